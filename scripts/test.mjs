@@ -1,0 +1,19 @@
+// npm test: install what is missing, then type-check, lint, unit and component tests, build, browser tests.
+import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
+
+ensureNodeModules();
+const chromium = ensureChromium();
+
+const steps = [
+  ['Type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Unit and component tests', 'npx', ['vitest', 'run']],
+  ['Build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['Browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [title, command, args] of steps) {
+  console.log(`\n=== ${title} ===`);
+  mustRun(command, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
+}
+console.log('\nAll checks passed.');

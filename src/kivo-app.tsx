@@ -1,0 +1,5 @@
+import { BootPlaceholder } from './screens/boot/boot-placeholder';
+
+export function KivoApp() {
+  return <BootPlaceholder />;
+}

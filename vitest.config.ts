@@ -1,0 +1,30 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    setupFiles: ['./src/test-setup.ts'],
+    // Log lines of passing tests are noise; a failing test shows its own.
+    silent: 'passed-only',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'views',
+          include: ['src/**/*.test.tsx', 'sim/**/*.test.tsx'],
+          environment: 'jsdom',
+        },
+      },
+    ],
+  },
+});
