@@ -1,0 +1,56 @@
+// Settings of the build, from Vite's VITE_* environment variables, each with its default. The
+// defaults suit the browser build, which is served on one origin with the simulated cloud service
+// and content server; a phone build sets the hosts.
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  const origin = typeof location === 'undefined' ? undefined : location.origin;
+  return origin !== undefined && origin !== 'null' ? origin : 'http://localhost';
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export interface BuildSettings {
+  /** The package name the browser build reports as its own. */
+  readonly packageName: string;
+  /** The package name the browser build reports when it emulates the sister brand (?brand=quarn). */
+  readonly quarnPackageName: string;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+  /** The cloud API's base address; it ends in a slash. */
+  readonly apiURL: string;
+  /** The content server's base address; it ends in a slash. */
+  readonly contentURL: string;
+  /** The base address of the maker's web pages; it ends in a slash. */
+  readonly webURL: string;
+  readonly homepageURL: string;
+  readonly privacyEmail: string;
+  readonly quarnPrivacyEmail: string;
+  readonly twitterProfile: string;
+  readonly facebookProfile: string;
+  readonly instagramProfile: string;
+}
+
+export function buildSettings(): BuildSettings {
+  const env = import.meta.env;
+  return {
+    packageName: setting(env.VITE_PACKAGE_NAME, 'com.kivo.companion'),
+    quarnPackageName: setting(env.VITE_QUARN_PACKAGE_NAME, 'com.kivo.companion.quarn'),
+    appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
+    buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
+    apiURL: withTrailingSlash(setting(env.VITE_API_URL, `${pageOrigin()}/api/`)),
+    contentURL: withTrailingSlash(setting(env.VITE_CONTENT_URL, `${pageOrigin()}/`)),
+    webURL: withTrailingSlash(setting(env.VITE_WEB_URL, `${pageOrigin()}/`)),
+    homepageURL: setting(env.VITE_HOMEPAGE_URL, 'https://www.kivo.example/'),
+    privacyEmail: setting(env.VITE_PRIVACY_EMAIL, 'privacy@kivo.example'),
+    quarnPrivacyEmail: setting(env.VITE_QUARN_PRIVACY_EMAIL, 'privacy@quarn.example'),
+    twitterProfile: setting(env.VITE_TWITTER_PROFILE, 'kivo'),
+    facebookProfile: setting(env.VITE_FACEBOOK_PROFILE, 'kivo'),
+    instagramProfile: setting(env.VITE_INSTAGRAM_PROFILE, 'kivo'),
+  };
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { Locale } from './locale';
+
+describe('Locale', () => {
+  it.each([
+    ['en-US', 'en', null, 'US', 'en_US'],
+    ['en_GB', 'en', null, 'GB', 'en_GB'],
+    ['zh-Hant-TW', 'zh', 'Hant', 'TW', 'zh_Hant_TW'],
+    ['zh-Hans', 'zh', 'Hans', null, 'zh_Hans'],
+    ['de', 'de', null, null, 'de'],
+  ])('parses %s', (tag, language, script, country, text) => {
+    const locale = Locale.parse(tag);
+    expect(locale).toEqual(new Locale(language, script, country));
+    expect(locale?.toString()).toBe(text);
+  });
+
+  it.each(['', 'not a tag!', '-'])('rejects %j', (tag) => {
+    expect(Locale.parse(tag)).toBeNull();
+  });
+
+  it('compares by value', () => {
+    expect(new Locale('zh', 'Hans', 'CN').equals(new Locale('zh', 'Hans', 'CN'))).toBe(true);
+    expect(new Locale('zh', 'Hans', 'CN').hashCode()).toBe(new Locale('zh', 'Hans', 'CN').hashCode());
+    expect(new Locale('zh', 'Hans').equals(new Locale('zh', null, 'Hans'))).toBe(false);
+    expect(new Locale('en').equals(new Locale('en', null, 'US'))).toBe(false);
+  });
+});

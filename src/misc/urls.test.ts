@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings } from './build-settings';
+import { URLs } from './urls';
+
+describe('URLs', () => {
+  const web = buildSettings().webURL;
+  const content = buildSettings().contentURL;
+
+  it.each<[string, (quarn: boolean) => URL, string, string]>([
+    ['help', URLs.helpAndSupportURL, 'app/help_and_support', 'app/quarn/help_and_support'],
+    ['true-wireless fit guide', URLs.kivovaleFitGuideURL, 'app/kivovale_fit', 'app/quarn/kivovale_fit'],
+    ['privacy policy', URLs.embeddedPrivacyURL, 'app/privacy-policy', 'app/quarn/privacy-policy'],
+    ['terms of use', URLs.embeddedTermsURL, 'app/terms-of-use', 'app/quarn/terms-of-use'],
+  ])('places the %s page per brand', (_, url, kivoPath, quarnPath) => {
+    expect(url(false).href).toBe(new URL(kivoPath, web).href);
+    expect(url(true).href).toBe(new URL(quarnPath, web).href);
+  });
+
+  it.each<[string, URL, string, string]>([
+    ['neckband fit guide', URLs.kivorailFitGuideURL, web, 'app/kivorail_fit'],
+    ['ear-tip realignment', URLs.realignEarTipsURL, web, 'app/realign_ear_tips'],
+    ['address allow-list folder', URLs.cachedAddressesBase, content, 'app/data/'],
+    ['localisation override folder', URLs.localisationOverrideBase, content, 'app/l10n/'],
+  ])('places the %s', (_, url, base, path) => {
+    expect(url.href).toBe(new URL(path, base).href);
+  });
+
+  it('ends the API base in a slash', () => {
+    expect(URLs.defaultAPIURL.endsWith('/')).toBe(true);
+    expect(new URL('app/session', URLs.defaultAPIURL).pathname.endsWith('/app/session')).toBe(true);
+  });
+
+  it('gives mailto addresses for the privacy contact of each brand', () => {
+    expect(URLs.privacyEmail(false).protocol).toBe('mailto:');
+    expect(URLs.privacyEmail(true).protocol).toBe('mailto:');
+    expect(URLs.privacyEmail(true).href).not.toBe(URLs.privacyEmail(false).href);
+  });
+
+  it('hands out a new address on every read', () => {
+    const first = URLs.localisationOverrideBase;
+    first.pathname = '/elsewhere/';
+    expect(URLs.localisationOverrideBase.pathname.endsWith('/app/l10n/')).toBe(true);
+  });
+});
