@@ -1,6 +1,8 @@
 // Shapes of a pro-EQ band's filter. The position is the value of the band's first data word.
 
-export const FilterType = [
+import { enumMembers } from './enum-members';
+
+export const FILTER_TYPES = [
   'Bypass',
   'Lowpass1stOrder',
   'Highpass1stOrder',
@@ -16,9 +18,11 @@ export const FilterType = [
   'Tilt2ndOrder',
   'Peq',
 ] as const;
-export type FilterType = (typeof FilterType)[number];
+
+export type FilterType = (typeof FILTER_TYPES)[number];
+export const FilterType = enumMembers(FILTER_TYPES);
 
 /** "FilterType.Peq" and so on. */
-export function filterTypeText(type: FilterType): string {
+export function filterTypeToString(type: FilterType): string {
   return `FilterType.${type}`;
 }

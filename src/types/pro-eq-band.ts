@@ -3,7 +3,7 @@
 import { at } from '../extensions/enum-lookup';
 import { combineHashes, type Equatable } from '../extensions/equality';
 import { toIntTruncating } from '../extensions/numbers';
-import { FilterType } from './filter-type';
+import { FILTER_TYPES, type FilterType } from './filter-type';
 import { QValue, QValueInt } from './q-value';
 
 export interface ProEqBandFields {
@@ -36,7 +36,7 @@ export class ProEqBand implements ProEqBandFields, Equatable {
   /** A band from its four words: filter type position, fc (Q20.12), gain (Q12.20), q (Q8.24). */
   static fromData(words: readonly number[]): ProEqBand {
     return new ProEqBand({
-      filterType: at(FilterType, at(words, 0)),
+      filterType: at(FILTER_TYPES, at(words, 0)),
       fc: QValueInt.fromQ(at(words, 1), 12),
       gain: QValueInt.fromQ(at(words, 2), 20),
       q: QValueInt.fromQ(at(words, 3), 24),
@@ -46,7 +46,7 @@ export class ProEqBand implements ProEqBandFields, Equatable {
   /** The band's four unsigned 32-bit words. */
   toData(): number[] {
     return [
-      FilterType.indexOf(this.filterType),
+      FILTER_TYPES.indexOf(this.filterType),
       QValue.toQ(this.fc, 20, 12),
       QValue.toQ(this.gain, 12, 20),
       QValue.toQ(this.q, 8, 24),

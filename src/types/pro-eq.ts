@@ -3,7 +3,7 @@
 
 import { at } from '../extensions/enum-lookup';
 import { combineHashes, type Equatable } from '../extensions/equality';
-import { CoreType } from './core-type';
+import { CORE_TYPES, type CoreType } from './core-type';
 import { ProEqBand } from './pro-eq-band';
 import { QValue, QValueInt } from './q-value';
 
@@ -67,7 +67,7 @@ export class ProEq implements ProEqFields, Equatable {
    */
   static fromData(words: readonly number[]): ProEq {
     const conf = at(words, 0);
-    const coreType = at(CoreType, at(words, 1));
+    const coreType = at(CORE_TYPES, at(words, 1));
     at(words, 2);
     const gain = QValueInt.fromQ(at(words, 3), 20);
     const bands: ProEqBand[] = [];
@@ -100,7 +100,7 @@ export class ProEq implements ProEqFields, Equatable {
   toData(): number[] {
     return [
       this.conf,
-      CoreType.indexOf(this.coreType),
+      CORE_TYPES.indexOf(this.coreType),
       this.bands.length,
       QValue.toQ(this.gain, 12, 20),
       ...this.bands.flatMap((band) => band.toData()),
