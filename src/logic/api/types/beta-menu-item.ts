@@ -1,0 +1,52 @@
+// Entries of the beta menu, defined by the cloud service in the login reply.
+import type { MsgPackValue } from '../../../platform/msgpack-codec';
+import { asReplyMap, optionalBool, optionalList, optionalString, requireString } from '../reply-fields';
+
+export const BETA_MENU_ITEM_TYPE_VALUES = ['spacer', 'text', 'link', 'menu', 'route'] as const;
+
+export type BetaMenuItemType = (typeof BETA_MENU_ITEM_TYPE_VALUES)[number];
+
+export const BetaMenuItemType = {
+  spacer: 'spacer',
+  text: 'text',
+  link: 'link',
+  menu: 'menu',
+  route: 'route',
+  values: BETA_MENU_ITEM_TYPE_VALUES,
+  /** The text form "BetaMenuItemType.link". */
+  toText(type: BetaMenuItemType): string {
+    return `BetaMenuItemType.${type}`;
+  },
+} as const;
+
+export const BetaMenuItemTypeHelper = {
+  /** The member of that name; any other text is a spacer. */
+  from(text: string): BetaMenuItemType {
+    return (BETA_MENU_ITEM_TYPE_VALUES as readonly string[]).includes(text) ? (text as BetaMenuItemType) : 'spacer';
+  },
+} as const;
+
+export class BetaMenuItem {
+  constructor(
+    readonly type: BetaMenuItemType,
+    readonly text: string | null,
+    readonly url: string | null,
+    readonly route: string | null,
+    readonly inApp: boolean,
+    readonly children: readonly BetaMenuItem[] | null,
+  ) {}
+
+  /** Reads one entry of "config" → "b", its children to any depth; fails with a type error. */
+  static from(value: MsgPackValue | undefined): BetaMenuItem {
+    const map = asReplyMap(value, 'beta menu item');
+    const children = optionalList(map, 'children');
+    return new BetaMenuItem(
+      BetaMenuItemTypeHelper.from(requireString(map, 'type')),
+      optionalString(map, 'text'),
+      optionalString(map, 'url'),
+      optionalString(map, 'route'),
+      optionalBool(map, 'in_app') ?? false,
+      children === null ? null : Object.freeze(children.map((child) => BetaMenuItem.from(child))),
+    );
+  }
+}
