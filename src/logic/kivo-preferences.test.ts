@@ -392,3 +392,10 @@ describe('KivoPreferences and a secure store that never answers in the same turn
     expect(order).toEqual(['access_token', 'client_key', 'auth_uid']);
   });
 });
+
+describe('KivoPreferences built-in API URL', () => {
+  it("is the build's API address unless one is given", () => {
+    const prefs = new KivoPreferences(new FakeKeyValueStore(), new FakeSecureStore());
+    expect(prefs.apiURL).toMatch(/^https?:\/\/.+\/$/);
+  });
+});

@@ -4,6 +4,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { LOG } from '../debug/log';
 import type { KeyValue, KeyValueStore } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
+import { URLs } from '../misc/urls';
 
 /** The in-memory copy of the three credential texts. */
 export interface Credentials {
@@ -21,8 +22,11 @@ export interface CredentialSet {
 }
 
 export interface KivoPreferencesOptions {
-  /** The built-in base URL of the cloud API (ends in "/"), used unless a valid override is stored. */
-  readonly defaultAPIURL: string;
+  /**
+   * The built-in base URL of the cloud API (ends in "/"), used unless a valid override is stored;
+   * the build's setting by default.
+   */
+  readonly defaultAPIURL?: string;
 }
 
 const NO_CREDENTIALS: Credentials = { accessToken: null, clientID: null, authUID: null };
@@ -67,9 +71,9 @@ export class KivoPreferences {
   constructor(
     readonly sharedPreferences: KeyValueStore,
     readonly secureStorage: SecureStore,
-    options: KivoPreferencesOptions,
+    options: KivoPreferencesOptions = {},
   ) {
-    this.defaultAPIURL = options.defaultAPIURL;
+    this.defaultAPIURL = options.defaultAPIURL ?? URLs.defaultAPIURL;
   }
 
   get credentials(): Credentials {
