@@ -50,5 +50,4 @@ describe('Timeout', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
-
 });

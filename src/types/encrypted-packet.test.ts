@@ -53,7 +53,12 @@ describe('EncryptedPacket.rendered', () => {
   });
 
   it('carries "m" true for a bulk packet', () => {
-    expect(new EncryptedPacket(true, false, BYTES, true).rendered).toEqual({ e: true, a: false, b: BYTES, m: true });
+    expect(new EncryptedPacket(true, false, BYTES, true).rendered).toEqual({
+      e: true,
+      a: false,
+      b: BYTES,
+      m: true,
+    });
   });
 });
 
