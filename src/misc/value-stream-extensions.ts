@@ -1,0 +1,45 @@
+// Small operations on value streams and subjects.
+import { concatMap, defer, Observable, type Subject, type Subscription } from 'rxjs';
+import { LOG } from '../debug/log';
+import { derivedSubject } from './derived-subject';
+import { type ValueStream, ValueSubject } from './value-subject';
+
+/**
+ * A subject seeded with `f` of the source's present value (null when it has none), to which every later
+ * event of the source adds `f` of the event's value. A failing `f` is logged and adds nothing. Closing
+ * the subject cancels the source subscription.
+ */
+export function mapSeeded<S, R>(source: ValueStream<S>, f: (value: S | null) => R): ValueSubject<R> {
+  return derivedSubject(f(source.valueOrNull), [source], (value) => f(value as S));
+}
+
+/**
+ * Listens with an asynchronous handler, one event at a time: each event's handler starts only after the
+ * previous one (and the promise it returned) has finished, in event order. A failing handler is logged at
+ * error level and the next event is handled as usual. Cancel the returned subscription when done.
+ */
+export function asyncListen<T>(
+  stream: Observable<T> | ValueStream<T>,
+  handler: (value: T) => void | Promise<void>,
+): Subscription {
+  const events = stream instanceof Observable ? stream : stream.asObservable();
+  return events
+    .pipe(
+      concatMap((value) =>
+        defer(async () => {
+          try {
+            await handler(value);
+          } catch (error) {
+            LOG.e('A stream event handler failed', error, error instanceof Error ? error.stack : undefined);
+          }
+        }),
+      ),
+    )
+    .subscribe();
+}
+
+/** Adds the value unless the subject is closed; a closed subject ignores it silently. */
+export function addIfNotClosed<T>(subject: ValueSubject<T> | Subject<T>, value: T): void {
+  if (subject instanceof ValueSubject) subject.addIfNotClosed(value);
+  else if (!subject.closed) subject.next(value);
+}
