@@ -1,0 +1,71 @@
+// The loaded texts of one locale, with the English texts as the fallback. Built by the delegate and
+// never changed; the app's root installs the current one, which `str` and `strF` read.
+import { LOG } from '../debug/log';
+import { formatPrintf } from '../misc/format-printf';
+import { Locale } from '../misc/locale';
+import { ENGLISH_LOCALE } from './supported-locales';
+
+/** Tag to value, as decoded from a localisation file; a value that is not a text counts as missing. */
+export type TranslationMap = ReadonlyMap<string, unknown>;
+
+/** The code that asked for a text: the first stack frame outside the localisation code. */
+function callerFrame(): string {
+  const lines = (new Error().stack ?? '').split('\n').slice(1);
+  const outside = lines.find((line) => !/[/\\]localisation[/\\](kivo-localizations|str)\.ts\b/.test(line));
+  return (outside ?? 'unknown caller').trim();
+}
+
+export class KivoLocalizations {
+  private static current: KivoLocalizations | null = null;
+
+  constructor(
+    readonly locale: Locale,
+    readonly englishLocale: Locale,
+    readonly translations: TranslationMap,
+    readonly englishTranslations: TranslationMap,
+  ) {}
+
+  /** Texts from plain objects, for tests and previews. */
+  static fromTexts(
+    englishTexts: Readonly<Record<string, string>>,
+    locale: Locale = ENGLISH_LOCALE,
+    localeTexts: Readonly<Record<string, string>> = englishTexts,
+  ): KivoLocalizations {
+    return new KivoLocalizations(
+      locale,
+      ENGLISH_LOCALE,
+      new Map(Object.entries(localeTexts)),
+      new Map(Object.entries(englishTexts)),
+    );
+  }
+
+  /** The texts the app shows now; null until the root has installed some. */
+  static of(): KivoLocalizations | null {
+    return KivoLocalizations.current;
+  }
+
+  /** Installs the texts that `str` and `strF` read (null removes them). */
+  static setCurrent(localizations: KivoLocalizations | null): void {
+    KivoLocalizations.current = localizations;
+  }
+
+  /** The text of a tag: the locale's, else English, else the tag itself. Never fails. */
+  string(tag: string): string {
+    const own = this.translations.get(tag);
+    if (typeof own === 'string') return own;
+    if (this.locale.languageCode !== 'en') this.warnMissing(this.locale, tag);
+    const english = this.englishTranslations.get(tag);
+    if (typeof english === 'string') return english;
+    this.warnMissing(this.englishLocale, tag);
+    return tag;
+  }
+
+  /** `string(tag)` with its printf-style placeholders filled from the arguments in order. */
+  stringFormatted(tag: string, args: readonly unknown[]): string {
+    return formatPrintf(this.string(tag), args);
+  }
+
+  private warnMissing(locale: Locale, tag: string): void {
+    LOG.w(`[L10n] Missing ${locale.toString()} localization for tag ${tag} (${callerFrame()})`);
+  }
+}

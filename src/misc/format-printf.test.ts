@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOG, type LogEvent } from '../debug/log';
+import { formatPrintf } from './format-printf';
+
+describe('formatPrintf', () => {
+  let warnings: LogEvent[];
+  let stop: () => void;
+  beforeEach(() => {
+    warnings = [];
+    stop = LOG.listen((event) => {
+      if (event.level === 'warning') warnings.push(event);
+    });
+  });
+  afterEach(() => stop());
+
+  it.each<[string, unknown[], string]>([
+    ['%+d', [5], '+5'],
+    ['%+d', [-5], '-5'],
+    ['%+d', [0], '+0'],
+    ['%+.1f', [2.25], '+2.3'],
+    ['%+.1f', [-1.04], '-1.0'],
+    ['%02X', [10], '0A'],
+    ['%02X', [255], 'FF'],
+    ['%02X', [0x1ab], '1AB'],
+    ['%04d', [7], '0007'],
+    ['%04d', [-7], '-007'],
+    ['%s', ['text'], 'text'],
+    ['%s', [null], 'null'],
+    ['%s', [undefined], 'null'],
+    ['%s', [12], '12'],
+    ['%d%%', [50], '50%'],
+    ['Hello %s, you have %d new messages', ['Ann', 3], 'Hello Ann, you have 3 new messages'],
+    ['%2$s %1$s', ['world', 'hello'], 'hello world'],
+    ['%d', ['42'], '42'],
+    ['%.2f', [1], '1.00'],
+    ['%-4d|', [3], '3   |'],
+  ])('renders %j with %j as %j without warning', (format, args, expected) => {
+    expect(formatPrintf(format, args)).toBe(expected);
+    expect(warnings).toEqual([]);
+  });
+
+  it('formats a bigint as an integer', () => {
+    expect(formatPrintf('%04d', [10n])).toBe('0010');
+    expect(warnings).toEqual([]);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['%s and %s', ['one'], 'one and %s'],
+    ['%d minutes', [], '%d minutes'],
+    ['%s', ['a', 'b'], 'a'],
+    ['%d', ['lots'], 'lots'],
+    ['%d', [null], 'null'],
+    ['%+.1f dB', [{}], '[object Object] dB'],
+    ['100% sure', [], '100% sure'],
+    ['%y', [1], '%y'],
+    ['%3$s', ['a'], '%3$s'],
+    ['%0$s', ['a'], '%0$s'],
+    ['ends with %', [], 'ends with %'],
+  ])('renders mismatched %j with %j as well as it can, with a warning', (format, args, expected) => {
+    expect(formatPrintf(format, args)).toBe(expected);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]?.message).toContain(format);
+  });
+});
