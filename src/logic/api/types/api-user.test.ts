@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMsgPack, encodeMsgPack, type MsgPackInput } from '../../../platform/msgpack-codec';
-import { ReplyTypeError } from '../reply-fields';
+import { ServerMapTypeError } from '../../../types/server-map';
 import { APIUser } from './api-user';
 import { GenderExtension, GenderHelper } from './gender';
 
@@ -85,7 +85,7 @@ describe('APIUser.from', () => {
     ['a push preference that is not a bool', { pn_preferences: { news: 'yes' } }, []],
     ['a "tidal" that is not a map', { tidal: 'premium' }, []],
   ])('fails with a type error for %s', (_name, extra, without) => {
-    expect(() => parse(userMap(extra, without))).toThrow(ReplyTypeError);
+    expect(() => parse(userMap(extra, without))).toThrow(ServerMapTypeError);
   });
 });
 

@@ -1,24 +1,23 @@
 // The account user of the cloud service; also persisted on the phone as JSON text.
 import { combineHashes, valueHash, type Equatable } from '../../../extensions/equality';
 import { roundHalfAwayFromZero } from '../../../extensions/numbers';
-import type { MsgPackValue } from '../../../platform/msgpack-codec';
 import {
-  asReplyMap,
-  fromJsonValue,
+  asServerMap,
+  mapValue,
   optionalBool,
   optionalInt,
   optionalMap,
-  optionalString,
+  optionalText,
   requireBool,
   requireInt,
-  requireString,
-  ReplyTypeError,
-  type ReplyMap,
-} from '../reply-fields';
+  requireText,
+  type ServerMap,
+} from '../../../types/server-map';
+import { requireBoolMap } from '../reply-fields';
 import { GenderExtension, GenderHelper, type Gender } from './gender';
 
 /** The voucher data assumed when a user map has no "tidal". */
-export const defaultTidalData: ReadonlyMap<string, MsgPackValue> = new Map<string, MsgPackValue>([
+export const defaultTidalData: ServerMap = new Map<string, boolean | null>([
   ['redeemed', false],
   ['type', null],
 ]);
@@ -55,19 +54,6 @@ export interface APIUserChanges {
   readonly tidalAllowed?: boolean;
   readonly tidalIsHiFiPlus?: boolean;
   readonly tidalRedeemed?: boolean;
-}
-
-function readPushPreferences(map: ReplyMap): ReadonlyMap<string, boolean> {
-  const result = new Map<string, boolean>();
-  const preferences = optionalMap(map, 'pn_preferences');
-  if (preferences === null) return result;
-  for (const [key, value] of preferences) {
-    if (typeof key !== 'string' || typeof value !== 'boolean') {
-      throw new ReplyTypeError('Expected a map of texts to bools for "pn_preferences"');
-    }
-    result.set(key, value);
-  }
-  return result;
 }
 
 function sameDate(a: Date | null, b: Date | null): boolean {
@@ -129,17 +115,17 @@ export class APIUser implements APIUserFields, Equatable {
   }
 
   /** Reads a user map of the service (or of the persisted JSON); fails with a type error. */
-  static from(value: MsgPackValue | undefined): APIUser {
-    const map = asReplyMap(value, 'user');
-    const gender = optionalString(map, 'gender');
+  static from(value: unknown): APIUser {
+    const map = asServerMap(value, 'user');
+    const gender = optionalText(map, 'gender');
     const dateOfBirth = optionalInt(map, 'date_of_birth');
     const tidal = optionalMap(map, 'tidal') ?? defaultTidalData;
-    const tidalType = optionalString(tidal, 'type');
+    const tidalType = optionalText(tidal, 'type');
     return new APIUser({
       id: requireInt(map, 'id'),
-      email: requireString(map, 'email'),
-      firstName: optionalString(map, 'first_name'),
-      lastName: optionalString(map, 'last_name'),
+      email: requireText(map, 'email'),
+      firstName: optionalText(map, 'first_name'),
+      lastName: optionalText(map, 'last_name'),
       gender: gender === null ? null : GenderHelper.fromAPIString(gender),
       dateOfBirth: dateOfBirth === null ? null : new Date(dateOfBirth * 1000),
       profileComplete: requireBool(map, 'profile_complete'),
@@ -149,17 +135,17 @@ export class APIUser implements APIUserFields, Equatable {
       preTickMarketing: requireBool(map, 'pre_tick_marketing'),
       marketingConsentProvided: requireBool(map, 'marketing_consent_provided'),
       hasConnectedKivoarc: requireBool(map, 'has_connected_kivoarc'),
-      tidalRedeemed: tidal.get('redeemed') === true,
+      tidalRedeemed: mapValue(tidal, 'redeemed') === true,
       tidalAllowed: tidalType !== null,
       tidalIsHiFiPlus: tidalType === 'hifi_plus',
       pnEnabled: optionalBool(map, 'pn_enabled') ?? true,
-      pnPreferences: readPushPreferences(map),
+      pnPreferences: optionalMap(map, 'pn_preferences') === null ? new Map() : requireBoolMap(map, 'pn_preferences'),
     });
   }
 
   /** Reads the persisted JSON text; fails for text that is not a JSON map of a user. */
   static fromJson(text: string): APIUser {
-    return APIUser.from(fromJsonValue(JSON.parse(text)));
+    return APIUser.from(JSON.parse(text));
   }
 
   /**

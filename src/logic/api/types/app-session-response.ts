@@ -1,5 +1,6 @@
 // The reply of "app/session".
-import { asReplyMap, optionalString, replyData, requireInt, requireStringMap, type ReplyMap } from '../reply-fields';
+import { optionalText, requireInt, type ServerMap } from '../../../types/server-map';
+import { replyDataMap, requireStringMap } from '../reply-fields';
 
 export class AppSessionResponse {
   constructor(
@@ -12,18 +13,18 @@ export class AppSessionResponse {
     readonly addressListDigest: string | null,
   ) {}
 
-  static from(data: ReplyMap): AppSessionResponse {
+  static from(data: ServerMap): AppSessionResponse {
     return new AppSessionResponse(
       requireInt(data, 'asid'),
-      optionalString(data, 'nbm'),
-      optionalString(data, 'bm'),
+      optionalText(data, 'nbm'),
+      optionalText(data, 'bm'),
       requireStringMap(data, 'l'),
-      optionalString(data, 'a'),
+      optionalText(data, 'a'),
     );
   }
 
   /** Parser of the whole reply map. */
-  static parser(this: void, reply: ReplyMap): AppSessionResponse {
-    return AppSessionResponse.from(asReplyMap(replyData(reply), 'd'));
+  static parser(this: void, reply: ServerMap): AppSessionResponse {
+    return AppSessionResponse.from(replyDataMap(reply));
   }
 }

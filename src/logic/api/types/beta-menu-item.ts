@@ -1,6 +1,5 @@
 // Entries of the beta menu, defined by the cloud service in the login reply.
-import type { MsgPackValue } from '../../../platform/msgpack-codec';
-import { asReplyMap, optionalBool, optionalList, optionalString, requireString } from '../reply-fields';
+import { asList, asServerMap, mapValue, optionalBool, optionalText, requireText } from '../../../types/server-map';
 
 export const BETA_MENU_ITEM_TYPE_VALUES = ['spacer', 'text', 'link', 'menu', 'route'] as const;
 
@@ -37,14 +36,15 @@ export class BetaMenuItem {
   ) {}
 
   /** Reads one entry of "config" → "b", its children to any depth; fails with a type error. */
-  static from(value: MsgPackValue | undefined): BetaMenuItem {
-    const map = asReplyMap(value, 'beta menu item');
-    const children = optionalList(map, 'children');
+  static from(value: unknown): BetaMenuItem {
+    const map = asServerMap(value, 'beta menu item');
+    const childList = mapValue(map, 'children');
+    const children = childList === undefined || childList === null ? null : asList(childList, 'children');
     return new BetaMenuItem(
-      BetaMenuItemTypeHelper.from(requireString(map, 'type')),
-      optionalString(map, 'text'),
-      optionalString(map, 'url'),
-      optionalString(map, 'route'),
+      BetaMenuItemTypeHelper.from(requireText(map, 'type')),
+      optionalText(map, 'text'),
+      optionalText(map, 'url'),
+      optionalText(map, 'route'),
       optionalBool(map, 'in_app') ?? false,
       children === null ? null : Object.freeze(children.map((child) => BetaMenuItem.from(child))),
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../../../platform/msgpack-codec';
-import { ReplyTypeError, type ReplyMap } from '../reply-fields';
+import type { ReplyMap } from '../reply-fields';
+import { ServerMapTypeError } from '../../../types/server-map';
 import { APIUser } from './api-user';
 import { AppSessionResponse } from './app-session-response';
 import { BetaMenuItem } from './beta-menu-item';
@@ -48,11 +49,11 @@ describe('LoginResponse.parser', () => {
     ['a config that is not a map', { user, usid: 1, config: [] }],
     ['a beta item without type', { user, usid: 1, config: { b: [{ text: 'x' }] } }],
   ])('fails with a type error for %s', (_name, d) => {
-    expect(() => LoginResponse.parser(reply(d))).toThrow(ReplyTypeError);
+    expect(() => LoginResponse.parser(reply(d))).toThrow(ServerMapTypeError);
   });
 
   it('fails for an empty reply map', () => {
-    expect(() => LoginResponse.parser(new Map())).toThrow(ReplyTypeError);
+    expect(() => LoginResponse.parser(new Map())).toThrow(ServerMapTypeError);
   });
 });
 
@@ -98,6 +99,6 @@ describe('AppSessionResponse.parser', () => {
     ['a digest that is not text', { asid: 1, l: { en: 5 } }],
     ['an address digest that is not text', { asid: 1, l: {}, a: 5 }],
   ])('fails with a type error for %s', (_name, d) => {
-    expect(() => AppSessionResponse.parser(reply(d))).toThrow(ReplyTypeError);
+    expect(() => AppSessionResponse.parser(reply(d))).toThrow(ServerMapTypeError);
   });
 });

@@ -1,9 +1,18 @@
 // The reply of the login and token-validation calls.
-import { asReplyMap, optionalBool, optionalList, optionalMap, optionalString, replyData, requireInt, type ReplyMap } from '../reply-fields';
+import {
+  asList,
+  mapValue,
+  optionalBool,
+  optionalMap,
+  optionalText,
+  requireInt,
+  type ServerMap,
+} from '../../../types/server-map';
+import { replyDataMap } from '../reply-fields';
 import { APIUser } from './api-user';
 import { BetaMenuItem } from './beta-menu-item';
 
-const EMPTY_CONFIG: ReplyMap = new Map();
+const EMPTY_CONFIG: ServerMap = new Map();
 
 export class LoginResponse {
   constructor(
@@ -17,14 +26,15 @@ export class LoginResponse {
   ) {}
 
   /** Reads the reply's "d"; a missing "config" counts as an empty one. */
-  static from(data: ReplyMap): LoginResponse {
+  static from(data: ServerMap): LoginResponse {
     const config = optionalMap(data, 'config') ?? EMPTY_CONFIG;
-    const beta = optionalList(config, 'b');
+    const betaList = mapValue(config, 'b');
+    const beta = betaList === undefined || betaList === null ? null : asList(betaList, 'b');
     return new LoginResponse(
-      APIUser.from(data.get('user')),
+      APIUser.from(mapValue(data, 'user')),
       requireInt(data, 'usid'),
-      optionalString(config, 'lnbm'),
-      optionalString(config, 'lbm'),
+      optionalText(config, 'lnbm'),
+      optionalText(config, 'lbm'),
       optionalBool(config, 'lbmlo') ?? false,
       optionalBool(config, 'd') ?? false,
       beta === null ? null : Object.freeze(beta.map((item) => BetaMenuItem.from(item))),
@@ -32,7 +42,7 @@ export class LoginResponse {
   }
 
   /** Parser of the whole reply map. */
-  static parser(this: void, reply: ReplyMap): LoginResponse {
-    return LoginResponse.from(asReplyMap(replyData(reply), 'd'));
+  static parser(this: void, reply: ServerMap): LoginResponse {
+    return LoginResponse.from(replyDataMap(reply));
   }
 }
