@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StaticAppConfig } from '../misc/static-app-config';
 import { DEVICE_TYPES, type DeviceType } from './device-type';
+import { DeviceTypeHelper } from './device-type-helper';
 import { DeviceTypeHelper2 } from './device-type-helper2';
 
 type Check = (type: DeviceType, fw: number) => boolean;
@@ -20,6 +22,46 @@ describe('DeviceTypeHelper2 per-family values', () => {
       expect(DeviceTypeHelper2.defaultImmersionLevel(type)).toBe(level);
       expect(DeviceTypeHelper2.minimumFirmwareVersion(type)).toBe(min);
       expect(DeviceTypeHelper2.minimumFirmwareVersionForOfflineMode(type)).toBe(offline);
+    },
+  );
+});
+
+describe('DeviceTypeHelper2.debugName', () => {
+  afterEach(() => {
+    StaticAppConfig.packageInfo = null;
+  });
+
+  const usePackage = (packageName: string | null) => {
+    StaticAppConfig.packageInfo =
+      packageName === null ? null : { packageName, version: '1.0.0', buildNumber: '1' };
+  };
+
+  it.each([
+    ['kivoarc', 'Kivoarc', 'Kivoarc'],
+    ['kivorail', 'KivoRail', 'KivoRail'],
+    ['kivovale', 'KivoVale', 'Quarn Fenn'],
+    ['kivomist', 'KivoDot', 'KivoDot'],
+    ['kivopeak', 'KivoVale Pro', 'Quarn Fenn Pro'],
+    ['kivostride', 'KivoVale Sport', 'KivoVale Sport'],
+  ] as const)('%s is %j, and %j in the sister-brand build', (type, kivo, quarn) => {
+    usePackage('com.kivo.companion');
+    expect(DeviceTypeHelper2.debugName(type)).toBe(kivo);
+    usePackage('com.quarn.companion');
+    expect(DeviceTypeHelper2.debugName(type)).toBe(quarn);
+  });
+
+  it('uses the main brand when the package information is missing', () => {
+    usePackage(null);
+    expect(DeviceTypeHelper2.debugName('kivovale')).toBe('KivoVale');
+  });
+
+  it.each(['com.kivo.companion', 'com.quarn.companion'])(
+    'parses every lower-cased name back to its family (package %s)',
+    (packageName) => {
+      usePackage(packageName);
+      for (const type of DEVICE_TYPES) {
+        expect(DeviceTypeHelper.fromString(DeviceTypeHelper2.debugName(type).toLowerCase())).toBe(type);
+      }
     },
   );
 });

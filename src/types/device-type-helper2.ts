@@ -1,5 +1,6 @@
 // What each product family is and can do. The firmware thresholds of every capability live here and
 // nowhere else: commands, button tables and screens ask these checks instead of comparing versions.
+import { StaticAppConfig } from '../misc/static-app-config';
 import type { DeviceType } from './device-type';
 
 /** A capability on one family: on every firmware, on none, or on firmware strictly above a version. */
@@ -9,6 +10,9 @@ type FamilyTable<T> = { readonly [F in DeviceType]: T };
 
 interface Family {
   readonly tag: string;
+  readonly debugName: string;
+  /** The name in the sister-brand build, where it differs. */
+  readonly quarnDebugName?: string;
   readonly isTWS: boolean;
   readonly defaultImmersionLevel: number;
   readonly minimumFirmwareVersion: number;
@@ -18,6 +22,7 @@ interface Family {
 const FAMILIES: FamilyTable<Family> = {
   kivoarc: {
     tag: 'kivoarc',
+    debugName: 'Kivoarc',
     isTWS: false,
     defaultImmersionLevel: 2,
     minimumFirmwareVersion: 300,
@@ -25,6 +30,7 @@ const FAMILIES: FamilyTable<Family> = {
   },
   kivorail: {
     tag: 'kivorail',
+    debugName: 'KivoRail',
     isTWS: false,
     defaultImmersionLevel: 3,
     minimumFirmwareVersion: 0,
@@ -32,6 +38,8 @@ const FAMILIES: FamilyTable<Family> = {
   },
   kivovale: {
     tag: 'kivovale',
+    debugName: 'KivoVale',
+    quarnDebugName: 'Quarn Fenn',
     isTWS: true,
     defaultImmersionLevel: 3,
     minimumFirmwareVersion: 200040,
@@ -40,6 +48,7 @@ const FAMILIES: FamilyTable<Family> = {
   kivomist: {
     // The small earbuds are named by their sales name.
     tag: 'kivodot',
+    debugName: 'KivoDot',
     isTWS: true,
     defaultImmersionLevel: 3,
     minimumFirmwareVersion: 300027,
@@ -47,6 +56,8 @@ const FAMILIES: FamilyTable<Family> = {
   },
   kivopeak: {
     tag: 'kivopeak',
+    debugName: 'KivoVale Pro',
+    quarnDebugName: 'Quarn Fenn Pro',
     isTWS: true,
     defaultImmersionLevel: 3,
     minimumFirmwareVersion: 400010,
@@ -54,6 +65,7 @@ const FAMILIES: FamilyTable<Family> = {
   },
   kivostride: {
     tag: 'kivostride',
+    debugName: 'KivoVale Sport',
     isTWS: true,
     defaultImmersionLevel: 3,
     minimumFirmwareVersion: 600010,
@@ -108,6 +120,14 @@ function supports(capability: Capability, type: DeviceType, firmwareVersion: num
 export const DeviceTypeHelper2 = {
   /** Localisation tag of the model's display name. */
   tag: (type: DeviceType): string => FAMILIES[type].tag,
+  /**
+   * Fixed English name for route names, stories and logs; it follows the sister-brand build, which is
+   * recognised on every call by the package name (not the sister brand when the name is unknown).
+   */
+  debugName: (type: DeviceType): string => {
+    const family = FAMILIES[type];
+    return (StaticAppConfig.isQuarnPackage ? family.quarnDebugName : undefined) ?? family.debugName;
+  },
   /** Whether the family is a true-wireless pair of earbuds. */
   isTWS: (type: DeviceType): boolean => FAMILIES[type].isTWS,
   /** Immersion level set by a factory reset and a new profile, and marked as the slider's default. */
