@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BluetoothStateConnected,
+  BluetoothStateConnecting,
+  BluetoothStateInitialising,
+  BluetoothStateNoPeripheralFound,
+  BluetoothStateReadyToConnect,
+  BluetoothStateTurnedOff,
+  BluetoothStateWaitingForPeer,
+  BluetoothStateWaitingForUpgradeManager,
+  BluetoothStateWaitingForVanel,
+  type BluetoothState,
+} from './bluetooth-state';
+
+describe('BluetoothState', () => {
+  it.each([
+    [new BluetoothStateInitialising(), 'BluetoothStateInitialising'],
+    [new BluetoothStateTurnedOff(), 'BluetoothStateTurnedOff'],
+    [new BluetoothStateNoPeripheralFound(), 'BluetoothStateNoPeripheralFound'],
+    [new BluetoothStateReadyToConnect(), 'BluetoothStateReadyToConnect'],
+    [new BluetoothStateWaitingForVanel(), 'BluetoothStateWaitingForVanel'],
+    [new BluetoothStateWaitingForUpgradeManager(), 'BluetoothStateWaitingForUpgradeManager'],
+    [new BluetoothStateWaitingForPeer(true, false), 'BluetoothStateWaitingForPeer'],
+    [new BluetoothStateConnecting(), 'BluetoothStateConnecting'],
+    [new BluetoothStateConnected(), 'BluetoothStateConnected'],
+  ] as [BluetoothState, string][])('%s prints its class name', (state, text) => {
+    expect(state.toString()).toBe(text);
+    expect(`${state}`).toBe(text);
+  });
+
+  it('keeps the peer flags out of the text', () => {
+    const state = new BluetoothStateWaitingForPeer(false, true);
+    expect([state.leftConnected, state.rightConnected]).toEqual([false, true]);
+    expect(String(state)).toBe('BluetoothStateWaitingForPeer');
+  });
+
+  it('tells states apart by class', () => {
+    const state: BluetoothState = new BluetoothStateConnecting();
+    expect(state).toBeInstanceOf(BluetoothStateConnecting);
+    expect(state).not.toBeInstanceOf(BluetoothStateConnected);
+  });
+});
