@@ -1,15 +1,7 @@
 // A firmware offer of the cloud service, announced as an app trigger of the connection's end-to-end
 // request.
-import { LOG } from '../debug/log';
 import type { DeviceType } from './device-type';
-import {
-  asServerMap,
-  mapValue,
-  requireInt,
-  requireText,
-  type ServerMap,
-  ServerMapTypeError,
-} from './server-map';
+import { optionalSubMap, requireInt, requireText, type ServerMap, ServerMapTypeError } from './server-map';
 import { UpdateDesignInfo } from './update-design-info';
 
 /** The largest distance from the epoch, in milliseconds, that a date can have. */
@@ -62,7 +54,17 @@ export class FirmwareUpgradeInfo {
       throw new ServerMapTypeError('created_at', 'seconds since the epoch of a valid date', createdAt);
     }
     const blocking = requireInt(map, 'blocking');
-    return { name, description, blocking, design: readDesign(map) };
+    return {
+      name,
+      description,
+      blocking,
+      design: optionalSubMap(
+        map,
+        'design',
+        UpdateDesignInfo.from,
+        'Ignoring the artwork of a firmware offer that could not be read',
+      ),
+    };
   }
 
   /** A sample offer per product family, for the developer storyboard. */
@@ -72,15 +74,4 @@ export class FirmwareUpgradeInfo {
         [type, new FirmwareUpgradeInfo('Firmware Upgrade', 'Upgrade description', 0, design, 123)] as const,
     ),
   );
-}
-
-function readDesign(map: ServerMap): UpdateDesignInfo | null {
-  const value = mapValue(map, 'design');
-  if (value === undefined || value === null) return null;
-  try {
-    return UpdateDesignInfo.from(asServerMap(value, 'design'));
-  } catch (error) {
-    LOG.w('Ignoring the artwork of a firmware offer that could not be read', error);
-    return null;
-  }
 }

@@ -2,6 +2,7 @@
 // Keys are looked up as own properties only, so that outside keys never reach inherited members.
 // Integers and reals share one number type: a field read as an integer must hold a safe integer, a
 // field read as a real accepts any finite number.
+import { LOG } from '../debug/log';
 
 /** A decoded map: a plain object with text keys, or a `Map` with text keys. */
 export type ServerMap = Readonly<Record<string, unknown>> | ReadonlyMap<unknown, unknown>;
@@ -123,3 +124,23 @@ export const requireList = (map: ServerMap, key: string): readonly unknown[] =>
 export const requireMap = (map: ServerMap, key: string): ServerMap => as(MAP, mapValue(map, key), key);
 export const optionalMap = (map: ServerMap, key: string): ServerMap | null =>
   asOrNull(MAP, mapValue(map, key), key);
+
+/**
+ * An optional sub-object: absent or null gives null, and one that cannot be read (not a map, or
+ * `parse` fails) is left out with the warning `warning`, so that the enclosing map still reads.
+ */
+export function optionalSubMap<T>(
+  map: ServerMap,
+  key: string,
+  parse: (entry: ServerMap) => T,
+  warning: string,
+): T | null {
+  const value = mapValue(map, key);
+  if (value === undefined || value === null) return null;
+  try {
+    return parse(asServerMap(value, key));
+  } catch (error) {
+    LOG.w(warning, error);
+    return null;
+  }
+}
