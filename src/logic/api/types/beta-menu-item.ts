@@ -1,22 +1,17 @@
 // Entries of the beta menu, defined by the cloud service in the login reply.
+import { enumMembers } from '../../../types/enum-members';
 import { asList, asServerMap, mapValue, optionalBool, optionalText, requireText } from '../../../types/server-map';
 
 export const BETA_MENU_ITEM_TYPE_VALUES = ['spacer', 'text', 'link', 'menu', 'route'] as const;
 
 export type BetaMenuItemType = (typeof BETA_MENU_ITEM_TYPE_VALUES)[number];
 
-export const BetaMenuItemType = {
-  spacer: 'spacer',
-  text: 'text',
-  link: 'link',
-  menu: 'menu',
-  route: 'route',
-  values: BETA_MENU_ITEM_TYPE_VALUES,
-  /** The text form "BetaMenuItemType.link". */
-  toText(type: BetaMenuItemType): string {
-    return `BetaMenuItemType.${type}`;
-  },
-} as const;
+export const BetaMenuItemType = enumMembers(BETA_MENU_ITEM_TYPE_VALUES);
+
+/** The text form, such as "BetaMenuItemType.link". */
+export function betaMenuItemTypeToString(type: BetaMenuItemType): string {
+  return `BetaMenuItemType.${type}`;
+}
 
 export const BetaMenuItemTypeHelper = {
   /** The member of that name; any other text is a spacer. */

@@ -1,20 +1,16 @@
 // The account user's gender, as the cloud service names it.
+import { enumMembers } from '../../../types/enum-members';
 
 export const GENDER_VALUES = ['male', 'female', 'preferNotToSay', 'other'] as const;
 
 export type Gender = (typeof GENDER_VALUES)[number];
 
-export const Gender = {
-  male: 'male',
-  female: 'female',
-  preferNotToSay: 'preferNotToSay',
-  other: 'other',
-  values: GENDER_VALUES,
-  /** The text form "Gender.male". */
-  toText(gender: Gender): string {
-    return `Gender.${gender}`;
-  },
-} as const;
+export const Gender = enumMembers(GENDER_VALUES);
+
+/** The text form, such as "Gender.male". */
+export function genderToString(gender: Gender): string {
+  return `Gender.${gender}`;
+}
 
 const API_STRINGS: Readonly<Record<Gender, string>> = {
   male: 'male',
