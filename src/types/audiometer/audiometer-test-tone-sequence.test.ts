@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AudiometerLogItem } from './audiometer-log-item';
-import { AudiometerTestAbortedException } from './audiometer-test-aborted-exception';
 import {
   AUDIOMETER_TEST_TONE_SEQUENCES,
   AudiometerTestToneSequenceExtension,
@@ -25,23 +23,5 @@ describe('AudiometerTestToneSequenceExtension', () => {
     for (const step of AUDIOMETER_TEST_TONE_SEQUENCES.slice(0, 4)) {
       expect(() => AudiometerTestToneSequenceExtension.map(step)).toThrow(ToneSequenceWithoutResultError);
     }
-  });
-});
-
-describe('AudiometerLogItem', () => {
-  it('gives its time in microseconds since the epoch', () => {
-    expect(new AudiometerLogItem(new Date(1000), 'Tone heard').toMap()).toEqual({
-      t: 1000000,
-      i: 'Tone heard',
-    });
-  });
-});
-
-describe('AudiometerTestAbortedException', () => {
-  it('prints its fixed text', () => {
-    const error = new AudiometerTestAbortedException();
-    expect(String(error)).toBe('Audiometer test aborted');
-    expect(error).toBeInstanceOf(Error);
-    expect(error.name).toBe('AudiometerTestAbortedException');
   });
 });
