@@ -1,17 +1,18 @@
 // A one-shot time limit. It is never restarted: its users cancel the old one and create a new one.
+import type { Duration } from '../extensions/duration';
 
 export class Timeout {
   private _cancelled = false;
   private readonly timer: ReturnType<typeof setTimeout>;
 
-  /** Starts waiting at once; when `duration` (milliseconds) has passed, calls `callback` unless cancelled. */
+  /** Starts waiting at once; when `duration` has passed, calls `callback` unless cancelled by then. */
   constructor(
     readonly callback: () => void,
-    readonly duration: number,
+    readonly duration: Duration,
   ) {
     this.timer = setTimeout(() => {
       if (!this._cancelled) this.callback();
-    }, duration);
+    }, duration.inMilliseconds);
   }
 
   get cancelled(): boolean {
