@@ -41,6 +41,10 @@ export class Locale implements Equatable {
   }
 
   hashCode(): number {
-    return combineHashes([valueHash(this.languageCode), valueHash(this.scriptCode), valueHash(this.countryCode)]);
+    return combineHashes([
+      valueHash(this.languageCode),
+      valueHash(this.scriptCode),
+      valueHash(this.countryCode),
+    ]);
   }
 }

@@ -12,8 +12,18 @@ function resetStaticAppConfig(): void {
   StaticAppConfig.packageInfo = null;
 }
 
-const android: PhoneDeviceInfo = { kind: 'android', manufacturer: 'M', model: 'X', release: '13', sdkInt: 33 };
-const ios = (systemVersion: string): PhoneDeviceInfo => ({ kind: 'ios', systemVersion, machine: 'iPhone13,4' });
+const android: PhoneDeviceInfo = {
+  kind: 'android',
+  manufacturer: 'M',
+  model: 'X',
+  release: '13',
+  sdkInt: 33,
+};
+const ios = (systemVersion: string): PhoneDeviceInfo => ({
+  kind: 'ios',
+  systemVersion,
+  machine: 'iPhone13,4',
+});
 
 describe('StaticAppConfig', () => {
   let logged: LogEvent[];
@@ -30,7 +40,9 @@ describe('StaticAppConfig', () => {
 
   it('reads the locale, the device information and the package information', async () => {
     const packageInfo = { packageName: 'com.kivo.companion', version: '2.1.0', buildNumber: '210' };
-    await StaticAppConfig.init(new FakePlatformInfo({ languageTag: 'zh-Hant-TW', deviceInfo: android, packageInfo }));
+    await StaticAppConfig.init(
+      new FakePlatformInfo({ languageTag: 'zh-Hant-TW', deviceInfo: android, packageInfo }),
+    );
     expect(StaticAppConfig.deviceLocale.toString()).toBe('zh_Hant_TW');
     expect(StaticAppConfig.androidDeviceInfo).toEqual(android);
     expect(StaticAppConfig.iosDeviceInfo).toBeNull();
@@ -54,25 +66,28 @@ describe('StaticAppConfig', () => {
     ['locale', { languageTag: 'not a tag!' }, 'Failed to get device locale'],
     ['device', { deviceInfo: new Error('no device') }, 'Failed to load device info'],
     ['package', { packageInfo: new Error('no package') }, 'Failed to load package info'],
-  ] as const)('logs, reports and skips a failing %s step and still runs the others', async (_, facts, message) => {
-    const captured: unknown[] = [];
-    const full = {
-      languageTag: 'de-DE',
-      deviceInfo: ios('17.2'),
-      packageInfo: { packageName: 'p', version: '1', buildNumber: '2' },
-      ...facts,
-    };
-    await expect(StaticAppConfig.init(new FakePlatformInfo(full), (error) => captured.push(error))).resolves.toBe(
-      undefined,
-    );
-    const errors = logged.filter((event) => event.level === 'error');
-    expect(errors.map((event) => event.message)).toEqual([message]);
-    expect(captured).toHaveLength(1);
-    expect(captured[0]).toBe(errors[0]?.error);
-    expect(StaticAppConfig.deviceLocale.toString()).toBe(message.includes('locale') ? 'en_US' : 'de_DE');
-    expect(StaticAppConfig.iosDeviceInfo === null).toBe(message.includes('device info'));
-    expect(StaticAppConfig.packageInfo === null).toBe(message.includes('package'));
-  });
+  ] as const)(
+    'logs, reports and skips a failing %s step and still runs the others',
+    async (_, facts, message) => {
+      const captured: unknown[] = [];
+      const full = {
+        languageTag: 'de-DE',
+        deviceInfo: ios('17.2'),
+        packageInfo: { packageName: 'p', version: '1', buildNumber: '2' },
+        ...facts,
+      };
+      await expect(
+        StaticAppConfig.init(new FakePlatformInfo(full), (error) => captured.push(error)),
+      ).resolves.toBe(undefined);
+      const errors = logged.filter((event) => event.level === 'error');
+      expect(errors.map((event) => event.message)).toEqual([message]);
+      expect(captured).toHaveLength(1);
+      expect(captured[0]).toBe(errors[0]?.error);
+      expect(StaticAppConfig.deviceLocale.toString()).toBe(message.includes('locale') ? 'en_US' : 'de_DE');
+      expect(StaticAppConfig.iosDeviceInfo === null).toBe(message.includes('device info'));
+      expect(StaticAppConfig.packageInfo === null).toBe(message.includes('package'));
+    },
+  );
 
   it('survives a crash reporter that fails', async () => {
     const reporter = vi.fn(() => {
@@ -88,7 +103,9 @@ describe('StaticAppConfig', () => {
     ['com.kivo.Quarn', false],
     ['com.kivo.companion', false],
   ])('takes the package name %s as the sister brand: %s', async (packageName, quarn) => {
-    await StaticAppConfig.init(new FakePlatformInfo({ packageInfo: { packageName, version: '1', buildNumber: '1' } }));
+    await StaticAppConfig.init(
+      new FakePlatformInfo({ packageInfo: { packageName, version: '1', buildNumber: '1' } }),
+    );
     expect(StaticAppConfig.isQuarnPackage).toBe(quarn);
   });
 

@@ -1,0 +1,14 @@
+// A plain HTTP GET of a whole body as bytes, the seam through which files are downloaded from the
+// content server. Tests hand in their own.
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export type HttpGet = (url: URL) => Promise<HttpResponse>;
+
+export const fetchHttpGet: HttpGet = async (url) => {
+  const response = await fetch(url, { cache: 'no-store' });
+  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+};
