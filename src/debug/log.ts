@@ -102,4 +102,8 @@ function runsOnAndroid(): boolean {
   return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
 }
 
-export const LOG: Logger = new Logger(isDevelopmentBuild(), new SimpleLogPrinter(runsOnAndroid()), consoleOutput);
+export const LOG: Logger = new Logger(
+  isDevelopmentBuild(),
+  new SimpleLogPrinter(runsOnAndroid()),
+  consoleOutput,
+);
