@@ -23,6 +23,7 @@ export default defineConfig({
           name: 'views',
           include: ['src/**/*.test.tsx', 'sim/**/*.test.tsx'],
           environment: 'jsdom',
+          setupFiles: ['./src/test-setup-views.ts'],
         },
       },
     ],

@@ -1,8 +1,1 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
-
-// Unmount what each component test rendered, so tests never see each other's views.
-afterEach(() => {
-  cleanup();
-});
