@@ -1,0 +1,343 @@
+// The simulated cloud service over HTTP: the API below its base path (multipart MessagePack requests,
+// the "d"/"e" envelope, credential headers with rotation), the content server's files, and a small
+// control interface for tests under "/__sim/cloud/". It runs as middleware of the Vite servers or in
+// a server of its own (cloud-server.ts).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { ENDPOINTS, type EndpointResult } from './cloud-api';
+import { CloudContent } from './cloud-content';
+import type { Grant } from './cloud-credentials';
+import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures';
+import { CloudJournal, type JournalEntry } from './cloud-journal';
+import { ApiError, Params } from './cloud-params';
+import { CloudState, type CloudStateOptions } from './cloud-state';
+import { controlReply } from './cloud-control';
+import { MultipartFormatError, parseMultipart } from './multipart';
+import {
+  MessagePackFormatError,
+  readMessagePack,
+  toPlain,
+  wireRuleProblems,
+  writeMessagePack,
+  type PlainMap,
+  type ReplyValue,
+} from './msgpack';
+
+export const MSGPACK = 'application/msgpack';
+export const CONTROL_BASE = '/__sim/cloud/';
+
+export interface CloudServiceOptions {
+  /** The API's base path, ending in "/" (default "/api/"). */
+  readonly apiBase?: string;
+  /** The app's public folder, whose bundled allow-list and localisation files are the current ones. */
+  readonly publicDir?: string;
+  /** The service clock (default Date.now). */
+  readonly now?: () => number;
+  /** Where login codes and notices are printed (default: the console). */
+  readonly print?: (line: string) => void;
+  readonly tokenLifetimeMs?: number;
+  readonly rotationGraceMs?: number;
+  readonly loginCodeLifetimeMs?: number;
+  /** The largest request body accepted (default 20 MiB). */
+  readonly maxBodyBytes?: number;
+}
+
+interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export type NextFunction = (error?: unknown) => void;
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+class BodyTooLargeError extends Error {
+  static readonly typeName = 'BodyTooLargeError';
+  override readonly name = BodyTooLargeError.typeName;
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Uint8Array> {
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLargeError(`Request body over ${limit} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolvePromise(new Uint8Array(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
+
+function envelope(status: number, key: 'd' | 'e', value: ReplyValue, extra: Record<string, string> = {}): Reply {
+  return {
+    status,
+    headers: { 'content-type': MSGPACK, ...extra },
+    body: writeMessagePack(new Map<string, ReplyValue>([[key, value]])),
+  };
+}
+
+function errorReply(error: ApiError, extra: Record<string, string> = {}): Reply {
+  return envelope(error.status, 'e', [...error.texts], extra);
+}
+
+export class CloudService {
+  readonly state: CloudState;
+  readonly journal = new CloudJournal();
+  readonly failures = new CloudFailures();
+  readonly apiBase: string;
+  private readonly maxBodyBytes: number;
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(options: CloudServiceOptions = {}) {
+    this.apiBase = options.apiBase ?? '/api/';
+    if (!this.apiBase.startsWith('/') || !this.apiBase.endsWith('/')) {
+      throw new RangeError(`The API base path starts and ends with "/": ${this.apiBase}`);
+    }
+    this.maxBodyBytes = options.maxBodyBytes ?? 20 * 1024 * 1024;
+    const stateOptions: CloudStateOptions = {
+      now: options.now ?? Date.now,
+      publicDir: options.publicDir ?? resolve(process.cwd(), 'public'),
+      print: options.print ?? ((line) => console.log(line)),
+      tokenLifetimeMs: options.tokenLifetimeMs,
+      rotationGraceMs: options.rotationGraceMs,
+      loginCodeLifetimeMs: options.loginCodeLifetimeMs,
+    };
+    this.state = new CloudState(stateOptions);
+  }
+
+  /** Whether a request to this path is the service's (else the host server goes on). */
+  handles(path: string): boolean {
+    return path.startsWith(this.apiBase) || path.startsWith(CONTROL_BASE) || CloudContent.handles(path);
+  }
+
+  /** Connect-style middleware for the Vite servers. */
+  middleware(): (req: IncomingMessage, res: ServerResponse, next: NextFunction) => void {
+    return (req, res, next) => {
+      const path = new URL(req.url ?? '/', 'http://service.invalid').pathname;
+      if (!this.handles(path)) {
+        next();
+        return;
+      }
+      this.handle(req, res).catch((error: unknown) => {
+        this.state.options.print(`[cloud] Request failed: ${String(error)}`);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end('Simulator failure');
+        }
+      });
+    };
+  }
+
+  /** Stops pending delayed replies (for a clean shutdown). */
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** The login code waiting for the address (tests read it here instead of in a mailbox). */
+  loginCode(email: string): string | null {
+    return this.state.loginCode(email);
+  }
+
+  injectFailure(rule: FailureRule): void {
+    this.failures.add(rule);
+  }
+
+  /** Makes the account's credentials expired, so authenticated calls get 401. */
+  expireCredentials(email: string): void {
+    const account = this.state.accountByEmail(email);
+    if (account) this.state.credentials.expireAccount(account.id);
+  }
+
+  reset(): void {
+    this.state.reset();
+    this.journal.clear();
+    this.failures.clear();
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const path = url.pathname;
+    if (path.startsWith(CONTROL_BASE)) {
+      const body = req.method === 'POST' ? await readBody(req, this.maxBodyBytes) : new Uint8Array();
+      const reply = controlReply(this, req.method ?? 'GET', path.slice(CONTROL_BASE.length), url.searchParams, body);
+      this.send(res, reply);
+      return;
+    }
+    const api = path.startsWith(this.apiBase);
+    const entry = this.journal.open({
+      time: this.state.now(),
+      kind: api ? 'api' : 'content',
+      method: req.method ?? 'GET',
+      path,
+      endpoint: api ? path.slice(this.apiBase.length) : null,
+      headers: headerRecord(req),
+    });
+    let body: Uint8Array;
+    try {
+      body = await readBody(req, this.maxBodyBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      this.finish(res, entry, errorReply(new ApiError(413, [error.message])));
+      return;
+    }
+    const failure = this.failures.take(entry.endpoint ?? path);
+    entry.injected = failure;
+
+    if (failure?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (failure?.kind === 'delay') {
+      await new Promise<void>((done) => {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          done();
+        }, failure.delayMs);
+        this.timers.add(timer);
+      });
+      if (res.destroyed || res.writableEnded) return;
+    }
+    const injected = this.injectedReply(failure);
+    let reply = injected ?? (api ? this.apiReply(entry, body) : this.contentReply(path, req.method ?? 'GET'));
+    if (failure?.kind === 'content-type') reply = { ...reply, headers: { ...reply.headers, 'content-type': failure.contentType } };
+    this.finish(res, entry, reply);
+  }
+
+  private injectedReply(failure: InjectedFailure | null): Reply | null {
+    if (failure?.kind === 'status') {
+      const headers = { ...failure.headers };
+      if (failure.errors === undefined) return { status: failure.status, headers, body: new Uint8Array() };
+      return envelope(failure.status, 'e', [...failure.errors], headers);
+    }
+    if (failure?.kind === 'body') {
+      const body = typeof failure.body === 'string' ? new TextEncoder().encode(failure.body) : failure.body;
+      return { status: failure.status ?? 200, headers: { 'content-type': failure.contentType ?? MSGPACK }, body };
+    }
+    return null;
+  }
+
+  private contentReply(path: string, method: string): Reply {
+    if (method !== 'GET' && method !== 'HEAD') {
+      return { status: 405, headers: { 'content-type': 'text/plain; charset=utf-8', allow: 'GET' }, body: new TextEncoder().encode('Method not allowed') };
+    }
+    const file = this.state.content.file(path);
+    return {
+      status: file.status,
+      headers: { 'content-type': file.contentType, 'cache-control': 'no-store' },
+      body: method === 'HEAD' ? new Uint8Array() : file.body,
+    };
+  }
+
+  /** Reads the wire form; gives the parameter map, or records the problems. */
+  private readForm(entry: JournalEntry, body: Uint8Array): PlainMap | null {
+    const problems = entry.problems;
+    if (entry.method !== 'POST') problems.push(`Method ${entry.method}, not POST`);
+    if (entry.headers['accept'] !== MSGPACK) problems.push(`Header accept is "${entry.headers['accept'] ?? ''}", not "${MSGPACK}"`);
+    let parts;
+    try {
+      parts = parseMultipart(body, entry.headers['content-type'] ?? '');
+    } catch (error) {
+      if (!(error instanceof MultipartFormatError)) throw error;
+      problems.push(error.message);
+      return null;
+    }
+    entry.parts = parts.map((part) => ({
+      name: part.name,
+      filename: part.filename,
+      contentType: part.contentType,
+      size: part.body.length,
+    }));
+    if (parts.length !== 1) problems.push(`The form has ${parts.length} parts, not exactly one`);
+    const part = parts.find((p) => p.name === 'msgpack');
+    if (!part) {
+      problems.push('The form has no part named "msgpack"');
+      return null;
+    }
+    if (part.filename !== null) problems.push(`The "msgpack" part has the file name "${part.filename}"`);
+    if (part.contentType !== MSGPACK) problems.push(`The "msgpack" part's content type is "${part.contentType ?? ''}"`);
+    entry.paramBytes = part.body;
+    try {
+      entry.wire = readMessagePack(part.body);
+    } catch (error) {
+      if (!(error instanceof MessagePackFormatError)) throw error;
+      problems.push(error.message);
+      return null;
+    }
+    problems.push(...wireRuleProblems(entry.wire));
+    const params = toPlain(entry.wire);
+    if (!(params instanceof Map)) {
+      problems.push('The parameters are not a map');
+      return null;
+    }
+    entry.params = params;
+    return params;
+  }
+
+  private apiReply(entry: JournalEntry, body: Uint8Array): Reply {
+    const params = this.readForm(entry, body);
+    const endpointName = entry.endpoint ?? '';
+    const endpoint = ENDPOINTS.get(endpointName);
+    const headers = entry.headers;
+    const sentCredentials = ['access-token', 'client', 'uid'].some((name) => headers[name] !== undefined);
+    if (sentCredentials && headers['token-type'] !== 'Bearer') {
+      entry.problems.push(`Header token-type is "${headers['token-type'] ?? ''}", not "Bearer"`);
+    }
+    if (entry.problems.length > 0 || params === null) return errorReply(new ApiError(400, entry.problems));
+    if (!endpoint) return errorReply(new ApiError(404, [`Unknown endpoint ${endpointName}`]));
+
+    let grant: Grant | null = null;
+    if (endpoint.auth !== 'none' && (endpoint.auth === 'required' || sentCredentials)) {
+      grant = this.state.credentials.check(headers['access-token'], headers['client'], headers['uid']);
+      if (grant === null) return errorReply(new ApiError(401, ['Invalid or expired credentials']));
+    }
+    const account = grant === null ? null : (this.state.accounts.get(grant.accountId) ?? null);
+    if (grant !== null && account === null) return errorReply(new ApiError(401, ['Invalid or expired credentials']));
+
+    let result: EndpointResult | null = null;
+    let failure: ApiError | null = null;
+    try {
+      result = endpoint.handle({ state: this.state, endpoint: endpointName, params: new Params(params), account, grant });
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      failure = error;
+    }
+    // A login hands out new credentials; any other authenticated call rotates its own.
+    let credentials: Record<string, string> = {};
+    const next = result?.login ?? (grant !== null && this.state.accounts.has(grant.accountId) ? this.state.credentials.rotate(grant) : null);
+    if (next) credentials = { ...this.state.credentials.headers(next) };
+    return failure ? errorReply(failure, credentials) : envelope(200, 'd', result!.data, credentials);
+  }
+
+  private finish(res: ServerResponse, entry: JournalEntry, reply: Reply): void {
+    entry.status = reply.status;
+    entry.replyHeaders = { ...reply.headers };
+    if (entry.kind === 'api' && reply.body.length > 0 && reply.headers['content-type'] === MSGPACK) {
+      try {
+        entry.reply = toPlain(readMessagePack(reply.body));
+      } catch {
+        entry.reply = null;
+      }
+    }
+    this.send(res, reply);
+  }
+
+  private send(res: ServerResponse, reply: Reply): void {
+    if (res.destroyed) return;
+    res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length) });
+    res.end(Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength));
+  }
+}
