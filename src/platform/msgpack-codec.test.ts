@@ -1,8 +1,16 @@
 import { encode } from '@msgpack/msgpack';
 import { describe, expect, it } from 'vitest';
-import { decodeMsgPack, encodeMsgPack, Float64, MsgPackDecodeError, MsgPackEncodeError, type MsgPackInput } from './msgpack-codec';
+import {
+  decodeMsgPack,
+  encodeMsgPack,
+  Float64,
+  MsgPackDecodeError,
+  MsgPackEncodeError,
+  type MsgPackInput,
+} from './msgpack-codec';
 
-const hexOf = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+const hexOf = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 
 describe('encodeMsgPack', () => {
   it.each<[string, MsgPackInput, string]>([
@@ -23,7 +31,13 @@ describe('encodeMsgPack', () => {
   });
 
   it('keeps the insertion order of a Map, integer-like keys included', () => {
-    const bytes = encodeMsgPack(new Map<string, MsgPackInput>([['b', 1], ['10', 2], ['1', 3]]));
+    const bytes = encodeMsgPack(
+      new Map<string, MsgPackInput>([
+        ['b', 1],
+        ['10', 2],
+        ['1', 3],
+      ]),
+    );
     expect(hexOf(bytes)).toBe('83 a1 62 01 a2 31 30 02 a1 31 03');
   });
 
@@ -51,7 +65,15 @@ describe('encodeMsgPack', () => {
 
 describe('decodeMsgPack', () => {
   it('gives maps as Maps in wire order, integer-like keys included', () => {
-    const decoded = decodeMsgPack(encodeMsgPack(new Map<string, MsgPackInput>([['z', 1], ['2', 2], ['a', new Map([['1', true]])]])));
+    const decoded = decodeMsgPack(
+      encodeMsgPack(
+        new Map<string, MsgPackInput>([
+          ['z', 1],
+          ['2', 2],
+          ['a', new Map([['1', true]])],
+        ]),
+      ),
+    );
     expect(decoded).toBeInstanceOf(Map);
     const map = decoded as ReadonlyMap<string, unknown>;
     expect([...map.keys()]).toEqual(['z', '2', 'a']);
@@ -66,7 +88,9 @@ describe('decodeMsgPack', () => {
   it('never hands out an inherited member for keys such as "constructor"', () => {
     const map = decodeMsgPack(encodeMsgPack({ constructor: 1 })) as ReadonlyMap<string, unknown>;
     expect(map.get('constructor')).toBe(1);
-    expect((decodeMsgPack(encodeMsgPack({})) as ReadonlyMap<string, unknown>).get('constructor')).toBeUndefined();
+    expect(
+      (decodeMsgPack(encodeMsgPack({})) as ReadonlyMap<string, unknown>).get('constructor'),
+    ).toBeUndefined();
   });
 
   it('refuses a "__proto__" key instead of touching a prototype', () => {
@@ -76,7 +100,11 @@ describe('decodeMsgPack', () => {
   });
 
   it('gives binary as bytes, floats as numbers', () => {
-    expect(decodeMsgPack(encodeMsgPack([Uint8Array.of(1, 2), new Float64(3), 2.5]))).toEqual([Uint8Array.of(1, 2), 3, 2.5]);
+    expect(decodeMsgPack(encodeMsgPack([Uint8Array.of(1, 2), new Float64(3), 2.5]))).toEqual([
+      Uint8Array.of(1, 2),
+      3,
+      2.5,
+    ]);
   });
 
   it.each<[string, Uint8Array]>([

@@ -52,10 +52,22 @@ const MAX_DEPTH = 64;
 const scalarEncoder = new Encoder({ initialBufferSize: 64 });
 const float64Encoder = new Encoder({ initialBufferSize: 16, forceIntegerToFloat: true });
 
-function header(small: number, smallLimit: number, code16: number, code32: number, length: number): Uint8Array {
+function header(
+  small: number,
+  smallLimit: number,
+  code16: number,
+  code32: number,
+  length: number,
+): Uint8Array {
   if (length < smallLimit) return Uint8Array.of(small + length);
   if (length < 0x10000) return Uint8Array.of(code16, length >>> 8, length & 0xff);
-  return Uint8Array.of(code32, (length >>> 24) & 0xff, (length >>> 16) & 0xff, (length >>> 8) & 0xff, length & 0xff);
+  return Uint8Array.of(
+    code32,
+    (length >>> 24) & 0xff,
+    (length >>> 16) & 0xff,
+    (length >>> 8) & 0xff,
+    length & 0xff,
+  );
 }
 
 function isPlainRecord(value: object): value is { readonly [key: string]: MsgPackInput } {
@@ -93,7 +105,9 @@ function encodeInto(value: unknown, out: Uint8Array[], depth: number): void {
       encodeInto(value[key], out, depth + 1);
     }
   } else {
-    throw new MsgPackEncodeError(`Value cannot be encoded: ${value === undefined ? 'undefined' : typeof value}`);
+    throw new MsgPackEncodeError(
+      `Value cannot be encoded: ${value === undefined ? 'undefined' : typeof value}`,
+    );
   }
 }
 
@@ -130,7 +144,12 @@ function untag(tagged: string): MsgPackMapKey {
 
 function rebuild(value: unknown, depth: number): MsgPackValue {
   if (depth > MAX_DEPTH) throw new MsgPackDecodeError('Value nested too deeply');
-  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'number' ||
+    typeof value === 'string'
+  ) {
     return value;
   }
   if (value instanceof Uint8Array) return value;
@@ -157,6 +176,8 @@ export function decodeMsgPack(bytes: Uint8Array): MsgPackValue {
   return rebuild(raw, 0);
 }
 
-export function isMsgPackMap(value: MsgPackValue | undefined): value is ReadonlyMap<MsgPackMapKey, MsgPackValue> {
+export function isMsgPackMap(
+  value: MsgPackValue | undefined,
+): value is ReadonlyMap<MsgPackMapKey, MsgPackValue> {
   return value instanceof Map;
 }

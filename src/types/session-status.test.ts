@@ -45,13 +45,25 @@ describe('AppSessionStatusActive', () => {
     ['only the non-blocking message', null, 'hello', 'hello', false],
     ['no message', null, null, null, false],
   ] as const)('from a reply with %s', (_name, bm, nbm, message, blocking) => {
-    const status = AppSessionStatusActive.fromAppSessionResponse(new AppSessionResponse(7, nbm, bm, new Map(), null));
-    expect([status.message, status.blocking, status.logOut, status.asid]).toEqual([message, blocking, false, 7]);
+    const status = AppSessionStatusActive.fromAppSessionResponse(
+      new AppSessionResponse(7, nbm, bm, new Map(), null),
+    );
+    expect([status.message, status.blocking, status.logOut, status.asid]).toEqual([
+      message,
+      blocking,
+      false,
+      7,
+    ]);
   });
 
   it('messageRemoved keeps the asid and clears the message and both flags', () => {
     const removed = new AppSessionStatusActive('<p>hi</p>', true, true, 42).messageRemoved;
-    expect([removed.message, removed.blocking, removed.logOut, removed.asid]).toEqual([null, false, false, 42]);
+    expect([removed.message, removed.blocking, removed.logOut, removed.asid]).toEqual([
+      null,
+      false,
+      false,
+      42,
+    ]);
   });
 });
 
@@ -62,7 +74,9 @@ describe('UserSessionStatusActive', () => {
     ['a blocking message', 'lbm', 'lnbm', 'lbm', true],
     ['only a non-blocking message', null, 'lnbm', 'lnbm', false],
   ] as const)('fromLoginResponse with %s', (_name, lbm, lnbm, message, blocking) => {
-    const status = UserSessionStatusActive.fromLoginResponse(new LoginResponse(APIUser.mock, 9, lnbm, lbm, true, true, beta));
+    const status = UserSessionStatusActive.fromLoginResponse(
+      new LoginResponse(APIUser.mock, 9, lnbm, lbm, true, true, beta),
+    );
     expect([status.message, status.blocking, status.logOut, status.usid, status.debugAllowed]).toEqual([
       message,
       blocking,
@@ -79,14 +93,14 @@ describe('UserSessionStatusActive', () => {
     const user = APIUser.mock.copyWith({ firstName: 'Other' });
     const copy = status.copyWith(user);
     expect(copy.user).toBe(user);
-    expect([copy.message, copy.blocking, copy.logOut, copy.usid, copy.debugAllowed, copy.betaMenuItems]).toEqual([
-      'm',
-      true,
-      false,
-      null,
-      true,
-      beta,
-    ]);
+    expect([
+      copy.message,
+      copy.blocking,
+      copy.logOut,
+      copy.usid,
+      copy.debugAllowed,
+      copy.betaMenuItems,
+    ]).toEqual(['m', true, false, null, true, beta]);
   });
 });
 

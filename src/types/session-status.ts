@@ -58,10 +58,7 @@ export class AppSessionStatusError {
 }
 
 export type AppSessionStatus =
-  | AppSessionStatusNotStarted
-  | AppSessionStatusActive
-  | AppSessionStatusOfflineMode
-  | AppSessionStatusError;
+  AppSessionStatusNotStarted | AppSessionStatusActive | AppSessionStatusOfflineMode | AppSessionStatusError;
 
 // ---- user session
 
@@ -200,7 +197,10 @@ export class SessionState {
   ) {}
 
   /** Both sessions not started: the seed, and the value that restarts the boot sequence. */
-  static readonly initial = new SessionState(AppSessionStatusNotStarted.instance, UserSessionStatusNotStarted.instance);
+  static readonly initial = new SessionState(
+    AppSessionStatusNotStarted.instance,
+    UserSessionStatusNotStarted.instance,
+  );
 
   /** A new state; a status left out (or null) keeps the current one. */
   copyWith(changes: SessionStateChanges): SessionState {

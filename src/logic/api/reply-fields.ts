@@ -43,7 +43,8 @@ export function requireBoolMap(map: ServerMap, key: string): ReadonlyMap<string,
 /** A list of reals; an integer element is accepted in place of a real (the wire does not tell them apart). */
 export function requireRealList(map: ServerMap, key: string): readonly number[] {
   return requireList(map, key).map((item, i) => {
-    if (typeof item !== 'number' || !Number.isFinite(item)) throw new ServerMapTypeError(`${key}[${i}]`, 'a real', item);
+    if (typeof item !== 'number' || !Number.isFinite(item))
+      throw new ServerMapTypeError(`${key}[${i}]`, 'a real', item);
     return item;
   });
 }

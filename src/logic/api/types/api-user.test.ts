@@ -31,7 +31,14 @@ const parse = (map: MsgPackInput): APIUser => APIUser.from(decodeMsgPack(encodeM
 describe('APIUser.from', () => {
   it('reads every field', () => {
     const user = parse(
-      userMap({ pn_enabled: false, pn_preferences: new Map<string, MsgPackInput>([['news', true], ['2', false]]), tidal: { redeemed: true, type: 'hifi_plus' } }),
+      userMap({
+        pn_enabled: false,
+        pn_preferences: new Map<string, MsgPackInput>([
+          ['news', true],
+          ['2', false],
+        ]),
+        tidal: { redeemed: true, type: 'hifi_plus' },
+      }),
     );
     expect(user).toMatchObject({
       id: 7,
@@ -110,7 +117,9 @@ describe('Gender', () => {
 
 describe('APIUser JSON', () => {
   it('writes the keys in the service order and reads back an equal user', () => {
-    const user = parse(userMap({ pn_preferences: { b: true, a: false }, tidal: { redeemed: false, type: 'hifi_plus' } }));
+    const user = parse(
+      userMap({ pn_preferences: { b: true, a: false }, tidal: { redeemed: false, type: 'hifi_plus' } }),
+    );
     const text = user.toJSON();
     expect(Object.keys(JSON.parse(text))).toEqual([
       'id',
@@ -143,7 +152,12 @@ describe('APIUser JSON', () => {
   });
 
   it('keeps a "__proto__" push category as a plain key', () => {
-    const user = APIUser.fromJson(JSON.stringify({ ...JSON.parse(APIUser.mock.toJSON()), pn_preferences: JSON.parse('{"__proto__": true}') }));
+    const user = APIUser.fromJson(
+      JSON.stringify({
+        ...JSON.parse(APIUser.mock.toJSON()),
+        pn_preferences: JSON.parse('{"__proto__": true}'),
+      }),
+    );
     expect([...user.pnPreferences]).toEqual([['__proto__', true]]);
     expect(APIUser.fromJson(user.toJSON()).pnPreferences.get('__proto__')).toBe(true);
   });
@@ -166,9 +180,24 @@ describe('APIUser equality and copyWith', () => {
   });
 
   it('compares push preferences by content, in any order', () => {
-    const a = APIUser.mock.copyWith({ pnPreferences: new Map([['x', true], ['y', false]]) });
-    const b = APIUser.mock.copyWith({ pnPreferences: new Map([['y', false], ['x', true]]) });
-    const c = APIUser.mock.copyWith({ pnPreferences: new Map([['y', true], ['x', true]]) });
+    const a = APIUser.mock.copyWith({
+      pnPreferences: new Map([
+        ['x', true],
+        ['y', false],
+      ]),
+    });
+    const b = APIUser.mock.copyWith({
+      pnPreferences: new Map([
+        ['y', false],
+        ['x', true],
+      ]),
+    });
+    const c = APIUser.mock.copyWith({
+      pnPreferences: new Map([
+        ['y', true],
+        ['x', true],
+      ]),
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(c)).toBe(false);

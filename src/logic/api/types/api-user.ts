@@ -139,7 +139,8 @@ export class APIUser implements APIUserFields, Equatable {
       tidalAllowed: tidalType !== null,
       tidalIsHiFiPlus: tidalType === 'hifi_plus',
       pnEnabled: optionalBool(map, 'pn_enabled') ?? true,
-      pnPreferences: optionalMap(map, 'pn_preferences') === null ? new Map() : requireBoolMap(map, 'pn_preferences'),
+      pnPreferences:
+        optionalMap(map, 'pn_preferences') === null ? new Map() : requireBoolMap(map, 'pn_preferences'),
     });
   }
 
@@ -160,7 +161,8 @@ export class APIUser implements APIUserFields, Equatable {
       first_name: this.firstName,
       last_name: this.lastName,
       gender: this.gender === null ? null : GenderExtension.apiString(this.gender),
-      date_of_birth: this.dateOfBirth === null ? null : roundHalfAwayFromZero(this.dateOfBirth.getTime() / 1000),
+      date_of_birth:
+        this.dateOfBirth === null ? null : roundHalfAwayFromZero(this.dateOfBirth.getTime() / 1000),
       profile_complete: this.profileComplete,
       in_eu: this.inEu,
       provided_consents: this.providedConsents,

@@ -1,6 +1,13 @@
 // Entries of the beta menu, defined by the cloud service in the login reply.
 import { enumMembers } from '../../../types/enum-members';
-import { asList, asServerMap, mapValue, optionalBool, optionalText, requireText } from '../../../types/server-map';
+import {
+  asList,
+  asServerMap,
+  mapValue,
+  optionalBool,
+  optionalText,
+  requireText,
+} from '../../../types/server-map';
 
 export const BETA_MENU_ITEM_TYPE_VALUES = ['spacer', 'text', 'link', 'menu', 'route'] as const;
 
@@ -16,7 +23,9 @@ export function betaMenuItemTypeToString(type: BetaMenuItemType): string {
 export const BetaMenuItemTypeHelper = {
   /** The member of that name; any other text is a spacer. */
   from(text: string): BetaMenuItemType {
-    return (BETA_MENU_ITEM_TYPE_VALUES as readonly string[]).includes(text) ? (text as BetaMenuItemType) : 'spacer';
+    return (BETA_MENU_ITEM_TYPE_VALUES as readonly string[]).includes(text)
+      ? (text as BetaMenuItemType)
+      : 'spacer';
   },
 } as const;
 

@@ -20,8 +20,17 @@ const reply = (d: MsgPackInput): ServerMap => decodeMsgPack(encodeMsgPack({ d })
 
 describe('ImportableProfile.responseParser', () => {
   it('reads every profile of the list', () => {
-    const [first, second] = ImportableProfile.responseParser(reply([profile(), profile({ profile_id: 'p2', colour: 0.25 })]));
-    expect(first).toMatchObject({ profileId: 'p1', profileName: 'Mine', deviceName: 'KIVOVALE 3', colour: 0, left: [1, 2.5], right: [-3] });
+    const [first, second] = ImportableProfile.responseParser(
+      reply([profile(), profile({ profile_id: 'p2', colour: 0.25 })]),
+    );
+    expect(first).toMatchObject({
+      profileId: 'p1',
+      profileName: 'Mine',
+      deviceName: 'KIVOVALE 3',
+      colour: 0,
+      left: [1, 2.5],
+      right: [-3],
+    });
     expect(first?.timestamp.getTime()).toBe(1700000000 * 1000);
     expect(second?.colour).toBe(0.25);
   });
@@ -35,9 +44,9 @@ describe('ImportableProfile.responseParser', () => {
   });
 
   it('fails as a whole when one profile has an unknown device type', () => {
-    expect(() => ImportableProfile.responseParser(reply([profile(), profile({ device_type: 'toaster' })]))).toThrow(
-      UnreachableException,
-    );
+    expect(() =>
+      ImportableProfile.responseParser(reply([profile(), profile({ device_type: 'toaster' })])),
+    ).toThrow(UnreachableException);
   });
 
   it.each<[string, MsgPackInput]>([

@@ -1,6 +1,14 @@
 // A hearing profile that another account shared through a link.
 import { DeviceTypeHelper } from '../../../types/device-type-helper';
-import { asList, asServerMap, mapValue, requireInt, requireReal, requireText, type ServerMap } from '../../../types/server-map';
+import {
+  asList,
+  asServerMap,
+  mapValue,
+  requireInt,
+  requireReal,
+  requireText,
+  type ServerMap,
+} from '../../../types/server-map';
 import { requireRealList } from '../reply-fields';
 
 export class ImportableProfile {
@@ -44,7 +52,31 @@ export class ImportableProfile {
     return Object.freeze(asList(mapValue(reply, 'd'), 'd').map((item) => ImportableProfile.from(item)));
   }
 
-  static readonly mock: ImportableProfile = new ImportableProfile('1', 'Morning walk', 'KIVOARC 1', 0, [0.5], [0.5], new Date());
-  static readonly mock2: ImportableProfile = new ImportableProfile('2', 'Commute', 'KIVORAIL 2', 0, [0.25], [0.75], new Date());
-  static readonly mock3: ImportableProfile = new ImportableProfile('3', 'Gym', 'KIVOVALE 3', 0, [0.1], [0.9], new Date());
+  static readonly mock: ImportableProfile = new ImportableProfile(
+    '1',
+    'Morning walk',
+    'KIVOARC 1',
+    0,
+    [0.5],
+    [0.5],
+    new Date(),
+  );
+  static readonly mock2: ImportableProfile = new ImportableProfile(
+    '2',
+    'Commute',
+    'KIVORAIL 2',
+    0,
+    [0.25],
+    [0.75],
+    new Date(),
+  );
+  static readonly mock3: ImportableProfile = new ImportableProfile(
+    '3',
+    'Gym',
+    'KIVOVALE 3',
+    0,
+    [0.1],
+    [0.9],
+    new Date(),
+  );
 }

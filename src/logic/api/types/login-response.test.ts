@@ -16,7 +16,13 @@ describe('LoginResponse.parser', () => {
       reply({
         user,
         usid: 12,
-        config: { lnbm: 'hello', lbm: '<b>stop</b>', lbmlo: true, d: true, b: [{ type: 'link', text: 'Docs', url: 'https://x' }] },
+        config: {
+          lnbm: 'hello',
+          lbm: '<b>stop</b>',
+          lbmlo: true,
+          d: true,
+          b: [{ type: 'link', text: 'Docs', url: 'https://x' }],
+        },
       }),
     );
     expect(response.user.equals(APIUser.mock)).toBe(true);
@@ -27,7 +33,9 @@ describe('LoginResponse.parser', () => {
       messageLogsOut: true,
       debugAllowed: true,
     });
-    expect(response.betaMenuItems?.map((item) => [item.type, item.text, item.url])).toEqual([['link', 'Docs', 'https://x']]);
+    expect(response.betaMenuItems?.map((item) => [item.type, item.text, item.url])).toEqual([
+      ['link', 'Docs', 'https://x'],
+    ]);
   });
 
   it('treats a missing "config" as empty', () => {
@@ -80,7 +88,16 @@ describe('BetaMenuItem.from', () => {
 describe('AppSessionResponse.parser', () => {
   it('reads every field, keeping the digest order', () => {
     const response = AppSessionResponse.parser(
-      reply({ asid: 42, nbm: 'hi', bm: null, l: new Map([['en', 'aa'], ['de', 'bb']]), a: 'cc' }),
+      reply({
+        asid: 42,
+        nbm: 'hi',
+        bm: null,
+        l: new Map([
+          ['en', 'aa'],
+          ['de', 'bb'],
+        ]),
+        a: 'cc',
+      }),
     );
     expect(response.asid).toBe(42);
     expect(response.nonBlockingMessage).toBe('hi');
