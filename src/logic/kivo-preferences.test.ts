@@ -4,6 +4,7 @@ import { FakeKeyValueStore } from '../platform/fake-key-value-store';
 import { FakeSecureStore } from '../platform/fake-secure-store';
 import type { KeyValue } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
+import { APIUser } from './api/types/api-user';
 import { KivoPreferences } from './kivo-preferences';
 
 const DEFAULT_URL = 'https://api.example.test/';
@@ -397,5 +398,34 @@ describe('KivoPreferences built-in API URL', () => {
   it("is the build's API address unless one is given", () => {
     const prefs = new KivoPreferences(new FakeKeyValueStore(), new FakeSecureStore());
     expect(prefs.apiURL).toMatch(/^https?:\/\/.+\/$/);
+  });
+});
+
+describe('KivoPreferences persisted user', () => {
+  it('keeps the user as its JSON text and reads it back equal', async () => {
+    const { kv, prefs } = make();
+    expect(prefs.hasPersistedUser).toBe(false);
+    expect(prefs.getPersistedUser()).toBeNull();
+    await prefs.persistUser(APIUser.mock);
+    expect(kv.values.get('user_data')).toBe(APIUser.mock.toJSON());
+    expect(prefs.getPersistedUser()?.equals(APIUser.mock)).toBe(true);
+    expect(prefs.hasPersistedUser).toBe(true);
+  });
+
+  it('an unreadable user gives null, logs, and stays stored', () => {
+    const { kv, prefs } = make([['user_data', '{"id": "not a number"}']]);
+    const log = recordErrors();
+    expect(prefs.getPersistedUser()).toBeNull();
+    expect(prefs.hasPersistedUser).toBe(false);
+    log.stop();
+    expect(log.lines).toContain('Failed to load persisted user');
+    expect(kv.values.get('user_data')).toBe('{"id": "not a number"}');
+  });
+
+  it('clearUser removes the persisted user', async () => {
+    const { prefs } = make();
+    await prefs.persistUser(APIUser.mock);
+    await prefs.clearUser();
+    expect(prefs.getPersistedUser()).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { LOG } from '../debug/log';
 import type { KeyValue, KeyValueStore } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
 import { URLs } from '../misc/urls';
+import { APIUser } from './api/types/api-user';
 
 /** The in-memory copy of the three credential texts. */
 export interface Credentials {
@@ -226,6 +227,28 @@ export class KivoPreferences {
   private async storeSecret(key: string, value: string): Promise<void> {
     await this.secureStorageSet(key, value);
     await this.sharedPreferences.remove(key);
+  }
+
+  // ---- the persisted user
+
+  persistUser(user: APIUser): Promise<void> {
+    return this.sharedPreferences.set(KivoPreferences._USER_JSON, user.toJSON());
+  }
+
+  /** The stored user, or null when there is none or it cannot be read (the stored text stays). */
+  getPersistedUser(): APIUser | null {
+    const text = this.getString(KivoPreferences._USER_JSON);
+    if (text === null) return null;
+    try {
+      return APIUser.fromJson(text);
+    } catch (error) {
+      LOG.e('Failed to load persisted user', error);
+      return null;
+    }
+  }
+
+  get hasPersistedUser(): boolean {
+    return this.getPersistedUser() !== null;
   }
 
   // ---- plain flags
