@@ -1,0 +1,40 @@
+// Packets that the cloud service built for the headset and the app relays unencrypted. Their inner
+// format is the two simulators' private agreement; the headset hands each to a handler that speaks it.
+import type { HeadsetModel } from '../model/headset-model';
+import type { HeadsetScenario } from '../scenario/headset-scenario';
+import type { HeadsetState } from '../state/headset-state';
+
+export interface ServerPacket {
+  readonly authenticated: boolean;
+  readonly bulk: boolean;
+  /** The headset's answer is to be app-encrypted (the app decrypts it) rather than left for the server. */
+  readonly appEncryptedResponse: boolean;
+  readonly bytes: Uint8Array;
+}
+
+export interface ServerPacketContext {
+  readonly model: HeadsetModel;
+  readonly state: HeadsetState;
+  readonly scenario: HeadsetScenario;
+}
+
+/** Runs a server packet on the headset and gives the plain answer bytes. */
+export type ServerPacketHandler = (packet: ServerPacket, context: ServerPacketContext) => Uint8Array;
+
+/** Command ids of server packets, keyed by authenticated, bulk and app-encrypted answer. */
+export function serverPacketKind(commandId: number): Omit<ServerPacket, 'bytes'> | null {
+  const base = commandId & 0xefff;
+  const bulk = base !== commandId;
+  switch (base) {
+    case 0x0009:
+      return { authenticated: false, bulk, appEncryptedResponse: false };
+    case 0x0010:
+      return { authenticated: false, bulk, appEncryptedResponse: true };
+    case 0x0008:
+      return { authenticated: true, bulk, appEncryptedResponse: false };
+    case 0x000f:
+      return { authenticated: true, bulk, appEncryptedResponse: true };
+    default:
+      return null;
+  }
+}

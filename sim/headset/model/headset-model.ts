@@ -1,0 +1,56 @@
+// One headset model at one firmware version: the question "does it understand this?" answered from
+// its family's data file, never by comparing family names in the command handlers.
+import { KIVOARC } from './families/kivoarc';
+import { KIVOMIST } from './families/kivomist';
+import { KIVOPEAK } from './families/kivopeak';
+import { KIVORAIL } from './families/kivorail';
+import { KIVOSTRIDE } from './families/kivostride';
+import { KIVOVALE } from './families/kivovale';
+import { type HeadsetFamily, isTwsFamily } from './headset-family';
+import type { HeadsetFeature } from './headset-feature';
+import type { HeadsetModelSpec } from './headset-model-spec';
+
+const SPECS: Readonly<Record<HeadsetFamily, HeadsetModelSpec>> = {
+  kivoarc: KIVOARC,
+  kivorail: KIVORAIL,
+  kivovale: KIVOVALE,
+  kivomist: KIVOMIST,
+  kivopeak: KIVOPEAK,
+  kivostride: KIVOSTRIDE,
+};
+
+/** The touch-button command set a firmware understands: the slots it carries. */
+export type ButtonGeneration = 'singleTap' | 'doubleTap' | 'tripleTap';
+
+export class HeadsetModel {
+  private readonly spec: HeadsetModelSpec;
+
+  constructor(
+    readonly family: HeadsetFamily,
+    readonly firmware: number,
+  ) {
+    this.spec = SPECS[family];
+  }
+
+  get isTws(): boolean {
+    return isTwsFamily(this.family);
+  }
+
+  supports(feature: HeadsetFeature): boolean {
+    const rule = this.spec.features[feature];
+    return rule !== undefined && rule(this.firmware);
+  }
+
+  get buttonGeneration(): ButtonGeneration | null {
+    if (this.supports('buttonsTripleTap')) return 'tripleTap';
+    if (this.supports('buttonsDoubleTap')) return 'doubleTap';
+    if (this.supports('buttonsSingleTap')) return 'singleTap';
+    return null;
+  }
+
+  /** Whether codec numbers count every codec; older firmware skips one and numbers the rest down. */
+  get fullCodecNumbering(): boolean {
+    const from = this.spec.fullCodecNumberingFrom;
+    return from !== null && this.firmware >= from;
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { formatAddress, readyScenario } from './headset-scenario';
+import { scenarioFromUrl } from './scenario-from-url';
+
+describe('scenarioFromUrl', () => {
+  it('defaults to the true-wireless earbuds at their ready firmware', () => {
+    const { scenario, problems } = scenarioFromUrl('');
+    expect(scenario).toEqual(readyScenario('kivovale'));
+    expect(problems).toEqual([]);
+  });
+
+  it('takes the family and the firmware', () => {
+    const { scenario, problems } = scenarioFromUrl('?headset=KivoPeak&fw=400150');
+    expect(scenario.family).toBe('kivopeak');
+    expect(scenario.firmware).toBe(400150);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['?headset=kivodot', 'kivovale', 200300],
+    ['?headset=kivoarc&fw=5x0', 'kivoarc', 540],
+    ['?headset=kivoarc&fw=-1', 'kivoarc', 540],
+    ['?headset=kivoarc&fw=99999999999', 'kivoarc', 540],
+  ])('falls back where %s is not understood', (search, family, firmware) => {
+    const { scenario, problems } = scenarioFromUrl(search);
+    expect(scenario.family).toBe(family);
+    expect(scenario.firmware).toBe(firmware);
+    expect(problems).toHaveLength(1);
+  });
+});
+
+describe('readyScenario', () => {
+  it('gives a true-wireless family its pair and a single unit none', () => {
+    expect(readyScenario('kivomist').pair).not.toBeNull();
+    expect(readyScenario('kivorail').pair).toBeNull();
+  });
+
+  it('keeps the pair defaults it is not told to change', () => {
+    const scenario = readyScenario('kivovale', { pair: { peerSignal: -80 } });
+    expect(scenario.pair).toMatchObject({ peerSignal: -80, baseSerial: 30000624, peerSerial: 40000573 });
+  });
+
+  it.each([{ mtu: 10 }, { serial: 2 ** 32 }, { language: 'eng' }, { battery: { percentage: 101, voltageMv: 4000 } }])(
+    'refuses %j',
+    (overrides) => {
+      expect(() => readyScenario('kivoarc', overrides)).toThrow(/must be/);
+    },
+  );
+});
+
+describe('formatAddress', () => {
+  it('prints six upper-case octets', () => {
+    expect(formatAddress(0x02_4b_56_00_03_0a)).toBe('02:4B:56:00:03:0A');
+  });
+});
