@@ -1,0 +1,73 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Locale } from '../misc/locale';
+import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
+import { MemoryFileStore } from '../platform/memory-file-store';
+import { KivoLocalizations } from './kivo-localizations';
+import { KivoLocalizationsDelegate } from './kivo-localizations-delegate';
+import { str } from './str';
+import { SyncBundleLoader } from './sync-bundle-loader';
+import { useKivoLocalizations } from './use-kivo-localizations';
+
+const NEW_GERMAN = '{"brand":"Neu"}';
+
+function delegate(): KivoLocalizationsDelegate {
+  const assets = new MemoryAssetBundle([
+    ['assets/l10n/kivo/en.json', '{"brand":"Kivo","hello":"Hello"}'],
+    ['assets/l10n/quarn/en.json', '{"brand":"Quarn","hello":"Hello"}'],
+    ['assets/l10n/kivo/de.json', '{"brand":"Kivo (de)"}'],
+  ]);
+  return new KivoLocalizationsDelegate({
+    bundleLoader: new SyncBundleLoader(assets),
+    fileStore: () => new MemoryFileStore(),
+    httpGet: () => Promise.resolve({ status: 200, body: new TextEncoder().encode(NEW_GERMAN) }),
+    overrideBase: () => new URL('https://content.test/app/l10n/'),
+    usingQuarn: false,
+  });
+}
+
+describe('useKivoLocalizations', () => {
+  afterEach(() => KivoLocalizations.setCurrent(null));
+
+  it('loads the texts of the best supported locale and installs them', async () => {
+    const { result } = renderHook(() =>
+      useKivoLocalizations({
+        preferredLocales: [new Locale('de', null, 'AT')],
+        usingQuarn: false,
+        delegate: delegate(),
+      }),
+    );
+    expect(result.current).toBeNull();
+    await waitFor(() => expect(result.current?.string('brand')).toBe('Kivo (de)'));
+    expect(result.current?.locale.toString()).toBe('de');
+    expect(str('hello')).toBe('Hello');
+  });
+
+  it('loads the sister brand texts when the brand changes', async () => {
+    const d = delegate();
+    const { result, rerender } = renderHook(
+      ({ quarn }) =>
+        useKivoLocalizations({ preferredLocales: [new Locale('en')], usingQuarn: quarn, delegate: d }),
+      { initialProps: { quarn: false } },
+    );
+    await waitFor(() => expect(result.current?.string('brand')).toBe('Kivo'));
+    rerender({ quarn: true });
+    await waitFor(() => expect(result.current?.string('brand')).toBe('Quarn'));
+  });
+
+  it('loads again after new overrides were downloaded', async () => {
+    const d = delegate();
+    const { result } = renderHook(() =>
+      useKivoLocalizations({ preferredLocales: [new Locale('de')], usingQuarn: false, delegate: d }),
+    );
+    await waitFor(() => expect(result.current?.string('brand')).toBe('Kivo (de)'));
+    const first = result.current;
+    await act(() =>
+      d.downloadNewLocalisations(new Map([['de', bytesToHex(md5(new TextEncoder().encode(NEW_GERMAN)))]])),
+    );
+    await waitFor(() => expect(result.current?.string('brand')).toBe('Neu'));
+    expect(result.current).not.toBe(first);
+  });
+});
