@@ -1,0 +1,62 @@
+// Throttles the device analytics: a map is passed on only when it differs from the last one, and
+// never sooner than 10 s after the previous send; a change inside the window goes out, in its latest
+// form, when the window ends.
+import { LOG } from '../debug/log';
+import { valueEquals } from '../extensions/equality';
+
+export type AnalyticsMap = ReadonlyMap<string, unknown>;
+export type AnalyticsListener = (data: AnalyticsMap) => void | Promise<void>;
+
+const SEND_INTERVAL_MS = 10_000;
+
+/** Same keys with deeply equal values (maps by content, whatever their order), lists item by item. */
+function deepEquals(a: unknown, b: unknown): boolean {
+  if (a instanceof Map && b instanceof Map) {
+    if (a.size !== b.size) return false;
+    for (const [key, value] of a) {
+      if (!b.has(key) || !deepEquals(value, b.get(key))) return false;
+    }
+    return true;
+  }
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+  }
+  return valueEquals(a, b);
+}
+
+export class AnalyticsManager {
+  /** The last map accepted. */
+  data: AnalyticsMap;
+  /** When the listener was last called (milliseconds since the epoch), or null. */
+  lastSent: number | null = null;
+
+  constructor(
+    data: AnalyticsMap,
+    private readonly listener: AnalyticsListener,
+  ) {
+    this.data = data;
+  }
+
+  /** Offers the newest map; a map equal to the last one accepted changes nothing. */
+  handleNewData(map: AnalyticsMap): void {
+    if (deepEquals(map, this.data)) return;
+    this.data = map;
+    this._updateListener();
+  }
+
+  /** Sends now, or waits for the rest of the window and tries again (pending runs are never cancelled). */
+  _updateListener(): void {
+    const wait = this.lastSent === null ? 0 : SEND_INTERVAL_MS - (Date.now() - this.lastSent);
+    if (wait > 0) {
+      setTimeout(() => this._updateListener(), wait);
+      return;
+    }
+    this.lastSent = Date.now();
+    try {
+      const sent = this.listener(this.data);
+      if (sent instanceof Promise) sent.catch((error: unknown) => LOG.e('Failed to submit analytics', error));
+    } catch (error) {
+      LOG.e('Failed to submit analytics', error);
+    }
+  }
+}
