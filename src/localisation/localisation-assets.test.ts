@@ -36,7 +36,7 @@ describe('localisation asset files', () => {
     'ship a flat map of texts for every file code in the %s folder',
     (brand) => {
       for (const code of SUPPORTED_FILE_CODES) expect(() => texts(brand, code)).not.toThrow();
-      },
+    },
   );
 
   it('say Quarn in the sister brand where the maker says Kivo, tag for tag', () => {
