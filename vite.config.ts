@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), kivoCloudPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,

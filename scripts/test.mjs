@@ -1,6 +1,9 @@
 // npm test: install what is missing, then type-check, lint, unit and component tests, build, browser tests.
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
 
+// The config is loaded by Vite's bundling loader; its notice about the future native loader is noise.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 ensureNodeModules();
 const chromium = ensureChromium();
 
