@@ -2,7 +2,9 @@
 // cloud credentials and the per-headset keys) in the secure store only. Every key is defined here.
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { LOG } from '../debug/log';
+import { CapacitorKeyValueStore } from '../platform/capacitor-key-value-store';
 import type { KeyValue, KeyValueStore } from '../platform/key-value-store';
+import { platformSecureStore } from '../platform/platform-secure-store';
 import type { SecureStore } from '../platform/secure-store';
 import { URLs } from '../misc/urls';
 import { APIUser } from './api/types/api-user';
@@ -75,6 +77,13 @@ export class KivoPreferences {
     options: KivoPreferencesOptions = {},
   ) {
     this.defaultAPIURL = options.defaultAPIURL ?? URLs.defaultAPIURL;
+  }
+
+  /** Opens the platform's stores and loads the credentials: the one instance start-up makes. */
+  static async open(options: KivoPreferencesOptions = {}): Promise<KivoPreferences> {
+    const preferences = new KivoPreferences(await CapacitorKeyValueStore.open(), platformSecureStore(), options);
+    await preferences.loadCredentials();
+    return preferences;
   }
 
   get credentials(): Credentials {

@@ -15,14 +15,20 @@ interface EncryptedEntry {
   readonly data: ArrayBuffer;
 }
 
+// Values read back from IndexedDB may come from another realm (a test's database), so types are
+// told by their tags rather than by instanceof.
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
 function isEncryptedEntry(value: unknown): value is EncryptedEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<EncryptedEntry>;
-  return entry.iv instanceof Uint8Array && entry.iv.length === IV_LENGTH && entry.data instanceof ArrayBuffer;
+  return tagOf(entry.iv) === '[object Uint8Array]' && entry.iv?.length === IV_LENGTH && tagOf(entry.data) === '[object ArrayBuffer]';
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
-  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+  return tagOf(value) === '[object CryptoKey]';
 }
 
 export class SecureStoreDataError extends Error {
