@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// The built app is served by Vite's preview server. Specs that exercise single modules in the real
+// browser load them from the dev server, which serves the sources (see e2e/dev-server.ts).
+const previewPort = Number(process.env.E2E_PORT ?? 4317);
+export const devServerPort = previewPort + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,16 +13,24 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${previewPort}`,
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${previewPort} --strictPort`,
+      url: `http://127.0.0.1:${previewPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${devServerPort} --strictPort`,
+      url: `http://127.0.0.1:${devServerPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
