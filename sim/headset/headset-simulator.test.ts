@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChannelValue } from '../../src/platform/channel-value';
+import type { PlatformException } from '../../src/platform/platform-exception';
 import { deriveDeviceKeys } from '../shared/keys';
 import { DEFAULT_HEADSET_TIMINGS } from './link/headset-timings';
 import { readyScenario } from './scenario/headset-scenario';
@@ -23,7 +25,12 @@ describe('peripheral states before a connection', () => {
     const address = h.sim.scenario.address;
     await h.request('manager.set_allowed_addresses', { ranges: [[address - 10, address - 1]] });
     expect(h.sim.peripheralState).toBe('no_peripheral_found');
-    await h.request('manager.set_allowed_addresses', { ranges: [[0, 5], [address - 10, address]] });
+    await h.request('manager.set_allowed_addresses', {
+      ranges: [
+        [0, 5],
+        [address - 10, address],
+      ],
+    });
     await h.advance();
     expect(h.states()).toEqual(['initialising', 'no_peripheral_found', 'ready_to_connect']);
     expect(await h.request('manager.get_state')).toBe('ready_to_connect');
@@ -59,8 +66,12 @@ describe('peripheral states before a connection', () => {
 
   it('refuses ranges that are not integer pairs', async () => {
     const h = new HeadsetHarness();
-    expect(await h.failureCode('manager.set_allowed_addresses', { ranges: [[1, 2, 3]] })).toBe('InvalidArguments');
-    expect(await h.failureCode('manager.set_allowed_addresses', { ranges: [['a', 2]] })).toBe('InvalidArguments');
+    expect(await h.failureCode('manager.set_allowed_addresses', { ranges: [[1, 2, 3]] })).toBe(
+      'InvalidArguments',
+    );
+    expect(await h.failureCode('manager.set_allowed_addresses', { ranges: [['a', 2]] })).toBe(
+      'InvalidArguments',
+    );
   });
 });
 
@@ -78,9 +89,13 @@ describe('connecting', () => {
     expect(await h.request('cached.get_device_type')).toBe('tws_right');
     expect(await h.request('cached.get_mtu')).toBe(182);
     expect(await h.request('cached.is_quarn_device')).toBe(false);
-    expect(await h.failureCode('command.app_enc', { payload: Uint8Array.of(0, 65), authenticate: true, bulk: false })).toBe(
-      'NoConnectedDevice',
-    );
+    expect(
+      await h.failureCode('command.app_enc', {
+        payload: Uint8Array.of(0, 65),
+        authenticate: true,
+        bulk: false,
+      }),
+    ).toBe('NoConnectedDevice');
 
     const keys = deriveDeviceKeys(h.sim.scenario.serial);
     await h.request('manager.connect.proceed', { key: keys.key, nonce: keys.nonce });
@@ -115,12 +130,16 @@ describe('connecting', () => {
     const h = new HeadsetHarness();
     const keys = deriveDeviceKeys(h.sim.scenario.serial);
     await h.startReady();
-    expect(await h.failureCode('manager.connect.proceed', { key: keys.key, nonce: keys.nonce })).toBe('NoConnectedDevice');
+    expect(await h.failureCode('manager.connect.proceed', { key: keys.key, nonce: keys.nonce })).toBe(
+      'NoConnectedDevice',
+    );
     await h.request('manager.connect', { offline_mode: false });
     await h.advance();
     await h.request('manager.connect.proceed', { key: keys.key, nonce: keys.nonce });
     await h.advance();
-    expect(await h.failureCode('manager.connect.proceed', { key: keys.key, nonce: keys.nonce })).toBe('InvalidState');
+    expect(await h.failureCode('manager.connect.proceed', { key: keys.key, nonce: keys.nonce })).toBe(
+      'InvalidState',
+    );
   });
 
   it('reports the failure reason the scenario plants and returns to ready to connect', async () => {
@@ -159,9 +178,13 @@ describe('disconnecting', () => {
     expect(h.eventsOf('connect_failure')).toEqual([]);
     expect(h.eventsOf('routed_mac')).toEqual(['02:4B:56:00:03:01', null]);
     expect(h.sim.sessionIntact).toBeNull();
-    expect(await h.failureCode('command.app_enc', { payload: Uint8Array.of(0, 65), authenticate: true, bulk: false })).toBe(
-      'NoConnectedDevice',
-    );
+    expect(
+      await h.failureCode('command.app_enc', {
+        payload: Uint8Array.of(0, 65),
+        authenticate: true,
+        bulk: false,
+      }),
+    ).toBe('NoConnectedDevice');
   });
 
   it('does nothing when no link exists', async () => {
@@ -192,7 +215,9 @@ describe('losing the link', () => {
     expect(h.states().at(-1)).toBe('no_peripheral_found');
     expect(h.eventsOf('hfp_active')).toEqual([true, false]);
     expect(h.eventsOf('connect_failure')).toEqual([]);
-    expect(await h.failureCode('command.raw', { payload: Uint8Array.of(0x68, 0x72, 0x01, 0x62) })).toBe('NoConnectedDevice');
+    expect(await h.failureCode('command.raw', { payload: Uint8Array.of(0x68, 0x72, 0x01, 0x62) })).toBe(
+      'NoConnectedDevice',
+    );
     h.sim.restoreLink();
     await h.advance();
     expect(h.states().at(-1)).toBe('ready_to_connect');
@@ -243,9 +268,13 @@ describe('the second earbud', () => {
     h.sim.removeEarbud();
     await h.advance();
     expect(h.sim.peripheralState).toBe('connected');
-    expect(await h.failureCode('command.app_enc', { payload: Uint8Array.of(0, 65), authenticate: true, bulk: false })).toBe(
-      'PeerNotConnected',
-    );
+    expect(
+      await h.failureCode('command.app_enc', {
+        payload: Uint8Array.of(0, 65),
+        authenticate: true,
+        bulk: false,
+      }),
+    ).toBe('PeerNotConnected');
     const info = bytes(await h.raw([0x68, 0x72, 0x01, 0x62]));
     expect(info.slice(-2)).toEqual([0x80, 0x00]);
 
@@ -326,5 +355,144 @@ describe('answers', () => {
     const outcome = await h.outcome('manager.fly');
     expect(outcome.ok).toBe(false);
     expect(outcome.ok ? null : (outcome.error as Error).name).toBe('MissingPluginException');
+  });
+});
+
+describe('indications', () => {
+  it('follow a write to the current profile, after its reply', async () => {
+    const h = new HeadsetHarness();
+    await h.connect();
+    const order: string[] = [];
+    h.device.setMethodCallHandler((method, args) => {
+      order.push(method);
+      h.events.push({ channel: 'kivo_device', method, args });
+      return null;
+    });
+    const reply = h.call('command.app_enc', {
+      payload: Uint8Array.of(0x01, 0x01, 0, 2),
+      authenticate: true,
+      bulk: false,
+    });
+    reply.then(() => order.push('reply')).catch(() => order.push('failed'));
+    await h.advance();
+    expect(order).toEqual(['reply', 'received_indication_from_headset']);
+    expect(h.indications()).toEqual([{ id: 7, value: 2 }]);
+  });
+
+  it('report what the wearer does on the headset', async () => {
+    const h = new HeadsetHarness({ scenario: readyScenario('kivopeak') });
+    await h.connect();
+    h.sim.state.slots[0].buttons[4] = 24; // left tap-and-hold toggles spatial audio
+    h.sim.pressTouchButton('leftDoubleHeld');
+    h.sim.turnDial(2);
+    h.sim.switchProfile(1);
+    h.sim.setFocus(0b0001);
+    h.sim.setRemoteDevices([
+      { name: 'Phone', focus: 1, flag: false },
+      { name: 'Laptop', focus: 0, flag: false },
+    ]);
+    await h.advance();
+    expect(h.indications()).toEqual([
+      { id: 5, value: 3 },
+      { id: 11, value: 1 },
+      { id: 8, value: 2 },
+      { id: 3, value: 1 },
+      { id: 12, value: 1 },
+      { id: 13, value: 0 },
+    ]);
+    expect(h.sim.state.slots[0].spatialEnabled).toBe(true);
+    expect(h.sim.state.remoteDevices[0]?.focus).toBe(1);
+  });
+
+  it('are raised on demand while a link is up', async () => {
+    const h = new HeadsetHarness();
+    expect(h.sim.raiseIndication('cableChanged', 1)).toBe(false);
+    await h.connect();
+    expect(h.sim.raiseIndication(15, 9)).toBe(true);
+    await h.advance();
+    expect(h.indications()).toEqual([{ id: 15, value: 9 }]);
+  });
+
+  it('tell when a prompt has finished playing', async () => {
+    const h = new HeadsetHarness({
+      timings: { ...DEFAULT_HEADSET_TIMINGS, startMs: 0, connectStepMs: 0, proceedMs: 0 },
+    });
+    await h.connect();
+    await h.appCommand(67, [19]);
+    expect(h.sim.state.playingPrompt).toBe(19);
+    await h.advance(DEFAULT_HEADSET_TIMINGS.promptMs - 20);
+    expect(h.indications()).toEqual([]);
+    await h.advance(20);
+    expect(h.indications()).toEqual([{ id: 2, value: 19 }]);
+
+    await h.appCommand(67, [20]);
+    await h.appCommand(156);
+    await h.advance(DEFAULT_HEADSET_TIMINGS.promptMs);
+    expect(h.indications()).toHaveLength(1);
+  });
+});
+
+describe('restarting and forgetting phones', () => {
+  it('drops the link after a restart and comes back', async () => {
+    const h = new HeadsetHarness({
+      timings: { ...DEFAULT_HEADSET_TIMINGS, startMs: 0, connectStepMs: 0, proceedMs: 0 },
+    });
+    await h.connect();
+    expect(bytes(await h.appCommand(123))).toEqual([0]);
+    await h.advance();
+    expect(h.sim.peripheralState).toBe('no_peripheral_found');
+    await h.advance(DEFAULT_HEADSET_TIMINGS.rebootMs);
+    expect(h.sim.peripheralState).toBe('ready_to_connect');
+  });
+
+  it('stays away after forgetting the phone until it pairs again', async () => {
+    const h = new HeadsetHarness();
+    await h.connect();
+    expect(bytes(await h.appCommand(185))).toEqual([0]);
+    await h.advance(60_000);
+    expect(h.sim.peripheralState).toBe('no_peripheral_found');
+    h.sim.restoreLink();
+    expect(h.sim.peripheralState).toBe('ready_to_connect');
+  });
+});
+
+describe('RWCP', () => {
+  it('takes a batch of packets and reports each one sent', async () => {
+    const h = new HeadsetHarness();
+    await h.connect();
+    const packets = [
+      Uint8Array.of(0x00, 0x1d, 0x0c, 0x02, 0x04, 0x00, 0x02, 0x00, 0xaa),
+      Uint8Array.of(1, 2, 3),
+    ];
+    await h.request('send', { packets, window_start: 1, window_max: 4 }, undefined, h.rwcp);
+    await h.advance();
+    expect(h.eventsOf('sent')).toEqual([9, 3]);
+    expect(h.sim.state.v3).toMatchObject({ rwcpBytes: 12, controlOpcodes: [4] });
+  });
+
+  it('drops the packets not yet sent on reset', async () => {
+    const h = new HeadsetHarness({ link: { roundTripMs: 0, connectionIntervalMs: 182, localMs: 0 } });
+    await h.connect();
+    const packets = [new Uint8Array(100), new Uint8Array(100)];
+    await h.request('send', { packets, window_start: 1, window_max: 4 }, 150, h.rwcp);
+    await h.request('reset', {}, 10, h.rwcp);
+    await h.advance(200);
+    expect(h.eventsOf('sent')).toEqual([100]);
+  });
+
+  it('needs a link and well-formed arguments', async () => {
+    const h = new HeadsetHarness();
+    const send = (args: Record<string, ChannelValue>) => h.outcome('send', args, undefined, h.rwcp);
+    const noLink = await send({ packets: [Uint8Array.of(1)], window_start: 1, window_max: 4 });
+    expect(noLink.ok ? null : (noLink.error as PlatformException).code).toBe('NoConnectedDevice');
+    await h.connect();
+    for (const args of [
+      { packets: [Uint8Array.of(1)], window_start: 0, window_max: 4 },
+      { packets: ['x'], window_start: 1, window_max: 4 },
+      { packets: [Uint8Array.of(1)], window_start: 5, window_max: 4 },
+    ]) {
+      const outcome = await send(args);
+      expect(outcome.ok ? null : (outcome.error as PlatformException).code).toBe('InvalidArguments');
+    }
   });
 });

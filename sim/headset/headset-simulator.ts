@@ -5,7 +5,11 @@
 import { LOG } from '../../src/debug/log';
 import type { ChannelValue } from '../../src/platform/channel-value';
 import { PlatformException } from '../../src/platform/platform-exception';
-import type { LatencyModel, SendToApp, SimulatedNative } from '../../src/platform/simulated-channel-transport';
+import type {
+  LatencyModel,
+  SendToApp,
+  SimulatedNative,
+} from '../../src/platform/simulated-channel-transport';
 import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys } from '../shared/keys';
 import type { CommandContext } from './commands/app-command';
 import { ALL_APP_COMMANDS, AppCommandRegistry, type CommandReply } from './commands/app-command-registry';
@@ -101,7 +105,10 @@ interface CallRecord {
   replyBytes: number;
 }
 
-function failure(code: ChannelErrorCode | 'InvalidState' | 'DecryptionFailed', message: string): PlatformException {
+function failure(
+  code: ChannelErrorCode | 'InvalidState' | 'DecryptionFailed',
+  message: string,
+): PlatformException {
   return new PlatformException(code, message);
 }
 
@@ -241,7 +248,9 @@ export class HeadsetSimulator implements SimulatedNative {
       this.changed();
     };
     try {
-      const result = await (channel === RWCP_CHANNEL ? this.rwcpCall(method, args) : this.deviceCall(method, args, record));
+      const result = await (channel === RWCP_CHANNEL
+        ? this.rwcpCall(method, args)
+        : this.deviceCall(method, args, record));
       finish('ok');
       return result;
     } catch (error) {
@@ -263,7 +272,7 @@ export class HeadsetSimulator implements SimulatedNative {
           : [parseAppFrame(frame)?.commandId ?? -1].filter((id) => id >= 0);
         const site = { method, appCommandIds: record.appCommandIds };
         return this.withLinkFaults(site, async (epoch) => {
-          const reply = await this.appEncrypted(frame, boolArgument(map, 'authenticate'), bulk, epoch);
+          const reply = await this.appEncrypted(frame, boolArgument(map, 'authenticate'), bulk, epoch, site);
           record.replyBytes = reply.length;
           return reply;
         });
@@ -273,13 +282,18 @@ export class HeadsetSimulator implements SimulatedNative {
         record.requestBytes = frame.length;
         const site = { method, unencryptedCommandId: unencryptedCommandIdOf(frame) ?? -1 };
         return this.withLinkFaults(site, async (epoch) => {
-          const reply = await this.raw(frame, site.unencryptedCommandId, epoch);
+          const reply = await this.raw(frame, site, epoch);
           record.replyBytes = reply.length;
           return reply;
         });
       }
     }
-    return this.withLinkFaults({ method }, () => this.managerCall(method, map));
+    const site = { method };
+    return this.withLinkFaults(site, async () => {
+      const result = await this.managerCall(method, map);
+      this.dropAfterExecutionIfPlanted(site);
+      return result;
+    });
   }
 
   private async managerCall(method: string, map: ReturnType<typeof argumentMap>): Promise<ChannelValue> {
@@ -327,7 +341,7 @@ export class HeadsetSimulator implements SimulatedNative {
     throw invalidArguments(`Unhandled method ${method}`);
   }
 
-  /** Channel-level faults planted for the call, around the work that the call does on the link. */
+  /** Channel-level faults planted for the call, before the work that the call does on the link. */
   private async withLinkFaults<T>(site: FaultSite, work: (epoch: number) => Promise<T>): Promise<T> {
     const epoch = this.epoch;
     const error = this.faults.take('channelError', site);
@@ -339,12 +353,14 @@ export class HeadsetSimulator implements SimulatedNative {
       this.dropLink();
       throw failure('NoConnectedDevice', `The link dropped during ${site.method}`);
     }
-    const result = await work(epoch);
-    if (this.faults.take('dropLinkAfterExecution', site) !== null) {
-      this.dropLink();
-      throw failure('NoConnectedDevice', `The link dropped before the reply to ${site.method} arrived`);
-    }
-    return result;
+    return work(epoch);
+  }
+
+  /** A drop planted for after the command ran: its reply and the events it caused are lost. */
+  private dropAfterExecutionIfPlanted(site: FaultSite): void {
+    if (this.faults.take('dropLinkAfterExecution', site) === null) return;
+    this.dropLink();
+    throw failure('NoConnectedDevice', `The link dropped before the reply to ${site.method} arrived`);
   }
 
   // ---- link state machine ----
@@ -473,15 +489,24 @@ export class HeadsetSimulator implements SimulatedNative {
 
   // ---- frames ----
 
-  private async appEncrypted(frame: Uint8Array, authenticate: boolean, bulk: boolean, epoch: number): Promise<Uint8Array> {
+  private async appEncrypted(
+    frame: Uint8Array,
+    authenticate: boolean,
+    bulk: boolean,
+    epoch: number,
+    site: FaultSite,
+  ): Promise<Uint8Array> {
     const cipher = this.requireSession();
     if (this.modelValue.isTws && !this.stateValue.peerConnected) {
       throw failure('PeerNotConnected', 'The second earbud is not connected');
     }
-    const tooLong = frame.length + FRAME_OVERHEAD + (authenticate ? AUTHENTICATION_OVERHEAD : 0) > this.scenarioValue.mtu;
+    const tooLong =
+      frame.length + FRAME_OVERHEAD + (authenticate ? AUTHENTICATION_OVERHEAD : 0) > this.scenarioValue.mtu;
     if (bulk && tooLong) {
       // A frame the link cannot carry in one packet never reaches the headset.
-      LOG.w(`[HeadsetSimulator] Bulk frame of ${frame.length} bytes does not fit the MTU ${this.scenarioValue.mtu}`);
+      LOG.w(
+        `[HeadsetSimulator] Bulk frame of ${frame.length} bytes does not fit the MTU ${this.scenarioValue.mtu}`,
+      );
       return this.timeOut(epoch);
     }
     if (!cipher.intact) {
@@ -490,17 +515,27 @@ export class HeadsetSimulator implements SimulatedNative {
     }
     const effects: (() => void)[] = [];
     const context = this.commandContext(effects);
-    const reply = bulk ? this.runBulk(frame, authenticate, context) : this.runSingle(frame, authenticate, context);
+    const reply = bulk
+      ? this.runBulk(frame, authenticate, context)
+      : this.runSingle(frame, authenticate, context);
     if (bulk && reply.length + BULK_REPLY_OVERHEAD > this.scenarioValue.mtu) {
-      LOG.w(`[HeadsetSimulator] Bulk reply of ${reply.length} bytes does not fit the MTU ${this.scenarioValue.mtu}`);
+      LOG.w(
+        `[HeadsetSimulator] Bulk reply of ${reply.length} bytes does not fit the MTU ${this.scenarioValue.mtu}`,
+      );
       return this.timeOut(epoch);
     }
+    this.dropAfterExecutionIfPlanted(site);
     await this.waitForReply(epoch, reply.length * perByteMs(this.link, this.scenarioValue.mtu));
     for (const effect of effects) effect();
     return reply;
   }
 
-  private runCommand(commandId: number, payload: Uint8Array, authenticate: boolean, context: CommandContext): CommandReply {
+  private runCommand(
+    commandId: number,
+    payload: Uint8Array,
+    authenticate: boolean,
+    context: CommandContext,
+  ): CommandReply {
     const planted = this.faults.takeForCommand('status', commandId);
     const reply = planted
       ? { status: planted.status, data: new Uint8Array(0) }
@@ -524,11 +559,18 @@ export class HeadsetSimulator implements SimulatedNative {
     if (!this.modelValue.supports('bulkCommands')) return Uint8Array.of(HeadsetStatus.notSupported);
     const parsed = parseBulkFrame(frame);
     if (parsed === null) return Uint8Array.of(HeadsetStatus.invalidParameter);
-    return encodeBulkReply(parsed.commands.map((c) => this.runCommand(c.commandId, c.payload, authenticate, context)));
+    return encodeBulkReply(
+      parsed.commands.map((c) => this.runCommand(c.commandId, c.payload, authenticate, context)),
+    );
   }
 
-  private async raw(frame: Uint8Array, unencryptedCommandId: number, epoch: number): Promise<Uint8Array> {
+  private async raw(
+    frame: Uint8Array,
+    site: FaultSite & { unencryptedCommandId: number },
+    epoch: number,
+  ): Promise<Uint8Array> {
     this.requireLinkUp();
+    const unencryptedCommandId = site.unencryptedCommandId;
     const effects: (() => void)[] = [];
     const planted = this.faults.take('status', { method: 'command.raw', unencryptedCommandId });
     let reply: Uint8Array;
@@ -545,6 +587,7 @@ export class HeadsetSimulator implements SimulatedNative {
       payload.set((parseVendorFrame(reply)?.payload ?? new Uint8Array(0)).subarray(0, length.length));
       reply = encodeUnencryptedReply(unencryptedCommandId, payload);
     }
+    this.dropAfterExecutionIfPlanted(site);
     await this.waitForReply(epoch, reply.length * perByteMs(this.link, this.scenarioValue.mtu));
     for (const effect of effects) effect();
     return reply;
@@ -563,7 +606,8 @@ export class HeadsetSimulator implements SimulatedNative {
   /** Waits as the phone's side waits for a reply; a link that ends meanwhile fails the call. */
   private async waitForReply(epoch: number, ms: number): Promise<void> {
     if (ms > 0) await this.sleep(ms);
-    if (this.epoch !== epoch) throw failure('NoConnectedDevice', 'The link dropped while waiting for the reply');
+    if (this.epoch !== epoch)
+      throw failure('NoConnectedDevice', 'The link dropped while waiting for the reply');
   }
 
   private async timeOut(epoch: number): Promise<never> {
@@ -589,7 +633,8 @@ export class HeadsetSimulator implements SimulatedNative {
     return {
       ...this.commandContext(effects),
       serverPackets: this.serverPackets,
-      encryptForApp: cipher === null ? null : (plain, authenticated) => cipher.encryptFromHeadset(plain, authenticated),
+      encryptForApp:
+        cipher === null ? null : (plain, authenticated) => cipher.encryptFromHeadset(plain, authenticated),
     };
   }
 
@@ -602,12 +647,14 @@ export class HeadsetSimulator implements SimulatedNative {
     }
     const map = argumentMap(args);
     const packets = listArgument(map, 'packets').map((packet, i) => {
-      if (!(packet instanceof Uint8Array) || packet.length === 0) throw invalidArguments(`Packet ${i} is not a byte list`);
+      if (!(packet instanceof Uint8Array) || packet.length === 0)
+        throw invalidArguments(`Packet ${i} is not a byte list`);
       return packet;
     });
     const windowStart = intArgument(map, 'window_start');
     const windowMax = intArgument(map, 'window_max');
-    if (windowStart < 1 || windowMax < windowStart) throw invalidArguments('The window must satisfy 1 <= start <= max');
+    if (windowStart < 1 || windowMax < windowStart)
+      throw invalidArguments('The window must satisfy 1 <= start <= max');
     const epoch = this.requireLinkUp();
     const generation = this.rwcpGeneration;
     let at = 0;
@@ -767,7 +814,8 @@ export class HeadsetSimulator implements SimulatedNative {
   setBattery(percentage: number, peerPercentage?: number): void {
     const battery = this.stateValue.battery;
     const check = (p: number) => {
-      if (!Number.isInteger(p) || p < 0 || p > 100) throw new RangeError(`A charge is 0 to 100 percent, not ${p}`);
+      if (!Number.isInteger(p) || p < 0 || p > 100)
+        throw new RangeError(`A charge is 0 to 100 percent, not ${p}`);
       return p;
     };
     battery.percentage = check(percentage);

@@ -37,7 +37,8 @@ export class AppCommandRegistry {
   run(id: number, payload: Uint8Array, authenticated: boolean, context: CommandContext): CommandReply {
     const command = this.find(id, context);
     if (command === null) return { status: HeadsetStatus.notSupported, data: EMPTY };
-    if (!authenticated && !command.allowsUnauthenticated) return { status: HeadsetStatus.notAuthenticated, data: EMPTY };
+    if (!authenticated && !command.allowsUnauthenticated)
+      return { status: HeadsetStatus.notAuthenticated, data: EMPTY };
     if (command.payloadLength !== 'any' && payload.length !== command.payloadLength) {
       return { status: HeadsetStatus.invalidParameter, data: EMPTY };
     }
@@ -45,7 +46,8 @@ export class AppCommandRegistry {
       return { status: HeadsetStatus.success, data: command.run(new ByteReader(payload), context) };
     } catch (error) {
       if (error instanceof HeadsetStatusError) return { status: error.status, data: EMPTY };
-      if (error instanceof PayloadTooShortError) return { status: HeadsetStatus.invalidParameter, data: EMPTY };
+      if (error instanceof PayloadTooShortError)
+        return { status: HeadsetStatus.invalidParameter, data: EMPTY };
       throw error;
     }
   }

@@ -86,6 +86,11 @@ export function readPosition(payload: ByteReader, count: number, what: string): 
 }
 
 /** Indications that follow the current profile go out only for the slot in use. */
-export function indicateForSlot(context: CommandContext, slot: number, type: IndicationType, value: number): void {
+export function indicateForSlot(
+  context: CommandContext,
+  slot: number,
+  type: IndicationType,
+  value: number,
+): void {
   if (slot === context.state.currentProfile) context.indicate(type, value);
 }

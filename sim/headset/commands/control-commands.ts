@@ -30,27 +30,30 @@ const FEATURE_OF_GENERATION = {
   tripleTap: 'buttonsTripleTap',
 } as const;
 
-const buttonCommands: readonly AppCommand[] = BUTTON_GENERATIONS.flatMap(({ generation, getId, setId, slots }) => [
-  appCommand({
-    id: getId,
-    name: `get button configuration (${generation})`,
-    feature: FEATURE_OF_GENERATION[generation],
-    payloadLength: 1,
-    run: (p, c) => Uint8Array.from(slotState(c, readSlot(p)).buttons.slice(0, slots)),
-  }),
-  appCommand({
-    id: setId,
-    name: `set button configuration (${generation})`,
-    feature: FEATURE_OF_GENERATION[generation],
-    payloadLength: 1 + slots,
-    run: (p, c) => {
-      const slot = slotState(c, readSlot(p));
-      const functions: number[] = [];
-      for (let i = 0; i < slots; i++) functions.push(readPosition(p, BUTTON_FUNCTION_COUNT, 'button function'));
-      slot.buttons.splice(0, slots, ...functions);
-    },
-  }),
-]);
+const buttonCommands: readonly AppCommand[] = BUTTON_GENERATIONS.flatMap(
+  ({ generation, getId, setId, slots }) => [
+    appCommand({
+      id: getId,
+      name: `get button configuration (${generation})`,
+      feature: FEATURE_OF_GENERATION[generation],
+      payloadLength: 1,
+      run: (p, c) => Uint8Array.from(slotState(c, readSlot(p)).buttons.slice(0, slots)),
+    }),
+    appCommand({
+      id: setId,
+      name: `set button configuration (${generation})`,
+      feature: FEATURE_OF_GENERATION[generation],
+      payloadLength: 1 + slots,
+      run: (p, c) => {
+        const slot = slotState(c, readSlot(p));
+        const functions: number[] = [];
+        for (let i = 0; i < slots; i++)
+          functions.push(readPosition(p, BUTTON_FUNCTION_COUNT, 'button function'));
+        slot.buttons.splice(0, slots, ...functions);
+      },
+    }),
+  ],
+);
 
 const dialAndDetectionCommands: readonly AppCommand[] = [
   appCommand({

@@ -5,7 +5,12 @@ import { CommandBench } from '../testing/command-bench';
 describe('battery', () => {
   it('gives both earbuds in the true-wireless layout', () => {
     const b = new CommandBench(readyScenario('kivovale'));
-    Object.assign(b.state.battery, { voltageMv: 3950, percentage: 80, peerVoltageMv: 4000, peerPercentage: 75 });
+    Object.assign(b.state.battery, {
+      voltageMv: 3950,
+      percentage: 80,
+      peerVoltageMv: 4000,
+      peerPercentage: 75,
+    });
     expect(b.run(349)).toEqual([0, 0x0f, 0x6e, 0, 80, 0, 0, 0, 0, 0x0f, 0xa0, 75]);
   });
 

@@ -59,7 +59,8 @@ const sensorCommands: readonly AppCommand[] = [
     name: 'sensor debug',
     feature: 'sensorDebug',
     payloadLength: 0,
-    run: (_p, c) => writeSensor(writeSensor(new ByteWriter(), c.state.sensors.left), c.state.sensors.right).toBytes(),
+    run: (_p, c) =>
+      writeSensor(writeSensor(new ByteWriter(), c.state.sensors.left), c.state.sensors.right).toBytes(),
   }),
   appCommand({
     id: 64,
@@ -191,4 +192,8 @@ const deviceCommands: readonly AppCommand[] = [
   }),
 ];
 
-export const DIAGNOSTIC_COMMANDS: readonly AppCommand[] = [...statisticsCommands, ...sensorCommands, ...deviceCommands];
+export const DIAGNOSTIC_COMMANDS: readonly AppCommand[] = [
+  ...statisticsCommands,
+  ...sensorCommands,
+  ...deviceCommands,
+];

@@ -70,7 +70,8 @@ export const MEASUREMENT_COMMANDS: readonly AppCommand[] = [
     run: (_p, c) => {
       const oae = c.state.oae;
       const writer = new ByteWriter().u8(oae.leftStatus);
-      for (const f of oae.frequencies) writer.i8(f.status).i8(f.leftLevel).i8(f.rightLevel).i8(f.leftSnr).i8(f.rightSnr);
+      for (const f of oae.frequencies)
+        writer.i8(f.status).i8(f.leftLevel).i8(f.rightLevel).i8(f.leftSnr).i8(f.rightSnr);
       return writer.toBytes();
     },
   }),

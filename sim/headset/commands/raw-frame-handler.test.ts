@@ -29,7 +29,9 @@ describe('unencrypted queries', () => {
   });
 
   it('tells whether another phone holds the GAIA link', () => {
-    expect(new CommandBench(readyScenario('kivopeak')).raw([0x68, 0x72, 0x01, 0x87])).toEqual([0x68, 0x72, 0x81, 0x87, 0, 0]);
+    expect(new CommandBench(readyScenario('kivopeak')).raw([0x68, 0x72, 0x01, 0x87])).toEqual([
+      0x68, 0x72, 0x81, 0x87, 0, 0,
+    ]);
     const held = new CommandBench(readyScenario('kivopeak', { gaiaHeldElsewhere: true }));
     expect(held.raw([0x68, 0x72, 0x01, 0x87])?.slice(4)).toEqual([0, 1]);
   });
@@ -46,7 +48,13 @@ describe('server packets', () => {
     const b = new CommandBench(readyScenario('kivopeak'), handler);
     expect(b.raw([0x68, 0x72, 0x00, 0x09, 0x55])?.slice(4)).toEqual([0, 9]);
     expect(b.raw([0x68, 0x72, 0x10, 0x08, 0x66])?.slice(4)).toEqual([0, 9]);
-    expect(seen.map(({ authenticated, bulk, appEncryptedResponse }) => [authenticated, bulk, appEncryptedResponse])).toEqual([
+    expect(
+      seen.map(({ authenticated, bulk, appEncryptedResponse }) => [
+        authenticated,
+        bulk,
+        appEncryptedResponse,
+      ]),
+    ).toEqual([
       [false, false, false],
       [true, true, false],
     ]);
@@ -78,7 +86,9 @@ describe('GAIA V3 commands', () => {
   });
 
   it('answers with an error on a model without the upgrade feature', () => {
-    expect(new CommandBench(readyScenario('kivoarc')).raw([0x00, 0x1d, 0x0c, 0x00])).toEqual([0x00, 0x1d, 0x0d, 0x80, 1]);
+    expect(new CommandBench(readyScenario('kivoarc')).raw([0x00, 0x1d, 0x0c, 0x00])).toEqual([
+      0x00, 0x1d, 0x0d, 0x80, 1,
+    ]);
   });
 
   it('stays silent for a vendor it does not know and a frame too short', () => {

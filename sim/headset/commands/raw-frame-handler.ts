@@ -47,7 +47,8 @@ function unencryptedPayload(commandId: number, context: RawFrameContext, payload
       return new ByteWriter().u8(0).bool(scenario.gaiaHeldElsewhere).toBytes();
   }
   const packet = serverPacketKind(commandId);
-  if (packet === null || (packet.bulk && !model.supports('bulkCommands'))) return status(HeadsetStatus.notSupported);
+  if (packet === null || (packet.bulk && !model.supports('bulkCommands')))
+    return status(HeadsetStatus.notSupported);
   if (context.serverPackets === null) return status(HeadsetStatus.notSupported);
   const answer = context.serverPackets({ ...packet, bytes: payload }, context);
   if (!packet.appEncryptedResponse) return answer;
@@ -61,7 +62,10 @@ function v3Answer(commandWord: number, payload: Uint8Array, context: RawFrameCon
   const ok = () => encodeV3Frame(feature, 'response', commandId);
   if (type !== 0 || !context.model.supports('gaiaV3Upgrade')) return error(V3_NOT_SUPPORTED);
   const v3 = context.state.v3;
-  if (feature === V3_BASIC && (commandId === REGISTER_NOTIFICATIONS || commandId === UNREGISTER_NOTIFICATIONS)) {
+  if (
+    feature === V3_BASIC &&
+    (commandId === REGISTER_NOTIFICATIONS || commandId === UNREGISTER_NOTIFICATIONS)
+  ) {
     if (payload.length !== 1 || payload[0] !== V3_UPGRADE) return error(V3_INVALID_PARAMETER);
     v3.notificationsRegistered = commandId === REGISTER_NOTIFICATIONS;
     return ok();
@@ -94,7 +98,8 @@ export function answerRawFrame(frame: Uint8Array, context: RawFrameContext): Raw
     const payload = unencryptedPayload(parsed.commandWord, context, parsed.payload);
     return { kind: 'reply', frame: encodeUnencryptedReply(parsed.commandWord, payload) };
   }
-  if (parsed.vendor === V3_VENDOR) return { kind: 'reply', frame: v3Answer(parsed.commandWord, parsed.payload, context) };
+  if (parsed.vendor === V3_VENDOR)
+    return { kind: 'reply', frame: v3Answer(parsed.commandWord, parsed.payload, context) };
   return { kind: 'silent' };
 }
 

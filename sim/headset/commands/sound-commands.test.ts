@@ -135,9 +135,11 @@ describe('personalised sound and profiles', () => {
     b.state.slots[0].name = 'ä'.repeat(20);
     const reply = b.run(26, [0]);
     expect(reply).toHaveLength(34);
-    expect(new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(reply.slice(2)).filter((x) => x !== 0))).toBe(
-      'ä'.repeat(16),
-    );
+    expect(
+      new TextDecoder('utf-8', { fatal: true }).decode(
+        Uint8Array.from(reply.slice(2)).filter((x) => x !== 0),
+      ),
+    ).toBe('ä'.repeat(16));
   });
 
   it('empties a slot that is deleted', () => {

@@ -68,7 +68,8 @@ const ancCommands: readonly AppCommand[] = [
       const changed = slot.ancOn !== ancOn || slot.passthroughOn !== passthroughOn;
       slot.ancOn = ancOn;
       slot.passthroughOn = passthroughOn;
-      if (changed) indicateForSlot(c, index, 'ancParametersChanged', (ancOn ? 1 : 0) | (passthroughOn ? 2 : 0));
+      if (changed)
+        indicateForSlot(c, index, 'ancParametersChanged', (ancOn ? 1 : 0) | (passthroughOn ? 2 : 0));
     },
   }),
   appCommand({

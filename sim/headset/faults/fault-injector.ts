@@ -4,11 +4,7 @@
 
 /** The codes with which the phone's Bluetooth side fails a channel call. */
 export type ChannelErrorCode =
-  | 'TimedOut'
-  | 'NoConnectedDevice'
-  | 'PeerNotConnected'
-  | 'NetworkError'
-  | 'NoCachedImmersionEnabledState';
+  'TimedOut' | 'NoConnectedDevice' | 'PeerNotConnected' | 'NetworkError' | 'NoCachedImmersionEnabledState';
 
 export type FaultTarget =
   | { readonly kind: 'app'; readonly commandId: number }
@@ -69,7 +65,8 @@ export class FaultInjector {
   }
 
   failWithStatus(target: FaultTarget, status: number, times = 1): this {
-    if (!Number.isInteger(status) || status < 1 || status > 255) throw new RangeError(`No error status ${status}`);
+    if (!Number.isInteger(status) || status < 1 || status > 255)
+      throw new RangeError(`No error status ${status}`);
     return this.plant(target, { kind: 'status', status }, times);
   }
 
@@ -83,7 +80,9 @@ export class FaultInjector {
   }
 
   dropLinkOn(target: FaultTarget, options: { afterExecution?: boolean; times?: number } = {}): this {
-    const action: FaultAction = options.afterExecution ? { kind: 'dropLinkAfterExecution' } : { kind: 'dropLink' };
+    const action: FaultAction = options.afterExecution
+      ? { kind: 'dropLinkAfterExecution' }
+      : { kind: 'dropLink' };
     return this.plant(target, action, options.times ?? 1);
   }
 
@@ -116,7 +115,10 @@ export class FaultInjector {
   }
 
   /** Like `take`, for a single app-encrypted command inside a bulk frame. */
-  takeForCommand<K extends 'status' | 'replyLength'>(kind: K, commandId: number): Extract<FaultAction, { kind: K }> | null {
+  takeForCommand<K extends 'status' | 'replyLength'>(
+    kind: K,
+    commandId: number,
+  ): Extract<FaultAction, { kind: K }> | null {
     return this.take(kind, { method: '', appCommandIds: [commandId] });
   }
 

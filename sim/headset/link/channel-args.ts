@@ -1,6 +1,11 @@
 // Reading the arguments of channel calls as the phone's Bluetooth side does: a map with the named
 // keys of the right kinds, or the call fails with "InvalidArguments".
-import { type ChannelMap, type ChannelValue, channelField, isChannelMap } from '../../../src/platform/channel-value';
+import {
+  type ChannelMap,
+  type ChannelValue,
+  channelField,
+  isChannelMap,
+} from '../../../src/platform/channel-value';
 import { PlatformException } from '../../../src/platform/platform-exception';
 
 export function invalidArguments(message: string): PlatformException {
@@ -26,7 +31,8 @@ export function boolArgument(map: ChannelMap, key: string): boolean {
 
 export function intArgument(map: ChannelMap, key: string): number {
   const value = channelField(map, key);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw invalidArguments(`"${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw invalidArguments(`"${key}" is not an integer`);
   return value;
 }
 
@@ -41,7 +47,12 @@ export function addressRanges(list: readonly ChannelValue[]): [number, number][]
   return list.map((entry, i) => {
     if (!Array.isArray(entry) || entry.length !== 2) throw invalidArguments(`Range ${i} is not a pair`);
     const [start, end] = entry as readonly ChannelValue[];
-    if (typeof start !== 'number' || typeof end !== 'number' || !Number.isSafeInteger(start) || !Number.isSafeInteger(end)) {
+    if (
+      typeof start !== 'number' ||
+      typeof end !== 'number' ||
+      !Number.isSafeInteger(start) ||
+      !Number.isSafeInteger(end)
+    ) {
       throw invalidArguments(`Range ${i} does not hold two integers`);
     }
     return [start, end];

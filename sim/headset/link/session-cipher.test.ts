@@ -29,12 +29,18 @@ describe('the key check', () => {
   });
 
   it('lets an authenticated command under another key time out, as the headset drops it', async () => {
-    const h = new HeadsetHarness({ timings: { ...DEFAULT_HEADSET_TIMINGS, startMs: 0, connectStepMs: 0, proceedMs: 0 } });
+    const h = new HeadsetHarness({
+      timings: { ...DEFAULT_HEADSET_TIMINGS, startMs: 0, connectStepMs: 0, proceedMs: 0 },
+    });
     await h.connect(otherKey(h.sim.scenario.serial));
     expect(h.sim.peripheralState).toBe('connected');
     expect(h.sim.sessionIntact).toBe(false);
     const setCurrentProfile2 = Uint8Array.of(0x00, 0x1b, 0x02);
-    const call = h.outcome('command.app_enc', { payload: setCurrentProfile2, authenticate: true, bulk: false }, 4000);
+    const call = h.outcome(
+      'command.app_enc',
+      { payload: setCurrentProfile2, authenticate: true, bulk: false },
+      4000,
+    );
     await expect(call).rejects.toThrow(/not been answered/);
     await h.advance(DEFAULT_HEADSET_TIMINGS.commandTimeoutMs);
     expect(h.sim.journal.at(-1)?.outcome).toBe('TimedOut');
@@ -44,10 +50,16 @@ describe('the key check', () => {
   it('gives garbage for an unauthenticated command under another key', async () => {
     const h = new HeadsetHarness();
     await h.connect(otherKey(h.sim.scenario.serial));
-    const reply = bytes(await h.request('command.app_enc', { payload: CRYPTO_TEST, authenticate: false, bulk: false }));
+    const reply = bytes(
+      await h.request('command.app_enc', { payload: CRYPTO_TEST, authenticate: false, bulk: false }),
+    );
     const good = new HeadsetHarness();
     await good.connect();
-    expect(bytes(await good.request('command.app_enc', { payload: CRYPTO_TEST, authenticate: false, bulk: false }))).toEqual([0]);
+    expect(
+      bytes(
+        await good.request('command.app_enc', { payload: CRYPTO_TEST, authenticate: false, bulk: false }),
+      ),
+    ).toEqual([0]);
     expect(reply).not.toEqual([0]);
     expect(reply.length).toBeGreaterThan(0);
   });
@@ -76,12 +88,18 @@ describe('the key check', () => {
   });
 
   it('breaks a good session when told to desynchronise, and drops indications then', async () => {
-    const h = new HeadsetHarness({ timings: { ...DEFAULT_HEADSET_TIMINGS, startMs: 0, connectStepMs: 0, proceedMs: 0 } });
+    const h = new HeadsetHarness({
+      timings: { ...DEFAULT_HEADSET_TIMINGS, startMs: 0, connectStepMs: 0, proceedMs: 0 },
+    });
     await h.connect();
     await h.request('test.desync_crypto');
     expect(h.sim.sessionIntact).toBe(false);
     expect(h.sim.raiseIndication('codecChanged', 0)).toBe(false);
-    const call = h.outcome('command.app_enc', { payload: GET_CURRENT_PROFILE, authenticate: true, bulk: false }, 10);
+    const call = h.outcome(
+      'command.app_enc',
+      { payload: GET_CURRENT_PROFILE, authenticate: true, bulk: false },
+      10,
+    );
     await expect(call).rejects.toThrow(/not been answered/);
     await h.advance(DEFAULT_HEADSET_TIMINGS.commandTimeoutMs);
     expect(h.sim.journal.at(-1)?.outcome).toBe('TimedOut');
@@ -109,14 +127,18 @@ describe('decrypting what the headset encrypted for the app', () => {
     await h.connect();
     const encrypted = await encryptedAnswer(h);
     expect(bytes(encrypted)).not.toEqual([0, 0xaa, 0xbb]);
-    expect(bytes(await h.request('crypto.decrypt', { authenticated: true, payload: encrypted }))).toEqual([0, 0xaa, 0xbb]);
+    expect(bytes(await h.request('crypto.decrypt', { authenticated: true, payload: encrypted }))).toEqual([
+      0, 0xaa, 0xbb,
+    ]);
   });
 
   it('fails an authenticated decryption under another key', async () => {
     const h = new HeadsetHarness({ serverPackets: echo });
     await h.connect(otherKey(h.sim.scenario.serial));
     const encrypted = await encryptedAnswer(h);
-    expect(await h.failureCode('crypto.decrypt', { authenticated: true, payload: encrypted })).toBe('DecryptionFailed');
+    expect(await h.failureCode('crypto.decrypt', { authenticated: true, payload: encrypted })).toBe(
+      'DecryptionFailed',
+    );
   });
 
   it('refuses server packets when no handler speaks their format', async () => {

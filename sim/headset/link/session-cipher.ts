@@ -18,7 +18,10 @@ function keystream(key: Uint8Array, nonce: Uint8Array, length: number): Uint8Arr
   const out = new Uint8Array(length);
   for (let block = 0; block * 32 < length; block++) {
     const counter = new ByteWriter().u32be(block).toBytes();
-    out.set(sha256(concatBytes(key, nonce, counter)).subarray(0, Math.min(32, length - block * 32)), block * 32);
+    out.set(
+      sha256(concatBytes(key, nonce, counter)).subarray(0, Math.min(32, length - block * 32)),
+      block * 32,
+    );
   }
   return out;
 }
@@ -63,7 +66,9 @@ export class SessionCipher {
   /** The headset encrypts bytes for the phone side. */
   encryptFromHeadset(plain: Uint8Array, authenticated: boolean): Uint8Array {
     const cipherText = xor(plain, keystream(this.headsetKey, this.phoneNonce, plain.length));
-    return authenticated ? concatBytes(cipherText, tag(this.headsetKey, this.phoneNonce, cipherText)) : cipherText;
+    return authenticated
+      ? concatBytes(cipherText, tag(this.headsetKey, this.phoneNonce, cipherText))
+      : cipherText;
   }
 
   /** The phone side decrypts bytes from the headset with the key it was given. */

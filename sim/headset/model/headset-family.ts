@@ -1,6 +1,13 @@
 // The product families the simulator can be, in their fixed order.
 
-export const HEADSET_FAMILIES = ['kivoarc', 'kivorail', 'kivovale', 'kivomist', 'kivopeak', 'kivostride'] as const;
+export const HEADSET_FAMILIES = [
+  'kivoarc',
+  'kivorail',
+  'kivovale',
+  'kivomist',
+  'kivopeak',
+  'kivostride',
+] as const;
 
 export type HeadsetFamily = (typeof HEADSET_FAMILIES)[number];
 

@@ -53,12 +53,9 @@ describe('HeadsetModel.supports', () => {
   });
 
   it('has the pro EQ only outside the gap between 450000 and 450202', () => {
-    expect([449999, 450000, 450202, 450203].map((fw) => new HeadsetModel('kivopeak', fw).supports('proEq'))).toEqual([
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect(
+      [449999, 450000, 450202, 450203].map((fw) => new HeadsetModel('kivopeak', fw).supports('proEq')),
+    ).toEqual([true, false, false, true]);
   });
 
   it.each<[HeadsetFamily, HeadsetFeature]>([

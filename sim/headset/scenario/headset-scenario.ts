@@ -68,8 +68,20 @@ interface Identity {
 
 // Locally administered addresses (second bit of the first octet set): they belong to no vendor.
 const IDENTITIES: Readonly<Record<HeadsetFamily, Identity>> = {
-  kivoarc: { firmware: 540, serial: 2_400_117, address: 0x02_4b_56_00_01_01, modelString: 'Kivoarc', pair: null },
-  kivorail: { firmware: 100260, serial: 1_300_452, address: 0x02_4b_56_00_02_01, modelString: 'KivoRail', pair: null },
+  kivoarc: {
+    firmware: 540,
+    serial: 2_400_117,
+    address: 0x02_4b_56_00_01_01,
+    modelString: 'Kivoarc',
+    pair: null,
+  },
+  kivorail: {
+    firmware: 100260,
+    serial: 1_300_452,
+    address: 0x02_4b_56_00_02_01,
+    modelString: 'KivoRail',
+    pair: null,
+  },
   kivovale: {
     firmware: 200300,
     serial: 30_000_624,

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
+import type { HeadsetFeature } from '../model/headset-feature';
+import { HeadsetModel } from '../model/headset-model';
 import { formatAddress, readyScenario } from './headset-scenario';
 import { scenarioFromUrl } from './scenario-from-url';
 
@@ -40,16 +43,53 @@ describe('readyScenario', () => {
     expect(scenario.pair).toMatchObject({ peerSignal: -80, baseSerial: 30000624, peerSerial: 40000573 });
   });
 
-  it.each([{ mtu: 10 }, { serial: 2 ** 32 }, { language: 'eng' }, { battery: { percentage: 101, voltageMv: 4000 } }])(
-    'refuses %j',
-    (overrides) => {
-      expect(() => readyScenario('kivoarc', overrides)).toThrow(/must be/);
-    },
-  );
+  it.each([
+    { mtu: 10 },
+    { serial: 2 ** 32 },
+    { language: 'eng' },
+    { battery: { percentage: 101, voltageMv: 4000 } },
+  ])('refuses %j', (overrides) => {
+    expect(() => readyScenario('kivoarc', overrides)).toThrow(/must be/);
+  });
 });
 
 describe('formatAddress', () => {
   it('prints six upper-case octets', () => {
     expect(formatAddress(0x02_4b_56_00_03_0a)).toBe('02:4B:56:00:03:0A');
+  });
+});
+
+describe('the ready scenarios', () => {
+  // The latest features of each family, which its ready firmware must have.
+  it.each<[HeadsetFamily, HeadsetFeature[]]>([
+    ['kivoarc', ['ancStateTemporarily', 'visualisation', 'buttonsDoubleTap', 'kickitEnabled']],
+    [
+      'kivorail',
+      ['silenceDetection', 'manualHeadDetection', 'mspVersion', 'insertionKivorail', 'kickitState'],
+    ],
+    [
+      'kivovale',
+      ['bulkCommands', 'buttonsTripleTap', 'voicePromptGain', 'headDetectionSwitch', 'batteryTws'],
+    ],
+    [
+      'kivomist',
+      ['bulkCommands', 'buttonsTripleTap', 'voicePromptGain', 'kivomistManualOn', 'kivomistSilenceDetection'],
+    ],
+    [
+      'kivopeak',
+      ['proEq', 'proEqFourthSlot', 'codec', 'gaiaStatus', 'globalAncTemporarily', 'multipoint', 'spatial'],
+    ],
+    ['kivostride', ['bulkCommands', 'buttonsTripleTap', 'voicePromptGain', 'headDetectionParams']],
+  ])('give %s its whole feature set', (family, features) => {
+    const scenario = readyScenario(family);
+    const model = new HeadsetModel(family, scenario.firmware);
+    expect(features.filter((f) => !model.supports(f))).toEqual([]);
+    if (family === 'kivopeak') expect(model.fullCodecNumbering).toBe(true);
+  });
+
+  it('give every family its own serial and address', () => {
+    const scenarios = HEADSET_FAMILIES.map((f) => readyScenario(f));
+    expect(new Set(scenarios.map((s) => s.serial)).size).toBe(HEADSET_FAMILIES.length);
+    expect(new Set(scenarios.map((s) => s.address)).size).toBe(HEADSET_FAMILIES.length);
   });
 });

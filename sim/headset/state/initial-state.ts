@@ -120,7 +120,9 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
       left: { button: false, hall: false, ir: true, prox: 0 },
       right: { button: false, hall: false, ir: true, prox: 0 },
     },
-    statistics: new Map([...STATISTICS_WORD_COUNTS].map(([id, count]) => [id, new Array<number>(count).fill(0)])),
+    statistics: new Map(
+      [...STATISTICS_WORD_COUNTS].map(([id, count]) => [id, new Array<number>(count).fill(0)]),
+    ),
     audiometer: { tone: null, running: false },
     temporary: { ancState: null, ancLevel: null, globalAnc: false },
     capsenseEnabled: true,
@@ -129,6 +131,12 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
     dspRouted: false,
     discoverable: false,
     playingPrompt: null,
-    v3: { notificationsRegistered: false, upgradeConnected: false, dataEndpointMode: null, controlOpcodes: [], rwcpBytes: 0 },
+    v3: {
+      notificationsRegistered: false,
+      upgradeConnected: false,
+      dataEndpointMode: null,
+      controlOpcodes: [],
+      rwcpBytes: 0,
+    },
   };
 }

@@ -6,7 +6,12 @@ import { MethodChannel } from '../../../src/platform/method-channel';
 import { PlatformException } from '../../../src/platform/platform-exception';
 import { SimulatedChannelTransport } from '../../../src/platform/simulated-channel-transport';
 import { deriveDeviceKeys } from '../../shared/keys';
-import { DEVICE_CHANNEL, HeadsetSimulator, type HeadsetSimulatorOptions, RWCP_CHANNEL } from '../headset-simulator';
+import {
+  DEVICE_CHANNEL,
+  HeadsetSimulator,
+  type HeadsetSimulatorOptions,
+  RWCP_CHANNEL,
+} from '../headset-simulator';
 import { INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
 import { INSTANT_LINK } from '../link/link-timing';
 import { ByteWriter } from '../wire/byte-writer';
@@ -17,7 +22,8 @@ export interface AppEvent {
   readonly args: ChannelValue;
 }
 
-type Outcome = { readonly ok: true; readonly value: ChannelValue } | { readonly ok: false; readonly error: unknown };
+type Outcome =
+  { readonly ok: true; readonly value: ChannelValue } | { readonly ok: false; readonly error: unknown };
 
 /**
  * Fake timers run a timer set during a tick with no delay one millisecond later, so an answer or an
@@ -54,7 +60,11 @@ export class HeadsetHarness {
   }
 
   /** Calls a device method with the app's call id, as the bridge does; the promise is the caller's to handle. */
-  call(method: string, args: Record<string, ChannelValue> = {}, channel: MethodChannel = this.device): Promise<ChannelValue> {
+  call(
+    method: string,
+    args: Record<string, ChannelValue> = {},
+    channel: MethodChannel = this.device,
+  ): Promise<ChannelValue> {
     return channel.invokeMethod(method, { _id: this.nextId++, ...args });
   }
 
@@ -92,7 +102,11 @@ export class HeadsetHarness {
   }
 
   /** The code of the failure the call ends with. */
-  async failureCode(method: string, args: Record<string, ChannelValue> = {}, ms = SETTLE_MS): Promise<string> {
+  async failureCode(
+    method: string,
+    args: Record<string, ChannelValue> = {},
+    ms = SETTLE_MS,
+  ): Promise<string> {
     const outcome = await this.outcome(method, args, ms);
     if (outcome.ok) throw new Error(`"${method}" succeeded with ${String(outcome.value)}`);
     if (!(outcome.error instanceof PlatformException)) throw outcome.error;
@@ -147,7 +161,9 @@ export class HeadsetHarness {
 }
 
 /** A bulk frame of the given commands, with the expected reply length the app would put first. */
-export function bulkFrame(commands: readonly { id: number; payload?: readonly number[]; replyLength?: number }[]): Uint8Array {
+export function bulkFrame(
+  commands: readonly { id: number; payload?: readonly number[]; replyLength?: number }[],
+): Uint8Array {
   const expected = commands.reduce((sum, c) => sum + (c.replyLength ?? 0) + 2, 0);
   const writer = new ByteWriter().u8(expected);
   for (const c of commands) {

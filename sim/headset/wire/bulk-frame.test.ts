@@ -100,11 +100,14 @@ describe('bulk frames on the headset', () => {
   it.each([
     [200222, [1]],
     [200223, [2, 0, 0]],
-  ])('is understood by the true-wireless earbuds only above 200222 (firmware %i)', async (firmware, expected) => {
-    const h = new HeadsetHarness({ scenario: readyScenario('kivovale', { firmware }) });
-    await h.connect();
-    expect(await bulk(h, bulkFrame([{ id: 65 }]))).toEqual(expected);
-  });
+  ])(
+    'is understood by the true-wireless earbuds only above 200222 (firmware %i)',
+    async (firmware, expected) => {
+      const h = new HeadsetHarness({ scenario: readyScenario('kivovale', { firmware }) });
+      await h.connect();
+      expect(await bulk(h, bulkFrame([{ id: 65 }]))).toEqual(expected);
+    },
+  );
 
   it.each(['kivoarc', 'kivorail'] as const)('is refused by %s', async (family) => {
     const h = new HeadsetHarness({ scenario: readyScenario(family) });
@@ -128,10 +131,15 @@ describe('bulk frames on the headset', () => {
   it('never gets a frame through that is longer than the link carries', async () => {
     const h = new HeadsetHarness({ scenario: readyScenario('kivopeak', { mtu: 64 }) });
     await h.connect();
-    const sleepCommands = (n: number) => bulkFrame(Array.from({ length: n }, () => ({ id: 109, payload: [0, 10] })));
+    const sleepCommands = (n: number) =>
+      bulkFrame(Array.from({ length: n }, () => ({ id: 109, payload: [0, 10] })));
     // 64 less 4 for the header and 16 for the tag leaves 44 bytes: ten 4-byte commands and the first byte fit.
     expect(records(await bulk(h, sleepCommands(10)))).toHaveLength(10);
-    const outcome = await h.outcome('command.app_enc', { payload: sleepCommands(11), authenticate: true, bulk: true });
+    const outcome = await h.outcome('command.app_enc', {
+      payload: sleepCommands(11),
+      authenticate: true,
+      bulk: true,
+    });
     expect(outcome.ok).toBe(false);
     expect(h.sim.journal.at(-1)?.outcome).toBe('TimedOut');
   });

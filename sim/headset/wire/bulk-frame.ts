@@ -35,6 +35,10 @@ export interface BulkRecord {
 
 export function encodeBulkReply(records: readonly BulkRecord[]): Uint8Array {
   const writer = new ByteWriter();
-  for (const record of records) writer.u8(record.data.length + 1).u8(record.status).raw(record.data);
+  for (const record of records)
+    writer
+      .u8(record.data.length + 1)
+      .u8(record.status)
+      .raw(record.data);
   return writer.toBytes();
 }

@@ -34,12 +34,18 @@ export class ByteWriter {
 
   u32be(value: number): this {
     const v = Math.trunc(value) >>> 0;
-    return this.u8(v >>> 24).u8(v >>> 16).u8(v >>> 8).u8(v);
+    return this.u8(v >>> 24)
+      .u8(v >>> 16)
+      .u8(v >>> 8)
+      .u8(v);
   }
 
   u32le(value: number): this {
     const v = Math.trunc(value) >>> 0;
-    return this.u8(v).u8(v >>> 8).u8(v >>> 16).u8(v >>> 24);
+    return this.u8(v)
+      .u8(v >>> 8)
+      .u8(v >>> 16)
+      .u8(v >>> 24);
   }
 
   /** An IEEE 754 single-precision float, most significant byte first. */

@@ -25,7 +25,10 @@ export function withEqRecordWord(record: Uint8Array, index: number, word: number
   const count = eqRecordWordCount(record);
   if (count === null || index < 0 || index >= count) return null;
   const w = word >>> 0;
-  const halves = new ByteWriter().u16le(Math.floor(w / 0x10000)).u16le(w & 0xffff).toBytes();
+  const halves = new ByteWriter()
+    .u16le(Math.floor(w / 0x10000))
+    .u16le(w & 0xffff)
+    .toBytes();
   const copy = record.slice();
   copy.set(halves, HEADER_LENGTH + index * 4);
   return copy;

@@ -20,7 +20,12 @@ export function splitV3Word(word: number): V3Word {
   return { feature: (word >>> 9) & 0x7f, type: (word >>> 7) & 3, commandId: word & 0x7f };
 }
 
-export function encodeV3Frame(feature: number, type: V3TypeName, commandId: number, payload?: Uint8Array): Uint8Array {
+export function encodeV3Frame(
+  feature: number,
+  type: V3TypeName,
+  commandId: number,
+  payload?: Uint8Array,
+): Uint8Array {
   const word = (feature << 9) | (V3_TYPES.indexOf(type) << 7) | (commandId & 0x7f);
   const writer = new ByteWriter().u16be(V3_VENDOR).u16be(word);
   if (payload !== undefined) writer.raw(payload);
