@@ -32,7 +32,7 @@ export class GetInsertionDataAbstractedCommand extends AppEncryptedCommand<GetIn
 export class KivorailGetInsertionDataV2Command extends AppEncryptedCommand<number[]> {
   readonly typeName = 'KivorailGetInsertionDataV2Command';
 
-  constructor(side: number) {
+  constructor(side: 0 | 1) {
     super(0x0123, toUint8List([side]), true, 4);
   }
 
