@@ -190,6 +190,11 @@ export class HeadsetSimulator implements SimulatedNative {
     return this.cipher === null ? null : this.cipher.intact;
   }
 
+  /** The headset is within reach of the phone (the panel's drop and restore switch it). */
+  get inReach(): boolean {
+    return this.inRange;
+  }
+
   get offlineMode(): boolean {
     return this.offlineModeValue;
   }

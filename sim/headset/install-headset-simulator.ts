@@ -1,0 +1,88 @@
+// Start-up wiring of the browser build: the simulated headset answers the device channels, the page
+// can script it as `window.__kivoSim`, and `?sim=panel` shows the development panel. The scenario
+// comes from the address (`?headset=<family>&fw=<firmware>`).
+import { LOG } from '../../src/debug/log';
+import { setDefaultChannelTransport } from '../../src/platform/channel-transport';
+import {
+  type LatencyModel,
+  SimulatedChannelTransport,
+  type SimulatedNative,
+} from '../../src/platform/simulated-channel-transport';
+import {
+  DEVICE_CHANNEL,
+  HeadsetSimulator,
+  type HeadsetSimulatorOptions,
+  RWCP_CHANNEL,
+} from './headset-simulator';
+import { TYPICAL_PHONE_LINK } from './link/link-timing';
+import { scenarioFromUrl } from './scenario/scenario-from-url';
+
+declare global {
+  interface Window {
+    /** The simulated headset of the browser build, for scripting from the console and browser tests. */
+    __kivoSim?: HeadsetSimulator;
+  }
+}
+
+export interface HeadsetSimulatorInstallOptions extends Omit<HeadsetSimulatorOptions, 'scenario'> {
+  /** The page address's query; the page's own by default. */
+  readonly search?: string;
+  /** The simulated native sides of the other channels, asked in order after the headset. */
+  readonly otherNatives?: readonly SimulatedNative[];
+  /** Latency of the other channels' calls and events. */
+  readonly otherLatencyMs?: number;
+}
+
+export interface HeadsetSimulatorInstallation {
+  readonly simulator: HeadsetSimulator;
+  readonly transport: SimulatedChannelTransport;
+}
+
+/** One native side out of several: the first that knows a channel answers it; all can call the app. */
+function combinedNatives(natives: readonly SimulatedNative[]): SimulatedNative {
+  return {
+    handle(channel, method, args) {
+      for (const native of natives) {
+        const answer = native.handle(channel, method, args);
+        if (answer !== undefined) return answer;
+      }
+      return undefined;
+    },
+    attach(send) {
+      for (const native of natives) native.attach?.(send);
+    },
+  };
+}
+
+/** Builds the simulated headset, makes its transport the default one and exposes it to the page. */
+export function installHeadsetSimulator(
+  options: HeadsetSimulatorInstallOptions = {},
+): HeadsetSimulatorInstallation {
+  const {
+    search = globalThis.location?.search ?? '',
+    otherNatives = [],
+    otherLatencyMs,
+    ...simulatorOptions
+  } = options;
+  const { scenario, problems } = scenarioFromUrl(search);
+  for (const problem of problems) LOG.w(`[HeadsetSimulator] ${problem}`);
+
+  const simulator = new HeadsetSimulator({ ...simulatorOptions, scenario });
+  const others = otherLatencyMs ?? TYPICAL_PHONE_LINK.localMs;
+  const latency: LatencyModel = (channel, method, args) =>
+    channel === DEVICE_CHANNEL || channel === RWCP_CHANNEL
+      ? simulator.latencyModel(channel, method, args)
+      : others;
+  const transport = new SimulatedChannelTransport(combinedNatives([simulator, ...otherNatives]), latency);
+  setDefaultChannelTransport(transport);
+
+  if (typeof window !== 'undefined') window.__kivoSim = simulator;
+  LOG.i(`[HeadsetSimulator] Simulating ${scenario.family} at firmware ${scenario.firmware}`);
+
+  if (new URLSearchParams(search).get('sim') === 'panel' && typeof document !== 'undefined') {
+    import('./panel/mount-headset-panel')
+      .then(({ mountHeadsetPanel }) => mountHeadsetPanel(simulator))
+      .catch((error: unknown) => LOG.e('[HeadsetSimulator] Failed to show the panel', error));
+  }
+  return { simulator, transport };
+}

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { HeadsetSimulator } from '../headset-simulator';
+import { readyScenario } from '../scenario/headset-scenario';
+import { HeadsetPanel } from './headset-panel';
+
+function renderPanel(family: Parameters<typeof readyScenario>[0] = 'kivovale') {
+  const simulator = new HeadsetSimulator({ scenario: readyScenario(family) });
+  simulator.attach(() => Promise.resolve(null));
+  render(<HeadsetPanel simulator={simulator} />);
+  return { simulator, user: userEvent.setup() };
+}
+
+describe('HeadsetPanel', () => {
+  it('shows the model and the link state, and follows changes made elsewhere', () => {
+    const { simulator } = renderPanel();
+    expect(screen.getByTestId('headset-status')).toHaveTextContent('kivovale 200300 · initialising');
+    act(() => simulator.changeScenario(readyScenario('kivoarc')));
+    expect(screen.getByTestId('headset-status')).toHaveTextContent('kivoarc 540');
+  });
+
+  it('changes the model and firmware', async () => {
+    const { simulator, user } = renderPanel();
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Model' }), 'kivopeak');
+    expect(screen.getByRole('spinbutton', { name: 'Firmware' })).toHaveValue(450300);
+    await user.clear(screen.getByRole('spinbutton', { name: 'Firmware' }));
+    await user.type(screen.getByRole('spinbutton', { name: 'Firmware' }), '400150');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(simulator.scenario).toMatchObject({ family: 'kivopeak', firmware: 400150 });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses a firmware that is not a whole number', async () => {
+    const { simulator, user } = renderPanel();
+    await user.clear(screen.getByRole('spinbutton', { name: 'Firmware' }));
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('is not a whole number');
+    expect(simulator.scenario.firmware).toBe(200300);
+  });
+
+  it('drops and restores the link', async () => {
+    const { simulator, user } = renderPanel();
+    await user.click(screen.getByRole('button', { name: 'Drop link' }));
+    expect(simulator.inReach).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Restore link' }));
+    expect(simulator.inReach).toBe(true);
+  });
+
+  it('takes out the second earbud of a pair only', async () => {
+    const { simulator, user } = renderPanel();
+    await user.click(screen.getByRole('button', { name: 'Take out earbud' }));
+    expect(simulator.state.peerConnected).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Put earbud back' }));
+    expect(simulator.state.peerConnected).toBe(true);
+    act(() => simulator.changeScenario(readyScenario('kivorail')));
+    expect(screen.queryByRole('button', { name: 'Take out earbud' })).toBeNull();
+  });
+
+  it('presses the chosen touch gesture', async () => {
+    const { simulator, user } = renderPanel();
+    const press = vi.spyOn(simulator, 'pressTouchButton');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Gesture' }), 'rightDouble');
+    await user.click(screen.getByRole('button', { name: 'Press' }));
+    expect(press).toHaveBeenCalledWith('rightDouble');
+  });
+
+  it('sets the battery of both earbuds', () => {
+    const { simulator } = renderPanel();
+    const setBattery = vi.spyOn(simulator, 'setBattery');
+    fireEvent.change(screen.getByRole('slider', { name: 'Battery' }), { target: { value: '35' } });
+    fireEvent.change(screen.getByRole('slider', { name: 'Peer battery' }), { target: { value: '60' } });
+    expect(setBattery.mock.calls).toEqual([[35], [35, 60]]);
+    expect(simulator.state.battery).toMatchObject({ percentage: 35, peerPercentage: 60 });
+    expect(screen.getByText('Battery 35%')).toBeInTheDocument();
+  });
+});

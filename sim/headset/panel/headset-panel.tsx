@@ -1,0 +1,147 @@
+// A small development panel over the page: change the simulated headset's model and firmware, drop
+// and restore its link, take out the second earbud, press a touch button and set the battery.
+import { useState, useSyncExternalStore } from 'react';
+import type { HeadsetSimulator } from '../headset-simulator';
+import { BUTTON_TAPS, type ButtonTap } from '../commands/indication-type';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
+import { InvalidScenarioError, readyScenario } from '../scenario/headset-scenario';
+import styles from './headset-panel.module.css';
+
+export interface HeadsetPanelProps {
+  readonly simulator: HeadsetSimulator;
+}
+
+const FIRMWARE = /^[0-9]{1,10}$/;
+
+function useSimulatorVersion(simulator: HeadsetSimulator): number {
+  return useSyncExternalStore(
+    (listener) => simulator.subscribe(listener),
+    () => simulator.version,
+  );
+}
+
+export function HeadsetPanel({ simulator }: HeadsetPanelProps) {
+  useSimulatorVersion(simulator);
+  const scenario = simulator.scenario;
+  const [family, setFamily] = useState<HeadsetFamily>(scenario.family);
+  const [firmware, setFirmware] = useState(String(scenario.firmware));
+  const [tap, setTap] = useState<ButtonTap>('leftSingle');
+  const [error, setError] = useState<string | null>(null);
+  const state = simulator.state;
+  const tws = simulator.model.isTws;
+  const out = !simulator.inReach;
+
+  const chooseFamily = (next: HeadsetFamily) => {
+    setFamily(next);
+    setFirmware(String(readyScenario(next).firmware));
+  };
+
+  const applyModel = () => {
+    if (!FIRMWARE.test(firmware)) {
+      setError(`Firmware "${firmware}" is not a whole number`);
+      return;
+    }
+    try {
+      simulator.changeScenario(readyScenario(family, { firmware: Number(firmware) }));
+      setError(null);
+    } catch (e) {
+      if (!(e instanceof InvalidScenarioError)) throw e;
+      setError(e.message);
+    }
+  };
+
+  return (
+    <aside className={styles.panel} aria-label="Headset simulator">
+      <h2 className={styles.title}>Simulated headset</h2>
+      <p className={styles.status} data-testid="headset-status">
+        {scenario.family} {scenario.firmware} · {simulator.peripheralState}
+        {simulator.sessionIntact === false ? ' · wrong key' : ''}
+      </p>
+      <div className={styles.row}>
+        <label>
+          <span>Model</span>
+          <select value={family} onChange={(e) => chooseFamily(e.target.value as HeadsetFamily)}>
+            {HEADSET_FAMILIES.map((f) => (
+              <option key={f} value={f}>
+                {f}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          <span>fw</span>
+          <input
+            type="number"
+            value={firmware}
+            onChange={(e) => setFirmware(e.target.value)}
+            aria-label="Firmware"
+          />
+        </label>
+        <button type="button" onClick={applyModel}>
+          Apply
+        </button>
+      </div>
+      {error !== null && (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.row}>
+        <button type="button" onClick={() => (out ? simulator.restoreLink() : simulator.dropLink())}>
+          {out ? 'Restore link' : 'Drop link'}
+        </button>
+        {tws && (
+          <button
+            type="button"
+            onClick={() => (state.peerConnected ? simulator.removeEarbud() : simulator.insertEarbud())}
+          >
+            {state.peerConnected ? 'Take out earbud' : 'Put earbud back'}
+          </button>
+        )}
+      </div>
+      <div className={styles.row}>
+        <label>
+          <span>Touch</span>
+          <select value={tap} onChange={(e) => setTap(e.target.value as ButtonTap)} aria-label="Gesture">
+            {BUTTON_TAPS.map((t) => (
+              <option key={t} value={t}>
+                {t}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button type="button" onClick={() => simulator.pressTouchButton(tap)}>
+          Press
+        </button>
+      </div>
+      <div className={styles.row}>
+        <label>
+          <span>Battery {state.battery.percentage}%</span>
+          <input
+            type="range"
+            min={0}
+            max={100}
+            value={state.battery.percentage}
+            aria-label="Battery"
+            onChange={(e) => simulator.setBattery(Number(e.target.value))}
+          />
+        </label>
+      </div>
+      {tws && (
+        <div className={styles.row}>
+          <label>
+            <span>Peer {state.battery.peerPercentage}%</span>
+            <input
+              type="range"
+              min={0}
+              max={100}
+              value={state.battery.peerPercentage}
+              aria-label="Peer battery"
+              onChange={(e) => simulator.setBattery(state.battery.percentage, Number(e.target.value))}
+            />
+          </label>
+        </div>
+      )}
+    </aside>
+  );
+}

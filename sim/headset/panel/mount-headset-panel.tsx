@@ -1,0 +1,25 @@
+// Puts the development panel over the page, outside the app's own view tree.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { HeadsetSimulator } from '../headset-simulator';
+import { HeadsetPanel } from './headset-panel';
+
+/** Renders the panel into a container of its own; returns the function that removes it. */
+export function mountHeadsetPanel(
+  simulator: HeadsetSimulator,
+  host: HTMLElement = document.body,
+): () => void {
+  const container = document.createElement('div');
+  container.dataset.headsetPanel = '';
+  host.appendChild(container);
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <HeadsetPanel simulator={simulator} />
+    </StrictMode>,
+  );
+  return () => {
+    root.unmount();
+    container.remove();
+  };
+}
