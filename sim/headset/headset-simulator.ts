@@ -190,9 +190,9 @@ export class HeadsetSimulator implements SimulatedNative {
     return this.cipher === null ? null : this.cipher.intact;
   }
 
-  /** The headset is within reach of the phone (the panel's drop and restore switch it). */
+  /** The headset is paired and within reach of the phone (the panel's drop and restore switch it). */
   get inReach(): boolean {
-    return this.inRange;
+    return this.inRange && this.paired;
   }
 
   get offlineMode(): boolean {

@@ -3,7 +3,7 @@ import type { FirmwareRule } from './firmware-rule';
 import type { HeadsetFamily } from './headset-family';
 import type { HeadsetFeature } from './headset-feature';
 
-export interface HeadsetModelSpec {
+export interface HeadsetModelData {
   readonly family: HeadsetFamily;
   /** Features the family has at some firmware; a feature not listed is never there. */
   readonly features: Readonly<Partial<Record<HeadsetFeature, FirmwareRule>>>;

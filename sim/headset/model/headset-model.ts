@@ -8,9 +8,9 @@ import { KIVOSTRIDE } from './families/kivostride';
 import { KIVOVALE } from './families/kivovale';
 import { type HeadsetFamily, isTwsFamily } from './headset-family';
 import type { HeadsetFeature } from './headset-feature';
-import type { HeadsetModelSpec } from './headset-model-spec';
+import type { HeadsetModelData } from './headset-model-data';
 
-const SPECS: Readonly<Record<HeadsetFamily, HeadsetModelSpec>> = {
+const MODELS: Readonly<Record<HeadsetFamily, HeadsetModelData>> = {
   kivoarc: KIVOARC,
   kivorail: KIVORAIL,
   kivovale: KIVOVALE,
@@ -23,13 +23,13 @@ const SPECS: Readonly<Record<HeadsetFamily, HeadsetModelSpec>> = {
 export type ButtonGeneration = 'singleTap' | 'doubleTap' | 'tripleTap';
 
 export class HeadsetModel {
-  private readonly spec: HeadsetModelSpec;
+  private readonly data: HeadsetModelData;
 
   constructor(
     readonly family: HeadsetFamily,
     readonly firmware: number,
   ) {
-    this.spec = SPECS[family];
+    this.data = MODELS[family];
   }
 
   get isTws(): boolean {
@@ -37,7 +37,7 @@ export class HeadsetModel {
   }
 
   supports(feature: HeadsetFeature): boolean {
-    const rule = this.spec.features[feature];
+    const rule = this.data.features[feature];
     return rule !== undefined && rule(this.firmware);
   }
 
@@ -50,7 +50,7 @@ export class HeadsetModel {
 
   /** Whether codec numbers count every codec; older firmware skips one and numbers the rest down. */
   get fullCodecNumbering(): boolean {
-    const from = this.spec.fullCodecNumberingFrom;
+    const from = this.data.fullCodecNumberingFrom;
     return from !== null && this.firmware >= from;
   }
 }

@@ -1,8 +1,8 @@
 // The over-ear headphone. Firmware counts in three digits.
 import { above, always, below, from } from '../firmware-rule';
-import type { HeadsetModelSpec } from '../headset-model-spec';
+import type { HeadsetModelData } from '../headset-model-data';
 
-export const KIVOARC: HeadsetModelSpec = {
+export const KIVOARC: HeadsetModelData = {
   family: 'kivoarc',
   fullCodecNumberingFrom: null,
   features: {

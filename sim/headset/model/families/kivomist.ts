@@ -1,8 +1,8 @@
 // The small true-wireless earbuds.
 import { above, always, between, from, upTo } from '../firmware-rule';
-import type { HeadsetModelSpec } from '../headset-model-spec';
+import type { HeadsetModelData } from '../headset-model-data';
 
-export const KIVOMIST: HeadsetModelSpec = {
+export const KIVOMIST: HeadsetModelData = {
   family: 'kivomist',
   fullCodecNumberingFrom: null,
   features: {

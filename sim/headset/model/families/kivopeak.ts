@@ -1,8 +1,8 @@
 // The pro true-wireless earbuds: spatial audio, pro EQ, multipoint and codec reports.
 import { above, always, anyOf, between, from } from '../firmware-rule';
-import type { HeadsetModelSpec } from '../headset-model-spec';
+import type { HeadsetModelData } from '../headset-model-data';
 
-export const KIVOPEAK: HeadsetModelSpec = {
+export const KIVOPEAK: HeadsetModelData = {
   family: 'kivopeak',
   fullCodecNumberingFrom: 400181,
   features: {

@@ -1,8 +1,8 @@
 // The neckband earphone, with a touch dial on each side.
 import { above, always, from, upTo } from '../firmware-rule';
-import type { HeadsetModelSpec } from '../headset-model-spec';
+import type { HeadsetModelData } from '../headset-model-data';
 
-export const KIVORAIL: HeadsetModelSpec = {
+export const KIVORAIL: HeadsetModelData = {
   family: 'kivorail',
   fullCodecNumberingFrom: null,
   features: {

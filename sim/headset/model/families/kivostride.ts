@@ -1,8 +1,8 @@
 // The sport true-wireless earbuds.
 import { always } from '../firmware-rule';
-import type { HeadsetModelSpec } from '../headset-model-spec';
+import type { HeadsetModelData } from '../headset-model-data';
 
-export const KIVOSTRIDE: HeadsetModelSpec = {
+export const KIVOSTRIDE: HeadsetModelData = {
   family: 'kivostride',
   fullCodecNumberingFrom: null,
   features: {

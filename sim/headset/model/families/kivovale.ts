@@ -1,8 +1,8 @@
 // The true-wireless earbuds.
 import { above, always, upTo } from '../firmware-rule';
-import type { HeadsetModelSpec } from '../headset-model-spec';
+import type { HeadsetModelData } from '../headset-model-data';
 
-export const KIVOVALE: HeadsetModelSpec = {
+export const KIVOVALE: HeadsetModelData = {
   family: 'kivovale',
   fullCodecNumberingFrom: null,
   features: {
