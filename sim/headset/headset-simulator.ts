@@ -3,7 +3,7 @@
 // headset at its other end. It answers the app's calls on "kivo_device" and "rwcp" and sends the
 // events a phone would send. Tests and the page script it through its public members.
 import { LOG } from '../../src/debug/log';
-import type { ChannelValue } from '../../src/platform/channel-value';
+import type { ChannelMap, ChannelValue } from '../../src/platform/channel-value';
 import { PlatformException } from '../../src/platform/platform-exception';
 import type {
   LatencyModel,
@@ -203,7 +203,7 @@ export class HeadsetSimulator implements SimulatedNative {
     return this.journalEntries;
   }
 
-  /** Exchanges over the air so far: app-encrypted and raw frames. */
+  /** Frames the app has handed over so far, app-encrypted and raw (a bulk frame counts once). */
   get linkExchanges(): number {
     return this.journal.filter((e) => e.method === 'command.app_enc' || e.method === 'command.raw').length;
   }
@@ -301,7 +301,7 @@ export class HeadsetSimulator implements SimulatedNative {
     });
   }
 
-  private async managerCall(method: string, map: ReturnType<typeof argumentMap>): Promise<ChannelValue> {
+  private async managerCall(method: string, map: ChannelMap): Promise<ChannelValue> {
     switch (method) {
       case 'manager.start':
         this.start();
