@@ -1,6 +1,7 @@
 // The simulated cloud service over HTTP: the API below its base path (multipart MessagePack requests,
 // the "d"/"e" envelope, credential headers with rotation), the content server's files, and a small
-// control interface for tests under "/__sim/cloud/". It runs as middleware of the Vite servers or in
+// control interface for tests under "/__sim/cloud/", and the browser build's simulated push and
+// remote-configuration services under "/__sim/firebase/". It runs as middleware of the Vite servers or in
 // a server of its own (cloud-server.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
@@ -8,6 +9,7 @@ import { ENDPOINTS, type EndpointResult } from './cloud-api';
 import { CloudContent } from './cloud-content';
 import type { Grant } from './cloud-credentials';
 import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures';
+import { FIREBASE_BASE, SimulatedFirebase } from './cloud-firebase';
 import { CloudJournal, type JournalEntry } from './cloud-journal';
 import { ApiError, Params } from './cloud-params';
 import { CloudState, type CloudStateOptions } from './cloud-state';
@@ -40,6 +42,8 @@ export interface CloudServiceOptions {
   readonly loginCodeLifetimeMs?: number;
   /** The largest request body accepted (default 20 MiB). */
   readonly maxBodyBytes?: number;
+  /** How long a poll of the simulated push service waits for a message (default 15 s). */
+  readonly pushPollTimeoutMs?: number;
 }
 
 interface Reply {
@@ -97,6 +101,8 @@ export class CloudService {
   readonly state: CloudState;
   readonly journal = new CloudJournal();
   readonly failures = new CloudFailures();
+  /** The simulated push and remote-configuration services beside the API (not part of it). */
+  readonly firebase: SimulatedFirebase;
   readonly apiBase: string;
   private readonly maxBodyBytes: number;
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -107,6 +113,7 @@ export class CloudService {
       throw new RangeError(`The API base path starts and ends with "/": ${this.apiBase}`);
     }
     this.maxBodyBytes = options.maxBodyBytes ?? 20 * 1024 * 1024;
+    this.firebase = new SimulatedFirebase({ pollTimeoutMs: options.pushPollTimeoutMs });
     const stateOptions: CloudStateOptions = {
       now: options.now ?? Date.now,
       publicDir: options.publicDir ?? resolve(process.cwd(), 'public'),
@@ -120,7 +127,12 @@ export class CloudService {
 
   /** Whether a request to this path is the service's (else the host server goes on). */
   handles(path: string): boolean {
-    return path.startsWith(this.apiBase) || path.startsWith(CONTROL_BASE) || CloudContent.handles(path);
+    return (
+      path.startsWith(this.apiBase) ||
+      path.startsWith(CONTROL_BASE) ||
+      this.firebase.handles(path) ||
+      CloudContent.handles(path)
+    );
   }
 
   /** Connect-style middleware for the Vite servers. */
@@ -145,6 +157,7 @@ export class CloudService {
   close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.firebase.close();
   }
 
   /** The login code waiting for the address (tests read it here instead of in a mailbox). */
@@ -166,6 +179,7 @@ export class CloudService {
     this.state.reset();
     this.journal.clear();
     this.failures.clear();
+    this.firebase.reset();
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -175,6 +189,13 @@ export class CloudService {
       const body = req.method === 'POST' ? await readBody(req, this.maxBodyBytes) : new Uint8Array();
       const reply = controlReply(this, req.method ?? 'GET', path.slice(CONTROL_BASE.length), url.searchParams, body);
       this.send(res, reply);
+      return;
+    }
+    if (this.firebase.handles(path)) {
+      const body = req.method === 'POST' ? await readBody(req, this.maxBodyBytes) : new Uint8Array();
+      const closed = new Promise<void>((resolveClosed) => res.once('close', () => resolveClosed()));
+      const command = path.slice(FIREBASE_BASE.length);
+      this.send(res, await this.firebase.reply(req.method ?? 'GET', command, url.searchParams, body, closed));
       return;
     }
     const api = path.startsWith(this.apiBase);
