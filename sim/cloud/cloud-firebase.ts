@@ -129,9 +129,10 @@ export class SimulatedFirebase {
     return delivered;
   }
 
-  /** Gives the page a new token and tells it so. */
-  refreshToken(client: string): string | null {
-    const registration = this.registrations.get(client);
+  /** Gives the page (named by its client id or its present token) a new token and tells it so. */
+  refreshToken(clientOrToken: string): string | null {
+    const registration =
+      this.registrations.get(clientOrToken) ?? [...this.registrations.values()].find((r) => r.token === clientOrToken);
     if (!registration) return null;
     registration.token = newToken();
     registration.events.push({ seq: ++this.seq, kind: 'token', token: registration.token });
@@ -221,7 +222,8 @@ export class SimulatedFirebase {
           return delivered === 0 ? json(409, { error: 'No page is registered for push messages' }) : json(200, { delivered });
         }
         case 'push/refresh-token': {
-          const token = this.refreshToken(typeof input['client'] === 'string' ? input['client'] : '');
+          const named = input['client'] ?? input['token'];
+          const token = this.refreshToken(typeof named === 'string' ? named : '');
           return token === null ? json(404, { error: 'Unknown push client' }) : json(200, { token });
         }
         case 'remote-config': {
