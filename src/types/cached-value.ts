@@ -1,0 +1,261 @@
+// The cache of one device setting: its present value and its last non-null value as value streams, the
+// check whether the connected model has it, how it is read from the headset and how it is written back.
+// The Bluetooth bridge owns every cache for the life of the process; `CachedValue` pairs one with the
+// bridge so that callers need not pass the bridge each time.
+import { LOG } from '../debug/log';
+import { valueEquals } from '../extensions/equality';
+import { UnsupportedCommandException } from '../bluetooth/exceptions/command-exceptions';
+import type { AppEncryptedCommand } from '../bluetooth/commands/app-encrypted-command';
+import type { AnyAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
+import type { BluetoothPlugin } from '../plugins/bluetooth-plugin';
+import { ValueSubject, type ValueStream } from '../misc/value-subject';
+
+export type CachedValueSupportCheck = (bridge: BluetoothPlugin) => boolean;
+export type CachedValueLoader<V> = (bridge: BluetoothPlugin) => Promise<V | null>;
+/** Writes a value to the headset; `oldValue` is the value the cache held before (null when none). */
+export type CachedValueStorer<V> = (
+  bridge: BluetoothPlugin,
+  newValue: V,
+  oldValue: V | null,
+) => Promise<void>;
+export type CachedValueCommand<R> = (bridge: BluetoothPlugin) => AppEncryptedCommand<R>;
+export type CachedValueLoadHandler<V, R> = (bridge: BluetoothPlugin, response: R) => V | null;
+
+/** Raised by a store on a cache that has no storer (after the optimistic update, which is rolled back). */
+export class MissingValueStorerError extends Error {
+  static readonly typeName = 'MissingValueStorerError';
+  override readonly name = MissingValueStorerError.typeName;
+
+  constructor(readonly valueTypeName: string) {
+    super(`No storer for the cached ${valueTypeName}`);
+  }
+}
+
+/** What a `CachedValue` handle needs of its cache, whatever the loader command's response type. */
+interface BoundCache<V> {
+  readonly valueStream: ValueStream<V | null>;
+  readonly backupValueStream: ValueStream<V | null>;
+  updateCachedValue(bridge: BluetoothPlugin, value: V | null): void;
+  clear(bridge: BluetoothPlugin): void;
+  loadValueBound(bridge: BluetoothPlugin): Promise<ValueStream<V | null>>;
+  storeValue(bridge: BluetoothPlugin, value: V, checkIfChanged: boolean): Promise<void>;
+  getAutoCachingCommand(bridge: BluetoothPlugin): AnyAppEncryptedCommand | null;
+}
+
+interface PlainOptions<V> {
+  readonly isSupported: CachedValueSupportCheck;
+  readonly loader: CachedValueLoader<V>;
+  readonly valueStorer?: CachedValueStorer<V>;
+  /** The value type's name, as the warnings print it ("DeviceType"). */
+  readonly valueTypeName: string;
+}
+
+interface CommandOptions<V, R> {
+  readonly command: CachedValueCommand<R>;
+  readonly isSupported: CachedValueSupportCheck;
+  readonly valueStorer?: CachedValueStorer<V>;
+  readonly valueTypeName: string;
+}
+
+interface HandledCommandOptions<V, R> extends CommandOptions<V, R> {
+  readonly valueLoadHandler: CachedValueLoadHandler<V, R>;
+  /** The response type's name, as the warnings print it ("KickitData"). */
+  readonly responseTypeName: string;
+}
+
+type Source<V, R> =
+  | { readonly kind: 'loader'; readonly loader: CachedValueLoader<V> }
+  | {
+      readonly kind: 'command';
+      readonly command: CachedValueCommand<R>;
+      readonly valueLoadHandler: CachedValueLoadHandler<V, R>;
+    };
+
+/**
+ * `V` is the value type (the cache holds V or null); `R` the parsed response of the loader command,
+ * void for caches read by a plain loader.
+ */
+export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
+  /** The last non-null value that passed through the cache. */
+  private readonly backupBS = new ValueSubject<V | null>();
+  /** The present value; null means cleared or not read yet, no value at all means never set. */
+  private readonly valueBS = new ValueSubject<V | null>();
+  readonly isSupported: CachedValueSupportCheck;
+  readonly valueStorer: CachedValueStorer<V> | null;
+  private readonly source: Source<V, R>;
+  private readonly valueTypeName: string;
+  private readonly typeNames: string;
+
+  /** A cache read by its loader (or, through `withLoaderCommand`, by a loader command). */
+  constructor(options: PlainOptions<V> | HandledCommandOptions<V, R>) {
+    this.isSupported = options.isSupported;
+    this.valueStorer = options.valueStorer ?? null;
+    this.valueTypeName = options.valueTypeName;
+    if ('loader' in options) {
+      this.source = { kind: 'loader', loader: options.loader };
+      this.typeNames = `${options.valueTypeName}/void`;
+    } else {
+      this.source = { kind: 'command', command: options.command, valueLoadHandler: options.valueLoadHandler };
+      this.typeNames = `${options.valueTypeName}/${options.responseTypeName}`;
+    }
+  }
+
+  /** A cache read by an app-encrypted command whose parsed response is the value itself. */
+  static withLoaderCommand<V>(options: CommandOptions<V, V>): UnboundCachedValue<V, V>;
+  /** A cache read by an app-encrypted command whose parsed response `valueLoadHandler` turns into the value. */
+  static withLoaderCommand<V, R>(options: HandledCommandOptions<V, R>): UnboundCachedValue<V, R>;
+  static withLoaderCommand<V, R>(
+    options: CommandOptions<V, R> &
+      Partial<Pick<HandledCommandOptions<V, R>, 'valueLoadHandler' | 'responseTypeName'>>,
+  ): UnboundCachedValue<V, R> {
+    // Without a handler the response is the value: the first overload makes R the value type.
+    const asIs = (_bridge: BluetoothPlugin, response: R): V | null => response as unknown as V;
+    return new UnboundCachedValue<V, R>({
+      ...options,
+      valueLoadHandler: options.valueLoadHandler ?? asIs,
+      responseTypeName: options.responseTypeName ?? options.valueTypeName,
+    });
+  }
+
+  get loader(): CachedValueLoader<V> | null {
+    return this.source.kind === 'loader' ? this.source.loader : null;
+  }
+
+  get command(): CachedValueCommand<R> | null {
+    return this.source.kind === 'command' ? this.source.command : null;
+  }
+
+  get valueLoadHandler(): CachedValueLoadHandler<V, R> | null {
+    return this.source.kind === 'command' ? this.source.valueLoadHandler : null;
+  }
+
+  bind(bridge: BluetoothPlugin): CachedValue<V> {
+    return new CachedValue<V>(this, bridge);
+  }
+
+  /** New listeners get the present value (null included) first; nothing while the cache was never set. */
+  get valueStream(): ValueStream<V | null> {
+    return this.valueBS;
+  }
+
+  get backupValueStream(): ValueStream<V | null> {
+    return this.backupBS;
+  }
+
+  /** Publishes the value (also one equal to the present value), keeps a non-null one as the backup. */
+  updateCachedValue(bridge: BluetoothPlugin, value: V | null): void {
+    this.valueBS.next(value);
+    if (value !== null) this.backupBS.next(value);
+    bridge.notifyCachedValueChanged();
+  }
+
+  clear(bridge: BluetoothPlugin): void {
+    this.updateCachedValue(bridge, null);
+  }
+
+  /** Reads the value from the headset into the cache; the cache keeps its value when the read fails. */
+  async loadValueBound(bridge: BluetoothPlugin): Promise<ValueStream<V | null>> {
+    if (!this.isSupported(bridge)) throw new UnsupportedCommandException();
+    const source = this.source;
+    if (source.kind === 'command') {
+      const response = await bridge.runAppEncryptedCommand(source.command(bridge));
+      this.updateCachedValue(bridge, source.valueLoadHandler(bridge, response));
+    } else {
+      this.updateCachedValue(bridge, await source.loader(bridge));
+    }
+    return this.valueStream;
+  }
+
+  /**
+   * Publishes the new value at once, then writes it. When the write fails, the value and the backup
+   * the cache had before are published again and the write's error is raised. With `checkIfChanged`, a
+   * value equal to the present one is neither published nor written.
+   */
+  async storeValue(bridge: BluetoothPlugin, value: V, checkIfChanged: boolean): Promise<void> {
+    if (!this.isSupported(bridge)) throw new UnsupportedCommandException();
+    const oldValue = this.valueBS.valueOrNull;
+    if (checkIfChanged && valueEquals(oldValue, value)) return;
+    const oldBackup = this.backupBS.valueOrNull;
+    this.updateCachedValue(bridge, value);
+    try {
+      if (this.valueStorer === null) throw new MissingValueStorerError(this.valueTypeName);
+      await this.valueStorer(bridge, value, oldValue);
+    } catch (error) {
+      this.rollBack(bridge, oldValue, value, oldBackup);
+      throw error;
+    }
+  }
+
+  private rollBack(bridge: BluetoothPlugin, oldValue: V | null, refused: V, oldBackup: V | null): void {
+    this.valueBS.next(oldValue);
+    // The backup took the refused value only when it was not null; a backup that had none gets null,
+    // the one way to tell its listeners that no value is known.
+    if (refused !== null) this.backupBS.next(oldBackup);
+    bridge.notifyCachedValueChanged();
+  }
+
+  /**
+   * The loader command, set up to fill the cache when its reply is parsed (inside a bulk run), or null
+   * when the connected model does not have the setting.
+   */
+  getAutoCachingCommand(bridge: BluetoothPlugin): AppEncryptedCommand<R> | null {
+    const source = this.source;
+    if (source.kind !== 'command') {
+      LOG.w(`Unsupported command (${this.typeNames})`);
+      throw new UnsupportedCommandException();
+    }
+    if (!this.isSupported(bridge)) {
+      LOG.w(`Skipping command due to validation failure (${this.typeNames})`);
+      return null;
+    }
+    const command = source.command(bridge);
+    command.onParsed = (response) =>
+      this.updateCachedValue(bridge, source.valueLoadHandler(bridge, response));
+    return command;
+  }
+}
+
+/** A cache bound to its bridge. Owns nothing: every handle of one cache shares its two streams. */
+export class CachedValue<V> {
+  constructor(
+    private readonly cache: BoundCache<V>,
+    readonly bridge: BluetoothPlugin,
+  ) {}
+
+  get valueStream(): ValueStream<V | null> {
+    return this.cache.valueStream;
+  }
+
+  get backupValueStream(): ValueStream<V | null> {
+    return this.cache.backupValueStream;
+  }
+
+  /** True when the cache holds a value that is not null. */
+  get hasValue(): boolean {
+    return this.cache.valueStream.valueOrNull !== null;
+  }
+
+  loadValue(): Promise<ValueStream<V | null>> {
+    return this.cache.loadValueBound(this.bridge);
+  }
+
+  storeValue(
+    value: V,
+    { checkIfChanged = false }: { readonly checkIfChanged?: boolean } = {},
+  ): Promise<void> {
+    return this.cache.storeValue(this.bridge, value, checkIfChanged);
+  }
+
+  updateCachedValue(value: V | null): void {
+    this.cache.updateCachedValue(this.bridge, value);
+  }
+
+  clear(): void {
+    this.cache.clear(this.bridge);
+  }
+
+  /** The loader command wired to fill this cache, or null when unsupported. */
+  getBulkCommand(): AnyAppEncryptedCommand | null {
+    return this.cache.getAutoCachingCommand(this.bridge);
+  }
+}
