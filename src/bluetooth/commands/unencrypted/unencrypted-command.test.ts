@@ -4,7 +4,9 @@ import { EncryptedPacket } from '../../../types/encrypted-packet';
 import { ErrorResponseException, InvalidResponseException } from '../../exceptions/command-exceptions';
 import { EntryServerEncrypted } from './entry-server-encrypted';
 import { GetDeviceInfoResponse } from './get-device-info-response';
+import { GetDeviceInfoExtendedResponse } from '../device-info-commands';
 import { UnencryptedGetDeviceInfoCommand } from './unencrypted-get-device-info-command';
+import { UnencryptedGetDeviceInfoExtendedCommand } from './unencrypted-get-device-info-extended-command';
 import { UnencryptedGetGaiaStatusCommand } from './unencrypted-get-gaia-status-command';
 import { UnencryptedResponse } from './unencrypted-response';
 
@@ -187,5 +189,24 @@ describe('EntryServerEncrypted', () => {
       new EncryptedPacket(true, authenticated, bytes(1)),
     );
     expect(command.toString()).toBe(text);
+  });
+});
+
+describe('UnencryptedGetDeviceInfoExtendedCommand', () => {
+  const command = new UnencryptedGetDeviceInfoExtendedCommand();
+  const payload = [0, 0, 0, 0, 1, 0, 0, 0, 2, 0, 0, 0, 3, 0, 4, 0, 0, 0, 5, 0xff, 0xc0];
+
+  it('sends its id and reads the pair data after the status byte', () => {
+    expect(Array.from(command.frame)).toEqual([0x68, 0x72, 0x01, 0x62]);
+    expect(command.parse(reply(0x0162, payload))).toEqual(
+      new GetDeviceInfoExtendedResponse(1, 2, 3, 4, 5, -64),
+    );
+  });
+
+  it.each([
+    ['a non-zero status', [7, ...payload.slice(1)], ErrorResponseException],
+    ['a payload of 20 bytes', payload.slice(0, 20), InvalidResponseException],
+  ])('refuses %s', (_, bytes, error) => {
+    expect(() => command.parse(reply(0x0162, bytes))).toThrow(error);
   });
 });
