@@ -210,7 +210,12 @@ describe('push messages', () => {
     // The payload of "pn" is the service's view description; "jdw" beside it is not read.
     expect(fetched?.description.get('type')).toBe('column');
     expect(server.journal.entries.filter((e) => e.endpoint === 'pn').map((e) => e.params?.get('id'))).toEqual(['demo']);
-    expect(inline?.description).toEqual(new Map([['type', 'text'], ['args', new Map([['text', 'Inline']])]]));
+    expect(inline?.description).toEqual(
+      new Map<string, unknown>([
+        ['type', 'text'],
+        ['args', new Map([['text', 'Inline']])],
+      ]),
+    );
     expect([fetched, inline, strict].map((p) => p?.options.barrierDismissible)).toEqual([false, true, false]);
     expect(h.fcm.unhandledMessages).toEqual([]);
   });
