@@ -39,7 +39,12 @@ import {
   FIXTURE_INSTALLATION_UUID,
   type CloudClientFixture,
 } from './cloud-client-fixture';
-import type { NavigatorKeyPort } from './global-event-ports';
+import type { NavigatorContext, NavigatorKeyPort } from './global-event-ports';
+import type { GlobalEventsPushSource } from './app-manager-global-events';
+import type { RemotePushMessage } from '../platform/push-messaging';
+import { ValueSubject } from '../misc/value-subject';
+import { DEMO_SHARED_PROFILE_LINK } from '../../sim/cloud/cloud-state';
+import type { ImportableProfile } from './api/types/importable-profile';
 import { ManualLoginManager } from './manual-login-manager';
 import { SessionPreconditionError } from './session-precondition-error';
 import { SocialLoginManager } from './social-login-manager';
@@ -80,6 +85,10 @@ interface Harness {
   readonly states: string[];
   /** The next addresses the simulated sign-in chooses. */
   readonly accounts: (string | null)[];
+  readonly navigator: { currentContext: NavigatorContext | null };
+  readonly profileLinks: ValueSubject<string | null>;
+  /** The push token the messaging service gives (none by default). */
+  pushToken: string | null;
 }
 
 let h: Harness;
@@ -121,7 +130,15 @@ function harness(
   const chooser = () => Promise.resolve(accounts.length > 0 ? accounts.shift()! : null);
   const google = new SimulatedGoogleSignIn(chooser);
   const facebook = new SimulatedFacebookLogin(chooser);
-  const navigatorKey: NavigatorKeyPort = { currentContext: null };
+  const navigator: { currentContext: NavigatorContext | null } = { currentContext: null };
+  const navigatorKey: NavigatorKeyPort = navigator;
+  const profileLinks = new ValueSubject<string | null>();
+  const push = { token: null as string | null };
+  const fcm: GlobalEventsPushSource = {
+    getToken: () => Promise.resolve(push.token),
+    unhandledMessages: [] as RemotePushMessage[],
+    messageAvailableStream: new Subject<void>(),
+  };
   const manager = new AppManager(
     client.auth,
     client.api,
@@ -129,6 +146,11 @@ function harness(
     navigatorKey,
     client.prefs,
     {
+      globalEvents: {
+        fcm,
+        universalLinks: { profileIDVS: profileLinks, clearProfileID: () => profileLinks.next(null) },
+        crashReporter: () => reporter,
+      },
       errorReporting,
       analytics: () => analytics,
       downloadNewLocalisations: (digests) => localisations.downloadNewLocalisations(digests),
@@ -144,7 +166,7 @@ function harness(
   managers.push(manager);
   const states: string[] = [];
   manager.sessionSubject.subscribe((state) => states.push(stateText(state)));
-  return {
+  const result: Harness = {
     manager,
     client,
     social: new SocialLoginManager(client.api, client.prefs, { google, facebook }),
@@ -157,7 +179,16 @@ function harness(
     channelKeys,
     states,
     accounts,
+    navigator,
+    profileLinks,
+    get pushToken() {
+      return push.token;
+    },
+    set pushToken(token: string | null) {
+      push.token = token;
+    },
   };
+  return result;
 }
 
 /** "app / user" in short words, for comparing states. */
@@ -902,4 +933,77 @@ it('dispose closes the session subject and stops following the credentials', asy
   h.manager.resetAppAndUserSession();
   expect(h.states.length).toBe(published);
   expect(current()).toBe('active / active');
+});
+
+describe('push token and global events', () => {
+  /** A navigator context whose dialogs are recorded and whose device manager keeps what it is given. */
+  function navigatorContext(): {
+    context: NavigatorContext;
+    shown: string[];
+    imported: (readonly ImportableProfile[])[];
+  } {
+    const shown: string[] = [];
+    const imported: (readonly ImportableProfile[])[] = [];
+    const context: NavigatorContext = {
+      dialogs: {
+        showInfoDialog: (options) => {
+          shown.push(`${options.routeName}: ${options.text}`);
+          return Promise.resolve();
+        },
+        showErrorDialog: (options) => {
+          shown.push(`${options.routeName}: ${options.text}`);
+          return Promise.resolve();
+        },
+        showProgressAround: (work) => work(),
+        showJSONPopup: (_description, options) => {
+          shown.push(options.routeName);
+          return Promise.resolve();
+        },
+      },
+      deviceManager: {
+        updateImportableProfiles: (profiles) => {
+          imported.push(profiles);
+        },
+      },
+    };
+    return { context, shown, imported };
+  }
+
+  it('an online login registers the push token with the new credentials', async () => {
+    h.pushToken = 'push-token-1';
+    await emailLogin();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const calls = server.journal.calls('update_token');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.params?.get('token')).toBe('push-token-1');
+    expect(calls[0]?.headers['access-token']).toEqual(expect.any(String));
+    await expect(h.manager.updateToken('push-token-1')).resolves.toBeUndefined();
+  });
+
+  it('a profile link that arrives while logged out waits, and is imported after the next login', async () => {
+    const { context, shown, imported } = navigatorContext();
+    h.navigator.currentContext = context;
+    h.profileLinks.next(DEMO_SHARED_PROFILE_LINK);
+    await h.manager.triggerGlobalEvents();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^alert:import_ready: /);
+    expect(server.journal.calls('profiles/link')).toEqual([]);
+
+    await emailLogin();
+    await h.manager.triggerGlobalEvents();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.journal.last('profiles/link')?.params?.get('profile_id')).toBe(DEMO_SHARED_PROFILE_LINK);
+    expect(imported).toHaveLength(1);
+    expect(imported[0]?.length).toBeGreaterThan(0);
+    expect(h.profileLinks.value).toBeNull();
+  });
+
+  it('dispose stops following profile links', async () => {
+    const { context, shown } = navigatorContext();
+    h.navigator.currentContext = context;
+    h.manager.dispose();
+    h.profileLinks.next(DEMO_SHARED_PROFILE_LINK);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(shown).toEqual([]);
+  });
 });

@@ -42,6 +42,7 @@ import type { APIUser } from './api/types/api-user';
 import type { BetaMenuItem } from './api/types/beta-menu-item';
 import type { ImportableProfile } from './api/types/importable-profile';
 import { CachedAddresses } from './cached-addresses';
+import { AppManagerGlobalEvents, type GlobalEventsOptions } from './app-manager-global-events';
 import { KivoFCM } from './firebase/kivo-fcm';
 import type { NavigatorKeyPort } from './global-event-ports';
 import type { KivoPreferences } from './kivo-preferences';
@@ -60,6 +61,8 @@ export interface AppManagerOptions {
   readonly connectivity?: Connectivity;
   readonly miscPlugin?: () => { showAndroidBluetoothSettings(): Promise<void> };
   readonly packageInfo?: () => PackageInfo | null;
+  /** The push source, the universal-links bridge and the crash reporter of the global events. */
+  readonly globalEvents?: GlobalEventsOptions;
 }
 
 export interface AutomatedEntryOptions<T> {
@@ -81,6 +84,8 @@ export class AppManager {
   postConnectHandled = false;
 
   private readonly _sessionSubjectListener: Subscription;
+  /** The credentials, profile-link and push-message listeners with the token hand-over and global events. */
+  private readonly _globalEvents: AppManagerGlobalEvents;
   private readonly errorReporting: ErrorReporting;
   private readonly analytics: () => AnalyticsService;
   private readonly downloadLocalisations: (digests: LocalisationDigests) => Promise<void>;
@@ -114,6 +119,7 @@ export class AppManager {
     this.packageInfo = options.packageInfo ?? (() => StaticAppConfig.packageInfo);
 
     this._sessionSubjectListener = this.sessionSubject.subscribe((state) => this.onSessionState(state));
+    this._globalEvents = new AppManagerGlobalEvents(this, options.globalEvents);
     this._seenLogouts = authService.logoutCount;
     authService.addListener(this._forcedLogoutListener);
   }
@@ -294,6 +300,18 @@ export class AppManager {
     if (active === null || active.user.id !== accountId || this.sessionSubject.isClosed) return false;
     this.publish({ userSessionStatus: active.copyWith(change(active.user)) });
     return true;
+  }
+
+  // ---- push token and global events
+
+  /** Registers the push token for the stored access token, once per (push token, access token) pair. */
+  updateToken(token: string): Promise<void> {
+    return this._globalEvents.updateToken(token);
+  }
+
+  /** Handles a pending profile link and the queued push messages once the navigator has a context. */
+  triggerGlobalEvents(): Promise<void> {
+    return this._globalEvents.triggerGlobalEvents();
   }
 
   // ---- account
@@ -520,9 +538,13 @@ export class AppManager {
 
   // ---- end
 
-  /** Closes the session subject and stops the session listener and the credentials listener of this object. */
+  /**
+   * Closes the session subject and stops the session, profile-link and push-message listeners and the
+   * forced-log-out check; the push token's credentials listener stays for the app's lifetime.
+   */
   dispose(): void {
     this._sessionSubjectListener.unsubscribe();
+    this._globalEvents.dispose();
     this.authService.removeListener(this._forcedLogoutListener);
     this.sessionSubject.close();
   }
