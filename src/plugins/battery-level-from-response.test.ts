@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GetBatteryLevelResponse } from '../bluetooth/commands/battery-commands';
 import { DeviceInfo } from '../types/device-info';
-import { BatteryLevelWithoutDeviceInfoError, batteryLevelFromResponse } from './battery-level-from-response';
+import { batteryLevelFromResponse } from './battery-level-from-response';
+import { DeviceStateError } from './device-state-error';
 
 const RIGHT_PRIMARY = new DeviceInfo({
   deviceType: 'kivopeak',
@@ -48,7 +49,7 @@ describe('batteryLevelFromResponse', () => {
   });
 
   it('fails without device information', () => {
-    expect(() => batteryLevelFromResponse(withPeer, null)).toThrow(BatteryLevelWithoutDeviceInfoError);
+    expect(() => batteryLevelFromResponse(withPeer, null)).toThrow(DeviceStateError);
     expect(() => batteryLevelFromResponse(withPeer, null)).toThrow(
       'Attempted to get battery level with no device info',
     );

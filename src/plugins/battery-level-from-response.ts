@@ -3,21 +3,13 @@
 import type { GetBatteryLevelResponse } from '../bluetooth/commands/battery-commands';
 import { BatteryLevel } from '../types/battery-level';
 import type { DeviceInfo } from '../types/device-info';
-
-/** Raised when a battery reading arrives before the device information is known. */
-export class BatteryLevelWithoutDeviceInfoError extends Error {
-  override readonly name = 'BatteryLevelWithoutDeviceInfoError';
-
-  constructor() {
-    super('Attempted to get battery level with no device info');
-  }
-}
+import { DeviceStateError } from './device-state-error';
 
 export function batteryLevelFromResponse(
   response: GetBatteryLevelResponse,
   deviceInfo: DeviceInfo | null,
 ): BatteryLevel {
-  if (deviceInfo === null) throw new BatteryLevelWithoutDeviceInfoError();
+  if (deviceInfo === null) throw new DeviceStateError('batteryLevelWithoutDeviceInfo');
   const own = { percentage: response.batteryPercentage, voltage: response.batteryVoltage };
   const peerPercentage = response.peerBatteryPercentage;
   const peerVoltage = response.peerBatteryVoltage;

@@ -38,7 +38,9 @@ import {
   PlatformPeripheralManagerStateHelper,
 } from '../types/platform-peripheral-manager-state';
 import { BluetoothCachedValues } from './bluetooth-cached-values';
+import { BluetoothPluginCatalogue } from './bluetooth-plugin-catalogue';
 import { buildDebugSocketSettings, DebugSocket, type DebugSocketSettings } from './debug-socket';
+import { listenToHeadsetIndications } from './headset-indication-listener';
 import { invokeLogged, replies } from './logged-channel-call';
 import { InvalidNativeArgumentsError, UnimplementedMethodError } from './unimplemented-method-error';
 
@@ -83,7 +85,7 @@ function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export class BluetoothPlugin {
+export class BluetoothPlugin extends BluetoothPluginCatalogue {
   static readonly channelName = 'kivo_device';
 
   private static _singleton: BluetoothPlugin | null = null;
@@ -139,13 +141,18 @@ export class BluetoothPlugin {
     readonly channel: MethodChannel,
     options: BluetoothPluginOptions,
   ) {
+    super();
     this.isAndroid = options.isAndroid ?? (() => phonePlatform() === 'android');
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.debugSocketSettings = options.debugSocket ?? buildDebugSocketSettings();
     this.cachedValues = new BluetoothCachedValues();
     channel.setMethodCallHandler((method, args) => this._handlePlatformCall(method, args));
-    // The cached-value catalogue's own indication listener subscribes here, after the handler.
+    listenToHeadsetIndications(this);
     this.connectProgressBS.subscribe((progress) => LOG.v(`connect progress: ${doubleText(progress)}`));
+  }
+
+  protected override get bridge(): BluetoothPlugin {
+    return this;
   }
 
   // Streams. Each getter gives a new view of the same source; none replays earlier events.
