@@ -122,6 +122,25 @@ describe('CapacitorGoogleSignIn', () => {
   });
 });
 
+describe('signing out', () => {
+  it.each([
+    ['google', (setup: SocialLoginSetup) => new CapacitorGoogleSignIn(setup).signOut()],
+    ['facebook', (setup: SocialLoginSetup) => new CapacitorFacebookLogin(setup).logOut()],
+  ] as const)('of %s logs out only an account the plugin has', async (provider, signOut) => {
+    const backend = fakeBackend({
+      isLoggedIn: vi
+        .fn()
+        .mockResolvedValueOnce({ isLoggedIn: false })
+        .mockResolvedValueOnce({ isLoggedIn: true }),
+    });
+    const setup = new SocialLoginSetup(backend, CONFIGURED);
+    await signOut(setup);
+    expect(backend.logout).not.toHaveBeenCalled();
+    await signOut(setup);
+    expect(backend.logout).toHaveBeenCalledWith({ provider });
+  });
+});
+
 describe('CapacitorFacebookLogin', () => {
   it.each([
     [

@@ -171,7 +171,9 @@ export class CapacitorGoogleSignIn implements GoogleSignInClient {
   async signOut(): Promise<void> {
     if (!this.setup.isConfigured('google')) return;
     const plugin = await this.setup.ready('google');
-    await plugin.logout({ provider: 'google' });
+    // Signing out nobody is nothing, as on the platforms' own clients.
+    if ((await plugin.isLoggedIn({ provider: 'google' })).isLoggedIn)
+      await plugin.logout({ provider: 'google' });
     this._currentUser = null;
   }
 }
@@ -202,6 +204,7 @@ export class CapacitorFacebookLogin implements FacebookLoginClient {
   async logOut(): Promise<void> {
     if (!this.setup.isConfigured('facebook')) return;
     const plugin = await this.setup.ready('facebook');
-    await plugin.logout({ provider: 'facebook' });
+    if ((await plugin.isLoggedIn({ provider: 'facebook' })).isLoggedIn)
+      await plugin.logout({ provider: 'facebook' });
   }
 }
