@@ -12,7 +12,11 @@ afterAll(async () => {
 });
 beforeEach(() => server.service.reset());
 
-async function call(method: 'GET' | 'POST', command: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+async function call(
+  method: 'GET' | 'POST',
+  command: string,
+  body?: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   const response = await fetch(`${server.url}/__sim/firebase/${command}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -25,7 +29,9 @@ describe('remote configuration', () => {
   it('serves the values a test sets, and fails while unavailable', async () => {
     expect(await call('GET', 'remote-config')).toEqual({ status: 200, json: { values: {} } });
     await call('POST', 'remote-config', { values: { show_push_notification_dialog: false, heading: 'Hi' } });
-    expect((await call('GET', 'remote-config')).json).toEqual({ values: { show_push_notification_dialog: false, heading: 'Hi' } });
+    expect((await call('GET', 'remote-config')).json).toEqual({
+      values: { show_push_notification_dialog: false, heading: 'Hi' },
+    });
     await call('POST', 'remote-config', { available: false });
     expect((await call('GET', 'remote-config')).status).toBe(503);
   });
@@ -62,16 +68,25 @@ describe('push messages', () => {
   it('sends to one token only when a token is named', async () => {
     const a = (await call('POST', 'push/register')).json;
     const b = (await call('POST', 'push/register')).json;
-    expect((await call('POST', 'push/send', { data: { pn: '1' }, token: b['token'] })).json).toEqual({ delivered: 1 });
-    expect((await call('GET', `push/poll?client=${a['client'] as string}&after=0`)).json['events']).toEqual([]);
-    expect(((await call('GET', `push/poll?client=${b['client'] as string}&after=0`)).json['events'] as unknown[]).length).toBe(1);
+    expect((await call('POST', 'push/send', { data: { pn: '1' }, token: b['token'] })).json).toEqual({
+      delivered: 1,
+    });
+    expect((await call('GET', `push/poll?client=${a['client'] as string}&after=0`)).json['events']).toEqual(
+      [],
+    );
+    expect(
+      ((await call('GET', `push/poll?client=${b['client'] as string}&after=0`)).json['events'] as unknown[])
+        .length,
+    ).toBe(1);
   });
 
   it('answers an empty poll after its time-out, and refuses a send with nobody registered', async () => {
     expect((await call('POST', 'push/send', { data: { pn: '1' } })).status).toBe(409);
     const { json } = await call('POST', 'push/register');
     const started = Date.now();
-    expect((await call('GET', `push/poll?client=${json['client'] as string}&after=0`)).json).toEqual({ events: [] });
+    expect((await call('GET', `push/poll?client=${json['client'] as string}&after=0`)).json).toEqual({
+      events: [],
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 

@@ -14,7 +14,12 @@ const STATUSES: ReadonlySet<string> = new Set(['authorized', 'denied', 'notDeter
 
 /** One thing waiting for a registered page: a message, an opened notification or a new token. */
 export type SimPushEvent =
-  | { readonly seq: number; readonly kind: SimPushKind; readonly messageId: string; readonly data: Readonly<Record<string, string>> }
+  | {
+      readonly seq: number;
+      readonly kind: SimPushKind;
+      readonly messageId: string;
+      readonly data: Readonly<Record<string, string>>;
+    }
   | { readonly seq: number; readonly kind: 'token'; readonly token: string };
 
 interface Registration {
@@ -41,12 +46,14 @@ function json(status: number, value: unknown): FirebaseReply {
 function readJson(body: Uint8Array): Record<string, unknown> {
   if (body.length === 0) return {};
   const value: unknown = JSON.parse(new TextDecoder().decode(body));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Expected a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('Expected a JSON object');
   return value as Record<string, unknown>;
 }
 
 function textRecord(value: unknown): Record<string, string> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('"data" must be an object of texts');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('"data" must be an object of texts');
   const record: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const key of Object.keys(value)) {
     const item: unknown = (value as Record<string, unknown>)[key];
@@ -73,7 +80,8 @@ export class SimulatedFirebase {
   /** What the permission prompt answers. */
   permissionAnswer: SimAuthorizationStatus = 'authorized';
   /** The message whose notification starts the next app start. */
-  initialMessage: { readonly messageId: string; readonly data: Readonly<Record<string, string>> } | null = null;
+  initialMessage: { readonly messageId: string; readonly data: Readonly<Record<string, string>> } | null =
+    null;
   private readonly registrations = new Map<string, Registration>();
   private seq = 0;
   private messages = 0;
@@ -111,7 +119,12 @@ export class SimulatedFirebase {
   }
 
   register(): { client: string; token: string } {
-    const registration: Registration = { client: randomBytes(8).toString('hex'), token: newToken(), events: [], waiters: [] };
+    const registration: Registration = {
+      client: randomBytes(8).toString('hex'),
+      token: newToken(),
+      events: [],
+      waiters: [],
+    };
     this.registrations.set(registration.client, registration);
     return { client: registration.client, token: registration.token };
   }
@@ -132,7 +145,8 @@ export class SimulatedFirebase {
   /** Gives the page (named by its client id or its present token) a new token and tells it so. */
   refreshToken(clientOrToken: string): string | null {
     const registration =
-      this.registrations.get(clientOrToken) ?? [...this.registrations.values()].find((r) => r.token === clientOrToken);
+      this.registrations.get(clientOrToken) ??
+      [...this.registrations.values()].find((r) => r.token === clientOrToken);
     if (!registration) return null;
     registration.token = newToken();
     registration.events.push({ seq: ++this.seq, kind: 'token', token: registration.token });
@@ -173,7 +187,13 @@ export class SimulatedFirebase {
     return events;
   }
 
-  async reply(method: string, command: string, query: URLSearchParams, body: Uint8Array, closed: Promise<void>): Promise<FirebaseReply> {
+  async reply(
+    method: string,
+    command: string,
+    query: URLSearchParams,
+    body: Uint8Array,
+    closed: Promise<void>,
+  ): Promise<FirebaseReply> {
     try {
       if (method === 'GET' && command === 'remote-config') {
         if (!this.remoteConfigAvailable) return json(503, { error: 'Remote configuration unavailable' });
@@ -181,7 +201,11 @@ export class SimulatedFirebase {
       }
       if (method === 'GET' && command === 'push/poll') {
         const after = Number(query.get('after') ?? '0');
-        const events = await this.poll(query.get('client') ?? '', Number.isSafeInteger(after) ? after : 0, closed);
+        const events = await this.poll(
+          query.get('client') ?? '',
+          Number.isSafeInteger(after) ? after : 0,
+          closed,
+        );
         return events === null ? json(404, { error: 'Unknown push client' }) : json(200, { events });
       }
       if (method === 'GET' && command === 'push/initial') {
@@ -191,7 +215,10 @@ export class SimulatedFirebase {
       }
       if (method === 'GET' && command === 'push/permission') return json(200, { status: this.permission });
       if (method === 'GET' && command === 'push/tokens') return json(200, { tokens: this.tokens });
-      if (method !== 'POST') return json(405, { error: `${method} ${command} is not a simulated push or remote-configuration call` });
+      if (method !== 'POST')
+        return json(405, {
+          error: `${method} ${command} is not a simulated push or remote-configuration call`,
+        });
       const input = readJson(body);
       switch (command) {
         case 'push/register':
@@ -203,7 +230,8 @@ export class SimulatedFirebase {
           for (const key of ['status', 'answer'] as const) {
             const value = input[key];
             if (value === undefined) continue;
-            if (typeof value !== 'string' || !STATUSES.has(value)) throw new TypeError(`"${key}" must be an authorization status`);
+            if (typeof value !== 'string' || !STATUSES.has(value))
+              throw new TypeError(`"${key}" must be an authorization status`);
             if (key === 'status') this.permission = value as SimAuthorizationStatus;
             else this.permissionAnswer = value as SimAuthorizationStatus;
           }
@@ -216,10 +244,13 @@ export class SimulatedFirebase {
             this.initialMessage = { messageId: `sim-message-${++this.messages}`, data };
             return json(200, { delivered: 0 });
           }
-          if (kind !== 'message' && kind !== 'opened') throw new TypeError('"kind" is "message", "opened" or "initial"');
+          if (kind !== 'message' && kind !== 'opened')
+            throw new TypeError('"kind" is "message", "opened" or "initial"');
           const token = typeof input['token'] === 'string' ? input['token'] : null;
           const delivered = this.send(kind, data, token);
-          return delivered === 0 ? json(409, { error: 'No page is registered for push messages' }) : json(200, { delivered });
+          return delivered === 0
+            ? json(409, { error: 'No page is registered for push messages' })
+            : json(200, { delivered });
         }
         case 'push/refresh-token': {
           const named = input['client'] ?? input['token'];
@@ -229,7 +260,8 @@ export class SimulatedFirebase {
         case 'remote-config': {
           if (input['values'] !== undefined) {
             const values = input['values'];
-            if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new TypeError('"values" must be an object');
+            if (typeof values !== 'object' || values === null || Array.isArray(values))
+              throw new TypeError('"values" must be an object');
             this.remoteConfig.clear();
             for (const key of Object.keys(values)) {
               const value: unknown = (values as Record<string, unknown>)[key];
@@ -240,7 +272,10 @@ export class SimulatedFirebase {
             }
           }
           if (typeof input['available'] === 'boolean') this.remoteConfigAvailable = input['available'];
-          return json(200, { values: Object.fromEntries(this.remoteConfig), available: this.remoteConfigAvailable });
+          return json(200, {
+            values: Object.fromEntries(this.remoteConfig),
+            available: this.remoteConfigAvailable,
+          });
         }
         default:
           return json(404, { error: `Unknown simulated push or remote-configuration call ${command}` });

@@ -147,7 +147,12 @@ function harness(options: { withNavigator?: boolean; withDeviceManager?: boolean
   };
   const navigator = { currentContext: options.withNavigator === false ? null : context };
   const messaging = new FakePushMessaging();
-  const fcm = new KivoFCMProcess({ messaging, notificationChannels: null, platform: 'ios', buildNumber: () => '1' });
+  const fcm = new KivoFCMProcess({
+    messaging,
+    notificationChannels: null,
+    platform: 'ios',
+    buildNumber: () => '1',
+  });
   const links = new Links();
   const crashes = new RecordingCrashReporter();
   const host: GlobalEventsHost = {
@@ -159,7 +164,11 @@ function harness(options: { withNavigator?: boolean; withDeviceManager?: boolean
     linkProfile: (id) => cloud.api.linkProfile(id),
     getPushNotificationPayload: (id) => cloud.api.getPushNotificationPayload(id),
   };
-  const events = new AppManagerGlobalEvents(host, { fcm, universalLinks: links, crashReporter: () => crashes });
+  const events = new AppManagerGlobalEvents(host, {
+    fcm,
+    universalLinks: links,
+    crashReporter: () => crashes,
+  });
   const h = { cloud, session, navigator, dialogs, device, messaging, fcm, links, crashes, events };
   harnesses.push(h);
   return h;
@@ -173,9 +182,7 @@ async function logIn(h: Harness, email = 'listener@example.com'): Promise<UserSe
   if (code === null) throw new Error('no login code');
   const reply = await h.cloud.api.verifyAuthCode(code, email, app.asid);
   const user = UserSessionStatusActive.fromLoginResponse(reply);
-  h.session.next(
-    new SessionState(new AppSessionStatusActive(null, false, false, app.asid), user),
-  );
+  h.session.next(new SessionState(new AppSessionStatusActive(null, false, false, app.asid), user));
   return user;
 }
 
@@ -189,7 +196,8 @@ async function settle(): Promise<void> {
 }
 
 const tokenPosts = (): number => server.journal.entries.filter((e) => e.endpoint === 'update_token').length;
-const errorLines = (message: string): LogEvent[] => logs.filter((e) => e.level === 'error' && e.message === message);
+const errorLines = (message: string): LogEvent[] =>
+  logs.filter((e) => e.level === 'error' && e.message === message);
 
 describe('push messages', () => {
   it('turns queued messages into pop-ups in queue order, fetching "pn" payloads and decoding "jdw"', async () => {
@@ -209,7 +217,9 @@ describe('push messages', () => {
     const [fetched, inline, strict] = h.dialogs.popups;
     // The payload of "pn" is the service's view description; "jdw" beside it is not read.
     expect(fetched?.description.get('type')).toBe('column');
-    expect(server.journal.entries.filter((e) => e.endpoint === 'pn').map((e) => e.params?.get('id'))).toEqual(['demo']);
+    expect(server.journal.entries.filter((e) => e.endpoint === 'pn').map((e) => e.params?.get('id'))).toEqual(
+      ['demo'],
+    );
     expect(inline?.description).toEqual(
       new Map<string, unknown>([
         ['type', 'text'],
@@ -240,7 +250,10 @@ describe('push messages', () => {
 
   it('keeps messages queued while the navigator has no context, and shows them once it has', async () => {
     const h = harness({ withNavigator: false });
-    await h.fcm.setupBoot({ appLifecycleStream: new Subject<AppLifecycleState>(), updateToken: () => Promise.resolve() });
+    await h.fcm.setupBoot({
+      appLifecycleStream: new Subject<AppLifecycleState>(),
+      updateToken: () => Promise.resolve(),
+    });
     h.messaging.deliver(pushMessage({ jdw: '{"type":"a"}' }));
     h.messaging.open(pushMessage({ jdw: '{"type":"b"}' }));
     await settle();
@@ -252,23 +265,35 @@ describe('push messages', () => {
 
   it('shows a message as it arrives, through the push listener', async () => {
     const h = harness();
-    await h.fcm.setupBoot({ appLifecycleStream: new Subject<AppLifecycleState>(), updateToken: () => Promise.resolve() });
+    await h.fcm.setupBoot({
+      appLifecycleStream: new Subject<AppLifecycleState>(),
+      updateToken: () => Promise.resolve(),
+    });
     h.messaging.deliver(pushMessage({ pn: 'demo' }));
     await settle();
     expect(h.dialogs.popups).toHaveLength(1);
-    expect(logs.some((e) => e.message === 'Triggering global events from KivoFCM.messageAvailableStream')).toBe(true);
+    expect(
+      logs.some((e) => e.message === 'Triggering global events from KivoFCM.messageAvailableStream'),
+    ).toBe(true);
   });
 
   it('hands each message to one run only when runs overlap', async () => {
     const h = harness();
-    h.fcm.unhandledMessages.push(pushMessage({ pn: 'demo' }), pushMessage({ pn: 'demo' }), pushMessage({ jdw: '{}' }));
+    h.fcm.unhandledMessages.push(
+      pushMessage({ pn: 'demo' }),
+      pushMessage({ pn: 'demo' }),
+      pushMessage({ jdw: '{}' }),
+    );
     await Promise.all([h.events.triggerGlobalEvents(), h.events.triggerGlobalEvents()]);
     expect(h.dialogs.popups).toHaveLength(3);
   });
 
   it('stops listening for messages once disposed', async () => {
     const h = harness();
-    await h.fcm.setupBoot({ appLifecycleStream: new Subject<AppLifecycleState>(), updateToken: () => Promise.resolve() });
+    await h.fcm.setupBoot({
+      appLifecycleStream: new Subject<AppLifecycleState>(),
+      updateToken: () => Promise.resolve(),
+    });
     h.events.dispose();
     h.messaging.deliver(pushMessage({ jdw: '{}' }));
     await settle();
@@ -391,7 +416,11 @@ describe('push token registration', () => {
 
   it('remembers a pair only after its post succeeded, so a failed one is tried again', async () => {
     const h = harness();
-    server.service.injectFailure({ target: 'update_token', failure: { kind: 'status', status: 503, errors: ['Down'] }, times: 1 });
+    server.service.injectFailure({
+      target: 'update_token',
+      failure: { kind: 'status', status: 503, errors: ['Down'] },
+      times: 1,
+    });
     await expect(h.events.updateToken('push-1')).rejects.toMatchObject({ statusCode: 503 });
     await h.events.updateToken('push-1');
     expect(tokenPosts()).toBe(2);
@@ -403,10 +432,9 @@ describe('push token registration', () => {
     const h = harness();
     await h.events.updateToken('push-1');
     await h.events.updateToken('push-2');
-    expect(server.journal.entries.filter((e) => e.endpoint === 'update_token').map((e) => e.params?.get('token'))).toEqual([
-      'push-1',
-      'push-2',
-    ]);
+    expect(
+      server.journal.entries.filter((e) => e.endpoint === 'update_token').map((e) => e.params?.get('token')),
+    ).toEqual(['push-1', 'push-2']);
   });
 
   it('registers after a log-out without credentials', async () => {

@@ -14,7 +14,12 @@ import { UserSessionStatusActive, type SessionState } from '../types/session-sta
 import type { ReplyMap } from './api/reply-fields';
 import type { ImportableProfile } from './api/types/importable-profile';
 import { KivoFCM } from './firebase/kivo-fcm';
-import type { NavigatorContext, NavigatorKeyPort, UniversalLinksPort, ViewDescription } from './global-event-ports';
+import type {
+  NavigatorContext,
+  NavigatorKeyPort,
+  UniversalLinksPort,
+  ViewDescription,
+} from './global-event-ports';
 import { errorText } from './login-error-text';
 import { viewDescriptionFromJSON, viewDescriptionFromReply } from './view-description';
 
@@ -189,7 +194,10 @@ export class AppManagerGlobalEvents {
       });
       return;
     }
-    await context.dialogs.showInfoDialog({ text: str('import_done_connect_to_continue'), routeName: IMPORT_READY_ROUTE });
+    await context.dialogs.showInfoDialog({
+      text: str('import_done_connect_to_continue'),
+      routeName: IMPORT_READY_ROUTE,
+    });
   }
 
   private async handlePushMessage(context: NavigatorContext, message: RemotePushMessage): Promise<void> {
@@ -199,7 +207,9 @@ export class AppManagerGlobalEvents {
     let description: ViewDescription | null = null;
     if (payloadID !== undefined) {
       try {
-        const reply = await context.dialogs.showProgressAround(() => this.host.getPushNotificationPayload(payloadID));
+        const reply = await context.dialogs.showProgressAround(() =>
+          this.host.getPushNotificationPayload(payloadID),
+        );
         description = viewDescriptionFromReply(reply);
       } catch (error) {
         LOG.e('Failed to get notification payload', error, stackOf(error));
@@ -213,7 +223,10 @@ export class AppManagerGlobalEvents {
     }
     if (description === null) return;
     context.dialogs
-      .showJSONPopup(description, { routeName: PUSH_NOTIFICATION_POPUP_ROUTE, barrierDismissible: dismissible })
+      .showJSONPopup(description, {
+        routeName: PUSH_NOTIFICATION_POPUP_ROUTE,
+        barrierDismissible: dismissible,
+      })
       .catch((error: unknown) => LOG.e('Failed to show the push notification popup', error, stackOf(error)));
   }
 

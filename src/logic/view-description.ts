@@ -18,14 +18,16 @@ function convert(value: unknown, path: string): ViewDescriptionValue {
   if (value instanceof Map) {
     const map = new Map<string, ViewDescriptionValue>();
     for (const [key, item] of value as Map<unknown, unknown>) {
-      if (typeof key !== 'string') throw new ViewDescriptionFormatError(`${path} has a key that is not a text`);
+      if (typeof key !== 'string')
+        throw new ViewDescriptionFormatError(`${path} has a key that is not a text`);
       map.set(key, convert(item, `${path}.${key}`));
     }
     return map;
   }
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const map = new Map<string, ViewDescriptionValue>();
-    for (const key of Object.keys(value)) map.set(key, convert((value as Record<string, unknown>)[key], `${path}.${key}`));
+    for (const key of Object.keys(value))
+      map.set(key, convert((value as Record<string, unknown>)[key], `${path}.${key}`));
     return map;
   }
   throw new ViewDescriptionFormatError(`${path} is not a JSON value`);

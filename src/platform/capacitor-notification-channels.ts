@@ -1,9 +1,16 @@
 // Android's notification channels through Capacitor's local notifications. The plugin has no badge
 // switch: Android shows badges for a channel unless told otherwise, which is what the app wants.
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { NotificationChannel, NotificationChannelService, NotificationChannelState } from './notification-channels';
+import type {
+  NotificationChannel,
+  NotificationChannelService,
+  NotificationChannelState,
+} from './notification-channels';
 
-export type LocalNotificationsBackend = Pick<LocalNotificationsPlugin, 'listChannels' | 'createChannel' | 'deleteChannel'>;
+export type LocalNotificationsBackend = Pick<
+  LocalNotificationsPlugin,
+  'listChannels' | 'createChannel' | 'deleteChannel'
+>;
 
 type Importance = 0 | 1 | 2 | 3 | 4 | 5;
 

@@ -73,7 +73,9 @@ export class CapacitorPushMessaging implements PushMessagingService {
 
   onMessage(listener: PushMessageListener): Unsubscribe {
     return capacitorUnsubscribe(
-      this.backend.addListener('notificationReceived', (event) => listener(pushMessageOf(event.notification))),
+      this.backend.addListener('notificationReceived', (event) =>
+        listener(pushMessageOf(event.notification)),
+      ),
       'push messages',
     );
   }

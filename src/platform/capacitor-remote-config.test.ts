@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { GetAllResult, GetValueSource } from '@capacitor-firebase/remote-config';
 import { CapacitorRemoteConfig, type FirebaseRemoteConfigBackend } from './capacitor-remote-config';
 
-
 // Firebase's value sources. The plugin's own module cannot be loaded here: its web part needs the
 // Firebase web SDK, which the app does not use.
 const STATIC = 0 as GetValueSource;
@@ -33,7 +32,8 @@ class FakeFirebaseRemoteConfig implements FirebaseRemoteConfigBackend {
   getAll(): Promise<GetAllResult> {
     this.calls.push('getAll');
     const values: GetAllResult['values'] = {};
-    for (const [key, value] of Object.entries(this.defaults)) values[key] = { value: String(value), source: DEFAULT };
+    for (const [key, value] of Object.entries(this.defaults))
+      values[key] = { value: String(value), source: DEFAULT };
     for (const [key, value] of Object.entries(this.activated)) values[key] = { value, source: REMOTE };
     values['unrelated'] = { value: '', source: STATIC };
     return Promise.resolve({ values });

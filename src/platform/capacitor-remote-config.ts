@@ -5,7 +5,10 @@ import { registerPlugin } from '@capacitor/core';
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import { MemoryRemoteConfig, type RemoteConfigValue } from './remote-config';
 
-export type FirebaseRemoteConfigBackend = Pick<FirebaseRemoteConfigPlugin, 'setDefaults' | 'fetchAndActivate' | 'getAll'>;
+export type FirebaseRemoteConfigBackend = Pick<
+  FirebaseRemoteConfigPlugin,
+  'setDefaults' | 'fetchAndActivate' | 'getAll'
+>;
 
 /** Firebase's value source of a remotely fetched and activated value. */
 const SOURCE_REMOTE = 2;

@@ -15,7 +15,10 @@ function remove<T>(list: T[], item: T): void {
 }
 
 /** A message with the given data entries. */
-export function pushMessage(data: Readonly<Record<string, string>>, messageId: string | null = null): RemotePushMessage {
+export function pushMessage(
+  data: Readonly<Record<string, string>>,
+  messageId: string | null = null,
+): RemotePushMessage {
   return { messageId, data: new Map(Object.entries(data)), notification: null };
 }
 

@@ -1,6 +1,10 @@
 // Notification channels kept in memory: the browser build's channels when it emulates Android, and the
 // ones tests read. A test can switch a channel off as a user would (importance 0).
-import type { NotificationChannel, NotificationChannelService, NotificationChannelState } from './notification-channels';
+import type {
+  NotificationChannel,
+  NotificationChannelService,
+  NotificationChannelState,
+} from './notification-channels';
 
 export class RecordingNotificationChannels implements NotificationChannelService {
   readonly channels = new Map<string, NotificationChannel>();

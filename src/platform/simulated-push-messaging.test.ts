@@ -95,7 +95,8 @@ describe('SimulatedPushMessaging', () => {
     const flaky = new SimulatedPushMessaging({
       baseURL: `${server.url}/__sim/firebase/`,
       retryDelayMs: 20,
-      fetch: (input, init) => (failures-- > 0 ? Promise.reject(new TypeError('network down')) : fetch(input, init)),
+      fetch: (input, init) =>
+        failures-- > 0 ? Promise.reject(new TypeError('network down')) : fetch(input, init),
     });
     try {
       flaky.onMessage((m) => received.push(m));

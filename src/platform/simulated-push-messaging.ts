@@ -45,7 +45,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function statusOf(value: unknown): PushAuthorizationStatus {
   const found = PUSH_AUTHORIZATION_STATUSES.find((status) => status === value);
-  if (found === undefined) throw new SimulatedPushServiceError(`Not an authorization status: ${String(value)}`);
+  if (found === undefined)
+    throw new SimulatedPushServiceError(`Not an authorization status: ${String(value)}`);
   return found;
 }
 
@@ -81,7 +82,11 @@ export class SimulatedPushMessaging implements PushMessagingService {
     this.retryDelayMs = options.retryDelayMs ?? 2000;
   }
 
-  private async call(method: 'GET' | 'POST', command: string, signal?: AbortSignal): Promise<Record<string, unknown>> {
+  private async call(
+    method: 'GET' | 'POST',
+    command: string,
+    signal?: AbortSignal,
+  ): Promise<Record<string, unknown>> {
     const response = await this.fetch(new URL(command, this.baseURL), {
       method,
       headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
@@ -90,7 +95,8 @@ export class SimulatedPushMessaging implements PushMessagingService {
     });
     const value: unknown = await response.json();
     if (!response.ok || !isRecord(value)) {
-      const error = isRecord(value) && typeof value['error'] === 'string' ? value['error'] : `status ${response.status}`;
+      const error =
+        isRecord(value) && typeof value['error'] === 'string' ? value['error'] : `status ${response.status}`;
       throw new SimulatedPushServiceError(`Simulated push service: ${error}`);
     }
     return value;
@@ -162,7 +168,9 @@ export class SimulatedPushMessaging implements PushMessagingService {
     if (this.polling !== null || this.stopped) return;
     const controller = new AbortController();
     this.polling = controller;
-    this.pollLoop(controller.signal).catch((error: unknown) => LOG.e('[FCM] Simulated push poll ended', error));
+    this.pollLoop(controller.signal).catch((error: unknown) =>
+      LOG.e('[FCM] Simulated push poll ended', error),
+    );
   }
 
   private async pollLoop(signal: AbortSignal): Promise<void> {
@@ -170,9 +178,14 @@ export class SimulatedPushMessaging implements PushMessagingService {
     while (!signal.aborted) {
       try {
         const { client } = await this.register();
-        const reply = await this.call('GET', `push/poll?client=${encodeURIComponent(client)}&after=${after}`, signal);
+        const reply = await this.call(
+          'GET',
+          `push/poll?client=${encodeURIComponent(client)}&after=${after}`,
+          signal,
+        );
         const events = reply['events'];
-        if (!Array.isArray(events)) throw new SimulatedPushServiceError('Simulated push service: poll without events');
+        if (!Array.isArray(events))
+          throw new SimulatedPushServiceError('Simulated push service: poll without events');
         for (const event of events as unknown[]) {
           if (!isRecord(event) || typeof event['seq'] !== 'number') continue;
           after = Math.max(after, event['seq']);
@@ -205,7 +218,8 @@ export class SimulatedPushMessaging implements PushMessagingService {
         .catch((error: unknown) => LOG.e('[FCM] Failed to apply a refreshed token', error));
       return;
     }
-    const listeners = kind === 'opened' ? this.openedListeners : kind === 'message' ? this.messageListeners : null;
+    const listeners =
+      kind === 'opened' ? this.openedListeners : kind === 'message' ? this.messageListeners : null;
     if (listeners === null) return;
     const message = messageOf(event);
     for (const listener of [...listeners]) {

@@ -31,16 +31,19 @@ export class SimulatedRemoteConfig extends MemoryRemoteConfig {
 
   async fetchAndActivate(): Promise<void> {
     const response = await this.fetch(new URL('remote-config', this.baseURL));
-    if (!response.ok) throw new RemoteConfigFetchError(`Remote configuration fetch failed with status ${response.status}`);
+    if (!response.ok)
+      throw new RemoteConfigFetchError(`Remote configuration fetch failed with status ${response.status}`);
     const reply: unknown = await response.json();
-    const values: unknown = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['values'] : null;
+    const values: unknown =
+      typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['values'] : null;
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
       throw new RemoteConfigFetchError('Remote configuration reply without values');
     }
     const activated = new Map<string, RemoteConfigValue>();
     for (const key of Object.keys(values)) {
       const value: unknown = (values as Record<string, unknown>)[key];
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') activated.set(key, value);
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        activated.set(key, value);
     }
     this.activate(activated);
   }

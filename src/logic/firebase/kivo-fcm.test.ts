@@ -41,7 +41,9 @@ interface Setup {
   readonly androidEnabled: { value: boolean };
 }
 
-function setup(options: { buildNumber?: string | null; platform?: PhonePlatform; channels?: boolean } = {}): Setup {
+function setup(
+  options: { buildNumber?: string | null; platform?: PhonePlatform; channels?: boolean } = {},
+): Setup {
   const messaging = new FakePushMessaging();
   const channels = new RecordingNotificationChannels();
   const androidEnabled = { value: true };
@@ -82,7 +84,9 @@ describe('message queue', () => {
     const listeners = messaging.listenerCount;
     await fcm.setupBoot(new Host());
     expect(messaging.listenerCount).toBe(listeners);
-    expect(logs.filter((e) => e.message === 'Attempted to setupBoot KivoFCM again').map((e) => e.level)).toEqual(['warning']);
+    expect(
+      logs.filter((e) => e.message === 'Attempted to setupBoot KivoFCM again').map((e) => e.level),
+    ).toEqual(['warning']);
   });
 
   it('still listens for messages and tokens when the settings and the initial message cannot be read', async () => {
@@ -161,7 +165,9 @@ describe('push token', () => {
     await Promise.resolve();
     messaging.refreshToken('again');
     expect(calls).toBe(2);
-    expect(logs.some((e) => e.level === 'error' && e.error instanceof Error && e.error.message === 'post failed')).toBe(true);
+    expect(
+      logs.some((e) => e.level === 'error' && e.error instanceof Error && e.error.message === 'post failed'),
+    ).toBe(true);
   });
 });
 

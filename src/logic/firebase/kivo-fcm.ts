@@ -20,6 +20,7 @@ import type {
   RemotePushMessage,
   Unsubscribe,
 } from '../../platform/push-messaging';
+import { KivoMiscPlugin } from '../../plugins/kivo-misc-plugin';
 import type { AppLifecycleState } from '../../types/app-lifecycle-state';
 import type { AndroidNotificationsPort } from '../global-event-ports';
 
@@ -111,14 +112,20 @@ export class KivoFCMProcess {
     this.setUp = true;
     this.appManager = appManager;
 
-    await this.guarded('Failed to read the push authorization status', () => this.updateAuthorizationStatus());
+    await this.guarded('Failed to read the push authorization status', () =>
+      this.updateAuthorizationStatus(),
+    );
     this.lifecycleSubscription = appManager.appLifecycleStream.subscribe((state) => {
       if (state !== 'resumed') return;
       setTimeout(() => {
-        this.refreshAfterResume().catch((error: unknown) => LOG.e('Failed to refresh the push settings', error));
+        this.refreshAfterResume().catch((error: unknown) =>
+          LOG.e('Failed to refresh the push settings', error),
+        );
       }, RESUME_SETTLE_MS);
     });
-    await this.guarded('Failed to read the notification channels', () => this.updateNotificationChannelStatuses());
+    await this.guarded('Failed to read the notification channels', () =>
+      this.updateNotificationChannelStatuses(),
+    );
 
     await this.guarded('Failed to read the initial push message', async () => {
       const initial = await this.messaging.getInitialMessage();
@@ -162,7 +169,9 @@ export class KivoFCMProcess {
     if (this._debug) LOG.i(`[FCM] onToken: ${token}`);
     const appManager = this.appManager;
     if (appManager === null) return;
-    appManager.updateToken(token).catch((error: unknown) => LOG.e('Failed to update the push token', error, stackOf(error)));
+    appManager
+      .updateToken(token)
+      .catch((error: unknown) => LOG.e('Failed to update the push token', error, stackOf(error)));
   }
 
   /** The messaging service's current push token, or null. */
@@ -230,7 +239,8 @@ export class KivoFCMProcess {
     const channels = this.channels;
     if (channels === null) return;
     const statuses = new Map<string, boolean>();
-    for (const channel of await channels.listChannels()) statuses.set(channel.id, channel.importance > CHANNEL_IMPORTANCE_NONE);
+    for (const channel of await channels.listChannels())
+      statuses.set(channel.id, channel.importance > CHANNEL_IMPORTANCE_NONE);
     this.channelStatuses = statuses;
     if (this.androidNotifications !== null) {
       this._currentAndroidEnabled = await this.androidNotifications.getAndroidNotificationsEnabled();
@@ -247,8 +257,8 @@ export class KivoFCMProcess {
 
 /**
  * The app's push messaging, as one set of static members over the process's `KivoFCMProcess`.
- * Start-up installs it with the platform's services and the miscellaneous bridge before `setupMain`;
- * without that, the first use installs the platform's default services.
+ * Start-up may install it with chosen services before `setupMain`; otherwise the first use installs the
+ * platform's default services and the miscellaneous bridge's notification switch.
  */
 export class KivoFCM {
   private static _current: KivoFCMProcess | null = null;
@@ -267,6 +277,10 @@ export class KivoFCM {
       KivoFCM._current = new KivoFCMProcess({
         messaging: services.messaging,
         notificationChannels: services.notificationChannels,
+        // The bridge is made at start-up, before anything reads the notification switch.
+        androidNotifications: {
+          getAndroidNotificationsEnabled: () => KivoMiscPlugin.instance.getAndroidNotificationsEnabled(),
+        },
       });
     }
     return KivoFCM._current;

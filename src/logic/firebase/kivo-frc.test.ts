@@ -83,8 +83,16 @@ describe('KivoFRC', () => {
     server.service.firebase.remoteConfig.set('push_notification_dialog_subheading', 'Changed later');
     server.service.firebase.remoteConfig.set('show_push_notification_dialog', false);
     await KivoFRC.setupBoot((tag) => GERMAN[tag] ?? tag);
-    expect(dialog()).toEqual([true, 'Stay in the loop', 'From the service', 'Allow notifications', 'Maybe later']);
-    expect(logs.filter((e) => e.message === 'Attempted to setup KivoFRC again').map((e) => e.level)).toEqual(['warning']);
+    expect(dialog()).toEqual([
+      true,
+      'Stay in the loop',
+      'From the service',
+      'Allow notifications',
+      'Maybe later',
+    ]);
+    expect(logs.filter((e) => e.message === 'Attempted to setup KivoFRC again').map((e) => e.level)).toEqual([
+      'warning',
+    ]);
   });
 
   it('reads the service at the time of each call', async () => {
