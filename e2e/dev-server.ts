@@ -1,4 +1,26 @@
 // The dev server serves the app's sources, so a spec can import a module into a real browser page.
+import type { Page } from '@playwright/test';
+
 const previewPort = Number(process.env.E2E_PORT ?? 4317);
 
 export const DEV_SERVER_URL = `http://127.0.0.1:${previewPort + 1}`;
+
+/**
+ * Opens the dev server's page and loads the given source modules once. The first load of a module can
+ * make the dev server bundle newly found packages and reload the page; this waits until that is over,
+ * so the spec's own steps run in a page that stays put.
+ */
+export async function openDevPage(page: Page, modulePaths: readonly string[]): Promise<void> {
+  await page.goto(DEV_SERVER_URL);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const loaded = await page
+      .evaluate(async (paths) => {
+        for (const path of paths) await import(/* @vite-ignore */ path);
+        return true;
+      }, modulePaths)
+      .catch(() => false);
+    await page.waitForLoadState('networkidle');
+    if (loaded) return;
+  }
+  throw new Error(`The dev server's page kept reloading while loading ${modulePaths.join(', ')}`);
+}

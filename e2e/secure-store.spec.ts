@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEV_SERVER_URL } from './dev-server';
+import { openDevPage } from './dev-server';
 
 // Runs in the page: stores a credential set through the app's preferences, or reads it back.
 async function withPreferences<T>(page: import('@playwright/test').Page, action: 'store' | 'read'): Promise<T> {
@@ -24,7 +24,7 @@ async function withPreferences<T>(page: import('@playwright/test').Page, action:
 test('the browser secure store keeps credentials across a reload and never in the clear', async ({ page }) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(DEV_SERVER_URL);
+  await openDevPage(page, ['/src/logic/kivo-preferences.ts']);
 
   await withPreferences<null>(page, 'store');
   await page.reload();

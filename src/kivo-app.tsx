@@ -1,5 +1,10 @@
 import { BootPlaceholder } from './screens/boot/boot-placeholder';
+import { StoryFromUrl } from './storyboard/story-from-url';
 
 export function KivoApp() {
-  return <BootPlaceholder />;
+  return (
+    <StoryFromUrl search={window.location.search}>
+      <BootPlaceholder />
+    </StoryFromUrl>
+  );
 }
