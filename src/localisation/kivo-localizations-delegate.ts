@@ -3,7 +3,6 @@
 // to date with the digests the cloud service announces.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { backOff } from 'exponential-backoff';
 import { Observable, Subject } from 'rxjs';
 import { LOG } from '../debug/log';
 import type { Locale } from '../misc/locale';
@@ -13,6 +12,7 @@ import { AssetNotFoundError } from '../platform/asset-bundle';
 import { defaultFileStore } from '../platform/default-file-store';
 import type { FileStore } from '../platform/file-store';
 import { fetchHttpGet, type HttpGet } from '../platform/http-get';
+import { retryWithExponentialBackoff } from '../platform/exponential-backoff';
 import { KivoLocalizations, type TranslationMap } from './kivo-localizations';
 import {
   InvalidLocalisationDigestException,
@@ -235,20 +235,21 @@ export class KivoLocalizationsDelegate {
 
   private download(code: string, lowerCaseDigest: string): Promise<Uint8Array> {
     const url = new URL(`${code}.${lowerCaseDigest}.json`, this.overrideBase());
-    return backOff(
+    // Three attempts in all, waiting the retry delay, then twice that, between them.
+    return retryWithExponentialBackoff(
       async () => {
         const response = await this.httpGet(url);
         if (response.status !== 200) throw new LocalisationHttpStatusException(code, response.status);
         return response.body;
       },
       {
-        numOfAttempts: DOWNLOAD_ATTEMPTS,
-        startingDelay: this.retryDelayMs,
-        timeMultiple: 2,
-        jitter: 'none',
-        retry: (error: unknown, nextAttempt: number) => {
-          LOG.w(`L10n download of ${code} failed; attempt ${nextAttempt} next`, error);
-          return true;
+        maxAttempts: DOWNLOAD_ATTEMPTS,
+        baseDelayMs: this.retryDelayMs / 2,
+        randomizationFactor: 0,
+        maxDelayMs: Number.POSITIVE_INFINITY,
+        retryIf: () => true,
+        onRetry: (error, failedAttempt) => {
+          LOG.w(`L10n download of ${code} failed; attempt ${failedAttempt + 1} next`, error);
         },
       },
     );
