@@ -1,0 +1,56 @@
+// The app's bridge and post-connect read against the simulated headset of each family: after a
+// connection the app's cached values hold exactly what the headset holds.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadsetSimulator } from '../headset-simulator';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
+import { readyScenario } from '../scenario/headset-scenario';
+import { AppOnSimulator } from './app-on-simulator';
+import { snapshotOfBridge, snapshotOfHeadset } from './cached-values-snapshot';
+import { putHeadsetToUse } from './used-headset-state';
+
+const NO_CURRENT_PROFILE = 255;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const HEADSET_STATES = {
+  'as it left the factory': () => {},
+  'after a while in use': putHeadsetToUse,
+  'with no profile in use': (sim: HeadsetSimulator) => {
+    sim.state.currentProfile = NO_CURRENT_PROFILE;
+  },
+} as const;
+
+const CASES = HEADSET_FAMILIES.flatMap((family) =>
+  Object.keys(HEADSET_STATES).map((state) => [family, state] as [HeadsetFamily, keyof typeof HEADSET_STATES]),
+);
+
+describe('loadCachedData on the simulated headset', () => {
+  it.each(CASES)('%s %s: the cached values equal the headset state', async (family, stateName) => {
+    const app = new AppOnSimulator({ scenario: readyScenario(family) });
+    HEADSET_STATES[stateName](app.sim);
+
+    await app.connectAndLoad();
+
+    expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
+  });
+
+  it.each(HEADSET_FAMILIES)(
+    '%s without a profile in use: only the small earbuds are given slot 0',
+    async (family) => {
+      const app = new AppOnSimulator({ scenario: readyScenario(family) });
+      app.sim.state.currentProfile = NO_CURRENT_PROFILE;
+
+      await app.connectAndLoad();
+
+      const expected = family === 'kivomist' ? 0 : NO_CURRENT_PROFILE;
+      expect(app.sim.state.currentProfile).toBe(expected);
+      expect(app.bridge.currentProfileIDCV.valueStream.valueOrNull).toBe(family === 'kivomist' ? 0 : null);
+    },
+  );
+});
