@@ -57,6 +57,20 @@ export async function settle<T>(promise: Promise<T>): Promise<T> {
   return outcome.value;
 }
 
+/**
+ * Runs fake time until nothing is pending any more: indications in flight and the work they start in
+ * the app (reloads, mirror writes) have all ended.
+ */
+export async function settleAll(): Promise<void> {
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  for (;;) {
+    await drainMicrotasks();
+    if (vi.getTimerCount() === 0) return;
+    if (Date.now() > deadline) throw new NeverSettledError(`Still busy after ${SETTLE_LIMIT_MS} ms`);
+    await vi.advanceTimersToNextTimerAsync();
+  }
+}
+
 /** The outcome of a promise that is expected to fail: its error. */
 export async function settleFailure(promise: Promise<unknown>): Promise<unknown> {
   try {

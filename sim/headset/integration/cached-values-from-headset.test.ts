@@ -38,6 +38,14 @@ describe('loadCachedData on the simulated headset', () => {
     await app.connectAndLoad();
 
     expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
+    if (family === 'kivoarc') {
+      // Only the switch of the profile in use is read; the others stay unknown.
+      const current = app.sim.state.currentProfile;
+      const switches = app.bridge.immersionEnabledCVs.toList().map((cv) => cv.valueStream.valueOrNull);
+      expect(switches.filter((_, slot) => slot !== current)).toEqual(
+        current > 2 ? [null, null, null] : [null, null],
+      );
+    }
   });
 
   it.each(HEADSET_FAMILIES)(

@@ -296,6 +296,7 @@ function mapped<V, T>(value: V | null, map: (v: V) => T): T | null {
 export function snapshotOfBridge(bridge: BluetoothPlugin): CachedValuesSnapshot {
   const isKivoarc = bridge.currentDeviceType === 'kivoarc';
   const info = bridge.deviceInfoCV.valueStream.valueOrNull;
+  const currentProfile = bridge.currentProfileIDCV.valueStream.valueOrNull;
   return {
     deviceType: bridge.deviceTypeCV.valueStream.valueOrNull,
     mtu: bridge.mtuCV.valueStream.valueOrNull,
@@ -309,7 +310,7 @@ export function snapshotOfBridge(bridge: BluetoothPlugin): CachedValuesSnapshot 
       peerRssi: i.peerRssi,
     })),
     profileNames: triple(bridge.profileNameCVs, (name) => name),
-    currentProfile: bridge.currentProfileIDCV.valueStream.valueOrNull,
+    currentProfile,
     personalised: bridge.personalisedCV.valueStream.valueOrNull,
     visualisation: triple(bridge.visualisationDataCVs, visualisationOfApp),
     ancState: triple(bridge.r4KivoarcANCStateCVs, (s) => ({
@@ -324,7 +325,11 @@ export function snapshotOfBridge(bridge: BluetoothPlugin): CachedValuesSnapshot 
       if (params === undefined) throw new RangeError(`No over-ear immersion level ${level}`);
       return [...params];
     }),
-    immersionEnabled: triple(bridge.immersionEnabledCVs, (v) => v),
+    // The over-ear model reports the switch of the profile in use only; the app may still hold what
+    // it saw of other slots earlier, which the headset no longer vouches for.
+    immersionEnabled: triple(bridge.immersionEnabledCVs, (v) => v).map((v, slot) =>
+      isKivoarc && slot !== currentProfile ? null : v,
+    ) as Triple<boolean | null>,
     spatialEnabled: triple(bridge.spatialEnabledCVs, (v) => v),
     buttons: triple(bridge.buttonConfigurationCVs, buttonsOfApp),
     dial: triple(bridge.kivorailDialConfigurationCVs, (d) => [
