@@ -25,9 +25,8 @@ function cssColour(argb: number): string {
 }
 
 export function RendererStory() {
-  const [registry] = useState(() => new TextureRegistry());
   const texture = useRef<OpenGLTexturePlugin | null>(null);
-  const [textureId, setTextureId] = useState<number | null>(null);
+  const [shown, setShown] = useState<{ registry: TextureRegistry; textureId: number } | null>(null);
   const [palette, setPalette] = useState<VisualisationColourData | null>(null);
   const [personalised, setPersonalised] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -35,6 +34,9 @@ export function RendererStory() {
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
+    // Each run of the effect has its own texture side and registry: a run that React's development
+    // double mount discards must not take its texture ids, or their disposal, to the next one.
+    const registry = new TextureRegistry();
     const files = defaultFileStore();
     const web = new WebNativeChannels({ files, search: '', registry });
     const transport = new SimulatedChannelTransport(web, 0);
@@ -51,9 +53,15 @@ export function RendererStory() {
     const start = async (): Promise<void> => {
       const data = VisualisationData.mockData;
       await plugin.initialize(TEXTURE_SIDE, TEXTURE_SIDE, data, false, 0, BACKGROUND_BRIGHTNESS);
+      // Removed while the texture was being made: the clean-up found none to dispose.
+      if (!live) {
+        await plugin.disposeTexture();
+        return;
+      }
       await plugin.jump();
       if (!live) return;
-      setTextureId(plugin.textureId);
+      const textureId = plugin.textureId;
+      if (textureId !== null) setShown({ registry, textureId });
       // The profile grows in and turns personalised, as at the end of a calibration.
       await plugin.setProgress(1);
       await plugin.personalised(true);
@@ -74,9 +82,10 @@ export function RendererStory() {
     return () => {
       live = false;
       texture.current = null;
+      if (plugin.textureId === null) return;
       plugin.disposeTexture().catch((e: unknown) => LOG.e('[RendererStory] Disposing the texture failed', e));
     };
-  }, [registry]);
+  }, []);
 
   const drive = (work: (plugin: OpenGLTexturePlugin) => Promise<void>): void => {
     const plugin = texture.current;
@@ -90,8 +99,8 @@ export function RendererStory() {
   return (
     <main className={styles.story}>
       <h1 className={styles.title}>Hearing-profile renderer</h1>
-      {textureId !== null && (
-        <TextureView className={styles.texture} textureId={textureId} registry={registry} />
+      {shown !== null && (
+        <TextureView className={styles.texture} textureId={shown.textureId} registry={shown.registry} />
       )}
       <div className={styles.controls}>
         <button
