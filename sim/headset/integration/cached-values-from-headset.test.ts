@@ -61,4 +61,41 @@ describe('loadCachedData on the simulated headset', () => {
       expect(app.bridge.currentProfileIDCV.valueStream.valueOrNull).toBe(family === 'kivomist' ? 0 : null);
     },
   );
+
+  // Firmware on either side of the versions that bring or take away a feature.
+  it.each<[HeadsetFamily, number]>([
+    ['kivoarc', 399],
+    ['kivoarc', 510],
+    ['kivoarc', 513],
+    ['kivoarc', 536],
+    ['kivorail', 100116],
+    ['kivorail', 100213],
+    ['kivorail', 100234],
+    ['kivorail', 100251],
+    ['kivovale', 200018],
+    ['kivovale', 200060],
+    ['kivovale', 200218],
+    ['kivovale', 200222],
+    ['kivovale', 200235],
+    ['kivomist', 300116],
+    ['kivomist', 300137],
+    ['kivomist', 300179],
+    ['kivomist', 300184],
+    ['kivomist', 300210],
+    ['kivomist', 300300],
+    ['kivopeak', 400071],
+    ['kivopeak', 400097],
+    ['kivopeak', 400101],
+    ['kivopeak', 400102],
+    ['kivopeak', 400180],
+    ['kivopeak', 450000],
+    ['kivopeak', 450202],
+  ])('%s at firmware %i, used: the cached values equal the headset state', async (family, firmware) => {
+    const app = new AppOnSimulator({ scenario: readyScenario(family, { firmware }) });
+    putHeadsetToUse(app.sim);
+
+    await app.connectAndLoad();
+
+    expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
+  });
 });

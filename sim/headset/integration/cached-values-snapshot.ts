@@ -152,9 +152,44 @@ function voicePromptGainOfHeadset(gainDb: number): 'low' | 'medium' | 'high' {
   return 'medium';
 }
 
+/**
+ * The over-ear model's firmware before 500 reports no usable charge: the app reads it from the voltage,
+ * by the lowest voltage of each step.
+ */
+const KIVOARC_CHARGE_STEPS: readonly (readonly [number, number])[] = [
+  [4020, 100],
+  [3980, 85],
+  [3930, 80],
+  [3880, 75],
+  [3850, 70],
+  [3820, 65],
+  [3785, 60],
+  [3765, 55],
+  [3750, 50],
+  [3720, 45],
+  [3685, 40],
+  [3650, 35],
+  [3610, 30],
+  [3575, 25],
+  [3540, 20],
+  [3490, 15],
+  [3435, 10],
+  [3325, 5],
+];
+const KIVOARC_CHARGE_FROM_VOLTAGE_BELOW_FIRMWARE = 500;
+
+function chargeFromVoltage(voltageMv: number): number {
+  return KIVOARC_CHARGE_STEPS.find(([from]) => voltageMv >= from)?.[1] ?? 0;
+}
+
 function batteryOfHeadset(sim: HeadsetSimulator): BatteryTerms {
   const { battery, peerConnected } = sim.state;
-  const own = { percentage: battery.percentage, voltage: battery.voltageMv };
+  const chargeFromVoltageOnly =
+    sim.scenario.family === 'kivoarc' && sim.scenario.firmware < KIVOARC_CHARGE_FROM_VOLTAGE_BELOW_FIRMWARE;
+  const own = {
+    percentage: chargeFromVoltageOnly ? chargeFromVoltage(battery.voltageMv) : battery.percentage,
+    voltage: battery.voltageMv,
+  };
   const pair = sim.scenario.pair;
   if (pair === null || !peerConnected || !sim.model.supports('batteryTws')) {
     return {

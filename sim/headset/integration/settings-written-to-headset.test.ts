@@ -13,7 +13,7 @@ import { ProEq } from '../../../src/types/pro-eq';
 import { SilenceDetectionParams } from '../../../src/types/silence-detection-params';
 import { appCommand } from '../faults/fault-injector';
 import type { HeadsetSimulator } from '../headset-simulator';
-import { HEADSET_FAMILIES } from '../model/headset-family';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
 import { HeadsetModel } from '../model/headset-model';
 import { readyScenario } from '../scenario/headset-scenario';
 import { AppOnSimulator, settle, settleAll, settleFailure } from './app-on-simulator';
@@ -83,6 +83,16 @@ const WRITES: readonly SettingWrite[] = [
         ? sim.state.slots[0].kickitParams
         : sim.state.slots[0].immersionLevel,
     expected: (sim) => (sim.model.supports('kickitParams') ? KIVOARC_IMMERSION_PARAMS[5] : 5),
+  },
+  {
+    name: 'an over-ear immersion level while immersion is off, which switches it on first',
+    has: (m) => m.supports('kickitEnabled'),
+    prepare: (sim) => {
+      sim.state.slots[0].immersionEnabled = false;
+    },
+    write: (bridge) => bridge.immersionLevelCVs.get(0).storeValue(6),
+    read: (sim) => [sim.state.slots[0].kickitParams, sim.state.slots[0].immersionEnabled],
+    expected: () => [KIVOARC_IMMERSION_PARAMS[6], true],
   },
   {
     name: "the current profile's immersion switch (mirrored to slot 1 on the small earbuds)",
@@ -303,26 +313,39 @@ function boosted(bridge: BluetoothPlugin, slot: number): ProEq {
   });
 }
 
-const CASES = HEADSET_FAMILIES.flatMap((family) => {
-  const model = new HeadsetModel(family, readyScenario(family).firmware);
-  return WRITES.filter((w) => w.has(model)).map((w) => [family, w.name, w] as const);
+/** The ready firmware of each family, and older firmware with another command set. */
+const HEADSETS: readonly (readonly [HeadsetFamily, number])[] = [
+  ...HEADSET_FAMILIES.map((family) => [family, readyScenario(family).firmware] as const),
+  ['kivoarc', 399],
+  ['kivoarc', 510],
+  ['kivovale', 200018],
+  ['kivomist', 300179],
+  ['kivopeak', 400180],
+];
+
+const CASES = HEADSETS.flatMap(([family, firmware]) => {
+  const model = new HeadsetModel(family, firmware);
+  return WRITES.filter((w) => w.has(model)).map((w) => [family, firmware, w.name, w] as const);
 });
 
 describe('a setting stored through a cached value', () => {
-  it.each(CASES)('%s, %s: reaches the headset and the caches follow it', async (family, _name, setting) => {
-    const app = new AppOnSimulator({ scenario: readyScenario(family) });
-    setting.prepare?.(app.sim);
-    await app.connectAndLoad();
-    const before = setting.read(app.sim);
-    const expected = setting.expected(app.sim, app.bridge);
-    expect(before).not.toEqual(expected);
+  it.each(CASES)(
+    '%s at %i, %s: reaches the headset and the caches follow it',
+    async (family, firmware, _name, setting) => {
+      const app = new AppOnSimulator({ scenario: readyScenario(family, { firmware }) });
+      setting.prepare?.(app.sim);
+      await app.connectAndLoad();
+      const before = setting.read(app.sim);
+      const expected = setting.expected(app.sim, app.bridge);
+      expect(before).not.toEqual(expected);
 
-    await settle(setting.write(app.bridge, app.sim));
-    await settleAll();
+      await settle(setting.write(app.bridge, app.sim));
+      await settleAll();
 
-    expect(setting.read(app.sim)).toEqual(expected);
-    expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
-  });
+      expect(setting.read(app.sim)).toEqual(expected);
+      expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
+    },
+  );
 
   it.each(HEADSET_FAMILIES)(
     '%s: a write the headset refuses is rolled back and changes nothing',
