@@ -8,6 +8,15 @@ import type { BluetoothPlugin } from './bluetooth-plugin';
 /** The three profile slots. */
 export const PROFILE_SLOTS = [0, 1, 2] as const;
 
+/**
+ * The profile slot that a headset's current-profile value names, or null: for its "no current
+ * profile" (255) and for any other value outside the three slots, so that no per-slot cache is ever
+ * looked up with it.
+ */
+export function profileSlotOrNull(value: number | null): number | null {
+  return value !== null && (PROFILE_SLOTS as readonly number[]).includes(value) ? value : null;
+}
+
 /** One item per profile slot, each made with its slot index. */
 export function perProfileSlot<T>(make: (slot: number) => T): Tuple3x<T> {
   return new Tuple3x(make(0), make(1), make(2));

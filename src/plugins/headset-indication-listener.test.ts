@@ -56,7 +56,30 @@ describe('the current profile indication', () => {
     await indicate('currentProfileChanged', 255);
     await indicate('kickitLevelChanged', 4);
     expect(bridge.currentProfileIDCV.valueStream.value).toBeNull();
-    expect(bridge.immersionLevelCVs.toList().map((cv) => cv.valueStream.valueOrNull)).toEqual([null, null, null]);
+    expect(bridge.immersionLevelCVs.toList().map((cv) => cv.valueStream.valueOrNull)).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([3, 254, -1])('holds %i, which names no profile slot, as null too', async (value) => {
+    const { bridge, indicate } = bench();
+    const errors: LogEvent[] = [];
+    const unlisten = LOG.listen((event) => {
+      if (event.level === 'error') errors.push(event);
+    });
+    await indicate('currentProfileChanged', 1);
+    await indicate('currentProfileChanged', value);
+    await indicate('ancLevelChanged', 4);
+    unlisten();
+    expect(bridge.currentProfileIDCV.valueStream.value).toBeNull();
+    expect(bridge.nonKivoarcANCLevelCVs.toList().map((cv) => cv.valueStream.valueOrNull)).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(errors).toEqual([]);
   });
 });
 

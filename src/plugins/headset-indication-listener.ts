@@ -22,14 +22,7 @@ import { RemoteDevice } from '../types/remote-device';
 import type { UnboundCachedValue } from '../types/cached-value';
 import type { Tuple3x } from '../extensions/tuples';
 import type { BluetoothPlugin } from './bluetooth-plugin';
-
-/** The headset's value for "no current profile". */
-const NO_CURRENT_PROFILE = 255;
-
-/** A profile slot that indexes the per-slot caches, or null. */
-function usableSlot(slot: number | null): number | null {
-  return slot === null || slot === NO_CURRENT_PROFILE ? null : slot;
-}
+import { profileSlotOrNull } from './cached-value-helpers';
 
 /**
  * The small earbuds keep both buds' profile slots 0 and 1 in step: a change of one is written to the
@@ -50,11 +43,11 @@ export async function handleHeadsetIndication(
   indication: HeadsetIndication,
 ): Promise<void> {
   const caches = bridge.cachedValues;
-  const slot = usableSlot(caches.currentProfileID.valueStream.valueOrNull);
+  const slot = profileSlotOrNull(caches.currentProfileID.valueStream.valueOrNull);
   const connected = (bridge.peripheralManagerStateBS.valueOrNull ?? 'initialising') === 'connected';
 
   if (indication instanceof HeadsetIndicationCurrentProfileChanged) {
-    caches.currentProfileID.updateCachedValue(bridge, usableSlot(indication.value));
+    caches.currentProfileID.updateCachedValue(bridge, profileSlotOrNull(indication.value));
   } else if (indication instanceof HeadsetIndicationGenericModeEnabledChanged) {
     caches.personalised.updateCachedValue(bridge, indication.value === 0);
   } else if (indication instanceof HeadsetIndicationAudioPromptFinished) {

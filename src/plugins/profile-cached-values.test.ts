@@ -37,6 +37,13 @@ describe('the current profile', () => {
     expect(bridge.currentProfileIDCV.valueStream.value).toBeNull();
   });
 
+  it('reads a value that names no profile slot as null', async () => {
+    const { bridge, headset } = bench('kivovale', 200100);
+    headset.on(GET_CURRENT_PROFILE, ok(3));
+    await bridge.currentProfileIDCV.loadValue();
+    expect(bridge.currentProfileIDCV.valueStream.value).toBeNull();
+  });
+
   it('on the newer over-ear firmware applies the new slot ANC state, switches, then reads its immersion switch', async () => {
     const { bridge, headset } = bench('kivoarc', 537);
     headset.on(GET_KICKIT_ENABLED, ok(1));

@@ -12,7 +12,7 @@ import { UnboundCachedValue } from '../types/cached-value';
 import { VisualisationData } from '../types/visualisation-data';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { CachedValueSupport } from './cached-value-support';
-import { perProfileSlot, storesWith } from './cached-value-helpers';
+import { perProfileSlot, profileSlotOrNull, storesWith } from './cached-value-helpers';
 import { requireDevice, supportedWhen } from './known-device';
 
 /** The over-ear firmware after which the current profile's ANC state is applied before switching. */
@@ -74,12 +74,12 @@ async function storeCurrentProfile(bridge: BluetoothPlugin, slot: number): Promi
   }
 }
 
-/** The current slot; the headset's "no current profile" is held as null. */
+/** The current slot; the headset's "no current profile", and a value naming no slot, are held as null. */
 export function createCurrentProfileIDCache(): UnboundCachedValue<number, number | null> {
   return UnboundCachedValue.withLoaderCommand<number, number | null>({
     command: () => new GetCurrentProfileIDCommand(),
     isSupported: supportedWhen(CachedValueSupport.currentProfileID),
-    valueLoadHandler: (_bridge, slot) => slot,
+    valueLoadHandler: (_bridge, slot) => profileSlotOrNull(slot),
     responseTypeName: 'int',
     valueStorer: storeCurrentProfile,
     valueTypeName: 'int',
