@@ -232,6 +232,31 @@ describe('KivoPreferences credential sets', () => {
     expect(reopened.credentials).toEqual(prefs.credentials);
   });
 
+  it('a key-value store that cannot remove a plain copy still gets the whole set into the secure store', async () => {
+    const { kv, store, prefs } = make([
+      ['access_token', 'old-token'],
+      ['client_key', 'old-client'],
+      ['auth_uid', 'old-uid'],
+    ]);
+    kv.failWritesWith = new Error('Simulated preferences failure');
+    const log = recordErrors();
+    await prefs
+      .setCredentials({
+        accessToken: 'new-token',
+        clientID: 'new-client',
+        authUID: 'new-uid',
+        expiry: new Date(2_000_000_000_000),
+      })
+      .catch(() => undefined);
+    log.stop();
+    expect(Object.fromEntries(store.values)).toEqual({
+      access_token: 'new-token',
+      client_key: 'new-client',
+      auth_uid: 'new-uid',
+    });
+    expect(log.lines).toContain('Failed to remove a plain copy of a secret');
+  });
+
   it('a log-out after a slow rotation stays a log-out in the store', async () => {
     const kv = new FakeKeyValueStore();
     const store = new UnevenSecureStore();
@@ -280,6 +305,25 @@ describe('KivoPreferences device secrets', () => {
     expect(value === null ? null : value.getTime()).toBe(expected);
   });
 
+  it.each([
+    ['setDeviceKey with a bad serial', (p: KivoPreferences) => p.setDeviceKey(-1, Uint8Array.of(1))],
+    ['setDeviceLastOnline with a bad serial', (p: KivoPreferences) => p.setDeviceLastOnline(1.5, new Date(0))],
+    ['setDeviceLastOnline with an invalid date', (p: KivoPreferences) => p.setDeviceLastOnline(1, new Date(Number.NaN))],
+    ['setTokenExpiry with an invalid date', (p: KivoPreferences) => p.setTokenExpiry(new Date(Number.NaN))],
+    [
+      'setCredentials with an invalid expiry',
+      (p: KivoPreferences) =>
+        p.setCredentials({ accessToken: 't', clientID: 'c', authUID: 'u', expiry: new Date(Number.NaN) }),
+    ],
+  ])('%s fails its promise instead of throwing at the call', async (_case, call) => {
+    const { prefs } = make();
+    let result: Promise<void> | null = null;
+    expect(() => {
+      result = call(prefs);
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(RangeError);
+  });
+
   it('setDeviceLastOnline stores decimal milliseconds', async () => {
     const { store, prefs } = make();
     await prefs.setDeviceLastOnline(42, new Date(1_718_452_800_123));
@@ -317,6 +361,23 @@ describe('KivoPreferences secret migration', () => {
     const { prefs } = make([['access_token', 'plain']], [['access_token', 'secure']]);
     await prefs.loadCredentials();
     expect(prefs.accessToken).toBe('secure');
+  });
+
+  it('a plain copy beside the secure value leaves the key-value store when read', async () => {
+    const { kv, prefs } = make(
+      [
+        ['access_token', 'stale-token'],
+        ['device_key_5', '0a0b'],
+      ],
+      [
+        ['access_token', 'secure-token'],
+        ['device_key_5', '0102'],
+      ],
+    );
+    await prefs.loadCredentials();
+    expect(await prefs.getDeviceKey(5)).toEqual(Uint8Array.from([1, 2]));
+    expect(kv.values.has('access_token')).toBe(false);
+    expect(kv.values.has('device_key_5')).toBe(false);
   });
 
   it('a plain copy leaves the key-value store even when the secure store refuses it', async () => {

@@ -136,7 +136,7 @@ export class KivoPreferences {
     return seconds === null ? null : new Date(seconds * 1000);
   }
 
-  setTokenExpiry(expiry: Date): Promise<void> {
+  async setTokenExpiry(expiry: Date): Promise<void> {
     return this.sharedPreferences.set(KivoPreferences._TOKEN_EXPIRY_KEY, KivoPreferences.expirySeconds(expiry));
   }
 
@@ -177,7 +177,7 @@ export class KivoPreferences {
    * Replaces all four credentials at once: readers never see the token of one set with the client
    * of another, and the stored set ends as the last set given.
    */
-  setCredentials(set: CredentialSet): Promise<void> {
+  async setCredentials(set: CredentialSet): Promise<void> {
     const seconds = KivoPreferences.expirySeconds(set.expiry);
     this._credentials = { accessToken: set.accessToken, clientID: set.clientID, authUID: set.authUID };
     const expiryWrite = this.sharedPreferences.set(KivoPreferences._TOKEN_EXPIRY_KEY, seconds);
@@ -186,7 +186,10 @@ export class KivoPreferences {
       await this.storeSecret(KivoPreferences._CLIENT_ID_KEY, set.clientID);
       await this.storeSecret(KivoPreferences._AUTH_UID_KEY, set.authUID);
     });
-    return Promise.all([expiryWrite, secretWrites]).then(() => undefined);
+    // Completes only when every write has ended, so that the next change never overtakes this one.
+    for (const result of await Promise.allSettled([expiryWrite, secretWrites])) {
+      if (result.status === 'rejected') throw result.reason;
+    }
   }
 
   /** Expiry stored and not passed (an expiry equal to now still counts), and all three credentials present. */
@@ -235,7 +238,20 @@ export class KivoPreferences {
   /** Writes a secret to the secure store and removes any plain copy an older version left behind. */
   private async storeSecret(key: string, value: string): Promise<void> {
     await this.secureStorageSet(key, value);
-    await this.sharedPreferences.remove(key);
+    await this.removePlainCopy(key);
+  }
+
+  /**
+   * Removes a secret's plain copy from the key-value store. A failure is logged, never raised, so
+   * that the secret writes of one credential set always run to the end.
+   */
+  private async removePlainCopy(key: string): Promise<void> {
+    if (this.sharedPreferences.get(key) === null) return;
+    try {
+      await this.sharedPreferences.remove(key);
+    } catch (error) {
+      LOG.e('Failed to remove a plain copy of a secret', error);
+    }
   }
 
   // ---- the persisted user
@@ -325,7 +341,7 @@ export class KivoPreferences {
     return text === null ? null : hexToBytes(text);
   }
 
-  setDeviceKey(serial: number, key: Uint8Array): Promise<void> {
+  async setDeviceKey(serial: number, key: Uint8Array): Promise<void> {
     return this.storeSecret(KivoPreferences._DEVICE_KEY_PREFIX + checkSerial(serial), bytesToHex(key));
   }
 
@@ -336,7 +352,7 @@ export class KivoPreferences {
     return Number.isSafeInteger(millis) ? new Date(millis) : null;
   }
 
-  setDeviceLastOnline(serial: number, time: Date): Promise<void> {
+  async setDeviceLastOnline(serial: number, time: Date): Promise<void> {
     const millis = time.getTime();
     if (!Number.isFinite(millis)) throw new RangeError('Invalid last-online time');
     return this.storeSecret(KivoPreferences._DEVICE_LAST_ONLINE_PREFIX + checkSerial(serial), millis.toString(10));
@@ -346,7 +362,8 @@ export class KivoPreferences {
 
   /**
    * The secret under the key. A store that cannot be read is reset (which loses every secret).
-   * A secret that only an older version's plain copy holds is moved into the secure store.
+   * A secret that only an older version's plain copy holds is moved into the secure store; a plain
+   * copy beside a secure value is removed.
    */
   async secureStorageGet(key: string): Promise<string | null> {
     let value: string | null = null;
@@ -356,16 +373,15 @@ export class KivoPreferences {
       LOG.e('Failed to read from secure storage', error);
       await this.resetSecureStorage();
     }
-    if (value !== null) return value;
+    if (value !== null) {
+      await this.removePlainCopy(key);
+      return value;
+    }
 
     const plain = this.sharedPreferences.get(key);
     if (typeof plain !== 'string') return null;
     await this.secureStorageSet(key, plain);
-    try {
-      await this.sharedPreferences.remove(key);
-    } catch (error) {
-      LOG.e('Failed to remove a plain copy of a secret', error);
-    }
+    await this.removePlainCopy(key);
     return plain;
   }
 
