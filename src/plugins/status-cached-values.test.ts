@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOG } from '../debug/log';
 import { GetBatteryLevelResponse } from '../bluetooth/commands/battery-commands';
 import { DeviceInfo } from '../types/device-info';
 import { connectedAs, makeBluetoothPlugin } from './bluetooth-plugin-fixture';
@@ -72,5 +73,22 @@ describe('the codec', () => {
     connectedAs(bridge, 'kivopeak', firmware);
     await bridge.codecInfoCV.loadValue();
     expect(bridge.codecInfoCV.valueStream.value?.codec).toBe(codec);
+  });
+});
+
+describe('the paired sources', () => {
+  it('are skipped from the bulk read before pro firmware 400102, naming the list type of value and reply alike', () => {
+    const { bridge } = makeBluetoothPlugin();
+    connectedAs(bridge, 'kivopeak', 400101);
+    const warnings: string[] = [];
+    const unlisten = LOG.listen((event) => {
+      if (event.level === 'warning') warnings.push(event.message);
+    });
+    const command = bridge.remoteDevicesCV.getBulkCommand();
+    unlisten();
+    expect(command).toBeNull();
+    expect(warnings).toEqual([
+      'Skipping command due to validation failure (List<RemoteDevice>/List<RemoteDevice>)',
+    ]);
   });
 });

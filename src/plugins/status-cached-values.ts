@@ -46,7 +46,7 @@ export function createRemoteDevicesCache(): UnboundCachedValue<RemoteDevices, re
     isSupported: supportedWhen(CachedValueSupport.remoteDevices),
     valueLoadHandler: (_bridge, devices) => devices,
     responseTypeName: 'List<RemoteDevice>',
-    valueTypeName: 'List<RemoteDevice?>',
+    valueTypeName: 'List<RemoteDevice>',
   });
 }
 
