@@ -1,5 +1,5 @@
 // Push pop-ups, profile links and the push-token registration against the cloud simulator.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../../sim/cloud/cloud-server';
 import { DEMO_SHARED_PROFILE_LINK } from '../../sim/cloud/cloud-state';
 import { LOG, type LogEvent } from '../debug/log';
@@ -191,7 +191,13 @@ function goOffline(h: Harness, user: UserSessionStatusActive): void {
   h.session.next(h.session.value.copyWith({ userSessionStatus: offline }));
 }
 
-async function settle(): Promise<void> {
+/**
+ * Lets background work (listeners, posts, imports) run: first until `until` holds, when given, so that
+ * a slow machine does not cut an expected effect short; then a short quiet spell in which an
+ * unexpected further effect would show.
+ */
+async function settle(until?: () => void): Promise<void> {
+  if (until !== undefined) await vi.waitFor(until);
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
@@ -270,7 +276,7 @@ describe('push messages', () => {
       updateToken: () => Promise.resolve(),
     });
     h.messaging.deliver(pushMessage({ pn: 'demo' }));
-    await settle();
+    await settle(() => expect(h.dialogs.popups).toHaveLength(1));
     expect(h.dialogs.popups).toHaveLength(1);
     expect(
       logs.some((e) => e.message === 'Triggering global events from KivoFCM.messageAvailableStream'),
@@ -324,7 +330,7 @@ describe('profile links', () => {
 
     await logIn(h);
     await h.events.triggerGlobalEvents();
-    await settle();
+    await settle(() => expect(h.dialogs.shown).toHaveLength(3));
     expect(h.dialogs.shown.slice(1)).toEqual([
       { kind: 'progress', title: 'Linking profile' },
       {
@@ -360,7 +366,7 @@ describe('profile links', () => {
     const h = harness();
     await logIn(h);
     h.links.subject.next('not-a-shared-profile');
-    await settle();
+    await settle(() => expect(h.crashes.captures).toHaveLength(1));
     expect(h.dialogs.shown.slice(1)).toEqual([
       {
         kind: 'error',
@@ -380,7 +386,7 @@ describe('profile links', () => {
     const h = harness({ withDeviceManager: false });
     await logIn(h);
     h.links.subject.next(DEMO_SHARED_PROFILE_LINK);
-    await settle();
+    await settle(() => expect(h.dialogs.routeNames).toHaveLength(2));
     expect(h.dialogs.routeNames).toEqual(['dialog:progress', 'alert:import_ready']);
     expect(h.device.updates).toEqual([]);
   });
@@ -398,7 +404,7 @@ describe('push token registration', () => {
   it('posts once for a burst of credential notifications, and again for a rotated access token', async () => {
     const h = harness();
     await logIn(h);
-    await settle();
+    await settle(() => expect(tokenPosts()).toBeGreaterThanOrEqual(1));
     // The login's credentials registered the token; its own reply's rotation did not post again.
     expect(tokenPosts()).toBe(1);
     const uid = h.cloud.auth.authUID!;
@@ -407,7 +413,7 @@ describe('push token registration', () => {
     expect(tokenPosts()).toBe(1);
 
     await h.cloud.api.emailPolicies(); // an authenticated call: its reply rotates the access token
-    await settle();
+    await settle(() => expect(tokenPosts()).toBeGreaterThanOrEqual(2));
     expect(tokenPosts()).toBe(2);
     const last = server.journal.entries.filter((e) => e.endpoint === 'update_token').at(-1);
     expect(last?.params?.get('token')).toBe('fake-push-token');
@@ -440,10 +446,10 @@ describe('push token registration', () => {
   it('registers after a log-out without credentials', async () => {
     const h = harness();
     await logIn(h);
-    await settle();
+    await settle(() => expect(tokenPosts()).toBeGreaterThanOrEqual(1));
     await h.cloud.auth.logout();
     h.session.next(h.session.value.copyWith({ userSessionStatus: UserSessionStatusNotStarted.instance }));
-    await settle();
+    await settle(() => expect(tokenPosts()).toBeGreaterThanOrEqual(2));
     const last = server.journal.entries.filter((e) => e.endpoint === 'update_token').at(-1);
     expect(tokenPosts()).toBe(2);
     expect(last?.headers['access-token']).toBeUndefined();

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL } from '../../sim/cloud/cloud-accounts';
 import { startCloudServer, type RunningCloudServer } from '../../sim/cloud/cloud-server';
 import { LOG, type LogEvent } from '../debug/log';
@@ -972,12 +972,14 @@ describe('push token and global events', () => {
   it('an online login registers the push token with the new credentials', async () => {
     h.pushToken = 'push-token-1';
     await emailLogin();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The registration runs in the background; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(server.journal.calls('update_token')).toHaveLength(1));
+    // The same pair again (registered, or still on its way) posts nothing more.
+    await expect(h.manager.updateToken('push-token-1')).resolves.toBeUndefined();
     const calls = server.journal.calls('update_token');
     expect(calls).toHaveLength(1);
     expect(calls[0]?.params?.get('token')).toBe('push-token-1');
     expect(calls[0]?.headers['access-token']).toEqual(expect.any(String));
-    await expect(h.manager.updateToken('push-token-1')).resolves.toBeUndefined();
   });
 
   it('a profile link that arrives while logged out waits, and is imported after the next login', async () => {
@@ -991,7 +993,8 @@ describe('push token and global events', () => {
 
     await emailLogin();
     await h.manager.triggerGlobalEvents();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The import runs without being awaited; wait for its result rather than for a fixed time.
+    await vi.waitFor(() => expect(imported).toHaveLength(1));
     expect(server.journal.last('profiles/link')?.params?.get('profile_id')).toBe(DEMO_SHARED_PROFILE_LINK);
     expect(imported).toHaveLength(1);
     expect(imported[0]?.length).toBeGreaterThan(0);
