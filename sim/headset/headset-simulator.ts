@@ -505,9 +505,12 @@ export class HeadsetSimulator implements SimulatedNative {
     if (this.modelValue.isTws && !this.stateValue.peerConnected) {
       throw failure('PeerNotConnected', 'The second earbud is not connected');
     }
+    // A bulk frame must fit one packet each way; a frame of one command travels like a single command,
+    // whatever its size (the app sends a command too large for the limits alone).
+    const mustFit = bulk && (parseBulkFrame(frame)?.commands.length ?? 0) > 1;
     const tooLong =
       frame.length + FRAME_OVERHEAD + (authenticate ? AUTHENTICATION_OVERHEAD : 0) > this.scenarioValue.mtu;
-    if (bulk && tooLong) {
+    if (mustFit && tooLong) {
       // A frame the link cannot carry in one packet never reaches the headset.
       LOG.w(
         `[HeadsetSimulator] Bulk frame of ${frame.length} bytes does not fit the MTU ${this.scenarioValue.mtu}`,
@@ -523,7 +526,7 @@ export class HeadsetSimulator implements SimulatedNative {
     const reply = bulk
       ? this.runBulk(frame, authenticate, context)
       : this.runSingle(frame, authenticate, context);
-    if (bulk && reply.length + BULK_REPLY_OVERHEAD > this.scenarioValue.mtu) {
+    if (mustFit && reply.length + BULK_REPLY_OVERHEAD > this.scenarioValue.mtu) {
       LOG.w(
         `[HeadsetSimulator] Bulk reply of ${reply.length} bytes does not fit the MTU ${this.scenarioValue.mtu}`,
       );

@@ -87,12 +87,15 @@ export class AppOnSimulator {
   readonly bridge: BluetoothPlugin;
   readonly crashReporter = new RecordingCrashReporter();
 
-  /** Instant link and headset timings unless the options say otherwise. */
-  constructor(options: HeadsetSimulatorOptions = {}) {
+  /** Instant link and headset timings unless the options say otherwise; not Android unless told. */
+  constructor(
+    options: HeadsetSimulatorOptions = {},
+    { android = false }: { readonly android?: boolean } = {},
+  ) {
     this.sim = new HeadsetSimulator({ link: INSTANT_LINK, timings: INSTANT_HEADSET_TIMINGS, ...options });
     this.transport = new SimulatedChannelTransport(this.sim, this.sim.latencyModel);
     this.bridge = BluetoothPlugin.create(new MethodChannel(DEVICE_CHANNEL, this.transport), {
-      isAndroid: () => false,
+      isAndroid: () => android,
       crashReporter: () => this.crashReporter,
       debugSocket: {
         enabled: false,

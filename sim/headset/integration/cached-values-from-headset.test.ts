@@ -98,4 +98,22 @@ describe('loadCachedData on the simulated headset', () => {
 
     expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
   });
+
+  // The bulk frames follow the link's MTU, with larger allowances on Android.
+  it.each<[HeadsetFamily, number, boolean]>(
+    (['kivovale', 'kivopeak'] as const).flatMap((family) =>
+      [32, 64, 100, 123, 124, 512].flatMap((mtu) =>
+        [false, true].map((android) => [family, mtu, android] as [HeadsetFamily, number, boolean]),
+      ),
+    ),
+  )('%s with an MTU of %i (Android: %s), used: every frame is answered', async (family, mtu, android) => {
+    const app = new AppOnSimulator({ scenario: readyScenario(family, { mtu }) }, { android });
+    putHeadsetToUse(app.sim);
+
+    await app.connectAndLoad();
+
+    const frames = app.sim.journal.filter((e) => e.method === 'command.app_enc');
+    expect(frames.map((e) => e.outcome).filter((o) => o !== 'ok')).toEqual([]);
+    expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
+  });
 });

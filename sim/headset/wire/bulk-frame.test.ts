@@ -154,4 +154,19 @@ describe('bulk frames on the headset', () => {
     expect(outcome.ok).toBe(false);
     expect(h.sim.journal.at(-1)?.outcome).toBe('TimedOut');
   });
+
+  it('carries a frame of one command like a single command, however long its reply', async () => {
+    const h = new HeadsetHarness({ scenario: readyScenario('kivopeak', { mtu: 64 }) });
+    await h.connect();
+    // The drawing data of slot 0: 101 bytes, far more than the 43 that 64 leaves for a reply.
+    const [record] = records(await bulk(h, bulkFrame([{ id: 184, payload: [0] }])));
+    expect(record).toHaveLength(102);
+    expect(record?.[0]).toBe(0);
+    const outcome = await h.outcome('command.app_enc', {
+      payload: bulkFrame([{ id: 184, payload: [0] }, { id: 65 }]),
+      authenticate: true,
+      bulk: true,
+    });
+    expect(outcome.ok).toBe(false);
+  });
 });
