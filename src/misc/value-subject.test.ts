@@ -22,6 +22,17 @@ describe('ValueSubject', () => {
     expect(seen).toEqual([1, 2, 2]);
   });
 
+  it('delivers a value added while a new listener receives the present one', () => {
+    const subject = ValueSubject.seeded(1);
+    const seen: number[] = [];
+    subject.subscribe((v) => {
+      seen.push(v);
+      if (v === 1) subject.next(2);
+    });
+    subject.next(3);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+
   it('closes once, resolves done, refuses next and ignores addIfNotClosed', async () => {
     const subject = ValueSubject.seeded(1);
     const complete = vi.fn();

@@ -95,13 +95,19 @@ export class ValueSubject<T> implements ValueStream<T> {
 
   asObservable(): Observable<T> {
     return new Observable<T>((subscriber) => {
-      const deliver = (value: T): void => subscriber.next(value);
-      if (this.slot.has) deliver(this.slot.value);
       if (this.closed) {
+        if (this.slot.has) subscriber.next(this.slot.value);
         subscriber.complete();
         return undefined;
       }
-      return this.events.subscribe({ next: deliver, complete: () => subscriber.complete() });
+      // Listen before the present value is delivered, so that a value added while it is delivered
+      // (by this listener or another) reaches this listener too.
+      const subscription = this.events.subscribe({
+        next: (value) => subscriber.next(value),
+        complete: () => subscriber.complete(),
+      });
+      if (this.slot.has) subscriber.next(this.slot.value);
+      return subscription;
     });
   }
 
