@@ -19,6 +19,8 @@ describe('resolveLocale', () => {
     [['de-AT'], 'de'],
     [['en-IE'], 'en'],
     [['pt-BR', 'fr-FR'], 'fr'],
+    [['pt-BR', 'de-AT', 'en-GB'], 'en_GB'],
+    [['pt-BR', 'de-AT', 'fr-FR'], 'de'],
     [['en-IE', 'en-GB'], 'en_GB'],
     [['pt-BR'], 'en'],
     [['sv-GB'], 'en_GB'],

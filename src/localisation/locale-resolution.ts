@@ -1,6 +1,8 @@
-// Chooses the supported locale for the phone's preferred ones: a full match first, then the same
-// language and script, the same language and country, the same language, the same country, and
-// finally the first supported locale.
+// Chooses the supported locale for the phone's preferred ones, as the UI toolkit's default resolution
+// does: for each preference in turn a full match, then the same language and script, then the same
+// language and country; a language-only match ends the walk at the next preference (at once for the
+// first one); otherwise the first same-language match, else the first same-country match, else the
+// first supported locale.
 import type { Locale } from '../misc/locale';
 
 function firstByKey(locales: readonly Locale[], key: (locale: Locale) => string | null): Map<string, Locale> {
@@ -43,8 +45,10 @@ export function resolveLocale(preferred: readonly Locale[], supported: readonly 
     const sameLanguage = byLanguage.get(wanted.languageCode);
     if (sameLanguage !== undefined) {
       languageMatch = sameLanguage;
-      // A later preference of the same language may still match more closely.
-      if (preferred[i + 1]?.languageCode !== sameLanguage.languageCode) return sameLanguage;
+      // Only the first preference wins by its language alone at once, unless the next one has the
+      // same language and may match more closely; a later one waits for the next preference's full,
+      // script or country match.
+      if (i === 0 && preferred[i + 1]?.languageCode !== wanted.languageCode) return sameLanguage;
     }
     if (countryMatch === null && wanted.countryCode !== null) {
       countryMatch = byCountry.get(wanted.countryCode) ?? null;
