@@ -25,7 +25,6 @@ import type { KivorailDialConfiguration } from '../types/kivorail-dial-configura
 import type { MSPFirmwareVersion } from '../types/msp-firmware-version';
 import type { MultipointConfiguration } from '../types/multipoint-configuration';
 import type { ProEq } from '../types/pro-eq';
-import type { RemoteDevice } from '../types/remote-device';
 import type { SilenceDetectionParams } from '../types/silence-detection-params';
 import type { VisualisationData } from '../types/visualisation-data';
 import type { VoicePromptGain } from '../types/voice-prompt-gain';
@@ -166,7 +165,7 @@ export class BluetoothCachedValues {
   readonly kivorailDialConfigurations: Tuple3x<
     UnboundCachedValue<KivorailDialConfiguration, KivorailDialConfiguration>
   > = createKivorailDialConfigurationCaches();
-  readonly remoteDevices: UnboundCachedValue<RemoteDevices, readonly RemoteDevice[]> =
+  readonly remoteDevices: UnboundCachedValue<RemoteDevices, RemoteDevices> =
     createRemoteDevicesCache();
   readonly multipointConfiguration: UnboundCachedValue<MultipointConfiguration, MultipointConfiguration> =
     createMultipointConfigurationCache();

@@ -40,12 +40,10 @@ export function createKivorailMSPFirmwareVersionCache(): UnboundCachedValue<
 /** The paired sources; the list changes by reading and by focus indications. */
 export type RemoteDevices = readonly (RemoteDevice | null)[];
 
-export function createRemoteDevicesCache(): UnboundCachedValue<RemoteDevices, readonly RemoteDevice[]> {
-  return UnboundCachedValue.withLoaderCommand<RemoteDevices, readonly RemoteDevice[]>({
+export function createRemoteDevicesCache(): UnboundCachedValue<RemoteDevices, RemoteDevices> {
+  return UnboundCachedValue.withLoaderCommand<RemoteDevices>({
     command: () => new GetRemoteNamesCommand(),
     isSupported: supportedWhen(CachedValueSupport.remoteDevices),
-    valueLoadHandler: (_bridge, devices) => devices,
-    responseTypeName: 'List<RemoteDevice>',
     valueTypeName: 'List<RemoteDevice>',
   });
 }

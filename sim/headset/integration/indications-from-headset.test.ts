@@ -237,7 +237,7 @@ describe('known faults of the app', () => {
   // The remote-device list holds the present devices only, but a focus indication carries two bits per
   // device place of the headset and is applied by list position: with place 0 empty, the focus of the
   // device in place 1 is read from place 0's bits. Marked as failing until the app keeps the places.
-  it.fails('kivopeak: the focus of a device in the second place follows the headset', async () => {
+  it('kivopeak: the focus of a device in the second place follows the headset', async () => {
     const { app } = await connectedApp('kivopeak', (sim) => {
       sim.state.remoteDevices = [null, { name: 'Work phone', focus: 2, flag: false }];
     });

@@ -65,10 +65,10 @@ describe('multipoint and remote-device commands', () => {
       [new RemoteDevice('Tab', 'voice', false), new RemoteDevice('Ph', 'none', true)],
     ],
     [
-      'names: only the second device',
+      'names: only the second device keeps its place',
       new GetRemoteNamesCommand(),
       [0b0000_1000, 0, 2, ...utf8('B'), 0],
-      [new RemoteDevice('B', 'audio', false)],
+      [null, new RemoteDevice('B', 'audio', false)],
     ],
     [
       'names: a focus of 3 is none',

@@ -51,23 +51,31 @@ const REMOTE_DEVICE_SLOTS = 2;
  * 4 + i), two name lengths, then the names, UTF-8 padded with zero bytes. A device with a length of 0
  * is absent. The reply length is never compared with the expected 84; bytes after the names are unused.
  */
-export class GetRemoteNamesCommand extends AppEncryptedCommand<readonly RemoteDevice[]> {
+/**
+ * The paired sources by place: entry i is the device in place i, or null where that place is empty,
+ * so that the per-place focus bits of a focus indication apply to the right device. Empty places
+ * after the last device are left out (no device gives an empty list).
+ */
+export class GetRemoteNamesCommand extends AppEncryptedCommand<readonly (RemoteDevice | null)[]> {
   readonly typeName = 'GetRemoteNamesCommand';
 
   constructor() {
     super(0x017d, new Uint8Array(0), true, 84);
   }
 
-  override parse(data: Uint8Array): readonly RemoteDevice[] {
+  override parse(data: Uint8Array): readonly (RemoteDevice | null)[] {
     if (data.length < REMOTE_NAMES_HEADER) throw new InvalidResponseException(data);
     const mask = data[0]!;
     // Names are what other phones call themselves: bad sequences become replacement characters.
     const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
-    const devices: RemoteDevice[] = [];
+    const devices: (RemoteDevice | null)[] = [];
     let offset = REMOTE_NAMES_HEADER;
     for (let i = 0; i < REMOTE_DEVICE_SLOTS; i++) {
       const length = data[1 + i]!;
-      if (length === 0) continue;
+      if (length === 0) {
+        devices.push(null);
+        continue;
+      }
       if (offset + length > data.length) throw new InvalidResponseException(data);
       const name = decoder.decode(trimEnd(data.subarray(offset, offset + length)));
       offset += length;
@@ -75,6 +83,7 @@ export class GetRemoteNamesCommand extends AppEncryptedCommand<readonly RemoteDe
       const flag = ((mask >> (4 + i)) & 1) === 1;
       devices.push(new RemoteDevice(name, focus, flag));
     }
+    while (devices.length > 0 && devices[devices.length - 1] === null) devices.pop();
     return Object.freeze(devices);
   }
 }
