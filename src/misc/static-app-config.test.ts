@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
+import { CrashReporting } from '../platform/crash-reporting';
 import { FakePlatformInfo } from '../platform/fake-platform-info';
 import type { PhoneDeviceInfo } from '../platform/platform-info';
+import { RecordingCrashReporter } from '../platform/recording-crash-reporter';
 import { Locale } from './locale';
 import { StaticAppConfig } from './static-app-config';
 
@@ -88,6 +90,19 @@ describe('StaticAppConfig', () => {
       expect(StaticAppConfig.packageInfo === null).toBe(message.includes('package'));
     },
   );
+
+  it("hands a failure to the app's crash reporter unless told otherwise", async () => {
+    const previous = CrashReporting.reporter;
+    const recorder = new RecordingCrashReporter();
+    CrashReporting.replaceReporter(recorder);
+    const failure = new Error('no package');
+    try {
+      await StaticAppConfig.init(new FakePlatformInfo({ packageInfo: failure }));
+    } finally {
+      CrashReporting.replaceReporter(previous);
+    }
+    expect(recorder.captures).toEqual([{ error: failure, stackTrace: failure.stack }]);
+  });
 
   it('survives a crash reporter that fails', async () => {
     const reporter = vi.fn(() => {

@@ -1,5 +1,6 @@
 // The phone's locale, device and package facts, loaded once at start-up and read everywhere after.
 import { LOG } from '../debug/log';
+import { CrashReporting } from '../platform/crash-reporting';
 import { defaultPlatformInfo } from '../platform/default-platform-info';
 import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo, PlatformInfo } from '../platform/platform-info';
 import { Locale } from './locale';
@@ -25,11 +26,13 @@ export class StaticAppConfig {
 
   /**
    * Reads the locale, the device information and the package information, each step on its own:
-   * a failing step is logged, handed to `captureException` and skipped. Never fails.
+   * a failing step is logged, handed to `captureException` (the app's crash reporter unless given)
+   * and skipped. Never fails.
    */
   static async init(
     source: PlatformInfo = defaultPlatformInfo(),
-    captureException: CaptureException = () => undefined,
+    captureException: CaptureException = (error, stackTrace) =>
+      CrashReporting.reporter.captureException(error, stackTrace),
   ): Promise<void> {
     const guarded = async (failureMessage: string, step: () => Promise<void>): Promise<void> => {
       try {
