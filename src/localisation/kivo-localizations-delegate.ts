@@ -10,7 +10,7 @@ import { StaticAppConfig } from '../misc/static-app-config';
 import { URLs } from '../misc/urls';
 import { AssetNotFoundError } from '../platform/asset-bundle';
 import { defaultFileStore } from '../platform/default-file-store';
-import type { FileStore } from '../platform/file-store';
+import { type FileStore, replaceFileAtomically } from '../platform/file-store';
 import { fetchHttpGet, type HttpGet } from '../platform/http-get';
 import { retryWithExponentialBackoff } from '../platform/exponential-backoff';
 import { KivoLocalizations, type TranslationMap } from './kivo-localizations';
@@ -256,17 +256,10 @@ export class KivoLocalizationsDelegate {
   }
 
   /** Writes beside the override file, then moves it into place, so a load never reads half a file. */
-  private async replaceOverride(path: string, body: Uint8Array): Promise<void> {
-    const partial = `${path}.partial`;
-    try {
-      await this.fileStore.write(partial, body);
-      await this.fileStore.rename(partial, path);
-    } catch (error) {
-      await this.fileStore.delete(partial).catch((cleanupError: unknown) => {
-        LOG.w('Failed to remove a partial l10n override file', cleanupError);
-      });
-      throw error;
-    }
+  private replaceOverride(path: string, body: Uint8Array): Promise<void> {
+    return replaceFileAtomically(this.fileStore, path, body, (cleanupError) => {
+      LOG.w('Failed to remove a partial l10n override file', cleanupError);
+    });
   }
 
   private async deleteOverride(path: string): Promise<void> {

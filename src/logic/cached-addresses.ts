@@ -8,7 +8,7 @@ import { IntRange } from '../extensions/int-range';
 import { URLs } from '../misc/urls';
 import { defaultFileStore } from '../platform/default-file-store';
 import { retryWithExponentialBackoff } from '../platform/exponential-backoff';
-import type { FileStore } from '../platform/file-store';
+import { type FileStore, replaceFileAtomically } from '../platform/file-store';
 import { fetchHttpGet, type HttpGet, type HttpResponse } from '../platform/http-get';
 import { SyncBundleLoader } from '../localisation/sync-bundle-loader';
 import {
@@ -251,18 +251,10 @@ export class CachedAddresses {
   }
 
   /** Writes beside the copy, then moves it into place, so a load never reads half a file. */
-  private async replaceCopy(body: Uint8Array): Promise<void> {
-    const path = this.cacheFilePath;
-    const partial = `${path}.partial`;
-    try {
-      await this.fileStore.write(partial, body);
-      await this.fileStore.rename(partial, path);
-    } catch (error) {
-      await this.fileStore.delete(partial).catch((cleanupError: unknown) => {
-        LOG.w('Failed to remove a partial cached addresses file', cleanupError);
-      });
-      throw error;
-    }
+  private replaceCopy(body: Uint8Array): Promise<void> {
+    return replaceFileAtomically(this.fileStore, this.cacheFilePath, body, (cleanupError) => {
+      LOG.w('Failed to remove a partial cached addresses file', cleanupError);
+    });
   }
 
   private async deleteCopyIfPresent(): Promise<void> {

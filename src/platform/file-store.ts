@@ -20,3 +20,23 @@ export class FileNotFoundError extends Error {
     super(`No file at ${path}`);
   }
 }
+
+/**
+ * Replaces a file as a whole: writes beside it, then moves the new file into place, so a reader never
+ * sees half a file and a failed write leaves the old one. The partial file is removed on failure.
+ */
+export async function replaceFileAtomically(
+  store: FileStore,
+  path: string,
+  bytes: Uint8Array,
+  onCleanupFailure: (error: unknown) => void,
+): Promise<void> {
+  const partial = `${path}.partial`;
+  try {
+    await store.write(partial, bytes);
+    await store.rename(partial, path);
+  } catch (error) {
+    await store.delete(partial).catch(onCleanupFailure);
+    throw error;
+  }
+}
