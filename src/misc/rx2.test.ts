@@ -254,4 +254,16 @@ describe('Rx2.fakeProgress', () => {
     b.unsubscribe();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('stops when its last listener leaves while a value is delivered', () => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const subscription = Rx2.fakeProgress().subscribe((v) => {
+      seen.push(v);
+      if (v === 0.02) subscription.unsubscribe();
+    });
+    vi.advanceTimersByTime(20);
+    expect(seen).toEqual([0, 0.01, 0.02]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

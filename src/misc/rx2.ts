@@ -106,6 +106,8 @@ export class Rx2 {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const emitNext = (): void => {
         subscriber.next(step / FAKE_PROGRESS_STEPS);
+        // The last listener may have left while the value was delivered.
+        if (subscriber.closed) return;
         if (step === FAKE_PROGRESS_STEPS) {
           subscriber.complete();
           return;
