@@ -119,8 +119,8 @@ export interface CachedValuesSnapshot {
     readonly sampleRate: number;
     readonly requiresRenegotiation: boolean;
   } | null;
-  /** The devices present, in the headset's order. */
-  readonly remoteDevices: readonly RemoteDeviceTerms[] | null;
+  /** The devices by place, null for an empty place; no empty places after the last device. */
+  readonly remoteDevices: readonly (RemoteDeviceTerms | null)[] | null;
 }
 
 function perSlot<T>(make: (slot: ProfileSlotState, index: 0 | 1 | 2) => T, slots: Triple<ProfileSlotState>) {
@@ -218,6 +218,19 @@ function buttonsOfHeadset(sim: HeadsetSimulator, slot: ProfileSlotState): number
   return Array.from({ length: BUTTON_WIRE_SLOTS }, (_, i) => (i < count ? slot.buttons[i]! : 0));
 }
 
+/** The device places of the headset, without the empty places after the last device. */
+function remoteDevicesOfHeadset(
+  places: HeadsetSimulator['state']['remoteDevices'],
+): (RemoteDeviceTerms | null)[] {
+  const devices = places.map((device) =>
+    device === null
+      ? null
+      : { name: device.name, focus: device.focus === 3 ? 0 : device.focus, flag: device.flag },
+  );
+  while (devices.length > 0 && devices[devices.length - 1] === null) devices.pop();
+  return devices;
+}
+
 /** What the headset holds, as the app should show it after reading everything. */
 export function snapshotOfHeadset(sim: HeadsetSimulator): CachedValuesSnapshot {
   const { state, model, scenario } = sim;
@@ -280,13 +293,7 @@ export function snapshotOfHeadset(sim: HeadsetSimulator): CachedValuesSnapshot {
     kivomistManualOn: has('kivomistManualOn') ? state.kivomistManualOn : null,
     multipoint: has('multipoint') ? { ...state.multipoint } : null,
     codec: has('codec') ? { ...state.codec } : null,
-    remoteDevices: has('remoteDevices')
-      ? state.remoteDevices.flatMap((device) =>
-          device === null
-            ? []
-            : [{ name: device.name, focus: device.focus === 3 ? 0 : device.focus, flag: device.flag }],
-        )
-      : null,
+    remoteDevices: has('remoteDevices') ? remoteDevicesOfHeadset(state.remoteDevices) : null,
   };
 }
 
@@ -429,8 +436,8 @@ export function snapshotOfBridge(bridge: BluetoothPlugin): CachedValuesSnapshot 
       requiresRenegotiation: c.requiresRenegotiation,
     })),
     remoteDevices: mapped(bridge.remoteDevicesCV.valueStream.valueOrNull, (devices) =>
-      devices.flatMap((d) =>
-        d === null ? [] : [{ name: d.name, focus: position(FOCUSES, d.focus), flag: d.r22 }],
+      devices.map((d) =>
+        d === null ? null : { name: d.name, focus: position(FOCUSES, d.focus), flag: d.r22 },
       ),
     ),
   };

@@ -233,10 +233,9 @@ describe('indications answering the app', () => {
   });
 });
 
-describe('known faults of the app', () => {
-  // The remote-device list holds the present devices only, but a focus indication carries two bits per
-  // device place of the headset and is applied by list position: with place 0 empty, the focus of the
-  // device in place 1 is read from place 0's bits. Marked as failing until the app keeps the places.
+describe('remote devices by place', () => {
+  // A focus indication carries two bits per device place of the headset: with place 0 empty, the
+  // device in place 1 must take the bits of place 1, not those of the first entry the app holds.
   it('kivopeak: the focus of a device in the second place follows the headset', async () => {
     const { app } = await connectedApp('kivopeak', (sim) => {
       sim.state.remoteDevices = [null, { name: 'Work phone', focus: 2, flag: false }];
@@ -247,6 +246,10 @@ describe('known faults of the app', () => {
     await settleAll();
 
     expect(app.sim.state.remoteDevices[1]?.focus).toBe(1);
-    expect(app.bridge.remoteDevicesCV.valueStream.valueOrNull?.map((d) => d?.focus)).toContain('voice');
+    expect(app.bridge.remoteDevicesCV.valueStream.valueOrNull?.map((d) => d?.focus)).toEqual([
+      undefined,
+      'voice',
+    ]);
+    expect(snapshotOfBridge(app.bridge)).toEqual(snapshotOfHeadset(app.sim));
   });
 });
