@@ -8,13 +8,13 @@ describe('touch buttons', () => {
     const b = new CommandBench(readyScenario('kivoarc', { firmware: 510 }));
     expect(b.run(81, [1])).toEqual([0, 0, 0]);
     expect(b.run(80, [1, 8, 1])).toEqual([0]);
-    expect(b.state.slots[1].buttons).toEqual([8, 1, 8, 1, 0, 0, 0, 0]);
+    expect(b.state.slots[1].buttons).toEqual([8, 1, 8, 2, 0, 0, 0, 0]);
     expect(b.status(80, [1, 8, 1, 0, 0, 0, 0])).toBe(HeadsetStatus.invalidParameter);
   });
 
   it('carries all but the triple taps from 511', () => {
     const b = new CommandBench(readyScenario('kivoarc', { firmware: 511 }));
-    expect(b.run(183, [0])).toEqual([0, 0, 0, 8, 1, 0, 0]);
+    expect(b.run(183, [0])).toEqual([0, 0, 0, 8, 2, 0, 0]);
     expect(b.run(182, [0, 1, 2, 3, 4, 5, 6])).toEqual([0]);
     expect(b.run(183, [0])).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });

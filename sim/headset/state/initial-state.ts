@@ -4,17 +4,8 @@ import type { HeadsetFamily } from '../model/headset-family';
 import type { HeadsetModel } from '../model/headset-model';
 import type { HeadsetScenario } from '../scenario/headset-scenario';
 import { encodeEqRecord, fixedPointWord } from '../wire/pro-eq-record';
+import { factoryButtons } from './factory-buttons';
 import type { HeadsetState, ProfileSlotState } from './headset-state';
-
-/** Button function numbers in wire order (left/right single, double, long, triple). */
-const FACTORY_BUTTONS: Readonly<Record<HeadsetFamily, readonly number[]>> = {
-  kivoarc: [0, 0, 8, 1, 0, 0, 0, 0],
-  kivorail: [0, 0, 8, 18, 0, 0, 0, 0],
-  kivovale: [8, 18, 19, 11, 13, 12, 0, 0],
-  kivomist: [8, 18, 19, 11, 13, 12, 0, 0],
-  kivopeak: [8, 18, 19, 11, 13, 12, 0, 0],
-  kivostride: [8, 18, 19, 11, 13, 12, 0, 0],
-};
 
 export const STATISTICS_WORD_COUNTS: ReadonlyMap<number, number> = new Map([
   [394, 9],
@@ -27,7 +18,7 @@ export const STATISTICS_WORD_COUNTS: ReadonlyMap<number, number> = new Map([
 const SAMPLE_CURVE_LEFT = [6.5, 4.2, 2.8, 1.5, -0.5, -1.8, -2.6, -3.1, -1.2, 0.8, 2.4, 3.9];
 const SAMPLE_CURVE_RIGHT = [5.9, 4.8, 3.1, 1.1, -0.2, -1.5, -2.9, -3.6, -1.7, 0.4, 2.1, 4.3];
 
-function emptySlot(family: HeadsetFamily): ProfileSlotState {
+function emptySlot(family: HeadsetFamily, firmware: number): ProfileSlotState {
   return {
     name: null,
     visualisation: null,
@@ -39,7 +30,7 @@ function emptySlot(family: HeadsetFamily): ProfileSlotState {
     ancLevel: 6,
     globalAncEnabled: true,
     spatialEnabled: false,
-    buttons: [...FACTORY_BUTTONS[family]],
+    buttons: factoryButtons(family, firmware),
     dial: [1, 3],
   };
 }
@@ -60,7 +51,12 @@ function flatEqRecord(): Uint8Array {
 
 export function initialState(scenario: HeadsetScenario, model: HeadsetModel): HeadsetState {
   const family = scenario.family;
-  const slots: HeadsetState['slots'] = [emptySlot(family), emptySlot(family), emptySlot(family)];
+  const firmware = scenario.firmware;
+  const slots: HeadsetState['slots'] = [
+    emptySlot(family, firmware),
+    emptySlot(family, firmware),
+    emptySlot(family, firmware),
+  ];
   slots[0].name = 'My sound';
   slots[0].immersionEnabled = true;
   slots[0].visualisation = { valid: true, colour: 0.42, left: SAMPLE_CURVE_LEFT, right: SAMPLE_CURVE_RIGHT };
