@@ -39,6 +39,11 @@ describe('formatPrintf', () => {
     expect(warnings).toEqual([]);
   });
 
+  it.each(['%s', '%d', '%2$s'])('never throws on an argument without a text form, by %s', (format) => {
+    const bare = Object.create(null) as object;
+    expect(formatPrintf(format, [bare, bare])).toBe('[object Object]');
+  });
+
   it('formats a bigint as an integer', () => {
     expect(formatPrintf('%04d', [10n])).toBe('0010');
     expect(warnings).toEqual([]);

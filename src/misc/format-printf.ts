@@ -12,7 +12,12 @@ const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function asText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    // An object without a text form (no prototype, or a failing toString).
+    return Object.prototype.toString.call(value);
+  }
 }
 
 function asNumber(value: unknown): number | null {
