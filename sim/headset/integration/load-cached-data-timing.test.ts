@@ -140,11 +140,13 @@ describe(`loadCachedData on the typical phone link (${TYPICAL_PHONE_LINK.roundTr
     expect(m.simulatedMs).toBeLessThan(2000);
   });
 
-  it('bulk reading makes the true-wireless families faster than the single-unit ones', () => {
-    const ms = (family: HeadsetFamily) => measurements.find((m) => m.family === family)?.simulatedMs;
-    const single = Math.min(ms('kivoarc') ?? 0, ms('kivorail') ?? 0);
+  it('bulk reading makes the true-wireless families faster than the single-unit ones', async () => {
+    // Measured by the cases above; measured here when they did not run.
+    const ms = async (family: HeadsetFamily) =>
+      (measurements.find((m) => m.family === family) ?? (await measure(family))).simulatedMs;
+    const single = Math.min(await ms('kivoarc'), await ms('kivorail'));
     for (const family of ['kivovale', 'kivomist', 'kivopeak', 'kivostride'] as const) {
-      expect(ms(family)).toBeLessThan(single);
+      expect(await ms(family)).toBeLessThan(single);
     }
   });
 });
