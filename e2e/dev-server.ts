@@ -8,7 +8,7 @@ export const DEV_SERVER_URL = `http://127.0.0.1:${previewPort + 1}`;
 /**
  * Opens the dev server's page and loads the given source modules once. The first load of a module can
  * make the dev server bundle newly found packages and reload the page; this waits until that is over,
- * so the spec's own steps run in a page that stays put.
+ * so the test's own steps run in a page that stays put.
  */
 export async function openDevPage(page: Page, modulePaths: readonly string[]): Promise<void> {
   await page.goto(DEV_SERVER_URL);
