@@ -266,6 +266,30 @@ describe('401 log-out', () => {
     expect(storedSet(h)).toEqual([null, null, null, null]);
     expect(h.auth.hasPotentiallyValidToken).toBe(false);
   });
+
+  it('leaves a later session alone when a 401 answers a request of a session that has ended', async () => {
+    // The reply to "email_policies" is held back until the test lets a 401 through.
+    let releaseStaleReply = (): void => undefined;
+    const real = new FetchHttpClient();
+    const client: HttpClient = {
+      send: (request, timeoutMs) =>
+        request.url.pathname.endsWith('/email_policies')
+          ? new Promise((resolve) => {
+              releaseStaleReply = () => resolve(scriptedReply(401, 'Unauthorized', {}, new Uint8Array()));
+            })
+          : real.send(request, timeoutMs),
+    };
+    const h = harness({ client });
+    await logIn(h);
+    const stale = h.api.emailPolicies().catch((e: unknown) => e);
+    await h.auth.logout();
+    const asid = await logIn(h, 'second@example.com');
+    const secondSession = storedSet(h);
+    releaseStaleReply();
+    expect(await stale).toMatchObject({ statusCode: 401 });
+    expect(storedSet(h)).toEqual(secondSession);
+    await expect(h.api.validateLoginToken(asid)).resolves.toBeDefined();
+  });
 });
 
 describe('credential rotation', () => {

@@ -193,7 +193,9 @@ export class KivoAPIService {
 
     if (reply.status === 401) {
       // A log-out the service forced stays a log-out: this reply's credential headers are not stored.
-      await this.authService.logout();
+      // A 401 to a request of a session that has already ended says nothing about the session now.
+      const sessionEnded = logoutCountAtSend !== null && logoutCountAtSend !== this.authService.logoutCount;
+      if (!sessionEnded) await this.authService.logout();
     } else {
       const rotated = rotatedCredentials(reply);
       if (rotated !== null) await this.authService.rotateCredentials(rotated, logoutCountAtSend);
