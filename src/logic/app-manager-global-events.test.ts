@@ -14,7 +14,7 @@ import {
   SessionState,
   UserSessionStatusActive,
   UserSessionStatusNotStarted,
-} from '../types/session-status';
+} from './session-status';
 import type { ImportableProfile } from './api/types/importable-profile';
 import { AppManagerGlobalEvents, type GlobalEventsHost } from './app-manager-global-events';
 import { cloudClientFixture, type CloudClientFixture } from './cloud-client-fixture';

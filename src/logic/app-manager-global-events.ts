@@ -10,7 +10,7 @@ import { CrashReporting } from '../platform/crash-reporting';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { RemotePushMessage } from '../platform/push-messaging';
 import { UniversalLinksPlugin } from '../plugins/universal-links-plugin';
-import { UserSessionStatusActive, type SessionState } from '../types/session-status';
+import { UserSessionStatusActive, type SessionState } from './session-status';
 import type { ReplyMap } from './api/reply-fields';
 import type { ImportableProfile } from './api/types/importable-profile';
 import { KivoFCM } from './firebase/kivo-fcm';

@@ -30,7 +30,7 @@ import {
   UserSessionStatusError,
   UserSessionStatusLoginRequired,
   UserSessionStatusWaitingToVerifyToken,
-} from '../types/session-status';
+} from './session-status';
 import { APIRequestException } from './api/exceptions/api-request-exception';
 import { AppManager, type AppManagerOptions } from './app-manager';
 import { CachedAddresses } from './cached-addresses';

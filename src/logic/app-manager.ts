@@ -29,7 +29,7 @@ import {
   UserSessionStatusNotStarted,
   type SessionStateChanges,
   type UserSessionStatus,
-} from '../types/session-status';
+} from './session-status';
 import type { APIAuthService } from './api/api-auth-service';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -48,7 +48,7 @@ import type { NavigatorKeyPort } from './global-event-ports';
 import type { KivoPreferences } from './kivo-preferences';
 import { errorText } from './login-error-text';
 import { SessionPreconditionError } from './session-precondition-error';
-import type { MsgPackInput } from '../platform/msgpack-codec';
+import type { MsgPackInput } from './api/msgpack-codec';
 
 /** What `AppManager` uses besides its five given objects; each has the running app's default. */
 export interface AppManagerOptions {

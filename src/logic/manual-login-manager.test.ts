@@ -5,7 +5,7 @@ import {
   UserSessionStatusActive,
   UserSessionStatusError,
   UserSessionStatusWaitingToVerifyToken,
-} from '../types/session-status';
+} from './session-status';
 import { cloudClientFixture, type CloudClientFixture } from './cloud-client-fixture';
 import { ManualLoginManager } from './manual-login-manager';
 

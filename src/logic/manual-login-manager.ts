@@ -7,7 +7,7 @@ import {
   UserSessionStatusError,
   UserSessionStatusWaitingToVerifyToken,
   type UserSessionStatus,
-} from '../types/session-status';
+} from './session-status';
 import { APIRequestException } from './api/exceptions/api-request-exception';
 import type { KivoAPIService } from './api/kivo-api-service';
 import type { KivoPreferences } from './kivo-preferences';

@@ -13,7 +13,7 @@ import {
   UserSessionStatusActive,
   UserSessionStatusError,
   UserSessionStatusLoginRequired,
-} from '../types/session-status';
+} from './session-status';
 import { cloudClientFixture, type CloudClientFixture } from './cloud-client-fixture';
 import { ManualLoginManager } from './manual-login-manager';
 import { SocialLoginManager } from './social-login-manager';

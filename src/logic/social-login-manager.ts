@@ -11,7 +11,7 @@ import {
   UserSessionStatusError,
   UserSessionStatusLoginRequired,
   type UserSessionStatus,
-} from '../types/session-status';
+} from './session-status';
 import { UnreachableException } from '../types/unreachable-exception';
 import type { KivoAPIService } from './api/kivo-api-service';
 import type { LoginResponse } from './api/types/login-response';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from './build-settings';
+import { buildSettings } from '../platform/build-settings';
 import { URLs } from './urls';
 
 describe('URLs', () => {

@@ -1,7 +1,7 @@
 // The endpoints of the cloud API, the content server and the maker's web pages. The hosts are
 // settings of the build (build-settings.ts); every entry but the API's base is a parsed address,
 // made afresh on each read because a URL object can be changed by whoever holds it.
-import { buildSettings } from './build-settings';
+import { buildSettings } from '../platform/build-settings';
 
 function at(base: string, path: string): URL {
   return new URL(path, base);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BuildSettings } from '../misc/build-settings';
-import { buildSettings } from '../misc/build-settings';
+import type { BuildSettings } from './build-settings';
+import { buildSettings } from './build-settings';
 import { BrowserPlatformInfo, parseBrandOverride } from './browser-platform-info';
 
 const settings: BuildSettings = {

@@ -1,7 +1,7 @@
 // Device, locale and package facts in the browser build: the browser's own language, no phone
 // device information, and the package facts from the build settings. ?brand=quarn makes the page
 // report the sister brand's package name.
-import { buildSettings, type BuildSettings } from '../misc/build-settings';
+import { buildSettings, type BuildSettings } from './build-settings';
 import type { PackageInfo, PhoneDeviceInfo, PlatformInfo } from './platform-info';
 
 export type BrandOverride = 'quarn';

@@ -10,7 +10,7 @@ import {
   SetGlobalANCEnabledCommand,
 } from '../bluetooth/commands/anc-commands';
 import type { Tuple3x } from '../extensions/tuples';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, storesWith } from './cached-value-helpers';
 import { supportedWhen } from './known-device';

@@ -12,7 +12,7 @@ import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command
 import type { Tuple3x, Tuple4x } from '../extensions/tuples';
 import type { BatteryLevel } from '../types/battery-level';
 import type { ButtonConfiguration } from '../types/button-configuration';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import type { CodecInfo } from '../types/codec-info';
 import { DeviceInfo } from '../types/device-info';
 import type { DeviceType } from '../types/device-type';

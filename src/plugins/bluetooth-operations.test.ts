@@ -7,7 +7,7 @@ import {
 } from '../bluetooth/exceptions/command-exceptions';
 import { Tuple3x, Tuple4x } from '../extensions/tuples';
 import { AudioPromptExtension } from '../types/audio-prompt';
-import type { UnboundCachedValue } from '../types/cached-value';
+import type { UnboundCachedValue } from './device/cached-value';
 import type { DeviceType } from '../types/device-type';
 import { ProEq } from '../types/pro-eq';
 import type { BluetoothPlugin } from './bluetooth-plugin';

@@ -49,7 +49,7 @@ import type { ToneParameters } from '../types/audiometer/tone-parameters';
 import type { ToneSide } from '../types/audiometer/tone-side';
 import type { BatteryLevel } from '../types/battery-level';
 import type { ButtonConfiguration } from '../types/button-configuration';
-import type { CachedValue } from '../types/cached-value';
+import type { CachedValue } from './device/cached-value';
 import type { Codec } from '../types/codec';
 import type { CodecInfo } from '../types/codec-info';
 import type { EUAttenuationMode } from '../types/eu-attenuation-mode';

@@ -26,7 +26,7 @@ import {
   InvalidResponseException,
   PeripheralDisconnectedException,
 } from '../bluetooth/exceptions/command-exceptions';
-import type { CachedValue } from '../types/cached-value';
+import type { CachedValue } from './device/cached-value';
 import type { DeviceInfo } from '../types/device-info';
 import type { DeviceType } from '../types/device-type';
 import { DeviceTypeHelper } from '../types/device-type-helper';

@@ -2,7 +2,7 @@
 // run one command.
 import type { AppEncryptedCommand } from '../bluetooth/commands/app-encrypted-command';
 import { Tuple3x, Tuple4x } from '../extensions/tuples';
-import type { CachedValueStorer } from '../types/cached-value';
+import type { CachedValueStorer } from './device/cached-value';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 
 /** The three profile slots. */

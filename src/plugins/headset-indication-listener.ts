@@ -19,7 +19,7 @@ import {
   type HeadsetIndication,
 } from '../types/headset-indication';
 import { RemoteDevice } from '../types/remote-device';
-import type { UnboundCachedValue } from '../types/cached-value';
+import type { UnboundCachedValue } from './device/cached-value';
 import type { Tuple3x } from '../extensions/tuples';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { profileSlotOrNull } from './cached-value-helpers';

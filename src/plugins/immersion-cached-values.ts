@@ -11,7 +11,7 @@ import {
 } from '../bluetooth/commands/kickit-commands';
 import { UnreachableException } from '../bluetooth/exceptions/unreachable-exception';
 import type { Tuple3x } from '../extensions/tuples';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import { DeviceTypeHelper2 } from '../types/device-type-helper2';
 import { type KickitData, KickitParams, KickitState } from '../types/kickit-data';
 import type { BluetoothPlugin } from './bluetooth-plugin';

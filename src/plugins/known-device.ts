@@ -1,7 +1,7 @@
 // The connected device as the bridge's caches know it, and the guards built on it: cached values are
 // supported only on a known device, and operations that need the device fail without one.
 import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
-import type { CachedValueSupportCheck } from '../types/cached-value';
+import type { CachedValueSupportCheck } from './device/cached-value';
 import type { DeviceType } from '../types/device-type';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import type { SupportRule } from './cached-value-support';

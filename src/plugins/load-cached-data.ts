@@ -3,7 +3,7 @@
 import { GetProfileNameCommand } from '../bluetooth/commands/profile-commands';
 import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
 import type { AnyAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
-import type { CachedValue } from '../types/cached-value';
+import type { CachedValue } from './device/cached-value';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { CachedValueSupport, proEqDataSupport } from './cached-value-support';
 import { PROFILE_SLOTS } from './cached-value-helpers';

@@ -3,7 +3,7 @@
 import { GetProEqCommand, SetProEqCommand, SetProEqParamCommand } from '../bluetooth/commands/sound-commands';
 import { InvalidResponseException } from '../bluetooth/exceptions/command-exceptions';
 import type { Tuple4x } from '../extensions/tuples';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import { ProEq } from '../types/pro-eq';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { proEqDataSupport } from './cached-value-support';

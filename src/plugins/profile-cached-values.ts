@@ -8,7 +8,7 @@ import { GetPersonalisedModeCommand, SetPersonalisedModeCommand } from '../bluet
 import { GetVisualisationDataCommand } from '../bluetooth/commands/calibration/visualisation-commands';
 import { SetANCStateTemporarilyCommand } from '../bluetooth/commands/anc-commands';
 import type { Tuple3x } from '../extensions/tuples';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import { VisualisationData } from '../types/visualisation-data';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { CachedValueSupport } from './cached-value-support';

@@ -40,7 +40,7 @@ import {
 import { UnreachableException } from '../bluetooth/exceptions/unreachable-exception';
 import type { Tuple3x } from '../extensions/tuples';
 import type { ButtonConfiguration } from '../types/button-configuration';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import { DeviceTypeHelper2 } from '../types/device-type-helper2';
 import type { EUAttenuationMode } from '../types/eu-attenuation-mode';
 import type { KivoValeHeadDetectionParams } from '../types/kivo-vale-head-detection-params';

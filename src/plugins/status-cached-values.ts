@@ -5,7 +5,7 @@ import { GetCodecCommand } from '../bluetooth/commands/codec-commands';
 import { GetRemoteNamesCommand } from '../bluetooth/commands/connection-commands';
 import { GetMSPFirmwareVersionCommand } from '../bluetooth/commands/device-info-commands';
 import type { BatteryLevel } from '../types/battery-level';
-import { UnboundCachedValue } from '../types/cached-value';
+import { UnboundCachedValue } from './device/cached-value';
 import type { CodecInfo } from '../types/codec-info';
 import type { MSPFirmwareVersion } from '../types/msp-firmware-version';
 import type { RemoteDevice } from '../types/remote-device';

@@ -1,5 +1,5 @@
 // Stores a value into a cache only where the connected model has the setting.
-import type { UnboundCachedValue } from '../types/cached-value';
+import type { UnboundCachedValue } from './device/cached-value';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 
 /**

@@ -1,5 +1,5 @@
 // The demo song that the cloud service offers for a device, played after a calibration.
-import { buildSettings } from '../misc/build-settings';
+import { buildSettings } from '../platform/build-settings';
 import { requireText, type ServerMap } from './server-map';
 
 export class DemoSongInfo {

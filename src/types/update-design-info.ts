@@ -1,6 +1,6 @@
 // The artwork of the update screen: parallel lists with one entry per page of its carousel.
 import { mod } from '../extensions/numbers';
-import { buildSettings } from '../misc/build-settings';
+import { buildSettings } from '../platform/build-settings';
 import type { DeviceType } from './device-type';
 import {
   asInt,

@@ -13,7 +13,7 @@ import {
   type HttpReply,
   type HttpRequest,
 } from '../../platform/http-client';
-import { Float64, type MsgPackInput } from '../../platform/msgpack-codec';
+import { Float64, type MsgPackInput } from './msgpack-codec';
 import { EncryptedPacket } from '../../types/encrypted-packet';
 import { KivoPreferences } from '../kivo-preferences';
 import { APIAuthService } from './api-auth-service';

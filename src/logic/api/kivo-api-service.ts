@@ -16,8 +16,8 @@ import {
   isMsgPackMap,
   type MsgPackInput,
   type MsgPackValue,
-} from '../../platform/msgpack-codec';
-import { buildMultipartBody } from '../../platform/multipart-body';
+} from './msgpack-codec';
+import { buildMultipartBody } from './multipart-body';
 import type { EncryptedPacket } from '../../types/encrypted-packet';
 import { mapValue, requireReal, ServerMapTypeError } from '../../types/server-map';
 import type { CredentialSet, KivoPreferences } from '../kivo-preferences';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Float64 } from '../../platform/msgpack-codec';
+import { Float64 } from './msgpack-codec';
 import { maskedLogText, maskSecrets, MASKED } from './masked-log-text';
 
 describe('maskSecrets', () => {

@@ -1,7 +1,7 @@
 // Reading the cloud service's decoded replies: the envelope and the few field shapes that the
 // shared server-map readers do not cover. A missing required field or a value of another type fails
 // with `ServerMapTypeError`, which fails the call that received the reply.
-import type { MsgPackMapKey, MsgPackValue } from '../../platform/msgpack-codec';
+import type { MsgPackMapKey, MsgPackValue } from './msgpack-codec';
 import {
   asServerMap,
   mapEntries,

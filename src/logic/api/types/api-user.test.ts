@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMsgPack, encodeMsgPack, type MsgPackInput } from '../../../platform/msgpack-codec';
+import { decodeMsgPack, encodeMsgPack, type MsgPackInput } from '../msgpack-codec';
 import { ServerMapTypeError } from '../../../types/server-map';
 import { APIUser } from './api-user';
 import { GenderExtension, GenderHelper } from './gender';

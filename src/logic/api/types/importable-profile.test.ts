@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../../../platform/msgpack-codec';
+import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../msgpack-codec';
 import { ServerMapTypeError, type ServerMap } from '../../../types/server-map';
 import { UnreachableException } from '../../../types/unreachable-exception';
 import { ImportableProfile } from './importable-profile';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../../../platform/msgpack-codec';
+import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../msgpack-codec';
 import type { ReplyMap } from '../reply-fields';
 import { ServerMapTypeError } from '../../../types/server-map';
 import { APIUser } from './api-user';

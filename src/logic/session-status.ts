@@ -3,13 +3,13 @@
 // form's data.
 import { getOrNull } from '../extensions/enum-lookup';
 import { str, strF } from '../localisation/str';
-import type { APIUser } from '../logic/api/types/api-user';
-import type { AppSessionResponse } from '../logic/api/types/app-session-response';
-import type { BetaMenuItem } from '../logic/api/types/beta-menu-item';
-import type { Gender } from '../logic/api/types/gender';
-import type { LoginResponse } from '../logic/api/types/login-response';
-import { enumMembers } from './enum-members';
-import { MessageStatus } from './message-status';
+import type { APIUser } from './api/types/api-user';
+import type { AppSessionResponse } from './api/types/app-session-response';
+import type { BetaMenuItem } from './api/types/beta-menu-item';
+import type { Gender } from './api/types/gender';
+import type { LoginResponse } from './api/types/login-response';
+import { enumMembers } from '../types/enum-members';
+import { MessageStatus } from '../types/message-status';
 
 // ---- app session
 

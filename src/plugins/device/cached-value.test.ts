@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOG, type LogEvent } from '../debug/log';
-import { GetMSPFirmwareVersionCommand } from '../bluetooth/commands/device-info-commands';
+import { LOG, type LogEvent } from '../../debug/log';
+import { GetMSPFirmwareVersionCommand } from '../../bluetooth/commands/device-info-commands';
 import {
   InvalidResponseException,
   UnsupportedCommandException,
-} from '../bluetooth/exceptions/command-exceptions';
-import { CHANNEL, EchoCommand, makeBluetoothPlugin } from '../plugins/bluetooth-plugin-fixture';
-import type { BluetoothPlugin } from '../plugins/bluetooth-plugin';
-import { MSPFirmwareVersion } from './msp-firmware-version';
-import { VisualisationData } from './visualisation-data';
+} from '../../bluetooth/exceptions/command-exceptions';
+import { CHANNEL, EchoCommand, makeBluetoothPlugin } from '../bluetooth-plugin-fixture';
+import type { BluetoothPlugin } from '../bluetooth-plugin';
+import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
+import { VisualisationData } from '../../types/visualisation-data';
 import { MissingValueStorerError, UnboundCachedValue } from './cached-value';
 
 let events: LogEvent[];

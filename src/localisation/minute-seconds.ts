@@ -1,6 +1,6 @@
 // The remaining time of a duration as the firmware-upgrade screens show it.
-import { str, strF } from '../localisation/str';
-import type { Duration } from './duration';
+import { str, strF } from './str';
+import type { Duration } from '../extensions/duration';
 
 /** The localised remaining-time text: whole minutes and the seconds beyond them. */
 export function minutesSecondsRemaining(duration: Duration): string {

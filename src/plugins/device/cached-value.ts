@@ -2,13 +2,13 @@
 // check whether the connected model has it, how it is read from the headset and how it is written back.
 // The Bluetooth bridge owns every cache for the life of the process; `CachedValue` pairs one with the
 // bridge so that callers need not pass the bridge each time.
-import { LOG } from '../debug/log';
-import { valueEquals } from '../extensions/equality';
-import { UnsupportedCommandException } from '../bluetooth/exceptions/command-exceptions';
-import type { AppEncryptedCommand } from '../bluetooth/commands/app-encrypted-command';
-import type { AnyAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
-import type { BluetoothPlugin } from '../plugins/bluetooth-plugin';
-import { ValueSubject, type ValueStream } from '../misc/value-subject';
+import { LOG } from '../../debug/log';
+import { valueEquals } from '../../extensions/equality';
+import { UnsupportedCommandException } from '../../bluetooth/exceptions/command-exceptions';
+import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted-command';
+import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
+import type { BluetoothPlugin } from '../bluetooth-plugin';
+import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 
 export type CachedValueSupportCheck = (bridge: BluetoothPlugin) => boolean;
 export type CachedValueLoader<V> = (bridge: BluetoothPlugin) => Promise<V | null>;

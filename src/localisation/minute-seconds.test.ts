@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Duration } from './duration';
+import { Duration } from '../extensions/duration';
 import { minutesSecondsRemaining } from './minute-seconds';
 
-vi.mock('../localisation/str', () => ({
+vi.mock('./str', () => ({
   str: (tag: string) => `str(${tag})`,
   strF: (tag: string, args: readonly unknown[]) => `strF(${tag}, ${JSON.stringify(args)})`,
 }));

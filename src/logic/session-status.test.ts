@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../localisation/kivo-localizations';
-import { APIUser } from '../logic/api/types/api-user';
-import { AppSessionResponse } from '../logic/api/types/app-session-response';
-import { BetaMenuItem } from '../logic/api/types/beta-menu-item';
-import { LoginResponse } from '../logic/api/types/login-response';
+import { APIUser } from './api/types/api-user';
+import { AppSessionResponse } from './api/types/app-session-response';
+import { BetaMenuItem } from './api/types/beta-menu-item';
+import { LoginResponse } from './api/types/login-response';
 import {
   AppSessionStatusActive,
   AppSessionStatusError,
