@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { MethodChannel } from '../../../src/platform/method-channel';
 import { RecordingCrashReporter } from '../../../src/platform/recording-crash-reporter';
 import { SimulatedChannelTransport } from '../../../src/platform/simulated-channel-transport';
-import { BluetoothPlugin } from '../../../src/plugins/bluetooth-plugin';
+import { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
 import type { PlatformPeripheralManagerState } from '../../../src/types/platform-peripheral-manager-state';
 import { IntRange } from '../../../src/extensions/int-range';
 import { type DeviceKeys, deriveDeviceKeys } from '../../shared/keys';

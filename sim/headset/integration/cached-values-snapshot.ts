@@ -5,7 +5,7 @@
 //
 // The headset's side reads only the simulator's state, model and scenario; the app's side reads only
 // the bridge's caches and turns enumeration members into their positions.
-import type { BluetoothPlugin } from '../../../src/plugins/bluetooth-plugin';
+import type { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
 import { BUTTON_FUNCTIONS } from '../../../src/types/button-function';
 import type { ButtonConfiguration } from '../../../src/types/button-configuration';
 import { CODECS } from '../../../src/types/codec';

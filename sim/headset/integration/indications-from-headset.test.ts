@@ -2,7 +2,7 @@
 // another phone connects, a prompt ends) reaches the app as indications: on the bridge's indication
 // stream, and through the bridge's own listener in its cached values.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BluetoothPlugin } from '../../../src/plugins/bluetooth-plugin';
+import type { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
 import type { ButtonTap } from '../commands/indication-type';
 import type { HeadsetSimulator } from '../headset-simulator';
 import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';

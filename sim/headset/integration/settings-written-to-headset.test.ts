@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetANCStateResponse } from '../../../src/bluetooth/commands/anc-commands';
 import { InvalidResponseException } from '../../../src/bluetooth/exceptions/command-exceptions';
-import type { BluetoothPlugin } from '../../../src/plugins/bluetooth-plugin';
+import type { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
 import { ButtonConfiguration } from '../../../src/types/button-configuration';
 import { KivoValeHeadDetectionParams } from '../../../src/types/kivo-vale-head-detection-params';
 import { KivomistSilenceDetectionParams } from '../../../src/types/kivomist-silence-detection-params';

@@ -5,8 +5,8 @@ import {
   InvalidResponseException,
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import { CHANNEL, EchoCommand, makeBluetoothPlugin } from '../bluetooth-plugin-fixture';
-import type { BluetoothPlugin } from '../bluetooth-plugin';
+import { CHANNEL, EchoCommand, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
+import type { BluetoothPlugin } from './bluetooth-plugin';
 import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
 import { VisualisationData } from '../../types/visualisation-data';
 import { MissingValueStorerError, UnboundCachedValue } from './cached-value';

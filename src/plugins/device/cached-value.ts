@@ -7,7 +7,7 @@ import { valueEquals } from '../../extensions/equality';
 import { UnsupportedCommandException } from '../../bluetooth/exceptions/command-exceptions';
 import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted-command';
 import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
-import type { BluetoothPlugin } from '../bluetooth-plugin';
+import type { BluetoothPlugin } from './bluetooth-plugin';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 
 export type CachedValueSupportCheck = (bridge: BluetoothPlugin) => boolean;

@@ -1,0 +1,121 @@
+// The bridge's operations on profiles and features that combine several commands or cached values,
+// each step awaited before the next.
+import {
+  GetANCLevelCommand,
+  SetANCLevelTemporarilyCommand,
+  SetANCStateTemporarilyCommand,
+  SetGlobalANCEnabledTemporarilyCommand,
+} from '../../bluetooth/commands/anc-commands';
+import { ForceCodecCommand } from '../../bluetooth/commands/codec-commands';
+import { RouteDSPCommand } from '../../bluetooth/commands/dsp-commands';
+import { DeleteProfileCommand, GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { SetProEqCommand } from '../../bluetooth/commands/sound-commands';
+import { CryptoTestCommand } from '../../bluetooth/commands/test-commands';
+import {
+  PeripheralDisconnectedException,
+  UnsupportedCommandException,
+} from '../../bluetooth/exceptions/command-exceptions';
+import { Duration } from '../../extensions/duration';
+import type { Codec } from '../../types/codec';
+import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
+import type { ProEq } from '../../types/pro-eq';
+import type { BluetoothPlugin } from './bluetooth-plugin';
+import { PROFILE_SLOTS } from './cached-value-helpers';
+import { DeviceStateError } from './device-state-error';
+import { requireDevice } from './known-device';
+import { storeIfSupported } from './store-if-supported';
+
+/** How long audio-route changes are ignored while a new profile is revealed (Android only). */
+const REVEAL_AUDIO_ROUTE_WINDOW = Duration.seconds(10);
+/** The communications test: payload lengths 0 to 69, each sent this many times. */
+const COMMS_TEST_LENGTHS = 70;
+const COMMS_TEST_REPEATS = 30;
+
+/** Prepares the reveal of a new hearing profile in `slot`: it becomes current, with default sound. */
+export async function prepareForReveal(bridge: BluetoothPlugin, slot: number): Promise<void> {
+  const device = requireDevice(bridge);
+  await bridge.runAppEncryptedCommand(new RouteDSPCommand());
+  if (bridge.isAndroid()) await bridge.setIgnoreAudioRouteChangesForDuration(REVEAL_AUDIO_ROUTE_WINDOW);
+  await bridge.currentProfileIDCV.storeValue(slot);
+  await bridge.personalisedCV.storeValue(false);
+  await storeIfSupported(
+    bridge,
+    bridge.cachedValues.immersionLevels.get(slot),
+    DeviceTypeHelper2.defaultImmersionLevel(device.type),
+  );
+  for (const buttons of bridge.buttonConfigurationCVs.toList()) await buttons.loadValue();
+  if (device.type === 'kivorail') {
+    for (const dials of bridge.kivorailDialConfigurationCVs.toList()) await dials.loadValue();
+  }
+}
+
+export async function deleteProfile(bridge: BluetoothPlugin, slot: number): Promise<void> {
+  if (!bridge.currentProfileIDCV.hasValue) await bridge.currentProfileIDCV.loadValue();
+  await bridge.runAppEncryptedCommand(new DeleteProfileCommand(slot));
+  bridge.profileNameCVs.get(slot).clear();
+}
+
+/** Reads the names not yet known first, one after another. */
+export async function doesProfileExist(bridge: BluetoothPlugin, slot: number): Promise<boolean> {
+  for (const other of PROFILE_SLOTS) {
+    const name = bridge.profileNameCVs.get(other);
+    if (!name.hasValue) await name.loadValue();
+  }
+  return bridge.profileNameCVs.get(slot).valueStream.valueOrNull !== GetProfileNameCommand.emptySlot;
+}
+
+function hasProEq(type: string, firmware: number): boolean {
+  return type === 'kivopeak' && ((firmware > 400097 && firmware < 450000) || firmware > 450202);
+}
+
+/** Writes a whole EQ into an EQ slot and, once the headset has taken it, publishes it. */
+export async function saveProEq(bridge: BluetoothPlugin, slot: number, eq: ProEq): Promise<void> {
+  const device = requireDevice(bridge);
+  if (!hasProEq(device.type, device.firmware)) throw new UnsupportedCommandException();
+  await bridge.runAppEncryptedCommand(new SetProEqCommand(slot, eq));
+  bridge.proEqDataCVs.get(slot).updateCachedValue(eq);
+}
+
+/** Switches immersion on in the current profile; the oldest over-ear firmware has no switch. */
+export async function enableImmersion(bridge: BluetoothPlugin): Promise<void> {
+  const device = requireDevice(bridge);
+  const current = bridge.currentProfileIDCV.valueStream.valueOrNull;
+  if (current === null) throw new DeviceStateError('enableImmersionWithoutProfile');
+  if (device.type === 'kivoarc' && device.firmware <= 399) return;
+  await bridge.immersionEnabledCVs.get(current).storeValue(true);
+}
+
+export async function setGlobalANCEnabledTemporarily(bridge: BluetoothPlugin): Promise<void> {
+  const device = requireDevice(bridge);
+  if (device.type !== 'kivopeak' || device.firmware <= 400147) throw new UnsupportedCommandException();
+  await bridge.runAppEncryptedCommand(new SetGlobalANCEnabledTemporarilyCommand());
+}
+
+export async function setNonKivoarcANCLevelTemporarily(bridge: BluetoothPlugin): Promise<void> {
+  const device = requireDevice(bridge);
+  if (!GetANCLevelCommand.isSupportedBy(device.type)) throw new UnsupportedCommandException();
+  await bridge.runAppEncryptedCommand(new SetANCLevelTemporarilyCommand());
+}
+
+/** ANC on and pass-through off, without touching the profile. */
+export async function setR4KivoarcANCAndPassthroughStateTemporarily(bridge: BluetoothPlugin): Promise<void> {
+  const device = requireDevice(bridge);
+  if (device.type !== 'kivoarc' || device.firmware <= 513) throw new UnsupportedCommandException();
+  await bridge.runAppEncryptedCommand(new SetANCStateTemporarilyCommand(true, false));
+}
+
+/** The codec's number depends on the firmware's numbering. */
+export async function forceCodec(bridge: BluetoothPlugin, codec: Codec): Promise<void> {
+  const firmware = bridge.currentFirmwareVersion;
+  if (firmware === null) throw new PeripheralDisconnectedException();
+  await bridge.runAppEncryptedCommand(new ForceCodecCommand(codec, firmware));
+}
+
+/** Developer test of the encrypted link: 2,100 unauthenticated commands; the first failure ends it. */
+export async function runCommsTest(bridge: BluetoothPlugin): Promise<void> {
+  for (let length = 0; length < COMMS_TEST_LENGTHS; length++) {
+    for (let repeat = 0; repeat < COMMS_TEST_REPEATS; repeat++) {
+      await bridge.runAppEncryptedCommand(new CryptoTestCommand(length));
+    }
+  }
+}
