@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LOG } from './debug/log';
 import { KivoApp } from './kivo-app';
 import { StaticAppConfig } from './misc/static-app-config';
-import { setUpChannels } from './platform/channel-setup';
+import { setUpChannels } from './platform/channels/channel-setup';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CachedAddresses } from '../../src/logic/cached-addresses';
 import { AddressListHttpStatusException } from '../../src/logic/cached-addresses-exception';
 import { SyncBundleLoader } from '../../src/localisation/sync-bundle-loader';
-import { fetchHttpGet } from '../../src/platform/http-get';
-import { MemoryAssetBundle } from '../../src/platform/memory-asset-bundle';
-import { MemoryFileStore } from '../../src/platform/memory-file-store';
+import { fetchHttpGet } from '../../src/platform/http-client/http-get';
+import { MemoryAssetBundle } from '../../src/platform/asset-bundle/testing/memory-asset-bundle';
+import { MemoryFileStore } from '../../src/platform/file-store/testing/memory-file-store';
 import { startCloudServer, type RunningCloudServer } from './cloud-server';
 import { readFileSync } from 'node:fs';
 

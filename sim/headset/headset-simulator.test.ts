@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChannelValue } from '../../src/platform/channel-value';
-import type { PlatformException } from '../../src/platform/platform-exception';
+import type { ChannelValue } from '../../src/platform/channels/channel-value';
+import type { PlatformException } from '../../src/platform/channels/platform-exception';
 import { deriveDeviceKeys } from '../shared/keys';
 import { DEFAULT_HEADSET_TIMINGS } from './link/headset-timings';
 import { readyScenario } from './scenario/headset-scenario';

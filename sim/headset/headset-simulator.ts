@@ -3,13 +3,13 @@
 // headset at its other end. It answers the app's calls on "kivo_device" and "rwcp" and sends the
 // events a phone would send. Tests and the page script it through its public members.
 import { LOG } from '../../src/debug/log';
-import type { ChannelMap, ChannelValue } from '../../src/platform/channel-value';
-import { PlatformException } from '../../src/platform/platform-exception';
+import type { ChannelMap, ChannelValue } from '../../src/platform/channels/channel-value';
+import { PlatformException } from '../../src/platform/channels/platform-exception';
 import type {
   LatencyModel,
   SendToApp,
   SimulatedNative,
-} from '../../src/platform/simulated-channel-transport';
+} from '../../src/platform/channels/simulated-channel-transport';
 import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys } from '../shared/keys';
 import type { CommandContext } from './commands/app-command';
 import { ALL_APP_COMMANDS, AppCommandRegistry, type CommandReply } from './commands/app-command-registry';

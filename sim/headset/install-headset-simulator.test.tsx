@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../../src/debug/log';
-import { getDefaultChannelTransport } from '../../src/platform/channel-transport';
-import { MethodChannel } from '../../src/platform/method-channel';
-import { MissingPluginException } from '../../src/platform/platform-exception';
+import { getDefaultChannelTransport } from '../../src/platform/channels';
+import { MethodChannel } from '../../src/platform/channels/method-channel';
+import { MissingPluginException } from '../../src/platform/channels/platform-exception';
 import { installHeadsetSimulator } from './install-headset-simulator';
 
 afterEach(() => {

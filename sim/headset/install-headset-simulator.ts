@@ -2,12 +2,12 @@
 // can script it as `window.__kivoSim`, and `?sim=panel` shows the development panel. The scenario
 // comes from the address (`?headset=<family>&fw=<firmware>`).
 import { LOG } from '../../src/debug/log';
-import { setDefaultChannelTransport } from '../../src/platform/channel-transport';
+import { setDefaultChannelTransport } from '../../src/platform/channels';
 import {
   type LatencyModel,
   SimulatedChannelTransport,
   type SimulatedNative,
-} from '../../src/platform/simulated-channel-transport';
+} from '../../src/platform/channels/simulated-channel-transport';
 import {
   DEVICE_CHANNEL,
   HeadsetSimulator,

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
 import { Locale } from '../misc/locale';
 import { StaticAppConfig } from '../misc/static-app-config';
-import type { HttpGet, HttpResponse } from '../platform/http-get';
-import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
-import { MemoryFileStore } from '../platform/memory-file-store';
+import type { HttpGet, HttpResponse } from '../platform/http-client/http-get';
+import { MemoryAssetBundle } from '../platform/asset-bundle/testing/memory-asset-bundle';
+import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
 import { KivoLocalizationsDelegate, type LocalisationDigests } from './kivo-localizations-delegate';
 import {
   InvalidLocalisationDigestException,

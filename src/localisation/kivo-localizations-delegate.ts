@@ -9,10 +9,10 @@ import type { Locale } from '../misc/locale';
 import { StaticAppConfig } from '../misc/static-app-config';
 import { URLs } from '../misc/urls';
 import { AssetNotFoundError } from '../platform/asset-bundle';
-import { defaultFileStore } from '../platform/default-file-store';
+import { defaultFileStore } from '../platform/file-store/default-file-store';
 import { type FileStore, replaceFileAtomically } from '../platform/file-store';
-import { fetchHttpGet, type HttpGet } from '../platform/http-get';
-import { retryWithExponentialBackoff } from '../platform/exponential-backoff';
+import { fetchHttpGet, type HttpGet } from '../platform/http-client/http-get';
+import { retryWithExponentialBackoff } from '../platform/http-client/exponential-backoff';
 import { KivoLocalizations, type TranslationMap } from './kivo-localizations';
 import {
   InvalidLocalisationDigestException,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetNotFoundError } from '../platform/asset-bundle';
-import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
+import { MemoryAssetBundle } from '../platform/asset-bundle/testing/memory-asset-bundle';
 import { SyncBundleLoader } from './sync-bundle-loader';
 
 describe('SyncBundleLoader', () => {

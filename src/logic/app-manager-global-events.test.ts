@@ -5,8 +5,8 @@ import { DEMO_SHARED_PROFILE_LINK } from '../../sim/cloud/cloud-state';
 import { LOG, type LogEvent } from '../debug/log';
 import { KivoLocalizations } from '../localisation/kivo-localizations';
 import { ValueSubject } from '../misc/value-subject';
-import { FakePushMessaging, pushMessage } from '../platform/fake-push-messaging';
-import { RecordingCrashReporter } from '../platform/recording-crash-reporter';
+import { FakePushMessaging, pushMessage } from '../platform/push-messaging/testing/fake-push-messaging';
+import { RecordingCrashReporter } from '../platform/crash-reporter/recording-crash-reporter';
 import { Subject } from 'rxjs';
 import type { AppLifecycleState } from '../types/app-lifecycle-state';
 import {
@@ -17,7 +17,7 @@ import {
 } from './session-status';
 import type { ImportableProfile } from './api/types/importable-profile';
 import { AppManagerGlobalEvents, type GlobalEventsHost } from './app-manager-global-events';
-import { cloudClientFixture, type CloudClientFixture } from './cloud-client-fixture';
+import { cloudClientFixture, type CloudClientFixture } from './testing/cloud-client-fixture';
 import { KivoFCMProcess } from './firebase/kivo-fcm';
 import type {
   DeviceManagerPort,

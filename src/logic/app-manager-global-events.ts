@@ -6,7 +6,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { LOG } from '../debug/log';
 import { str, strF } from '../localisation/str';
 import type { ValueStream } from '../misc/value-subject';
-import { CrashReporting } from '../platform/crash-reporting';
+import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { RemotePushMessage } from '../platform/push-messaging';
 import { UniversalLinksPlugin } from '../plugins/universal-links-plugin';

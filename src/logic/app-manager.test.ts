@@ -13,12 +13,12 @@ import { KivoLocalizationsDelegate } from '../localisation/kivo-localizations-de
 import { SyncBundleLoader } from '../localisation/sync-bundle-loader';
 import { ErrorReporting } from '../misc/error-reporting';
 import type { Connectivity } from '../platform/connectivity';
-import { fetchHttpGet } from '../platform/http-get';
-import { MemoryAssetBundle } from '../platform/memory-asset-bundle';
-import { MemoryFileStore } from '../platform/memory-file-store';
-import { RecordingAnalytics } from '../platform/recording-analytics';
-import { RecordingCrashReporter } from '../platform/recording-crash-reporter';
-import { SimulatedFacebookLogin, SimulatedGoogleSignIn } from '../platform/simulated-social-sign-in';
+import { fetchHttpGet } from '../platform/http-client/http-get';
+import { MemoryAssetBundle } from '../platform/asset-bundle/testing/memory-asset-bundle';
+import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
+import { RecordingAnalytics } from '../platform/analytics/recording-analytics';
+import { RecordingCrashReporter } from '../platform/crash-reporter/recording-crash-reporter';
+import { SimulatedFacebookLogin, SimulatedGoogleSignIn } from '../platform/social-sign-in/simulated-social-sign-in';
 import type { PackageInfo } from '../platform/platform-info';
 import type { AppLifecycleState } from '../types/app-lifecycle-state';
 import {
@@ -38,7 +38,7 @@ import {
   cloudClientFixture,
   FIXTURE_INSTALLATION_UUID,
   type CloudClientFixture,
-} from './cloud-client-fixture';
+} from './testing/cloud-client-fixture';
 import type { NavigatorContext, NavigatorKeyPort } from './global-event-ports';
 import type { GlobalEventsPushSource } from './app-manager-global-events';
 import type { RemotePushMessage } from '../platform/push-messaging';

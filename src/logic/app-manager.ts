@@ -13,7 +13,7 @@ import { ErrorReporting } from '../misc/error-reporting';
 import { StaticAppConfig } from '../misc/static-app-config';
 import { ValueSubject } from '../misc/value-subject';
 import type { AnalyticsService } from '../platform/analytics';
-import { AppAnalytics } from '../platform/app-analytics';
+import { AppAnalytics } from '../platform/analytics/app-analytics';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import type { PackageInfo } from '../platform/platform-info';
 import { KivoMiscPlugin } from '../plugins/kivo-misc-plugin';

@@ -6,10 +6,10 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { LOG } from '../debug/log';
 import { IntRange } from '../extensions/int-range';
 import { URLs } from '../misc/urls';
-import { defaultFileStore } from '../platform/default-file-store';
-import { retryWithExponentialBackoff } from '../platform/exponential-backoff';
+import { defaultFileStore } from '../platform/file-store/default-file-store';
+import { retryWithExponentialBackoff } from '../platform/http-client/exponential-backoff';
 import { type FileStore, replaceFileAtomically } from '../platform/file-store';
-import { fetchHttpGet, type HttpGet, type HttpResponse } from '../platform/http-get';
+import { fetchHttpGet, type HttpGet, type HttpResponse } from '../platform/http-client/http-get';
 import { SyncBundleLoader } from '../localisation/sync-bundle-loader';
 import {
   AddressListDigestMismatchException,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { FakeKeyValueStore } from '../platform/fake-key-value-store';
-import { FakeSecureStore } from '../platform/fake-secure-store';
+import { FakeKeyValueStore } from '../platform/key-value-store/testing/fake-key-value-store';
+import { FakeSecureStore } from '../platform/secure-store/testing/fake-secure-store';
 import type { KeyValue } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
 import { APIUser } from './api/types/api-user';

@@ -2,9 +2,9 @@
 // cloud credentials and the per-headset keys) in the secure store only. Every key is defined here.
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { LOG } from '../debug/log';
-import { CapacitorKeyValueStore } from '../platform/capacitor-key-value-store';
+import { CapacitorKeyValueStore } from '../platform/key-value-store/capacitor-key-value-store';
 import type { KeyValue, KeyValueStore } from '../platform/key-value-store';
-import { platformSecureStore } from '../platform/platform-secure-store';
+import { platformSecureStore } from '../platform/secure-store/platform-secure-store';
 import type { SecureStore } from '../platform/secure-store';
 import { URLs } from '../misc/urls';
 import { APIUser } from './api/types/api-user';

@@ -2,7 +2,7 @@
 // implementation) and the WebCrypto secure store in IndexedDB.
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebSecureStore } from '../platform/web-secure-store';
+import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { KivoPreferences } from './kivo-preferences';
 
 beforeEach(async () => {

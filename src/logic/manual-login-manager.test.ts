@@ -6,7 +6,7 @@ import {
   UserSessionStatusError,
   UserSessionStatusWaitingToVerifyToken,
 } from './session-status';
-import { cloudClientFixture, type CloudClientFixture } from './cloud-client-fixture';
+import { cloudClientFixture, type CloudClientFixture } from './testing/cloud-client-fixture';
 import { ManualLoginManager } from './manual-login-manager';
 
 let server: RunningCloudServer;

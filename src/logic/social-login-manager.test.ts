@@ -2,19 +2,19 @@
 // browser build's simulated sign-in clients (or scripted ones where a platform state is needed).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../../sim/cloud/cloud-server';
-import type { FacebookLoginClient, FacebookLoginResult } from '../platform/facebook-login';
-import type { GoogleSignInAccount, GoogleSignInClient } from '../platform/google-sign-in';
+import type { FacebookLoginClient, FacebookLoginResult } from '../platform/social-sign-in/facebook-login';
+import type { GoogleSignInAccount, GoogleSignInClient } from '../platform/social-sign-in/google-sign-in';
 import {
   SimulatedFacebookLogin,
   SimulatedGoogleSignIn,
   type AccountChooser,
-} from '../platform/simulated-social-sign-in';
+} from '../platform/social-sign-in/simulated-social-sign-in';
 import {
   UserSessionStatusActive,
   UserSessionStatusError,
   UserSessionStatusLoginRequired,
 } from './session-status';
-import { cloudClientFixture, type CloudClientFixture } from './cloud-client-fixture';
+import { cloudClientFixture, type CloudClientFixture } from './testing/cloud-client-fixture';
 import { ManualLoginManager } from './manual-login-manager';
 import { SocialLoginManager } from './social-login-manager';
 

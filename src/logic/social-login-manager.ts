@@ -3,8 +3,8 @@
 // Google and Facebook logins, and the sign-out of both social accounts. Every login ends in a
 // `UserSessionStatus`; the service's failures become error statuses and are never thrown.
 import { LOG } from '../debug/log';
-import type { FacebookLoginClient } from '../platform/facebook-login';
-import type { GoogleSignInClient } from '../platform/google-sign-in';
+import type { FacebookLoginClient } from '../platform/social-sign-in/facebook-login';
+import type { GoogleSignInClient } from '../platform/social-sign-in/google-sign-in';
 import { platformSocialSignIn } from '../platform/social-sign-in';
 import {
   UserSessionStatusActive,

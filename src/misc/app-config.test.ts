@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PhonePlatform } from '../platform/platform';
+import type { PhonePlatform } from '../platform/platform-info/phone-platform';
 import { AppConfig } from './app-config';
 import { StaticAppConfig } from './static-app-config';
 
 const platform = vi.hoisted(() => ({ current: 'web' as PhonePlatform }));
-vi.mock('../platform/platform', () => ({
+vi.mock('../platform/platform-info/phone-platform', () => ({
   phonePlatform: () => platform.current,
   isNativePlatform: () => false,
 }));

@@ -2,7 +2,7 @@
 // running app provides none, so every view gets the defaults; the developer storyboard's previews
 // provide their own.
 import { createContext, use } from 'react';
-import { phonePlatform } from '../platform/platform';
+import { phonePlatform } from '../platform/platform-info/phone-platform';
 import { StaticAppConfig } from './static-app-config';
 
 export interface AppConfigOptions {

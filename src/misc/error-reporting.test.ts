@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingCrashReporter } from '../platform/recording-crash-reporter';
+import { RecordingCrashReporter } from '../platform/crash-reporter/recording-crash-reporter';
 import { ErrorReporting } from './error-reporting';
 
 function make() {

@@ -1,6 +1,6 @@
 // Keeps the crash-report scope's user current with whichever of the app's identifiers are known:
 // the installation UUID, the account id and the app, user and Bluetooth session ids.
-import { CrashReporting } from '../platform/crash-reporting';
+import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../platform/crash-reporter';
 
 export class ErrorReporting {

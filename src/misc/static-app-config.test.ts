@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { CrashReporting } from '../platform/crash-reporting';
-import { FakePlatformInfo } from '../platform/fake-platform-info';
+import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
+import { FakePlatformInfo } from '../platform/platform-info/testing/fake-platform-info';
 import type { PhoneDeviceInfo } from '../platform/platform-info';
-import { RecordingCrashReporter } from '../platform/recording-crash-reporter';
+import { RecordingCrashReporter } from '../platform/crash-reporter/recording-crash-reporter';
 import { Locale } from './locale';
 import { StaticAppConfig } from './static-app-config';
 

@@ -1,7 +1,7 @@
 // The phone's locale, device and package facts, loaded once at start-up and read everywhere after.
 import { LOG } from '../debug/log';
-import { CrashReporting } from '../platform/crash-reporting';
-import { defaultPlatformInfo } from '../platform/default-platform-info';
+import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
+import { defaultPlatformInfo } from '../platform/platform-info/default-platform-info';
 import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo, PlatformInfo } from '../platform/platform-info';
 import { Locale } from './locale';
 

@@ -3,18 +3,18 @@
 // cloud simulator's services (and recorders) in the browser build. Android's notification channels
 // exist only on Android, and in the browser build when it emulates Android.
 import type { AnalyticsService } from './analytics';
-import { CapacitorAnalytics } from './capacitor-analytics';
-import { CapacitorNotificationChannels } from './capacitor-notification-channels';
-import { CapacitorPushMessaging } from './capacitor-push-messaging';
-import { CapacitorRemoteConfig } from './capacitor-remote-config';
+import { CapacitorAnalytics } from './analytics/capacitor-analytics';
+import { CapacitorNotificationChannels } from './notification-channels/capacitor-notification-channels';
+import { CapacitorPushMessaging } from './push-messaging/capacitor-push-messaging';
+import { CapacitorRemoteConfig } from './remote-config/capacitor-remote-config';
 import type { NotificationChannelService } from './notification-channels';
-import { isNativePlatform, phonePlatform, type PhonePlatform } from './platform';
+import { isNativePlatform, phonePlatform, type PhonePlatform } from './platform-info/phone-platform';
 import type { PushMessagingService } from './push-messaging';
-import { RecordingAnalytics } from './recording-analytics';
-import { RecordingNotificationChannels } from './recording-notification-channels';
+import { RecordingAnalytics } from './analytics/recording-analytics';
+import { RecordingNotificationChannels } from './notification-channels/recording-notification-channels';
 import type { RemoteConfigService } from './remote-config';
-import { SimulatedPushMessaging } from './simulated-push-messaging';
-import { SimulatedRemoteConfig } from './simulated-remote-config';
+import { SimulatedPushMessaging } from './push-messaging/simulated-push-messaging';
+import { SimulatedRemoteConfig } from './remote-config/simulated-remote-config';
 
 export interface FirebaseServices {
   readonly messaging: PushMessagingService;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { FakeChannelTransport } from '../platform/fake-channel-transport';
-import type { PhonePlatform } from '../platform/platform';
-import { RecordedIntentLauncher, RecordedSystemUi } from '../platform/web/recorded-system-ui';
+import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
+import type { PhonePlatform } from '../platform/platform-info/phone-platform';
+import { RecordedIntentLauncher, RecordedSystemUi } from '../platform/system-ui/testing/recorded-system-ui';
 import { ChannelReplyError } from './channel-reply-error';
 import { KivoMiscPlugin } from './kivo-misc-plugin';
 

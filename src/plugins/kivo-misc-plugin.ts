@@ -1,8 +1,8 @@
 // The bridge to "kivo_misc": the status bar, the Android notification permission and the Android
 // Bluetooth settings.
 import { LOG } from '../debug/log';
-import { MethodChannel } from '../platform/method-channel';
-import { type PhonePlatform, phonePlatform } from '../platform/platform';
+import { MethodChannel } from '../platform/channels/method-channel';
+import { type PhonePlatform, phonePlatform } from '../platform/platform-info/phone-platform';
 import type { IntentLauncher, SystemUi, SystemUiMode } from '../platform/system-ui';
 import { invokeLogged, replies } from './logged-channel-call';
 

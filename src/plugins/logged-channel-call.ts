@@ -3,8 +3,8 @@
 import { LOG } from '../debug/log';
 import { prettyString } from '../debug/pretty-string';
 import { HIDDEN_BYTES } from '../extensions/hex';
-import type { ChannelValue } from '../platform/channel-value';
-import type { MethodChannel } from '../platform/method-channel';
+import type { ChannelValue } from '../platform/channels/channel-value';
+import type { MethodChannel } from '../platform/channels/method-channel';
 import { ChannelReplyError } from './channel-reply-error';
 
 /** How the call's arguments and result appear in the log. */

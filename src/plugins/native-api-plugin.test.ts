@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { FakeChannelTransport } from '../platform/fake-channel-transport';
+import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
 import { ChannelReplyError } from './channel-reply-error';
 import { NativeAPIPlugin } from './native-api-plugin';
 

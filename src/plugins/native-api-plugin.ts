@@ -1,6 +1,6 @@
 // The bridge to "kivo_api": the installation's identifier, which the crash reports, the app session
 // and the push-token update carry.
-import { MethodChannel } from '../platform/method-channel';
+import { MethodChannel } from '../platform/channels/method-channel';
 import { invokeLogged, replies } from './logged-channel-call';
 
 const BRIDGE = 'NativeAPIPlugin';

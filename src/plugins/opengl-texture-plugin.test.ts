@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { FakeChannelTransport } from '../platform/fake-channel-transport';
-import { PlatformException } from '../platform/platform-exception';
+import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
+import { PlatformException } from '../platform/channels/platform-exception';
 import { VisualisationColourData } from '../types/visualisation-colour-data';
 import { VisualisationData } from '../types/visualisation-data';
 import { OpenGLTexturePlugin } from './opengl-texture-plugin';

@@ -2,8 +2,8 @@
 // animates it. Each hearing-profile view makes its own; the start-up makes one only to reset native
 // code. Hearing curves are personal data: arguments and replies are logged hidden.
 import { LOG } from '../debug/log';
-import type { ChannelMap, ChannelValue } from '../platform/channel-value';
-import { MethodChannel } from '../platform/method-channel';
+import type { ChannelMap, ChannelValue } from '../platform/channels/channel-value';
+import { MethodChannel } from '../platform/channels/method-channel';
 import { VisualisationColourData } from '../types/visualisation-colour-data';
 import type { VisualisationData } from '../types/visualisation-data';
 import { invokeLogged, replies } from './logged-channel-call';

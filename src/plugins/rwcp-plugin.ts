@@ -2,8 +2,8 @@
 // frames and reports how many bytes it has sent.
 import { Observable, Subject } from 'rxjs';
 import { LOG } from '../debug/log';
-import type { ChannelValue } from '../platform/channel-value';
-import { MethodChannel } from '../platform/method-channel';
+import type { ChannelValue } from '../platform/channels/channel-value';
+import { MethodChannel } from '../platform/channels/method-channel';
 import { invokeLogged, replies } from './logged-channel-call';
 import { InvalidNativeArgumentsError, UnimplementedMethodError } from './unimplemented-method-error';
 

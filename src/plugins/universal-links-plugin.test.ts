@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { FakeChannelTransport } from '../platform/fake-channel-transport';
-import { PlatformException } from '../platform/platform-exception';
+import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
+import { PlatformException } from '../platform/channels/platform-exception';
 import { UniversalLinksPlugin } from './universal-links-plugin';
 import { UnimplementedMethodError } from './unimplemented-method-error';
 

@@ -1,8 +1,8 @@
 // The bridge to "universal_links": the hearing-profile id of a link that opened the app, at launch
 // or while it runs. Profile ids are personal data: the log shows them hidden.
 import { LOG } from '../debug/log';
-import type { ChannelValue } from '../platform/channel-value';
-import { MethodChannel } from '../platform/method-channel';
+import type { ChannelValue } from '../platform/channels/channel-value';
+import { MethodChannel } from '../platform/channels/method-channel';
 import { ValueSubject, type ValueStream } from '../misc/value-subject';
 import { invokeLogged } from './logged-channel-call';
 import { InvalidNativeArgumentsError, UnimplementedMethodError } from './unimplemented-method-error';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError } from '../extensions/argument-error';
 import { LOG, type LogEvent } from '../debug/log';
-import { FakeChannelTransport } from '../platform/fake-channel-transport';
-import type { ImageCache } from '../platform/file-image-cache';
-import { MemoryFileStore } from '../platform/memory-file-store';
+import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
+import type { ImageCache } from '../platform/image-cache';
+import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
 import { VisualisationData } from '../types/visualisation-data';
 import { ChannelReplyError } from './channel-reply-error';
 import { InvalidVisualisationNameError } from './visualisation-name';

@@ -2,8 +2,8 @@
 // temporary files, for thumbnails, lists and sharing. Hearing curves and profile ids are personal
 // data: arguments and replies are logged hidden.
 import type { FileStore } from '../platform/file-store';
-import type { ImageCache } from '../platform/file-image-cache';
-import { MethodChannel } from '../platform/method-channel';
+import type { ImageCache } from '../platform/image-cache';
+import { MethodChannel } from '../platform/channels/method-channel';
 import type { VisualisationData } from '../types/visualisation-data';
 import { invokeLogged, replies } from './logged-channel-call';
 import { visualisationDataArguments } from './visualisation-data-arguments';

@@ -1,18 +1,18 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileStore } from '../platform/memory-file-store';
-import type { ProfileTextureInit } from '../platform/web/profile-texture';
+import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
+import type { ProfileTextureInit } from '../platform/channels/web/profile-texture';
 import { RendererStory } from './renderer-story';
 
 /** Every texture the browser's texture side made, live or disposed. */
 const made = vi.hoisted(() => [] as { surface: HTMLCanvasElement; disposed: boolean }[]);
 
-vi.mock('../platform/default-file-store', () => ({ defaultFileStore: () => new MemoryFileStore() }));
-vi.mock('../platform/web/hearing-profile-png', () => ({
+vi.mock('../platform/file-store/default-file-store', () => ({ defaultFileStore: () => new MemoryFileStore() }));
+vi.mock('../platform/channels/web/hearing-profile-png', () => ({
   renderHearingProfilePng: () => Promise.resolve(Uint8Array.of(0x89, 0x50, 0x4e, 0x47)),
 }));
-vi.mock('../platform/web/live-hearing-profile-texture', () => ({
+vi.mock('../platform/channels/web/live-hearing-profile-texture', () => ({
   LiveHearingProfileTexture: class {
     readonly surface = document.createElement('canvas');
     disposed = false;

@@ -2,12 +2,12 @@
 // as the hearing-profile view drives it, and a PNG render of the same profile from the file store.
 import { useEffect, useRef, useState } from 'react';
 import { LOG } from '../debug/log';
-import { defaultFileStore } from '../platform/default-file-store';
-import { FileImageCache } from '../platform/file-image-cache';
-import { MethodChannel } from '../platform/method-channel';
-import { SimulatedChannelTransport } from '../platform/simulated-channel-transport';
+import { defaultFileStore } from '../platform/file-store/default-file-store';
+import { FileImageCache } from '../platform/image-cache';
+import { MethodChannel } from '../platform/channels/method-channel';
+import { SimulatedChannelTransport } from '../platform/channels/simulated-channel-transport';
 import { TextureRegistry } from '../platform/texture-registry';
-import { WebNativeChannels } from '../platform/web/web-native-channels';
+import { WebNativeChannels } from '../platform/channels/web/web-native-channels';
 import { OpenGLTexturePlugin } from '../plugins/opengl-texture-plugin';
 import { VisualisationPlugin } from '../plugins/visualisation-plugin';
 import type { VisualisationColourData } from '../types/visualisation-colour-data';

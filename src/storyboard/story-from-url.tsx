@@ -1,7 +1,7 @@
 // The developer stories that the browser build opens by address (?story=renderer) in place of the
 // app. Phones never open them: a phone shell's page has no address of the user's.
 import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
-import { isNativePlatform } from '../platform/platform';
+import { isNativePlatform } from '../platform/platform-info/phone-platform';
 
 const RendererStory = lazy(() =>
   import('./renderer-story').then((module) => ({ default: module.RendererStory })),

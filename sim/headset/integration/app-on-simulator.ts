@@ -3,9 +3,9 @@
 // tests with fake timers: `settle` lets fake time run until a promise of the app has settled.
 import { filter, firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
-import { MethodChannel } from '../../../src/platform/method-channel';
-import { RecordingCrashReporter } from '../../../src/platform/recording-crash-reporter';
-import { SimulatedChannelTransport } from '../../../src/platform/simulated-channel-transport';
+import { MethodChannel } from '../../../src/platform/channels/method-channel';
+import { RecordingCrashReporter } from '../../../src/platform/crash-reporter/recording-crash-reporter';
+import { SimulatedChannelTransport } from '../../../src/platform/channels/simulated-channel-transport';
 import { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
 import type { PlatformPeripheralManagerState } from '../../../src/types/platform-peripheral-manager-state';
 import { IntRange } from '../../../src/extensions/int-range';

@@ -4,7 +4,7 @@
 // as garbage; the headset's indications never reach the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidResponseException } from '../../../src/bluetooth/exceptions/command-exceptions';
-import { PlatformException } from '../../../src/platform/platform-exception';
+import { PlatformException } from '../../../src/platform/channels/platform-exception';
 import { deriveDeviceKeys } from '../../shared/keys';
 import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';

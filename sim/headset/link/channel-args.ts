@@ -5,8 +5,8 @@ import {
   type ChannelValue,
   channelField,
   isChannelMap,
-} from '../../../src/platform/channel-value';
-import { PlatformException } from '../../../src/platform/platform-exception';
+} from '../../../src/platform/channels/channel-value';
+import { PlatformException } from '../../../src/platform/channels/platform-exception';
 
 export function invalidArguments(message: string): PlatformException {
   return new PlatformException('InvalidArguments', message);

@@ -2,9 +2,9 @@
 // time per byte: one connection interval carries one packet of at most the MTU, so a byte costs
 // interval / MTU. Calls answered by the phone's own Bluetooth side (state, cached values) cost only
 // the bridge's local time. Replies add their own bytes inside the headset (see HeadsetSimulator).
-import type { ChannelValue } from '../../../src/platform/channel-value';
-import { channelField, isChannelMap } from '../../../src/platform/channel-value';
-import type { LatencyModel } from '../../../src/platform/simulated-channel-transport';
+import type { ChannelValue } from '../../../src/platform/channels/channel-value';
+import { channelField, isChannelMap } from '../../../src/platform/channels/channel-value';
+import type { LatencyModel } from '../../../src/platform/channels/simulated-channel-transport';
 
 export interface LinkTiming {
   /** The fixed part of one exchange over the air, there and back. */

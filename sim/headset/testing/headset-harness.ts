@@ -1,10 +1,10 @@
 // Drives the simulated headset from tests the way the app does: through the simulated transport and
 // method channels, so that every answer arrives in a later macrotask. Meant for tests with fake timers.
 import { vi } from 'vitest';
-import type { ChannelValue } from '../../../src/platform/channel-value';
-import { MethodChannel } from '../../../src/platform/method-channel';
-import { PlatformException } from '../../../src/platform/platform-exception';
-import { SimulatedChannelTransport } from '../../../src/platform/simulated-channel-transport';
+import type { ChannelValue } from '../../../src/platform/channels/channel-value';
+import { MethodChannel } from '../../../src/platform/channels/method-channel';
+import { PlatformException } from '../../../src/platform/channels/platform-exception';
+import { SimulatedChannelTransport } from '../../../src/platform/channels/simulated-channel-transport';
 import { deriveDeviceKeys } from '../../shared/keys';
 import {
   DEVICE_CHANNEL,

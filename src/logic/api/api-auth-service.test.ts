@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/fake-key-value-store';
-import { FakeSecureStore } from '../../platform/fake-secure-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/testing/fake-key-value-store';
+import { FakeSecureStore } from '../../platform/secure-store/testing/fake-secure-store';
 import { KivoPreferences } from '../kivo-preferences';
 import { APIAuthService } from './api-auth-service';
 

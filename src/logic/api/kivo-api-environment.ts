@@ -1,8 +1,8 @@
 // What the cloud calls read of the phone and the app besides their own arguments: the installation
 // UUID, the app and phone facts of "app/session", the sister-brand mode, fresh UUIDs and the clock.
 import { StaticAppConfig } from '../../misc/static-app-config';
-import type { PhonePlatform } from '../../platform/platform';
-import { phonePlatform } from '../../platform/platform';
+import type { PhonePlatform } from '../../platform/platform-info/phone-platform';
+import { phonePlatform } from '../../platform/platform-info/phone-platform';
 import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo } from '../../platform/platform-info';
 
 export interface AppFacts {

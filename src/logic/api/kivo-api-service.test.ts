@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startCloudServer, type RunningCloudServer } from '../../../sim/cloud/cloud-server';
 import type { WireValue } from '../../../sim/cloud/msgpack';
 import { LOG, type LogEvent } from '../../debug/log';
-import { FakeKeyValueStore } from '../../platform/fake-key-value-store';
-import { FakeSecureStore } from '../../platform/fake-secure-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/testing/fake-key-value-store';
+import { FakeSecureStore } from '../../platform/secure-store/testing/fake-secure-store';
 import {
   FetchHttpClient,
   HttpTimeoutException,

@@ -3,7 +3,7 @@
 // them. Failed sends are retried with exponential back-off; HTTP error statuses are never retried.
 import { LOG } from '../../debug/log';
 import { roundHalfAwayFromZero } from '../../extensions/numbers';
-import { retryWithExponentialBackoff } from '../../platform/exponential-backoff';
+import { retryWithExponentialBackoff } from '../../platform/http-client/exponential-backoff';
 import {
   HttpTransportException,
   type HttpClient,

@@ -1,11 +1,11 @@
 // Start-up's installation of the push, remote-configuration and analytics services.
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppAnalytics } from '../../platform/app-analytics';
-import { FakePushMessaging, pushMessage } from '../../platform/fake-push-messaging';
+import { AppAnalytics } from '../../platform/analytics/app-analytics';
+import { FakePushMessaging, pushMessage } from '../../platform/push-messaging/testing/fake-push-messaging';
 import type { FirebaseServices } from '../../platform/firebase-services';
-import { RecordingAnalytics } from '../../platform/recording-analytics';
-import { RecordingNotificationChannels } from '../../platform/recording-notification-channels';
+import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
+import { RecordingNotificationChannels } from '../../platform/notification-channels/recording-notification-channels';
 import { MemoryRemoteConfig } from '../../platform/remote-config';
 import type { AppLifecycleState } from '../../types/app-lifecycle-state';
 import { installFirebaseServices } from './install-firebase-services';

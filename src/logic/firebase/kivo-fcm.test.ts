@@ -2,10 +2,10 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../../debug/log';
-import { FakePushMessaging, pushMessage } from '../../platform/fake-push-messaging';
-import type { PhonePlatform } from '../../platform/platform';
+import { FakePushMessaging, pushMessage } from '../../platform/push-messaging/testing/fake-push-messaging';
+import type { PhonePlatform } from '../../platform/platform-info/phone-platform';
 import type { PushAuthorizationStatus } from '../../platform/push-messaging';
-import { RecordingNotificationChannels } from '../../platform/recording-notification-channels';
+import { RecordingNotificationChannels } from '../../platform/notification-channels/recording-notification-channels';
 import type { AppLifecycleState } from '../../types/app-lifecycle-state';
 import { KivoFCMProcess, type KivoFCMHost } from './kivo-fcm';
 

@@ -13,7 +13,7 @@ import {
   CHANNEL_IMPORTANCE_NONE,
   type NotificationChannelService,
 } from '../../platform/notification-channels';
-import { phonePlatform, type PhonePlatform } from '../../platform/platform';
+import { phonePlatform, type PhonePlatform } from '../../platform/platform-info/phone-platform';
 import type {
   PushAuthorizationStatus,
   PushMessagingService,

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../../../sim/cloud/cloud-server';
 import { LOG, type LogEvent } from '../../debug/log';
-import { SimulatedRemoteConfig } from '../../platform/simulated-remote-config';
+import { SimulatedRemoteConfig } from '../../platform/remote-config/simulated-remote-config';
 import { KivoFRC } from './kivo-frc';
 
 let server: RunningCloudServer;

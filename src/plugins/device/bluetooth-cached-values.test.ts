@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
-import type { ChannelValue } from '../../platform/channel-value';
+import type { ChannelValue } from '../../platform/channels/channel-value';
 import { DeviceInfo } from '../../types/device-info';
 import type { DeviceType } from '../../types/device-type';
 import { UnreachableException } from '../../types/unreachable-exception';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../../debug/log';
-import type { ChannelValue } from '../../platform/channel-value';
-import { PlatformException } from '../../platform/platform-exception';
+import type { ChannelValue } from '../../platform/channels/channel-value';
+import { PlatformException } from '../../platform/channels/platform-exception';
 import { AppEncryptedCommandFromServer } from '../../bluetooth/commands/app-encrypted-command';
 import { RawCommandFromServer } from '../../bluetooth/commands/raw/raw-command';
 import { UpgradeConnectCommand } from '../../bluetooth/commands/raw/upgrade-mode-commands';

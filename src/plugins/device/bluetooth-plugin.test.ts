@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../../debug/log';
 import { Duration } from '../../extensions/duration';
 import { IntRange } from '../../extensions/int-range';
-import type { ChannelValue } from '../../platform/channel-value';
-import { PlatformException } from '../../platform/platform-exception';
+import type { ChannelValue } from '../../platform/channels/channel-value';
+import { PlatformException } from '../../platform/channels/platform-exception';
 import { V3IndicationStartConfirmation } from '../../bluetooth/commands/raw/v3-indication';
 import { InvalidResponseException } from '../../bluetooth/exceptions/command-exceptions';
 import {

@@ -8,11 +8,11 @@ import { getOrNull } from '../../extensions/enum-lookup';
 import type { IntRange } from '../../extensions/int-range';
 import { Timeout } from '../../misc/timeout';
 import { ValueSubject } from '../../misc/value-subject';
-import { type ChannelMap, type ChannelValue, channelField, isChannelMap } from '../../platform/channel-value';
-import { CrashReporting } from '../../platform/crash-reporting';
+import { type ChannelMap, type ChannelValue, channelField, isChannelMap } from '../../platform/channels/channel-value';
+import { CrashReporting } from '../../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../../platform/crash-reporter';
-import { MethodChannel } from '../../platform/method-channel';
-import { phonePlatform } from '../../platform/platform';
+import { MethodChannel } from '../../platform/channels/method-channel';
+import { phonePlatform } from '../../platform/platform-info/phone-platform';
 import {
   type AnyAppEncryptedCommand,
   BulkCommand,

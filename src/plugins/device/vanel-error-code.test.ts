@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/platform-exception';
+import { PlatformException } from '../../platform/channels/platform-exception';
 import { CHANNEL, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { VanelErrorCodeExtension } from './vanel-error-code';
 

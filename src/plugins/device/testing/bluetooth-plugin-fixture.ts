@@ -1,7 +1,7 @@
 // A Bluetooth bridge over the scripted channel fake, for the bridge's tests and those built on it.
 import { AppEncryptedCommand } from '../../../bluetooth/commands/app-encrypted-command';
-import { FakeChannelTransport } from '../../../platform/fake-channel-transport';
-import { RecordingCrashReporter } from '../../../platform/recording-crash-reporter';
+import { FakeChannelTransport } from '../../../platform/channels/testing/fake-channel-transport';
+import { RecordingCrashReporter } from '../../../platform/crash-reporter/recording-crash-reporter';
 import { DeviceInfo } from '../../../types/device-info';
 import type { DeviceType } from '../../../types/device-type';
 import { BluetoothPlugin, type BluetoothPluginOptions } from '../bluetooth-plugin';

@@ -1,8 +1,8 @@
 // Scripts the native side's answers to app-encrypted commands by command id, for tests of the cached
 // values and bridge operations. Single and bulk frames are both decoded and answered; every command the
 // bridge sends is recorded with its payload.
-import { channelField, isChannelMap, type ChannelValue } from '../../../platform/channel-value';
-import type { FakeChannelTransport } from '../../../platform/fake-channel-transport';
+import { channelField, isChannelMap, type ChannelValue } from '../../../platform/channels/channel-value';
+import type { FakeChannelTransport } from '../../../platform/channels/testing/fake-channel-transport';
 import { CHANNEL } from './bluetooth-plugin-fixture';
 
 /** The headset's answer to one command: the status byte and the reply data, or a channel failure. */

@@ -1,9 +1,0 @@
-import { CapacitorFileStore } from './capacitor-file-store';
-import type { FileStore } from './file-store';
-import { IndexedDbFileStore } from './indexed-db-file-store';
-import { isNativePlatform } from './platform';
-
-/** Capacitor's Filesystem inside a phone shell, IndexedDB in the browser. */
-export function defaultFileStore(): FileStore {
-  return isNativePlatform() ? new CapacitorFileStore() : new IndexedDbFileStore();
-}
