@@ -2,13 +2,13 @@
 // another phone connects, a prompt ends) reaches the app as indications: on the bridge's indication
 // stream, and through the bridge's own listener in its cached values.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
-import type { ButtonTap } from '../commands/indication-type';
-import type { HeadsetSimulator } from '../headset-simulator';
-import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
-import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
-import { HeadsetModel } from '../model/headset-model';
-import { readyScenario } from '../scenario/headset-scenario';
+import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
+import type { ButtonTap } from '../sim/headset/commands/indication-type';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
+import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
+import { HeadsetModel } from '../sim/headset/model/headset-model';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle, settleAll } from './app-on-simulator';
 import { snapshotOfBridge, snapshotOfHeadset } from './cached-values-snapshot';
 

@@ -3,16 +3,16 @@
 // tests with fake timers: `settle` lets fake time run until a promise of the app has settled.
 import { filter, firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
-import { MethodChannel } from '../../../src/platform/channels/method-channel';
-import { RecordingCrashReporter } from '../../../src/platform/crash-reporter/recording-crash-reporter';
-import { SimulatedChannelTransport } from '../../../src/platform/channels/simulated-channel-transport';
-import { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
-import type { PlatformPeripheralManagerState } from '../../../src/types/platform-peripheral-manager-state';
-import { IntRange } from '../../../src/extensions/int-range';
-import { type DeviceKeys, deriveDeviceKeys } from '../../shared/keys';
-import { DEVICE_CHANNEL, HeadsetSimulator, type HeadsetSimulatorOptions } from '../headset-simulator';
-import { INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
-import { INSTANT_LINK } from '../link/link-timing';
+import { MethodChannel } from '../src/platform/channels/method-channel';
+import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
+import { SimulatedChannelTransport } from '../src/platform/channels/simulated-channel-transport';
+import { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
+import type { PlatformPeripheralManagerState } from '../src/types/platform-peripheral-manager-state';
+import { IntRange } from '../src/extensions/int-range';
+import { type DeviceKeys, deriveDeviceKeys } from '../sim/shared/keys';
+import { DEVICE_CHANNEL, HeadsetSimulator, type HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
+import { INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
+import { INSTANT_LINK } from '../sim/headset/link/link-timing';
 
 /** Raised when fake time has run out of timers, or past the limit, before the promise settled. */
 export class NeverSettledError extends Error {

@@ -5,26 +5,26 @@
 //
 // The headset's side reads only the simulator's state, model and scenario; the app's side reads only
 // the bridge's caches and turns enumeration members into their positions.
-import type { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
-import { BUTTON_FUNCTIONS } from '../../../src/types/button-function';
-import type { ButtonConfiguration } from '../../../src/types/button-configuration';
-import { CODECS } from '../../../src/types/codec';
-import { FOCUSES } from '../../../src/types/focus';
+import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
+import { BUTTON_FUNCTIONS } from '../src/types/button-function';
+import type { ButtonConfiguration } from '../src/types/button-configuration';
+import { CODECS } from '../src/types/codec';
+import { FOCUSES } from '../src/types/focus';
 import {
   HEAD_DETECTION_RESUME_BEHAVIOURS,
   HEAD_DETECTION_SLEEP_BEHAVIOURS,
   KIVO_VALE_HEAD_DETECTION_PAUSE_BEHAVIOURS,
-} from '../../../src/types/head-detection-behaviour';
-import { KIVORAIL_DIAL_FUNCTIONS } from '../../../src/types/kivorail-dial-function';
-import { ProEq } from '../../../src/types/pro-eq';
-import type { VisualisationData } from '../../../src/types/visualisation-data';
-import type { HeadsetSimulator } from '../headset-simulator';
+} from '../src/types/head-detection-behaviour';
+import { KIVORAIL_DIAL_FUNCTIONS } from '../src/types/kivorail-dial-function';
+import { ProEq } from '../src/types/pro-eq';
+import type { VisualisationData } from '../src/types/visualisation-data';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import type {
   KivomistSilenceDetectionState,
   ProfileSlotState,
   SilenceDetectionState,
   VisualisationState,
-} from '../state/headset-state';
+} from '../sim/headset/state/headset-state';
 
 /** The app's name of a profile slot that holds no profile. */
 export const EMPTY_SLOT_NAME = 'empty_slot_empty_slot_empty_slot_empty_slot';

@@ -1,12 +1,12 @@
 // How long the post-connect read takes on a typical phone link, per family: in frames over the air
 // (round trips), in bytes and in simulated milliseconds on the fake clock. Prints its table with
-// `npx vitest run sim/headset/integration/load-cached-data-timing.test.ts --silent=false`.
+// `npx vitest run integration/load-cached-data-timing.test.ts --silent=false`.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JournalEntry } from '../headset-simulator';
-import { DEFAULT_HEADSET_TIMINGS } from '../link/headset-timings';
-import { perByteMs, TYPICAL_PHONE_LINK } from '../link/link-timing';
-import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
-import { readyScenario } from '../scenario/headset-scenario';
+import type { JournalEntry } from '../sim/headset/headset-simulator';
+import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
+import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle } from './app-on-simulator';
 
 beforeEach(() => {

@@ -3,12 +3,12 @@
 // commands are dropped, so the phone's side gives up with "TimedOut"; an unauthenticated one comes back
 // as garbage; the headset's indications never reach the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InvalidResponseException } from '../../../src/bluetooth/exceptions/command-exceptions';
-import { PlatformException } from '../../../src/platform/channels/platform-exception';
-import { deriveDeviceKeys } from '../../shared/keys';
-import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
-import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
-import { readyScenario } from '../scenario/headset-scenario';
+import { InvalidResponseException } from '../src/bluetooth/exceptions/command-exceptions';
+import { PlatformException } from '../src/platform/channels/platform-exception';
+import { deriveDeviceKeys } from '../sim/shared/keys';
+import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle, settleAll, settleFailure } from './app-on-simulator';
 import { snapshotOfHeadset } from './cached-values-snapshot';
 

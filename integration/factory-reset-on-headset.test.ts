@@ -2,13 +2,13 @@
 // settings it left the factory with (buttons included), empty profile slots and its paired phones
 // forgotten, and a fresh read shows the app the same.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
-import { HEADSET_FAMILIES } from '../model/headset-family';
-import { readyScenario } from '../scenario/headset-scenario';
-import type { HeadsetFeature } from '../model/headset-feature';
-import type { HeadsetModel } from '../model/headset-model';
-import type { HeadsetState } from '../state/headset-state';
-import { initialState } from '../state/initial-state';
+import { INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
+import { HEADSET_FAMILIES } from '../sim/headset/model/headset-family';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
+import type { HeadsetFeature } from '../sim/headset/model/headset-feature';
+import type { HeadsetModel } from '../sim/headset/model/headset-model';
+import type { HeadsetState } from '../sim/headset/state/headset-state';
+import { initialState } from '../sim/headset/state/initial-state';
 import { AppOnSimulator, settle, settleAll } from './app-on-simulator';
 import { snapshotOfBridge, snapshotOfHeadset } from './cached-values-snapshot';
 import { putHeadsetToUse } from './used-headset-state';

@@ -1,21 +1,21 @@
 // Settings written through the app's cached values reach the simulated headset's state, and the app's
 // caches, the indications the headset answers with included, still equal the headset afterwards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetANCStateResponse } from '../../../src/bluetooth/commands/anc-commands';
-import { InvalidResponseException } from '../../../src/bluetooth/exceptions/command-exceptions';
-import type { BluetoothPlugin } from '../../../src/plugins/device/bluetooth-plugin';
-import { ButtonConfiguration } from '../../../src/types/button-configuration';
-import { KivoValeHeadDetectionParams } from '../../../src/types/kivo-vale-head-detection-params';
-import { KivomistSilenceDetectionParams } from '../../../src/types/kivomist-silence-detection-params';
-import { KivorailDialConfiguration } from '../../../src/types/kivorail-dial-configuration';
-import { MultipointConfiguration } from '../../../src/types/multipoint-configuration';
-import { ProEq } from '../../../src/types/pro-eq';
-import { SilenceDetectionParams } from '../../../src/types/silence-detection-params';
-import { appCommand } from '../faults/fault-injector';
-import type { HeadsetSimulator } from '../headset-simulator';
-import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
-import { HeadsetModel } from '../model/headset-model';
-import { readyScenario } from '../scenario/headset-scenario';
+import { GetANCStateResponse } from '../src/bluetooth/commands/anc-commands';
+import { InvalidResponseException } from '../src/bluetooth/exceptions/command-exceptions';
+import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
+import { ButtonConfiguration } from '../src/types/button-configuration';
+import { KivoValeHeadDetectionParams } from '../src/types/kivo-vale-head-detection-params';
+import { KivomistSilenceDetectionParams } from '../src/types/kivomist-silence-detection-params';
+import { KivorailDialConfiguration } from '../src/types/kivorail-dial-configuration';
+import { MultipointConfiguration } from '../src/types/multipoint-configuration';
+import { ProEq } from '../src/types/pro-eq';
+import { SilenceDetectionParams } from '../src/types/silence-detection-params';
+import { appCommand } from '../sim/headset/faults/fault-injector';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
+import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
+import { HeadsetModel } from '../sim/headset/model/headset-model';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle, settleAll, settleFailure } from './app-on-simulator';
 import { KIVOARC_IMMERSION_PARAMS, snapshotOfBridge, snapshotOfHeadset } from './cached-values-snapshot';
 
