@@ -1,13 +1,13 @@
 // The app's allow-list download against the simulated content server.
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CachedAddresses } from '../../src/logic/cached-addresses';
-import { AddressListHttpStatusException } from '../../src/logic/cached-addresses-exception';
-import { SyncBundleLoader } from '../../src/localisation/sync-bundle-loader';
-import { fetchHttpGet } from '../../src/platform/http-client/http-get';
-import { MemoryAssetBundle } from '../../src/platform/asset-bundle/testing/memory-asset-bundle';
-import { MemoryFileStore } from '../../src/platform/file-store/testing/memory-file-store';
-import { startCloudServer, type RunningCloudServer } from './cloud-server';
+import { CachedAddresses } from '../src/logic/cached-addresses';
+import { AddressListHttpStatusException } from '../src/logic/cached-addresses-exception';
+import { SyncBundleLoader } from '../src/localisation/sync-bundle-loader';
+import { fetchHttpGet } from '../src/platform/http-client/http-get';
+import { MemoryAssetBundle } from '../src/platform/asset-bundle/testing/memory-asset-bundle';
+import { MemoryFileStore } from '../src/platform/file-store/testing/memory-file-store';
+import { startCloudServer, type RunningCloudServer } from '../sim/cloud/cloud-server';
 import { readFileSync } from 'node:fs';
 
 const publicDir = resolve(process.cwd(), 'public');

@@ -1,21 +1,21 @@
 // The app's bridges against the browser's native side, over the simulated transport.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KivoMiscPlugin } from '../../../plugins/kivo-misc-plugin';
-import { NativeAPIPlugin } from '../../../plugins/native-api-plugin';
-import { OpenGLTexturePlugin } from '../../../plugins/opengl-texture-plugin';
-import { UniversalLinksPlugin } from '../../../plugins/universal-links-plugin';
-import { VisualisationPlugin } from '../../../plugins/visualisation-plugin';
-import { VisualisationColourData } from '../../../types/visualisation-colour-data';
-import { VisualisationData } from '../../../types/visualisation-data';
-import { MemoryFileStore } from '../../file-store/testing/memory-file-store';
-import { MethodChannel } from '../method-channel';
-import { SimulatedChannelTransport } from '../simulated-channel-transport';
-import { TextureRegistry } from '../../texture-registry';
-import { FileImageCache } from '../../image-cache';
-import { profilePalette } from './hearing-profile-scene';
-import type { ProfileTexture, ProfileTextureInit } from './profile-texture';
-import { RecordedIntentLauncher, RecordedSystemUi } from '../../system-ui/testing/recorded-system-ui';
-import { WebNativeChannels, webNativeTestHooks } from './web-native-channels';
+import { KivoMiscPlugin } from '../src/plugins/kivo-misc-plugin';
+import { NativeAPIPlugin } from '../src/plugins/native-api-plugin';
+import { OpenGLTexturePlugin } from '../src/plugins/opengl-texture-plugin';
+import { UniversalLinksPlugin } from '../src/plugins/universal-links-plugin';
+import { VisualisationPlugin } from '../src/plugins/visualisation-plugin';
+import { VisualisationColourData } from '../src/types/visualisation-colour-data';
+import { VisualisationData } from '../src/types/visualisation-data';
+import { MemoryFileStore } from '../src/platform/file-store/testing/memory-file-store';
+import { MethodChannel } from '../src/platform/channels/method-channel';
+import { SimulatedChannelTransport } from '../src/platform/channels/simulated-channel-transport';
+import { TextureRegistry } from '../src/platform/texture-registry';
+import { FileImageCache } from '../src/platform/image-cache';
+import { profilePalette } from '../src/platform/channels/web/hearing-profile-scene';
+import type { ProfileTexture, ProfileTextureInit } from '../src/platform/channels/web/profile-texture';
+import { RecordedIntentLauncher, RecordedSystemUi } from '../src/platform/system-ui/testing/recorded-system-ui';
+import { WebNativeChannels, webNativeTestHooks } from '../src/platform/channels/web/web-native-channels';
 
 class StillTexture implements ProfileTexture {
   readonly surface = {} as HTMLCanvasElement;
