@@ -3,6 +3,75 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The import direction of src/, bottom to top. Each folder lists the folders it may import besides its
+// own; folders of one layer are ordered so that no two of them import each other. Every import in the
+// code base is relative and there are no path aliases, so the folder names in an import's path name
+// the folders it reaches: the rule below matches those names.
+const LOWER = {
+  extensions: [],
+  debug: ['extensions'],
+  platform: ['debug', 'extensions'],
+  misc: ['debug', 'extensions', 'platform'],
+  localisation: ['debug', 'extensions', 'platform', 'misc'],
+  types: ['debug', 'extensions', 'platform', 'misc', 'localisation'],
+  bluetooth: ['debug', 'extensions', 'platform', 'misc', 'localisation', 'types'],
+  plugins: ['debug', 'extensions', 'platform', 'misc', 'localisation', 'types', 'bluetooth'],
+  logic: ['debug', 'extensions', 'platform', 'misc', 'localisation', 'types', 'bluetooth', 'plugins'],
+};
+// The views sit on everything and may use one another; only the root opens the storyboard.
+const VIEWS = ['routing', 'style', 'widgets', 'screens'];
+const ALLOWED = {
+  ...LOWER,
+  ...Object.fromEntries(VIEWS.map((folder) => [folder, [...Object.keys(LOWER), ...VIEWS]])),
+  storyboard: [...Object.keys(LOWER), ...VIEWS],
+};
+const FOLDERS = Object.keys(ALLOWED);
+// Folders outside src/ that src/ never imports: simulators, integration tests and browser tests.
+const OUTSIDE_SRC = ['sim', 'integration', 'e2e'];
+
+/** A relative import whose path passes through one of `folders`. */
+const through = (folders) => `^\\.{1,2}/(?:.*/)?(?:${folders.join('|')})(?:/|$)`;
+
+/** What a file of `folder` may not import; tests may also use the simulators and test doubles. */
+function layerPatterns(folder, { test, outside = test ? [] : OUTSIDE_SRC }) {
+  const forbidden = FOLDERS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
+  const patterns = [
+    {
+      regex: through([...forbidden, ...outside]),
+      caseSensitive: true,
+      message: `src/${folder} imports only from src/${[folder, ...ALLOWED[folder]].join(', src/')}${test ? ' (tests also from sim/)' : ''}.`,
+    },
+  ];
+  if (!test) {
+    patterns.push({
+      regex: through(['testing']),
+      caseSensitive: true,
+      message: 'testing/ folders hold test doubles; shipped code never imports them.',
+    });
+  }
+  if (folder === 'screens') {
+    patterns.push({
+      regex: through(['plugins', 'platform']),
+      caseSensitive: true,
+      allowTypeImports: true,
+      message:
+        'Screens read managers from React context; they use the bridges and platform services only through them.',
+    });
+  }
+  return patterns;
+}
+
+const restrict = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
+
+const layerRules = FOLDERS.flatMap((folder) => [
+  { files: [`src/${folder}/**/*.{ts,tsx}`], rules: restrict(layerPatterns(folder, { test: false })) },
+  {
+    files: TESTS.map((pattern) => `src/${folder}/${pattern}`),
+    rules: restrict(layerPatterns(folder, { test: true })),
+  },
+]);
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   {
@@ -20,6 +89,40 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: restrict([
+      {
+        regex: through(OUTSIDE_SRC),
+        caseSensitive: true,
+        message: 'src/ never imports sim/, integration/ or e2e/.',
+      },
+    ]),
+  },
+  ...layerRules,
+  {
+    // The start-up wiring of the browser build is where the headset simulator is loaded.
+    files: ['src/platform/channels/channel-setup.ts'],
+    rules: restrict(layerPatterns('platform', { test: false, outside: ['integration', 'e2e'] })),
+  },
+  {
+    // The simulators stand in for the native side and the cloud: they share the channel values and
+    // the device channel's contract with the app, never its commands or managers.
+    files: ['sim/**/*.{ts,tsx}'],
+    rules: restrict([
+      {
+        regex: '(?:^|/)src/(?!debug/|platform/|plugins/device/kivo-device-channel$)',
+        caseSensitive: true,
+        message: 'sim/ imports from src/ only debug/, platform/ and the device channel contract.',
+      },
+      {
+        regex: '(?:^|/)src/plugins/device/kivo-device-channel$',
+        caseSensitive: true,
+        allowTypeImports: true,
+        message: 'sim/ takes only the types of the device channel contract.',
+      },
+    ]),
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EchoCommand } from '../../plugins/device/testing/bluetooth-plugin-fixture';
+import { EchoCommand } from './testing/echo-command';
 import { InvalidResponseException, UnsupportedCommandException } from '../exceptions/command-exceptions';
 import { BulkCommand } from './bulk-command';
 

@@ -14,7 +14,8 @@ import {
 } from '../../bluetooth/exceptions/command-exceptions';
 import type { DeviceType } from '../../types/device-type';
 import { UnknownMTUError } from './bluetooth-plugin';
-import { CHANNEL, connectedAs, EchoCommand, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
+import { EchoCommand } from '../../bluetooth/commands/testing/echo-command';
+import { CHANNEL, connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 
 let events: LogEvent[];
 let stopListening: () => void;

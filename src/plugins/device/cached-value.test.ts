@@ -5,7 +5,8 @@ import {
   InvalidResponseException,
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import { CHANNEL, EchoCommand, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
+import { EchoCommand } from '../../bluetooth/commands/testing/echo-command';
+import { CHANNEL, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
 import { VisualisationData } from '../../types/visualisation-data';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { VisualisationColourData } from '../../../types/visualisation-colour-data';
 import {
   type HearingProfileScene,
   lobePoints,
@@ -73,12 +72,11 @@ describe('hearing-profile scene', () => {
   });
 
   it.each([0, 0.01, 0.5, 0.99])(
-    'reports colours 0 to 1 that the palette reader accepts (colour %s)',
+    'reports six colour channels from 0 to 1 (colour %s)',
     (colour) => {
       const palette = profilePalette(colour);
       expect(palette).toHaveLength(6);
       expect(palette.every((v) => v >= 0 && v <= 1)).toBe(true);
-      expect(VisualisationColourData.fromList(palette)).not.toBeNull();
     },
   );
 

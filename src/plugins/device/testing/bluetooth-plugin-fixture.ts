@@ -1,5 +1,4 @@
 // A Bluetooth bridge over the scripted channel fake, for the bridge's tests and those built on it.
-import { AppEncryptedCommand } from '../../../bluetooth/commands/app-encrypted-command';
 import { FakeChannelTransport } from '../../../platform/channels/testing/fake-channel-transport';
 import { RecordingCrashReporter } from '../../../platform/crash-reporter/recording-crash-reporter';
 import { DeviceInfo } from '../../../types/device-info';
@@ -76,25 +75,4 @@ export function connectedAs(
   bridge.deviceTypeCV.updateCachedValue(deviceType);
   bridge.deviceInfoCV.updateCachedValue(new DeviceInfo({ deviceType, serial, firmwareVersion }));
   if (mtu !== null) bridge.mtuCV.updateCachedValue(mtu);
-}
-
-/** An app-encrypted command whose parse checks the length and gives the data as plain numbers. */
-export class EchoCommand extends AppEncryptedCommand<number[]> {
-  readonly typeName = 'EchoCommand';
-
-  constructor(
-    commandId: number,
-    payload: readonly number[] = [],
-    {
-      authenticate = true,
-      expected = 0,
-    }: { readonly authenticate?: boolean; readonly expected?: number } = {},
-  ) {
-    super(commandId, Uint8Array.from(payload), authenticate, expected);
-  }
-
-  override parse(data: Uint8Array): number[] {
-    this.validateResponseLength(data);
-    return Array.from(data);
-  }
 }
