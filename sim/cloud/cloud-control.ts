@@ -90,14 +90,16 @@ function failureFrom(value: unknown): InjectedFailure {
   }
 }
 
+// Patterns are never built from request input (a crafted one could stall the service): over HTTP a
+// target is an exact path or a prefix.
 function ruleFrom(body: Record<string, unknown>): FailureRule {
   const target =
     typeof body['target'] === 'string'
       ? body['target']
-      : typeof body['targetPattern'] === 'string'
-        ? new RegExp(body['targetPattern'])
+      : typeof body['targetPrefix'] === 'string'
+        ? { prefix: body['targetPrefix'] }
         : null;
-  if (target === null) throw new TypeError('A failure needs "target" or "targetPattern"');
+  if (target === null) throw new TypeError('A failure needs "target" or "targetPrefix"');
   const times = typeof body['times'] === 'number' ? body['times'] : undefined;
   return { target, failure: failureFrom(body['failure']), times };
 }

@@ -12,16 +12,24 @@ export type InjectedFailure =
   /** Answer with status 200 (or the one given) and exactly these bytes. */
   | { readonly kind: 'body'; readonly body: Uint8Array | string; readonly contentType?: string; readonly status?: number };
 
+/** An API endpoint ("app/session") or a content file's URL path ("/app/data/addr.<md5>.json"), a pattern, or a prefix. */
+export type FailureTarget = string | RegExp | { readonly prefix: string };
+
+function matches(target: FailureTarget, path: string): boolean {
+  if (typeof target === 'string') return target === path;
+  if (target instanceof RegExp) return target.test(path);
+  return path.startsWith(target.prefix);
+}
+
 export interface FailureRule {
-  /** An API endpoint ("app/session") or a content file's URL path ("/app/data/addr.<md5>.json"). */
-  readonly target: string | RegExp;
+  readonly target: FailureTarget;
   readonly failure: InjectedFailure;
   /** How many matching requests it applies to (default 1; Infinity for all). */
   readonly times?: number;
 }
 
 interface ActiveRule {
-  readonly target: string | RegExp;
+  readonly target: FailureTarget;
   readonly failure: InjectedFailure;
   left: number;
 }
@@ -40,9 +48,7 @@ export class CloudFailures {
 
   /** The failure for a request to this target, used up by one; the oldest matching rule first. */
   take(target: string): InjectedFailure | null {
-    const index = this.rules.findIndex((rule) =>
-      typeof rule.target === 'string' ? rule.target === target : rule.target.test(target),
-    );
+    const index = this.rules.findIndex((rule) => matches(rule.target, target));
     if (index < 0) return null;
     const rule = this.rules[index]!;
     rule.left -= 1;

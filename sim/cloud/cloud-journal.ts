@@ -1,4 +1,5 @@
-// The simulated service's record of every request it received, for tests to read.
+// The simulated service's record of the requests it received, for tests to read: the newest ones, within
+// a bound on their number and on the memory their decoded parameters take (the oldest go first).
 import type { PlainMap, PlainValue, WireValue } from './msgpack';
 import type { InjectedFailure } from './cloud-failures';
 
@@ -25,8 +26,6 @@ export interface JournalEntry {
   readonly headers: Readonly<Record<string, string>>;
   /** The form's parts as received (API calls with a readable form). */
   parts: readonly JournalFormPart[] | null;
-  /** The bytes of the "msgpack" part. */
-  paramBytes: Uint8Array | null;
   /** The parameter map as the wire gave it (integer widths, float widths, key order). */
   wire: WireValue | null;
   /** The parameter map decoded, in wire order. */
@@ -40,11 +39,23 @@ export interface JournalEntry {
   replyHeaders: Record<string, string>;
   /** The reply envelope as sent (API calls). */
   reply: PlainValue | null;
+  /** The estimated memory the entry holds (its decoded parameters and reply). */
+  size: number;
 }
 
+export interface JournalLimits {
+  readonly maxEntries: number;
+  readonly maxBytes: number;
+}
+
+export const DEFAULT_JOURNAL_LIMITS: JournalLimits = { maxEntries: 1000, maxBytes: 64 * 1024 * 1024 };
+
 export class CloudJournal {
-  private readonly _entries: JournalEntry[] = [];
+  private _entries: JournalEntry[] = [];
   private nextId = 1;
+  private bytes = 0;
+
+  constructor(private readonly limits: JournalLimits = DEFAULT_JOURNAL_LIMITS) {}
 
   get entries(): readonly JournalEntry[] {
     return this._entries;
@@ -55,7 +66,6 @@ export class CloudJournal {
       ...fields,
       id: this.nextId++,
       parts: null,
-      paramBytes: null,
       wire: null,
       params: null,
       problems: [],
@@ -63,9 +73,31 @@ export class CloudJournal {
       status: null,
       replyHeaders: {},
       reply: null,
+      size: 0,
     };
     this._entries.push(entry);
+    this.trim();
     return entry;
+  }
+
+  /** Counts what the entry came to hold, dropping the oldest entries beyond the bounds. */
+  settle(entry: JournalEntry, size: number): void {
+    if (!this._entries.includes(entry)) return;
+    this.bytes += size - entry.size;
+    entry.size = size;
+    this.trim();
+  }
+
+  private trim(): void {
+    let drop = 0;
+    while (
+      drop < this._entries.length - 1 &&
+      (this._entries.length - drop > this.limits.maxEntries || this.bytes > this.limits.maxBytes)
+    ) {
+      this.bytes -= this._entries[drop]!.size;
+      drop += 1;
+    }
+    if (drop > 0) this._entries = this._entries.slice(drop);
   }
 
   /** Every API call to the endpoint, oldest first. */
@@ -79,6 +111,7 @@ export class CloudJournal {
   }
 
   clear(): void {
-    this._entries.length = 0;
+    this._entries = [];
+    this.bytes = 0;
   }
 }

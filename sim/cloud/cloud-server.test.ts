@@ -362,11 +362,12 @@ describe('the wire form', () => {
 
 describe('the journal', () => {
   it('records headers, parts, the parameters in wire order and the reply', async () => {
-    await post('app/session', { uuid: 'u-2', app_version: '2.0', app_build: '9', lang: 'fr_FR' });
+    const params = { uuid: 'u-2', app_version: '2.0', app_build: '9', lang: 'fr_FR' };
+    await post('app/session', params);
     const entry = server.journal.last('app/session')!;
     expect(entry.method).toBe('POST');
     expect(entry.headers['accept']).toBe('application/msgpack');
-    expect(entry.parts).toEqual([{ name: 'msgpack', filename: null, contentType: 'application/msgpack', size: entry.paramBytes!.length }]);
+    expect(entry.parts).toEqual([{ name: 'msgpack', filename: null, contentType: 'application/msgpack', size: encode(params).length }]);
     expect([...entry.params!.keys()]).toEqual(['uuid', 'app_version', 'app_build', 'lang']);
     expect(entry.wire?.kind).toBe('map');
     expect(entry.status).toBe(200);

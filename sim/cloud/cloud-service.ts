@@ -10,14 +10,15 @@ import { CloudContent } from './cloud-content';
 import type { Grant } from './cloud-credentials';
 import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures';
 import { FIREBASE_BASE, SimulatedFirebase } from './cloud-firebase';
-import { CloudJournal, type JournalEntry } from './cloud-journal';
+import { CloudJournal, DEFAULT_JOURNAL_LIMITS, type JournalEntry, type JournalLimits } from './cloud-journal';
 import { ApiError, Params } from './cloud-params';
 import { CloudState, type CloudStateOptions } from './cloud-state';
 import { controlReply } from './cloud-control';
 import { MultipartFormatError, parseMultipart } from './multipart';
 import {
+  decodeMessagePack,
   MessagePackFormatError,
-  readMessagePack,
+  MessagePackSizeError,
   toPlain,
   wireRuleProblems,
   writeMessagePack,
@@ -42,6 +43,10 @@ export interface CloudServiceOptions {
   readonly loginCodeLifetimeMs?: number;
   /** The largest request body accepted (default 20 MiB). */
   readonly maxBodyBytes?: number;
+  /** The most memory a request's decoded parameters may take, estimated (default 32 MiB); more is 413. */
+  readonly maxDecodedBytes?: number;
+  /** How many requests the journal keeps, and how much memory they may hold (the oldest go first). */
+  readonly journalLimits?: JournalLimits;
   /** How long a poll of the simulated push service waits for a message (default 15 s). */
   readonly pushPollTimeoutMs?: number;
 }
@@ -67,22 +72,53 @@ class BodyTooLargeError extends Error {
   override readonly name = BodyTooLargeError.typeName;
 }
 
+/** The most problems one reply lists; the rest are counted. */
+const MAX_LISTED_PROBLEMS = 50;
+/** How long the rest of a refused body is read and thrown away before the connection is cut. */
+const LINGER_MS = 5000;
+
+/** Reads the body; past the limit it stops keeping what arrives and refuses it (the caller answers 413). */
 function readBody(req: IncomingMessage, limit: number): Promise<Uint8Array> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
       if (size > limit) {
+        chunks.length = 0;
+        req.off('data', onData);
         reject(new BodyTooLargeError(`Request body over ${limit} bytes`));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolvePromise(new Uint8Array(Buffer.concat(chunks))));
     req.on('error', reject);
   });
+}
+
+/**
+ * After a refusal that leaves the body unread: the reply goes out while the rest of the body is read
+ * and thrown away, then the connection closes (a lingering close). Cutting it at once would reset it
+ * before the client reads the reply; a client that goes on sending past the lingering time is cut.
+ */
+function closeAfterReply(req: IncomingMessage, res: ServerResponse): void {
+  const socket = req.socket;
+  const cut = setTimeout(() => socket.destroy(), LINGER_MS);
+  cut.unref();
+  socket.once('close', () => clearTimeout(cut));
+  const endWhenDone = (): void => {
+    if (req.complete && res.writableFinished) socket.end();
+  };
+  res.once('finish', endWhenDone);
+  req.once('end', endWhenDone);
+  req.resume();
+}
+
+/** Whether a peer address is this machine's (the control interface answers no one else). */
+export function fromLoopback(address: string | undefined): boolean {
+  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
 }
 
 function envelope(status: number, key: 'd' | 'e', value: ReplyValue, extra: Record<string, string> = {}): Reply {
@@ -99,13 +135,16 @@ function errorReply(error: ApiError, extra: Record<string, string> = {}): Reply 
 
 export class CloudService {
   readonly state: CloudState;
-  readonly journal = new CloudJournal();
+  readonly journal: CloudJournal;
   readonly failures = new CloudFailures();
   /** The simulated push and remote-configuration services beside the API (not part of it). */
   readonly firebase: SimulatedFirebase;
   readonly apiBase: string;
   private readonly maxBodyBytes: number;
+  private readonly maxDecodedBytes: number;
   private readonly timers = new Set<NodeJS.Timeout>();
+  /** The estimated size of each pending request's decoded parameters. */
+  private readonly decodedSizes = new WeakMap<JournalEntry, number>();
 
   constructor(options: CloudServiceOptions = {}) {
     this.apiBase = options.apiBase ?? '/api/';
@@ -113,6 +152,8 @@ export class CloudService {
       throw new RangeError(`The API base path starts and ends with "/": ${this.apiBase}`);
     }
     this.maxBodyBytes = options.maxBodyBytes ?? 20 * 1024 * 1024;
+    this.maxDecodedBytes = options.maxDecodedBytes ?? 32 * 1024 * 1024;
+    this.journal = new CloudJournal(options.journalLimits ?? DEFAULT_JOURNAL_LIMITS);
     this.firebase = new SimulatedFirebase({ pollTimeoutMs: options.pushPollTimeoutMs });
     const stateOptions: CloudStateOptions = {
       now: options.now ?? Date.now,
@@ -186,13 +227,19 @@ export class CloudService {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     const path = url.pathname;
     if (path.startsWith(CONTROL_BASE)) {
-      const body = req.method === 'POST' ? await readBody(req, this.maxBodyBytes) : new Uint8Array();
+      if (!fromLoopback(req.socket.remoteAddress)) {
+        this.refuse(req, res, { status: 403, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: new TextEncoder().encode('Forbidden') });
+        return;
+      }
+      const body = req.method === 'POST' ? await this.readBodyOr413(req, res) : new Uint8Array();
+      if (body === null) return;
       const reply = controlReply(this, req.method ?? 'GET', path.slice(CONTROL_BASE.length), url.searchParams, body);
       this.send(res, reply);
       return;
     }
     if (this.firebase.handles(path)) {
-      const body = req.method === 'POST' ? await readBody(req, this.maxBodyBytes) : new Uint8Array();
+      const body = req.method === 'POST' ? await this.readBodyOr413(req, res) : new Uint8Array();
+      if (body === null) return;
       const closed = new Promise<void>((resolveClosed) => res.once('close', () => resolveClosed()));
       const command = path.slice(FIREBASE_BASE.length);
       this.send(res, await this.firebase.reply(req.method ?? 'GET', command, url.searchParams, body, closed));
@@ -207,14 +254,8 @@ export class CloudService {
       endpoint: api ? path.slice(this.apiBase.length) : null,
       headers: headerRecord(req),
     });
-    let body: Uint8Array;
-    try {
-      body = await readBody(req, this.maxBodyBytes);
-    } catch (error) {
-      if (!(error instanceof BodyTooLargeError)) throw error;
-      this.finish(res, entry, errorReply(new ApiError(413, [error.message])));
-      return;
-    }
+    const body = await this.readBodyOr413(req, res, entry);
+    if (body === null) return;
     const failure = this.failures.take(entry.endpoint ?? path);
     entry.injected = failure;
 
@@ -236,6 +277,25 @@ export class CloudService {
     let reply = injected ?? (api ? this.apiReply(entry, body) : this.contentReply(path, req.method ?? 'GET'));
     if (failure?.kind === 'content-type') reply = { ...reply, headers: { ...reply.headers, 'content-type': failure.contentType } };
     this.finish(res, entry, reply);
+  }
+
+  /** The body, or null when it was over the limit and has been answered with 413. */
+  private async readBodyOr413(req: IncomingMessage, res: ServerResponse, entry?: JournalEntry): Promise<Uint8Array | null> {
+    try {
+      return await readBody(req, this.maxBodyBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      const reply = errorReply(new ApiError(413, [error.message]));
+      if (entry) this.record(entry, reply, 0);
+      this.refuse(req, res, reply);
+      return null;
+    }
+  }
+
+  /** Answers a request whose body is left unread, then closes the connection. */
+  private refuse(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+    closeAfterReply(req, res);
+    this.send(res, reply);
   }
 
   private injectedReply(failure: InjectedFailure | null): Reply | null {
@@ -263,7 +323,10 @@ export class CloudService {
     };
   }
 
-  /** Reads the wire form; gives the parameter map, or records the problems. */
+  /**
+   * Reads the wire form; gives the parameter map, or records the problems. Parameters whose decoded
+   * form would take too much memory throw MessagePackSizeError.
+   */
   private readForm(entry: JournalEntry, body: Uint8Array): PlainMap | null {
     const problems = entry.problems;
     if (entry.method !== 'POST') problems.push(`Method ${entry.method}, not POST`);
@@ -290,15 +353,19 @@ export class CloudService {
     }
     if (part.filename !== null) problems.push(`The "msgpack" part has the file name "${part.filename}"`);
     if (part.contentType !== MSGPACK) problems.push(`The "msgpack" part's content type is "${part.contentType ?? ''}"`);
-    entry.paramBytes = part.body;
     try {
-      entry.wire = readMessagePack(part.body);
+      const decoded = decodeMessagePack(part.body, this.maxDecodedBytes);
+      entry.wire = decoded.value;
+      this.decodedSizes.set(entry, decoded.decodedBytes);
     } catch (error) {
       if (!(error instanceof MessagePackFormatError)) throw error;
       problems.push(error.message);
       return null;
     }
-    problems.push(...wireRuleProblems(entry.wire));
+    const wireProblems = wireRuleProblems(entry.wire, MAX_LISTED_PROBLEMS);
+    for (const problem of wireProblems.listed) problems.push(problem);
+    const unlisted = wireProblems.total - wireProblems.listed.length;
+    if (unlisted > 0) problems.push(`${unlisted} more wire-rule problems`);
     const params = toPlain(entry.wire);
     if (!(params instanceof Map)) {
       problems.push('The parameters are not a map');
@@ -309,7 +376,13 @@ export class CloudService {
   }
 
   private apiReply(entry: JournalEntry, body: Uint8Array): Reply {
-    const params = this.readForm(entry, body);
+    let params: PlainMap | null;
+    try {
+      params = this.readForm(entry, body);
+    } catch (error) {
+      if (!(error instanceof MessagePackSizeError)) throw error;
+      return errorReply(new ApiError(413, [error.message]));
+    }
     const endpointName = entry.endpoint ?? '';
     const endpoint = ENDPOINTS.get(endpointName);
     const headers = entry.headers;
@@ -344,16 +417,26 @@ export class CloudService {
   }
 
   private finish(res: ServerResponse, entry: JournalEntry, reply: Reply): void {
+    this.record(entry, reply, this.decodedSizes.get(entry) ?? 0);
+    this.decodedSizes.delete(entry);
+    this.send(res, reply);
+  }
+
+  /** Puts the reply into the journal entry and counts what the entry holds. */
+  private record(entry: JournalEntry, reply: Reply, paramsSize: number): void {
     entry.status = reply.status;
     entry.replyHeaders = { ...reply.headers };
+    let replySize = 0;
     if (entry.kind === 'api' && reply.body.length > 0 && reply.headers['content-type'] === MSGPACK) {
       try {
-        entry.reply = toPlain(readMessagePack(reply.body));
+        const decoded = decodeMessagePack(reply.body, this.maxDecodedBytes);
+        entry.reply = toPlain(decoded.value);
+        replySize = decoded.decodedBytes;
       } catch {
         entry.reply = null;
       }
     }
-    this.send(res, reply);
+    this.journal.settle(entry, paramsSize * 2 + replySize);
   }
 
   private send(res: ServerResponse, reply: Reply): void {

@@ -68,6 +68,9 @@ export interface CloudStateOptions {
   readonly loginCodeLifetimeMs?: number;
 }
 
+/** How many sink records the service keeps. */
+const MAX_SINK_RECORDS = 1000;
+
 export const DEMO_SHARED_PROFILE_LINK = 'demo-shared-profile';
 
 function demoSharedProfiles(now: number): SharedProfile[] {
@@ -234,8 +237,10 @@ export class CloudState {
     );
   }
 
+  /** Keeps what a sink was sent; only the newest MAX_SINK_RECORDS, so a busy client cannot fill the memory. */
   record(endpoint: string, accountId: number | null, params: PlainMap): void {
     this.sinks.push({ endpoint, accountId, params });
+    if (this.sinks.length > MAX_SINK_RECORDS) this.sinks.splice(0, this.sinks.length - MAX_SINK_RECORDS);
   }
 
   recordsOf(endpoint: string): SinkRecord[] {

@@ -27,8 +27,8 @@ describe('readMessagePack', () => {
   it('keeps map order and tells the float widths apart', () => {
     const wire = readMessagePack(encode({ z: 1, a: 0.5, m: [true, null, 'x'] }));
     expect(toPlain(wire)).toEqual(new Map<string, unknown>([['z', 1], ['a', 0.5], ['m', [true, null, 'x']]]));
-    expect(wireRuleProblems(wire)).toEqual([]);
-    expect(wireRuleProblems(readMessagePack(bytes(0x81, 0xa1, 0x66, 0xca, 0x3f, 0x00, 0x00, 0x00)))).toEqual([
+    expect(wireRuleProblems(wire).listed).toEqual([]);
+    expect(wireRuleProblems(readMessagePack(bytes(0x81, 0xa1, 0x66, 0xca, 0x3f, 0x00, 0x00, 0x00))).listed).toEqual([
       '$.f: a 32-bit float (doubles travel as 64-bit floats)',
     ]);
   });
@@ -36,7 +36,7 @@ describe('readMessagePack', () => {
   it('names every wire-rule problem with its path', () => {
     // {"a": [uint8 5], 1: true, "a": nil}
     const wire = readMessagePack(bytes(0x83, 0xa1, 0x61, 0x91, 0xcc, 0x05, 0x01, 0xc3, 0xa1, 0x61, 0xc0));
-    expect(wireRuleProblems(wire)).toEqual([
+    expect(wireRuleProblems(wire).listed).toEqual([
       '$.a[0]: integer 5 not in its shortest form',
       '$: a map key of kind int',
       '$: the key "a" twice',

@@ -19,6 +19,15 @@ export class MessagePackFormatError extends Error {
   override readonly name = MessagePackFormatError.typeName;
 }
 
+/** Well-formed data whose decoded form would take more memory than the reader was allowed. */
+export class MessagePackSizeError extends Error {
+  static readonly typeName = 'MessagePackSizeError';
+  override readonly name = MessagePackSizeError.typeName;
+}
+
+/** What one decoded value costs beside its payload bytes (its node in the tree and its slot), roughly. */
+export const DECODED_VALUE_COST = 64;
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The smallest integer form that holds the value: its first byte's kind. */
@@ -41,9 +50,21 @@ function shortestIntForm(value: number | bigint): string {
 class Reader {
   private pos = 0;
   private readonly view: DataView;
+  /** The estimated size of what has been decoded so far. */
+  decodedBytes = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly maxDecodedBytes: number,
+  ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  private charge(payload: number): void {
+    this.decodedBytes += DECODED_VALUE_COST + payload;
+    if (this.decodedBytes > this.maxDecodedBytes) {
+      throw new MessagePackSizeError(`The decoded parameters would take more than ${this.maxDecodedBytes} bytes`);
+    }
   }
 
   get atEnd(): boolean {
@@ -69,11 +90,14 @@ class Reader {
 
   private raw(length: number): Uint8Array {
     const at = this.need(length);
+    this.charge(length);
     return this.bytes.slice(at, at + length);
   }
 
   private str(length: number): WireValue {
     try {
+      // A decoded string takes up to two bytes a code unit.
+      this.charge(length);
       return { kind: 'str', value: strictUtf8.decode(this.raw(length)) };
     } catch (error) {
       if (error instanceof MessagePackFormatError) throw error;
@@ -111,6 +135,7 @@ class Reader {
   value(depth = 0): WireValue {
     if (depth > 64) throw new MessagePackFormatError('MessagePack data nested too deeply');
     const first = this.u8();
+    this.charge(0);
     if (first <= 0x7f) return this.int(first, 'fixint');
     if (first >= 0xe0) return this.int(first - 0x100, 'fixint');
     if ((first & 0xf0) === 0x80) return this.map(first & 0x0f, depth);
@@ -185,42 +210,74 @@ class Reader {
   }
 }
 
-/** Reads exactly one MessagePack value that fills the whole byte list. */
-export function readMessagePack(bytes: Uint8Array): WireValue {
-  const reader = new Reader(bytes);
-  const value = reader.value();
-  if (!reader.atEnd) throw new MessagePackFormatError('Bytes left over after the MessagePack value');
-  return value;
+export interface DecodedMessagePack {
+  readonly value: WireValue;
+  /** The estimated memory the decoded tree takes. */
+  readonly decodedBytes: number;
 }
 
-/** Where a value breaks the app's wire rules, as readable texts with the path to the value. */
-export function wireRuleProblems(value: WireValue, path = '$'): string[] {
-  switch (value.kind) {
-    case 'int':
-      return value.shortest ? [] : [`${path}: integer ${value.value} not in its shortest form`];
-    case 'float32':
-      return [`${path}: a 32-bit float (doubles travel as 64-bit floats)`];
-    case 'ext':
-      return [`${path}: an extension value (type ${value.type})`];
-    case 'array':
-      return value.items.flatMap((item, i) => wireRuleProblems(item, `${path}[${i}]`));
-    case 'map': {
-      const problems: string[] = [];
-      const seen = new Set<string>();
-      for (const [key, item] of value.entries) {
-        if (key.kind !== 'str') {
-          problems.push(`${path}: a map key of kind ${key.kind}`);
-          continue;
+/**
+ * Reads exactly one MessagePack value that fills the whole byte list. A value whose decoded tree would
+ * take more than `maxDecodedBytes` (estimated) is refused with a MessagePackSizeError before it is built.
+ */
+export function decodeMessagePack(bytes: Uint8Array, maxDecodedBytes = Number.POSITIVE_INFINITY): DecodedMessagePack {
+  const reader = new Reader(bytes, maxDecodedBytes);
+  const value = reader.value();
+  if (!reader.atEnd) throw new MessagePackFormatError('Bytes left over after the MessagePack value');
+  return { value, decodedBytes: reader.decodedBytes };
+}
+
+export function readMessagePack(bytes: Uint8Array): WireValue {
+  return decodeMessagePack(bytes).value;
+}
+
+/** Where a value breaks the wire rules: the first ones found, as texts with the path to the value. */
+export interface WireRuleProblems {
+  readonly listed: string[];
+  /** How many problems there were in all, listed or not. */
+  total: number;
+}
+
+/** Collects at most `limit` problem texts, but counts them all. */
+export function wireRuleProblems(value: WireValue, limit = Number.POSITIVE_INFINITY): WireRuleProblems {
+  const found: WireRuleProblems = { listed: [], total: 0 };
+  const add = (text: () => string): void => {
+    found.total += 1;
+    if (found.listed.length < limit) found.listed.push(text());
+  };
+  const visit = (item: WireValue, path: () => string): void => {
+    switch (item.kind) {
+      case 'int':
+        if (!item.shortest) add(() => `${path()}: integer ${item.value} not in its shortest form`);
+        return;
+      case 'float32':
+        add(() => `${path()}: a 32-bit float (doubles travel as 64-bit floats)`);
+        return;
+      case 'ext':
+        add(() => `${path()}: an extension value (type ${item.type})`);
+        return;
+      case 'array':
+        item.items.forEach((element, i) => visit(element, () => `${path()}[${i}]`));
+        return;
+      case 'map': {
+        const seen = new Set<string>();
+        for (const [key, entry] of item.entries) {
+          if (key.kind !== 'str') {
+            add(() => `${path()}: a map key of kind ${key.kind}`);
+            continue;
+          }
+          if (seen.has(key.value)) add(() => `${path()}: the key "${key.value}" twice`);
+          seen.add(key.value);
+          visit(entry, () => `${path()}.${key.value}`);
         }
-        if (seen.has(key.value)) problems.push(`${path}: the key "${key.value}" twice`);
-        seen.add(key.value);
-        problems.push(...wireRuleProblems(item, `${path}.${key.value}`));
+        return;
       }
-      return problems;
+      default:
+        return;
     }
-    default:
-      return [];
-  }
+  };
+  visit(value, () => '$');
+  return found;
 }
 
 /** A decoded value for the service's handlers: maps as `Map`s in wire order, no prototypes reached. */

@@ -40,6 +40,22 @@ describe('parseMultipart', () => {
   ])('refuses %s', (_case, contentType, body) => {
     expect(() => parseMultipart(body, contentType)).toThrow(MultipartFormatError);
   });
+
+  it('searches in linear time: a body of dashes against a boundary of dashes takes no longer than blanks', () => {
+    // A naive search compares the whole 71-dash prefix of the delimiter at every position of such a body.
+    const boundary = `${'-'.repeat(69)}x`;
+    const contentType = `multipart/form-data; boundary=${boundary}`;
+    const timeOf = (byte: number): number => {
+      const body = new Uint8Array(4 * 1024 * 1024).fill(byte);
+      const start = performance.now();
+      expect(() => parseMultipart(body, contentType)).toThrow(MultipartFormatError);
+      return performance.now() - start;
+    };
+    timeOf(0x2d); // warm-up
+    const blanks = Math.min(timeOf(0x20), timeOf(0x20));
+    const dashes = Math.min(timeOf(0x2d), timeOf(0x2d));
+    expect(dashes / blanks).toBeLessThan(8);
+  });
 });
 
 describe('headerParameter', () => {

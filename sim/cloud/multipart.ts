@@ -32,12 +32,42 @@ export function headerParameter(header: string, name: string): string | null {
   return null;
 }
 
-function indexOf(haystack: Uint8Array, needle: Uint8Array, from: number): number {
-  outer: for (let i = from; i <= haystack.length - needle.length; i++) {
-    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
-    return i;
+/** Knuth-Morris-Pratt: how far each prefix of the needle overlaps itself. */
+function failureTable(needle: Uint8Array): Int32Array {
+  const table = new Int32Array(needle.length);
+  for (let i = 1, k = 0; i < needle.length; i++) {
+    while (k > 0 && needle[i] !== needle[k]) k = table[k - 1]!;
+    if (needle[i] === needle[k]) k++;
+    table[i] = k;
   }
-  return -1;
+  return table;
+}
+
+/** A byte search in linear time whatever the input, from `from` up to (not including) `to`. */
+class ByteSearch {
+  private readonly table: Int32Array;
+
+  constructor(private readonly needle: Uint8Array) {
+    this.table = failureTable(needle);
+  }
+
+  indexIn(haystack: Uint8Array, from: number, to = haystack.length): number {
+    const { needle, table } = this;
+    for (let i = Math.max(0, from), k = 0; i < to; i++) {
+      while (k > 0 && haystack[i] !== needle[k]) k = table[k - 1]!;
+      if (haystack[i] === needle[k]) k++;
+      if (k === needle.length) return i - needle.length + 1;
+    }
+    return -1;
+  }
+}
+
+const headerEndSearch = new ByteSearch(Uint8Array.from([...CRLF, ...CRLF]));
+
+function startsAt(haystack: Uint8Array, needle: Uint8Array, at: number): boolean {
+  if (at < 0 || at + needle.length > haystack.length) return false;
+  for (let j = 0; j < needle.length; j++) if (haystack[at + j] !== needle[j]) return false;
+  return true;
 }
 
 function parseHeaders(block: Uint8Array): Map<string, string> {
@@ -78,11 +108,14 @@ export function parseMultipart(body: Uint8Array, contentType: string): Multipart
   }
   const delimiter = new TextEncoder().encode(`--${boundary}`);
   const separator = Uint8Array.from([...CRLF, ...delimiter]);
+  const separatorSearch = new ByteSearch(separator);
 
   // The first delimiter may start the body or follow a preamble ending in CRLF.
-  let at = indexOf(body, delimiter, 0);
-  if (at < 0 || (at > 0 && indexOf(body, separator, at - 2) !== at - 2)) {
-    throw new MultipartFormatError('The form has no opening boundary');
+  let at = 0;
+  if (!startsAt(body, delimiter, 0)) {
+    const found = separatorSearch.indexIn(body, 0);
+    if (found < 0) throw new MultipartFormatError('The form has no opening boundary');
+    at = found + CRLF.length;
   }
   at += delimiter.length;
   const parts: MultipartPart[] = [];
@@ -92,9 +125,9 @@ export function parseMultipart(body: Uint8Array, contentType: string): Multipart
     while (body[at] === 0x20 || body[at] === 0x09) at++;
     if (body[at] !== 0x0d || body[at + 1] !== 0x0a) throw new MultipartFormatError('A boundary line not ended by CRLF');
     at += 2;
-    const next = indexOf(body, separator, at);
+    const next = separatorSearch.indexIn(body, at);
     if (next < 0) throw new MultipartFormatError('The form has no closing boundary');
-    const headerEnd = indexOf(body, Uint8Array.from([...CRLF, ...CRLF]), at - 2);
+    const headerEnd = headerEndSearch.indexIn(body, at - 2, next);
     if (headerEnd < 0 || headerEnd + 4 > next) throw new MultipartFormatError('A part without the empty line after its headers');
     const headers = parseHeaders(body.subarray(at, Math.max(at, headerEnd)));
     parts.push(toPart(headers, body.slice(headerEnd + 4, next)));

@@ -1,0 +1,131 @@
+// The simulated service under hostile or oversized requests: it answers, stays up and keeps its memory.
+import { decode, encode } from '@msgpack/msgpack';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudServer, type RunningCloudServer } from './cloud-server';
+import { fromLoopback } from './cloud-service';
+
+let server: RunningCloudServer;
+
+async function start(options: Parameters<typeof startCloudServer>[0] = {}): Promise<void> {
+  server = await startCloudServer({ print: () => {}, ...options });
+}
+beforeEach(() => start());
+afterEach(() => server.close());
+
+const BOUNDARY = 'limits-boundary';
+
+function form(params: Uint8Array): Uint8Array<ArrayBuffer> {
+  const head = new TextEncoder().encode(
+    `--${BOUNDARY}\r\ncontent-disposition: form-data; name="msgpack"\r\ncontent-type: application/msgpack\r\n\r\n`,
+  );
+  const tail = new TextEncoder().encode(`\r\n--${BOUNDARY}--\r\n`);
+  const body = new Uint8Array(head.length + params.length + tail.length);
+  body.set(head);
+  body.set(params, head.length);
+  body.set(tail, head.length + params.length);
+  return body;
+}
+
+async function post(endpoint: string, body: Uint8Array<ArrayBuffer>, contentType = `multipart/form-data; boundary=${BOUNDARY}`) {
+  const response = await fetch(new URL(endpoint, server.apiURL), {
+    method: 'POST',
+    headers: { 'content-type': contentType, accept: 'application/msgpack' },
+    body,
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const isPack = response.headers.get('content-type') === 'application/msgpack' && bytes.length > 0;
+  return { status: response.status, bytes, reply: isPack ? (decode(bytes) as { e?: string[] }) : null };
+}
+
+/** A map {"events": [n small integers]} as one MessagePack value: n bytes of elements. */
+function manySmallIntegers(count: number, element: readonly number[] = [0x01]): Uint8Array {
+  const head = [0x81, 0xa6, ...new TextEncoder().encode('events'), 0xdd, ...[24, 16, 8, 0].map((s) => (count >>> s) & 0xff)];
+  const bytes = new Uint8Array(head.length + count * element.length);
+  bytes.set(head);
+  for (let i = 0; i < count; i++) bytes.set(element, head.length + i * element.length);
+  return bytes;
+}
+
+async function stillServes(): Promise<void> {
+  const { status } = await post('app/session', form(encode({ app_version: '1.0', app_build: '7', uuid: 'u-1', lang: 'en_GB' })));
+  expect(status).toBe(200);
+}
+
+describe('oversized requests', () => {
+  it('refuses a 19 MB request whose decoded form would be far larger with 413, and keeps its memory', async () => {
+    const before = process.memoryUsage().heapUsed;
+    const result = await post('analytics/submit', form(manySmallIntegers(19_000_000)));
+    expect(result.status).toBe(413);
+    expect(result.reply?.e?.[0]).toMatch(/decoded parameters/);
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(256 * 1024 * 1024);
+    await stillServes();
+  }, 30_000);
+
+  it.each([
+    ['an API call', '/api/analytics/submit'],
+    ['a test control', '/__sim/cloud/failures'],
+  ])('answers a 50 MB body to %s with 413 before closing the connection', async (_case, path) => {
+    const response = await fetch(new URL(path, server.url), { method: 'POST', body: new Uint8Array(50 * 1024 * 1024) });
+    expect(response.status).toBe(413);
+    await response.arrayBuffer();
+    await stillServes();
+  }, 30_000);
+
+  it('lists a bounded number of wire-rule problems and counts the rest', async () => {
+    // 130,000 integers 1 written as uint8 (not their shortest form) in 256 KB.
+    const result = await post('analytics/submit', form(manySmallIntegers(130_000, [0xcc, 0x01])));
+    expect(result.status).toBe(400);
+    const problems = result.reply?.e ?? [];
+    expect(problems.length).toBeLessThanOrEqual(51);
+    expect(problems[0]).toBe('$.events[0]: integer 1 not in its shortest form');
+    expect(problems.at(-1)).toBe(`${130_000 - 50} more wire-rule problems`);
+    expect(result.bytes.length).toBeLessThan(16 * 1024);
+  });
+});
+
+describe('the journal', () => {
+  it('keeps the newest entries within its count', async () => {
+    await server.close();
+    await start({ journalLimits: { maxEntries: 3, maxBytes: Number.POSITIVE_INFINITY } });
+    for (const uuid of ['a', 'b', 'c', 'd', 'e']) {
+      await post('app/session', form(encode({ app_version: '1.0', app_build: '7', uuid, lang: 'en_GB' })));
+    }
+    expect(server.journal.entries.map((entry) => entry.params?.get('uuid'))).toEqual(['c', 'd', 'e']);
+  });
+
+  it('drops the oldest entries once their decoded parameters pass its byte bound', async () => {
+    await server.close();
+    await start({ journalLimits: { maxEntries: 1000, maxBytes: 4 * 1024 * 1024 } });
+    const big = encode({ events: new Uint8Array(1024 * 1024) });
+    for (let i = 0; i < 6; i++) await post('analytics/submit', form(big));
+    const kept = server.journal.entries;
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(6);
+    expect(kept.at(-1)?.id).toBe(6);
+    expect(kept.reduce((sum, entry) => sum + entry.size, 0)).toBeLessThanOrEqual(4 * 1024 * 1024);
+  });
+});
+
+describe('the test controls', () => {
+  it('match failure targets by prefix and refuse patterns from the request', async () => {
+    const control = (body: unknown) =>
+      fetch(new URL('/__sim/cloud/failures', server.url), { method: 'POST', body: JSON.stringify(body) });
+    expect((await control({ targetPattern: '^(a+)+$', failure: { kind: 'drop' } })).status).toBe(400);
+    expect((await control({ targetPrefix: 'auth/', failure: { kind: 'status', status: 503 } })).status).toBe(200);
+    expect((await post('auth/login_via_email', form(encode({ email: 'a@example.com' })))).status).toBe(503);
+    await stillServes();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.0.2.7', false],
+    ['::ffff:192.0.2.7', false],
+    ['2001:db8::1', false],
+    [undefined, false],
+  ])('take requests from %s: %s', (address, allowed) => {
+    expect(fromLoopback(address)).toBe(allowed);
+  });
+});
