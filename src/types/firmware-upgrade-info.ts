@@ -1,11 +1,8 @@
 // A firmware offer of the cloud service, announced as an app trigger of the connection's end-to-end
 // request.
 import type { DeviceType } from './device-type';
-import { optionalSubMap, requireInt, requireText, type ServerMap, ServerMapTypeError } from './server-map';
+import { optionalSubMap, requireEpochSeconds, requireInt, requireText, type ServerMap } from './server-map';
 import { UpdateDesignInfo } from './update-design-info';
-
-/** The largest distance from the epoch, in milliseconds, that a date can have. */
-const MAX_DATE_MS = 8.64e15;
 
 /** The fields that every offer shares, read from its map. */
 export interface FirmwareUpgradeInfoFields {
@@ -49,10 +46,7 @@ export class FirmwareUpgradeInfo {
   static readFields(map: ServerMap): FirmwareUpgradeInfoFields {
     const name = requireText(map, 'name');
     const description = requireText(map, 'description');
-    const createdAt = requireInt(map, 'created_at');
-    if (Math.abs(createdAt * 1000) > MAX_DATE_MS) {
-      throw new ServerMapTypeError('created_at', 'seconds since the epoch of a valid date', createdAt);
-    }
+    requireEpochSeconds(map, 'created_at');
     const blocking = requireInt(map, 'blocking');
     return {
       name,

@@ -3,6 +3,7 @@
 // Integers and reals share one number type: a field read as an integer must hold a safe integer, a
 // field read as a real accepts any finite number.
 import { LOG } from '../debug/log';
+import { dateFromEpochSeconds } from '../extensions/epoch-seconds';
 
 /** A decoded map: a plain object with text keys, or a `Map` with text keys. */
 export type ServerMap = Readonly<Record<string, unknown>> | ReadonlyMap<unknown, unknown>;
@@ -124,6 +125,20 @@ export const requireList = (map: ServerMap, key: string): readonly unknown[] =>
 export const requireMap = (map: ServerMap, key: string): ServerMap => as(MAP, mapValue(map, key), key);
 export const optionalMap = (map: ServerMap, key: string): ServerMap | null =>
   asOrNull(MAP, mapValue(map, key), key);
+
+const EPOCH_SECONDS = 'seconds since the epoch of a valid date';
+
+/** A date given as whole seconds since the epoch; one that no `Date` can hold fails like a wrong kind. */
+export function requireEpochSeconds(map: ServerMap, key: string): Date {
+  const seconds = requireInt(map, key);
+  const date = dateFromEpochSeconds(seconds);
+  if (date === null) throw new ServerMapTypeError(key, EPOCH_SECONDS, seconds);
+  return date;
+}
+
+export function optionalEpochSeconds(map: ServerMap, key: string): Date | null {
+  return mapValue(map, key) === undefined || mapValue(map, key) === null ? null : requireEpochSeconds(map, key);
+}
 
 /**
  * An optional sub-object: absent or null gives null, and one that cannot be read (not a map, or

@@ -15,6 +15,7 @@ import {
 } from '../../platform/http-client';
 import { Float64, type MsgPackInput } from './msgpack-codec';
 import { EncryptedPacket } from '../../types/encrypted-packet';
+import { ServerMapFormatError } from '../../types/server-map';
 import { KivoPreferences } from '../kivo-preferences';
 import { APIAuthService } from './api-auth-service';
 import { APIRequestException } from './exceptions/api-request-exception';
@@ -267,6 +268,28 @@ describe('401 log-out', () => {
     expect(h.auth.hasPotentiallyValidToken).toBe(false);
   });
 
+  it('does not store the credential headers of a 401 to an unauthenticated request', async () => {
+    // A wrong code: no session ends (nothing was sent with credentials), so only the 401 rule stands
+    // between these headers and the store.
+    const h = harness();
+    const session = await h.api.appSession('en_GB');
+    await h.api.loginViaEmail('listener@example.com');
+    server.service.injectFailure({
+      target: 'auth/login_via_email_verify',
+      failure: {
+        kind: 'status',
+        status: 401,
+        errors: ['Wrong code'],
+        headers: { 'access-token': 'T', client: 'C', uid: 'U', expiry: '4102444800' },
+      },
+    });
+    await expect(h.api.verifyAuthCode('000000', 'listener@example.com', session.asid)).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect(storedSet(h)).toEqual([null, null, null, null]);
+    expect(h.secure.values.size).toBe(0);
+  });
+
   it('leaves a later session alone when a 401 answers a request of a session that has ended', async () => {
     // The reply to "email_policies" is held back until the test lets a 401 through.
     let releaseStaleReply = (): void => undefined;
@@ -321,22 +344,47 @@ describe('credential rotation', () => {
     expect(storedSet(h)).toEqual(before);
   });
 
+  it.each([
+    ['past the last date', '8640000000001'],
+    ['before the first date', '-8640000000001'],
+    ['beyond exact integers', '90071992547409930'],
+  ])('refuses a reply whose expiry lies %s and stores nothing from it', async (_case, expiry) => {
+    const h = harness();
+    await logIn(h);
+    const before = storedSet(h);
+    server.service.injectFailure({
+      target: 'pn',
+      failure: { kind: 'status', status: 200, headers: { 'access-token': 'T', client: 'C', uid: 'U', expiry } },
+    });
+    await expect(h.api.getPushNotificationPayload('demo')).rejects.toBeInstanceOf(ServerMapFormatError);
+    expect(storedSet(h)).toEqual(before);
+  });
+
   it('applies the four credentials of one reply together when replies arrive close together', async () => {
-    // A secure store that takes a while per write, so that two rotations would interleave.
+    // A secure store that takes a while per write and notes what a reader sees at every write, so
+    // that a set applied one credential at a time shows a token of one reply beside the client of
+    // another while the writes of two rotations follow each other.
+    const readsDuringWrites: string[] = [];
+    let read = (): string => '';
     class SlowSecureStore extends FakeSecureStore {
       override async write(key: string, value: string): Promise<void> {
+        readsDuringWrites.push(read());
         await new Promise((resolve) => setTimeout(resolve, 5));
+        readsDuringWrites.push(read());
         return super.write(key, value);
       }
     }
     const h = harness({ secure: new SlowSecureStore() });
+    read = () => `${h.auth.accessToken}|${h.auth.clientID}|${h.auth.authUID}`;
     await logIn(h);
+    const login = read();
+    readsDuringWrites.length = 0;
     const sets = {
       a: { 'access-token': 'token-a', client: 'client-a', uid: 'uid-a', expiry: '4102444800' },
       b: { 'access-token': 'token-b', client: 'client-b', uid: 'uid-b', expiry: '4102448400' },
     };
     const seen: string[] = [];
-    h.auth.addListener(() => seen.push(`${h.auth.accessToken}|${h.auth.clientID}|${h.auth.authUID}`));
+    h.auth.addListener(() => seen.push(read()));
     server.service.injectFailure({ target: 'pn', failure: { kind: 'status', status: 200, headers: sets.a } });
     server.service.injectFailure({ target: 'pn', failure: { kind: 'status', status: 200, headers: sets.b } });
     await Promise.all([h.api.getPushNotificationPayload('1'), h.api.getPushNotificationPayload('2')]);
@@ -350,6 +398,11 @@ describe('credential rotation', () => {
     ]).toEqual([token, client, uid]);
     expect(seen).toHaveLength(2);
     for (const line of seen) expect(line).toMatch(/^token-(.)\|client-\1\|uid-\1$/);
+    // Both sets were written, one after the other, and no reader ever saw a mixed set.
+    expect(readsDuringWrites.length).toBeGreaterThanOrEqual(12);
+    for (const line of readsDuringWrites) {
+      if (line !== login) expect(line).toMatch(/^token-(.)\|client-\1\|uid-\1$/);
+    }
   });
 
   it('keeps a forced log-out when a reply to an older request arrives later', async () => {

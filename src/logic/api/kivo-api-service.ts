@@ -2,6 +2,7 @@
 // MessagePack part; authenticated calls carry the credentials in headers, and any reply may rotate
 // them. Failed sends are retried with exponential back-off; HTTP error statuses are never retried.
 import { LOG } from '../../debug/log';
+import { dateFromEpochSeconds } from '../../extensions/epoch-seconds';
 import { roundHalfAwayFromZero } from '../../extensions/numbers';
 import { retryWithExponentialBackoff } from '../../platform/http-client/exponential-backoff';
 import {
@@ -19,7 +20,7 @@ import {
 } from './msgpack-codec';
 import { buildMultipartBody } from './multipart-body';
 import type { EncryptedPacket } from '../../types/encrypted-packet';
-import { mapValue, requireReal, ServerMapTypeError } from '../../types/server-map';
+import { mapValue, requireReal, ServerMapFormatError, ServerMapTypeError } from '../../types/server-map';
 import type { CredentialSet, KivoPreferences } from '../kivo-preferences';
 import type { APIAuthService } from './api-auth-service';
 import { APIRequestException } from './exceptions/api-request-exception';
@@ -55,16 +56,19 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 const ENDPOINT_NAME = /^[a-z0-9_]+(\/[a-z0-9_]+)*$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The credentials a reply rotates in: all four headers present (not empty) and the expiry an integer. */
+/**
+ * The credentials a reply rotates in: all four headers present (not empty) and the expiry an integer.
+ * An expiry that no date can hold makes the reply invalid: it fails, and nothing is stored.
+ */
 function rotatedCredentials(reply: HttpReply): CredentialSet | null {
   const accessToken = reply.header('access-token');
   const clientID = reply.header('client');
   const authUID = reply.header('uid');
   const expiry = reply.header('expiry');
   if (!accessToken || !clientID || !authUID || expiry === null || !INTEGER_TEXT.test(expiry)) return null;
-  const millis = Number(expiry) * 1000;
-  if (!Number.isSafeInteger(millis)) return null;
-  return { accessToken, clientID, authUID, expiry: new Date(millis) };
+  const date = dateFromEpochSeconds(Number(expiry));
+  if (date === null) throw new ServerMapFormatError('expiry', expiry);
+  return { accessToken, clientID, authUID, expiry: date };
 }
 
 /** The error text of a reply that is not a success. */

@@ -89,6 +89,8 @@ describe('APIUser.from', () => {
     ['a fractional id', { id: 7.5 }, []],
     ['a bool given as a number', { in_eu: 1 }, []],
     ['a text date of birth', { date_of_birth: '1994' }, []],
+    ['a date of birth past the last date', { date_of_birth: 8640000000001 }, []],
+    ['a date of birth before the first date', { date_of_birth: -8640000000001 }, []],
     ['a push preference that is not a bool', { pn_preferences: { news: 'yes' } }, []],
     ['a "tidal" that is not a map', { tidal: 'premium' }, []],
   ])('fails with a type error for %s', (_name, extra, without) => {

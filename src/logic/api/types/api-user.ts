@@ -5,7 +5,7 @@ import {
   asServerMap,
   mapValue,
   optionalBool,
-  optionalInt,
+  optionalEpochSeconds,
   optionalMap,
   optionalText,
   requireBool,
@@ -118,7 +118,7 @@ export class APIUser implements APIUserFields, Equatable {
   static from(value: unknown): APIUser {
     const map = asServerMap(value, 'user');
     const gender = optionalText(map, 'gender');
-    const dateOfBirth = optionalInt(map, 'date_of_birth');
+    const dateOfBirth = optionalEpochSeconds(map, 'date_of_birth');
     const tidal = optionalMap(map, 'tidal') ?? defaultTidalData;
     const tidalType = optionalText(tidal, 'type');
     return new APIUser({
@@ -127,7 +127,7 @@ export class APIUser implements APIUserFields, Equatable {
       firstName: optionalText(map, 'first_name'),
       lastName: optionalText(map, 'last_name'),
       gender: gender === null ? null : GenderHelper.fromAPIString(gender),
-      dateOfBirth: dateOfBirth === null ? null : new Date(dateOfBirth * 1000),
+      dateOfBirth,
       profileComplete: requireBool(map, 'profile_complete'),
       inEu: requireBool(map, 'in_eu'),
       providedConsents: requireBool(map, 'provided_consents'),

@@ -56,6 +56,7 @@ describe('ImportableProfile.responseParser', () => {
     ['a text colour', [profile({ colour: '0' })]],
     ['a curve value that is text', [profile({ left: ['1'] })]],
     ['a real timestamp', [profile({ timestamp: 1.5 })]],
+    ['a timestamp past the last date', [profile({ timestamp: 8640000000001 })]],
   ])('fails with a type error when %s', (_name, d) => {
     expect(() => ImportableProfile.responseParser(reply(d))).toThrow(ServerMapTypeError);
   });

@@ -4,7 +4,7 @@ import {
   asList,
   asServerMap,
   mapValue,
-  requireInt,
+  requireEpochSeconds,
   requireReal,
   requireText,
   type ServerMap,
@@ -43,7 +43,7 @@ export class ImportableProfile {
       requireReal(map, 'colour'),
       Object.freeze(requireRealList(map, 'left')),
       Object.freeze(requireRealList(map, 'right')),
-      new Date(requireInt(map, 'timestamp') * 1000),
+      requireEpochSeconds(map, 'timestamp'),
     );
   }
 
