@@ -49,6 +49,35 @@ describe('formatPrintf', () => {
     expect(warnings).toEqual([]);
   });
 
+  it.each<[string, unknown, string]>([
+    // Non-integers print their integer part, truncated toward zero.
+    ['%d', 5e-7, '0'],
+    ['%d', 0.1 + 0.2 - 0.3, '0'],
+    ['%d', 2.9, '2'],
+    ['%d', -2.9, '-2'],
+    ['%i', -5e-7, '0'],
+    ['%u', 7.5, '7'],
+    ['%x', 255.9, 'ff'],
+    ['%d', '3.7', '3'],
+    // Large numbers and bigints print every digit.
+    ['%d', 1e21, '1000000000000000000000'],
+    ['%d', -1e21, '-1000000000000000000000'],
+    ['%i', 2 ** 53 + 2, '9007199254740994'],
+    ['%u', 1e21, '1000000000000000000000'],
+    ['%x', 1e21, '3635c9adc5dea00000'],
+    ['%X', 2n ** 64n, '10000000000000000'],
+    ['%d', 10n ** 21n, '1000000000000000000000'],
+    ['%d', '123456789012345678901234', '123456789012345678901234'],
+    ['%+025d', -(10n ** 21n), '-001000000000000000000000'],
+    // Negative values in unsigned conversions: two's complement, as before.
+    ['%u', -1, '4294967295'],
+    ['%x', -1, 'ffffffff'],
+    ['%x', -(2n ** 40n), 'ffffff0000000000'],
+  ])('writes %s of %s as %s', (format, arg, expected) => {
+    expect(formatPrintf(format, [arg])).toBe(expected);
+    expect(warnings).toEqual([]);
+  });
+
   it.each<[string, unknown[], string]>([
     ['%s and %s', ['one'], 'one and %s'],
     ['%d minutes', [], '%d minutes'],

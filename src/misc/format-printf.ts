@@ -9,6 +9,11 @@ const PLACEHOLDER = /%(?:%|(?:(\d+)\$)?([-+0]*)(\d*)(?:\.(\d+))?([a-zA-Z]?))/g;
 
 const NUMERIC_CONVERSIONS = new Set(['b', 'c', 'd', 'i', 'e', 'f', 'g', 'o', 'u', 'x', 'X']);
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** Integer conversions and their radix. They are written here, not by sprintf-js, which runs `parseInt` on the exponent form. */
+const INTEGER_RADIX: Readonly<Record<string, number>> = { d: 10, i: 10, u: 10, x: 16, X: 16, o: 8, b: 2 };
+const SIGNED = new Set(['d', 'i']);
 
 function asText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -25,6 +30,39 @@ function asNumber(value: unknown): number | null {
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return Number(value);
   return null;
+}
+
+/** The argument as an exact integer, a non-integer truncated toward zero; null when it is no finite number. */
+function asInteger(value: unknown): bigint | null {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'string' && INTEGER_TEXT.test(value.trim())) return BigInt(value.trim());
+  const number = asNumber(value);
+  return number === null || !Number.isFinite(number) ? null : BigInt(Math.trunc(number));
+}
+
+/**
+ * An integer conversion: all digits, however large. The unsigned ones write a negative value in two's
+ * complement, of 32 bits where it fits (as C's int) and of 64 bits else.
+ */
+function formatInteger(value: bigint, conversion: string, flags: string, width: string): string {
+  let magnitude = value;
+  let sign = '';
+  if (SIGNED.has(conversion)) {
+    if (value < 0n) {
+      sign = '-';
+      magnitude = -value;
+    } else if (flags.includes('+')) {
+      sign = '+';
+    }
+  } else if (value < 0n) {
+    magnitude = BigInt.asUintN(value >= -(2n ** 31n) ? 32 : 64, value);
+  }
+  let digits = magnitude.toString(INTEGER_RADIX[conversion]);
+  if (conversion === 'X') digits = digits.toUpperCase();
+  const padding = Math.max(0, Number(width || '0') - sign.length - digits.length);
+  if (flags.includes('-')) return sign + digits + ' '.repeat(padding);
+  if (flags.includes('0')) return sign + '0'.repeat(padding) + digits;
+  return ' '.repeat(padding) + sign + digits;
 }
 
 export function formatPrintf(format: string, args: readonly unknown[]): string {
@@ -60,6 +98,14 @@ export function formatPrintf(format: string, args: readonly unknown[]): string {
         width +
         (precision === undefined ? '' : `.${precision}`) +
         conversion;
+      if (INTEGER_RADIX[conversion] !== undefined) {
+        const integer = asInteger(arg);
+        if (integer === null) {
+          problems.push(`"${whole}" given ${asText(arg)}`);
+          return asText(arg);
+        }
+        return formatInteger(integer, conversion, flags, width);
+      }
       let value: unknown = asText(arg);
       if (conversion !== 's') {
         const number = asNumber(arg);
