@@ -3,8 +3,11 @@
 import type { ReactNode } from 'react';
 import type { Duration } from '../extensions/duration';
 import { FadeTransition } from '../widgets/fade-transition';
+import type { PageRoute, RouteSettings } from './app-route';
 
-export class FadeRoute<Settings> {
+export class FadeRoute<Settings extends RouteSettings = RouteSettings> implements PageRoute {
+  readonly kind = 'page';
+  readonly transition = 'crossFade';
   /** A fade page is an ordinary page, not a full-screen dialog. */
   readonly fullscreenDialog = false;
 

@@ -1,0 +1,157 @@
+// Draws a navigator's stack: every page stays mounted while covered (hidden and inert) unless its
+// route discards its state; dialogs are drawn above the page they cover, over a barrier. A route that
+// leaves the top plays its exit transition before it goes.
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useValueStream } from '../widgets/use-value-stream';
+import { FadeRoute } from './fade-route';
+import { KivoNavigatorContext, RouteEntryContext } from './navigator-context';
+import type { KivoNavigator, RouteEntry } from './kivo-navigator';
+import styles from './navigator-view.module.css';
+
+const DIALOG_TRANSITION_MS = 150;
+
+function exitMilliseconds(entry: RouteEntry): number {
+  return entry.route.kind === 'dialog' ? DIALOG_TRANSITION_MS : entry.route.transitionDuration.inMilliseconds;
+}
+
+/** The entries that have just left the top and still play their exit transition. */
+function useLeavingEntries(stack: readonly RouteEntry[]): readonly RouteEntry[] {
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  const previousTop = useRef<RouteEntry | null>(stack.at(-1) ?? null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const oldTop = previousTop.current;
+    previousTop.current = stack.at(-1) ?? null;
+    if (oldTop === null || stack.includes(oldTop)) return;
+    setLeaving((current) => [...current, oldTop]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((current) => current.filter((entry) => entry !== oldTop));
+    }, exitMilliseconds(oldTop));
+    timers.current.add(timer);
+  }, [stack]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  return leaving;
+}
+
+export interface NavigatorViewProps {
+  readonly navigator: KivoNavigator;
+}
+
+export function NavigatorView({ navigator }: NavigatorViewProps) {
+  const stack = useValueStream(navigator.stackVS) ?? [];
+  const leaving = useLeavingEntries(stack);
+  // Routes present when the navigator is first drawn (the initial route) enter without a transition.
+  const [initial] = useState(() => new Set(navigator.stack));
+
+  let topPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.route.kind === 'page') topPage = index;
+  });
+  const top = stack.length - 1;
+  const topPageRoute = stack[topPage]?.route;
+  const coverDelay = topPageRoute?.kind === 'page' ? topPageRoute.transitionDuration.inMilliseconds : 0;
+
+  return (
+    <KivoNavigatorContext value={navigator}>
+      <div className={styles.navigator}>
+        {stack.map((entry, index) => (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            animate={!initial.has(entry)}
+            covered={index < topPage}
+            coverDelay={coverDelay}
+            inert={index < top}
+            leaving={false}
+          />
+        ))}
+        {leaving.map((entry) => (
+          <RouteLayer key={entry.id} entry={entry} navigator={navigator} animate covered={false} coverDelay={0} inert leaving />
+        ))}
+      </div>
+    </KivoNavigatorContext>
+  );
+}
+
+interface RouteLayerProps {
+  readonly entry: RouteEntry;
+  readonly navigator: KivoNavigator;
+  readonly animate: boolean;
+  /** Another page lies above this one. */
+  readonly covered: boolean;
+  /** How long a covered page stays drawn: until the page covering it has entered. */
+  readonly coverDelay: number;
+  /** Another route (a page or a dialog) lies above this one. */
+  readonly inert: boolean;
+  readonly leaving: boolean;
+}
+
+function RouteLayer({ entry, navigator, animate, covered, coverDelay, inert, leaving }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const route = entry.route;
+
+  // The route that comes to the top takes the focus, unless something inside it has it already.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (inert || leaving || element === null) return;
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [inert, leaving]);
+
+  const discarded = covered && route.kind === 'page' && !route.maintainState;
+  const content = discarded ? null : (
+    <RouteEntryContext value={entry}>
+      <Suspense fallback={null}>{route.buildPage()}</Suspense>
+    </RouteEntryContext>
+  );
+
+  if (route.kind === 'dialog') {
+    const dismiss = (): void => {
+      if (route.barrierDismissible && !leaving) navigator.close(entry);
+    };
+    return (
+      <div
+        ref={layer}
+        tabIndex={-1}
+        className={[styles.layer, styles.dialogLayer, leaving ? styles.leaving : ''].join(' ')}
+        inert={inert}
+        aria-hidden={inert || undefined}
+        data-route={entry.name ?? undefined}
+      >
+        <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="dialog-barrier" />
+        <div className={styles.dialog}>{content}</div>
+      </div>
+    );
+  }
+
+  const enter = animate && route.transition !== 'crossFade' ? styles[route.transition] : '';
+  const style = {
+    '--kivo-enter-duration': `${route.transitionDuration.inMilliseconds}ms`,
+    '--kivo-cover-delay': `${coverDelay}ms`,
+  } as CSSProperties;
+  let page: ReactNode = content;
+  if (route instanceof FadeRoute && animate) page = route.buildTransition(content, !leaving);
+  return (
+    <div
+      ref={layer}
+      tabIndex={-1}
+      style={style}
+      className={[styles.layer, enter, covered ? styles.covered : '', leaving ? styles.leaving : ''].join(' ')}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      data-route={entry.name ?? undefined}
+    >
+      {page}
+    </div>
+  );
+}

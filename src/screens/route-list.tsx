@@ -1,0 +1,159 @@
+// Every route of the app: the exact paths in the order of the route table, and the three onboarding
+// patterns built from a device type. A row whose screen has not been built yet opens a placeholder
+// page that names the screen, the route and its arguments (`later`); replace the row's builder when
+// the screen lands. Screens load with their route, so the first screen never carries the others.
+import { lazy } from 'react';
+import { BetaMenuItem } from '../logic/api/types/beta-menu-item';
+import type { RouteSettings } from '../routing/app-route';
+import { KivoRouter } from '../routing/kivo-router';
+import {
+  instanceOf,
+  isBool,
+  isPresent,
+  isText,
+  optional,
+  required,
+  type ArgumentCheck,
+  type ArgumentSpec,
+} from '../routing/route-arguments';
+import * as R from '../routing/route-names';
+import { RouteTable, type DynamicRowFactory, type RouteRow } from '../routing/route-table';
+import { DeviceLanguage } from '../types/device-language';
+import { DeviceTypeHelper } from '../types/device-type-helper';
+import { MessageStatus } from '../types/message-status';
+import { SWEEP_ERRORS } from '../types/sweep-error';
+import { UPGRADE_TYPES } from '../types/upgrade-type';
+import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
+
+const RoutePlaceholderScreen = lazy(() =>
+  import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
+);
+
+/** The row of a screen that comes later: a placeholder page with the values its builder would pass. */
+function later(view: string, values: Readonly<Record<string, PlaceholderValue>> = {}, args?: ArgumentSpec): RouteRow {
+  return {
+    view,
+    arguments: args,
+    build: (settings: RouteSettings) => <RoutePlaceholderScreen view={view} settings={settings} values={values} />,
+  };
+}
+
+const isUpgradeType: ArgumentCheck = {
+  expected: 'an UpgradeType',
+  accepts: (value) => (UPGRADE_TYPES as readonly unknown[]).includes(value),
+};
+const isSweepError: ArgumentCheck = {
+  expected: 'a SweepError',
+  accepts: (value) => (SWEEP_ERRORS as readonly unknown[]).includes(value),
+};
+const isBetaMenuItemList: ArgumentCheck = {
+  expected: 'a list of BetaMenuItem',
+  accepts: (value) => Array.isArray(value) && value.every((item) => item instanceof BetaMenuItem),
+};
+const CAN_GO_BACK: ArgumentSpec = { kind: 'map', required: false, keys: { can_go_back: optional(isBool) } };
+
+export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, RouteRow>([
+  [R.BOOT_ROUTE, later('BootScreen')],
+  [R.LOGIN_ENTER_EMAIL_ROUTE, later('LoginScreen', { registering: false })],
+  [R.REGISTER_ROUTE, later('LoginScreen', { registering: true })],
+  [R.LOGIN_ENTER_CODE_ROUTE, later('LoginEnterCodeScreen')],
+  [R.LANDING_ROUTE, later('LandingScreen')],
+  [R.HOME_ROUTE, later('HomeScreen')],
+  [R.REGISTRATION_ROUTE, later('RegistrationScreen')],
+  [R.REGISTRATION_TERMS_ROUTE, later('RegistrationTermsScreen')],
+  [R.CONSENT_ROUTE, later('WelcomeBackScreen')],
+  [R.MENU_ROUTE, later('SettingsScreen')],
+  [R.DEVICE_SETTINGS_ROUTE, later('DeviceSettingsScreen')],
+  [R.EDIT_ACCOUNT_ROUTE, later('EditAccountScreen')],
+  [R.ABOUT_KIVO_ROUTE, later('AboutScreen')],
+  [R.BETA_ROUTE, later('BetaScreen', {}, { kind: 'map', required: false, keys: { items: optional(isBetaMenuItemList), title: optional(isText) } })],
+  [R.SETTINGS_TIDAL_ROUTE, later('SettingsTidalScreen')],
+  [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
+  [R.BUTTON_CONFIG_ROUTE, later('HeadsetTouchButtonsScreen')],
+  [R.MESSAGE_ROUTE, later('MessageScreen', {}, { kind: 'object', check: instanceOf('a MessageStatus', MessageStatus) })],
+  [R.UPGRADE_ROUTE, later('UpdateScreen', {}, { kind: 'map', required: true, keys: { type: required(isUpgradeType), language: required(instanceOf('a DeviceLanguage', DeviceLanguage)) } })],
+  [R.CHANGE_LANGUAGE_ROUTE, later('LanguageSelectionScreen')],
+  [R.ON_OFF_CONTROL_ROUTE, later('OnOffControlScreen', { settingsMode: true })],
+  [R.SHARE_ROUTE, later('ShareScreen')],
+  [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],
+  [R.CALIBRATION_BEGIN_ROUTE, later('CalibrationBeginScreen')],
+  [R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE, later('CalibrationSuggestLanguageChangeScreen')],
+  [R.CALIBRATION_PROFILE_NAME_ROUTE, later('EnterProfileNameScreen')],
+  [R.CALIBRATION_PROFILE_SELECT_ROUTE, later('CalibrationSelectProfileScreen')],
+  [R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE, later('CalibrationGuestProfileScreen')],
+  [R.CALIBRATION_ARE_YOU_READY_ROUTE, later('CalibrationAreYouReadyScreen')],
+  [R.CALIBRATION_EU_TERMS_ROUTE, later('CalibrationEUTermsScreen')],
+  [R.CALIBRATION_KIVOARC_FIT_ROUTE, later('KivoarcFitScreen')],
+  [R.CALIBRATION_KIVORAIL_FIT_ROUTE, later('KivorailFitScreen')],
+  [R.CALIBRATION_KIVOARC_FIT_ERROR_ROUTE, later('KAKRCalibrationFitErrorScreen')],
+  [R.CALIBRATION_KIVOARC_FIT_GUIDE_ROUTE, later('KAKRCalibrationFitGuideScreen')],
+  [R.CALIBRATION_KIVOARC_FIT_GIVEUP_ROUTE, later('KAKRCalibrationFitGiveupScreen')],
+  [R.CALIBRATION_SWEEP_ERROR_ROUTE, later('KAKRCalibrationSweepErrorScreen')],
+  [R.CALIBRATION_RUNNER_ROUTE, later('CalibrationRunnerWidget', {}, { kind: 'map', required: false, keys: { skipSweep: optional(isBool) } })],
+  [R.CALIBRATION_REVEAL_ROUTE, later('CalibrationRevealScreen')],
+  [R.CALIBRATION_IMMERSION_ROUTE, later('CalibrationImmersionModeScreen', {}, CAN_GO_BACK)],
+  [R.CALIBRATION_KIVOARC_SOCIAL_MODE_ROUTE, later('CalibrationToggleSocialModeScreen')],
+  [R.CALIBRATION_KIVORAIL_VOLUME_ROUTE, later('KivorailVolumeScreen')],
+  [R.CALIBRATION_KIVORAIL_SOCIAL_MODE_ROUTE, later('KivorailSocialModeScreen')],
+  [R.CALIBRATION_SPATIAL_ROUTE, later('CalibrationToggleSpatialScreen')],
+  [R.CALIBRATION_SETUP_BUTTONS_ROUTE, later('CalibrationTouchButtonsScreen')],
+  [R.CALIBRATION_SHOW_BUTTONS_CONFIG_ROUTE, later('CalibrationTouchButtonScreen')],
+  [R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE, later('KAKRKDCalibrationOnOffExplanationScreen')],
+  [R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE, later('OnOffControlScreen', { settingsMode: false })],
+  [R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE, later('CalibrationKivomistInfoScreen')],
+  [R.CALIBRATION_BRAND_MOMENT_ROUTE, later('KVKDCalibrationBrandMomentScreen')],
+  [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
+  [R.CALIBRATION_FINISH_ROUTE, later('KAKRCalibrationFinishedScreen')],
+  [R.CALIBRATION_TERMS_ROUTE, later('RegistrationTermsScreen')],
+  [R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE, later('KRKVCalibrationV2PreSweepIntro')],
+  [R.CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE, later('KRCalibrationV2FitIssuesDetectedScreen')],
+  [R.CALIBRATION_V2_TICKS_INTRO_ROUTE, later('KRCalibrationV2TicksIntroScreen')],
+  [R.CALIBRATION_V2_TICKS_RUN_ROUTE, later('KRKVCalibrationV2TicksRunScreen')],
+  [R.CALIBRATION_V2_FIT_GUIDE_ROUTE, later('KRKVCalibrationV2FitGuideScreen')],
+  [R.CALIBRATION_V2_WEB_VIEW_ROUTE, later('CalibrationV2WebViewScreen', {}, { kind: 'object', check: instanceOf('the URL of the page to show', URL) })],
+  [R.CALIBRATION_KIVOVALE_TICKS_ROUTE, later('KivoValeTicksScreen')],
+  [R.CALIBRATION_KIVOVALE_TICKS_ERROR_ROUTE, later('KivoValeTicksErrorScreen', {}, { kind: 'map', required: true, keys: { allow_reattempt: required(isBool), tick_error: required(isPresent) } })],
+  [R.CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE, later('KivoValeSweepErrorScreen', {}, { kind: 'map', required: true, keys: { error: required(isSweepError) } })],
+  [R.CALIBRATION_OAE_ERROR_ROUTE, later('OAEErrorScreen')],
+  [R.KIVOMIST_SETUP_INTRO_ROUTE, later('KivomistSetupIntroScreen')],
+  [R.KIVOMIST_SETUP_SELECT_PROFILE_ROUTE, later('KivomistSetupSelectProfileScreen')],
+  [R.KIVOMIST_SETUP_PROCESSING_ROUTE, later('KivomistSetupProcessingScreen', {}, { kind: 'map', required: true, keys: { id: required(isText) } })],
+  [R.KIVOMIST_SETUP_REVEAL_ROUTE, later('KivomistSetupProfileRevealScreen')],
+  [R.KIVOMIST_SETUP_NO_IMPORT_INTRO_ROUTE, later('KivomistSetupNoProfileIntroScreen')],
+  [R.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, later('KivomistSetupNoProfileSongRevealScreen')],
+  [R.KIVOMIST_SETUP_IMMERSION_ROUTE, later('CalibrationImmersionModeScreen', {}, CAN_GO_BACK)],
+  [R.KIVOMIST_SETUP_SOCIAL_MODE_ROUTE, later('CalibrationToggleSocialModeScreen')],
+  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_ROUTE, later('CalibrationTouchButtonScreen')],
+  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_CONFIG_ROUTE, later('CalibrationTouchButtonsScreen')],
+  [R.KIVOMIST_SETUP_POWERING_ON_ROUTE, later('KAKRKDCalibrationOnOffExplanationScreen')],
+  [R.KIVOMIST_SETUP_BRAND_MOMENT_ROUTE, later('KVKDCalibrationBrandMomentScreen')],
+  [R.STORYBOARD_ROUTE, later('KivoStoryboard')],
+  [R.RSSI_TEST_ROUTE, later('RSSITestScreen')],
+]);
+
+/** The step route's row: the device type and the step number come from the name. */
+const stepRow: DynamicRowFactory = (name) => {
+  const match = KivoRouter.ONBOARDING_ROUTE_STEP_REGEX.exec(name)!;
+  const type = DeviceTypeHelper.fromString(match[1]!);
+  const step = Number(match[2]);
+  return later('OnboardingVideoStepScreen', { type, step });
+};
+
+const btConnectRow: DynamicRowFactory = (name) => {
+  const match = KivoRouter.ONBOARDING_BT_CONNECT_ROUTE_REGEX.exec(name)!;
+  return later('BTConnectViaScreen', { type: DeviceTypeHelper.fromString(match[1]!) });
+};
+
+const furtherHelpRow: DynamicRowFactory = (name) => {
+  const match = KivoRouter.ONBOARDING_FURTHER_HELP_ROUTE_REGEX.exec(name)!;
+  return later('OnboardingFurtherHelpScreen', { type: DeviceTypeHelper.fromString(match[1]!) });
+};
+
+export const DYNAMIC_ROUTE_MAP: ReadonlyMap<RegExp, DynamicRowFactory> = new Map([
+  [KivoRouter.ONBOARDING_ROUTE_STEP_REGEX, stepRow],
+  [KivoRouter.ONBOARDING_BT_CONNECT_ROUTE_REGEX, btConnectRow],
+  [KivoRouter.ONBOARDING_FURTHER_HELP_ROUTE_REGEX, furtherHelpRow],
+]);
+
+/** The app's route table: the navigator's route factory. */
+export const kivoRouteTable = new RouteTable(STATIC_ROUTE_MAP, DYNAMIC_ROUTE_MAP);
