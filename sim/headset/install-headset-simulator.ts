@@ -13,7 +13,7 @@ import {
   HeadsetSimulator,
   type HeadsetSimulatorOptions,
   RWCP_CHANNEL,
-} from './headset-simulator';
+} from './headset-native';
 import { TYPICAL_PHONE_LINK } from './link/link-timing';
 import { scenarioFromUrl } from './scenario/scenario-from-url';
 

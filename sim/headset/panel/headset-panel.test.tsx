@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { HeadsetSimulator } from '../headset-simulator';
+import { HeadsetSimulator } from '../headset-native';
 import { readyScenario } from '../scenario/headset-scenario';
 import { HeadsetPanel } from './headset-panel';
 

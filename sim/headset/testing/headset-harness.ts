@@ -11,7 +11,7 @@ import {
   HeadsetSimulator,
   type HeadsetSimulatorOptions,
   RWCP_CHANNEL,
-} from '../headset-simulator';
+} from '../headset-native';
 import { INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
 import { INSTANT_LINK } from '../link/link-timing';
 import { ByteWriter } from '../wire/byte-writer';
