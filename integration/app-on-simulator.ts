@@ -10,7 +10,7 @@ import { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
 import type { PlatformPeripheralManagerState } from '../src/types/platform-peripheral-manager-state';
 import { IntRange } from '../src/extensions/int-range';
 import { type DeviceKeys, deriveDeviceKeys } from '../sim/shared/keys';
-import { DEVICE_CHANNEL, HeadsetSimulator, type HeadsetSimulatorOptions } from '../sim/headset/headset-native';
+import { DEVICE_CHANNEL, HeadsetSimulator, type HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
 import { INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { INSTANT_LINK } from '../sim/headset/link/link-timing';
 
@@ -93,7 +93,7 @@ export class AppOnSimulator {
     { android = false }: { readonly android?: boolean } = {},
   ) {
     this.sim = new HeadsetSimulator({ link: INSTANT_LINK, timings: INSTANT_HEADSET_TIMINGS, ...options });
-    this.transport = new SimulatedChannelTransport(this.sim, this.sim.latencyModel);
+    this.transport = new SimulatedChannelTransport(this.sim.native, this.sim.native.latencyModel);
     this.bridge = BluetoothPlugin.create(new MethodChannel(DEVICE_CHANNEL, this.transport), {
       isAndroid: () => android,
       crashReporter: () => this.crashReporter,

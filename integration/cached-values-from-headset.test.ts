@@ -1,7 +1,7 @@
 // The app's bridge and post-connect read against the simulated headset of each family: after a
 // connection the app's cached values hold exactly what the headset holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HeadsetSimulator } from '../sim/headset/headset-native';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator } from './app-on-simulator';

@@ -18,7 +18,7 @@ import {
 import { KIVORAIL_DIAL_FUNCTIONS } from '../src/types/kivorail-dial-function';
 import { ProEq } from '../src/types/pro-eq';
 import type { VisualisationData } from '../src/types/visualisation-data';
-import type { HeadsetSimulator } from '../sim/headset/headset-native';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import type {
   KivomistSilenceDetectionState,
   ProfileSlotState,

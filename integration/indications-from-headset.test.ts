@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
 import type { ButtonTap } from '../sim/headset/commands/indication-type';
-import type { HeadsetSimulator } from '../sim/headset/headset-native';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import { DEFAULT_HEADSET_TIMINGS, INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { HeadsetModel } from '../sim/headset/model/headset-model';

@@ -2,7 +2,7 @@
 // (round trips), in bytes and in simulated milliseconds on the fake clock. Prints its table with
 // `npx vitest run integration/load-cached-data-timing.test.ts --silent=false`.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JournalEntry } from '../sim/headset/headset-native';
+import type { JournalEntry } from '../sim/headset/headset-simulator';
 import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';

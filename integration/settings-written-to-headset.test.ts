@@ -12,7 +12,7 @@ import { MultipointConfiguration } from '../src/types/multipoint-configuration';
 import { ProEq } from '../src/types/pro-eq';
 import { SilenceDetectionParams } from '../src/types/silence-detection-params';
 import { appCommand } from '../sim/headset/faults/fault-injector';
-import type { HeadsetSimulator } from '../sim/headset/headset-native';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { HeadsetModel } from '../sim/headset/model/headset-model';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';

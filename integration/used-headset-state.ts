@@ -2,7 +2,7 @@
 // value unlike the factory one and unlike the other slots', so that a value read from the wrong slot,
 // the wrong byte or the wrong command cannot pass for the right one. Set directly in the simulator's
 // state, as a headset would hold it when the app connects.
-import type { HeadsetSimulator } from '../sim/headset/headset-native';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import { withEqRecordWord, fixedPointWord } from '../sim/headset/wire/pro-eq-record';
 import { KIVOARC_IMMERSION_PARAMS } from './cached-values-snapshot';
 

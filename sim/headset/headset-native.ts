@@ -1,28 +1,36 @@
 // The simulated native side of the device channel: the phone's Bluetooth side (peripheral states,
 // the link, the app-layer cipher, the GAIA transport and the RWCP data path) together with the
-// headset at its other end. It answers the app's calls on "kivo_device" and "rwcp" and sends the
-// events a phone would send. Tests and the page script it through its public members.
+// headset at its other end. It answers the app's calls on "kivo_device" (by the channel's contract)
+// and "rwcp", and sends the events a phone would send. Tests and the page script it through its
+// control face, HeadsetSimulator, which drives it through the world events below.
 import { LOG } from '../../src/debug/log';
-import type { ChannelMap, ChannelValue } from '../../src/platform/channels/channel-value';
+import type { ChannelValue } from '../../src/platform/channels/channel-value';
 import { PlatformException } from '../../src/platform/channels/platform-exception';
 import type {
   LatencyModel,
   SendToApp,
   SimulatedNative,
 } from '../../src/platform/channels/simulated-channel-transport';
+import type {
+  KIVO_DEVICE_CHANNEL,
+  KivoDeviceEvent,
+  KivoDeviceEvents,
+  KivoDeviceMethod,
+  KivoDeviceMethods,
+  KivoDeviceReply,
+} from '../../src/plugins/device/kivo-device-channel';
 import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys } from '../shared/keys';
 import type { CommandContext } from './commands/app-command';
 import { ALL_APP_COMMANDS, AppCommandRegistry, type CommandReply } from './commands/app-command-registry';
 import { HeadsetStatus } from './commands/headset-status';
-import { type ButtonTap, type IndicationType, indicationId, PEER_STATUS } from './commands/indication-type';
+import { type IndicationType, indicationId, PEER_STATUS } from './commands/indication-type';
 import { answerRawFrame, type RawFrameContext, unencryptedCommandIdOf } from './commands/raw-frame-handler';
 import type { ServerPacketHandler } from './commands/server-packet';
 import { type ChannelErrorCode, FaultInjector, type FaultSite } from './faults/fault-injector';
 import {
   addressRanges,
   argumentMap,
-  boolArgument,
-  bytesArgument,
+  ContractArgs,
   intArgument,
   invalidArguments,
   listArgument,
@@ -36,12 +44,11 @@ import { type HeadsetScenario, formatAddress, readyScenario } from './scenario/h
 import { DEFAULT_FAMILY } from './scenario/scenario-from-url';
 import type { HeadsetState } from './state/headset-state';
 import { initialState } from './state/initial-state';
-import { pressTouchButton } from './state/touch-button-press';
 import { encodeAppReply, parseAppFrame } from './wire/app-frame';
 import { encodeBulkReply, parseBulkFrame } from './wire/bulk-frame';
 import { encodeUnencryptedReply, parseVendorFrame } from './wire/unencrypted-frame';
 
-export const DEVICE_CHANNEL = 'kivo_device';
+export const DEVICE_CHANNEL: typeof KIVO_DEVICE_CHANNEL = 'kivo_device';
 export const RWCP_CHANNEL = 'rwcp';
 
 export interface HeadsetSimulatorOptions {
@@ -68,23 +75,6 @@ export interface JournalEntry {
   readonly outcome: string;
 }
 
-const DEVICE_METHODS = new Set([
-  'manager.start',
-  'manager.connect',
-  'manager.connect.proceed',
-  'manager.disconnect',
-  'manager.get_state',
-  'manager.set_allowed_addresses',
-  'manager.set_ignore_audio_route_changes',
-  'manager.set_ignore_peer_disconnect',
-  'command.app_enc',
-  'command.raw',
-  'crypto.decrypt',
-  'cached.get_mtu',
-  'cached.is_quarn_device',
-  'cached.get_device_type',
-  'test.desync_crypto',
-]);
 const RWCP_METHODS = new Set(['send', 'reset']);
 
 /** The phone's side adds this much to an app-encrypted frame: the GAIA header, and the tag when authenticated. */
@@ -95,8 +85,6 @@ const BULK_REPLY_OVERHEAD = 21;
 
 const LINK_DROP_REASON = 'read failed, socket might closed or timeout, read ret: -1';
 const DISCONNECT_REASON = 'Disconnected';
-/** A notification frame cut short: three bytes, where a GAIA V3 frame has at least four. */
-const UNPARSABLE_QCC_FRAME = Uint8Array.of(0x00, 0x1d, 0x0c);
 
 interface CallRecord {
   appCommandIds: number[];
@@ -105,6 +93,14 @@ interface CallRecord {
   replyBytes: number;
 }
 
+/** The answer to each of the app's device calls, under the contract's names and shapes. */
+type DeviceHandlers = {
+  readonly [M in KivoDeviceMethod]: (
+    args: ContractArgs<KivoDeviceMethods[M]['args']>,
+    record: CallRecord,
+  ) => Promise<KivoDeviceReply<M>>;
+};
+
 function failure(
   code: ChannelErrorCode | 'InvalidState' | 'DecryptionFailed',
   message: string,
@@ -112,7 +108,7 @@ function failure(
   return new PlatformException(code, message);
 }
 
-export class HeadsetSimulator implements SimulatedNative {
+export class HeadsetNative implements SimulatedNative {
   private scenarioValue: HeadsetScenario;
   private modelValue: HeadsetModel;
   private stateValue: HeadsetState;
@@ -166,7 +162,7 @@ export class HeadsetSimulator implements SimulatedNative {
     );
   }
 
-  // ---- what tests and the panel read ----
+  // ---- what the control face reads ----
 
   get scenario(): HeadsetScenario {
     return this.scenarioValue;
@@ -203,11 +199,6 @@ export class HeadsetSimulator implements SimulatedNative {
     return this.journalEntries;
   }
 
-  /** Frames the app has handed over so far, app-encrypted and raw (a bulk frame counts once). */
-  get linkExchanges(): number {
-    return this.journal.filter((e) => e.method === 'command.app_enc' || e.method === 'command.raw').length;
-  }
-
   /** Grows on every change, for views that redraw from it. */
   get version(): number {
     return this.versionValue;
@@ -241,21 +232,29 @@ export class HeadsetSimulator implements SimulatedNative {
   }
 
   handle(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> | undefined {
-    if (channel === DEVICE_CHANNEL && DEVICE_METHODS.has(method)) return this.recorded(channel, method, args);
-    if (channel === RWCP_CHANNEL && RWCP_METHODS.has(method)) return this.recorded(channel, method, args);
+    if (channel === DEVICE_CHANNEL && Object.hasOwn(this.deviceHandlers, method)) {
+      return this.recorded(channel, method, (record) =>
+        this.deviceCall(method as KivoDeviceMethod, args, record),
+      );
+    }
+    if (channel === RWCP_CHANNEL && RWCP_METHODS.has(method)) {
+      return this.recorded(channel, method, async () => this.rwcpCall(method, args));
+    }
     return undefined;
   }
 
-  private async recorded(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+  private async recorded(
+    channel: string,
+    method: string,
+    call: (record: CallRecord) => Promise<ChannelValue>,
+  ): Promise<ChannelValue> {
     const record: CallRecord = { appCommandIds: [], bulk: false, requestBytes: 0, replyBytes: 0 };
     const finish = (outcome: string) => {
       this.journalEntries.push({ channel, method, ...record, outcome });
       this.changed();
     };
     try {
-      const result = await (channel === RWCP_CHANNEL
-        ? this.rwcpCall(method, args)
-        : this.deviceCall(method, args, record));
+      const result = await call(record);
       finish('ok');
       return result;
     } catch (error) {
@@ -264,86 +263,117 @@ export class HeadsetSimulator implements SimulatedNative {
     }
   }
 
-  private async deviceCall(method: string, args: ChannelValue, record: CallRecord): Promise<ChannelValue> {
-    const map = argumentMap(args);
-    switch (method) {
-      case 'command.app_enc': {
-        const frame = bytesArgument(map, 'payload');
-        const bulk = boolArgument(map, 'bulk');
-        record.bulk = bulk;
-        record.requestBytes = frame.length;
-        record.appCommandIds = bulk
-          ? (parseBulkFrame(frame)?.commands.map((c) => c.commandId) ?? [])
-          : [parseAppFrame(frame)?.commandId ?? -1].filter((id) => id >= 0);
-        const site = { method, appCommandIds: record.appCommandIds };
-        return this.withLinkFaults(site, async (epoch) => {
-          const reply = await this.appEncrypted(frame, boolArgument(map, 'authenticate'), bulk, epoch, site);
-          record.replyBytes = reply.length;
-          return reply;
-        });
-      }
-      case 'command.raw': {
-        const frame = bytesArgument(map, 'payload');
-        record.requestBytes = frame.length;
-        const site = { method, unencryptedCommandId: unencryptedCommandIdOf(frame) ?? -1 };
-        return this.withLinkFaults(site, async (epoch) => {
-          const reply = await this.raw(frame, site, epoch);
-          record.replyBytes = reply.length;
-          return reply;
-        });
-      }
-    }
-    const site = { method };
-    return this.withLinkFaults(site, async () => {
-      const result = await this.managerCall(method, map);
-      this.dropAfterExecutionIfPlanted(site);
-      return result;
-    });
+  private deviceCall<M extends KivoDeviceMethod>(
+    method: M,
+    args: ChannelValue,
+    record: CallRecord,
+  ): Promise<KivoDeviceReply<M>> {
+    const handler: DeviceHandlers[M] = this.deviceHandlers[method];
+    return handler(ContractArgs.of(args), record);
   }
 
-  private async managerCall(method: string, map: ChannelMap): Promise<ChannelValue> {
-    switch (method) {
-      case 'manager.start':
+  private readonly deviceHandlers: DeviceHandlers = {
+    'manager.start': () =>
+      this.managerCall('manager.start', () => {
         this.start();
         return null;
-      case 'manager.connect':
-        this.connect(boolArgument(map, 'offline_mode'));
+      }),
+    'manager.connect': (args) =>
+      this.managerCall('manager.connect', () => {
+        this.connect(args.bool('offline_mode'));
         return null;
-      case 'manager.connect.proceed':
-        this.proceed(bytesArgument(map, 'key'), bytesArgument(map, 'nonce'));
+      }),
+    'manager.connect.proceed': (args) =>
+      this.managerCall('manager.connect.proceed', () => {
+        this.proceed(args.bytes('key'), args.bytes('nonce'));
         return null;
-      case 'manager.disconnect':
+      }),
+    'manager.disconnect': () =>
+      this.managerCall('manager.disconnect', async () => {
         await this.disconnect();
         return null;
-      case 'manager.get_state':
-        return this.peripheral;
-      case 'manager.set_allowed_addresses':
-        this.allowedRanges = addressRanges(listArgument(map, 'ranges'));
+      }),
+    'manager.get_state': () => this.managerCall('manager.get_state', () => this.peripheral),
+    'manager.set_allowed_addresses': (args) =>
+      this.managerCall('manager.set_allowed_addresses', () => {
+        this.allowedRanges = addressRanges(args.list('ranges'));
         this.settle();
         return null;
-      case 'manager.set_ignore_audio_route_changes':
-        this.ignoreAudioRouteChanges = boolArgument(map, 'ignore');
+      }),
+    'manager.set_ignore_audio_route_changes': (args) =>
+      this.managerCall('manager.set_ignore_audio_route_changes', () => {
+        this.ignoreAudioRouteChanges = args.bool('ignore');
         return null;
-      case 'manager.set_ignore_peer_disconnect':
-        this.ignorePeerDisconnect = boolArgument(map, 'ignore');
+      }),
+    'manager.set_ignore_peer_disconnect': (args) =>
+      this.managerCall('manager.set_ignore_peer_disconnect', () => {
+        this.ignorePeerDisconnect = args.bool('ignore');
         return null;
-      case 'crypto.decrypt':
-        return this.decrypt(boolArgument(map, 'authenticated'), bytesArgument(map, 'payload'));
-      case 'cached.get_mtu':
+      }),
+    'crypto.decrypt': (args) =>
+      this.managerCall('crypto.decrypt', () =>
+        this.decrypt(args.bool('authenticated'), args.bytes('payload')),
+      ),
+    'cached.get_mtu': () =>
+      this.managerCall('cached.get_mtu', () => {
         this.requireLinkUp();
         return this.scenarioValue.mtu;
-      case 'cached.is_quarn_device':
+      }),
+    'cached.is_quarn_device': () =>
+      this.managerCall('cached.is_quarn_device', () => {
         this.requireLinkUp();
         return this.scenarioValue.quarn;
-      case 'cached.get_device_type':
+      }),
+    'cached.get_device_type': () =>
+      this.managerCall('cached.get_device_type', () => {
         this.requireLinkUp();
         return this.scenarioValue.modelString;
-      case 'test.desync_crypto':
+      }),
+    'test.desync_crypto': () =>
+      this.managerCall('test.desync_crypto', () => {
         this.requireSession().desynchronise();
         this.changed();
         return null;
-    }
-    throw invalidArguments(`Unhandled method ${method}`);
+      }),
+    'command.app_enc': (args, record) => {
+      const method = 'command.app_enc';
+      const frame = args.bytes('payload');
+      const bulk = args.bool('bulk');
+      record.bulk = bulk;
+      record.requestBytes = frame.length;
+      record.appCommandIds = bulk
+        ? (parseBulkFrame(frame)?.commands.map((c) => c.commandId) ?? [])
+        : [parseAppFrame(frame)?.commandId ?? -1].filter((id) => id >= 0);
+      const site = { method, appCommandIds: record.appCommandIds };
+      return this.withLinkFaults(site, async (epoch) => {
+        const reply = await this.appEncrypted(frame, args.bool('authenticate'), bulk, epoch, site);
+        record.replyBytes = reply.length;
+        return reply;
+      });
+    },
+    'command.raw': (args, record) => {
+      const frame = args.bytes('payload');
+      record.requestBytes = frame.length;
+      const site = { method: 'command.raw', unencryptedCommandId: unencryptedCommandIdOf(frame) ?? -1 };
+      return this.withLinkFaults(site, async (epoch) => {
+        const reply = await this.raw(frame, site, epoch);
+        record.replyBytes = reply.length;
+        return reply;
+      });
+    },
+  };
+
+  /** A call that the phone's side answers without sending a frame to the headset. */
+  private managerCall<R extends ChannelValue>(
+    method: KivoDeviceMethod,
+    work: () => R | Promise<R>,
+  ): Promise<R> {
+    const site = { method };
+    return this.withLinkFaults(site, async () => {
+      const result = await work();
+      this.dropAfterExecutionIfPlanted(site);
+      return result;
+    });
   }
 
   /** Channel-level faults planted for the call, before the work that the call does on the link. */
@@ -373,7 +403,7 @@ export class HeadsetSimulator implements SimulatedNative {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    this.emit(DEVICE_CHANNEL, 'peripheral_manager_state_changed', { state: 'initialising' });
+    this.emitDevice('peripheral_manager_state_changed', { state: 'initialising' });
     this.after(this.timings.startMs, () => this.settle(true));
   }
 
@@ -406,12 +436,12 @@ export class HeadsetSimulator implements SimulatedNative {
   private setPeripheral(state: PeripheralState): void {
     if (state === this.peripheral) return;
     this.peripheral = state;
-    this.emit(DEVICE_CHANNEL, 'peripheral_manager_state_changed', { state });
+    this.emitDevice('peripheral_manager_state_changed', { state });
     this.changed();
   }
 
   private progress(value: number): void {
-    this.emit(DEVICE_CHANNEL, 'connect_progress', value);
+    this.emitDevice('connect_progress', value);
   }
 
   private connect(offlineMode: boolean): void {
@@ -475,7 +505,7 @@ export class HeadsetSimulator implements SimulatedNative {
     this.cancelPrompt();
     this.stateValue.temporary = { ancState: null, ancLevel: null, globalAnc: false };
     this.stateValue.v3.upgradeConnected = false;
-    if (reason !== null && !wasConnected) this.emit(DEVICE_CHANNEL, 'connect_failure', reason);
+    if (reason !== null && !wasConnected) this.emitDevice('connect_failure', reason);
     this.routeAudio(false);
     if (this.hfpActive) this.setCallActive(false);
     this.changed();
@@ -682,14 +712,10 @@ export class HeadsetSimulator implements SimulatedNative {
   // ---- headset-side events ----
 
   /** Sends an indication as the headset would; false when no link can carry it. */
-  raiseIndication(type: IndicationType | number, value: number): boolean {
-    return this.indicate(type, value);
-  }
-
-  private indicate(type: IndicationType | number, value: number): boolean {
+  indicate(type: IndicationType | number, value: number): boolean {
     if (!linkIsUp(this.peripheral) || (this.cipher !== null && !this.cipher.intact)) return false;
     const id = typeof type === 'number' ? type : indicationId(type);
-    this.emit(DEVICE_CHANNEL, 'received_indication_from_headset', { id, value });
+    this.emitDevice('received_indication_from_headset', { id, value });
     return true;
   }
 
@@ -727,14 +753,7 @@ export class HeadsetSimulator implements SimulatedNative {
     this.settle();
   }
 
-  private routeAudio(routed: boolean): void {
-    if (routed === this.audioRouted) return;
-    this.audioRouted = routed;
-    if (this.ignoreAudioRouteChanges) return;
-    this.emit(DEVICE_CHANNEL, 'routed_mac', routed ? formatAddress(this.scenarioValue.address) : null);
-  }
-
-  // ---- scripting ----
+  // ---- world events, which the control face brings about ----
 
   /** Becomes another headset: the link ends and the new one starts from its factory state. */
   changeScenario(scenario: HeadsetScenario): void {
@@ -747,6 +766,12 @@ export class HeadsetSimulator implements SimulatedNative {
     this.paired = true;
     this.rebooting = false;
     if (this.started && this.peripheral !== 'initialising') this.setPeripheral(this.idleState());
+    this.changed();
+  }
+
+  /** Changes facts of the scenario that need no new headset (the GAIA link held by another app). */
+  updateScenario(change: Partial<Pick<HeadsetScenario, 'gaiaHeldElsewhere'>>): void {
+    this.scenarioValue = { ...this.scenarioValue, ...change };
     this.changed();
   }
 
@@ -771,110 +796,40 @@ export class HeadsetSimulator implements SimulatedNative {
     this.changed();
   }
 
-  /** The second earbud of the pair is taken out. Unless told to keep it, the phone's side drops the link. */
-  removeEarbud(): void {
-    if (!this.modelValue.isTws) throw new Error(`${this.scenarioValue.family} has no second earbud`);
-    if (!this.stateValue.peerConnected) return;
-    this.stateValue.peerConnected = false;
-    this.indicate('peerStatusChanged', PEER_STATUS.disconnected);
-    if (this.peripheral === 'connected' && !this.ignorePeerDisconnect) {
+  /** The second earbud leaves or rejoins; unless told to keep it, the phone's side drops a full link when it leaves. */
+  setPeerConnected(connected: boolean): void {
+    if (this.stateValue.peerConnected === connected) return;
+    this.stateValue.peerConnected = connected;
+    this.indicate('peerStatusChanged', connected ? PEER_STATUS.connected : PEER_STATUS.disconnected);
+    if (!connected && this.peripheral === 'connected' && !this.ignorePeerDisconnect) {
       this.endLink(null);
       this.setPeripheral(this.idleState());
     }
     this.changed();
   }
 
-  insertEarbud(): void {
-    if (!this.modelValue.isTws) throw new Error(`${this.scenarioValue.family} has no second earbud`);
-    if (this.stateValue.peerConnected) return;
-    this.stateValue.peerConnected = true;
-    this.indicate('peerStatusChanged', PEER_STATUS.connected);
-    this.changed();
-  }
-
-  setGaiaHeldElsewhere(held: boolean): void {
-    this.scenarioValue = { ...this.scenarioValue, gaiaHeldElsewhere: held };
-    this.changed();
-  }
-
-  pressTouchButton(tap: ButtonTap): void {
-    pressTouchButton(tap, {
-      state: this.stateValue,
-      model: this.modelValue,
-      indicate: (type, value) => this.indicate(type, value),
-    });
-    this.changed();
-  }
-
-  turnDial(value: number): void {
-    this.indicate('touchDial', value);
-  }
-
-  /** The wearer switches the profile on the headset. */
-  switchProfile(slot: 0 | 1 | 2): void {
-    if (this.stateValue.currentProfile === slot) return;
-    this.stateValue.currentProfile = slot;
-    this.indicate('currentProfileChanged', slot);
-    this.changed();
-  }
-
-  /** Sets the charge of the answering unit and, on a pair, of the other earbud. */
-  setBattery(percentage: number, peerPercentage?: number): void {
-    const battery = this.stateValue.battery;
-    const check = (p: number) => {
-      if (!Number.isInteger(p) || p < 0 || p > 100)
-        throw new RangeError(`A charge is 0 to 100 percent, not ${p}`);
-      return p;
-    };
-    battery.percentage = check(percentage);
-    battery.voltageMv = voltageFor(battery.percentage);
-    if (peerPercentage !== undefined) {
-      battery.peerPercentage = check(peerPercentage);
-      battery.peerVoltageMv = voltageFor(battery.peerPercentage);
-    }
-    this.changed();
-  }
-
-  /** The audio focus of the remote devices changes (two bits per device). */
-  setFocus(value: number): void {
-    this.stateValue.remoteDevices.forEach((device, i) => {
-      if (device !== null) device.focus = (value >>> (2 * i)) & 3;
-    });
-    this.indicate('focusChanged', value);
-    this.changed();
-  }
-
-  /** Another phone or source connects to or leaves the headset. */
-  setRemoteDevices(devices: HeadsetState['remoteDevices']): void {
-    this.stateValue.remoteDevices = devices;
-    this.indicate('remoteDevicesChanged', 0);
-    this.changed();
-  }
-
   /** A call starts or ends on the hands-free link. */
   setCallActive(active: boolean): void {
     this.hfpActive = active;
-    this.emit(DEVICE_CHANNEL, 'hfp_active', active);
+    this.emitDevice('hfp_active', active);
   }
 
   /** The phone's audio moves to the headset or away from it. */
-  setAudioRouted(routed: boolean): void {
-    this.routeAudio(routed);
+  routeAudio(routed: boolean): void {
+    if (routed === this.audioRouted) return;
+    this.audioRouted = routed;
+    if (this.ignoreAudioRouteChanges) return;
+    this.emitDevice('routed_mac', routed ? formatAddress(this.scenarioValue.address) : null);
   }
 
-  sendConnectFailure(reason: string): void {
-    this.emit(DEVICE_CHANNEL, 'connect_failure', reason);
+  /** Sends an event of the device channel to the app as the phone's side would. */
+  emitDevice<E extends KivoDeviceEvent>(event: E, args: KivoDeviceEvents[E]): void {
+    this.emit(DEVICE_CHANNEL, event, args);
   }
 
-  /** Sends a GAIA V3 notification frame as the headset's upgrade feature would. */
-  sendQccIndication(frame: Uint8Array): boolean {
-    if (!linkIsUp(this.peripheral)) return false;
-    this.emit(DEVICE_CHANNEL, 'qcc_indication', frame.slice());
-    return true;
-  }
-
-  sendUnparsableQccIndication(): boolean {
-    return this.sendQccIndication(UNPARSABLE_QCC_FRAME);
+  /** Whether a link to the headset is up, so that it can carry the headset's notifications. */
+  get linkUp(): boolean {
+    return linkIsUp(this.peripheral);
   }
 
   // ---- plumbing ----
@@ -909,7 +864,8 @@ export class HeadsetSimulator implements SimulatedNative {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 
-  private changed(): void {
+  /** Tells the listeners that something changed. */
+  changed(): void {
     this.versionValue++;
     for (const listener of this.listeners) {
       try {
@@ -919,9 +875,4 @@ export class HeadsetSimulator implements SimulatedNative {
       }
     }
   }
-}
-
-/** A plausible cell voltage for a charge: 3.3 V empty to 4.2 V full. */
-function voltageFor(percentage: number): number {
-  return Math.round(3300 + 9 * percentage);
 }

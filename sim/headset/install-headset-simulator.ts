@@ -13,7 +13,7 @@ import {
   HeadsetSimulator,
   type HeadsetSimulatorOptions,
   RWCP_CHANNEL,
-} from './headset-native';
+} from './headset-simulator';
 import { TYPICAL_PHONE_LINK } from './link/link-timing';
 import { scenarioFromUrl } from './scenario/scenario-from-url';
 
@@ -71,9 +71,9 @@ export function installHeadsetSimulator(
   const others = otherLatencyMs ?? TYPICAL_PHONE_LINK.localMs;
   const latency: LatencyModel = (channel, method, args) =>
     channel === DEVICE_CHANNEL || channel === RWCP_CHANNEL
-      ? simulator.latencyModel(channel, method, args)
+      ? simulator.native.latencyModel(channel, method, args)
       : others;
-  const transport = new SimulatedChannelTransport(combinedNatives([simulator, ...otherNatives]), latency);
+  const transport = new SimulatedChannelTransport(combinedNatives([simulator.native, ...otherNatives]), latency);
   setDefaultChannelTransport(transport);
 
   if (typeof window !== 'undefined') window.__kivoSim = simulator;

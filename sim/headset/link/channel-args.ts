@@ -58,3 +58,27 @@ export function addressRanges(list: readonly ChannelValue[]): [number, number][]
     return [start, end];
   });
 }
+
+/** The keys of `A` whose values are of type `V`. */
+type KeysOfType<A, V> = { [K in keyof A]-?: A[K] extends V ? K : never }[keyof A] & string;
+
+/** The arguments of a call read by the names its channel contract gives them. */
+export class ContractArgs<A> {
+  constructor(private readonly map: ChannelMap) {}
+
+  static of<A>(args: ChannelValue): ContractArgs<A> {
+    return new ContractArgs<A>(argumentMap(args));
+  }
+
+  bytes(key: KeysOfType<A, Uint8Array>): Uint8Array {
+    return bytesArgument(this.map, key);
+  }
+
+  bool(key: KeysOfType<A, boolean>): boolean {
+    return boolArgument(this.map, key);
+  }
+
+  list(key: KeysOfType<A, readonly unknown[]>): readonly ChannelValue[] {
+    return listArgument(this.map, key);
+  }
+}

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { HeadsetSimulator } from '../headset-native';
+import { HeadsetSimulator } from '../headset-simulator';
 import { readyScenario } from '../scenario/headset-scenario';
 import { HeadsetPanel } from './headset-panel';
 
 function renderPanel(family: Parameters<typeof readyScenario>[0] = 'kivovale') {
   const simulator = new HeadsetSimulator({ scenario: readyScenario(family) });
-  simulator.attach(() => Promise.resolve(null));
+  simulator.native.attach(() => Promise.resolve(null));
   render(<HeadsetPanel simulator={simulator} />);
   return { simulator, user: userEvent.setup() };
 }

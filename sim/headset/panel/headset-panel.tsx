@@ -1,7 +1,7 @@
 // A small development panel over the page: change the simulated headset's model and firmware, drop
 // and restore its link, take out the second earbud, press a touch button and set the battery.
 import { useState, useSyncExternalStore } from 'react';
-import type { HeadsetSimulator } from '../headset-native';
+import type { HeadsetSimulator } from '../headset-simulator';
 import { BUTTON_TAPS, type ButtonTap } from '../commands/indication-type';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../model/headset-family';
 import { InvalidScenarioError, readyScenario } from '../scenario/headset-scenario';

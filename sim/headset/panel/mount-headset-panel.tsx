@@ -1,7 +1,7 @@
 // Puts the development panel over the page, outside the app's own view tree.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { HeadsetSimulator } from '../headset-native';
+import type { HeadsetSimulator } from '../headset-simulator';
 import { HeadsetPanel } from './headset-panel';
 
 /** Renders the panel into a container of its own; returns the function that removes it. */

@@ -11,7 +11,7 @@ import {
   HeadsetSimulator,
   type HeadsetSimulatorOptions,
   RWCP_CHANNEL,
-} from '../headset-native';
+} from '../headset-simulator';
 import { INSTANT_HEADSET_TIMINGS } from '../link/headset-timings';
 import { INSTANT_LINK } from '../link/link-timing';
 import { ByteWriter } from '../wire/byte-writer';
@@ -46,7 +46,7 @@ export class HeadsetHarness {
   /** Instant link and headset timings unless the options say otherwise. */
   constructor(options: HeadsetSimulatorOptions = {}) {
     this.sim = new HeadsetSimulator({ link: INSTANT_LINK, timings: INSTANT_HEADSET_TIMINGS, ...options });
-    this.transport = new SimulatedChannelTransport(this.sim, this.sim.latencyModel);
+    this.transport = new SimulatedChannelTransport(this.sim.native, this.sim.native.latencyModel);
     this.device = new MethodChannel(DEVICE_CHANNEL, this.transport);
     this.rwcp = new MethodChannel(RWCP_CHANNEL, this.transport);
     this.device.setMethodCallHandler((method, args) => {

@@ -8,7 +8,12 @@ import { getOrNull } from '../../extensions/enum-lookup';
 import type { IntRange } from '../../extensions/int-range';
 import { Timeout } from '../../misc/timeout';
 import { ValueSubject } from '../../misc/value-subject';
-import { type ChannelMap, type ChannelValue, channelField, isChannelMap } from '../../platform/channels/channel-value';
+import {
+  type ChannelMap,
+  type ChannelValue,
+  channelField,
+  isChannelMap,
+} from '../../platform/channels/channel-value';
 import { CrashReporting } from '../../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../../platform/crash-reporter';
 import { MethodChannel } from '../../platform/channels/method-channel';
@@ -42,6 +47,14 @@ import { BluetoothPluginCatalogue } from './bluetooth-plugin-catalogue';
 import { buildDebugSocketSettings, DebugSocket, type DebugSocketSettings } from './debug-socket';
 import { listenToHeadsetIndications } from './headset-indication-listener';
 import { invokeLogged, replies } from '../logged-channel-call';
+import {
+  KIVO_DEVICE_CHANNEL,
+  type KivoDeviceCallArgs,
+  type KivoDeviceEvent,
+  type KivoDeviceMethod,
+  type KivoDeviceMethods,
+  type KivoDeviceReply,
+} from './kivo-device-channel';
 import { InvalidNativeArgumentsError, UnimplementedMethodError } from '../unimplemented-method-error';
 
 const BRIDGE = 'BluetoothPlugin';
@@ -86,7 +99,7 @@ function doubleText(value: number): string {
 }
 
 export class BluetoothPlugin extends BluetoothPluginCatalogue {
-  static readonly channelName = 'kivo_device';
+  static readonly channelName = KIVO_DEVICE_CHANNEL;
 
   private static _singleton: BluetoothPlugin | null = null;
 
@@ -224,18 +237,19 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
    * result are logged hidden; a failure, a missing reply where the method has a result, or a reply of
    * the wrong kind is logged once and raised unchanged.
    */
-  private async _invokeMethod<T>(
-    method: string,
-    args: Readonly<Record<string, ChannelValue>>,
+  private async _invokeMethod<M extends KivoDeviceMethod, T extends KivoDeviceReply<M> | void>(
+    method: M,
+    args: KivoDeviceMethods[M]['args'],
     read: ReplyReader<T>,
   ): Promise<T> {
     const callId = this.nextCallId;
     this.nextCallId += 1;
+    const callArgs: KivoDeviceCallArgs<M> = { _id: callId, ...args };
     try {
       return await invokeLogged(this.channel, {
         bridge: BRIDGE,
         method,
-        args: { _id: callId, ...args },
+        args: callArgs,
         argsText: 'hidden',
         resultText: 'hidden',
         read,
@@ -485,59 +499,63 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
 
   // Calls from native code.
 
+  /** What the bridge does with each of native code's calls; each checks its arguments first. */
+  private readonly nativeCalls: {
+    readonly [E in KivoDeviceEvent]: (args: ChannelValue) => Promise<void> | void;
+  } = {
+    progress: (args) => {
+      const map = this.mapArgument('progress', args, '{"id": int, "progress": double}');
+      const progress = channelField(map, 'progress');
+      if (typeof progress !== 'number')
+        throw this.badArguments('progress', '{"id": int, "progress": double}');
+      this.progressCallbacks.get(this.callIdOf('progress', map))?.(progress);
+    },
+    data: (args) => {
+      const map = this.mapArgument('data', args, '{"id": int, "data": map}');
+      const data = channelField(map, 'data');
+      if (!isChannelMap(data)) throw this.badArguments('data', '{"id": int, "data": map}');
+      this.dataCallbacks.get(this.callIdOf('data', map))?.(data);
+    },
+    peripheral_manager_state_changed: (args) => {
+      const method = 'peripheral_manager_state_changed';
+      const state = channelField(this.mapArgument(method, args, '{"state": String}'), 'state');
+      if (typeof state !== 'string') throw this.badArguments(method, '{"state": String}');
+      this.peripheralManagerStateBS.next(PlatformPeripheralManagerStateHelper.fromString(state));
+    },
+    connect_progress: (args) => {
+      if (typeof args !== 'number' || !Number.isFinite(args))
+        throw this.badArguments('connect_progress', 'a double');
+      this.connectProgressBS.next(args);
+    },
+    received_indication_from_headset: (args) => this.receivedIndication(args),
+    connect_failure: (args) => {
+      if (typeof args !== 'string') throw this.badArguments('connect_failure', 'a String');
+      if (!this.ignoreConnectionFailures) this.connectionFailureController.next(args);
+    },
+    qcc_indication: async (args) => {
+      if (!(args instanceof Uint8Array)) throw this.badArguments('qcc_indication', 'bytes');
+      await this.receivedQccIndication(args);
+    },
+    hfp_active: (args) => {
+      if (typeof args !== 'boolean') throw this.badArguments('hfp_active', 'a bool');
+      this.hfpActiveBS.next(args);
+    },
+    routed_mac: (args) => {
+      if (typeof args !== 'string' && args !== null) throw this.badArguments('routed_mac', 'a String');
+      this.routedMACBS.next(args);
+    },
+  };
+
   private async _handlePlatformCall(method: string, args: ChannelValue): Promise<ChannelValue> {
     LOG.v(`[${BRIDGE}] Native sent "${method}", arguments: <hidden>`);
-    switch (method) {
-      case 'progress': {
-        const map = this.mapArgument(method, args, '{"id": int, "progress": double}');
-        const progress = channelField(map, 'progress');
-        if (typeof progress !== 'number') throw this.badArguments(method, '{"id": int, "progress": double}');
-        this.progressCallbacks.get(this.callIdOf(method, map))?.(progress);
-        return null;
-      }
-      case 'data': {
-        const map = this.mapArgument(method, args, '{"id": int, "data": map}');
-        const data = channelField(map, 'data');
-        if (!isChannelMap(data)) throw this.badArguments(method, '{"id": int, "data": map}');
-        this.dataCallbacks.get(this.callIdOf(method, map))?.(data);
-        return null;
-      }
-      case 'peripheral_manager_state_changed': {
-        const state = channelField(this.mapArgument(method, args, '{"state": String}'), 'state');
-        if (typeof state !== 'string') throw this.badArguments(method, '{"state": String}');
-        this.peripheralManagerStateBS.next(PlatformPeripheralManagerStateHelper.fromString(state));
-        return null;
-      }
-      case 'connect_progress':
-        if (typeof args !== 'number' || !Number.isFinite(args)) throw this.badArguments(method, 'a double');
-        this.connectProgressBS.next(args);
-        return null;
-      case 'received_indication_from_headset':
-        this.receivedIndication(method, args);
-        return null;
-      case 'connect_failure':
-        if (typeof args !== 'string') throw this.badArguments(method, 'a String');
-        if (!this.ignoreConnectionFailures) this.connectionFailureController.next(args);
-        return null;
-      case 'qcc_indication':
-        if (!(args instanceof Uint8Array)) throw this.badArguments(method, 'bytes');
-        await this.receivedQccIndication(args);
-        return null;
-      case 'hfp_active':
-        if (typeof args !== 'boolean') throw this.badArguments(method, 'a bool');
-        this.hfpActiveBS.next(args);
-        return null;
-      case 'routed_mac':
-        if (typeof args !== 'string' && args !== null) throw this.badArguments(method, 'a String');
-        this.routedMACBS.next(args);
-        return null;
-      default:
-        throw new UnimplementedMethodError(BRIDGE, method);
-    }
+    if (!Object.hasOwn(this.nativeCalls, method)) throw new UnimplementedMethodError(BRIDGE, method);
+    await this.nativeCalls[method as KivoDeviceEvent](args);
+    return null;
   }
 
   /** Ids 0 to 14 name an indication type by position; other ids, and the cable indication, are dropped. */
-  private receivedIndication(method: string, args: ChannelValue): void {
+  private receivedIndication(args: ChannelValue): void {
+    const method = 'received_indication_from_headset';
     const map = this.mapArgument(method, args, '{"id": int, "value": int}');
     const id = channelField(map, 'id');
     const value = channelField(map, 'value');
@@ -563,19 +581,19 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
     this.qccIndicationController.next(indication);
   }
 
-  private mapArgument(method: string, args: ChannelValue, expected: string): ChannelMap {
+  private mapArgument(method: KivoDeviceEvent, args: ChannelValue, expected: string): ChannelMap {
     if (!isChannelMap(args)) throw this.badArguments(method, expected);
     return args;
   }
 
-  private callIdOf(method: string, map: ChannelMap): number {
+  private callIdOf(method: KivoDeviceEvent, map: ChannelMap): number {
     const id = channelField(map, 'id');
     if (typeof id !== 'number' || !Number.isSafeInteger(id))
       throw this.badArguments(method, 'an integer "id"');
     return id;
   }
 
-  private badArguments(method: string, expected: string): InvalidNativeArgumentsError {
+  private badArguments(method: KivoDeviceEvent, expected: string): InvalidNativeArgumentsError {
     return new InvalidNativeArgumentsError(BRIDGE, method, expected);
   }
 }
