@@ -1,20 +1,20 @@
 // The phone's transport: one Capacitor plugin carries every channel. Capacitor method names cannot
 // contain dots, so the system's dotted method names travel as data.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { decodeFromBridge, encodeForBridge, type JsonValue } from './channel-codec';
+import { ChannelCodecError, decodeFromBridge, encodeForBridge, type JsonValue } from './channel-codec';
 import type { ChannelTransport, IncomingCallHandler } from '.';
 import type { ChannelValue } from './channel-value';
 import { MissingPluginException, PlatformException } from './platform-exception';
 import { LOG } from '../../debug/log';
 
-interface NativeCallEvent {
+export interface NativeCallEvent {
   callId: number;
   channel: string;
   method: string;
   args: unknown;
 }
 
-interface KivoChannelsPlugin {
+export interface KivoChannelsPlugin {
   invoke(options: { channel: string; method: string; args: JsonValue }): Promise<{ result?: unknown }>;
   reply(options: {
     callId: number;
@@ -37,22 +37,38 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
     return new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
   }
   const message = typeof e.message === 'string' ? e.message : null;
-  return new PlatformException(code, message, decodeFromBridge(e.data ?? null));
+  let details: ChannelValue = null;
+  try {
+    details = decodeFromBridge(e.data ?? null);
+  } catch (codecError) {
+    // The native error code and message still say what failed; only its details are lost.
+    if (!(codecError instanceof ChannelCodecError)) throw codecError;
+    LOG.w(`[KivoChannels] Unreadable error details of ${channel} ${method}`, codecError);
+  }
+  return new PlatformException(code, message, details);
 }
 
+/** How many native call ids are remembered, so that a repeated call is answered only once. */
+const REMEMBERED_CALL_IDS = 1024;
+
 export class CapacitorChannelTransport implements ChannelTransport {
-  private readonly plugin = registerPlugin<KivoChannelsPlugin>('KivoChannels');
   private readonly handlers = new Map<string, IncomingCallHandler>();
+  private readonly seenCallIds = new Set<number>();
   private listening = false;
 
+  constructor(private readonly plugin: KivoChannelsPlugin = registerPlugin<KivoChannelsPlugin>('KivoChannels')) {}
+
+  /** Fails with ChannelCodecError when the app's side cannot encode the arguments or decode the reply. */
   async invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     this.listen();
+    const encoded = encodeForBridge(args);
+    let reply: { result?: unknown };
     try {
-      const reply = await this.plugin.invoke({ channel, method, args: encodeForBridge(args) });
-      return decodeFromBridge(reply.result);
+      reply = await this.plugin.invoke({ channel, method, args: encoded });
     } catch (error) {
       throw toChannelError(error, channel, method);
     }
+    return decodeFromBridge(reply.result);
   }
 
   setHandler(channel: string, handler: IncomingCallHandler | null): void {
@@ -71,7 +87,22 @@ export class CapacitorChannelTransport implements ChannelTransport {
       .catch((error: unknown) => LOG.e('[KivoChannels] Could not listen for native calls', error));
   }
 
+  /** Whether this call id came before (native code may deliver a call twice); remembers it. */
+  private repeated(callId: number): boolean {
+    if (this.seenCallIds.has(callId)) return true;
+    this.seenCallIds.add(callId);
+    if (this.seenCallIds.size > REMEMBERED_CALL_IDS) {
+      const oldest = this.seenCallIds.values().next().value;
+      if (oldest !== undefined) this.seenCallIds.delete(oldest);
+    }
+    return false;
+  }
+
   private async answer(event: NativeCallEvent): Promise<void> {
+    if (this.repeated(event.callId)) {
+      LOG.w(`[KivoChannels] Native call ${event.callId} on ${event.channel} delivered again; answered once`);
+      return;
+    }
     const handler = this.handlers.get(event.channel);
     if (!handler) {
       await this.plugin.reply({

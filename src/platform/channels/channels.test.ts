@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFromBridge, encodeForBridge } from './channel-codec';
+import { ChannelCodecError, decodeFromBridge, encodeForBridge, MAX_CHANNEL_DEPTH } from './channel-codec';
 import type { ChannelValue } from './channel-value';
 import { FakeChannelTransport } from './testing/fake-channel-transport';
 import { MethodChannel } from './method-channel';
@@ -14,6 +14,25 @@ describe('bridge codec', () => {
   ])('round-trips %s', (_, value) => {
     const json = JSON.parse(JSON.stringify(encodeForBridge(value))) as unknown;
     expect(decodeFromBridge(json)).toEqual(value);
+  });
+
+  it.each(['QQ', 'QQ=', 'S2k', ' S2k=', 'S2k=\n', 'S2 k=', 'S2l=', 'S2k==', '====', 'S-k='])(
+    'refuses the malformed base64 %j',
+    (text) => {
+      expect(() => decodeFromBridge({ $bytes: text })).toThrow(ChannelCodecError);
+    },
+  );
+
+  it('refuses nesting deeper than its limit either way, and takes the limit itself', () => {
+    const nested = (depth: number): ChannelValue => {
+      let value: ChannelValue = 'leaf';
+      for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { inner: value };
+      return value;
+    };
+    const deepest = nested(MAX_CHANNEL_DEPTH + 1);
+    expect(decodeFromBridge(encodeForBridge(deepest))).toEqual(deepest);
+    expect(() => encodeForBridge(nested(MAX_CHANNEL_DEPTH + 2))).toThrow(ChannelCodecError);
+    expect(() => decodeFromBridge(nested(100_000))).toThrow(ChannelCodecError);
   });
 
   it('encodes bytes as a base64 $bytes map', () => {
