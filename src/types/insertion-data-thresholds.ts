@@ -1,6 +1,18 @@
 // The cloud service's conditions that turn a fit (insertion) reading into a fit level, per ear.
 
-import { ServerMapTypeError, asText, mapValue, requireList, requireMap, type ServerMap } from './server-map';
+import {
+  ServerMapFormatError,
+  ServerMapTypeError,
+  asText,
+  mapValue,
+  requireList,
+  requireMap,
+  type ServerMap,
+} from './server-map';
+import { checkCondition, ThresholdConditionFormatError } from './threshold-condition';
+
+/** A reading corrects four raw values, one offset each. */
+const OFFSET_COUNT = 4;
 
 export interface InsertionDataThresholdSideFields {
   /** Added to the four raw values before any comparison. */
@@ -24,8 +36,27 @@ function realList(map: ServerMap, key: string): readonly number[] {
   );
 }
 
-function textList(map: ServerMap, key: string): readonly string[] {
-  return Object.freeze(requireList(map, key).map((entry, i) => asText(entry, `${key}[${i}]`)));
+function offsetList(map: ServerMap): readonly number[] {
+  const offset = realList(map, 'offset');
+  if (offset.length < OFFSET_COUNT) throw new ServerMapTypeError('offset', `at least ${OFFSET_COUNT} reals`, offset);
+  return offset;
+}
+
+/** A list of conditions, each one that a reading can evaluate (refused here, not at every later reading). */
+function conditionList(map: ServerMap, key: string): readonly string[] {
+  return Object.freeze(
+    requireList(map, key).map((entry, i) => {
+      const what = `${key}[${i}]`;
+      const condition = asText(entry, what);
+      try {
+        checkCondition(condition);
+      } catch (error) {
+        if (error instanceof ThresholdConditionFormatError) throw new ServerMapFormatError(what, condition);
+        throw error;
+      }
+      return condition;
+    }),
+  );
 }
 
 /**
@@ -51,18 +82,21 @@ export class InsertionDataThresholdSide implements InsertionDataThresholdSideFie
     this.tick = Object.freeze([...fields.tick]);
   }
 
-  /** Reads every key (all required); a "no_signal" entry, when present, must be a list. */
+  /**
+   * Reads every key (all required); a "no_signal" entry, when present, must be a list. At least four
+   * offsets and conditions that can be evaluated, so that every later reading can be made.
+   */
   static fromMap(map: ServerMap): InsertionDataThresholdSide {
     const noSignal = mapValue(map, 'no_signal');
     if (noSignal !== undefined && noSignal !== null) requireList(map, 'no_signal');
     return new InsertionDataThresholdSide({
-      offset: realList(map, 'offset'),
-      blocked: textList(map, 'blocked'),
-      opacity100: textList(map, 'opacity100'),
-      opacity75: textList(map, 'opacity75'),
-      opacity50: textList(map, 'opacity50'),
-      opacity25: textList(map, 'opacity25'),
-      tick: textList(map, 'tick'),
+      offset: offsetList(map),
+      blocked: conditionList(map, 'blocked'),
+      opacity100: conditionList(map, 'opacity100'),
+      opacity75: conditionList(map, 'opacity75'),
+      opacity50: conditionList(map, 'opacity50'),
+      opacity25: conditionList(map, 'opacity25'),
+      tick: conditionList(map, 'tick'),
     });
   }
 }

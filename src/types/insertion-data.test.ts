@@ -6,7 +6,7 @@ import {
   type InsertionDataThresholdSideFields,
   InsertionDataThresholds,
 } from './insertion-data-thresholds';
-import { ServerMapTypeError } from './server-map';
+import { ServerMapFormatError, ServerMapTypeError } from './server-map';
 import { ThresholdConditionFormatError } from './threshold-condition';
 
 /** A side whose every list is one that never holds, unless replaced. */
@@ -202,6 +202,22 @@ describe('InsertionDataThresholds.fromMap', () => {
     ['a no_signal entry that is not a list', { ...sideMap, no_signal: 'x' }],
   ])('refuses %s', (_, bad) => {
     expect(() => InsertionDataThresholds.fromMap({ left: sideMap, right: bad })).toThrow(ServerMapTypeError);
+  });
+
+  it.each([
+    ['no offsets', { ...sideMap, offset: [] }, ServerMapTypeError],
+    ['three offsets', { ...sideMap, offset: [1, 2, 3] }, ServerMapTypeError],
+    ['a condition without a number', { ...sideMap, tick: ['>'] }, ServerMapFormatError],
+    ['a condition whose number is not a real', { ...sideMap, blocked: ['', '>5x'] }, ServerMapFormatError],
+    ['a condition with a number only', { ...sideMap, opacity50: ['5'] }, ServerMapFormatError],
+  ])('refuses thresholds with %s when they are read, not at a later reading', (_, bad, type) => {
+    expect(() => InsertionDataThresholds.fromMap({ left: bad, right: sideMap })).toThrow(type);
+  });
+
+  it('takes offsets beyond the four it uses and conditions it can evaluate', () => {
+    const side = InsertionDataThresholdSide.fromMap({ ...sideMap, offset: [1, 2, 3, 4, 5], tick: ['', '<-1.5e1', '>.5'] });
+    expect(side.tick).toEqual(['', '<-1.5e1', '>.5']);
+    expect(side.offset).toHaveLength(5);
   });
 
   it('accepts a no_signal list without using it, and refuses a missing side', () => {

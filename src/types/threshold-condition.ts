@@ -19,6 +19,11 @@ function parseReal(text: string): number {
   return Number(trimmed);
 }
 
+/** Fails with ThresholdConditionFormatError when the condition cannot be evaluated. */
+export function checkCondition(condition: string): void {
+  if (condition.length > 0) parseReal(condition.slice(1));
+}
+
 /**
  * Whether `value` meets the condition: ">" requires it to be strictly greater than the number, any
  * other first character strictly less. An empty or absent entry always holds.
