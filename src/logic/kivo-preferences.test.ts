@@ -82,8 +82,14 @@ describe('KivoPreferences plain values', () => {
     ['not a URL', 'dev server', DEFAULT_URL],
     ['relative', 'api/', DEFAULT_URL],
     ['not http', 'ftp://files.example.test/', DEFAULT_URL],
-    ['valid', 'http://127.0.0.1:4173/api/', 'http://127.0.0.1:4173/api/'],
-    ['valid with spaces around', '  https://dev.example.test/  ', '  https://dev.example.test/  '],
+    ['plain http to another machine', 'http://dev.example.test/api/', DEFAULT_URL],
+    ['plain http to a private address', 'http://192.168.1.20:4173/api/', DEFAULT_URL],
+    ['plain http to this machine', 'http://127.0.0.1:4173/api/', 'http://127.0.0.1:4173/api/'],
+    ['plain http to localhost', 'http://localhost:5173/api/', 'http://localhost:5173/api/'],
+    ['plain http to the IPv6 loopback', 'http://[::1]:5173/api/', 'http://[::1]:5173/api/'],
+    ['https', 'https://dev.example.test/', 'https://dev.example.test/'],
+    ['https with spaces around', '  https://dev.example.test/  ', 'https://dev.example.test/'],
+    ['without its last slash', 'https://api.example.test/v2', 'https://api.example.test/v2/'],
   ])('apiURL with an override that is %s', async (_case, override, expected) => {
     const { prefs } = make();
     if (override !== null) await prefs.setAPIURL(override);

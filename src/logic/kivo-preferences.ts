@@ -36,6 +36,19 @@ const NO_CREDENTIALS: Credentials = { accessToken: null, clientID: null, authUID
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** An API URL override as used: normalised to end in "/", or null when it is not one the app may send to. */
+function acceptedAPIURL(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || !URL.canParse(trimmed)) return null;
+  const url = new URL(trimmed);
+  const secure = url.protocol === 'https:';
+  if (!secure && !(url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname))) return null;
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.href;
+}
+
 function typeError(key: string, expected: string, value: KeyValue): TypeError {
   return new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${expected}`);
 }
@@ -115,14 +128,14 @@ export class KivoPreferences {
 
   // ---- API URL
 
-  /** The override when it is not blank and is an absolute http(s) URL (given untrimmed), else the built-in URL. */
+  /**
+   * The override when it is an absolute `https:` URL (plain `http:` only to this machine, for
+   * development), else the built-in URL. It is the base of every call's path, so it always ends in
+   * "/": without one, its last segment would be dropped.
+   */
   get apiURL(): string {
     const override = this.getString(KivoPreferences._API_URL_OVERRIDE);
-    if (override !== null && override.trim() !== '' && URL.canParse(override)) {
-      const protocol = new URL(override).protocol;
-      if (protocol === 'https:' || protocol === 'http:') return override;
-    }
-    return this.defaultAPIURL;
+    return (override === null ? null : acceptedAPIURL(override)) ?? this.defaultAPIURL;
   }
 
   setAPIURL(url: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Float64 } from './msgpack-codec';
-import { maskedLogText, maskSecrets, MASKED } from './masked-log-text';
+import { HIDDEN, maskedLogText, maskSecrets, MASKED } from './masked-log-text';
 
 describe('maskSecrets', () => {
   it('masks every secret key at any depth, in maps, plain objects and lists', () => {
@@ -11,13 +11,15 @@ describe('maskSecrets', () => {
         ['nested', { key: 'K', list: [{ nonce: 'N', uid: 'U' }, new Map([['Access-Token', 'AT']])] }],
         ['client', { any: 'thing' }],
         ['uuid', 'installation'],
+        ['profiles', [{ profile_id: 'p-42', profile_name: 'Mine' }]],
       ]),
     );
     const text = maskedLogText(masked);
-    for (const secret of ['T1', 'K', 'N', 'U', 'AT', 'thing']) expect(text).not.toContain(secret);
-    expect(text).toContain('a@b.c');
+    for (const secret of ['T1', 'K', 'N', 'U', 'AT', 'thing', 'a@b.c', 'p-42']) expect(text).not.toContain(secret);
     expect(text).toContain('installation');
+    expect(text).toContain('Mine');
     expect((masked as Map<string, unknown>).get('token')).toBe(MASKED);
+    expect((masked as Map<string, unknown>).get('email')).toBe(HIDDEN);
   });
 
   it('leaves the original value untouched', () => {

@@ -1,13 +1,20 @@
-// Log text of request parameters, replies and headers with every secret masked: the values under the
-// keys "token", "key", "nonce", "access-token", "client" and "uid", at any depth.
+// Log text of request parameters, replies and headers with every secret masked (the values under the
+// keys "token", "key", "nonce", "access-token", "client" and "uid") and personal data hidden (profile
+// ids and e-mail addresses, as the other bridges hide them), at any depth.
 import { prettyString } from '../../debug/pretty-string';
 
 export const MASKED = '<masked>';
+export const HIDDEN = '<hidden>';
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'key', 'nonce', 'access-token', 'client', 'uid']);
+const PERSONAL_KEYS: ReadonlySet<string> = new Set(['profile_id', 'email']);
 
-function isSecretKey(key: unknown): boolean {
-  return typeof key === 'string' && SECRET_KEYS.has(key.toLowerCase());
+/** What a key's value is replaced by in the log, or null when it is shown. */
+function replacementFor(key: unknown): string | null {
+  if (typeof key !== 'string') return null;
+  const lower = key.toLowerCase();
+  if (SECRET_KEYS.has(lower)) return MASKED;
+  return PERSONAL_KEYS.has(lower) ? HIDDEN : null;
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -15,7 +22,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** A copy of the value in which every secret is replaced by "<masked>". */
+/** A copy of the value in which every secret is replaced by "<masked>" and personal data by "<hidden>". */
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 64) return '…';
   if (Array.isArray(value)) return value.map((item: unknown) => maskSecrets(item, depth + 1));
@@ -23,7 +30,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     return new Map(
       Array.from(value as Map<unknown, unknown>, ([key, item]) => [
         key,
-        isSecretKey(key) ? MASKED : maskSecrets(item, depth + 1),
+        replacementFor(key) ?? maskSecrets(item, depth + 1),
       ]),
     );
   }
@@ -31,7 +38,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     return new Map(
       Object.entries(value).map(([key, item]) => [
         key,
-        isSecretKey(key) ? MASKED : maskSecrets(item, depth + 1),
+        replacementFor(key) ?? maskSecrets(item, depth + 1),
       ]),
     );
   }
