@@ -1,12 +1,12 @@
 // The pattern behind the seeded combinators: a subject that holds its first value when it is created,
 // adds a new value on every event of its sources, and lets go of the sources when it is closed.
-import { LOG } from '../debug/log';
+import { reportCaughtFailure } from './caught-failures';
 import type { Subscription } from 'rxjs';
 import { type ValueStream, ValueSubject } from './value-subject';
 
 /**
  * A subject seeded with `seed`, to which every data event of any source adds `onEvent(value)` while the
- * subject is open. A failing `onEvent` is logged and adds nothing; the sources stay subscribed. Closing
+ * subject is open. A failing `onEvent` is logged and reported, and adds nothing; the sources stay subscribed. Closing
  * the subject cancels every source subscription.
  */
 export function derivedSubject<R>(
@@ -25,11 +25,7 @@ export function derivedSubject<R>(
         try {
           result.next(onEvent(value));
         } catch (error) {
-          LOG.e(
-            'Failed to derive a value from a stream event',
-            error,
-            error instanceof Error ? error.stack : undefined,
-          );
+          reportCaughtFailure('Failed to derive a value from a stream event', error);
         }
       }),
     );

@@ -4,6 +4,7 @@ import { LOG } from '../debug/log';
 import { IndexOutOfRangeError } from '../extensions/enum-lookup';
 import { valueEquals } from '../extensions/equality';
 import { Rx2 } from './rx2';
+import { collectListenerFailures } from './rx-errors';
 import { type ValueStream, ValueSubject } from './value-subject';
 
 /** A value stream that counts the listeners it has, to see what a combinator keeps subscribed. */
@@ -156,6 +157,7 @@ describe('Rx2.combineLatestNSeeded', () => {
   });
 
   it('keeps delivering to its sources after one of its own listeners failed', async () => {
+    const collected = collectListenerFailures();
     const a = ValueSubject.seeded(1);
     const combined = Rx2.combineLatest2Seeded(a, ValueSubject.seeded(0), (x) => x);
     combined.subscribe((value) => {
@@ -164,7 +166,8 @@ describe('Rx2.combineLatestNSeeded', () => {
     const seen = collect(combined);
     a.next(2);
     a.next(3);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect.poll(() => collected.failures).toEqual([new Error('listener failed')]);
+    collected.stop();
     expect(seen).toEqual([1, 2, 3]);
   });
 

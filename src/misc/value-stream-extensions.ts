@@ -1,6 +1,6 @@
 // Small operations on value streams and subjects.
 import { concatMap, defer, Observable, type Subject, type Subscription } from 'rxjs';
-import { LOG } from '../debug/log';
+import { reportCaughtFailure } from './caught-failures';
 import { derivedSubject } from './derived-subject';
 import { type ValueStream, ValueSubject } from './value-subject';
 
@@ -16,7 +16,7 @@ export function mapSeeded<S, R>(source: ValueStream<S>, f: (value: S | null) => 
 /**
  * Listens with an asynchronous handler, one event at a time: each event's handler starts only after the
  * previous one (and the promise it returned) has finished, in event order. A failing handler is logged at
- * error level and the next event is handled as usual. Cancel the returned subscription when done.
+ * error level and reported, and the next event is handled as usual. Cancel the returned subscription when done.
  */
 export function asyncListen<T>(
   stream: Observable<T> | ValueStream<T>,
@@ -30,7 +30,7 @@ export function asyncListen<T>(
           try {
             await handler(value);
           } catch (error) {
-            LOG.e('A stream event handler failed', error, error instanceof Error ? error.stack : undefined);
+            reportCaughtFailure('A stream event handler failed', error);
           }
         }),
       ),

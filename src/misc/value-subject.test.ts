@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOG } from '../debug/log';
+import { collectListenerFailures } from './rx-errors';
 import { NoValueError, SubjectClosedError, ValueSubject } from './value-subject';
 
 describe('ValueSubject', () => {
@@ -47,9 +47,8 @@ describe('ValueSubject', () => {
     expect(subject.value).toBe(1);
   });
 
-  it('keeps delivering to a listener after it failed once, and logs the failure', async () => {
-    const errors: string[] = [];
-    const stop = LOG.listen((e) => e.level === 'error' && errors.push(e.message));
+  it('keeps delivering to a listener after it failed once, and hands the failure on', async () => {
+    const collected = collectListenerFailures();
     const subject = new ValueSubject<number>();
     const seen: number[] = [];
     subject.subscribe((v) => {
@@ -58,9 +57,20 @@ describe('ValueSubject', () => {
     });
     subject.next(1);
     subject.next(2);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    stop();
+    await expect.poll(() => collected.failures).toEqual([new Error('listener failed')]);
+    collected.stop();
     expect(seen).toEqual([2]);
-    expect(errors).toHaveLength(1);
+  });
+
+  it('throws a listener failure again in tests, so that an expect inside a listener fails the test', () => {
+    vi.useFakeTimers();
+    try {
+      const subject = new ValueSubject<number>();
+      subject.subscribe((v) => expect(v).toBe(1));
+      subject.next(2);
+      expect(() => vi.runAllTimers()).toThrow(/expected 2 to be 1/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
