@@ -46,7 +46,9 @@ export async function settle<T>(promise: Promise<T>): Promise<T> {
   // Promise callbacks already queued run before the first timer.
   await vi.advanceTimersByTimeAsync(0);
   while (box.outcome === null) {
-    if (vi.getTimerCount() === 0) await drainMicrotasks();
+    // Work started by the last timer may reach its next timer only after many microtask turns; a
+    // periodic timer that is always pending (a poll) must not be run before that timer exists.
+    await drainMicrotasks();
     if (box.outcome !== null) break;
     if (vi.getTimerCount() === 0) throw new NeverSettledError('Nothing left to wait for; the promise hangs');
     if (Date.now() > deadline) throw new NeverSettledError(`Not settled after ${SETTLE_LIMIT_MS} ms`);

@@ -329,3 +329,19 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint
     }),
   ],
 ]);
+
+export const END_TO_END_PREFIX = 'end_to_end/';
+
+/** Every "end_to_end/..." endpoint: a script's first post, or a call home of a device session. */
+export function endToEndEndpoint(name: string): Endpoint | undefined {
+  if (!name.startsWith(END_TO_END_PREFIX)) return undefined;
+  const endpoint = name.slice(END_TO_END_PREFIX.length);
+  return {
+    auth: 'required',
+    handle(context) {
+      const reply = context.state.endToEnd.handle(context.state, endpoint, context.params, signedIn(context));
+      if (reply === null) throw new ApiError(404, [`Unknown endpoint ${name}`]);
+      return { data: reply };
+    },
+  };
+}

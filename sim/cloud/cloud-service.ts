@@ -5,7 +5,7 @@
 // a server of its own (cloud-server.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { ENDPOINTS, type EndpointResult } from './cloud-api';
+import { ENDPOINTS, endToEndEndpoint, type EndpointResult } from './cloud-api';
 import { CloudContent } from './cloud-content';
 import type { Grant } from './cloud-credentials';
 import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures';
@@ -56,6 +56,16 @@ interface Reply {
   headers: Record<string, string>;
   body: Uint8Array;
 }
+
+/** A request handed to `exchange`: the URL's path (and query) matter, header names in lower case. */
+export interface CloudRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: Uint8Array;
+}
+
+export type CloudReply = Readonly<Reply>;
 
 export type NextFunction = (error?: unknown) => void;
 
@@ -245,24 +255,58 @@ export class CloudService {
       this.send(res, await this.firebase.reply(req.method ?? 'GET', command, url.searchParams, body, closed));
       return;
     }
-    const api = path.startsWith(this.apiBase);
-    const entry = this.journal.open({
-      time: this.state.now(),
-      kind: api ? 'api' : 'content',
-      method: req.method ?? 'GET',
-      path,
-      endpoint: api ? path.slice(this.apiBase.length) : null,
-      headers: headerRecord(req),
-    });
+    const entry = this.openEntry(req.method ?? 'GET', path, headerRecord(req));
     const body = await this.readBodyOr413(req, res, entry);
     if (body === null) return;
-    const failure = this.failures.take(entry.endpoint ?? path);
-    entry.injected = failure;
-
-    if (failure?.kind === 'drop') {
+    const reply = await this.respondTo(entry, body);
+    if (reply === null) {
       req.socket.destroy();
       return;
     }
+    if (res.destroyed || res.writableEnded) return;
+    this.finish(res, entry, reply);
+  }
+
+  /**
+   * One API or content request handed over in this process, without a socket (tests with fake timers).
+   * Null stands for a connection closed without a reply.
+   */
+  async exchange(request: CloudRequest): Promise<CloudReply | null> {
+    const path = new URL(request.url, 'http://service.invalid').pathname;
+    if (!path.startsWith(this.apiBase) && !CloudContent.handles(path)) {
+      return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: new TextEncoder().encode('Not found') };
+    }
+    const entry = this.openEntry(request.method, path, request.headers);
+    if (request.body.length > this.maxBodyBytes) {
+      const reply = errorReply(new ApiError(413, [`Request body over ${this.maxBodyBytes} bytes`]));
+      this.record(entry, reply, 0);
+      return reply;
+    }
+    const reply = await this.respondTo(entry, request.body);
+    if (reply !== null) {
+      this.record(entry, reply, this.decodedSizes.get(entry) ?? 0);
+      this.decodedSizes.delete(entry);
+    }
+    return reply;
+  }
+
+  private openEntry(method: string, path: string, headers: Record<string, string>): JournalEntry {
+    const api = path.startsWith(this.apiBase);
+    return this.journal.open({
+      time: this.state.now(),
+      kind: api ? 'api' : 'content',
+      method,
+      path,
+      endpoint: api ? path.slice(this.apiBase.length) : null,
+      headers,
+    });
+  }
+
+  /** The reply to a request whose body has arrived; null when an injected failure drops the connection. */
+  private async respondTo(entry: JournalEntry, body: Uint8Array): Promise<Reply | null> {
+    const failure = this.failures.take(entry.endpoint ?? entry.path);
+    entry.injected = failure;
+    if (failure?.kind === 'drop') return null;
     if (failure?.kind === 'delay') {
       await new Promise<void>((done) => {
         const timer = setTimeout(() => {
@@ -271,12 +315,11 @@ export class CloudService {
         }, failure.delayMs);
         this.timers.add(timer);
       });
-      if (res.destroyed || res.writableEnded) return;
     }
     const injected = this.injectedReply(failure);
-    let reply = injected ?? (api ? this.apiReply(entry, body) : this.contentReply(path, req.method ?? 'GET'));
+    let reply = injected ?? (entry.kind === 'api' ? this.apiReply(entry, body) : this.contentReply(entry.path, entry.method));
     if (failure?.kind === 'content-type') reply = { ...reply, headers: { ...reply.headers, 'content-type': failure.contentType } };
-    this.finish(res, entry, reply);
+    return reply;
   }
 
   /** The body, or null when it was over the limit and has been answered with 413. */
@@ -384,7 +427,7 @@ export class CloudService {
       return errorReply(new ApiError(413, [error.message]));
     }
     const endpointName = entry.endpoint ?? '';
-    const endpoint = ENDPOINTS.get(endpointName);
+    const endpoint = ENDPOINTS.get(endpointName) ?? endToEndEndpoint(endpointName);
     const headers = entry.headers;
     const sentCredentials = ['access-token', 'client', 'uid'].some((name) => headers[name] !== undefined);
     if (sentCredentials && headers['token-type'] !== 'Bearer') {

@@ -5,6 +5,8 @@ import { DEMO_EMAIL, demoAccount, newAccount, type SimAccount } from './cloud-ac
 import { CloudContent } from './cloud-content';
 import { CloudCredentials } from './cloud-credentials';
 import { Float64, type PlainMap, type ReplyValue } from './msgpack';
+import { EndToEndState } from './end-to-end/end-to-end-state';
+import { SESSION_START, sessionStartScript } from './end-to-end/session-start-script';
 
 export interface LoginCode {
   readonly code: string;
@@ -101,6 +103,8 @@ export class CloudState {
   readonly sharedProfiles = new Map<string, SharedProfile[]>();
   readonly loginConfigs = new Map<string, LoginConfig>();
   appSessionMessages: AppSessionMessages = {};
+  /** Device sessions, their scripts and what the service knows of each headset. */
+  readonly endToEnd = new EndToEndState(new Map([[SESSION_START, sessionStartScript()]]));
   private nextAccountId = 1001;
   private nextAsid = 5001;
   private nextUsid = 9001;
@@ -143,6 +147,7 @@ export class CloudState {
     this.appSessionMessages = {};
     this.credentials.clear();
     this.content.clearOverrides();
+    this.endToEnd.reset();
     this.seed();
   }
 

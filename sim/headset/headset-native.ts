@@ -26,6 +26,7 @@ import { HeadsetStatus } from './commands/headset-status';
 import { type IndicationType, indicationId, PEER_STATUS } from './commands/indication-type';
 import { answerRawFrame, type RawFrameContext, unencryptedCommandIdOf } from './commands/raw-frame-handler';
 import type { ServerPacketHandler } from './commands/server-packet';
+import { serverCommandHandler } from './commands/server-commands';
 import { type ChannelErrorCode, FaultInjector, type FaultSite } from './faults/fault-injector';
 import {
   addressRanges,
@@ -57,8 +58,8 @@ export interface HeadsetSimulatorOptions {
   readonly timings?: HeadsetTimings;
   /** The secret from which the per-serial keys derive (the cloud simulator must use the same). */
   readonly keySecret?: string;
-  /** Runs packets the cloud service built; without one the headset refuses them. */
-  readonly serverPackets?: ServerPacketHandler;
+  /** Runs packets the cloud service built (by default the simulators' own format); null refuses them. */
+  readonly serverPackets?: ServerPacketHandler | null;
 }
 
 /** One call the app made, as the simulator saw it. */
@@ -152,7 +153,8 @@ export class HeadsetNative implements SimulatedNative {
     this.link = options.link ?? TYPICAL_PHONE_LINK;
     this.timings = options.timings ?? DEFAULT_HEADSET_TIMINGS;
     this.keySecret = options.keySecret ?? DEFAULT_DEVICE_KEY_SECRET;
-    this.serverPackets = options.serverPackets ?? null;
+    this.serverPackets =
+      options.serverPackets === undefined ? serverCommandHandler(this.keySecret) : options.serverPackets;
     this.phoneBluetoothOn = this.scenarioValue.phoneBluetoothOn;
     this.inRange = this.scenarioValue.inRange;
     this.faults = new FaultInjector(() => this.changed());

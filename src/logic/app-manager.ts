@@ -72,6 +72,8 @@ export interface AutomatedEntryOptions<T> {
   readonly timeoutMs?: number | null;
   /** Entries added at the top level of the request, after "session". */
   readonly parameters?: APIParams;
+  /** Whether a send that timed out is tried again (false where the service may already have acted). */
+  readonly retryTimeouts?: boolean;
 }
 
 function stackOf(error: unknown): unknown {
@@ -427,6 +429,7 @@ export class AppManager {
       session,
       options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       options.parser,
+      { retryTimeouts: options.retryTimeouts ?? true },
     );
   }
 

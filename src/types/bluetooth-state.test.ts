@@ -28,6 +28,23 @@ describe('BluetoothState', () => {
     expect(`${state}`).toBe(text);
   });
 
+  it.each([
+    [new BluetoothStateInitialising(), false, false],
+    [new BluetoothStateTurnedOff(), false, false],
+    [new BluetoothStateNoPeripheralFound(), false, false],
+    [new BluetoothStateReadyToConnect(), false, false],
+    [new BluetoothStateWaitingForVanel(), true, false],
+    [new BluetoothStateWaitingForUpgradeManager(), true, false],
+    [new BluetoothStateWaitingForPeer(true, false), true, false],
+    [new BluetoothStateConnecting(), true, false],
+    [new BluetoothStateConnected(), false, true],
+  ] as [BluetoothState, boolean, boolean][])(
+    '%s: connecting %s, connected %s',
+    (state, connecting, connected) => {
+      expect([state.connecting, state.connected]).toEqual([connecting, connected]);
+    },
+  );
+
   it('keeps the peer flags out of the text', () => {
     const state = new BluetoothStateWaitingForPeer(false, true);
     expect([state.leftConnected, state.rightConnected]).toEqual([false, true]);

@@ -4,6 +4,14 @@
 export abstract class BluetoothState {
   /** The class name, which is also the text form. */
   abstract readonly kind: string;
+  /** Only `BluetoothStateConnected` counts as connected. */
+  get connected(): boolean {
+    return false;
+  }
+  /** A connection is under way: the link is being made or waits for the app, the peer or an upgrade. */
+  get connecting(): boolean {
+    return false;
+  }
 
   toString(): string {
     return this.kind;
@@ -33,16 +41,28 @@ export class BluetoothStateReadyToConnect extends BluetoothState {
 /** The native link is up and waits for the app's post-connect steps. */
 export class BluetoothStateWaitingForVanel extends BluetoothState {
   readonly kind = 'BluetoothStateWaitingForVanel';
+
+  override get connecting(): boolean {
+    return true;
+  }
 }
 
 /** A firmware upgrade in progress holds the connection. */
 export class BluetoothStateWaitingForUpgradeManager extends BluetoothState {
   readonly kind = 'BluetoothStateWaitingForUpgradeManager';
+
+  override get connecting(): boolean {
+    return true;
+  }
 }
 
 /** One earbud of a pair is connected and the other is missing. The flags do not appear in the text. */
 export class BluetoothStateWaitingForPeer extends BluetoothState {
   readonly kind = 'BluetoothStateWaitingForPeer';
+
+  override get connecting(): boolean {
+    return true;
+  }
 
   constructor(
     readonly leftConnected: boolean,
@@ -55,9 +75,17 @@ export class BluetoothStateWaitingForPeer extends BluetoothState {
 /** A connection is being made. */
 export class BluetoothStateConnecting extends BluetoothState {
   readonly kind = 'BluetoothStateConnecting';
+
+  override get connecting(): boolean {
+    return true;
+  }
 }
 
 /** Connected and ready for commands. */
 export class BluetoothStateConnected extends BluetoothState {
   readonly kind = 'BluetoothStateConnected';
+
+  override get connected(): boolean {
+    return true;
+  }
 }

@@ -41,7 +41,7 @@ describe('server packets', () => {
   const seen: ServerPacket[] = [];
   const handler = (packet: ServerPacket) => {
     seen.push(packet);
-    return Uint8Array.of(0, 9);
+    return { status: 0, data: Uint8Array.of(9) };
   };
 
   it('hands each packet to the handler with the flags its id names', () => {

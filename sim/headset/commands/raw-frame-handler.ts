@@ -51,9 +51,14 @@ function unencryptedPayload(commandId: number, context: RawFrameContext, payload
     return status(HeadsetStatus.notSupported);
   if (context.serverPackets === null) return status(HeadsetStatus.notSupported);
   const answer = context.serverPackets({ ...packet, bytes: payload }, context);
-  if (!packet.appEncryptedResponse) return answer;
+  if (!packet.appEncryptedResponse || answer.status !== HeadsetStatus.success) {
+    return new ByteWriter().u8(answer.status).raw(answer.data).toBytes();
+  }
   if (context.encryptForApp === null) return status(HeadsetStatus.notAuthenticated);
-  return context.encryptForApp(answer, packet.authenticated);
+  return new ByteWriter()
+    .u8(answer.status)
+    .raw(context.encryptForApp(answer.data, packet.authenticated))
+    .toBytes();
 }
 
 function v3Answer(commandWord: number, payload: Uint8Array, context: RawFrameContext): Uint8Array {

@@ -18,8 +18,15 @@ export interface ServerPacketContext {
   readonly scenario: HeadsetScenario;
 }
 
-/** Runs a server packet on the headset and gives the plain answer bytes. */
-export type ServerPacketHandler = (packet: ServerPacket, context: ServerPacketContext) => Uint8Array;
+/** The status byte the reply begins with, and the answer after it. */
+export interface ServerPacketAnswer {
+  readonly status: number;
+  /** For a packet with an app-encrypted answer: the plain answer, which the session cipher encrypts. */
+  readonly data: Uint8Array;
+}
+
+/** Runs a server packet on the headset. */
+export type ServerPacketHandler = (packet: ServerPacket, context: ServerPacketContext) => ServerPacketAnswer;
 
 /** Command ids of server packets, keyed by authenticated, bulk and app-encrypted answer. */
 export function serverPacketKind(commandId: number): Omit<ServerPacket, 'bytes'> | null {

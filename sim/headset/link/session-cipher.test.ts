@@ -112,23 +112,24 @@ describe('the key check', () => {
 });
 
 describe('decrypting what the headset encrypted for the app', () => {
-  const echo: ServerPacketHandler = (packet) => Uint8Array.from([0, ...packet.bytes]);
+  const echo: ServerPacketHandler = (packet) => ({ status: 0, data: packet.bytes });
   // An authenticated server packet whose answer is app-encrypted.
   const frame = [0x68, 0x72, 0x00, 0x0f, 0xaa, 0xbb];
 
+  /** The status byte stays in the clear; the answer after it is encrypted. */
   async function encryptedAnswer(h: HeadsetHarness): Promise<Uint8Array> {
     const reply = bytes(await h.raw(frame));
-    expect(reply.slice(0, 4)).toEqual([0x68, 0x72, 0x80, 0x0f]);
-    return Uint8Array.from(reply.slice(4));
+    expect(reply.slice(0, 5)).toEqual([0x68, 0x72, 0x80, 0x0f, 0]);
+    return Uint8Array.from(reply.slice(5));
   }
 
   it('gives back the plain answer under the right key', async () => {
     const h = new HeadsetHarness({ serverPackets: echo });
     await h.connect();
     const encrypted = await encryptedAnswer(h);
-    expect(bytes(encrypted)).not.toEqual([0, 0xaa, 0xbb]);
+    expect(bytes(encrypted)).not.toEqual([0xaa, 0xbb]);
     expect(bytes(await h.request('crypto.decrypt', { authenticated: true, payload: encrypted }))).toEqual([
-      0, 0xaa, 0xbb,
+      0xaa, 0xbb,
     ]);
   });
 
@@ -142,7 +143,7 @@ describe('decrypting what the headset encrypted for the app', () => {
   });
 
   it('refuses server packets when no handler speaks their format', async () => {
-    const h = new HeadsetHarness();
+    const h = new HeadsetHarness({ serverPackets: null });
     await h.connect();
     expect(bytes(await h.raw(frame))).toEqual([0x68, 0x72, 0x80, 0x0f, 1]);
   });

@@ -50,6 +50,21 @@ describe('classifyConnectionFailure', () => {
   );
 
   it.each([
+    [new Error('Disconnected by the user'), Disconnected],
+    [new Error('SOCKET CLOSED'), Disconnected],
+    [new NativeConnectionErrorException('Peer Not Connected'), Disconnected],
+    [new Error('Timed Out'), Timeout],
+  ] as [unknown, typeof BluetoothException][])('with ignoreCase, %s gives %s', (error, type) => {
+    expect(classifyConnectionFailure(error, { ignoreCase: true })).toBeInstanceOf(type);
+  });
+
+  it('with ignoreCase keeps the original text of a wrapped error', () => {
+    const result = classifyConnectionFailure(new Error('Pairing Refused'), { ignoreCase: true });
+    expect(result).toBeInstanceOf(ConnectionFailureExceptionOther);
+    expect(result.message).toBe('Error: Pairing Refused');
+  });
+
+  it.each([
     new OfflineExpiredException(),
     new OnlineConnectionRequiredException(),
     new UnsupportedFirmwareVersionException(),

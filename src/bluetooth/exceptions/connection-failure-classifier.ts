@@ -18,14 +18,18 @@ const TIMED_OUT_TEXT = 'timed out';
  * A text that tells of a dropped link gives `ConnectionFailureExceptionDisconnectedDuringConnection`;
  * else one that tells of a time-out gives `ConnectionFailureExceptionTimeout`; else a device error is
  * passed on unchanged and any other error is wrapped in `ConnectionFailureExceptionOther` with its text.
- * The texts are compared case-sensitively, device errors included.
+ * The texts are compared case-sensitively unless `ignoreCase` is set (the device manager's connection
+ * attempts: native layers spell "Disconnected" either way), device errors included.
  */
-export function classifyConnectionFailure(error: unknown): BluetoothException {
-  const text = String(error);
+export function classifyConnectionFailure(
+  error: unknown,
+  { ignoreCase = false }: { readonly ignoreCase?: boolean } = {},
+): BluetoothException {
+  const text = ignoreCase ? String(error).toLowerCase() : String(error);
   if (DISCONNECTED_TEXTS.some((part) => text.includes(part))) {
     return new ConnectionFailureExceptionDisconnectedDuringConnection();
   }
   if (text.includes(TIMED_OUT_TEXT)) return new ConnectionFailureExceptionTimeout();
   if (error instanceof BluetoothException) return error;
-  return new ConnectionFailureExceptionOther(text);
+  return new ConnectionFailureExceptionOther(String(error));
 }

@@ -6,6 +6,7 @@ import { dateFromEpochSeconds } from '../../extensions/epoch-seconds';
 import { roundHalfAwayFromZero } from '../../extensions/numbers';
 import { retryWithExponentialBackoff } from '../../platform/http-client/exponential-backoff';
 import {
+  HttpTimeoutException,
   HttpTransportException,
   type HttpClient,
   type HttpReply,
@@ -44,6 +45,12 @@ export interface KivoAPIServiceOptions {
   readonly delay?: (ms: number) => Promise<void>;
   /** Uniform in [0, 1), for the back-off's jitter. */
   readonly random?: () => number;
+}
+
+/** How one call is sent. */
+export interface SendOptions {
+  /** Whether a send that got no reply in time is tried again (default true); other failed sends always are. */
+  readonly retryTimeouts?: boolean;
 }
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -171,6 +178,7 @@ export class KivoAPIService {
     path: string,
     params: APIParams = new Map(),
     timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    { retryTimeouts = true }: SendOptions = {},
   ): Promise<ReplyMap> {
     LOG.d(`[VanelAPI] Request to ${path}, data: ${maskedLogText(params)}`);
     const url = new URL(path, this.preferences.apiURL);
@@ -189,7 +197,9 @@ export class KivoAPIService {
         baseDelayMs: 200,
         randomizationFactor: 0.25,
         maxDelayMs: 30_000,
-        retryIf: (error) => error instanceof HttpTransportException,
+        retryIf: (error) =>
+          error instanceof HttpTransportException &&
+          (retryTimeouts || !(error instanceof HttpTimeoutException)),
         delay: this.delay,
         random: this.random,
       },
@@ -224,8 +234,9 @@ export class KivoAPIService {
     params: APIParams,
     parser: ReplyParser<T>,
     timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    options: SendOptions = {},
   ): Promise<T> {
-    return parser(await this._apiRequest(authenticated, path, params, timeoutMs));
+    return parser(await this._apiRequest(authenticated, path, params, timeoutMs, options));
   }
 
   private async _apiRequestNoResponse(
@@ -509,6 +520,7 @@ export class KivoAPIService {
     session: number | null,
     timeoutMs: number,
     parser: ReplyParser<T>,
+    options: SendOptions = {},
   ): Promise<T> {
     if (!ENDPOINT_NAME.test(endpoint)) {
       return Promise.reject(new RangeError(`Not an end-to-end endpoint name: "${endpoint}"`));
@@ -522,6 +534,6 @@ export class KivoAPIService {
         packets.map((packet) => new Map<string, MsgPackInput>(Object.entries(packet.rendered))),
       );
     }
-    return this._apiRequestParsed(true, `end_to_end/${endpoint}`, p, parser, timeoutMs);
+    return this._apiRequestParsed(true, `end_to_end/${endpoint}`, p, parser, timeoutMs, options);
   }
 }

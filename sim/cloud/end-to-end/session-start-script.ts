@@ -1,0 +1,130 @@
+// The device session start: the service opens a device session for the headset, tells the app what it
+// knows of it, hands over the headset's key with a fresh nonce, and checks through one relayed packet
+// that the app really talks to the headset that holds the key.
+import { randomBytes } from 'node:crypto';
+import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys, sameBytes } from '../../shared/keys';
+import {
+  encodeServerCommand,
+  helloAnswer,
+  openServerBytes,
+  sealServerBytes,
+  SERVER_OPERATIONS,
+} from '../../shared/server-commands';
+import { ApiError } from '../cloud-params';
+import { Float64, type ReplyValue } from '../msgpack';
+import type { ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
+import { scriptActions } from './script-actions';
+
+export const SESSION_START = 'session/start';
+export const SESSION_CONFIRM = 'session/confirm';
+const CHALLENGE_LENGTH = 16;
+const MAX_SINGLE_PACKET = 182;
+
+function checkedLength(context: ScriptContext, key: string, min: number): number {
+  const value = context.params.int(key);
+  if (value < min || value > MAX_SINGLE_PACKET) {
+    throw new ApiError(400, [`Parameter "${key}" must be from ${min} to ${MAX_SINGLE_PACKET}`]);
+  }
+  return value;
+}
+
+/** A profile map as the session start sends it: reals as floats. */
+export function profileEntry(colour: number, left: readonly number[], right: readonly number[]): ReplyValue {
+  return new Map<string, ReplyValue>([
+    ['colour', new Float64(colour)],
+    ['left', left.map((v) => new Float64(v))],
+    ['right', right.map((v) => new Float64(v))],
+  ]);
+}
+
+export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET) {
+  return (context: ScriptContext): ScriptStep => {
+    const { params, account, cloud, endToEnd } = context;
+    const serial = params.int('serial');
+    const firmware = params.int('firmware_version');
+    const maxPacketLength = checkedLength(context, 'max_packet_length', 20);
+    const maxBulkPacketLength = checkedLength(context, 'max_bulk_packet_length', 0);
+    const usid = params.int('usid');
+    if (cloud.userSessions.get(usid)?.accountId !== account.id) {
+      throw new ApiError(400, [`Unknown user session ${usid}`]);
+    }
+    if (serial < 0 || serial > 0xffffffff) throw new ApiError(400, ['Parameter "serial" is out of range']);
+
+    const key = deriveDeviceKeys(serial, keySecret).key;
+    const session = endToEnd.openSession({
+      accountId: account.id,
+      usid,
+      serial,
+      firmware,
+      maxPacketLength,
+      maxBulkPacketLength,
+      key,
+    });
+    const device = endToEnd.device(serial);
+    const challenge = new Uint8Array(randomBytes(CHALLENGE_LENGTH));
+    const hello = sealServerBytes(
+      key,
+      encodeServerCommand({ operation: SERVER_OPERATIONS.hello, payload: challenge }),
+      new Uint8Array(randomBytes(4)),
+    );
+    const { trigger } = scriptActions;
+    const offers = Object.entries(device.offers).map(([type, data]) => trigger(type, data as ReplyValue));
+    const actions = [
+      trigger('session', session.id),
+      trigger('number', serial % 1000),
+      trigger('version', firmware),
+      trigger('profiles', [...device.profiles]),
+      trigger(
+        'kickit',
+        new Map([
+          ['s1', device.kickit[0]],
+          ['s2', device.kickit[1]],
+          ['s3', device.kickit[2]],
+        ]),
+      ),
+      trigger('remote_config', device.remoteConfig),
+      trigger(
+        'language',
+        new Map<string, ReplyValue>([
+          ['current', device.language.current],
+          ['available', [...device.language.available]],
+        ]),
+      ),
+      trigger('portable', [...device.portable]),
+      trigger('exportable', [...device.exportable]),
+      trigger('copy', device.copy),
+      ...offers,
+      trigger(
+        'app_enc',
+        new Map<string, ReplyValue>([
+          ['key', key],
+          ['nonce', new Uint8Array(randomBytes(12))],
+        ]),
+      ),
+      scriptActions.run([{ encrypted: true, authenticated: false, bytes: hello }]),
+    ];
+    return {
+      actions,
+      p1: 0.0,
+      p2: 0.9,
+      session,
+      next: {
+        endpoint: SESSION_CONFIRM,
+        handle: (packets: readonly ReceivedPacket[]) => confirm(packets, key, challenge),
+      },
+    };
+  };
+}
+
+/** The relayed answer must be the headset's, sealed with its key, to this session's challenge. */
+function confirm(packets: readonly ReceivedPacket[], key: Uint8Array, challenge: Uint8Array): ScriptStep {
+  const [packet] = packets;
+  if (packets.length !== 1 || packet === undefined || !packet.encrypted) {
+    throw new ApiError(422, [`Expected one encrypted packet, got ${packets.length}`]);
+  }
+  const answer = openServerBytes(key, packet.bytes);
+  if (answer === null || !sameBytes(answer, helloAnswer(key, challenge))) {
+    throw new ApiError(422, ['The headset did not answer the challenge']);
+  }
+  return { actions: [], p1: 0.9, p2: 1.0 };
+}

@@ -1,0 +1,79 @@
+// The private format of the commands the simulated cloud service builds for the simulated headset, which
+// the app relays without reading them. A command is an operation byte and its payload, sealed with the
+// headset's own key: a salt, the bytes under a keystream of key and salt, and a tag. Only the two
+// simulators know it; the app only ever sees sealed bytes, so a step it skips or garbles fails.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { sameBytes } from './keys';
+
+const SALT_LENGTH = 4;
+const TAG_LENGTH = 4;
+const encoder = new TextEncoder();
+
+/** The operations of server commands. Other simulated endpoints add theirs here. */
+export const SERVER_OPERATIONS = {
+  /** Proves the headset holds its key: the answer is `helloAnswer` of the challenge. */
+  hello: 0x01,
+} as const;
+
+export type ServerOperation = (typeof SERVER_OPERATIONS)[keyof typeof SERVER_OPERATIONS];
+
+export interface ServerCommand {
+  readonly operation: number;
+  readonly payload: Uint8Array;
+}
+
+function concat(...parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+function keystream(key: Uint8Array, salt: Uint8Array, length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  for (let block = 0; block * 32 < length; block++) {
+    const digest = hmac(sha256, key, concat(encoder.encode('server-stream'), salt, Uint8Array.of(block)));
+    out.set(digest.subarray(0, Math.min(32, length - block * 32)), block * 32);
+  }
+  return out;
+}
+
+function tagOf(key: Uint8Array, salt: Uint8Array, body: Uint8Array): Uint8Array {
+  return hmac(sha256, key, concat(encoder.encode('server-tag'), salt, body)).subarray(0, TAG_LENGTH);
+}
+
+/** Seals bytes with the key; `salt` is 4 bytes (random in the service, fixed in tests). */
+export function sealServerBytes(key: Uint8Array, plain: Uint8Array, salt: Uint8Array): Uint8Array {
+  if (salt.length !== SALT_LENGTH) throw new RangeError(`A salt has ${SALT_LENGTH} bytes`);
+  const stream = keystream(key, salt, plain.length);
+  const body = plain.map((byte, i) => byte ^ stream[i]!);
+  return concat(salt, body, tagOf(key, salt, body));
+}
+
+/** The plain bytes, or null when the bytes were not sealed with this key (or were changed). */
+export function openServerBytes(key: Uint8Array, sealed: Uint8Array): Uint8Array | null {
+  if (sealed.length < SALT_LENGTH + TAG_LENGTH) return null;
+  const salt = sealed.subarray(0, SALT_LENGTH);
+  const body = sealed.subarray(SALT_LENGTH, sealed.length - TAG_LENGTH);
+  if (!sameBytes(tagOf(key, salt, body), sealed.subarray(sealed.length - TAG_LENGTH))) return null;
+  const stream = keystream(key, salt, body.length);
+  return body.map((byte, i) => byte ^ stream[i]!);
+}
+
+export function encodeServerCommand(command: ServerCommand): Uint8Array {
+  return concat(Uint8Array.of(command.operation), command.payload);
+}
+
+export function decodeServerCommand(bytes: Uint8Array): ServerCommand | null {
+  if (bytes.length < 1) return null;
+  return { operation: bytes[0]!, payload: bytes.slice(1) };
+}
+
+/** What the headset answers to a hello: proof that it holds the key, bound to the challenge. */
+export function helloAnswer(key: Uint8Array, challenge: Uint8Array): Uint8Array {
+  return hmac(sha256, key, concat(encoder.encode('hello'), challenge)).slice(0, 16);
+}

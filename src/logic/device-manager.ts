@@ -1,0 +1,960 @@
+// The app's one owner of the connected headset. It follows the native peripheral state and turns it into
+// the app-side connection state the screens show, does the app's share of a connection (firmware and peer
+// checks, the device session start with the cloud service or the stored offline key, the post-connect
+// read), retries failed attempts a bounded number of times, runs the server-driven end-to-end requests
+// one at a time, and keeps a few duties going in the background while it lives.
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter } from 'rxjs/operators';
+import { LOG } from '../debug/log';
+import { DebugLogFlag } from '../debug/debug-log-flag';
+import { Duration } from '../extensions/duration';
+import type { Tuple3x } from '../extensions/tuples';
+import { ErrorReporting } from '../misc/error-reporting';
+import { mapSeeded, asyncListen } from '../misc/value-stream-extensions';
+import { type ValueStream, ValueSubject } from '../misc/value-subject';
+import { CrashReporting } from '../platform/crash-reporting';
+import type { CrashReporter } from '../platform/crash-reporter';
+import type { MsgPackInput } from '../platform/msgpack-codec';
+import type { RunnableAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
+import type { AahStats, AancStats, AhmStats, CvcStats, WndStats } from '../bluetooth/commands/dsp-statistics';
+import type { RawCommand } from '../bluetooth/commands/raw/raw-command';
+import type { SensorDebugResponse } from '../bluetooth/commands/sensor-commands';
+import { UnencryptedGetGaiaStatusCommand } from '../bluetooth/commands/unencrypted/unencrypted-get-gaia-status-command';
+import { BluetoothException } from '../bluetooth/exceptions/bluetooth-exception';
+import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
+import { classifyConnectionFailure } from '../bluetooth/exceptions/connection-failure-classifier';
+import {
+  ConnectionFailureExceptionGaiaAlreadyConnected,
+  NativeConnectionErrorException,
+} from '../bluetooth/exceptions/connection-failure-exceptions';
+import {
+  OfflineExpiredException,
+  OnlineConnectionRequiredException,
+  UnsupportedFirmwareVersionException,
+  UnsupportedFirmwareVersionForOfflineModeException,
+} from '../bluetooth/exceptions/firmware-and-offline-exceptions';
+import type { BluetoothPlugin, RunAppEncryptedCommandOptions } from '../plugins/bluetooth-plugin';
+import type { AppLifecycleState } from '../types/app-lifecycle-state';
+import type { BatteryLevel } from '../types/battery-level';
+import {
+  BluetoothStateConnected,
+  BluetoothStateConnecting,
+  BluetoothStateInitialising,
+  BluetoothStateNoPeripheralFound,
+  BluetoothStateReadyToConnect,
+  BluetoothStateTurnedOff,
+  BluetoothStateWaitingForPeer,
+  BluetoothStateWaitingForUpgradeManager,
+  BluetoothStateWaitingForVanel,
+  type BluetoothState,
+} from '../types/bluetooth-state';
+import type { DeviceLanguage } from '../types/device-language';
+import type { DeviceRemoteConfig } from '../types/device-remote-config';
+import { DeviceSettings } from '../types/device-settings';
+import type { DeviceType } from '../types/device-type';
+import { DeviceTypeHelper2 } from '../types/device-type-helper2';
+import type { FirmwareUpgradeInfo } from '../types/firmware-upgrade-info';
+import type { HeadsetIndication } from '../types/headset-indication';
+import type { InsertionData } from '../types/insertion-data';
+import type { OAEProgressData } from '../types/oae-progress-data';
+import {
+  type PlatformPeripheralManagerState,
+  PlatformPeripheralManagerStateHelper,
+} from '../types/platform-peripheral-manager-state';
+import type { SweepProgress } from '../types/sweep-progress';
+import type { SweepResult } from '../types/sweep-result';
+import type { VisualisationData } from '../types/visualisation-data';
+import { UserSessionStatusActive } from '../types/session-status';
+import type { APIParams } from './api/kivo-api-service';
+import type { ImportableProfile } from './api/types/importable-profile';
+import type { AppManager } from './app-manager';
+import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
+import { DeviceManagerDisposedError } from './device-manager-disposed-error';
+import {
+  type EndToEndCallbacks,
+  EndToEndRequest,
+  SESSION_START_ENDPOINT,
+} from './end-to-end/end-to-end-request';
+import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
+import type { DeviceManagerPort } from './global-event-ports';
+import type { KivoPreferences } from './kivo-preferences';
+import { PendingSettingsWrites } from './pending-settings-writes';
+import { SessionStartTriggers } from './session-start-triggers';
+
+/** Attempts in a row before a connection failure is shown. */
+const CONNECTION_ATTEMPTS = 5;
+/** The wait before a failed attempt is retried. */
+const RETRY_SETTLE_MS = 4000;
+/** Offline connections are allowed up to this many whole days after the last online session start. */
+const OFFLINE_DAYS = 30;
+const DAY_MS = 86_400_000;
+/** A peer signal strength below this says the second earbud is missing. */
+const NO_PEER_RSSI = -32767;
+const NONCE_LENGTH = 12;
+const DEFAULT_END_TO_END_TIMEOUT = Duration.seconds(20);
+
+/** Failures that end a connection attempt without a retry. */
+const FATAL_FAILURES = [
+  OfflineExpiredException,
+  OnlineConnectionRequiredException,
+  UnsupportedFirmwareVersionForOfflineModeException,
+  UnsupportedFirmwareVersionException,
+];
+
+export interface DeviceManagerOptions extends DeviceBackgroundOptions {
+  readonly errorReporting?: ErrorReporting;
+  readonly crashReporter?: () => CrashReporter;
+  /** Fills a byte list from a cryptographically secure generator. */
+  readonly randomBytes?: (length: number) => Uint8Array;
+  readonly now?: () => Date;
+}
+
+export interface EndToEndOptions extends EndToEndCallbacks {
+  /** Entries of the first post, after "session"; empty by default. */
+  readonly parameters?: APIParams;
+  /** Run actions as soon as they arrive (the default), or hold them until `endToEndContinue`. */
+  readonly runImmediately?: boolean;
+  /** The time limit of every post; 20 s by default. */
+  readonly timeout?: Duration;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function secureRandomBytes(length: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+/** The app-side state published for a native state (before the further work the state asks for). */
+function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
+  switch (state) {
+    case 'initialising':
+      return new BluetoothStateInitialising();
+    case 'bluetoothTurnedOff':
+      return new BluetoothStateTurnedOff();
+    case 'noPeripheralFound':
+      return new BluetoothStateNoPeripheralFound();
+    case 'readyToConnect':
+      return new BluetoothStateReadyToConnect();
+    case 'waitingForVanel':
+      return new BluetoothStateWaitingForVanel();
+    case 'connecting':
+      return new BluetoothStateConnecting();
+    case 'connected':
+      return new BluetoothStateConnected();
+  }
+}
+
+export class DeviceManager implements DeviceManagerPort {
+  // ---- subjects and controllers
+
+  private readonly _deviceSettingsBS = new ValueSubject<DeviceSettings | null>();
+  private readonly _bluetoothStateBS = new ValueSubject<BluetoothState>();
+  private readonly _connectionFailureBS = ValueSubject.seeded<BluetoothException | null>(null);
+  private readonly _connectingCopyBS = new ValueSubject<string | null>();
+  private readonly _firmwareUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
+  readonly currentTWSUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
+  private readonly _importableProfilesBS = new ValueSubject<readonly ImportableProfile[] | null>();
+  /** One server profile id per slot. */
+  readonly exportableProfilesBS = new ValueSubject<Tuple3x<string | null> | null>();
+  readonly currentLanguageBS = new ValueSubject<DeviceLanguage | null>();
+  readonly availableLanguagesBS = new ValueSubject<readonly DeviceLanguage[] | null>();
+  readonly personalisationProgressBS = new ValueSubject<number>();
+  readonly sweepColourBS = new ValueSubject<number>();
+  private readonly _oaeProgressBS = new ValueSubject<OAEProgressData | null>();
+  private readonly _sweepProgressController = new Subject<SweepProgress>();
+  private readonly _insertionDataController = new Subject<InsertionData>();
+  private readonly _classicUpgradeProgressController = new Subject<number>();
+  private readonly _classicUpgradeMessageController = new Subject<string>();
+
+  /** True exactly while the app-side state is `BluetoothStateConnected`. */
+  private readonly _isConnectedBS: ValueSubject<boolean>;
+
+  // ---- developer debug streams (started and stopped by the developer tools)
+
+  readonly _peerRSSILogFlag = new DebugLogFlag<number>('R', new Subject<number | null>());
+  readonly _sensorLogFlag = new DebugLogFlag<SensorDebugResponse>(
+    'S',
+    new Subject<SensorDebugResponse | null>(),
+  );
+  readonly _cvcStateLogFlag = new DebugLogFlag<CvcStats>('C', new Subject<CvcStats | null>());
+  readonly _aancStatsLogFlag = new DebugLogFlag<AancStats>('S1', new Subject<AancStats | null>());
+  readonly _ahmStatsLogFlag = new DebugLogFlag<AhmStats>('S2', new Subject<AhmStats | null>());
+  readonly _wndStatsLogFlag = new DebugLogFlag<WndStats>('S3', new Subject<WndStats | null>());
+  readonly _aahStatsLogFlag = new DebugLogFlag<AahStats>('S4', new Subject<AahStats | null>());
+  readonly _batteryLogFlag = new DebugLogFlag('B');
+  readonly _cableIDLogFlag = new DebugLogFlag('C');
+  readonly _capsenseLogFlag = new DebugLogFlag('T');
+  readonly _insertionLogFlag = new DebugLogFlag('I');
+
+  // ---- connection and session
+
+  /** The device session of the last online session start; null before one and after every clear. */
+  bluetoothSessionID: number | null = null;
+  /** The cloud service's configuration of the connected device. */
+  remoteConfig: DeviceRemoteConfig | null = null;
+  private _pendingEndToEndRequest: EndToEndRequest | null = null;
+  private _connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
+  /** The offline flag of the last connect start. */
+  connectingInOfflineMode = false;
+  /** A connect has started and has neither connected nor failed for good. */
+  private _connectAttemptPending = false;
+  handlingConnectionFailure = false;
+  private _gaiaAlreadyConnected = false;
+  /** Set by the upgrade managers: while true no connect starts. */
+  delayReconnectionForUpgrade = false;
+  /** Set by the true-wireless upgrade manager before it reconnects the headset for the next phase. */
+  reconnectingForUpgrade = false;
+  /** An upgrade manager is running. */
+  upgradeInProgress = false;
+
+  // ---- what the home screen has offered in this connection
+
+  upgradePromptShown = false;
+  manualModeDialogShown = false;
+  onConnectPopupShown = false;
+  addProfileFlowShown = false;
+  postConnectStepShowing = false;
+
+  /** The slider-driven settings writes in flight and pending. */
+  readonly pendingSettingsWrites = new PendingSettingsWrites();
+
+  // ---- measurements
+
+  skipSweepErrorScreen = false;
+  insertionFailureCount = 0;
+  sweepErrorCount = 0;
+  lastSweepResult: SweepResult | null = null;
+  /** The slot the running calibration writes into. */
+  calibrationSlot: number | null = null;
+
+  // ---- owned subscriptions and timers
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly background: DeviceBackgroundDuties;
+  private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
+  private disposed = false;
+
+  private readonly errorReporting: ErrorReporting;
+  private readonly crashReporter: () => CrashReporter;
+  private readonly randomBytes: (length: number) => Uint8Array;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly _appManager: AppManager,
+    private readonly _bluetoothPlugin: BluetoothPlugin,
+    private readonly _preferences: KivoPreferences,
+    options: DeviceManagerOptions = {},
+  ) {
+    this.errorReporting = options.errorReporting ?? ErrorReporting.singleton;
+    this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
+    this.randomBytes = options.randomBytes ?? secureRandomBytes;
+    this.now = options.now ?? (() => new Date());
+
+    this._isConnectedBS = mapSeeded(this._bluetoothStateBS, (state) => state?.connected ?? false);
+
+    this.background = new DeviceBackgroundDuties(
+      {
+        bridge: _bluetoothPlugin,
+        appManager: _appManager,
+        preferences: _preferences,
+        bluetoothState: () => this._bluetoothStateBS.valueOrNull,
+        isConnected: () => this._isConnectedBS.value,
+        upgradeInProgress: () => this.upgradeInProgress,
+        importableProfilesVS: this._importableProfilesBS,
+        handleNewPeripheralManagerState: (state) => this._handleNewPeripheralManagerState(state),
+      },
+      options,
+    );
+    this.background.startVisualisationRendering();
+
+    const bridge = _bluetoothPlugin;
+    this.subscriptions.push(
+      asyncListen(bridge.peripheralManagerStateBS, (state) => this._handleNewPeripheralManagerState(state)),
+      bridge.connectionFailureStream.subscribe((reason) => this.onNativeConnectionFailure(reason)),
+    );
+    this.handOverPresentState();
+
+    this.background.startBatteryPoll();
+    this.subscriptions.push(
+      _appManager.appLifecycleStream.subscribe((state: AppLifecycleState) =>
+        this.background.onAppLifecycleState(state),
+      ),
+      asyncListen(bridge.headsetIndicationStream, (indication: HeadsetIndication) =>
+        this.background.onHeadsetIndication(indication),
+      ),
+    );
+  }
+
+  /** Releases what the manager owns and ends a running end-to-end request. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this._pendingEndToEndRequest?.cancel();
+    this._pendingEndToEndRequest = null;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    this.background.dispose();
+    for (const sleeper of this.sleepers) {
+      clearTimeout(sleeper.timer);
+      sleeper.wake();
+    }
+    this.sleepers.clear();
+    for (const subject of [
+      this._deviceSettingsBS,
+      this._bluetoothStateBS,
+      this.personalisationProgressBS,
+      this._connectingCopyBS,
+      this.sweepColourBS,
+      this._connectionFailureBS,
+      this._firmwareUpgradeInfoBS,
+      this.currentTWSUpgradeInfoBS,
+      this._importableProfilesBS,
+      this.exportableProfilesBS,
+      this.currentLanguageBS,
+      this.availableLanguagesBS,
+      this._isConnectedBS,
+      this._oaeProgressBS,
+    ]) {
+      subject.close();
+    }
+    this._insertionDataController.complete();
+    this._sweepProgressController.complete();
+    this._classicUpgradeProgressController.complete();
+    this._classicUpgradeMessageController.complete();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ---- accessors
+
+  get deviceSettingsVS(): ValueStream<DeviceSettings | null> {
+    return this._deviceSettingsBS;
+  }
+
+  get bluetoothStateVS(): ValueStream<BluetoothState> {
+    return this._bluetoothStateBS;
+  }
+
+  get connectionFailureVS(): ValueStream<BluetoothException | null> {
+    return this._connectionFailureBS;
+  }
+
+  get connectingCopyVS(): ValueStream<string | null> {
+    return this._connectingCopyBS;
+  }
+
+  get firmwareUpgradeInfoVS(): ValueStream<FirmwareUpgradeInfo | null> {
+    return this._firmwareUpgradeInfoBS;
+  }
+
+  get importableProfilesVS(): ValueStream<readonly ImportableProfile[] | null> {
+    return this._importableProfilesBS;
+  }
+
+  get oaeProgressStream(): ValueStream<OAEProgressData | null> {
+    return this._oaeProgressBS;
+  }
+
+  get sweepProgressStream(): Observable<SweepProgress> {
+    return this._sweepProgressController.asObservable();
+  }
+
+  get insertionDataStream(): Observable<InsertionData> {
+    return this._insertionDataController.asObservable();
+  }
+
+  get classicUpgradeProgressStream(): Observable<number> {
+    return this._classicUpgradeProgressController.asObservable();
+  }
+
+  get classicUpgradeMessageStream(): Observable<string> {
+    return this._classicUpgradeMessageController.asObservable();
+  }
+
+  get headsetIndicationStream(): Observable<HeadsetIndication> {
+    return this._bluetoothPlugin.headsetIndicationStream;
+  }
+
+  /** The connection-failure subject holds an error. */
+  get connectionInErrorState(): boolean {
+    return this._connectionFailureBS.valueOrNull !== null;
+  }
+
+  /** The app-side state counts as connecting or connected; false before the first state. */
+  get deviceConnectingOrConnected(): boolean {
+    const state = this._bluetoothStateBS.valueOrNull;
+    return state !== null && (state.connecting || state.connected);
+  }
+
+  get deviceConnected(): boolean {
+    return this._isConnectedBS.value;
+  }
+
+  /** Every change of the connected flag that is not "connected"; a new listener hears "false" at once. */
+  get disconnectEventStream(): Observable<boolean> {
+    return this._isConnectedBS.asObservable().pipe(
+      distinctUntilChanged(),
+      filter((connected) => !connected),
+    );
+  }
+
+  /** The small earbuds with the oldest serial numbers must keep global ANC off. */
+  get shouldForceDisableGlobalANC(): boolean {
+    const info = this._bluetoothPlugin.currentDeviceInfo;
+    return (
+      this._bluetoothPlugin.currentDeviceType === 'kivomist' && info !== null && info.serial <= 50_000_299
+    );
+  }
+
+  // ---- pass-throughs to the bridge
+
+  runAppEncryptedCommand<R>(
+    command: RunnableAppEncryptedCommand<R>,
+    options: RunAppEncryptedCommandOptions = {},
+  ): Promise<R> {
+    return this._bluetoothPlugin.runAppEncryptedCommand(command, options);
+  }
+
+  runRawCommand<R>(command: RawCommand<R>): Promise<R> {
+    return this._bluetoothPlugin.runRawCommand(command);
+  }
+
+  decrypt(authenticated: boolean, bytes: Uint8Array): Promise<Uint8Array> {
+    return this._bluetoothPlugin.decrypt(authenticated, bytes);
+  }
+
+  setIgnoreAudioRouteChanges(ignore: boolean): Promise<void> {
+    return this._bluetoothPlugin.setIgnoreAudioRouteChanges(ignore);
+  }
+
+  setIgnorePeerDisconnect(ignore: boolean): Promise<void> {
+    return this._bluetoothPlugin.setIgnorePeerDisconnect(ignore);
+  }
+
+  // ---- end-to-end requests
+
+  /**
+   * Runs one server-driven request. One runs at a time: a call while another is pending waits until
+   * that one has ended, whatever its outcome, and then runs. A request that `cancel` ends early fails
+   * with `EndToEndRequestCancelledException`.
+   */
+  async endToEnd(endpoint: string, options: EndToEndOptions = {}): Promise<void> {
+    for (;;) {
+      if (this.disposed) throw new DeviceManagerDisposedError('run an end-to-end request');
+      const pending = this._pendingEndToEndRequest;
+      if (pending === null) break;
+      LOG.w(
+        'Attempted to run end-to-end sequence while sequence already pending, waiting for pending sequence to complete...',
+      );
+      // The other caller gets the pending request's outcome; this one only waits for it to end.
+      await pending.completion.catch(() => undefined);
+      if (this._pendingEndToEndRequest === pending) this._pendingEndToEndRequest = null;
+      LOG.w('Pending end-to-end sequence completed.');
+    }
+    const request = new EndToEndRequest(this, this._appManager, {
+      progressCallback: options.progressCallback,
+      shouldCancelCallback: options.shouldCancelCallback,
+      appTriggerCallback: options.appTriggerCallback,
+      manualWaitCallback: options.manualWaitCallback,
+      runImmediately: options.runImmediately ?? true,
+      timeout: options.timeout ?? DEFAULT_END_TO_END_TIMEOUT,
+    });
+    this._pendingEndToEndRequest = request;
+    try {
+      await request.run(endpoint, options.parameters ?? new Map());
+    } finally {
+      if (this._pendingEndToEndRequest === request) this._pendingEndToEndRequest = null;
+    }
+  }
+
+  /** Releases a pending request's held actions; false while the service has not answered yet. */
+  endToEndContinue(): boolean {
+    const pending = this._pendingEndToEndRequest;
+    if (pending === null) return true;
+    return pending.runPreparedActions() !== 'stillWaiting';
+  }
+
+  /** Cancels the pending end-to-end request, if any; its caller fails with the cancellation. */
+  cancelPendingEndToEndRequest(): void {
+    this._pendingEndToEndRequest?.cancel();
+    this._pendingEndToEndRequest = null;
+  }
+
+  // ---- connection operations
+
+  /** Whether a connect may start now. */
+  get readyToConnect(): boolean {
+    return (
+      !this.delayReconnectionForUpgrade &&
+      this._appManager.sessionSubject.value.userSessionStatus instanceof UserSessionStatusActive &&
+      this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
+      !this.connectionInErrorState &&
+      !this.handlingConnectionFailure
+    );
+  }
+
+  /** Starts a connection when `readyToConnect`; offline mode follows the app session by default. */
+  async connectIfPossible({
+    offlineMode = this._appManager.isOfflineMode,
+  }: { readonly offlineMode?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    if (!this.readyToConnect) {
+      LOG.w(
+        `Attempted to connect when not ready. delayReconnectionForUpgrade: ${this.delayReconnectionForUpgrade}, ` +
+          `_appManager.isLoggedIn: ${this._appManager.isLoggedIn}, ` +
+          `bluetoothStateVS.value: ${String(this._bluetoothStateBS.valueOrNull)}, ` +
+          `connectionInErrorState: ${this.connectionInErrorState}, ` +
+          `handlingConnectionFailure: ${this.handlingConnectionFailure}`,
+      );
+      return;
+    }
+    this.connectingInOfflineMode = offlineMode;
+    this._connectAttemptPending = true;
+    this.cancelPendingEndToEndRequest();
+    this._clearDeviceData();
+    this._connectingCopyBS.next(null);
+    try {
+      await this._bluetoothPlugin.connect(offlineMode);
+    } catch (error) {
+      LOG.e('Failed to connect', error);
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    await this._bluetoothPlugin.disconnect();
+    this._clearDeviceData();
+  }
+
+  /** Takes the shown connection error away and handles the present native state again. */
+  clearConnectionError(): void {
+    if (this.disposed) return;
+    this._connectionFailureBS.next(null);
+    this.handOverPresentState();
+  }
+
+  /** Republishes the device settings without their message; no settings stay no settings. */
+  clearNonBlockingMessage(): void {
+    const settings = this._deviceSettingsBS.valueOrNull;
+    if (settings !== null) this._deviceSettingsBS.next(settings.messageRemoved);
+  }
+
+  /** Runs the post-connect read and its corrections again (after a profile change on the headset). */
+  refreshProfileData(): Promise<void> {
+    return this._handlePostConnect();
+  }
+
+  /** Replaces the importable profiles (a profile link was opened). */
+  updateImportableProfiles(profiles: readonly ImportableProfile[]): void {
+    if (!this._importableProfilesBS.isClosed) this._importableProfilesBS.next(profiles);
+  }
+
+  // ---- background duties and single-shot operations
+
+  /** Runs `action` while following the A2DP renegotiation it causes (at most 5 s beyond it). */
+  handleA2DPRenegotiationAround<T>(action: () => Promise<T>): Promise<T> {
+    return this.background.handleA2DPRenegotiationAround(action);
+  }
+
+  updateVisualisationRenders(slot: number, data: VisualisationData): Promise<void> {
+    return this.background.updateVisualisationRenders(slot, data);
+  }
+
+  configureAllowedAddresses(): Promise<void> {
+    return this.background.configureAllowedAddresses();
+  }
+
+  getBatteryLevel(): Promise<BatteryLevel> {
+    return this.background.getBatteryLevel();
+  }
+
+  getPeerRSSI(): Promise<number> {
+    return this.background.getPeerRSSI();
+  }
+
+  async submitSessionLog(log: MsgPackInput): Promise<void> {
+    if (this.disposed) throw new DeviceManagerDisposedError('submit a session log');
+    const session = this.bluetoothSessionID;
+    if (session === null) throw new Error('No session started');
+    await this._appManager.submitSessionLog(log, session);
+  }
+
+  // ---- the state machine
+
+  private handOverPresentState(): void {
+    this._bluetoothPlugin
+      .getPeripheralManagerState()
+      .then((state) => this._handleNewPeripheralManagerState(state))
+      .catch((error: unknown) => LOG.e('Failed to handle the present peripheral manager state', error));
+  }
+
+  private onNativeConnectionFailure(reason: string): void {
+    if (this.reconnectingForUpgrade) {
+      if (this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect) {
+        this.connectIfPossible({ offlineMode: false }).catch((error: unknown) =>
+          LOG.e('Failed to reconnect for the upgrade', error),
+        );
+      }
+      return;
+    }
+    this.startFailureHandler(new NativeConnectionErrorException(reason), undefined);
+  }
+
+  private startFailureHandler(error: unknown, stack: string | undefined): void {
+    this._handleConnectionFailure(error, stack).catch((e: unknown) =>
+      LOG.e('Failed to handle a connection failure', e),
+    );
+  }
+
+  async _handleNewPeripheralManagerState(state: PlatformPeripheralManagerState): Promise<void> {
+    LOG.v(`New peripheral manager state: ${PlatformPeripheralManagerStateHelper.toString(state)}`);
+    this.crashReporter().addBreadcrumb({
+      category: 'peripheral.state',
+      message: PlatformPeripheralManagerStateHelper.descriptionForSentry(state),
+    });
+    await Promise.resolve();
+    if (this._bluetoothStateBS.isClosed) {
+      LOG.w('Attempted to handle new peripheral manager state when _bluetoothStateBS.isClosed');
+      return;
+    }
+    if (this._connectAttemptPending && state === 'noPeripheralFound') {
+      LOG.i("Hold off on reporting noPeripheralFound as we're waiting to retry");
+      if (this._bluetoothStateBS.valueOrNull instanceof BluetoothStateWaitingForPeer) {
+        LOG.i('Jumping back to BluetoothStateConnecting for a better UX');
+        this._bluetoothStateBS.next(new BluetoothStateConnecting());
+      }
+      return;
+    }
+    if (this.connectionInErrorState) {
+      LOG.i("Hold off on reporting new peripheral manager state as we're showing an error dialog");
+      return;
+    }
+    const index = PlatformPeripheralManagerStateHelper.index(state);
+    if (index <= 3 && this.deviceConnectingOrConnected) {
+      LOG.i('Clearing cached data due to disconnect from connected/connecting state');
+      this._clearDeviceData();
+      this._bluetoothPlugin.clearCachedData();
+    }
+    switch (state) {
+      case 'connected':
+        try {
+          await this._handlePostConnect();
+        } catch (error) {
+          await this.failConnecting(error);
+          return;
+        }
+        if (this._bluetoothStateBS.isClosed) return;
+        this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
+        this._connectAttemptPending = false;
+        this._gaiaAlreadyConnected = false;
+        this.upgradePromptShown = false;
+        this.manualModeDialogShown = false;
+        this.onConnectPopupShown = false;
+        this.addProfileFlowShown = false;
+        this._bluetoothStateBS.next(new BluetoothStateConnected());
+        return;
+      case 'waitingForVanel':
+        this._bluetoothStateBS.next(new BluetoothStateWaitingForVanel());
+        try {
+          await this._handleWaitingForVanel();
+        } catch (error) {
+          await this.failConnecting(error);
+        }
+        return;
+      default:
+        this._bluetoothStateBS.next(appSideState(state));
+    }
+  }
+
+  /** A failed step of the app's share of a connection: drop the link, then handle the failure. */
+  private async failConnecting(error: unknown): Promise<void> {
+    if (error instanceof EndToEndRequestCancelledException || this.disposed) {
+      // A newer connect (or the manager's end) superseded this attempt; it has nothing to report.
+      LOG.i('Connection attempt superseded');
+      return;
+    }
+    LOG.e('Failed to connect', error);
+    try {
+      await this._bluetoothPlugin.disconnect({ ignoreConnectionFailuresDuringDisconnect: true });
+    } catch (disconnectError) {
+      LOG.e('Failed to disconnect after a failed connection attempt', disconnectError);
+    }
+    this.startFailureHandler(error, stackOf(error));
+  }
+
+  async _handleWaitingForVanel(): Promise<void> {
+    const bridge = this._bluetoothPlugin;
+    await bridge.deviceTypeCV.loadValue();
+    await bridge.mtuCV.loadValue();
+    await bridge.deviceInfoCV.loadValue();
+    const type = bridge.currentDeviceType;
+    const info = bridge.currentDeviceInfo;
+    if (type === null || info === null) throw new PeripheralDisconnectedException();
+    const firmware = info.firmwareVersion;
+    if (firmware < DeviceTypeHelper2.minimumFirmwareVersion(type))
+      throw new UnsupportedFirmwareVersionException();
+
+    if (info.peerRssi !== null && info.peerRssi < NO_PEER_RSSI) {
+      this._bluetoothStateBS.next(new BluetoothStateWaitingForPeer(info.leftConnected, info.rightConnected));
+      return;
+    }
+    if (type === 'kivopeak' && firmware > 400105 && !this._gaiaAlreadyConnected) {
+      this._gaiaAlreadyConnected = await this.runRawCommand(new UnencryptedGetGaiaStatusCommand());
+      if (this._gaiaAlreadyConnected) {
+        this._connectionFailureBS.next(new ConnectionFailureExceptionGaiaAlreadyConnected(type));
+        return;
+      }
+    }
+    if (this.connectingInOfflineMode) {
+      await this.proceedOffline(type, info.serial, firmware);
+      return;
+    }
+    if (this.reconnectingForUpgrade) {
+      this.reconnectingForUpgrade = false;
+      this._bluetoothStateBS.next(new BluetoothStateWaitingForUpgradeManager());
+      return;
+    }
+    await this.connectOnline();
+  }
+
+  /** The stored key of the last online session start, within 30 whole days, and a fresh nonce. */
+  private async proceedOffline(type: DeviceType, serial: number, firmware: number): Promise<void> {
+    if (firmware < DeviceTypeHelper2.minimumFirmwareVersionForOfflineMode(type)) {
+      throw new UnsupportedFirmwareVersionForOfflineModeException();
+    }
+    const key = await this._preferences.getDeviceKey(serial);
+    if (key === null) throw new OnlineConnectionRequiredException();
+    const lastOnline = await this._preferences.getDeviceLastOnline(serial);
+    if (lastOnline === null) throw new OfflineExpiredException();
+    const days = Math.trunc((this.now().getTime() - lastOnline.getTime()) / DAY_MS);
+    if (days > OFFLINE_DAYS) throw new OfflineExpiredException();
+    const nonce = this.randomBytes(NONCE_LENGTH);
+    if (nonce.length !== NONCE_LENGTH) throw new RangeError(`A session nonce has ${NONCE_LENGTH} bytes`);
+    await this._bluetoothPlugin.connectProceed(key, nonce);
+  }
+
+  /** Starts the device session with the cloud service and hands its key and nonce to the native side. */
+  async connectOnline(): Promise<void> {
+    if (this.connectingInOfflineMode) {
+      LOG.e('Called connectOnline() while connectingInOfflineMode');
+      this.connectingInOfflineMode = false;
+    }
+    const bridge = this._bluetoothPlugin;
+    const type = bridge.currentDeviceType;
+    const firmware = bridge.currentFirmwareVersion;
+    const serial = bridge.currentSerialNumber;
+    const mtu = bridge.currentMTU;
+    if (type === null || firmware === null || serial === null || mtu === null) {
+      throw new PeripheralDisconnectedException();
+    }
+    const tws = DeviceTypeHelper2.isTWS(type);
+    const user = this._appManager.sessionSubject.value.userSessionStatus;
+    const parameters: APIParams = new Map<string, MsgPackInput>([
+      ['serial', serial],
+      ['firmware_version', firmware],
+      ['max_packet_length', Math.min(mtu, tws ? 70 : 182)],
+      ['max_bulk_packet_length', tws ? Math.min(mtu, 182) : 0],
+      ['usid', user instanceof UserSessionStatusActive ? user.usid : null],
+    ]);
+    const triggers = new SessionStartTriggers({
+      bridge,
+      setBluetoothSessionID: (id) => {
+        this.bluetoothSessionID = id;
+        this.errorReporting.bluetoothSessionID = id;
+      },
+      setRemoteConfig: (config) => {
+        this.remoteConfig = config;
+      },
+      firmwareUpgradeInfoBS: this._firmwareUpgradeInfoBS,
+      currentTWSUpgradeInfoBS: this.currentTWSUpgradeInfoBS,
+      importableProfilesBS: this._importableProfilesBS,
+      exportableProfilesBS: this.exportableProfilesBS,
+      currentLanguageBS: this.currentLanguageBS,
+      availableLanguagesBS: this.availableLanguagesBS,
+      connectingCopyBS: this._connectingCopyBS,
+    });
+    await this.endToEnd(SESSION_START_ENDPOINT, {
+      parameters,
+      progressCallback: (progress) => bridge.setConnectProgress(0.16 + 0.51 * progress),
+      appTriggerCallback: (kind, data) => {
+        if (!this.deviceConnectingOrConnected) return;
+        triggers.handle(kind, data);
+      },
+    });
+    const keys = triggers.sessionKeys;
+    if (keys === null)
+      throw new Error('Unable to continue connecting without required information from server');
+    await this._preferences.setDeviceKey(serial, keys.key);
+    await this._preferences.setDeviceLastOnline(serial, this.now());
+    await bridge.connectProceed(keys.key, keys.nonce);
+  }
+
+  async _handlePostConnect(): Promise<void> {
+    const bridge = this._bluetoothPlugin;
+    // The bulk read packs its frames by the MTU: the identity is known before it starts.
+    if (!bridge.deviceTypeCV.hasValue) await bridge.deviceTypeCV.loadValue();
+    if (!bridge.mtuCV.hasValue) await bridge.mtuCV.loadValue();
+    if (!bridge.deviceInfoCV.hasValue) await bridge.deviceInfoCV.loadValue();
+    await bridge.loadCachedData();
+    const type = bridge.currentDeviceType;
+    const firmware = bridge.currentFirmwareVersion;
+    if (type === null || firmware === null) throw new PeripheralDisconnectedException();
+
+    const msp =
+      type === 'kivorail' ? (await bridge.kivorailMSPFirmwareVersionCV.loadValue()).valueOrNull : null;
+    if (!this._deviceSettingsBS.isClosed) {
+      this._deviceSettingsBS.next(DeviceSettings.fromRemoteConfig(this.remoteConfig, msp));
+    }
+
+    if (this.shouldForceDisableGlobalANC) {
+      for (const cv of bridge.nonKivoarcGlobalANCEnabledCVs.toList()) {
+        await cv.storeValue(false, { checkIfChanged: true });
+      }
+    }
+    for (const cv of bridge.buttonConfigurationCVs.toList()) {
+      const configuration = cv.valueStream.valueOrNull;
+      if (configuration === null)
+        throw new Error('Attempted to correct a button configuration that was not loaded');
+      const leftGeneric = configuration.leftSingle === 'toggleGenericMode';
+      const rightGeneric = configuration.rightSingle === 'toggleGenericMode';
+      if (leftGeneric || rightGeneric) {
+        await cv.storeValue(
+          configuration.copyWith({
+            ...(leftGeneric ? { leftSingle: 'none' } : {}),
+            ...(rightGeneric ? { rightSingle: 'none' } : {}),
+          }),
+        );
+      }
+    }
+    if (type !== 'kivomist') return;
+    const slot = bridge.currentProfileIDCV.valueStream.valueOrNull;
+    if (slot === 0 || slot === 1) {
+      const other = 1 - slot;
+      const ancLevel = bridge.nonKivoarcANCLevelCVs.get(slot).valueStream.valueOrNull;
+      if (ancLevel !== null)
+        await bridge.nonKivoarcANCLevelCVs.get(other).storeValue(ancLevel, { checkIfChanged: true });
+      const immersion = bridge.immersionEnabledCVs.get(slot).valueStream.valueOrNull;
+      if (immersion !== null)
+        await bridge.immersionEnabledCVs.get(other).storeValue(immersion, { checkIfChanged: true });
+    }
+    if (
+      firmware > 300137 &&
+      firmware < 300300 &&
+      bridge.kivomistManualOnCV.valueStream.valueOrNull === true
+    ) {
+      await bridge.kivomistManualOnCV.storeValue(false);
+    }
+    if (bridge.euAttenuationModeCV.valueStream.valueOrNull === 'on') {
+      await bridge.euAttenuationModeCV.storeValue('off');
+    }
+  }
+
+  async _handleConnectionFailure(error: unknown, stack: string | undefined): Promise<void> {
+    if (this.handlingConnectionFailure) {
+      LOG.w('Skipping another connection failure happening at the same time');
+      return;
+    }
+    if (this.disposed) return;
+    this.handlingConnectionFailure = true;
+    const text = error instanceof Error ? error.toString() : String(error);
+    this._appManager
+      .submitUserSessionLog(stack === undefined ? text : `${text}\n${stack}`)
+      .catch((e: unknown) => LOG.e('Failed to submit the connection failure log', e));
+    if (!this.connectionInErrorState) {
+      this._connectionAttemptsRemaining -= 1;
+      let retry = true;
+      if (FATAL_FAILURES.some((type) => error instanceof type)) {
+        LOG.i('Not retrying connection as error is fatal');
+        retry = false;
+      } else if (this._connectionAttemptsRemaining <= 0) {
+        LOG.i('Not retrying connection as attempts remaining == 0');
+        retry = false;
+      }
+      // The retry paths end the handling themselves.
+      if (retry && (await this.retryAfterSettle())) return;
+      if (this.disposed) return;
+      this.settleFailure(error);
+    }
+    this.handlingConnectionFailure = false;
+  }
+
+  /** Waits for the link to settle and connects again when the native side is ready; true when done here. */
+  private async retryAfterSettle(): Promise<boolean> {
+    LOG.i('Waiting for state to settle before attempting reconnect');
+    await this.sleep(RETRY_SETTLE_MS);
+    if (this.disposed) return true;
+    let state: PlatformPeripheralManagerState;
+    try {
+      state = await this._bluetoothPlugin.getPeripheralManagerState();
+    } catch (error) {
+      LOG.e('Failed to read the peripheral manager state before a retry', error);
+      return false;
+    }
+    if (this.disposed) return true;
+    switch (state) {
+      case 'noPeripheralFound':
+        LOG.w(
+          `Attempted to retry connection when state == ${PlatformPeripheralManagerStateHelper.toString(state)}, ` +
+            'transitioning straight to disconnected with no error...',
+        );
+        this.handlingConnectionFailure = false;
+        this._connectAttemptPending = false;
+        this.handOverPresentState();
+        this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
+        return true;
+      case 'readyToConnect':
+        LOG.i(`Retrying connection as state == ${PlatformPeripheralManagerStateHelper.toString(state)}`);
+        this.handlingConnectionFailure = false;
+        this.connectIfPossible({ offlineMode: this.connectingInOfflineMode }).catch((error: unknown) =>
+          LOG.e('Failed to retry the connection', error),
+        );
+        return true;
+      default:
+        LOG.i(`Not retrying connection as state == ${PlatformPeripheralManagerStateHelper.toString(state)}`);
+        return false;
+    }
+  }
+
+  /** The attempt has failed for good: show the error; the app-side state stays until it is cleared. */
+  private settleFailure(error: unknown): void {
+    this._connectAttemptPending = false;
+    this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
+    this._connectionFailureBS.next(classifyConnectionFailure(error, { ignoreCase: true }));
+    this.handOverPresentState();
+  }
+
+  _clearDeviceData(): void {
+    this.bluetoothSessionID = null;
+    this.errorReporting.bluetoothSessionID = null;
+    for (const subject of [
+      this._deviceSettingsBS,
+      this._importableProfilesBS,
+      this._firmwareUpgradeInfoBS,
+      this.currentTWSUpgradeInfoBS,
+      this.exportableProfilesBS,
+      this.currentLanguageBS,
+      this.availableLanguagesBS,
+    ] as ValueSubject<unknown>[]) {
+      subject.addIfNotClosed(null);
+    }
+    this.pendingSettingsWrites.clear();
+    this.remoteConfig = null;
+  }
+
+  /** A wait that the manager's end cuts short. */
+  private sleep(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const sleeper = {
+        timer: setTimeout(() => {
+          this.sleepers.delete(sleeper);
+          resolve();
+        }, ms),
+        wake: resolve,
+      };
+      this.sleepers.add(sleeper);
+    });
+  }
+}
