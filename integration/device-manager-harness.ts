@@ -9,10 +9,10 @@ import { InProcessCloudClient } from '../sim/cloud/in-process-cloud-client';
 import { IntRange } from '../src/extensions/int-range';
 import { ErrorReporting } from '../src/misc/error-reporting';
 import { ValueSubject } from '../src/misc/value-subject';
-import { FakeKeyValueStore } from '../src/platform/fake-key-value-store';
-import { FakeSecureStore } from '../src/platform/fake-secure-store';
-import { RecordingAnalytics } from '../src/platform/recording-analytics';
-import { RecordingCrashReporter } from '../src/platform/recording-crash-reporter';
+import { FakeKeyValueStore } from '../src/platform/key-value-store/testing/fake-key-value-store';
+import { FakeSecureStore } from '../src/platform/secure-store/testing/fake-secure-store';
+import { RecordingAnalytics } from '../src/platform/analytics/recording-analytics';
+import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
 import { APIAuthService } from '../src/logic/api/api-auth-service';
 import type { KivoAPIEnvironment } from '../src/logic/api/kivo-api-environment';
 import { KivoAPIService } from '../src/logic/api/kivo-api-service';
@@ -23,10 +23,10 @@ import { KivoPreferences } from '../src/logic/kivo-preferences';
 import { ManualLoginManager } from '../src/logic/manual-login-manager';
 import type { AppLifecycleState } from '../src/types/app-lifecycle-state';
 import type { BluetoothState } from '../src/types/bluetooth-state';
-import { AppSessionStatusActive } from '../src/types/session-status';
+import { AppSessionStatusActive } from '../src/logic/session-status';
 import type { VisualisationData } from '../src/types/visualisation-data';
 import type { HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
-import { AppOnSimulator, settle } from '../sim/headset/integration/app-on-simulator';
+import { AppOnSimulator, settle } from './app-on-simulator';
 
 export const CLOUD_API_URL = 'http://cloud.sim.invalid/api/';
 

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceivedPacket, ScriptContext, ScriptStep } from '../sim/cloud/end-to-end/end-to-end-state';
 import { type ScriptPacket, scriptActions as act } from '../sim/cloud/end-to-end/script-actions';
-import { settle, settleFailure } from '../sim/headset/integration/app-on-simulator';
+import { settle, settleFailure } from './app-on-simulator';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { deriveDeviceKeys, sameBytes } from '../sim/shared/keys';
 import {

@@ -12,9 +12,9 @@ import type { Tuple3x } from '../extensions/tuples';
 import { ErrorReporting } from '../misc/error-reporting';
 import { mapSeeded, asyncListen } from '../misc/value-stream-extensions';
 import { type ValueStream, ValueSubject } from '../misc/value-subject';
-import { CrashReporting } from '../platform/crash-reporting';
+import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../platform/crash-reporter';
-import type { MsgPackInput } from '../platform/msgpack-codec';
+import type { MsgPackInput } from './api/msgpack-codec';
 import type { RunnableAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
 import type { AahStats, AancStats, AhmStats, CvcStats, WndStats } from '../bluetooth/commands/dsp-statistics';
 import type { RawCommand } from '../bluetooth/commands/raw/raw-command';
@@ -33,7 +33,7 @@ import {
   UnsupportedFirmwareVersionException,
   UnsupportedFirmwareVersionForOfflineModeException,
 } from '../bluetooth/exceptions/firmware-and-offline-exceptions';
-import type { BluetoothPlugin, RunAppEncryptedCommandOptions } from '../plugins/bluetooth-plugin';
+import type { BluetoothPlugin, RunAppEncryptedCommandOptions } from '../plugins/device/bluetooth-plugin';
 import type { AppLifecycleState } from '../types/app-lifecycle-state';
 import type { BatteryLevel } from '../types/battery-level';
 import {
@@ -64,7 +64,7 @@ import {
 import type { SweepProgress } from '../types/sweep-progress';
 import type { SweepResult } from '../types/sweep-result';
 import type { VisualisationData } from '../types/visualisation-data';
-import { UserSessionStatusActive } from '../types/session-status';
+import { UserSessionStatusActive } from './session-status';
 import type { APIParams } from './api/kivo-api-service';
 import type { ImportableProfile } from './api/types/importable-profile';
 import type { AppManager } from './app-manager';

@@ -5,7 +5,7 @@ import { LOG } from '../debug/log';
 import { prettyString } from '../debug/pretty-string';
 import { Tuple3x } from '../extensions/tuples';
 import type { ValueSubject } from '../misc/value-subject';
-import type { BluetoothPlugin } from '../plugins/bluetooth-plugin';
+import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import { DeviceLanguage } from '../types/device-language';
 import { DeviceRemoteConfig } from '../types/device-remote-config';
 import { FirmwareUpgradeInfo } from '../types/firmware-upgrade-info';
