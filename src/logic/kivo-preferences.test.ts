@@ -5,6 +5,7 @@ import { FakeSecureStore } from '../platform/secure-store/testing/fake-secure-st
 import type { KeyValue } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
 import { APIUser } from './api/types/api-user';
+import { KIVO_PREFERENCES, type PreferenceName } from './kivo-preference-table';
 import { KivoPreferences } from './kivo-preferences';
 
 const DEFAULT_URL = 'https://api.example.test/';
@@ -216,14 +217,22 @@ describe('KivoPreferences credential sets', () => {
       authUID: 'slow-uid',
       expiry: new Date(2_000_000_000_000),
     });
-    expect(prefs.credentials).toEqual({ accessToken: 'slow-token', clientID: 'slow-client', authUID: 'slow-uid' });
+    expect(prefs.credentials).toEqual({
+      accessToken: 'slow-token',
+      clientID: 'slow-client',
+      authUID: 'slow-uid',
+    });
     const second = prefs.setCredentials({
       accessToken: 'fast-token',
       clientID: 'fast-client',
       authUID: 'fast-uid',
       expiry: new Date(2_000_000_100_000),
     });
-    expect(prefs.credentials).toEqual({ accessToken: 'fast-token', clientID: 'fast-client', authUID: 'fast-uid' });
+    expect(prefs.credentials).toEqual({
+      accessToken: 'fast-token',
+      clientID: 'fast-client',
+      authUID: 'fast-uid',
+    });
     await Promise.all([first, second]);
     expect(Object.fromEntries(store.values)).toEqual({
       access_token: 'fast-token',
@@ -313,8 +322,14 @@ describe('KivoPreferences device secrets', () => {
 
   it.each([
     ['setDeviceKey with a bad serial', (p: KivoPreferences) => p.setDeviceKey(-1, Uint8Array.of(1))],
-    ['setDeviceLastOnline with a bad serial', (p: KivoPreferences) => p.setDeviceLastOnline(1.5, new Date(0))],
-    ['setDeviceLastOnline with an invalid date', (p: KivoPreferences) => p.setDeviceLastOnline(1, new Date(Number.NaN))],
+    [
+      'setDeviceLastOnline with a bad serial',
+      (p: KivoPreferences) => p.setDeviceLastOnline(1.5, new Date(0)),
+    ],
+    [
+      'setDeviceLastOnline with an invalid date',
+      (p: KivoPreferences) => p.setDeviceLastOnline(1, new Date(Number.NaN)),
+    ],
     ['setTokenExpiry with an invalid date', (p: KivoPreferences) => p.setTokenExpiry(new Date(Number.NaN))],
     [
       'setCredentials with an invalid expiry',
@@ -347,7 +362,11 @@ describe('KivoPreferences secret migration', () => {
       ['ignore_bad_oae', true],
     ]);
     await prefs.loadCredentials();
-    expect(prefs.credentials).toEqual({ accessToken: 'legacy-token', clientID: 'legacy-client', authUID: 'legacy-uid' });
+    expect(prefs.credentials).toEqual({
+      accessToken: 'legacy-token',
+      clientID: 'legacy-client',
+      authUID: 'legacy-uid',
+    });
     expect(Object.fromEntries(store.values)).toEqual({
       access_token: 'legacy-token',
       client_key: 'legacy-client',
@@ -494,5 +513,61 @@ describe('KivoPreferences persisted user', () => {
     await prefs.persistUser(APIUser.mock);
     await prefs.clearUser();
     expect(prefs.getPersistedUser()).toBeNull();
+  });
+});
+
+describe('KivoPreferences table', () => {
+  const plainBools = (Object.keys(KIVO_PREFERENCES) as PreferenceName[]).flatMap((name) => {
+    const spec = KIVO_PREFERENCES[name];
+    return !spec.secret && typeof spec.fallback === 'boolean'
+      ? [[name, spec.key, spec.fallback] as const]
+      : [];
+  });
+
+  it.each(plainBools)(
+    '%s reads its fallback, stores under %s and its stream follows',
+    async (name, key, fallback) => {
+      const { kv, prefs } = make();
+      const seen: boolean[] = [];
+      // Each name in the table holds a bool; one of them stands for the type of all.
+      const flag = name as 'ignoreBadOAE';
+      prefs.valueStream(flag).subscribe((value) => seen.push(value));
+      expect(prefs.get(flag)).toBe(fallback);
+      await prefs.set(flag, !fallback);
+      expect(kv.values.get(key)).toBe(!fallback);
+      expect(seen).toEqual([fallback, !fallback]);
+    },
+  );
+
+  it('keeps every secret out of the plain table', () => {
+    const secrets = Object.values(KIVO_PREFERENCES).filter((spec) => spec.secret);
+    expect(secrets.map((spec) => spec.key).sort()).toEqual(['access_token', 'auth_uid', 'client_key']);
+  });
+
+  it('hands out one stream per setting, starting from the stored value', () => {
+    const { prefs } = make([['enable_battery_polling', false]]);
+    const stream = prefs.valueStream('enableBatteryPolling');
+    expect(stream.value).toBe(false);
+    expect(prefs.valueStream('enableBatteryPolling')).toBe(stream);
+  });
+
+  it('the streams of the expiry and the user follow a log-in and a log-out', async () => {
+    const { prefs } = make();
+    const expiries: (number | null)[] = [];
+    const users: (string | null)[] = [];
+    prefs.valueStream('tokenExpiry').subscribe((value) => expiries.push(value));
+    prefs.valueStream('userJSON').subscribe((value) => users.push(value));
+    await prefs.setCredentials({ accessToken: 'a', clientID: 'c', authUID: 'u', expiry: new Date(5_000) });
+    await prefs.persistUser(APIUser.mock);
+    await prefs.clearUser();
+    expect(expiries).toEqual([null, 5, null]);
+    expect(users).toEqual([null, APIUser.mock.toJSON(), null]);
+  });
+
+  it('setting an optional value to null removes it', async () => {
+    const { kv, prefs } = make([['api_url_override_3', 'https://other.example.test/']]);
+    await prefs.set('apiURLOverride', null);
+    expect(kv.values.has('api_url_override_3')).toBe(false);
+    expect(prefs.apiURL).toBe(DEFAULT_URL);
   });
 });

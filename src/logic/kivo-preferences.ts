@@ -1,13 +1,23 @@
 // The app's one store of persistent settings: plain preferences in the key-value store, secrets (the
-// cloud credentials and the per-headset keys) in the secure store only. Every key is defined here.
+// cloud credentials and the per-headset keys) in the secure store only. The settings are declared in
+// KIVO_PREFERENCES; each plain one has a typed get, set and value stream here.
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { LOG } from '../debug/log';
 import { CapacitorKeyValueStore } from '../platform/key-value-store/capacitor-key-value-store';
-import type { KeyValue, KeyValueStore } from '../platform/key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store';
 import { platformSecureStore } from '../platform/secure-store/platform-secure-store';
 import type { SecureStore } from '../platform/secure-store';
 import { URLs } from '../misc/urls';
+import { ValueSubject, type ValueStream } from '../misc/value-subject';
 import { APIUser } from './api/types/api-user';
+import {
+  DEVICE_SECRET_PREFIXES,
+  KIVO_PREFERENCES,
+  type PlainPreferenceName,
+  type PreferenceName,
+  type PreferenceSpec,
+  type PreferenceValue,
+} from './kivo-preference-table';
 
 /** The in-memory copy of the three credential texts. */
 export interface Credentials {
@@ -49,8 +59,13 @@ function acceptedAPIURL(text: string): string | null {
   return url.href;
 }
 
-function typeError(key: string, expected: string, value: KeyValue): TypeError {
-  return new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${expected}`);
+const ACCESS_TOKEN_KEY = KIVO_PREFERENCES.accessToken.key;
+const CLIENT_ID_KEY = KIVO_PREFERENCES.clientID.key;
+const AUTH_UID_KEY = KIVO_PREFERENCES.authUID.key;
+const CREDENTIAL_KEYS = [ACCESS_TOKEN_KEY, CLIENT_ID_KEY, AUTH_UID_KEY] as const;
+
+function specOf<K extends PreferenceName>(name: K): PreferenceSpec<PreferenceValue<K>> {
+  return KIVO_PREFERENCES[name] as PreferenceSpec<PreferenceValue<K>>;
 }
 
 function checkSerial(serial: number): string {
@@ -59,23 +74,6 @@ function checkSerial(serial: number): string {
 }
 
 export class KivoPreferences {
-  private static readonly _API_URL_OVERRIDE = 'api_url_override_3';
-  private static readonly _TOKEN_EXPIRY_KEY = 'token_expiry';
-  private static readonly _USER_JSON = 'user_data';
-  private static readonly _IGNORE_BAD_OAE = 'ignore_bad_oae';
-  private static readonly _IGNORE_BAD_SWEEP = 'ignore_bad_sweep';
-  private static readonly _SHOW_KIVOMIST_ONBOARDING = 'show_kivomist_onboarding';
-  private static readonly _SHOW_MANUAL_DIALOG = 'manual_dialog';
-  private static readonly _ENABLE_BATTERY_POLLING = 'enable_battery_polling';
-  private static readonly _ALLOW_CONNECTING_TO_ALL_DEVICES = 'allow_connecting_to_kivo_devices';
-  private static readonly _SHOWN_PUSH_NOTIFICATION_DIALOG = 'shown_push_notification_dialog';
-
-  private static readonly _ACCESS_TOKEN_KEY = 'access_token';
-  private static readonly _CLIENT_ID_KEY = 'client_key';
-  private static readonly _AUTH_UID_KEY = 'auth_uid';
-  private static readonly _DEVICE_KEY_PREFIX = 'device_key_';
-  private static readonly _DEVICE_LAST_ONLINE_PREFIX = 'device_last_online_';
-
   private _credentials: Credentials = NO_CREDENTIALS;
   private readonly defaultAPIURL: string;
   /**
@@ -83,6 +81,8 @@ export class KivoPreferences {
    * so that the stored set always ends as the in-memory copy.
    */
   private _credentialWrites: Promise<void> = Promise.resolve();
+  /** The value streams handed out so far, one per setting. */
+  private readonly streams = new Map<PlainPreferenceName, ValueSubject<unknown>>();
 
   constructor(
     readonly sharedPreferences: KeyValueStore,
@@ -94,7 +94,11 @@ export class KivoPreferences {
 
   /** Opens the platform's stores and loads the credentials: the one instance start-up makes. */
   static async open(options: KivoPreferencesOptions = {}): Promise<KivoPreferences> {
-    const preferences = new KivoPreferences(await CapacitorKeyValueStore.open(), platformSecureStore(), options);
+    const preferences = new KivoPreferences(
+      await CapacitorKeyValueStore.open(),
+      platformSecureStore(),
+      options,
+    );
     await preferences.loadCredentials();
     return preferences;
   }
@@ -103,27 +107,38 @@ export class KivoPreferences {
     return this._credentials;
   }
 
-  // ---- typed plain values
+  // ---- the plain settings
 
-  private getBool(key: string, fallback: boolean): boolean {
-    const value = this.sharedPreferences.get(key);
-    if (value === null) return fallback;
-    if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
-    return value;
+  /** The setting's stored value, or its fallback while nothing is stored. */
+  get<K extends PlainPreferenceName>(name: K): PreferenceValue<K> {
+    const spec = specOf(name);
+    const stored = this.sharedPreferences.get(spec.key);
+    return stored === null ? spec.fallback : spec.decode(stored);
   }
 
-  private getInt(key: string): number | null {
-    const value = this.sharedPreferences.get(key);
-    if (value === null) return null;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeError(key, 'int', value);
-    return value;
+  /** Stores the value (null removes it); readers and the setting's stream see it at once. */
+  set<K extends PlainPreferenceName>(name: K, value: PreferenceValue<K>): Promise<void> {
+    const spec = specOf(name);
+    const encoded = spec.encode(value);
+    const write =
+      encoded === null
+        ? this.sharedPreferences.remove(spec.key)
+        : this.sharedPreferences.set(spec.key, encoded);
+    this.announce(name);
+    return write;
   }
 
-  private getString(key: string): string | null {
-    const value = this.sharedPreferences.get(key);
-    if (value === null) return null;
-    if (typeof value !== 'string') throw typeError(key, 'String', value);
-    return value;
+  /** The setting's value now and after every change made through these preferences. */
+  valueStream<K extends PlainPreferenceName>(name: K): ValueStream<PreferenceValue<K>> {
+    const existing = this.streams.get(name);
+    if (existing !== undefined) return existing as ValueStream<PreferenceValue<K>>;
+    const subject = ValueSubject.seeded<unknown>(this.get(name));
+    this.streams.set(name, subject);
+    return subject as ValueStream<PreferenceValue<K>>;
+  }
+
+  private announce(name: PlainPreferenceName): void {
+    this.streams.get(name)?.next(this.get(name));
   }
 
   // ---- API URL
@@ -134,23 +149,23 @@ export class KivoPreferences {
    * "/": without one, its last segment would be dropped.
    */
   get apiURL(): string {
-    const override = this.getString(KivoPreferences._API_URL_OVERRIDE);
+    const override = this.get('apiURLOverride');
     return (override === null ? null : acceptedAPIURL(override)) ?? this.defaultAPIURL;
   }
 
   setAPIURL(url: string): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._API_URL_OVERRIDE, url);
+    return this.set('apiURLOverride', url);
   }
 
   // ---- credentials
 
   get tokenExpiry(): Date | null {
-    const seconds = this.getInt(KivoPreferences._TOKEN_EXPIRY_KEY);
+    const seconds = this.get('tokenExpiry');
     return seconds === null ? null : new Date(seconds * 1000);
   }
 
   async setTokenExpiry(expiry: Date): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._TOKEN_EXPIRY_KEY, KivoPreferences.expirySeconds(expiry));
+    return this.set('tokenExpiry', KivoPreferences.expirySeconds(expiry));
   }
 
   private static expirySeconds(expiry: Date): number {
@@ -173,17 +188,17 @@ export class KivoPreferences {
 
   setAccessToken(token: string): Promise<void> {
     this._credentials = { ...this._credentials, accessToken: token };
-    return this.queueCredentialWrite(() => this.storeSecret(KivoPreferences._ACCESS_TOKEN_KEY, token));
+    return this.queueCredentialWrite(() => this.storeSecret(ACCESS_TOKEN_KEY, token));
   }
 
   setClientID(clientID: string): Promise<void> {
     this._credentials = { ...this._credentials, clientID };
-    return this.queueCredentialWrite(() => this.storeSecret(KivoPreferences._CLIENT_ID_KEY, clientID));
+    return this.queueCredentialWrite(() => this.storeSecret(CLIENT_ID_KEY, clientID));
   }
 
   setAuthUID(uid: string): Promise<void> {
     this._credentials = { ...this._credentials, authUID: uid };
-    return this.queueCredentialWrite(() => this.storeSecret(KivoPreferences._AUTH_UID_KEY, uid));
+    return this.queueCredentialWrite(() => this.storeSecret(AUTH_UID_KEY, uid));
   }
 
   /**
@@ -193,11 +208,11 @@ export class KivoPreferences {
   async setCredentials(set: CredentialSet): Promise<void> {
     const seconds = KivoPreferences.expirySeconds(set.expiry);
     this._credentials = { accessToken: set.accessToken, clientID: set.clientID, authUID: set.authUID };
-    const expiryWrite = this.sharedPreferences.set(KivoPreferences._TOKEN_EXPIRY_KEY, seconds);
+    const expiryWrite = this.set('tokenExpiry', seconds);
     const secretWrites = this.queueCredentialWrite(async () => {
-      await this.storeSecret(KivoPreferences._ACCESS_TOKEN_KEY, set.accessToken);
-      await this.storeSecret(KivoPreferences._CLIENT_ID_KEY, set.clientID);
-      await this.storeSecret(KivoPreferences._AUTH_UID_KEY, set.authUID);
+      await this.storeSecret(ACCESS_TOKEN_KEY, set.accessToken);
+      await this.storeSecret(CLIENT_ID_KEY, set.clientID);
+      await this.storeSecret(AUTH_UID_KEY, set.authUID);
     });
     // Completes only when every write has ended, so that the next change never overtakes this one.
     for (const result of await Promise.allSettled([expiryWrite, secretWrites])) {
@@ -207,7 +222,7 @@ export class KivoPreferences {
 
   /** Expiry stored and not passed (an expiry equal to now still counts), and all three credentials present. */
   get hasPotentiallyValidToken(): boolean {
-    const seconds = this.getInt(KivoPreferences._TOKEN_EXPIRY_KEY);
+    const seconds = this.get('tokenExpiry');
     if (seconds === null || Date.now() > seconds * 1000) return false;
     const { accessToken, clientID, authUID } = this._credentials;
     return accessToken !== null && clientID !== null && authUID !== null;
@@ -215,18 +230,17 @@ export class KivoPreferences {
 
   /** Reads the three credentials from the secure store into memory; runs once at start-up. */
   async loadCredentials(): Promise<void> {
-    const accessToken = await this.secureStorageGet(KivoPreferences._ACCESS_TOKEN_KEY);
-    const clientID = await this.secureStorageGet(KivoPreferences._CLIENT_ID_KEY);
-    const authUID = await this.secureStorageGet(KivoPreferences._AUTH_UID_KEY);
+    const accessToken = await this.secureStorageGet(ACCESS_TOKEN_KEY);
+    const clientID = await this.secureStorageGet(CLIENT_ID_KEY);
+    const authUID = await this.secureStorageGet(AUTH_UID_KEY);
     this._credentials = { accessToken, clientID, authUID };
   }
 
   /** Removes the credentials, the token expiry and the persisted user; the other preferences stay. */
   async clearUser(): Promise<void> {
     this._credentials = NO_CREDENTIALS;
-    const secrets = [KivoPreferences._ACCESS_TOKEN_KEY, KivoPreferences._CLIENT_ID_KEY, KivoPreferences._AUTH_UID_KEY];
     const secureDeletes = this.queueCredentialWrite(async () => {
-      for (const key of secrets) {
+      for (const key of CREDENTIAL_KEYS) {
         try {
           await this.secureStorage.delete(key);
         } catch (error) {
@@ -234,12 +248,13 @@ export class KivoPreferences {
         }
       }
     });
-    const plainRemovals = [
-      ...secrets,
-      KivoPreferences._TOKEN_EXPIRY_KEY,
-      KivoPreferences._USER_JSON,
-    ].map((key) => this.sharedPreferences.remove(key));
-    await Promise.all([secureDeletes, ...plainRemovals]);
+    const plainRemovals = CREDENTIAL_KEYS.map((key) => this.sharedPreferences.remove(key));
+    await Promise.all([
+      secureDeletes,
+      ...plainRemovals,
+      this.set('tokenExpiry', null),
+      this.set('userJSON', null),
+    ]);
   }
 
   private queueCredentialWrite(write: () => Promise<void>): Promise<void> {
@@ -270,12 +285,12 @@ export class KivoPreferences {
   // ---- the persisted user
 
   persistUser(user: APIUser): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._USER_JSON, user.toJSON());
+    return this.set('userJSON', user.toJSON());
   }
 
   /** The stored user, or null when there is none or it cannot be read (the stored text stays). */
   getPersistedUser(): APIUser | null {
-    const text = this.getString(KivoPreferences._USER_JSON);
+    const text = this.get('userJSON');
     if (text === null) return null;
     try {
       return APIUser.fromJson(text);
@@ -289,77 +304,77 @@ export class KivoPreferences {
     return this.getPersistedUser() !== null;
   }
 
-  // ---- plain flags
+  // ---- plain flags, by the names the app uses
 
   get ignoreBadOAE(): boolean {
-    return this.getBool(KivoPreferences._IGNORE_BAD_OAE, false);
+    return this.get('ignoreBadOAE');
   }
 
   setIgnoreBadOAE(value: boolean): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._IGNORE_BAD_OAE, value);
+    return this.set('ignoreBadOAE', value);
   }
 
   get ignoreBadSweep(): boolean {
-    return this.getBool(KivoPreferences._IGNORE_BAD_SWEEP, false);
+    return this.get('ignoreBadSweep');
   }
 
   setIgnoreBadSweep(value: boolean): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._IGNORE_BAD_SWEEP, value);
+    return this.set('ignoreBadSweep', value);
   }
 
   get shouldShowKivoMistOnboarding(): boolean {
-    return this.getBool(KivoPreferences._SHOW_KIVOMIST_ONBOARDING, true);
+    return this.get('showKivoMistOnboarding');
   }
 
   setShouldShowKivoMistOnboarding(value: boolean): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._SHOW_KIVOMIST_ONBOARDING, value);
+    return this.set('showKivoMistOnboarding', value);
   }
 
   get shouldShowManualDialog(): boolean {
-    return this.getBool(KivoPreferences._SHOW_MANUAL_DIALOG, false);
+    return this.get('showManualDialog');
   }
 
   setShouldShowManualDialog(value: boolean): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._SHOW_MANUAL_DIALOG, value);
+    return this.set('showManualDialog', value);
   }
 
   get enableBatteryPolling(): boolean {
-    return this.getBool(KivoPreferences._ENABLE_BATTERY_POLLING, true);
+    return this.get('enableBatteryPolling');
   }
 
   setEnableBatteryPolling(value: boolean): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._ENABLE_BATTERY_POLLING, value);
+    return this.set('enableBatteryPolling', value);
   }
 
   get allowConnectingToAllDevices(): boolean {
-    return this.getBool(KivoPreferences._ALLOW_CONNECTING_TO_ALL_DEVICES, false);
+    return this.get('allowConnectingToAllDevices');
   }
 
   setAllowConnectingToAllDevices(value: boolean): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._ALLOW_CONNECTING_TO_ALL_DEVICES, value);
+    return this.set('allowConnectingToAllDevices', value);
   }
 
   get shownPushNotificationDialog(): boolean {
-    return this.getBool(KivoPreferences._SHOWN_PUSH_NOTIFICATION_DIALOG, false);
+    return this.get('shownPushNotificationDialog');
   }
 
   setShownPushNotificationDialog(): Promise<void> {
-    return this.sharedPreferences.set(KivoPreferences._SHOWN_PUSH_NOTIFICATION_DIALOG, true);
+    return this.set('shownPushNotificationDialog', true);
   }
 
   // ---- per-headset secrets (the id is the serial number in decimal)
 
   async getDeviceKey(serial: number): Promise<Uint8Array | null> {
-    const text = await this.secureStorageGet(KivoPreferences._DEVICE_KEY_PREFIX + checkSerial(serial));
+    const text = await this.secureStorageGet(DEVICE_SECRET_PREFIXES.deviceKey + checkSerial(serial));
     return text === null ? null : hexToBytes(text);
   }
 
   async setDeviceKey(serial: number, key: Uint8Array): Promise<void> {
-    return this.storeSecret(KivoPreferences._DEVICE_KEY_PREFIX + checkSerial(serial), bytesToHex(key));
+    return this.storeSecret(DEVICE_SECRET_PREFIXES.deviceKey + checkSerial(serial), bytesToHex(key));
   }
 
   async getDeviceLastOnline(serial: number): Promise<Date | null> {
-    const text = await this.secureStorageGet(KivoPreferences._DEVICE_LAST_ONLINE_PREFIX + checkSerial(serial));
+    const text = await this.secureStorageGet(DEVICE_SECRET_PREFIXES.deviceLastOnline + checkSerial(serial));
     if (text === null || !INTEGER_TEXT.test(text)) return null;
     const millis = Number(text);
     return Number.isSafeInteger(millis) ? new Date(millis) : null;
@@ -368,7 +383,10 @@ export class KivoPreferences {
   async setDeviceLastOnline(serial: number, time: Date): Promise<void> {
     const millis = time.getTime();
     if (!Number.isFinite(millis)) throw new RangeError('Invalid last-online time');
-    return this.storeSecret(KivoPreferences._DEVICE_LAST_ONLINE_PREFIX + checkSerial(serial), millis.toString(10));
+    return this.storeSecret(
+      DEVICE_SECRET_PREFIXES.deviceLastOnline + checkSerial(serial),
+      millis.toString(10),
+    );
   }
 
   // ---- the secure store with its recovery rules
