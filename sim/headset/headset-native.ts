@@ -3,6 +3,7 @@
 // headset at its other end. It answers the app's calls on "kivo_device" (by the channel's contract)
 // and "rwcp", and sends the events a phone would send. Tests and the page script it through its
 // control face, HeadsetSimulator, which drives it through the world events below.
+import { type Scheduler, timeoutScheduler } from '../../src/platform/channels/unclamped-macrotask';
 import { LOG } from '../../src/debug/log';
 import type { ChannelValue } from '../../src/platform/channels/channel-value';
 import { PlatformException } from '../../src/platform/channels/platform-exception';
@@ -45,6 +46,7 @@ import { type HeadsetScenario, formatAddress, readyScenario } from './scenario/h
 import { DEFAULT_FAMILY } from './scenario/scenario-from-url';
 import type { HeadsetState } from './state/headset-state';
 import { initialState } from './state/initial-state';
+import { UpgradeResponder, type UpgradeFacts, type UpgradeIO } from './upgrade/upgrade-responder';
 import { encodeAppReply, parseAppFrame } from './wire/app-frame';
 import { encodeBulkReply, parseBulkFrame } from './wire/bulk-frame';
 import { encodeUnencryptedReply, parseVendorFrame } from './wire/unencrypted-frame';
@@ -60,6 +62,8 @@ export interface HeadsetSimulatorOptions {
   readonly keySecret?: string;
   /** Runs packets the cloud service built (by default the simulators' own format); null refuses them. */
   readonly serverPackets?: ServerPacketHandler | null;
+  /** How short waits (under the browsers' timer clamp) are scheduled; `setTimeout` unless given. */
+  readonly scheduler?: Scheduler;
 }
 
 /** One call the app made, as the simulator saw it. */
@@ -83,6 +87,9 @@ const FRAME_OVERHEAD = 4;
 const AUTHENTICATION_OVERHEAD = 16;
 /** Room a bulk reply leaves in the MTU for the transport and the cipher. */
 const BULK_REPLY_OVERHEAD = 21;
+
+/** Waits below this go through the scheduler, which browsers do not clamp. */
+const SHORT_WAIT_MS = 4;
 
 const LINK_DROP_REASON = 'read failed, socket might closed or timeout, read ret: -1';
 const DISCONNECT_REASON = 'Disconnected';
@@ -117,6 +124,9 @@ export class HeadsetNative implements SimulatedNative {
   private timings: HeadsetTimings;
   private readonly keySecret: string;
   private readonly serverPackets: ServerPacketHandler | null;
+  private readonly scheduler: Scheduler;
+  /** The headset's side of the firmware upgrade; tests and the panel script it. */
+  readonly upgrade = new UpgradeResponder();
   private readonly registry = new AppCommandRegistry(ALL_APP_COMMANDS);
   private readonly journalEntries: JournalEntry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -155,6 +165,7 @@ export class HeadsetNative implements SimulatedNative {
     this.keySecret = options.keySecret ?? DEFAULT_DEVICE_KEY_SECRET;
     this.serverPackets =
       options.serverPackets === undefined ? serverCommandHandler(this.keySecret) : options.serverPackets;
+    this.scheduler = options.scheduler ?? timeoutScheduler;
     this.phoneBluetoothOn = this.scenarioValue.phoneBluetoothOn;
     this.inRange = this.scenarioValue.inRange;
     this.faults = new FaultInjector(() => this.changed());
@@ -507,6 +518,7 @@ export class HeadsetNative implements SimulatedNative {
     this.cancelPrompt();
     this.stateValue.temporary = { ancState: null, ancLevel: null, globalAnc: false };
     this.stateValue.v3.upgradeConnected = false;
+    this.stateValue.v3.notificationsRegistered = false;
     if (reason !== null && !wasConnected) this.emitDevice('connect_failure', reason);
     this.routeAudio(false);
     if (this.hfpActive) this.setCallActive(false);
@@ -675,6 +687,40 @@ export class HeadsetNative implements SimulatedNative {
       serverPackets: this.serverPackets,
       encryptForApp:
         cipher === null ? null : (plain, authenticated) => cipher.encryptFromHeadset(plain, authenticated),
+      upgrade: { responder: this.upgrade, io: this.upgradeIO(effects), facts: this.upgradeFacts() },
+    };
+  }
+
+  private upgradeFacts(): UpgradeFacts {
+    return {
+      family: this.scenarioValue.family,
+      firmware: this.scenarioValue.firmware,
+      mtu: this.scenarioValue.mtu,
+      batteryPercentage: this.stateValue.battery.percentage,
+    };
+  }
+
+  /** What the upgrade side may do on the present link; with `effects`, only once the call's reply is out. */
+  private upgradeIO(effects: (() => void)[] | null): UpgradeIO {
+    const epoch = this.epoch;
+    const direct: UpgradeIO = {
+      notify: (frame) => {
+        if (this.epoch === epoch && this.linkUp && this.stateValue.v3.notificationsRegistered)
+          this.emitDevice('qcc_indication', frame);
+      },
+      after: (ms, work) => this.afterInEpoch(epoch, ms, () => work(direct)),
+      dropLink: (restoreAfterMs) => {
+        this.dropLink();
+        this.after(restoreAfterMs, () => this.restoreLink());
+      },
+      rebootInto: (firmware) => this.after(0, () => this.rebootInto(firmware)),
+    };
+    if (effects === null) return direct;
+    return {
+      ...direct,
+      notify: (frame) => effects.push(() => direct.notify(frame)),
+      after: (ms, work) => effects.push(() => direct.after(ms, work)),
+      rebootInto: (firmware) => effects.push(() => direct.rebootInto(firmware)),
     };
   }
 
@@ -703,8 +749,11 @@ export class HeadsetNative implements SimulatedNative {
       this.afterInEpoch(epoch, at, () => {
         if (generation !== this.rwcpGeneration) return;
         this.stateValue.v3.rwcpBytes += packet.length;
-        answerRawFrame(packet, this.rawContext([]));
-        this.emit(RWCP_CHANNEL, 'sent', packet.length);
+        // The transport reports the image bytes it delivered; what the headset answers comes after.
+        const effects: (() => void)[] = [];
+        const imageBytes = this.upgrade.rwcpPacket(packet, this.upgradeIO(effects), this.upgradeFacts());
+        if (imageBytes > 0) this.emit(RWCP_CHANNEL, 'sent', imageBytes);
+        for (const effect of effects) effect();
         this.changed();
       });
     }
@@ -741,6 +790,19 @@ export class HeadsetNative implements SimulatedNative {
     this.stateValue.playingPrompt = null;
   }
 
+  /** Restarts into another firmware, as after an upgrade: the link ends and the headset comes back with it. */
+  private rebootInto(firmware: number): void {
+    this.rebooting = true;
+    this.settle();
+    this.after(this.timings.rebootMs, () => {
+      this.scenarioValue = { ...this.scenarioValue, firmware };
+      this.modelValue = new HeadsetModel(this.scenarioValue.family, firmware);
+      this.rebooting = false;
+      this.settle();
+      this.changed();
+    });
+  }
+
   private reboot(): void {
     this.rebooting = true;
     this.settle();
@@ -763,6 +825,7 @@ export class HeadsetNative implements SimulatedNative {
     this.scenarioValue = scenario;
     this.modelValue = new HeadsetModel(scenario.family, scenario.firmware);
     this.stateValue = initialState(scenario, this.modelValue);
+    this.upgrade.reset();
     this.phoneBluetoothOn = scenario.phoneBluetoothOn;
     this.inRange = scenario.inRange;
     this.paired = true;
@@ -862,7 +925,9 @@ export class HeadsetNative implements SimulatedNative {
     });
   }
 
+  /** Waits shorter than the timer clamp go through the scheduler; a disposed simulator ends the longer ones. */
   private sleep(ms: number): Promise<void> {
+    if (ms < SHORT_WAIT_MS) return new Promise((resolve) => this.scheduler(ms, resolve));
     return new Promise((resolve) => this.after(ms, resolve));
   }
 

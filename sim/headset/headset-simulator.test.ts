@@ -457,7 +457,7 @@ describe('restarting and forgetting phones', () => {
 });
 
 describe('RWCP', () => {
-  it('takes a batch of packets and reports each one sent', async () => {
+  it('takes a batch of packets and reports the image bytes of each data packet sent', async () => {
     const h = new HeadsetHarness();
     await h.connect();
     const packets = [
@@ -466,18 +466,21 @@ describe('RWCP', () => {
     ];
     await h.request('send', { packets, window_start: 1, window_max: 4 }, undefined, h.rwcp);
     await h.advance();
-    expect(h.eventsOf('sent')).toEqual([9, 3]);
-    expect(h.sim.state.v3).toMatchObject({ rwcpBytes: 12, controlOpcodes: [4] });
+    expect(h.eventsOf('sent')).toEqual([1]);
+    expect(h.sim.state.v3.rwcpBytes).toBe(12);
+    expect(h.sim.upgrade.violations).toContain('RWCP packet of 3 bytes is no upgrade data frame');
   });
 
   it('drops the packets not yet sent on reset', async () => {
     const h = new HeadsetHarness({ link: { roundTripMs: 0, connectionIntervalMs: 182, localMs: 0 } });
     await h.connect();
-    const packets = [new Uint8Array(100), new Uint8Array(100)];
+    const packet = new Uint8Array(100);
+    packet.set([0x00, 0x1d, 0x0c, 0x02, 0x04, 0x00, 93, 0x00]);
+    const packets = [packet, packet];
     await h.request('send', { packets, window_start: 1, window_max: 4 }, 150, h.rwcp);
     await h.request('reset', {}, 10, h.rwcp);
     await h.advance(200);
-    expect(h.eventsOf('sent')).toEqual([100]);
+    expect(h.eventsOf('sent')).toEqual([92]);
   });
 
   it('needs a link and well-formed arguments', async () => {

@@ -12,6 +12,7 @@ import type { HeadsetModel } from './model/headset-model';
 import type { HeadsetScenario } from './scenario/headset-scenario';
 import type { HeadsetState } from './state/headset-state';
 import { pressTouchButton } from './state/touch-button-press';
+import type { UpgradeResponder } from './upgrade/upgrade-responder';
 
 export {
   DEVICE_CHANNEL,
@@ -71,6 +72,11 @@ export class HeadsetSimulator {
 
   get journal(): readonly JournalEntry[] {
     return this.native.journal;
+  }
+
+  /** The headset's side of the firmware upgrade: its script, its upgrade contexts and what it found wrong. */
+  get upgrade(): UpgradeResponder {
+    return this.native.upgrade;
   }
 
   /** Frames the app has handed over so far, app-encrypted and raw (a bulk frame counts once). */

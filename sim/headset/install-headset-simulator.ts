@@ -1,6 +1,7 @@
 // Start-up wiring of the browser build: the simulated headset answers the device channels, the page
 // can script it as `window.__kivoSim`, and `?sim=panel` shows the development panel. The scenario
 // comes from the address (`?headset=<family>&fw=<firmware>`).
+import { unclampedScheduler } from '../../src/platform/channels/unclamped-macrotask';
 import { LOG } from '../../src/debug/log';
 import { setDefaultChannelTransport } from '../../src/platform/channels';
 import {
@@ -67,13 +68,17 @@ export function installHeadsetSimulator(
   const { scenario, problems } = scenarioFromUrl(search);
   for (const problem of problems) LOG.w(`[HeadsetSimulator] ${problem}`);
 
-  const simulator = new HeadsetSimulator({ ...simulatorOptions, scenario });
+  const simulator = new HeadsetSimulator({ scheduler: unclampedScheduler, ...simulatorOptions, scenario });
   const others = otherLatencyMs ?? TYPICAL_PHONE_LINK.localMs;
   const latency: LatencyModel = (channel, method, args) =>
     channel === DEVICE_CHANNEL || channel === RWCP_CHANNEL
       ? simulator.native.latencyModel(channel, method, args)
       : others;
-  const transport = new SimulatedChannelTransport(combinedNatives([simulator.native, ...otherNatives]), latency);
+  const transport = new SimulatedChannelTransport(
+    combinedNatives([simulator.native, ...otherNatives]),
+    latency,
+    unclampedScheduler,
+  );
   setDefaultChannelTransport(transport);
 
   if (typeof window !== 'undefined') window.__kivoSim = simulator;

@@ -7,11 +7,19 @@ import type { CommandContext } from './app-command';
 import { writeDeviceInfoExtended } from './device-info-commands';
 import { HeadsetStatus } from './headset-status';
 import { type ServerPacketHandler, serverPacketKind } from './server-packet';
+import {
+  type UpgradeFacts,
+  type UpgradeIO,
+  type UpgradeResponder,
+  V3_INCORRECT_STATE,
+} from '../upgrade/upgrade-responder';
 
 export interface RawFrameContext extends CommandContext {
   readonly serverPackets: ServerPacketHandler | null;
   /** Encrypts an answer for the app with the session cipher; null while no session exists. */
   readonly encryptForApp: ((plain: Uint8Array, authenticated: boolean) => Uint8Array) | null;
+  /** The upgrade side with what it may do to this call's link; null where no upgrade is simulated. */
+  readonly upgrade: { readonly responder: UpgradeResponder; readonly io: UpgradeIO; readonly facts: UpgradeFacts } | null;
 }
 
 /** How the headset answered: a reply frame, or silence (the phone side then times out). */
@@ -78,9 +86,14 @@ function v3Answer(commandWord: number, payload: Uint8Array, context: RawFrameCon
   if (feature !== V3_UPGRADE) return error(V3_NOT_SUPPORTED);
   switch (commandId) {
     case UPGRADE_CONNECT:
-    case UPGRADE_DISCONNECT:
-      v3.upgradeConnected = commandId === UPGRADE_CONNECT;
+      v3.upgradeConnected = true;
       return ok();
+    case UPGRADE_DISCONNECT: {
+      const upgrade = context.upgrade;
+      if (upgrade !== null && !upgrade.responder.upgradeDisconnect(upgrade.io)) return ok();
+      v3.upgradeConnected = false;
+      return ok();
+    }
     case UPGRADE_SET_DATA_ENDPOINT_MODE:
       if (payload.length !== 1) return error(V3_INVALID_PARAMETER);
       v3.dataEndpointMode = payload[0]!;
@@ -88,8 +101,12 @@ function v3Answer(commandWord: number, payload: Uint8Array, context: RawFrameCon
     case UPGRADE_CONTROL: {
       const declared = payload.length >= 3 ? (payload[1]! << 8) | payload[2]! : -1;
       if (declared !== payload.length - 3) return error(V3_INVALID_PARAMETER);
+      if (!v3.upgradeConnected) return error(V3_INCORRECT_STATE);
       v3.controlOpcodes.push(payload[0]!);
-      return ok();
+      const upgrade = context.upgrade;
+      if (upgrade === null) return ok();
+      const failed = upgrade.responder.control(payload[0]!, payload.subarray(3), upgrade.io, upgrade.facts);
+      return failed === null ? ok() : error(failed);
     }
     default:
       return error(V3_NOT_SUPPORTED);

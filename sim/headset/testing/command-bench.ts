@@ -59,6 +59,7 @@ export class CommandBench {
       ...this.context,
       serverPackets: this.serverPackets,
       encryptForApp: null,
+      upgrade: null,
     });
     return answer.kind === 'reply' ? Array.from(answer.frame) : null;
   }

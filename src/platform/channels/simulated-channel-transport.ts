@@ -1,9 +1,11 @@
 // The browser build's and the integration tests' transport: calls go to a simulator of the native
 // side, and every answer arrives in a later macrotask. Several loops poll the headset back to back;
-// a same-turn answer would starve the page.
+// a same-turn answer would starve the page. The browser build schedules without the timer clamp, so
+// that the latency model alone sets the pace; tests keep `setTimeout`, which fake timers control.
 import type { ChannelTransport, IncomingCallHandler } from '.';
 import type { ChannelValue } from './channel-value';
 import { MissingPluginException, PlatformException } from './platform-exception';
+import { type Scheduler, timeoutScheduler } from './unclamped-macrotask';
 
 /** Sends a call from the simulated native side to the app's handler of that channel. */
 export type SendToApp = (channel: string, method: string, args: ChannelValue) => Promise<ChannelValue>;
@@ -19,13 +21,13 @@ export interface SimulatedNative {
 /** Milliseconds before an answer (or a native-to-app call) is delivered; at least zero. */
 export type LatencyModel = (channel: string, method: string, args: ChannelValue) => number;
 
-function later<T>(delayMs: number, work: () => Promise<T> | T): Promise<T> {
+function later<T>(schedule: Scheduler, delayMs: number, work: () => Promise<T> | T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    setTimeout(() => {
+    schedule(Math.max(0, delayMs), () => {
       Promise.resolve()
         .then(work)
         .then(resolve, reject);
-    }, Math.max(0, delayMs));
+    });
   });
 }
 
@@ -41,6 +43,7 @@ export class SimulatedChannelTransport implements ChannelTransport {
   constructor(
     private readonly native: SimulatedNative,
     latency: LatencyModel | number = 0,
+    private readonly schedule: Scheduler = timeoutScheduler,
   ) {
     this.latency = typeof latency === 'number' ? () => latency : latency;
     native.attach?.((channel, method, args) => this.sendToApp(channel, method, args));
@@ -52,7 +55,7 @@ export class SimulatedChannelTransport implements ChannelTransport {
 
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     const sent = copy(args);
-    return later(this.latency(channel, method, sent), async () => {
+    return later(this.schedule, this.latency(channel, method, sent), async () => {
       const answer = await this.native.handle(channel, method, sent);
       if (answer === undefined) {
         throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
@@ -68,7 +71,7 @@ export class SimulatedChannelTransport implements ChannelTransport {
 
   private sendToApp(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     const sent = copy(args);
-    return later(this.latency(channel, method, sent), async () => {
+    return later(this.schedule, this.latency(channel, method, sent), async () => {
       const handler = this.handlers.get(channel);
       if (!handler) throw new PlatformException('UNIMPLEMENTED', `No handler on channel ${channel}`);
       return copy(await handler(method, sent));
