@@ -36,13 +36,13 @@ async function drainMicrotasks(): Promise<void> {
  * Runs fake time, one timer at a time, until the promise has settled, and gives its outcome. The fake
  * clock then stands exactly where the last step the promise waited for ended.
  */
-export async function settle<T>(promise: Promise<T>): Promise<T> {
+export async function settle<T>(promise: Promise<T>, limitMs = SETTLE_LIMIT_MS): Promise<T> {
   const box: { outcome: Outcome<T> | null } = { outcome: null };
   promise.then(
     (value) => (box.outcome = { ok: true, value }),
     (error: unknown) => (box.outcome = { ok: false, error }),
   );
-  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  const deadline = Date.now() + limitMs;
   // Promise callbacks already queued run before the first timer.
   await vi.advanceTimersByTimeAsync(0);
   while (box.outcome === null) {
@@ -51,7 +51,7 @@ export async function settle<T>(promise: Promise<T>): Promise<T> {
     await drainMicrotasks();
     if (box.outcome !== null) break;
     if (vi.getTimerCount() === 0) throw new NeverSettledError('Nothing left to wait for; the promise hangs');
-    if (Date.now() > deadline) throw new NeverSettledError(`Not settled after ${SETTLE_LIMIT_MS} ms`);
+    if (Date.now() > deadline) throw new NeverSettledError(`Not settled after ${limitMs} ms`);
     await vi.advanceTimersToNextTimerAsync();
   }
   const outcome = box.outcome;
