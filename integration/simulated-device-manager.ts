@@ -94,6 +94,7 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
 
   /** Hands over the headset's key and waits until connected. */
   async connectOnline(): Promise<void> {
+    if (this.deviceConnected) return;
     this.onlineConnects += 1;
     const { key, nonce } = this.keys();
     await this.bridge.connectProceed(key, nonce);
