@@ -772,6 +772,11 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.send(new UnregisterForNotificationsCommand()),
     );
     this.state = 'disabledHeadDetection';
+    // A headset handed back after its reboot has no app session yet: the settings below need one.
+    if (this.deviceManager.bluetoothStateVS.valueOrNull instanceof BluetoothStateWaitingForUpgradeManager) {
+      this.deviceManager.awaitingUpgradeReconnect = false;
+      await this.step('failed to connect online', () => this.deviceManager.connectOnline());
+    }
     if (TWSUpgradeSwitches.disablesRebootButton(this.target)) {
       this.handleLog('enabling reboot button');
       await this.step('failed to enable reboot button', () => this.deviceManager.setRebootButtonEnabled(true));
