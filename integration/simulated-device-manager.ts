@@ -116,7 +116,8 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
   async setHeadDetectionEnabled(enabled: boolean): Promise<void> {
     const type = this.deviceType.value;
     const firmware = this.deviceInfo.value?.firmwareVersion ?? null;
-    if (type === null || firmware === null || !SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware)) return;
+    if (type === null || firmware === null || !SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware))
+      return;
     await this.bridge.runAppEncryptedCommand(new SetHeadDetectionEnabledCommand(enabled));
   }
 

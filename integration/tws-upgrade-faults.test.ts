@@ -44,11 +44,6 @@ async function upgradeWith(
   return { u, outcome: await settle(run, RUN_LIMIT_MS) };
 }
 
-/** The resume point that the last sync of the run reported. */
-function lastResumePoint(outcome: UpgradeOutcome): string | undefined {
-  return outcome.logs.filter((line) => line.startsWith('upgrade resume point: ')).at(-1);
-}
-
 const cases = FAMILIES.flatMap((family) =>
   (['plain', 'RWCP'] as const).flatMap((path) =>
     UPGRADE_FAULT_PHASES.flatMap((phase) =>
@@ -83,14 +78,18 @@ function attempts(outcome: UpgradeOutcome): string[][] {
 
 function dataRequests(lines: readonly string[]): { bytes: number; jump: number }[] {
   return lines.flatMap((line) => {
-    const match = /^<- V3IndicationDataBytesRequest \(bytes requested: (\d+), offset jump: (\d+)\)$/.exec(line);
+    const match = /^<- V3IndicationDataBytesRequest \(bytes requested: (\d+), offset jump: (\d+)\)$/.exec(
+      line,
+    );
     return match === null ? [] : [{ bytes: Number(match[1]), jump: Number(match[2]) }];
   });
 }
 
 function resumePoints(lines: readonly string[]): string[] {
   return lines.flatMap((line) =>
-    line.startsWith('upgrade resume point: ') ? [line.slice('upgrade resume point: V3UpgradeResumePoint.'.length)] : [],
+    line.startsWith('upgrade resume point: ')
+      ? [line.slice('upgrade resume point: V3UpgradeResumePoint.'.length)]
+      : [],
   );
 }
 

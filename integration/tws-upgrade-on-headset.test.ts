@@ -24,7 +24,7 @@ describe('a true-wireless upgrade on the simulated headset', () => {
     ['kivomist', ANDROID, 'plain'],
     ['kivovale', IOS, 'RWCP'],
     ['kivostride', IOS, 'RWCP'],
-  ] as const)('installs the image on %s (%s, %s)', async (family, phone) => {
+  ] as const)('installs the image on %s (%o, %s)', async (family, phone, _path) => {
     const u = new UpgradeOnSimulator({ scenario: readyScenario(family, { mtu: 185 }), phone });
     await u.connect();
     const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);

@@ -2,7 +2,8 @@
 // received so far and how far validation, reboot and commit have come.
 import type { UpgradeResumePointName } from './upgrade-frames';
 
-export type UpgradePhase = 'transfer' | 'validating' | 'validated' | 'rebooted' | 'commitRequested' | 'committed';
+export type UpgradePhase =
+  'transfer' | 'validating' | 'validated' | 'rebooted' | 'commitRequested' | 'committed';
 
 const RESUME_POINTS: { readonly [P in UpgradePhase]: UpgradeResumePointName } = {
   transfer: 'start',

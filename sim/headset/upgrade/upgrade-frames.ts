@@ -5,7 +5,14 @@ import { encodeV3Frame, V3_FEATURES } from '../wire/v3-frame';
 
 const UPGRADE = V3_FEATURES.indexOf('upgrade');
 
-export const UPGRADE_RESUME_POINTS = ['start', 'preValidate', 'preReboot', 'postReboot', 'commit', 'postCommit'] as const;
+export const UPGRADE_RESUME_POINTS = [
+  'start',
+  'preValidate',
+  'preReboot',
+  'postReboot',
+  'commit',
+  'postCommit',
+] as const;
 export type UpgradeResumePointName = (typeof UPGRADE_RESUME_POINTS)[number];
 
 /** Opcodes of the upgrade messages. */

@@ -268,7 +268,9 @@ export class UpgradeResponder {
   private checkLimits(imageBytes: number, facts: UpgradeFacts, overRWCP: boolean): void {
     const familyMax = maxImageBytes(facts.family);
     if (imageBytes > familyMax)
-      this.violations.push(`Data packet of ${imageBytes} image bytes exceeds ${familyMax} for ${facts.family}`);
+      this.violations.push(
+        `Data packet of ${imageBytes} image bytes exceeds ${familyMax} for ${facts.family}`,
+      );
     if (this.script.transport !== 'ble') return;
     const onAir = imageBytes + DATA_FRAME_OVERHEAD + ATT_OVERHEAD + (overRWCP ? RWCP_HEADER : 0);
     if (onAir > facts.mtu)

@@ -49,7 +49,11 @@ import {
 } from '../../types/bluetooth-state';
 import type { DeviceLanguage } from '../../types/device-language';
 import type { TWSUpgradeInfo } from '../../types/tws-upgrade-info';
-import { UpgradeManager, type UpgradeManagerOptions, type UpgradeRunOptions } from '../upgrade/upgrade-manager';
+import {
+  UpgradeManager,
+  type UpgradeManagerOptions,
+  type UpgradeRunOptions,
+} from '../upgrade/upgrade-manager';
 import type { UpgradeDataTransport, UpgradeDeviceManager } from '../upgrade/upgrade-device-manager';
 import { UpgradeException } from '../upgrade/upgrade-exception';
 import { type TWSUpgradeState, TWSUpgradeStateExtension } from './tws-upgrade-state';
@@ -460,7 +464,9 @@ export class TWSUpgradeManager extends UpgradeManager {
       await this.requestSync();
       return;
     }
-    await this.handleError(new UpgradeException(`Device reported error: ${v3UpgradeErrorToString(indication.error)}`));
+    await this.handleError(
+      new UpgradeException(`Device reported error: ${v3UpgradeErrorToString(indication.error)}`),
+    );
   }
 
   // ---- the data transfer ----
@@ -490,7 +496,9 @@ export class TWSUpgradeManager extends UpgradeManager {
     const image = this.requireImage();
     while (this.remainingInRequest > 0 && this.offset < image.length) {
       if (this.state !== 'sendingData') {
-        this.handleLog(`stopping sending data due to invalid state: ${TWSUpgradeStateExtension.toString(this.state)}`);
+        this.handleLog(
+          `stopping sending data due to invalid state: ${TWSUpgradeStateExtension.toString(this.state)}`,
+        );
         return;
       }
       const chunk = this.nextChunk(image);
@@ -565,7 +573,9 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.state = 'waitingForDataRequest';
       return;
     }
-    this.handleLog('finished sending all data, waiting for transfer complete indication (can take 2-6 minutes)');
+    this.handleLog(
+      'finished sending all data, waiting for transfer complete indication (can take 2-6 minutes)',
+    );
     await this.headsetNeedsIsValidationDoneRequest();
   }
 
@@ -612,7 +622,9 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.deviceManager.delayReconnectionForUpgrade = true;
     await this.deviceManager.setIgnorePeerDisconnect(true);
     await this.send(
-      UpgradeControlCommand.transferCompleteResponse(this.useFakeSilentCommit ? 'silentCommit' : 'continueUpgrade'),
+      UpgradeControlCommand.transferCompleteResponse(
+        this.useFakeSilentCommit ? 'silentCommit' : 'continueUpgrade',
+      ),
     );
     this.startTimeout('waiting for headset disconnection', { seconds: 15 });
   }
@@ -639,7 +651,8 @@ export class TWSUpgradeManager extends UpgradeManager {
     }
     if (this.state !== 'completeReconnecting') return;
     if (this.deviceManager.bluetoothStateVS.valueOrNull?.isConnected === true) this.completeAfterReconnect();
-    else this.startTimeout('waiting for connection after upgrade', { seconds: CONNECTED_AFTER_ONLINE_SECONDS });
+    else
+      this.startTimeout('waiting for connection after upgrade', { seconds: CONNECTED_AFTER_ONLINE_SECONDS });
   }
 
   private completeAfterReconnect(): void {
@@ -779,13 +792,17 @@ export class TWSUpgradeManager extends UpgradeManager {
     }
     if (TWSUpgradeSwitches.disablesRebootButton(this.target)) {
       this.handleLog('enabling reboot button');
-      await this.step('failed to enable reboot button', () => this.deviceManager.setRebootButtonEnabled(true));
+      await this.step('failed to enable reboot button', () =>
+        this.deviceManager.setRebootButtonEnabled(true),
+      );
     } else {
       this.handleLog('skipping enabling reboot button');
     }
     if (TWSUpgradeSwitches.disablesHeadDetection(this.target)) {
       this.handleLog('enabling head detection');
-      await this.step('failed to enable head detection', () => this.deviceManager.setHeadDetectionEnabled(true));
+      await this.step('failed to enable head detection', () =>
+        this.deviceManager.setHeadDetectionEnabled(true),
+      );
     } else {
       this.handleLog('skipping enabling head detection');
     }
@@ -800,7 +817,9 @@ export class TWSUpgradeManager extends UpgradeManager {
     manager.awaitingUpgradeReconnect = false;
     manager.setIgnorePeerDisconnect(false).catch(() => {});
     if (manager.bluetoothStateVS.valueOrNull instanceof BluetoothStateWaitingForUpgradeManager) {
-      manager.connectOnline().catch((error: unknown) => LOG.e('Failed to connect online after the abort', error));
+      manager
+        .connectOnline()
+        .catch((error: unknown) => LOG.e('Failed to connect online after the abort', error));
     }
     this.handleLog('finished abort');
     this.state = 'aborted';

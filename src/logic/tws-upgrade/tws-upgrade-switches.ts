@@ -21,7 +21,9 @@ function isNewerModel(type: DeviceType): boolean {
 export const TWSUpgradeSwitches = {
   /** The image data goes over the native RWCP transport (iOS only). */
   sendsOverRWCP({ deviceType, firmwareVersion }: UpgradeTarget, phone: UpgradePhone): boolean {
-    return phone.isIOS && (isNewerModel(deviceType) || (deviceType === 'kivovale' && firmwareVersion > 200192));
+    return (
+      phone.isIOS && (isNewerModel(deviceType) || (deviceType === 'kivovale' && firmwareVersion > 200192))
+    );
   },
 
   /** Transfer-complete is answered with silent commit, and the commit exchange after the reboot skipped. */

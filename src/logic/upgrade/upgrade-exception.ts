@@ -19,7 +19,8 @@ export class UpgradeException extends Error {
    * an upgrade failure carrying their text; the typed failures of other families pass unchanged.
    */
   static wrap(error: unknown): Error {
-    if (error instanceof Error && !PROGRAMMING_ERRORS.some((type) => error.constructor === type)) return error;
+    if (error instanceof Error && !PROGRAMMING_ERRORS.some((type) => error.constructor === type))
+      return error;
     return new UpgradeException(String(error));
   }
 

@@ -43,7 +43,11 @@ export interface UpgradeManagerOptions {
 
 /** Retry cycles after the first attempt. */
 const MAX_RETRIES = 4;
-const START_STATUSES: ReadonlySet<UpgradeStatus> = new Set<UpgradeStatus>(['ready', 'failed', 'readyToRetry']);
+const START_STATUSES: ReadonlySet<UpgradeStatus> = new Set<UpgradeStatus>([
+  'ready',
+  'failed',
+  'readyToRetry',
+]);
 /** The lowest battery, rounded to tens, that still lets an upgrade start. */
 const MIN_BATTERY = 30;
 const NO_PERIPHERAL_WAIT = Duration.seconds(10);
@@ -112,7 +116,9 @@ export abstract class UpgradeManager {
    */
   async run(options: UpgradeRunOptions = {}): Promise<boolean> {
     if (!START_STATUSES.has(this._status)) {
-      const error = new UpgradeException(`Attempted to start when in state ${upgradeStatusToString(this._status)}`);
+      const error = new UpgradeException(
+        `Attempted to start when in state ${upgradeStatusToString(this._status)}`,
+      );
       LOG.w('Refused to start an upgrade while one runs', error);
       options.onError?.(error);
       return false;
@@ -289,7 +295,10 @@ export abstract class UpgradeManager {
    */
   startTimeout(
     what: string,
-    { seconds = 5, timeoutCallback }: { readonly seconds?: number; readonly timeoutCallback?: () => void } = {},
+    {
+      seconds = 5,
+      timeoutCallback,
+    }: { readonly seconds?: number; readonly timeoutCallback?: () => void } = {},
   ): void {
     const callback =
       timeoutCallback ??

@@ -28,7 +28,8 @@ describe('unclampedScheduler', () => {
 
   it('keeps the delay asked for below the clamp and is not paced by it when there is none', async () => {
     const delayed = await chain(20, 1);
-    for (let i = 1; i < delayed.length; i++) expect(delayed[i]! - delayed[i - 1]!).toBeGreaterThanOrEqual(0.9);
+    for (let i = 1; i < delayed.length; i++)
+      expect(delayed[i]! - delayed[i - 1]!).toBeGreaterThanOrEqual(0.9);
     const immediate = await chain(200, 0);
     // 200 chained calls at the clamp's 4 ms would take 800 ms.
     expect(immediate.at(-1)! - immediate[0]!).toBeLessThan(400);
