@@ -4,15 +4,15 @@
 // while `awaitingUpgradeReconnect` is set. Upgrade tests and the benchmark drive the upgrade managers
 // with it.
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
-import { LOG } from '../../../src/debug/log';
-import { ValueSubject } from '../../../src/misc/value-subject';
-import { SetHeadDetectionEnabledCommand } from '../../../src/bluetooth/commands/head-detection-commands';
-import { SetRebootButtonEnabledCommand } from '../../../src/bluetooth/commands/power-commands';
-import type { RawCommand } from '../../../src/bluetooth/commands/raw/raw-command';
-import type { BluetoothException } from '../../../src/bluetooth/exceptions/bluetooth-exception';
-import type { UpgradeDeviceManager } from '../../../src/logic/upgrade/upgrade-device-manager';
-import type { BluetoothPlugin } from '../../../src/plugins/bluetooth-plugin';
-import { BatteryLevel } from '../../../src/types/battery-level';
+import { LOG } from '../src/debug/log';
+import { ValueSubject } from '../src/misc/value-subject';
+import { SetHeadDetectionEnabledCommand } from '../src/bluetooth/commands/head-detection-commands';
+import { SetRebootButtonEnabledCommand } from '../src/bluetooth/commands/power-commands';
+import type { RawCommand } from '../src/bluetooth/commands/raw/raw-command';
+import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
+import type { UpgradeDeviceManager } from '../src/logic/upgrade/upgrade-device-manager';
+import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
+import { BatteryLevel } from '../src/types/battery-level';
 import {
   type BluetoothState,
   BluetoothStateConnected,
@@ -23,12 +23,12 @@ import {
   BluetoothStateTurnedOff,
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
-} from '../../../src/types/bluetooth-state';
-import type { DeviceInfo } from '../../../src/types/device-info';
-import { DeviceLanguage } from '../../../src/types/device-language';
-import type { DeviceType } from '../../../src/types/device-type';
-import type { PlatformPeripheralManagerState } from '../../../src/types/platform-peripheral-manager-state';
-import type { DeviceKeys } from '../../shared/keys';
+} from '../src/types/bluetooth-state';
+import type { DeviceInfo } from '../src/types/device-info';
+import { DeviceLanguage } from '../src/types/device-language';
+import type { DeviceType } from '../src/types/device-type';
+import type { PlatformPeripheralManagerState } from '../src/types/platform-peripheral-manager-state';
+import type { DeviceKeys } from '../sim/shared/keys';
 
 export class SimulatedDeviceManager implements UpgradeDeviceManager {
   readonly bluetoothState = new ValueSubject<BluetoothState>();

@@ -1,10 +1,14 @@
 // Faults at every phase of a true-wireless upgrade, on both data paths and the four families: the run
 // either succeeds after a retry from the right resume point or fails cleanly with the headset restored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UpgradeException } from '../../../src/logic/upgrade/upgrade-exception';
-import type { HeadsetFamily } from '../model/headset-family';
-import { readyScenario } from '../scenario/headset-scenario';
-import { UPGRADE_FAULT_PHASES, type UpgradeFault, type UpgradeFaultPhase } from '../upgrade/upgrade-script';
+import { UpgradeException } from '../src/logic/upgrade/upgrade-exception';
+import type { HeadsetFamily } from '../sim/headset/model/headset-family';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
+import {
+  UPGRADE_FAULT_PHASES,
+  type UpgradeFault,
+  type UpgradeFaultPhase,
+} from '../sim/headset/upgrade/upgrade-script';
 import { settle } from './app-on-simulator';
 import { type UpgradeOutcome, UpgradeOnSimulator } from './upgrade-on-simulator';
 

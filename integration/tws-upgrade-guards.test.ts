@@ -5,11 +5,11 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TWSUpgradeManager } from '../../../src/logic/tws-upgrade/tws-upgrade-manager';
-import { UpgradeBatteryLowException } from '../../../src/logic/upgrade/upgrade-exception';
-import { BatteryLevel } from '../../../src/types/battery-level';
-import { DeviceLanguage } from '../../../src/types/device-language';
-import { readyScenario } from '../scenario/headset-scenario';
+import { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
+import { UpgradeBatteryLowException } from '../src/logic/upgrade/upgrade-exception';
+import { BatteryLevel } from '../src/types/battery-level';
+import { DeviceLanguage } from '../src/types/device-language';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { settle } from './app-on-simulator';
 import { UpgradeOnSimulator, type UpgradeOnSimulatorOptions } from './upgrade-on-simulator';
 

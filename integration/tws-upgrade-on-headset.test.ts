@@ -1,7 +1,7 @@
 // The true-wireless firmware upgrade against the simulated headset: the real upgrade manager, device
 // bridge and RWCP bridge over the simulated transport.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readyScenario } from '../scenario/headset-scenario';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { settle } from './app-on-simulator';
 import { UpgradeOnSimulator } from './upgrade-on-simulator';
 

@@ -38,10 +38,10 @@ import {
 } from '../../bluetooth/commands/raw/v3-upgrade-resume-point';
 import { asyncListen } from '../../misc/value-stream-extensions';
 import { StaticAppConfig } from '../../misc/static-app-config';
-import { type HttpGet, fetchHttpGet } from '../../platform/http-get';
-import { PlatformException } from '../../platform/platform-exception';
-import { phonePlatform } from '../../platform/platform';
-import { VanelErrorCodeExtension } from '../../plugins/vanel-error-code';
+import { type HttpGet, fetchHttpGet } from '../../platform/http-client/http-get';
+import { PlatformException } from '../../platform/channels/platform-exception';
+import { phonePlatform } from '../../platform/platform-info/phone-platform';
+import { VanelErrorCodeExtension } from '../../plugins/device/vanel-error-code';
 import {
   type BluetoothState,
   BluetoothStateConnected,

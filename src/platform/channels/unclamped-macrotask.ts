@@ -23,8 +23,8 @@ let channel: MessageChannel | null = null;
 
 function runDue(): void {
   const now = performance.now();
-  // First in, first out among the due ones; later ones wait for the next message.
-  const due = pending.filter((entry) => entry.due <= now);
+  // Earliest first, and first in, first out among equals; later ones wait for the next message.
+  const due = pending.filter((entry) => entry.due <= now).sort((a, b) => a.due - b.due);
   const rest = pending.filter((entry) => entry.due > now);
   pending.length = 0;
   pending.push(...rest);
