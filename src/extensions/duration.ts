@@ -1,4 +1,5 @@
-// A span of time, counted in whole microseconds as the system counts it (exact up to about 285 years).
+// A span of time, counted in whole microseconds so that sums and comparisons are exact (up to about 285
+// years) and whole-unit getters truncate.
 // Timers of the platform take milliseconds: pass `inMilliseconds`.
 import { ArgumentError } from './argument-error';
 import { combineHashes, type Equatable } from './equality';

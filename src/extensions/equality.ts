@@ -1,5 +1,6 @@
-// Value equality for the types the system compares by value. Types compared by identity have no
-// `equals` and fall back to ===.
+// Value equality: the value types of the app (device values, settings, replies) compare by their
+// fields through `equals`, so that a cache or a stream can tell a real change from the same value
+// again. Types compared by identity have no `equals` and fall back to ===.
 
 export interface Equatable {
   equals(other: unknown): boolean;

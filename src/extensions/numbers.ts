@@ -1,4 +1,6 @@
-// Integer arithmetic with the system's semantics (see the notes on numbers for the team).
+// Integer arithmetic on JavaScript numbers, where `%`, `/`, `Math.round` and `parseInt` differ from the
+// integer rules the app's formats and computations rely on: a modulus that is never negative, division
+// that truncates, halves rounded away from zero, and conversions that fail on NaN and infinities.
 
 /** A modulus that is never negative for a positive `m`. */
 export function mod(a: number, m: number): number {

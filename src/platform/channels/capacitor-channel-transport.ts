@@ -1,5 +1,5 @@
 // The phone's transport: one Capacitor plugin carries every channel. Capacitor method names cannot
-// contain dots, so the system's dotted method names travel as data.
+// contain dots, so the channels' dotted method names ("manager.connect") travel as data.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ChannelCodecError, decodeFromBridge, encodeForBridge, type JsonValue } from './channel-codec';
 import type { ChannelTransport, IncomingCallHandler } from '.';

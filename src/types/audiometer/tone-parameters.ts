@@ -24,7 +24,7 @@ const SAMPLE_RATE = 48000;
 const LOWEST_DBFS = -128;
 const HIGHEST_DBFS = 0;
 
-/** A real as the system prints it: whole values keep one decimal ("30.0"). */
+/** A real for the conversion's log line: whole values keep one decimal ("30.0"). */
 function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
