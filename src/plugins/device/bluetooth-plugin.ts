@@ -1,6 +1,7 @@
 // The app's one bridge to the native Bluetooth side behind "kivo_device". Native code owns the headset
 // link, the GAIA transport and the app-layer cipher; the bridge builds the command frames, hands them
-// over, parses the replies, publishes what native code reports and keeps the device's cached values.
+// over (through its channel client), parses the replies, publishes what native code reports, keeps the
+// device's cached values and offers the operations that the device manager and developer screens run.
 import { Observable, Subject } from 'rxjs';
 import { LOG } from '../../debug/log';
 import type { Duration } from '../../extensions/duration';
@@ -8,12 +9,7 @@ import { getOrNull } from '../../extensions/enum-lookup';
 import type { IntRange } from '../../extensions/int-range';
 import { Timeout } from '../../misc/timeout';
 import { ValueSubject } from '../../misc/value-subject';
-import {
-  type ChannelMap,
-  type ChannelValue,
-  channelField,
-  isChannelMap,
-} from '../../platform/channels/channel-value';
+import { type ChannelValue, channelField } from '../../platform/channels/channel-value';
 import { CrashReporting } from '../../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../../platform/crash-reporter';
 import { MethodChannel } from '../../platform/channels/method-channel';
@@ -32,6 +28,89 @@ import {
   PeripheralDisconnectedException,
 } from '../../bluetooth/exceptions/command-exceptions';
 import type { CachedValue } from './cached-value';
+import { AbortTestingCommand } from '../../bluetooth/commands/test-commands';
+import type { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
+import type { GetBalanceAndEUAttenuationResponse } from '../../bluetooth/commands/volume-limit-commands';
+import {
+  GetBalanceAndEUAttenuationCommand,
+  SetEUAttenuationCommand,
+} from '../../bluetooth/commands/volume-limit-commands';
+import {
+  CancelAudioPromptsCommand,
+  PlayAudioPromptCommand,
+} from '../../bluetooth/commands/calibration/audio-prompt-commands';
+import {
+  AudiometerConfigureCommand,
+  AudiometerStartCommand,
+  AudiometerStopCommand,
+} from '../../bluetooth/commands/calibration/audiometer-commands';
+import {
+  ClearPDLCommand,
+  EnterDiscoverableCommand,
+  ResetDeviceCommand,
+} from '../../bluetooth/commands/device-commands';
+import {
+  GetDeviceInfoExtendedCommand,
+  type GetDeviceInfoExtendedResponse,
+} from '../../bluetooth/commands/device-info-commands';
+import type {
+  AahStats,
+  AancStats,
+  AhmStats,
+  CvcStats,
+  WndStats,
+} from '../../bluetooth/commands/dsp-statistics';
+import { ProgramDSPCommand } from '../../bluetooth/commands/dsp-commands';
+import { SetRebootButtonEnabledCommand } from '../../bluetooth/commands/power-commands';
+import {
+  SensorDebugCommand,
+  type SensorDebugResponse,
+  StartCapsenseCommand,
+  StopCapsenseCommand,
+} from '../../bluetooth/commands/sensor-commands';
+import {
+  GetAahStatsCommand,
+  GetAancStatsCommand,
+  GetAhmStatsCommand,
+  GetCVCStatsCommand,
+  GetWndStatsCommand,
+  TempDisableAahCommand,
+} from '../../bluetooth/commands/statistics-commands';
+import type { Tuple3x, Tuple4x } from '../../extensions/tuples';
+import type { AudioPrompt } from '../../types/audio-prompt';
+import type { ToneParameters } from '../../types/audiometer/tone-parameters';
+import type { ToneSide } from '../../types/audiometer/tone-side';
+import type { BatteryLevel } from '../../types/battery-level';
+import type { ButtonConfiguration } from '../../types/button-configuration';
+import type { Codec } from '../../types/codec';
+import type { CodecInfo } from '../../types/codec-info';
+import type { EUAttenuationMode } from '../../types/eu-attenuation-mode';
+import type { KivoValeHeadDetectionParams } from '../../types/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../../types/kivomist-silence-detection-params';
+import type { KivorailDialConfiguration } from '../../types/kivorail-dial-configuration';
+import type { MSPFirmwareVersion } from '../../types/msp-firmware-version';
+import type { MultipointConfiguration } from '../../types/multipoint-configuration';
+import type { ProEq } from '../../types/pro-eq';
+import type { SilenceDetectionParams } from '../../types/silence-detection-params';
+import type { VisualisationData } from '../../types/visualisation-data';
+import type { VoicePromptGain } from '../../types/voice-prompt-gain';
+import {
+  deleteProfile,
+  doesProfileExist,
+  enableImmersion,
+  forceCodec,
+  prepareForReveal,
+  runCommsTest,
+  saveProEq,
+  setGlobalANCEnabledTemporarily,
+  setNonKivoarcANCLevelTemporarily,
+  setR4KivoarcANCAndPassthroughStateTemporarily,
+} from './bluetooth-operations';
+import { factoryReset, type FactoryResetOptions } from './factory-reset';
+import { loadCachedData } from './load-cached-data';
+import { currentProfileCount } from './profile-cached-values';
+import type { RemoteDevices } from './status-cached-values';
+
 import type { DeviceInfo } from '../../types/device-info';
 import type { DeviceType } from '../../types/device-type';
 import { DeviceTypeHelper } from '../../types/device-type-helper';
@@ -43,23 +122,17 @@ import {
   PlatformPeripheralManagerStateHelper,
 } from '../../types/platform-peripheral-manager-state';
 import { BluetoothCachedValues } from './bluetooth-cached-values';
-import { BluetoothPluginCatalogue } from './bluetooth-plugin-catalogue';
 import { buildDebugSocketSettings, DebugSocket, type DebugSocketSettings } from './debug-socket';
 import { listenToHeadsetIndications } from './headset-indication-listener';
-import { invokeLogged, replies } from '../logged-channel-call';
+import { replies } from '../logged-channel-call';
+import { KIVO_DEVICE_CHANNEL } from './kivo-device-channel';
 import {
-  KIVO_DEVICE_CHANNEL,
-  type KivoDeviceCallArgs,
-  type KivoDeviceEvent,
-  type KivoDeviceMethod,
-  type KivoDeviceMethods,
-  type KivoDeviceReply,
-} from './kivo-device-channel';
-import { InvalidNativeArgumentsError, UnimplementedMethodError } from '../unimplemented-method-error';
-
-const BRIDGE = 'BluetoothPlugin';
-
-type ReplyReader<T> = (reply: ChannelValue, fail: (expected: string) => never) => T;
+  badNativeArguments,
+  DeviceChannelClient,
+  type KivoDeviceEventHandlers,
+  nativeArgumentMap,
+  type ReplyReader,
+} from './device-channel-client';
 
 const readBytes: ReplyReader<Uint8Array> = (reply, fail) =>
   reply instanceof Uint8Array ? reply : fail('bytes');
@@ -98,7 +171,7 @@ function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export class BluetoothPlugin extends BluetoothPluginCatalogue {
+export class BluetoothPlugin {
   static readonly channelName = KIVO_DEVICE_CHANNEL;
 
   private static _singleton: BluetoothPlugin | null = null;
@@ -118,8 +191,6 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   private started = false;
   /** While true, "connect_failure" events are dropped. */
   private ignoreConnectionFailures = false;
-  /** The next channel call's id; the first call of the bridge has id 0. */
-  private nextCallId = 0;
 
   readonly peripheralManagerStateBS = new ValueSubject<PlatformPeripheralManagerState>();
   readonly connectProgressBS = ValueSubject.seeded(0.0);
@@ -131,19 +202,16 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   private readonly headsetIndicationController = new Subject<HeadsetIndication>();
   private readonly connectionFailureController = new Subject<string>();
   /** Fed by the bridge's own indication listener: one true per finished audio prompt. */
-  readonly audioPromptFinishedController = new Subject<boolean>();
+  private readonly audioPromptFinishedController = new Subject<boolean>();
   private readonly qccIndicationController = new Subject<V3Indication>();
   private readonly cachedValueChangedController = new Subject<void>();
-
-  /** Per-call callbacks that "progress" and "data" events consult. */
-  private readonly progressCallbacks = new Map<number, (progress: number) => void>();
-  private readonly dataCallbacks = new Map<number, (data: ChannelMap) => void>();
 
   private audioRouteTimeout: Timeout | null = null;
   private _debugSocket: DebugSocket | null = null;
 
   /** Every cached device value of the bridge. */
-  readonly cachedValues: BluetoothCachedValues;
+  readonly cachedValues = new BluetoothCachedValues();
+  private readonly client: DeviceChannelClient;
 
   /** The app runs on Android (bulk allowances, the reveal's audio-route window). */
   readonly isAndroid: () => boolean;
@@ -154,18 +222,14 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
     readonly channel: MethodChannel,
     options: BluetoothPluginOptions,
   ) {
-    super();
     this.isAndroid = options.isAndroid ?? (() => phonePlatform() === 'android');
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.debugSocketSettings = options.debugSocket ?? buildDebugSocketSettings();
-    this.cachedValues = new BluetoothCachedValues();
-    channel.setMethodCallHandler((method, args) => this._handlePlatformCall(method, args));
-    listenToHeadsetIndications(this);
+    this.client = new DeviceChannelClient(channel, this.nativeCalls);
+    listenToHeadsetIndications(this, {
+      audioPromptFinished: () => this.audioPromptFinishedController.next(true),
+    });
     this.connectProgressBS.subscribe((progress) => LOG.v(`connect progress: ${doubleText(progress)}`));
-  }
-
-  protected override get bridge(): BluetoothPlugin {
-    return this;
   }
 
   // Streams. Each getter gives a new view of the same source; none replays earlier events.
@@ -230,36 +294,6 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
     return this.cachedValues.mtu.valueStream.valueOrNull;
   }
 
-  // The call wrapper.
-
-  /**
-   * Every channel call: the next call id goes first in the argument map as "_id"; arguments and
-   * result are logged hidden; a failure, a missing reply where the method has a result, or a reply of
-   * the wrong kind is logged once and raised unchanged.
-   */
-  private async _invokeMethod<M extends KivoDeviceMethod, T extends KivoDeviceReply<M> | void>(
-    method: M,
-    args: KivoDeviceMethods[M]['args'],
-    read: ReplyReader<T>,
-  ): Promise<T> {
-    const callId = this.nextCallId;
-    this.nextCallId += 1;
-    const callArgs: KivoDeviceCallArgs<M> = { _id: callId, ...args };
-    try {
-      return await invokeLogged(this.channel, {
-        bridge: BRIDGE,
-        method,
-        args: callArgs,
-        argsText: 'hidden',
-        resultText: 'hidden',
-        read,
-      });
-    } finally {
-      this.progressCallbacks.delete(callId);
-      this.dataCallbacks.delete(callId);
-    }
-  }
-
   // Connection lifecycle.
 
   /** Starts the native side once; a later call only warns. A failed start may be tried again. */
@@ -270,7 +304,7 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
     }
     this.started = true;
     try {
-      await this._invokeMethod('manager.start', {}, replies.ignored);
+      await this.client.invoke('manager.start', {}, replies.ignored);
     } catch (error) {
       this.started = false;
       throw error;
@@ -281,12 +315,12 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   async connect(offlineMode: boolean): Promise<void> {
     this.clearCachedData();
     this.connectProgressBS.next(0.01);
-    await this._invokeMethod('manager.connect', { offline_mode: offlineMode }, replies.ignored);
+    await this.client.invoke('manager.connect', { offline_mode: offlineMode }, replies.ignored);
   }
 
   /** Hands over the app-layer session key and nonce with which native code finishes connecting. */
   async connectProceed(key: Uint8Array, nonce: Uint8Array): Promise<void> {
-    await this._invokeMethod('manager.connect.proceed', { key, nonce }, replies.ignored);
+    await this.client.invoke('manager.connect.proceed', { key, nonce }, replies.ignored);
   }
 
   /**
@@ -298,7 +332,7 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   }: { readonly ignoreConnectionFailuresDuringDisconnect?: boolean } = {}): Promise<void> {
     if (ignoreConnectionFailuresDuringDisconnect) this.ignoreConnectionFailures = true;
     try {
-      await this._invokeMethod('manager.disconnect', {}, replies.ignored);
+      await this.client.invoke('manager.disconnect', {}, replies.ignored);
     } catch (error) {
       this.ignoreConnectionFailures = false;
       throw error;
@@ -308,13 +342,13 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   }
 
   async getPeripheralManagerState(): Promise<PlatformPeripheralManagerState> {
-    const state = await this._invokeMethod('manager.get_state', {}, replies.string);
+    const state = await this.client.invoke('manager.get_state', {}, replies.string);
     return PlatformPeripheralManagerStateHelper.fromString(state);
   }
 
   /** The device address ranges (both ends included) that native code may connect to. */
   async setAllowedAddresses(ranges: readonly IntRange[]): Promise<void> {
-    await this._invokeMethod(
+    await this.client.invoke(
       'manager.set_allowed_addresses',
       { ranges: ranges.map((range) => [range.start, range.end]) },
       replies.ignored,
@@ -324,7 +358,7 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   /** A request to stop ignoring is skipped while a timed window runs. */
   async setIgnoreAudioRouteChanges(ignore: boolean): Promise<void> {
     if (!ignore && this.audioRouteTimeout !== null) return;
-    await this._invokeMethod('manager.set_ignore_audio_route_changes', { ignore }, replies.ignored);
+    await this.client.invoke('manager.set_ignore_audio_route_changes', { ignore }, replies.ignored);
   }
 
   /** Ignores audio-route changes until `duration` after the latest call. */
@@ -348,17 +382,17 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
 
   /** Keeps a true-wireless connection while one earbud drops (during firmware upgrades). */
   async setIgnorePeerDisconnect(ignore: boolean): Promise<void> {
-    await this._invokeMethod('manager.set_ignore_peer_disconnect', { ignore }, replies.ignored);
+    await this.client.invoke('manager.set_ignore_peer_disconnect', { ignore }, replies.ignored);
   }
 
   /** Native code's plain text of bytes from a server-encrypted packet's reply. */
   async decrypt(authenticated: boolean, payload: Uint8Array): Promise<Uint8Array> {
-    return await this._invokeMethod('crypto.decrypt', { authenticated, payload }, readBytes);
+    return await this.client.invoke('crypto.decrypt', { authenticated, payload }, readBytes);
   }
 
   /** Developer test: native code desynchronises the link cipher. */
   async desyncCrypto(): Promise<void> {
-    await this._invokeMethod('test.desync_crypto', {}, replies.ignored);
+    await this.client.invoke('test.desync_crypto', {}, replies.ignored);
   }
 
   setConnectProgress(progress: number): void {
@@ -379,16 +413,16 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
 
   async nativeDeviceType(): Promise<DeviceType> {
     return DeviceTypeHelper.fromString(
-      await this._invokeMethod('cached.get_device_type', {}, replies.string),
+      await this.client.invoke('cached.get_device_type', {}, replies.string),
     );
   }
 
   async nativeIsQuarnDevice(): Promise<boolean> {
-    return await this._invokeMethod('cached.is_quarn_device', {}, replies.bool);
+    return await this.client.invoke('cached.is_quarn_device', {}, replies.bool);
   }
 
   async nativeMTU(): Promise<number> {
-    return await this._invokeMethod('cached.get_mtu', {}, readInt);
+    return await this.client.invoke('cached.get_mtu', {}, readInt);
   }
 
   // Commands.
@@ -412,12 +446,12 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   }
 
   /** The channel call "command.app_enc"; the reply comes back unchecked. */
-  async _runAppEncryptedCommand(
+  private async _runAppEncryptedCommand(
     authenticate: boolean,
     payload: Uint8Array,
     { bulk = false }: { readonly bulk?: boolean } = {},
   ): Promise<Uint8Array> {
-    return await this._invokeMethod('command.app_enc', { payload, authenticate, bulk }, readBytes);
+    return await this.client.invoke('command.app_enc', { payload, authenticate, bulk }, readBytes);
   }
 
   /**
@@ -468,8 +502,8 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   }
 
   /** The channel call "command.raw"; the reply comes back unchecked. */
-  async _runRawCommand(payload: Uint8Array): Promise<Uint8Array> {
-    return await this._invokeMethod('command.raw', { payload }, readBytes);
+  private async _runRawCommand(payload: Uint8Array): Promise<Uint8Array> {
+    return await this.client.invoke('command.raw', { payload }, readBytes);
   }
 
   // The developer debug socket.
@@ -500,67 +534,45 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
   // Calls from native code.
 
   /** What the bridge does with each of native code's calls; each checks its arguments first. */
-  private readonly nativeCalls: {
-    readonly [E in KivoDeviceEvent]: (args: ChannelValue) => Promise<void> | void;
-  } = {
-    progress: (args) => {
-      const map = this.mapArgument('progress', args, '{"id": int, "progress": double}');
-      const progress = channelField(map, 'progress');
-      if (typeof progress !== 'number')
-        throw this.badArguments('progress', '{"id": int, "progress": double}');
-      this.progressCallbacks.get(this.callIdOf('progress', map))?.(progress);
-    },
-    data: (args) => {
-      const map = this.mapArgument('data', args, '{"id": int, "data": map}');
-      const data = channelField(map, 'data');
-      if (!isChannelMap(data)) throw this.badArguments('data', '{"id": int, "data": map}');
-      this.dataCallbacks.get(this.callIdOf('data', map))?.(data);
-    },
+  private readonly nativeCalls: KivoDeviceEventHandlers = {
     peripheral_manager_state_changed: (args) => {
       const method = 'peripheral_manager_state_changed';
-      const state = channelField(this.mapArgument(method, args, '{"state": String}'), 'state');
-      if (typeof state !== 'string') throw this.badArguments(method, '{"state": String}');
+      const state = channelField(nativeArgumentMap(method, args, '{"state": String}'), 'state');
+      if (typeof state !== 'string') throw badNativeArguments(method, '{"state": String}');
       this.peripheralManagerStateBS.next(PlatformPeripheralManagerStateHelper.fromString(state));
     },
     connect_progress: (args) => {
       if (typeof args !== 'number' || !Number.isFinite(args))
-        throw this.badArguments('connect_progress', 'a double');
+        throw badNativeArguments('connect_progress', 'a double');
       this.connectProgressBS.next(args);
     },
     received_indication_from_headset: (args) => this.receivedIndication(args),
     connect_failure: (args) => {
-      if (typeof args !== 'string') throw this.badArguments('connect_failure', 'a String');
+      if (typeof args !== 'string') throw badNativeArguments('connect_failure', 'a String');
       if (!this.ignoreConnectionFailures) this.connectionFailureController.next(args);
     },
     qcc_indication: async (args) => {
-      if (!(args instanceof Uint8Array)) throw this.badArguments('qcc_indication', 'bytes');
+      if (!(args instanceof Uint8Array)) throw badNativeArguments('qcc_indication', 'bytes');
       await this.receivedQccIndication(args);
     },
     hfp_active: (args) => {
-      if (typeof args !== 'boolean') throw this.badArguments('hfp_active', 'a bool');
+      if (typeof args !== 'boolean') throw badNativeArguments('hfp_active', 'a bool');
       this.hfpActiveBS.next(args);
     },
     routed_mac: (args) => {
-      if (typeof args !== 'string' && args !== null) throw this.badArguments('routed_mac', 'a String');
+      if (typeof args !== 'string' && args !== null) throw badNativeArguments('routed_mac', 'a String');
       this.routedMACBS.next(args);
     },
   };
 
-  private async _handlePlatformCall(method: string, args: ChannelValue): Promise<ChannelValue> {
-    LOG.v(`[${BRIDGE}] Native sent "${method}", arguments: <hidden>`);
-    if (!Object.hasOwn(this.nativeCalls, method)) throw new UnimplementedMethodError(BRIDGE, method);
-    await this.nativeCalls[method as KivoDeviceEvent](args);
-    return null;
-  }
-
   /** Ids 0 to 14 name an indication type by position; other ids, and the cable indication, are dropped. */
   private receivedIndication(args: ChannelValue): void {
     const method = 'received_indication_from_headset';
-    const map = this.mapArgument(method, args, '{"id": int, "value": int}');
+    const map = nativeArgumentMap(method, args, '{"id": int, "value": int}');
     const id = channelField(map, 'id');
     const value = channelField(map, 'value');
     if (typeof id !== 'number' || typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      throw this.badArguments(method, '{"id": int, "value": int}');
+      throw badNativeArguments(method, '{"id": int, "value": int}');
     }
     const type = getOrNull(HEADSET_INDICATION_TYPES, id);
     if (type === null) return;
@@ -581,19 +593,228 @@ export class BluetoothPlugin extends BluetoothPluginCatalogue {
     this.qccIndicationController.next(indication);
   }
 
-  private mapArgument(method: KivoDeviceEvent, args: ChannelValue, expected: string): ChannelMap {
-    if (!isChannelMap(args)) throw this.badArguments(method, expected);
-    return args;
+  // Handles of the cached device settings, bound to this bridge (a handle owns nothing: all share the cache).
+
+  readonly personalisedCV: CachedValue<boolean> = this.cachedValues.personalised.bind(this);
+  readonly profileNameCVs: Tuple3x<CachedValue<string>> = this.cachedValues.profileNames.map((cache) =>
+    cache.bind(this),
+  );
+  /** Null while the headset has no current profile. */
+  readonly currentProfileIDCV: CachedValue<number> = this.cachedValues.currentProfileID.bind(this);
+  readonly visualisationDataCVs: Tuple3x<CachedValue<VisualisationData>> =
+    this.cachedValues.visualisationData.map((cache) => cache.bind(this));
+  readonly batteryLevelCV: CachedValue<BatteryLevel> = this.cachedValues.batteryLevel.bind(this);
+  readonly r4KivoarcANCStateCVs: Tuple3x<CachedValue<GetANCStateResponse>> =
+    this.cachedValues.r4KivoarcANCStates.map((cache) => cache.bind(this));
+  readonly nonKivoarcGlobalANCEnabledCVs: Tuple3x<CachedValue<boolean>> =
+    this.cachedValues.nonKivoarcGlobalANCEnabled.map((cache) => cache.bind(this));
+  readonly nonKivoarcANCLevelCVs: Tuple3x<CachedValue<number>> = this.cachedValues.nonKivoarcANCLevels.map(
+    (cache) => cache.bind(this),
+  );
+  readonly immersionLevelCVs: Tuple3x<CachedValue<number>> = this.cachedValues.immersionLevels.map((cache) =>
+    cache.bind(this),
+  );
+  /** Null where the switch is not known (the over-ear model reports the current profile's only). */
+  readonly immersionEnabledCVs: Tuple3x<CachedValue<boolean>> = this.cachedValues.immersionEnabled.map(
+    (cache) => cache.bind(this),
+  );
+  /** EQ slots 0 to 2 belong to the profile slots; slot 3 is the neutral sound's. */
+  readonly proEqDataCVs: Tuple4x<CachedValue<ProEq>> = this.cachedValues.proEqData.map((cache) =>
+    cache.bind(this),
+  );
+  readonly spatialEnabledCVs: Tuple3x<CachedValue<boolean>> = this.cachedValues.spatialEnabled.map((cache) =>
+    cache.bind(this),
+  );
+  readonly euAttenuationModeCV: CachedValue<EUAttenuationMode> =
+    this.cachedValues.euAttenuationMode.bind(this);
+  readonly voicePromptGainCV: CachedValue<VoicePromptGain> = this.cachedValues.voicePromptGain.bind(this);
+  readonly kivorailMSPFirmwareVersionCV: CachedValue<MSPFirmwareVersion> =
+    this.cachedValues.kivorailMSPFirmwareVersion.bind(this);
+  readonly kivorailManualOnOffControlEnabledCV: CachedValue<boolean> =
+    this.cachedValues.kivorailManualOnOffControlEnabled.bind(this);
+  readonly silenceDetectionParamsCV: CachedValue<SilenceDetectionParams> =
+    this.cachedValues.silenceDetectionParams.bind(this);
+  readonly kivomistSilenceDetectionParamsCV: CachedValue<KivomistSilenceDetectionParams> =
+    this.cachedValues.kivomistSilenceDetectionParams.bind(this);
+  readonly kivovaleHeadDetectionParamsCV: CachedValue<KivoValeHeadDetectionParams> =
+    this.cachedValues.kivovaleHeadDetectionParams.bind(this);
+  readonly kivomistManualOnCV: CachedValue<boolean> = this.cachedValues.kivomistManualOn.bind(this);
+  readonly deepSleepTimeoutCV: CachedValue<number> = this.cachedValues.deepSleepTimeout.bind(this);
+  readonly buttonConfigurationCVs: Tuple3x<CachedValue<ButtonConfiguration>> =
+    this.cachedValues.buttonConfigurations.map((cache) => cache.bind(this));
+  readonly kivorailDialConfigurationCVs: Tuple3x<CachedValue<KivorailDialConfiguration>> =
+    this.cachedValues.kivorailDialConfigurations.map((cache) => cache.bind(this));
+  readonly remoteDevicesCV: CachedValue<RemoteDevices> = this.cachedValues.remoteDevices.bind(this);
+  readonly multipointConfigurationCV: CachedValue<MultipointConfiguration> =
+    this.cachedValues.multipointConfiguration.bind(this);
+  readonly codecInfoCV: CachedValue<CodecInfo> = this.cachedValues.codecInfo.bind(this);
+  // Cached state.
+
+  /** Reads every supported setting after a connection, feeding the connect progress from 0.74. */
+  loadCachedData(): Promise<void> {
+    return loadCachedData(this);
   }
 
-  private callIdOf(method: KivoDeviceEvent, map: ChannelMap): number {
-    const id = channelField(map, 'id');
-    if (typeof id !== 'number' || !Number.isSafeInteger(id))
-      throw this.badArguments(method, 'an integer "id"');
-    return id;
+  /** The number of profile slots whose name is not the empty-slot text; a name not yet read counts. */
+  currentProfileCount(): number {
+    return currentProfileCount(this.cachedValues.profileNames);
   }
 
-  private badArguments(method: KivoDeviceEvent, expected: string): InvalidNativeArgumentsError {
-    return new InvalidNativeArgumentsError(BRIDGE, method, expected);
+  // Profiles and features.
+
+  factoryReset(options: FactoryResetOptions = {}): Promise<void> {
+    return factoryReset(this, options);
+  }
+
+  prepareForReveal(slot: number): Promise<void> {
+    return prepareForReveal(this, slot);
+  }
+
+  deleteProfile(slot: number): Promise<void> {
+    return deleteProfile(this, slot);
+  }
+
+  doesProfileExist(slot: number): Promise<boolean> {
+    return doesProfileExist(this, slot);
+  }
+
+  saveProEq(slot: number, eq: ProEq): Promise<void> {
+    return saveProEq(this, slot, eq);
+  }
+
+  enableImmersion(): Promise<void> {
+    return enableImmersion(this);
+  }
+
+  /** Switches the touch controls on or off. */
+  async enableCapsense(enable: boolean): Promise<void> {
+    await this.runAppEncryptedCommand(enable ? new StartCapsenseCommand() : new StopCapsenseCommand());
+  }
+
+  setGlobalANCEnabledTemporarily(): Promise<void> {
+    return setGlobalANCEnabledTemporarily(this);
+  }
+
+  setNonKivoarcANCLevelTemporarily(): Promise<void> {
+    return setNonKivoarcANCLevelTemporarily(this);
+  }
+
+  setR4KivoarcANCAndPassthroughStateTemporarily(): Promise<void> {
+    return setR4KivoarcANCAndPassthroughStateTemporarily(this);
+  }
+
+  // Prompts and the audiometer.
+
+  /** The end of the prompt arrives later on `audioPromptFinishedStream`. */
+  async playAudioPrompt(prompt: AudioPrompt): Promise<void> {
+    await this.runAppEncryptedCommand(new PlayAudioPromptCommand(prompt));
+  }
+
+  async cancelAudioPrompts(): Promise<void> {
+    await this.runAppEncryptedCommand(new CancelAudioPromptsCommand());
+  }
+
+  /** Stops a running on-device measurement. */
+  async abortTest(): Promise<void> {
+    await this.runAppEncryptedCommand(new AbortTestingCommand());
+  }
+
+  /** `dbhl` in dB HL; `rampDuration` and `duration` in seconds. */
+  async audiometerConfigure(
+    tone: ToneParameters,
+    dbhl: number,
+    rampDuration: number,
+    side: ToneSide,
+    duration: number,
+  ): Promise<void> {
+    await this.runAppEncryptedCommand(
+      new AudiometerConfigureCommand(tone, dbhl, rampDuration, side, duration),
+    );
+  }
+
+  async audiometerStart(): Promise<void> {
+    await this.runAppEncryptedCommand(new AudiometerStartCommand());
+  }
+
+  async audiometerStop(): Promise<void> {
+    await this.runAppEncryptedCommand(new AudiometerStopCommand());
+  }
+
+  async programDSP(): Promise<void> {
+    await this.runAppEncryptedCommand(new ProgramDSPCommand());
+  }
+
+  // Statistics and diagnostics.
+
+  getAahStats(): Promise<AahStats> {
+    return this.runAppEncryptedCommand(new GetAahStatsCommand());
+  }
+
+  getWndStats(): Promise<WndStats> {
+    return this.runAppEncryptedCommand(new GetWndStatsCommand());
+  }
+
+  getAhmStats(): Promise<AhmStats> {
+    return this.runAppEncryptedCommand(new GetAhmStatsCommand());
+  }
+
+  getAancStats(): Promise<AancStats> {
+    return this.runAppEncryptedCommand(new GetAancStatsCommand());
+  }
+
+  getCvcStats(): Promise<CvcStats> {
+    return this.runAppEncryptedCommand(new GetCVCStatsCommand());
+  }
+
+  sensorDebug(): Promise<SensorDebugResponse> {
+    return this.runAppEncryptedCommand(new SensorDebugCommand());
+  }
+
+  /** `disable` true switches adaptive ambient hearing off; false on again. */
+  async tempDisableAah(disable: boolean): Promise<void> {
+    await this.runAppEncryptedCommand(new TempDisableAahCommand(disable));
+  }
+
+  getDeviceInfoExtended(): Promise<GetDeviceInfoExtendedResponse> {
+    return this.runAppEncryptedCommand(new GetDeviceInfoExtendedCommand());
+  }
+
+  // Developer tests and device actions.
+
+  forceCodec(codec: Codec): Promise<void> {
+    return forceCodec(this, codec);
+  }
+
+  async restartDevice(): Promise<void> {
+    await this.runAppEncryptedCommand(new ResetDeviceCommand());
+  }
+
+  /** 2,100 unauthenticated commands over the encrypted link; the first failure ends the test. */
+  runCommsTest(): Promise<void> {
+    return runCommsTest(this);
+  }
+
+  /** The headset forgets its paired phones. */
+  async clearPairedDevices(): Promise<void> {
+    await this.runAppEncryptedCommand(new ClearPDLCommand());
+  }
+
+  async enterDiscoverableMode(): Promise<void> {
+    await this.runAppEncryptedCommand(new EnterDiscoverableCommand());
+  }
+
+  async setRawTWSEUAttenuation(attenuation: number): Promise<void> {
+    await this.runAppEncryptedCommand(new SetEUAttenuationCommand(attenuation));
+  }
+
+  async getRawTWSEUAttenuation(): Promise<number> {
+    const response: GetBalanceAndEUAttenuationResponse = await this.runAppEncryptedCommand(
+      new GetBalanceAndEUAttenuationCommand(),
+    );
+    return response.euAttenuation;
+  }
+
+  async setRebootButtonEnabled(enabled: boolean): Promise<void> {
+    await this.runAppEncryptedCommand(new SetRebootButtonEnabledCommand(enabled));
   }
 }

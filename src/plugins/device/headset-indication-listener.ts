@@ -38,9 +38,16 @@ async function mirrorOnKivomist<V, R>(
   await caches.get(1 - slot).storeValue(bridge, value, false);
 }
 
+/** What the listener reports back to the bridge itself. */
+export interface HeadsetIndicationEvents {
+  /** A prompt the headset played has ended. */
+  audioPromptFinished(): void;
+}
+
 export async function handleHeadsetIndication(
   bridge: BluetoothPlugin,
   indication: HeadsetIndication,
+  events: HeadsetIndicationEvents,
 ): Promise<void> {
   const caches = bridge.cachedValues;
   const slot = profileSlotOrNull(caches.currentProfileID.valueStream.valueOrNull);
@@ -51,7 +58,7 @@ export async function handleHeadsetIndication(
   } else if (indication instanceof HeadsetIndicationGenericModeEnabledChanged) {
     caches.personalised.updateCachedValue(bridge, indication.value === 0);
   } else if (indication instanceof HeadsetIndicationAudioPromptFinished) {
-    bridge.audioPromptFinishedController.next(true);
+    events.audioPromptFinished();
   } else if (indication instanceof HeadsetIndicationFocusChanged) {
     const devices = caches.remoteDevices.valueStream.valueOrNull;
     if (devices !== null) {
@@ -95,8 +102,11 @@ async function handleSlotIndication(
 }
 
 /** Subscribes the listener for the life of the bridge; a failing handler is logged and the next goes on. */
-export function listenToHeadsetIndications(bridge: BluetoothPlugin): Subscription {
+export function listenToHeadsetIndications(
+  bridge: BluetoothPlugin,
+  events: HeadsetIndicationEvents,
+): Subscription {
   return asyncListen(bridge.headsetIndicationStream, (indication) =>
-    handleHeadsetIndication(bridge, indication),
+    handleHeadsetIndication(bridge, indication, events),
   );
 }
