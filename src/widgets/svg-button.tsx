@@ -1,0 +1,53 @@
+// An image button: the picture at `assetPath`, named for assistive technology, at full strength
+// when enabled and dimmed to a quarter otherwise. The dim look is only a look: a tap still runs.
+import type { CSSProperties } from 'react';
+import styles from './svg-button.module.css';
+
+export interface SvgButtonProps {
+  readonly onTap: () => void;
+  readonly enabled: boolean;
+  readonly assetPath: string;
+  readonly semanticsLabel: string;
+  readonly width: number;
+  readonly height: number;
+  /** A CSS filter for the picture (its tint). */
+  readonly colorFilter?: string | null;
+  /** Any CSS padding. */
+  readonly padding?: string | null;
+  /** Shows the press ripple. */
+  readonly inkWell?: boolean;
+}
+
+export function SvgButton({
+  onTap,
+  enabled,
+  assetPath,
+  semanticsLabel,
+  width,
+  height,
+  colorFilter = null,
+  padding = null,
+  inkWell = false,
+}: SvgButtonProps) {
+  const style: CSSProperties = { opacity: enabled ? 1 : 0.25, padding: padding ?? 0 };
+  return (
+    <button
+      type="button"
+      className={[styles.button, inkWell ? styles.ink : ''].join(' ')}
+      style={style}
+      aria-label={semanticsLabel}
+      aria-disabled={enabled ? undefined : true}
+      onClick={onTap}
+    >
+      <img
+        src={assetPath}
+        alt=""
+        aria-hidden="true"
+        width={width}
+        height={height}
+        style={colorFilter === null ? undefined : { filter: colorFilter }}
+        draggable={false}
+      />
+    </button>
+  );
+}
