@@ -3,6 +3,7 @@
 // cloud service in this process (no sockets, so fake timers control every wait). The profile-image
 // renderer and the audio player are recorders: they have no simulator.
 import { filter, firstValueFrom, merge, Subject } from 'rxjs';
+import { vi } from 'vitest';
 import { DEMO_EMAIL } from '../sim/cloud/cloud-accounts';
 import { CloudService } from '../sim/cloud/cloud-service';
 import { InProcessCloudClient } from '../sim/cloud/in-process-cloud-client';
@@ -23,6 +24,7 @@ import { KivoPreferences } from '../src/logic/kivo-preferences';
 import { ManualLoginManager } from '../src/logic/manual-login-manager';
 import type { AppLifecycleState } from '../src/types/app-lifecycle-state';
 import type { BluetoothState } from '../src/types/bluetooth-state';
+import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
 import { AppSessionStatusActive } from '../src/logic/session-status';
 import type { VisualisationData } from '../src/types/visualisation-data';
 import type { HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
@@ -187,6 +189,26 @@ export class DeviceManagerHarness {
         ),
       ),
     );
+  }
+
+  /**
+   * Runs fake time, one timer at a time, until the condition holds (for waits longer than `settle`
+   * allows, such as a ladder of retries with time-outs). Fails after `limitMs` of fake time.
+   */
+  async runUntil(condition: () => boolean, limitMs = 600_000): Promise<void> {
+    const deadline = Date.now() + limitMs;
+    for (;;) {
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+      if (condition()) return;
+      if (Date.now() > deadline) throw new Error(`Condition not met after ${limitMs} ms`);
+      await vi.advanceTimersToNextTimerAsync();
+    }
+  }
+
+  /** Runs until an error is shown, and gives it. */
+  async untilError(limitMs?: number): Promise<BluetoothException> {
+    await this.runUntil(() => this.manager.connectionInErrorState, limitMs);
+    return this.manager.connectionFailureVS.value!;
   }
 
   /** The API requests the cloud received to this endpoint. */

@@ -150,6 +150,7 @@ export class HeadsetNative implements SimulatedNative {
   private audioRouted = false;
   private hfpActive = false;
   private offlineModeValue = false;
+  private sessionNonceValue: Uint8Array | null = null;
   private versionValue = 0;
 
   readonly faults: FaultInjector;
@@ -206,6 +207,11 @@ export class HeadsetNative implements SimulatedNative {
 
   get offlineMode(): boolean {
     return this.offlineModeValue;
+  }
+
+  /** The nonce of the newest app-layer session the app set up, or null before one. */
+  get sessionNonce(): Uint8Array | null {
+    return this.sessionNonceValue;
   }
 
   get journal(): readonly JournalEntry[] {
@@ -489,6 +495,7 @@ export class HeadsetNative implements SimulatedNative {
     }
     const headsetKey = deriveDeviceKeys(this.scenarioValue.serial, this.keySecret).key;
     this.cipher = new SessionCipher(key.slice(), nonce.slice(), headsetKey);
+    this.sessionNonceValue = nonce.slice();
     this.changed();
     this.afterInEpoch(this.epoch, this.timings.proceedMs, () => {
       this.progress(0.7);

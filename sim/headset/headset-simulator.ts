@@ -70,6 +70,11 @@ export class HeadsetSimulator {
     return this.native.offlineMode;
   }
 
+  /** The nonce of the newest app-layer session the app set up, or null before one. */
+  get sessionNonce(): Uint8Array | null {
+    return this.native.sessionNonce;
+  }
+
   get journal(): readonly JournalEntry[] {
     return this.native.journal;
   }

@@ -22,7 +22,6 @@ import type { SensorDebugResponse } from '../bluetooth/commands/sensor-commands'
 import { UnencryptedGetGaiaStatusCommand } from '../bluetooth/commands/unencrypted/unencrypted-get-gaia-status-command';
 import { BluetoothException } from '../bluetooth/exceptions/bluetooth-exception';
 import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
-import { classifyConnectionFailure } from '../bluetooth/exceptions/connection-failure-classifier';
 import {
   ConnectionFailureExceptionGaiaAlreadyConnected,
   NativeConnectionErrorException,
@@ -80,6 +79,7 @@ import type { DeviceManagerPort } from './global-event-ports';
 import type { KivoPreferences } from './kivo-preferences';
 import { PendingSettingsWrites } from './pending-settings-writes';
 import { SessionStartTriggers } from './session-start-triggers';
+import { shownConnectionFailure } from './shown-connection-failure';
 
 /** Attempts in a row before a connection failure is shown. */
 const CONNECTION_ATTEMPTS = 5;
@@ -922,7 +922,7 @@ export class DeviceManager implements DeviceManagerPort {
   private settleFailure(error: unknown): void {
     this._connectAttemptPending = false;
     this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
-    this._connectionFailureBS.next(classifyConnectionFailure(error, { ignoreCase: true }));
+    this._connectionFailureBS.next(shownConnectionFailure(error));
     this.handOverPresentState();
   }
 
