@@ -77,8 +77,10 @@ export class DeviceManagerHarness {
   readonly renderer = new RecordingRenderer();
   readonly audio = new RecordingAudio();
   private managerValue: DeviceManager | null = null;
+  private readonly android: boolean;
 
   constructor(options: HarnessOptions = {}) {
+    this.android = options.android ?? false;
     this.cloud = new CloudService({ print: () => undefined });
     this.http = new InProcessCloudClient(this.cloud, { roundTripMs: options.cloudRoundTripMs ?? 0 });
     this.headset = new AppOnSimulator(options, { android: options.android ?? false });
@@ -155,7 +157,7 @@ export class DeviceManagerHarness {
           return Promise.resolve([new IntRange(address, address)]);
         },
       }),
-      isAndroid: () => false,
+      isAndroid: () => this.android,
       ...options,
     });
     return this.managerValue;

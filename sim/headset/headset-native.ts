@@ -890,7 +890,8 @@ export class HeadsetNative implements SimulatedNative {
   routeAudio(routed: boolean): void {
     if (routed === this.audioRouted) return;
     this.audioRouted = routed;
-    if (this.ignoreAudioRouteChanges) return;
+    // Ignoring route changes keeps the phone's side from acting on them (the app watches a
+    // renegotiation through these very events), so they are reported either way.
     this.emitDevice('routed_mac', routed ? formatAddress(this.scenarioValue.address) : null);
   }
 

@@ -194,14 +194,14 @@ describe('disconnecting', () => {
     expect(h.sim.peripheralState).toBe('ready_to_connect');
   });
 
-  it('leaves the audio route events out while told to ignore route changes', async () => {
+  it('still reports the audio route while told to ignore route changes', async () => {
     const h = new HeadsetHarness();
     await h.startReady();
     await h.request('manager.set_ignore_audio_route_changes', { ignore: true });
     await h.connect();
     h.sim.setAudioRouted(false);
     await h.advance();
-    expect(h.eventsOf('routed_mac')).toEqual([]);
+    expect(h.eventsOf('routed_mac')).toEqual(['02:4B:56:00:03:01', null]);
   });
 });
 

@@ -20,7 +20,7 @@ export interface KivoDeviceMethods {
   'manager.get_state': { args: Record<never, never>; reply: string };
   /** The device address ranges, both ends included, that native code may connect to. */
   'manager.set_allowed_addresses': { args: { ranges: [number, number][] }; reply: null };
-  /** While set, native code does not report changes of the audio route ("routed_mac"). */
+  /** While set, native code does not act on changes of the audio route; it still reports them ("routed_mac"). */
   'manager.set_ignore_audio_route_changes': { args: { ignore: boolean }; reply: null };
   /** While set, a true-wireless connection survives one earbud dropping out. */
   'manager.set_ignore_peer_disconnect': { args: { ignore: boolean }; reply: null };
