@@ -4,6 +4,7 @@
 import { unclampedScheduler } from '../../src/platform/channels/unclamped-macrotask';
 import { LOG } from '../../src/debug/log';
 import { setDefaultChannelTransport } from '../../src/platform/channels';
+import { combineSimulatedNatives } from '../../src/platform/channels/simulated-natives';
 import {
   type LatencyModel,
   SimulatedChannelTransport,
@@ -39,22 +40,6 @@ export interface HeadsetSimulatorInstallation {
   readonly transport: SimulatedChannelTransport;
 }
 
-/** One native side out of several: the first that knows a channel answers it; all can call the app. */
-function combinedNatives(natives: readonly SimulatedNative[]): SimulatedNative {
-  return {
-    handle(channel, method, args) {
-      for (const native of natives) {
-        const answer = native.handle(channel, method, args);
-        if (answer !== undefined) return answer;
-      }
-      return undefined;
-    },
-    attach(send) {
-      for (const native of natives) native.attach?.(send);
-    },
-  };
-}
-
 /** Builds the simulated headset, makes its transport the default one and exposes it to the page. */
 export function installHeadsetSimulator(
   options: HeadsetSimulatorInstallOptions = {},
@@ -75,7 +60,7 @@ export function installHeadsetSimulator(
       ? simulator.native.latencyModel(channel, method, args)
       : others;
   const transport = new SimulatedChannelTransport(
-    combinedNatives([simulator.native, ...otherNatives]),
+    combineSimulatedNatives(simulator.native, ...otherNatives),
     latency,
     unclampedScheduler,
   );
