@@ -41,7 +41,7 @@ test('the live renderer draws a hearing profile, and its PNG render is in the fi
   await expect(canvas).toBeVisible();
   await expect(page.getByRole('button', { name: 'Personalised' })).toBeVisible();
   // Let the personalised curves finish growing in.
-  await page.waitForTimeout(1200);
+  await expect(canvas).toHaveAttribute('data-animating', 'false');
 
   const frame = () =>
     canvas.evaluate((element: HTMLCanvasElement) => {
@@ -86,9 +86,7 @@ test('the live renderer draws a hearing profile, and its PNG render is in the fi
   await expect(swatches.first()).toHaveAttribute('title', /^#[0-9A-F]{6}$/);
 
   // The texture is live: its picture keeps moving.
-  await page.waitForTimeout(400);
-  const second = await frame();
-  expect(second.sample).not.toEqual(first.sample);
+  await expect.poll(async () => (await frame()).sample).not.toEqual(first.sample);
 
   // The story's controls drive the texture through the bridge.
   await page.getByRole('button', { name: 'Personalised' }).click();

@@ -48,7 +48,7 @@ describe('push messages', () => {
     const { json: registration } = await call('POST', 'push/register');
     const client = registration['client'] as string;
     const waiting = call('GET', `push/poll?client=${client}&after=0`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect.poll(() => server.service.firebase.waitingPolls).toBe(1);
     expect((await call('POST', 'push/send', { data: { pn: 'demo' } })).json).toEqual({ delivered: 1 });
     const first = (await waiting).json['events'] as { seq: number; kind: string; data: unknown }[];
     expect(first.map((e) => [e.kind, e.data])).toEqual([['message', { pn: 'demo' }]]);

@@ -113,6 +113,13 @@ export class SimulatedFirebase {
     for (const registration of this.registrations.values()) this.wake(registration);
   }
 
+  /** How many polls wait for a message now (tests wait for one before they send). */
+  get waitingPolls(): number {
+    let waiting = 0;
+    for (const registration of this.registrations.values()) waiting += registration.waiters.length;
+    return waiting;
+  }
+
   /** The tokens of the registered pages, oldest first. */
   get tokens(): string[] {
     return [...this.registrations.values()].map((r) => r.token);
@@ -173,6 +180,7 @@ export class SimulatedFirebase {
           finished = true;
           clearTimeout(timer);
           this.timers.delete(timer);
+          registration.waiters = registration.waiters.filter((waiter) => waiter !== finish);
           resolve();
         };
         const timer = setTimeout(finish, this.pollTimeoutMs);

@@ -42,6 +42,7 @@ import {
 import type { NavigatorContext, NavigatorKeyPort } from './global-event-ports';
 import type { GlobalEventsPushSource } from './app-manager-global-events';
 import type { RemotePushMessage } from '../platform/push-messaging';
+import { countedStream } from '../misc/testing/counted-stream';
 import { ValueSubject } from '../misc/value-subject';
 import { DEMO_SHARED_PROFILE_LINK } from '../../sim/cloud/cloud-state';
 import type { ImportableProfile } from './api/types/importable-profile';
@@ -87,6 +88,8 @@ interface Harness {
   readonly accounts: (string | null)[];
   readonly navigator: { currentContext: NavigatorContext | null };
   readonly profileLinks: ValueSubject<string | null>;
+  /** How many listeners follow the profile links. */
+  readonly profileLinkListeners: () => number;
   /** The push token the messaging service gives (none by default). */
   pushToken: string | null;
 }
@@ -133,6 +136,7 @@ function harness(
   const navigator: { currentContext: NavigatorContext | null } = { currentContext: null };
   const navigatorKey: NavigatorKeyPort = navigator;
   const profileLinks = new ValueSubject<string | null>();
+  const countedLinks = countedStream(profileLinks);
   const push = { token: null as string | null };
   const fcm: GlobalEventsPushSource = {
     getToken: () => Promise.resolve(push.token),
@@ -148,7 +152,7 @@ function harness(
     {
       globalEvents: {
         fcm,
-        universalLinks: { profileIDVS: profileLinks, clearProfileID: () => profileLinks.next(null) },
+        universalLinks: { profileIDVS: countedLinks.stream, clearProfileID: () => profileLinks.next(null) },
         crashReporter: () => reporter,
       },
       errorReporting,
@@ -181,6 +185,7 @@ function harness(
     accounts,
     navigator,
     profileLinks,
+    profileLinkListeners: () => countedLinks.listeners,
     get pushToken() {
       return push.token;
     },
@@ -705,6 +710,30 @@ describe('account operations', () => {
     expect(h.client.prefs.getPersistedUser()).toBeNull();
   });
 
+  it('an edit whose reply arrives after the session ended stores nothing and fails', async () => {
+    await emailLogin();
+    const api = h.manager.apiService;
+    const userUpdate = api.userUpdate.bind(api);
+    let arrived = false;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(api, 'userUpdate').mockImplementation(async (...args) => {
+      const reply = await userUpdate(...args);
+      arrived = true;
+      await held;
+      return reply;
+    });
+    const update = h.manager.updateUser(activeUser().user.copyWith({ firstName: 'Late' }));
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    await h.manager.logout();
+    release();
+    await expect(update).rejects.toEqual(new SessionPreconditionError('Updated user data without active session'));
+    expect(h.client.prefs.getPersistedUser()).toBeNull();
+    expect(current()).toBe('active / notStarted');
+  });
+
   it('an edit sends the user and the consents with a text, persists the reply and republishes it', async () => {
     await emailLogin();
     const usid = activeUser().usid;
@@ -787,7 +816,7 @@ describe('account operations', () => {
     await emailLogin(DEMO_EMAIL);
     server.service.injectFailure({ target: 'user/tidal', failure: { kind: 'delay', delayMs: 100 } });
     const claim = h.manager.sendTidalVoucher(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(server.journal.calls('user/tidal')).toHaveLength(1));
     await h.manager.logout();
     await claim.catch(() => undefined);
     expect(current()).toBe('active / notStarted');
@@ -1004,9 +1033,10 @@ describe('push token and global events', () => {
   it('dispose stops following profile links', async () => {
     const { context, shown } = navigatorContext();
     h.navigator.currentContext = context;
+    expect(h.profileLinkListeners()).toBe(1);
     h.manager.dispose();
+    expect(h.profileLinkListeners()).toBe(0);
     h.profileLinks.next(DEMO_SHARED_PROFILE_LINK);
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(shown).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueSubject } from '../misc/value-subject';
+import { countedStream } from '../misc/testing/counted-stream';
+import { type ValueStream, ValueSubject } from '../misc/value-subject';
 import { useValueStream } from './use-value-stream';
 import { ValueStreamBuilder } from './value-stream-builder';
 
 afterEach(cleanup);
 
-function Label({ stream }: { stream: ValueSubject<string> }) {
+function Label({ stream }: { stream: ValueStream<string> }) {
   const value = useValueStream(stream);
   return <p>{value ?? 'no value'}</p>;
 }
@@ -36,15 +37,26 @@ describe('useValueStream', () => {
   });
 
   it('follows a new stream when it is given one, and lets go of the old one', () => {
-    const first = ValueSubject.seeded('one');
-    const second = ValueSubject.seeded('two');
-    const { rerender, unmount } = render(<Label stream={first} />);
-    rerender(<Label stream={second} />);
+    const firstSubject = ValueSubject.seeded('one');
+    const first = countedStream(firstSubject);
+    const second = countedStream(ValueSubject.seeded('two'));
+    const { rerender, unmount } = render(
+      <StrictMode>
+        <Label stream={first.stream} />
+      </StrictMode>,
+    );
+    expect(first.listeners).toBe(1);
+    rerender(
+      <StrictMode>
+        <Label stream={second.stream} />
+      </StrictMode>,
+    );
     expect(screen.getByText('two')).toBeInTheDocument();
-    act(() => first.next('ignored'));
+    expect([first.listeners, second.listeners]).toEqual([0, 1]);
+    act(() => firstSubject.next('ignored'));
     expect(screen.getByText('two')).toBeInTheDocument();
     unmount();
-    expect(() => second.next('after unmount')).not.toThrow();
+    expect(second.listeners).toBe(0);
   });
 });
 

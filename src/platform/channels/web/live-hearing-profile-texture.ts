@@ -43,14 +43,17 @@ export class LiveHearingProfileTexture implements ProfileTexture {
 
   setData(left: readonly number[], right: readonly number[], colour: number): void {
     this.animation.setData(left, right, colour, this.clock.now());
+    this.showAnimating(this.clock.now());
   }
 
   setProgress(progress: number, animated: boolean): void {
     this.animation.setProgress(progress, animated, this.clock.now());
+    this.showAnimating(this.clock.now());
   }
 
   setPersonalised(personalised: boolean, animated: boolean): void {
     this.animation.setPersonalised(personalised, animated, this.clock.now());
+    this.showAnimating(this.clock.now());
   }
 
   jump(): void {
@@ -58,12 +61,19 @@ export class LiveHearingProfileTexture implements ProfileTexture {
     this.redraw();
   }
 
+  /** Marks the surface with whether a change is still moving in, for whoever waits until it has settled. */
+  private showAnimating(now: number): void {
+    this.surface.dataset.animating = String(this.animation.animatingAt(now));
+  }
+
   redraw(): void {
     if (this.disposed) return;
     const context = this.surface.getContext('2d');
     if (context === null) return;
-    const scene = this.animation.sceneAt(this.clock.now());
+    const now = this.clock.now();
+    const scene = this.animation.sceneAt(now);
     paintHearingProfile(context, this.surface.width, this.surface.height, scene, this.backgroundBrightness);
+    this.showAnimating(now);
   }
 
   palette(): ProfilePalette {
