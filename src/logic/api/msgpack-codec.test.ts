@@ -107,6 +107,15 @@ describe('decodeMsgPack', () => {
     ]);
   });
 
+  it.each<[string, number[], unknown]>([
+    ['a uint64 that is exact as a number', [0xcf, 0, 0, 0, 0, 0, 0, 0, 5], 5],
+    ['an int64 that is exact as a number', [0xd3, 0xff, 0xe0, 0, 0, 0, 0, 0, 1], -(2 ** 53) + 1],
+    ['a uint64 beyond exact numbers', [0xcf, 0, 0x20, 0, 0, 0, 0, 0, 1], 2n ** 53n + 1n],
+    ['an int64 beyond exact numbers', [0xd3, 0x80, 0, 0, 0, 0, 0, 0, 0], -(2n ** 63n)],
+  ])('gives %s without rounding it', (_name, bytes, expected) => {
+    expect(decodeMsgPack(Uint8Array.from(bytes))).toBe(expected);
+  });
+
   it.each<[string, Uint8Array]>([
     ['an empty body', new Uint8Array()],
     ['trailing bytes', Uint8Array.of(0x01, 0x02)],

@@ -27,11 +27,16 @@ export type MsgPackInput =
 
 export type MsgPackMapKey = string | number;
 
-/** What the decoder gives: maps as Map in their wire order, byte strings as Uint8Array. */
+/**
+ * What the decoder gives: maps as Map in their wire order, byte strings as Uint8Array. Integers are
+ * numbers when they are exact as one, else (64-bit forms only) a `bigint`, which every reader of a
+ * number refuses as the wrong kind instead of taking a rounded value.
+ */
 export type MsgPackValue =
   | null
   | boolean
   | number
+  | bigint
   | string
   | Uint8Array
   | readonly MsgPackValue[]
@@ -135,6 +140,7 @@ export function encodeMsgPack(value: MsgPackInput): Uint8Array {
 function taggedKey(key: unknown): string {
   if (typeof key === 'string') return `s${key}`;
   if (typeof key === 'number') return `n${key}`;
+  if (typeof key === 'bigint' && Number.isSafeInteger(Number(key))) return `n${Number(key)}`;
   throw new MsgPackDecodeError(`Map key of an unsupported type: ${typeof key}`);
 }
 
@@ -152,6 +158,10 @@ function rebuild(value: unknown, depth: number): MsgPackValue {
   ) {
     return value;
   }
+  if (typeof value === 'bigint') {
+    const exact = Number(value);
+    return Number.isSafeInteger(exact) ? exact : value;
+  }
   if (value instanceof Uint8Array) return value;
   if (Array.isArray(value)) return value.map((item: unknown) => rebuild(item, depth + 1));
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
@@ -168,7 +178,7 @@ function rebuild(value: unknown, depth: number): MsgPackValue {
 export function decodeMsgPack(bytes: Uint8Array): MsgPackValue {
   let raw: unknown;
   try {
-    raw = new Decoder({ mapKeyConverter: taggedKey }).decode(bytes);
+    raw = new Decoder({ mapKeyConverter: taggedKey, useBigInt64: true }).decode(bytes);
   } catch (error) {
     if (error instanceof MsgPackDecodeError) throw error;
     throw new MsgPackDecodeError(error instanceof Error ? error.message : String(error));
