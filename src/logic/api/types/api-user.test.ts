@@ -164,8 +164,8 @@ describe('APIUser JSON', () => {
     expect(APIUser.fromJson(user.toJSON()).pnPreferences.get('__proto__')).toBe(true);
   });
 
-  it.each(['[1, 2]', '"user"', 'not json'])('fails for %j', (text) => {
-    expect(() => APIUser.fromJson(text)).toThrow();
+  it.each(['[1, 2]', '"user"', 'not json', ''])('fails for %j with a type error', (text) => {
+    expect(() => APIUser.fromJson(text)).toThrow(ServerMapTypeError);
   });
 });
 

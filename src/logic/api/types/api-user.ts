@@ -12,6 +12,7 @@ import {
   requireInt,
   requireText,
   type ServerMap,
+  ServerMapTypeError,
 } from '../../../types/server-map';
 import { requireBoolMap } from '../reply-fields';
 import { GenderExtension, GenderHelper, type Gender } from './gender';
@@ -144,9 +145,15 @@ export class APIUser implements APIUserFields, Equatable {
     });
   }
 
-  /** Reads the persisted JSON text; fails for text that is not a JSON map of a user. */
+  /** Reads the persisted JSON text; fails with a type error for text that is not a JSON map of a user. */
   static fromJson(text: string): APIUser {
-    return APIUser.from(JSON.parse(text));
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new ServerMapTypeError('user', 'JSON text', text);
+    }
+    return APIUser.from(value);
   }
 
   /**
