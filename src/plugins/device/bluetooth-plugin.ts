@@ -110,7 +110,6 @@ import { factoryReset, type FactoryResetOptions } from './factory-reset';
 import { loadCachedData } from './load-cached-data';
 import { currentProfileCount } from './profile-cached-values';
 import type { RemoteDevices } from './status-cached-values';
-
 import type { DeviceInfo } from '../../types/device-info';
 import type { DeviceType } from '../../types/device-type';
 import { DeviceTypeHelper } from '../../types/device-type-helper';
@@ -594,7 +593,6 @@ export class BluetoothPlugin {
   }
 
   // Handles of the cached device settings, bound to this bridge (a handle owns nothing: all share the cache).
-
   readonly personalisedCV: CachedValue<boolean> = this.cachedValues.personalised.bind(this);
   readonly profileNameCVs: Tuple3x<CachedValue<string>> = this.cachedValues.profileNames.map((cache) =>
     cache.bind(this),
