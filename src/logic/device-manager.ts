@@ -10,8 +10,10 @@ import { DebugLogFlag } from '../debug/debug-log-flag';
 import { Duration } from '../extensions/duration';
 import type { Tuple3x } from '../extensions/tuples';
 import { ErrorReporting } from '../misc/error-reporting';
-import { mapSeeded, asyncListen } from '../misc/value-stream-extensions';
+import { asyncListen } from '../misc/value-stream-extensions';
 import { type ValueStream, ValueSubject } from '../misc/value-subject';
+import { StaticAppConfig } from '../misc/static-app-config';
+import { phonePlatform } from '../platform/platform-info/phone-platform';
 import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { MsgPackInput } from './api/msgpack-codec';
@@ -47,7 +49,6 @@ import {
   BluetoothStateWaitingForVanel,
   type BluetoothState,
 } from '../types/bluetooth-state';
-import type { DeviceLanguage } from '../types/device-language';
 import type { DeviceRemoteConfig } from '../types/device-remote-config';
 import { DeviceSettings } from '../types/device-settings';
 import type { DeviceType } from '../types/device-type';
@@ -67,6 +68,7 @@ import { UserSessionStatusActive } from './session-status';
 import type { APIParams } from './api/kivo-api-service';
 import type { ImportableProfile } from './api/types/importable-profile';
 import type { AppManager } from './app-manager';
+import { DeviceStateStreams } from './device-state-streams';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import {
@@ -107,6 +109,8 @@ export interface DeviceManagerOptions extends DeviceBackgroundOptions {
   /** Fills a byte list from a cryptographically secure generator. */
   readonly randomBytes?: (length: number) => Uint8Array;
   readonly now?: () => Date;
+  /** The Quarn-themed build; read from the package name by default. */
+  readonly isQuarn?: () => boolean;
 }
 
 export interface EndToEndOptions extends EndToEndCallbacks {
@@ -146,20 +150,15 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
   }
 }
 
-export class DeviceManager implements DeviceManagerPort {
+export class DeviceManager extends DeviceStateStreams implements DeviceManagerPort {
   // ---- subjects and controllers
 
   private readonly _deviceSettingsBS = new ValueSubject<DeviceSettings | null>();
-  private readonly _bluetoothStateBS = new ValueSubject<BluetoothState>();
   private readonly _connectionFailureBS = ValueSubject.seeded<BluetoothException | null>(null);
-  private readonly _connectingCopyBS = new ValueSubject<string | null>();
-  private readonly _firmwareUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
   readonly currentTWSUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
   private readonly _importableProfilesBS = new ValueSubject<readonly ImportableProfile[] | null>();
   /** One server profile id per slot. */
   readonly exportableProfilesBS = new ValueSubject<Tuple3x<string | null> | null>();
-  readonly currentLanguageBS = new ValueSubject<DeviceLanguage | null>();
-  readonly availableLanguagesBS = new ValueSubject<readonly DeviceLanguage[] | null>();
   readonly personalisationProgressBS = new ValueSubject<number>();
   readonly sweepColourBS = new ValueSubject<number>();
   private readonly _oaeProgressBS = new ValueSubject<OAEProgressData | null>();
@@ -167,9 +166,6 @@ export class DeviceManager implements DeviceManagerPort {
   private readonly _insertionDataController = new Subject<InsertionData>();
   private readonly _classicUpgradeProgressController = new Subject<number>();
   private readonly _classicUpgradeMessageController = new Subject<string>();
-
-  /** True exactly while the app-side state is `BluetoothStateConnected`. */
-  private readonly _isConnectedBS: ValueSubject<boolean>;
 
   // ---- developer debug streams (started and stopped by the developer tools)
 
@@ -243,16 +239,18 @@ export class DeviceManager implements DeviceManagerPort {
 
   constructor(
     private readonly _appManager: AppManager,
-    private readonly _bluetoothPlugin: BluetoothPlugin,
+    _bluetoothPlugin: BluetoothPlugin,
     private readonly _preferences: KivoPreferences,
     options: DeviceManagerOptions = {},
   ) {
+    super(_bluetoothPlugin, {
+      isQuarn: options.isQuarn ?? (() => StaticAppConfig.isQuarnPackage),
+      isAndroid: options.isAndroid ?? (() => phonePlatform() === 'android'),
+    });
     this.errorReporting = options.errorReporting ?? ErrorReporting.singleton;
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
     this.now = options.now ?? (() => new Date());
-
-    this._isConnectedBS = mapSeeded(this._bluetoothStateBS, (state) => state?.connected ?? false);
 
     this.background = new DeviceBackgroundDuties(
       {
@@ -303,22 +301,17 @@ export class DeviceManager implements DeviceManagerPort {
     this.sleepers.clear();
     for (const subject of [
       this._deviceSettingsBS,
-      this._bluetoothStateBS,
       this.personalisationProgressBS,
-      this._connectingCopyBS,
       this.sweepColourBS,
       this._connectionFailureBS,
-      this._firmwareUpgradeInfoBS,
       this.currentTWSUpgradeInfoBS,
       this._importableProfilesBS,
       this.exportableProfilesBS,
-      this.currentLanguageBS,
-      this.availableLanguagesBS,
-      this._isConnectedBS,
       this._oaeProgressBS,
-    ]) {
+    ] as ValueSubject<unknown>[]) {
       subject.close();
     }
+    this.closeStateStreams();
     this._insertionDataController.complete();
     this._sweepProgressController.complete();
     this._classicUpgradeProgressController.complete();
@@ -399,14 +392,6 @@ export class DeviceManager implements DeviceManagerPort {
     return this._isConnectedBS.asObservable().pipe(
       distinctUntilChanged(),
       filter((connected) => !connected),
-    );
-  }
-
-  /** The small earbuds with the oldest serial numbers must keep global ANC off. */
-  get shouldForceDisableGlobalANC(): boolean {
-    const info = this._bluetoothPlugin.currentDeviceInfo;
-    return (
-      this._bluetoothPlugin.currentDeviceType === 'kivomist' && info !== null && info.serial <= 50_000_299
     );
   }
 
