@@ -1,7 +1,7 @@
 // The least of a device manager that an upgrade needs, over the real device bridge and the simulated
 // headset: the app-side connection states from the native ones, connecting when asked, the identity
 // reads, the online start with the headset's own key, and the hand-over of a connection to the upgrade
-// while `awaitingUpgradeReconnect` is set. Upgrade tests and the benchmark drive the upgrade managers
+// while `reconnectingForUpgrade` is set. Upgrade tests and the benchmark drive the upgrade managers
 // with it.
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
 import { LOG } from '../src/debug/log';
@@ -40,7 +40,7 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
 
   upgradeInProgress = false;
   delayReconnectionForUpgrade = false;
-  awaitingUpgradeReconnect = false;
+  reconnectingForUpgrade = false;
   /** Online session starts, counted for tests. */
   onlineConnects = 0;
   private readonly subscription: Subscription;
@@ -161,8 +161,8 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
     this.deviceType.next((await this.bridge.deviceTypeCV.loadValue()).valueOrNull);
     await this.bridge.mtuCV.loadValue();
     this.deviceInfo.next((await this.bridge.deviceInfoCV.loadValue()).valueOrNull);
-    if (this.awaitingUpgradeReconnect) {
-      this.awaitingUpgradeReconnect = false;
+    if (this.reconnectingForUpgrade) {
+      this.reconnectingForUpgrade = false;
       this.bluetoothState.next(new BluetoothStateWaitingForUpgradeManager());
       return;
     }

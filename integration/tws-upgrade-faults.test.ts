@@ -167,7 +167,7 @@ describe('a true-wireless upgrade that runs out of retries', () => {
     expect(u.deviceManager).toMatchObject({
       upgradeInProgress: false,
       delayReconnectionForUpgrade: false,
-      awaitingUpgradeReconnect: false,
+      reconnectingForUpgrade: false,
     });
     expect(u.wakeLock.held).toBe(false);
   });

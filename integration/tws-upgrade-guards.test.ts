@@ -101,7 +101,7 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
     expect(outcome.error?.message).toBe('Timed out while waiting for headset reconnection');
     expect(u.deviceManager).toMatchObject({
       delayReconnectionForUpgrade: false,
-      awaitingUpgradeReconnect: false,
+      reconnectingForUpgrade: false,
     });
   });
 

@@ -658,7 +658,7 @@ export class TWSUpgradeManager extends UpgradeManager {
   private completeAfterReconnect(): void {
     this.cancelTimeout();
     this.state = 'complete';
-    this.deviceManager.awaitingUpgradeReconnect = false;
+    this.deviceManager.reconnectingForUpgrade = false;
     this.handleSuccess().catch((error: unknown) => LOG.e('The upgrade success path failed', error));
   }
 
@@ -675,7 +675,7 @@ export class TWSUpgradeManager extends UpgradeManager {
       await sleep(10_000);
       manager.delayReconnectionForUpgrade = false;
       this.handleLog('finished waiting before allowing reconnect');
-      manager.awaitingUpgradeReconnect = true;
+      manager.reconnectingForUpgrade = true;
       // The headset may never come back; the run then fails and the abort restores the device manager.
       this.cancelTimeout();
       this.startTimeout('waiting for headset reconnection', { seconds: RECONNECT_SECONDS });
@@ -693,7 +693,7 @@ export class TWSUpgradeManager extends UpgradeManager {
         this.status === 'waitingForReconnectNeedHelpFromUser' ||
         this.status === 'reconnecting')
     ) {
-      manager.awaitingUpgradeReconnect = true;
+      manager.reconnectingForUpgrade = true;
       this.state = 'unconfirmedWaitingForReconnect';
       if (this.timeout === null)
         this.startTimeout('waiting for headset reconnection', { seconds: RECONNECT_SECONDS });
@@ -787,7 +787,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.state = 'disabledHeadDetection';
     // A headset handed back after its reboot has no app session yet: the settings below need one.
     if (this.deviceManager.bluetoothStateVS.valueOrNull instanceof BluetoothStateWaitingForUpgradeManager) {
-      this.deviceManager.awaitingUpgradeReconnect = false;
+      this.deviceManager.reconnectingForUpgrade = false;
       await this.step('failed to connect online', () => this.deviceManager.connectOnline());
     }
     if (TWSUpgradeSwitches.disablesRebootButton(this.target)) {
@@ -814,7 +814,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.state = 'none';
     this.setUpStarted = false;
     manager.delayReconnectionForUpgrade = false;
-    manager.awaitingUpgradeReconnect = false;
+    manager.reconnectingForUpgrade = false;
     manager.setIgnorePeerDisconnect(false).catch(() => {});
     if (manager.bluetoothStateVS.valueOrNull instanceof BluetoothStateWaitingForUpgradeManager) {
       manager

@@ -30,7 +30,7 @@ export interface UpgradeDeviceManager {
   /** While true, no connection starts (the headset reboots during the true-wireless upgrade). */
   delayReconnectionForUpgrade: boolean;
   /** While true, the next native connection is handed over as `BluetoothStateWaitingForUpgradeManager`. */
-  awaitingUpgradeReconnect: boolean;
+  reconnectingForUpgrade: boolean;
 
   setIgnoreAudioRouteChanges(ignore: boolean): Promise<void>;
   setIgnorePeerDisconnect(ignore: boolean): Promise<void>;
