@@ -95,7 +95,12 @@ export class AppOnSimulator {
     { android = false }: { readonly android?: boolean } = {},
   ) {
     this.sim = new HeadsetSimulator({ link: INSTANT_LINK, timings: INSTANT_HEADSET_TIMINGS, ...options });
-    this.transport = new SimulatedChannelTransport(this.sim.native, this.sim.native.latencyModel);
+    // The simulator's own scheduler (fake timers' `setTimeout` unless given) also paces the transport.
+    this.transport = new SimulatedChannelTransport(
+      this.sim.native,
+      this.sim.native.latencyModel,
+      options.scheduler,
+    );
     this.bridge = BluetoothPlugin.create(new MethodChannel(DEVICE_CHANNEL, this.transport), {
       isAndroid: () => android,
       crashReporter: () => this.crashReporter,

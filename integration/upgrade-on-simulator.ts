@@ -16,6 +16,9 @@ import { TWSUpgradeInfo } from '../src/types/tws-upgrade-info';
 import { TWSUpgradeInfoFile } from '../src/types/tws-upgrade-info-file';
 import { buildUpgradeImage } from '../sim/shared/upgrade-image';
 import { RWCP_CHANNEL, type HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
+import type { Duration } from '../src/extensions/duration';
+import { IntRange } from '../src/extensions/int-range';
+import { type BluetoothState, BluetoothStateReadyToConnect } from '../src/types/bluetooth-state';
 import { AppOnSimulator, settle } from './app-on-simulator';
 import { SimulatedDeviceManager } from './simulated-device-manager';
 
@@ -28,6 +31,11 @@ export interface UpgradeOutcome {
   readonly logs: readonly string[];
   /** Attempts the run took (1 without a retry). */
   readonly attempts: number;
+}
+
+export interface UpgradeWatch {
+  readonly onProgress?: (progress: number | null, timeRemaining: Duration | null) => void;
+  readonly onLog?: (text: string) => void;
 }
 
 export interface UpgradeOnSimulatorOptions extends HeadsetSimulatorOptions {
@@ -76,13 +84,22 @@ export class UpgradeOnSimulator {
     return Promise.resolve({ status: 200, body: this.image.slice() });
   };
 
-  /** Starts the phone's side and connects online. */
-  async connect(): Promise<void> {
-    await this.app.start();
-    await settle(this.deviceManager.connectIfPossible({ offlineMode: false }));
-    await settle(
-      firstValueFrom(this.deviceManager.bluetoothStateVS.asObservable().pipe(filter((s) => s.isConnected))),
-    );
+  /**
+   * Starts the phone's side and connects online. `wait` lets the time pass that a step waits for:
+   * fake time by default, the real clock in the benchmark.
+   */
+  async connect(wait: <T>(promise: Promise<T>) => Promise<T> = settle): Promise<void> {
+    const bridge = this.app.bridge;
+    await wait(bridge.start());
+    const address = this.app.sim.scenario.address;
+    await wait(bridge.setAllowedAddresses([new IntRange(address, address)]));
+    await wait(this.stateOf((s) => s instanceof BluetoothStateReadyToConnect));
+    await wait(this.deviceManager.connectIfPossible({ offlineMode: false }));
+    await wait(this.stateOf((s) => s.isConnected));
+  }
+
+  private stateOf(matches: (state: BluetoothState) => boolean): Promise<BluetoothState> {
+    return firstValueFrom(this.deviceManager.bluetoothStateVS.asObservable().pipe(filter(matches)));
   }
 
   manager(): TWSUpgradeManager {
@@ -95,8 +112,8 @@ export class UpgradeOnSimulator {
     });
   }
 
-  /** Runs the manager until its success or final failure. */
-  run(manager: TWSUpgradeManager): Promise<UpgradeOutcome> {
+  /** Runs the manager until its success or final failure; `watch` sees every progress report and log line. */
+  run(manager: TWSUpgradeManager, watch: UpgradeWatch = {}): Promise<UpgradeOutcome> {
     const statuses: UpgradeStatus[] = [];
     const logs: string[] = [];
     return new Promise((resolve) => {
@@ -105,7 +122,11 @@ export class UpgradeOnSimulator {
       manager
         .run({
           onStatus: (status) => statuses.push(status),
-          onLog: (text) => logs.push(text),
+          onLog: (text) => {
+            logs.push(text);
+            watch.onLog?.(text);
+          },
+          onProgress: watch.onProgress ?? null,
           onError: (error) => done(error),
           onSuccess: () => done(null),
         })
