@@ -98,7 +98,7 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
     this.onlineConnects += 1;
     const { key, nonce } = this.keys();
     await this.bridge.connectProceed(key, nonce);
-    await firstValueFrom(this.bluetoothState.asObservable().pipe(filter((s) => s.isConnected)));
+    await firstValueFrom(this.bluetoothState.asObservable().pipe(filter((s) => s.connected)));
   }
 
   setIgnoreAudioRouteChanges(ignore: boolean): Promise<void> {

@@ -95,7 +95,7 @@ export class UpgradeOnSimulator {
     await wait(bridge.setAllowedAddresses([new IntRange(address, address)]));
     await wait(this.stateOf((s) => s instanceof BluetoothStateReadyToConnect));
     await wait(this.deviceManager.connectIfPossible({ offlineMode: false }));
-    await wait(this.stateOf((s) => s.isConnected));
+    await wait(this.stateOf((s) => s.connected));
   }
 
   private stateOf(matches: (state: BluetoothState) => boolean): Promise<BluetoothState> {

@@ -13,27 +13,10 @@ export abstract class BluetoothState {
     return false;
   }
 
-  /** A connection is being set up: connecting, or waiting for the peer, the app or an upgrade. */
-  get isConnecting(): boolean {
-    return CONNECTING_KINDS.has(this.kind);
-  }
-
-  /** A completed connection. */
-  get isConnected(): boolean {
-    return this.kind === 'BluetoothStateConnected';
-  }
-
   toString(): string {
     return this.kind;
   }
 }
-
-const CONNECTING_KINDS: ReadonlySet<string> = new Set([
-  'BluetoothStateConnecting',
-  'BluetoothStateWaitingForPeer',
-  'BluetoothStateWaitingForUpgradeManager',
-  'BluetoothStateWaitingForVanel',
-]);
 
 /** The native side is starting. */
 export class BluetoothStateInitialising extends BluetoothState {

@@ -650,7 +650,7 @@ export class TWSUpgradeManager extends UpgradeManager {
       return;
     }
     if (this.state !== 'completeReconnecting') return;
-    if (this.deviceManager.bluetoothStateVS.valueOrNull?.isConnected === true) this.completeAfterReconnect();
+    if (this.deviceManager.bluetoothStateVS.valueOrNull?.connected === true) this.completeAfterReconnect();
     else
       this.startTimeout('waiting for connection after upgrade', { seconds: CONNECTED_AFTER_ONLINE_SECONDS });
   }
@@ -665,7 +665,7 @@ export class TWSUpgradeManager extends UpgradeManager {
   override async handleBluetoothState(state: BluetoothState): Promise<void> {
     await super.handleBluetoothState(state);
     const manager = this.deviceManager;
-    if (!state.isConnected && this.state === 'transferCompleteConfirmed') {
+    if (!state.connected && this.state === 'transferCompleteConfirmed') {
       this.cancelTimeout();
       this.handleLog('Bluetooth disconnected as expected');
       this.state = 'unconfirmedWaitingForReconnect';
@@ -707,7 +707,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     } else if (state instanceof BluetoothStateConnected && this.state === 'completeReconnecting') {
       this.completeAfterReconnect();
     } else if (
-      !state.isConnected &&
+      !state.connected &&
       (this.state === 'waitingForDataRequest' ||
         this.state === 'waitingForValidationDoneConfirmation' ||
         this.state === 'sendingData')

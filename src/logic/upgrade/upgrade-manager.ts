@@ -242,7 +242,7 @@ export abstract class UpgradeManager {
         await delay(RECONNECT_SETTLE);
         state = manager.bluetoothStateVS.valueOrNull;
       }
-      if (state?.isConnecting === true) {
+      if (state?.connecting === true) {
         this.handleLog('waiting for device to reconnect for upgrade retry');
         await this.waitForState(
           CONNECTING_WAIT,
@@ -255,7 +255,7 @@ export abstract class UpgradeManager {
         );
         state = manager.bluetoothStateVS.valueOrNull;
       }
-      if (state?.isConnected === true) {
+      if (state?.connected === true) {
         this.handleLog('connected, so able to retry upgrade');
         return true;
       }
