@@ -76,7 +76,8 @@ async function transfer(path: Path): Promise<void> {
         samples.push({ at: performance.now(), progress, estimateMs: remaining?.inMilliseconds ?? null });
     },
   });
-  if (outcome.error !== null || start === null || end === null) throw outcome.error ?? new Error('No transfer');
+  if (outcome.error !== null || start === null || end === null)
+    throw outcome.error ?? new Error('No transfer');
   const seconds = (end - start) / 1000;
   const achieved = IMAGE_BYTES / seconds;
   const linkOwn = path.packetBytes / (path.packetMs / 1000);
@@ -91,7 +92,9 @@ async function transfer(path: Path): Promise<void> {
     if (sample === undefined) continue;
     const estimate = sample.estimateMs === null ? 'none' : `${(sample.estimateMs / 1000).toFixed(1)} s`;
     const real = `${((end - sample.at) / 1000).toFixed(1)} s`;
-    print(`    ${(sample.progress * 100).toFixed(0).padStart(3)} %   ${estimate.padStart(8)}   ${real.padStart(8)}`);
+    print(
+      `    ${(sample.progress * 100).toFixed(0).padStart(3)} %   ${estimate.padStart(8)}   ${real.padStart(8)}`,
+    );
   }
   u.app.sim.dispose();
 }

@@ -1,4 +1,5 @@
-// The content server's files: the address allow-list, the localisation files and the demo song.
+// The content server's files: the address allow-list, the localisation files, the demo song and the
+// firmware images of upgrade offers.
 // By default the current allow-list and localisation files are the ones bundled with the app (in
 // public/), served byte for byte; tests replace them to make the app download a newer copy.
 import { createHash } from 'node:crypto';
@@ -24,6 +25,7 @@ export interface DemoSong {
 const ADDRESS_FILE = /^\/app\/data\/addr\.([0-9a-f]{32})\.json$/;
 const LOCALISATION_FILE = /^\/app\/l10n\/([A-Za-z0-9_-]+)\.([0-9a-f]{32})\.json$/;
 const LOCALISATION_CODE = /^[A-Za-z0-9_-]+$/;
+const UPGRADE_FILE = /^\/app\/upgrade\/([0-9a-f]{32})\.bin$/;
 
 export function md5Hex(bytes: Uint8Array): string {
   return createHash('md5').update(bytes).digest('hex');
@@ -68,6 +70,7 @@ function demoSongBytes(): Uint8Array {
 export class CloudContent {
   private addressOverride: Uint8Array | null = null;
   private readonly localisationOverrides = new Map<string, Uint8Array>();
+  private readonly upgradeImages = new Map<string, Uint8Array>();
   readonly demoSong: DemoSong;
 
   constructor(private readonly publicDir: string) {
@@ -140,11 +143,24 @@ export class CloudContent {
   clearOverrides(): void {
     this.addressOverride = null;
     this.localisationOverrides.clear();
+    this.upgradeImages.clear();
+  }
+
+  /** Serves a firmware image under its MD5; gives the path and the digest. */
+  addUpgradeImage(bytes: Uint8Array): { readonly path: string; readonly md5: string } {
+    const md5 = md5Hex(bytes);
+    this.upgradeImages.set(md5, bytes.slice());
+    return { path: `/app/upgrade/${md5}.bin`, md5 };
   }
 
   /** Whether the path belongs to the content server. */
   static handles(path: string): boolean {
-    return path.startsWith('/app/data/') || path.startsWith('/app/l10n/') || path.startsWith('/app/audio/');
+    return (
+      path.startsWith('/app/data/') ||
+      path.startsWith('/app/l10n/') ||
+      path.startsWith('/app/audio/') ||
+      path.startsWith('/app/upgrade/')
+    );
   }
 
   /** The file at the path; 404 for a name or digest the server does not have. */
@@ -163,6 +179,9 @@ export class CloudContent {
       }
     }
     if (path === this.demoSong.path) return { status: 200, contentType: 'audio/wav', body: this.demoSong.bytes };
+    const upgrade = UPGRADE_FILE.exec(path);
+    const image = upgrade === null ? undefined : this.upgradeImages.get(upgrade[1]!);
+    if (image !== undefined) return { status: 200, contentType: 'application/octet-stream', body: image };
     return { status: 404, contentType: 'text/plain; charset=utf-8', body: new TextEncoder().encode('Not found') };
   }
 }

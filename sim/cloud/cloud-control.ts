@@ -4,6 +4,7 @@ import type { CloudService } from './cloud-service';
 import type { FailureRule, InjectedFailure } from './cloud-failures';
 import type { JournalEntry } from './cloud-journal';
 import type { PlainValue } from './msgpack';
+import { offerTWSUpgrade } from './end-to-end/tws-upgrade-offer';
 
 interface ControlReply {
   status: number;
@@ -111,6 +112,19 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   return value;
 }
 
+function integer(input: Record<string, unknown>, key: string): number {
+  const value = input[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    throw new TypeError(`"${key}" must be a whole number`);
+  return value;
+}
+
+function requiredText(input: Record<string, unknown>, key: string): string {
+  const value = input[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
 export function controlReply(
   service: CloudService,
   method: string,
@@ -150,6 +164,15 @@ export function controlReply(
         const brand = input['brand'] === 'quarn' ? 'quarn' : 'kivo';
         service.state.content.setLocalisation(brand, optionalText(input, 'code') ?? '', optionalText(input, 'content'));
         return json(200, {});
+      }
+      case 'tws-upgrade-offer': {
+        const images = offerTWSUpgrade(service.state, {
+          serial: integer(input, 'serial'),
+          firmware: integer(input, 'firmware'),
+          contentOrigin: requiredText(input, 'origin'),
+          ...(input['length'] !== undefined ? { length: integer(input, 'length') } : {}),
+        });
+        return json(200, { images: images.map(({ language, url, md5 }) => ({ language, url, md5 })) });
       }
       case 'app-session-messages':
         service.state.appSessionMessages = {

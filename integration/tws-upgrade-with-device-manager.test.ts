@@ -1,0 +1,86 @@
+// A true-wireless upgrade offered by the simulated cloud service and run through the real device
+// manager: the offer arrives with the session start, the image comes from the content server, and
+// the device manager hands the rebooted headset to the upgrade and connects it online afterwards.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { offerTWSUpgrade } from '../sim/cloud/end-to-end/tws-upgrade-offer';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
+import { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
+import type { HttpGet } from '../src/platform/http-client/http-get';
+import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
+import { RWCPPlugin } from '../src/plugins/rwcp-plugin';
+import { MethodChannel } from '../src/platform/channels/method-channel';
+import { DeviceLanguage } from '../src/types/device-language';
+import { TWSUpgradeInfo } from '../src/types/tws-upgrade-info';
+import { RWCP_CHANNEL } from '../sim/headset/headset-simulator';
+import { settle } from './app-on-simulator';
+import { DeviceManagerHarness } from './device-manager-harness';
+import { upgradeView } from './device-manager-upgrade-view';
+
+const CONTENT_ORIGIN = 'http://cloud.sim.invalid/';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a true-wireless upgrade through the device manager', () => {
+  it.each([
+    ['kivovale', { isIOS: false, isIOS9: false }],
+    ['kivomist', { isIOS: true, isIOS9: false }],
+  ] as const)('installs the offered firmware on %s (%o)', async (family, phone) => {
+    const h = new DeviceManagerHarness({ scenario: readyScenario(family, { mtu: 185 }) });
+    const target = h.sim.scenario.firmware + 1;
+    const [image] = offerTWSUpgrade(h.cloud.state, {
+      serial: h.sim.scenario.serial,
+      firmware: target,
+      contentOrigin: CONTENT_ORIGIN,
+      length: 30_000,
+    });
+    h.sim.upgrade.script.transport = phone.isIOS ? 'ble' : 'rfcomm';
+    const manager = await h.ready();
+    await h.connect();
+    const offer = manager.firmwareUpgradeInfoVS.value;
+    expect(offer).toBeInstanceOf(TWSUpgradeInfo);
+    expect(offer?.targetFw).toBe(target);
+
+    const httpGet: HttpGet = async (url) => {
+      const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
+      return { status: reply.status, body: await reply.readBody() };
+    };
+    const wakeLock = new FakeWakeLock();
+    const upgrade = new TWSUpgradeManager(
+      upgradeView(manager, h.bridge),
+      offer as TWSUpgradeInfo,
+      DeviceLanguage.ENGLISH,
+      {
+        bridge: h.bridge,
+        rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+        wakeLock,
+        httpGet,
+        phone,
+      },
+    );
+    const result = new Promise<Error | null>((resolve) => {
+      upgrade
+        .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })
+        .catch((error: unknown) => resolve(error as Error));
+    });
+    expect(await settle(result, 30 * 60_000)).toBeNull();
+    expect(h.sim.scenario.firmware).toBe(target);
+    expect(h.sim.upgrade.context?.image).toEqual(image!.bytes);
+    expect(manager.deviceConnected).toBe(true);
+    expect(manager).toMatchObject({
+      upgradeInProgress: false,
+      delayReconnectionForUpgrade: false,
+      reconnectingForUpgrade: false,
+    });
+    // The session start after the reboot came from the rebooted headset with its new firmware.
+    const starts = h.requestsTo('end_to_end/session/start');
+    expect(starts.length).toBeGreaterThanOrEqual(2);
+    upgrade.dispose();
+    h.dispose();
+  });
+});
