@@ -1,5 +1,6 @@
 // A small development panel over the page: change the simulated headset's model and firmware, drop
-// and restore its link, take out the second earbud, press a touch button and set the battery.
+// and restore its link, take out the second earbud, press a touch button, set the battery and have the
+// simulated cloud offer a firmware upgrade at the next session start.
 import { useState, useSyncExternalStore } from 'react';
 import type { HeadsetSimulator } from '../headset-simulator';
 import { BUTTON_TAPS, type ButtonTap } from '../commands/indication-type';
@@ -12,6 +13,17 @@ export interface HeadsetPanelProps {
 }
 
 const FIRMWARE = /^[0-9]{1,10}$/;
+const OFFER_UPGRADE = '/__sim/cloud/tws-upgrade-offer';
+
+/** Asks the simulated cloud to offer the next firmware to this headset; gives a line for the panel. */
+async function offerUpgrade(serial: number, firmware: number): Promise<string> {
+  const response = await fetch(OFFER_UPGRADE, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ serial, firmware, origin: `${location.origin}/` }),
+  });
+  return response.ok ? `Firmware ${firmware} offered at the next connection` : `Offer failed (${response.status})`;
+}
 
 function useSimulatorVersion(simulator: HeadsetSimulator): number {
   return useSyncExternalStore(
@@ -27,6 +39,7 @@ export function HeadsetPanel({ simulator }: HeadsetPanelProps) {
   const [firmware, setFirmware] = useState(String(scenario.firmware));
   const [tap, setTap] = useState<ButtonTap>('leftSingle');
   const [error, setError] = useState<string | null>(null);
+  const [offer, setOffer] = useState<string | null>(null);
   const state = simulator.state;
   const tws = simulator.model.isTws;
   const out = !simulator.inReach;
@@ -99,6 +112,21 @@ export function HeadsetPanel({ simulator }: HeadsetPanelProps) {
           </button>
         )}
       </div>
+      {tws && (
+        <div className={styles.row}>
+          <button
+            type="button"
+            onClick={() => {
+              offerUpgrade(scenario.serial, scenario.firmware + 1).then(setOffer, (e: unknown) =>
+                setOffer(`Offer failed: ${String(e)}`),
+              );
+            }}
+          >
+            Offer upgrade
+          </button>
+          {offer !== null && <span role="status">{offer}</span>}
+        </div>
+      )}
       <div className={styles.row}>
         <label>
           <span>Touch</span>
