@@ -7,7 +7,11 @@ const RendererStory = lazy(() =>
   import('./renderer-story').then((module) => ({ default: module.RendererStory })),
 );
 
-const STORY_NAMES = ['renderer'] as const;
+const WidgetsStory = lazy(() =>
+  import('./widgets-story').then((module) => ({ default: module.WidgetsStory })),
+);
+
+const STORY_NAMES = ['renderer', 'widgets'] as const;
 export type StoryName = (typeof STORY_NAMES)[number];
 
 function isStoryName(name: string): name is StoryName {
@@ -18,6 +22,8 @@ function storyElement(name: StoryName): ReactElement {
   switch (name) {
     case 'renderer':
       return <RendererStory />;
+    case 'widgets':
+      return <WidgetsStory />;
   }
 }
 

@@ -65,7 +65,7 @@ describe('showConfirmationDialog', () => {
     const buttons = within(screen.getByRole('alertdialog')).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['Cancel', 'Yes']);
     expect(buttons[0]!.style.getPropertyValue('--button-colour')).toBe('#666666');
-    expect(buttons[1]!.style.getPropertyValue('--button-colour')).toBe('#2196F3');
+    expect(buttons[1]!.style.getPropertyValue('--button-colour')).toBe('#1976D2');
   });
 });
 

@@ -8,10 +8,14 @@ import { themeFor } from '../style/themes';
 import { KivoDialog, type KivoDialogButton } from './kivo-dialog';
 import { showDialog } from './show-dialog';
 
-/** The confirm colours callers pass: blue for ordinary confirmations, red for destructive ones. */
+/**
+ * The confirm colours callers pass: blue for ordinary confirmations, red for destructive ones. Both
+ * are the darker Material 700 shades: the lighter 0xFF2196F3 and 0xFFF44336 read at 3.1:1 and 3.7:1
+ * on white, too faint for a button's label.
+ */
 export const DialogColors = {
-  standardBlue: 0xff2196f3,
-  destructiveRed: 0xfff44336,
+  standardBlue: 0xff1976d2,
+  destructiveRed: 0xffd32f2f,
 } as const;
 
 export function KivoErrorDialog({

@@ -1,0 +1,337 @@
+// Developer story: every shared view, in both brands and both text directions, light and dark, with
+// buttons that open the real dialogs (?story=widgets). The accessibility audit of the browser tests
+// runs over this page.
+import { useState, type ReactNode } from 'react';
+import { Duration } from '../extensions/duration';
+import { useKivoLocalizations } from '../localisation/use-kivo-localizations';
+import { ENGLISH_LOCALE } from '../localisation/supported-locales';
+import { str } from '../localisation/str';
+import { AppConfig, AppConfigContext } from '../misc/app-config';
+import { ValueSubject } from '../misc/value-subject';
+import { KivoPageRoute } from '../routing/app-route';
+import { KivoNavigator } from '../routing/kivo-navigator';
+import { useNavigator } from '../routing/navigator-context';
+import { NavigatorView } from '../routing/navigator-view';
+import { DarkTheme, LightTheme } from '../style/theme-scope';
+import { ButtonConfiguration } from '../types/button-configuration';
+import { CodecInfo } from '../types/codec-info';
+import { KivorailDialConfiguration } from '../types/kivorail-dial-configuration';
+import { AutoSizeText } from '../widgets/auto-size-text';
+import { CaretButton } from '../widgets/caret-button';
+import { CircledIcon } from '../widgets/circled-icon';
+import { CircularProgress } from '../widgets/circular-progress';
+import { ConnectionStatusBar, type ConnectionStatusDescription } from '../widgets/connection-status-bar';
+import {
+  DialogColors,
+  showConfirmationDialog,
+  showErrorDialog,
+  showInfoDialog,
+  showR4Dialog,
+} from '../widgets/dialog-helpers';
+import { DialogScreen } from '../widgets/dialog-screen';
+import { KivoDivider, TextDivider } from '../widgets/dividers';
+import { CrossFadeIndexedStack, FadeInWidget, SequentialFadeIndexedStack } from '../widgets/fade-stacks';
+import { KivoAppBar } from '../widgets/kivo-app-bar';
+import { KivoBlockButton, KIVO_BLOCK_BUTTON_STYLES } from '../widgets/kivo-block-button';
+import { KivoCustomProgressIndicator } from '../widgets/kivo-custom-progress-indicator';
+import { KivoDialogView } from '../widgets/kivo-dialog';
+import { KivoTextButton } from '../widgets/kivo-text-button';
+import { KivoTextFormField } from '../widgets/kivo-text-form-field';
+import { GroupedListSelection, ListSelection } from '../widgets/list-selection';
+import { ProgressCustomDialog, showProgressAround } from '../widgets/progress-dialog';
+import { RegistrationConsentItem } from '../widgets/registration-consent-item';
+import { RegistrationTermsItem } from '../widgets/registration-terms-item';
+import { ButtonFunctionSelection } from '../widgets/touch-buttons/touch-button-dialog';
+import { HeadsetTouchButtonsScreenContent } from '../widgets/touch-buttons/headset-touch-buttons-screen-content';
+import styles from './widgets-story.module.css';
+
+const noop = () => {};
+const progress = ValueSubject.seeded<number | null>(0.6);
+const connected = ValueSubject.seeded<ConnectionStatusDescription | null>(() => 'Connected to KivoVale');
+const codec = ValueSubject.seeded<CodecInfo | null>(new CodecInfo('aptxAdaptiveSrc', 174, 48000, false));
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h3 className={styles.sectionTitle}>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function DialogButtons() {
+  const navigator = useNavigator();
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  return (
+    <div className={styles.row}>
+      <KivoTextButton
+        text="Confirmation"
+        onPressed={() =>
+          void showConfirmationDialog(
+            navigator,
+            DialogColors.destructiveRed,
+            str('yes'),
+            str('restore_defaults_confirm'),
+            'alert:storyboard',
+          )
+        }
+      />
+      <KivoTextButton
+        text="Error"
+        onPressed={() => void showErrorDialog(navigator, 'Something went wrong.', 'alert:storyboard')}
+      />
+      <KivoTextButton
+        text="Info"
+        onPressed={() =>
+          void showInfoDialog(navigator, 'A notice.', 'alert:storyboard', { titleText: 'Notice' })
+        }
+      />
+      <KivoTextButton text="Firmware" onPressed={() => void showR4Dialog(navigator)} />
+      <KivoTextButton
+        text="Progress"
+        onPressed={() => void showProgressAround(navigator, () => wait(2000), { titleTag: 'loading' })}
+      />
+    </div>
+  );
+}
+
+function LightViews() {
+  const [ticked, setTicked] = useState(false);
+  const [selected, setSelected] = useState<string>('b');
+  return (
+    <>
+      <Section title="Dialogs">
+        <DialogButtons />
+        <div className={styles.row}>
+          <KivoDialogView
+            title="Delete the profile?"
+            message="The profile is removed from the headset."
+            buttons={[
+              { text: str('cancel'), color: 0xff666666 },
+              { text: str('yes'), color: DialogColors.destructiveRed },
+            ]}
+            onClose={noop}
+          />
+          <ProgressCustomDialog label={str('loading')}>
+            <span className={styles.progressRow}>
+              <CircularProgress value={null} label={str('loading')} />
+              <span>{str('loading')}</span>
+            </span>
+          </ProgressCustomDialog>
+        </div>
+        <DialogScreen title="Left Double tap, with a long title that shrinks" onClose={noop} onBack={noop}>
+          <ButtonFunctionSelection
+            side="left"
+            buttonType="doubleTap"
+            currentFunction="playPauseCall"
+            deviceType="kivopeak"
+            firmwareVersion={400300}
+            onSelected={noop}
+          />
+        </DialogScreen>
+      </Section>
+      <Section title="Progress">
+        <div className={styles.row}>
+          <KivoCustomProgressIndicator progress={progress} text="60 %" size={195} onDark={false} />
+          <KivoCustomProgressIndicator text="Connecting" size={195} onDark={false} />
+        </div>
+      </Section>
+      <Section title="Buttons">
+        <div className={styles.column}>
+          {KIVO_BLOCK_BUTTON_STYLES.map((style) => (
+            <KivoBlockButton key={style} style={style} text={style} onPressed={noop} />
+          ))}
+          <KivoBlockButton style="primary" text="disabled" />
+        </div>
+        <div className={styles.row}>
+          <CaretButton labelTag="continue" dark={false} onPressed={noop} />
+          <KivoTextButton onPressed={noop} />
+          <KivoTextButton text="Open the guide" externalLink underline onPressed={noop} />
+          <CircledIcon fillColor={0xff000000} textColor={0xffffffff} text="1" />
+          <CircledIcon fillColor={0xffffffff} borderColor={0xff646464} textColor={0xff000000} text="2" />
+        </div>
+      </Section>
+      <Section title="Bars and fields">
+        <KivoAppBar dark={false} title="Light app bar" onPressedBack={noop} onPressedClose={noop} />
+        <ConnectionStatusBar
+          offline
+          statusDescription={connected}
+          codecInfo={codec}
+          fullCodecDescription={false}
+          onReconnect={noop}
+        />
+        <div className={styles.column}>
+          <KivoTextFormField label="First name" autofillHints="given-name" textInputAction="next" />
+          <KivoTextFormField label="E-mail" type="email" errorText="Enter a valid e-mail address" />
+          <KivoTextFormField label="Disabled" initialValue="fixed" enabled={false} />
+          <TextDivider text={str('or')} />
+          <KivoDivider />
+        </div>
+      </Section>
+      <Section title="Lists">
+        <div className={styles.listBox}>
+          <ListSelection
+            selected={selected}
+            onSelected={setSelected}
+            items={[
+              { value: 'a', textTag: 'button_none' },
+              { value: 'b', textTag: 'immersion' },
+              { value: 'c', textTag: 'volume' },
+            ]}
+          />
+        </div>
+        <div className={styles.listBox}>
+          <GroupedListSelection
+            selected={selected}
+            onSelected={setSelected}
+            groups={[
+              { title: str('recommended'), items: [{ value: 'a', textTag: 'button_none' }] },
+              {
+                title: str('other'),
+                items: [
+                  { value: 'b', textTag: 'immersion' },
+                  { value: 'c', textTag: 'volume' },
+                ],
+              },
+            ]}
+          />
+        </div>
+      </Section>
+      <Section title="Fades and text">
+        <div className={styles.row}>
+          <CrossFadeIndexedStack
+            interval={Duration.milliseconds(3000)}
+            fadeDuration={Duration.milliseconds(500)}
+            sizeToLargest
+          >
+            {[<p key="1">First text</p>, <p key="2">Second, longer text</p>]}
+          </CrossFadeIndexedStack>
+          <SequentialFadeIndexedStack
+            showDuration={Duration.milliseconds(2500)}
+            fadeDuration={Duration.milliseconds(700)}
+          >
+            {[<p key="1">One</p>, <p key="2">Two</p>]}
+          </SequentialFadeIndexedStack>
+          <FadeInWidget duration={Duration.milliseconds(250)}>
+            <p>Faded in</p>
+          </FadeInWidget>
+          <span className={styles.autoSize}>
+            <AutoSizeText
+              text="An auto-sized heading that must shrink to fit its small box"
+              maxFontSize={20}
+              minFontSize={5}
+            />
+          </span>
+        </div>
+      </Section>
+      <Section title="Registration rows">
+        <RegistrationConsentItem
+          titleTag="hearing_data_consent"
+          descriptionTag="hearing_data_consent_description"
+          value={ticked}
+          onChanged={setTicked}
+        />
+        <RegistrationConsentItem
+          titleTag="kivo_terms_consent"
+          value={!ticked}
+          onChanged={(value) => setTicked(!value)}
+        />
+        <RegistrationTermsItem showEmailOption onEmailPolicies={noop} onReadInApp={noop} onWithdraw={noop} />
+      </Section>
+      <Section title="Touch buttons">
+        <div className={styles.phone}>
+          <HeadsetTouchButtonsScreenContent
+            onBack={noop}
+            onContinue={noop}
+            onLeftSingle={noop}
+            onLeftDouble={noop}
+            onLeftTriple={noop}
+            onLeftLong={noop}
+            onRightSingle={noop}
+            onRightDouble={noop}
+            onRightTriple={noop}
+            onRightLong={noop}
+            onLeftDial={noop}
+            onRightDial={noop}
+            onRestoreDefaults={noop}
+            buttonConfiguration={ButtonConfiguration.allNone.copyWith({
+              leftSingle: 'playPauseCall',
+              rightDouble: 'nextTrack',
+            })}
+            dialConfiguration={new KivorailDialConfiguration('volume', 'anc')}
+            deviceType="kivorail"
+            isSettings={false}
+            firmwareVersion={100300}
+          />
+        </div>
+      </Section>
+    </>
+  );
+}
+
+function DarkViews() {
+  return (
+    <Section title="On dark pages">
+      <KivoAppBar dark title="Dark app bar" onPressedBack={noop} onPressedClose={noop} />
+      <div className={styles.row}>
+        <CaretButton labelTag="continue" dark onPressed={noop} />
+        <KivoCustomProgressIndicator progress={progress} text="60 %" size={215} onDark />
+      </div>
+      <div className={styles.column}>
+        <KivoBlockButton style="primary" text="primary" onPressed={noop} />
+        <KivoBlockButton style="outlined" text="outlined" onPressed={noop} />
+      </div>
+    </Section>
+  );
+}
+
+function Variant({ quarn, dir }: { readonly quarn: boolean; readonly dir: 'ltr' | 'rtl' }) {
+  const config = new AppConfig({ quarn });
+  const title = `${quarn ? 'Quarn' : 'Kivo'}, ${dir === 'ltr' ? 'left to right' : 'right to left'}`;
+  return (
+    <AppConfigContext value={config}>
+      <article className={styles.variant} dir={dir} aria-label={title}>
+        <h2 className={styles.variantTitle}>{title}</h2>
+        <LightTheme>
+          <div className={styles.surface}>
+            <LightViews />
+          </div>
+        </LightTheme>
+        <DarkTheme>
+          <div className={styles.surface}>
+            <DarkViews />
+          </div>
+        </DarkTheme>
+      </article>
+    </AppConfigContext>
+  );
+}
+
+function StoryPage() {
+  return (
+    <main className={styles.page}>
+      <h1 className={styles.pageTitle}>Shared views</h1>
+      <div className={styles.variants}>
+        <Variant quarn={false} dir="ltr" />
+        <Variant quarn={false} dir="rtl" />
+        <Variant quarn dir="ltr" />
+        <Variant quarn dir="rtl" />
+      </div>
+    </main>
+  );
+}
+
+export function WidgetsStory() {
+  const texts = useKivoLocalizations({ preferredLocales: [ENGLISH_LOCALE], usingQuarn: false });
+  const [navigator] = useState(() => {
+    const created = new KivoNavigator((settings) => new KivoPageRoute(() => <StoryPage />, settings));
+    void created.pushNamed('/storyboard');
+    return created;
+  });
+  if (texts === null) return null;
+  return (
+    <div className={styles.root}>
+      <NavigatorView navigator={navigator} />
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// Which gesture rows the touch-button page shows for a model and firmware, and where its continue
+// button leads.
+import {
+  CALIBRATION_BRAND_MOMENT_ROUTE,
+  CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE,
+  CALIBRATION_ON_OFF_EXPLAINER_ROUTE,
+  CALIBRATION_TIDAL_ROUTE,
+  KIVOMIST_SETUP_POWERING_ON_ROUTE,
+} from '../../routing/route-names';
+import type { ButtonType } from '../../types/button-type';
+import type { DeviceType } from '../../types/device-type';
+import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
+
+/** The gesture rows of one side, in the order shown, and whether the side has a dial row. */
+export interface TouchButtonRows {
+  readonly gestures: readonly ButtonType[];
+  readonly dial: boolean;
+}
+
+function showsDoubleTap(type: DeviceType, firmwareVersion: number): boolean {
+  switch (type) {
+    case 'kivoarc':
+      return firmwareVersion > 510;
+    case 'kivorail':
+      return firmwareVersion > 100228;
+    case 'kivovale':
+    case 'kivomist':
+    case 'kivopeak':
+    case 'kivostride':
+      return true;
+  }
+}
+
+export function touchButtonRows(type: DeviceType, firmwareVersion: number): TouchButtonRows {
+  const gestures: ButtonType[] = ['singleTap'];
+  if (showsDoubleTap(type, firmwareVersion)) gestures.push('doubleTap');
+  if (DeviceTypeHelper2.supportsTripleTap(type, firmwareVersion)) gestures.push('tripleTap', 'tapAndHold');
+  return { gestures, dial: type === 'kivorail' };
+}
+
+/** The neckband's on/off page needs firmware above this. */
+const KIVORAIL_ON_OFF_MINIMUM_FIRMWARE = 100234;
+
+/** Where the calibration flow goes after the touch buttons. */
+export function touchButtonsContinueRoute(
+  type: DeviceType | null,
+  firmwareVersion: number | null,
+  quarn: boolean,
+): string {
+  switch (type) {
+    case null:
+    case 'kivoarc':
+      return CALIBRATION_ON_OFF_EXPLAINER_ROUTE;
+    case 'kivorail':
+      return firmwareVersion !== null && firmwareVersion > KIVORAIL_ON_OFF_MINIMUM_FIRMWARE
+        ? CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE
+        : CALIBRATION_ON_OFF_EXPLAINER_ROUTE;
+    case 'kivovale':
+    case 'kivopeak':
+      return quarn ? CALIBRATION_BRAND_MOMENT_ROUTE : CALIBRATION_TIDAL_ROUTE;
+    case 'kivomist':
+    case 'kivostride':
+      return KIVOMIST_SETUP_POWERING_ON_ROUTE;
+  }
+}
+
+/** The explanation's localisation tag per model. */
+export function touchButtonsDescriptionTag(type: DeviceType): string {
+  switch (type) {
+    case 'kivoarc':
+      return 'calibration_kivoarc_buttons_description';
+    case 'kivorail':
+      return 'calibration_kivorail_buttons_description';
+    case 'kivovale':
+    case 'kivopeak':
+    case 'kivostride':
+      return 'calibration_kivovale_buttons_description';
+    case 'kivomist':
+      return 'calibration_kivodot_buttons_description';
+  }
+}
