@@ -8,6 +8,8 @@ import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle } from './app-on-simulator';
+import { BulkCommand } from '../src/bluetooth/commands/bulk-command';
+import { bulkReadCommands } from '../src/plugins/device/load-cached-data';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,9 +21,12 @@ afterEach(() => {
 
 interface Measurement {
   readonly family: HeadsetFamily;
+  readonly android: boolean;
   readonly bulk: boolean;
   /** Frames handed to the headset ("command.app_enc" and "command.raw" calls). */
   readonly roundTrips: number;
+  /** The fewest frames the link allows for the same questions (the bulk read's bound plus the single reads). */
+  readonly minimum: number;
   /** App-encrypted commands those frames carried. */
   readonly commands: number;
   readonly bytesOut: number;
@@ -41,12 +46,15 @@ function frames(entries: readonly JournalEntry[]): JournalEntry[] {
   return entries.filter((e) => OVER_THE_AIR.has(e.method));
 }
 
-async function measure(family: HeadsetFamily): Promise<Measurement> {
-  const app = new AppOnSimulator({
-    scenario: readyScenario(family),
-    link: TYPICAL_PHONE_LINK,
-    timings: DEFAULT_HEADSET_TIMINGS,
-  });
+async function measure(family: HeadsetFamily, android = false): Promise<Measurement> {
+  const app = new AppOnSimulator(
+    {
+      scenario: readyScenario(family),
+      link: TYPICAL_PHONE_LINK,
+      timings: DEFAULT_HEADSET_TIMINGS,
+    },
+    { android },
+  );
   await app.start();
   await settle(app.bridge.connect(false));
   await app.untilState('waitingForVanel');
@@ -68,10 +76,18 @@ async function measure(family: HeadsetFamily): Promise<Measurement> {
 
   const sent = frames(app.sim.journal.slice(from));
   const perByte = perByteMs(TYPICAL_PHONE_LINK, app.sim.scenario.mtu);
+  const bulk = app.sim.model.supports('bulkCommands');
+  const questions = bulkReadCommands(app.bridge);
+  const bulkReadFrames = bulk ? sent.filter((e) => e.bulk).length : questions.length;
+  const leastBulkRead = bulk
+    ? BulkCommand.leastFrames(questions, app.sim.scenario.mtu, android)
+    : questions.length;
   return {
     family,
-    bulk: app.sim.model.supports('bulkCommands'),
+    android,
+    bulk,
     roundTrips: sent.length,
+    minimum: leastBulkRead + sent.length - bulkReadFrames,
     commands: sent.reduce((n, e) => n + e.appCommandIds.length, 0),
     bytesOut: sent.reduce((n, e) => n + e.requestBytes, 0),
     bytesIn: sent.reduce((n, e) => n + e.replyBytes, 0),
@@ -90,8 +106,10 @@ const measurements: Measurement[] = [];
 function table(rows: readonly Measurement[]): string {
   const header = [
     'family',
+    'android',
     'bulk',
     'round trips',
+    'minimum',
     'commands',
     'bytes out',
     'bytes in',
@@ -102,8 +120,10 @@ function table(rows: readonly Measurement[]): string {
   ];
   const lines = rows.map((m) => [
     m.family,
+    m.android ? 'yes' : 'no',
     m.bulk ? 'yes' : 'no',
     String(m.roundTrips),
+    String(m.minimum),
     String(m.commands),
     String(m.bytesOut),
     String(m.bytesIn),
@@ -122,28 +142,33 @@ describe(`loadCachedData on the typical phone link (${TYPICAL_PHONE_LINK.roundTr
     console.log(`loadCachedData after the identity reads, ready scenarios, MTU 182:\n${table(measurements)}`);
   });
 
-  it.each(HEADSET_FAMILIES)('%s', async (family) => {
-    const m = await measure(family);
-    measurements.push(m);
+  it.each(HEADSET_FAMILIES.flatMap((family) => [[family, false] as const, [family, true] as const]))(
+    '%s (Android %s)',
+    async (family, android) => {
+      const m = await measure(family, android);
+      measurements.push(m);
+      // Each question is asked once, in no more frames than the link needs.
+      expect(m.roundTrips).toBe(m.minimum);
 
-    if (m.bulk) {
-      // Bulk frames carry many commands each.
-      expect(m.roundTrips).toBeLessThan(m.commands / 2);
-    } else {
-      expect(m.roundTrips).toBe(m.commands);
-    }
-    // Every frame costs at least the fixed round trip, and nothing but the link costs time.
-    expect(m.simulatedMs).toBeGreaterThanOrEqual(m.roundTrips * TYPICAL_PHONE_LINK.roundTripMs);
-    expect(m.simulatedMs).toBeLessThanOrEqual(m.linkModelMs + 2 * m.roundTrips);
-    // Three calls answered by the phone's side and the device-information frame.
-    expect(m.identityCalls).toBe(3);
-    expect(m.simulatedMs).toBeLessThan(2000);
-  });
+      if (m.bulk) {
+        // Bulk frames carry many commands each.
+        expect(m.roundTrips).toBeLessThan(m.commands / 2);
+      } else {
+        expect(m.roundTrips).toBe(m.commands);
+      }
+      // Every frame costs at least the fixed round trip, and nothing but the link costs time.
+      expect(m.simulatedMs).toBeGreaterThanOrEqual(m.roundTrips * TYPICAL_PHONE_LINK.roundTripMs);
+      expect(m.simulatedMs).toBeLessThanOrEqual(m.linkModelMs + 2 * m.roundTrips);
+      // Three calls answered by the phone's side and the device-information frame.
+      expect(m.identityCalls).toBe(3);
+      expect(m.simulatedMs).toBeLessThan(2000);
+    },
+  );
 
   it('bulk reading makes the true-wireless families faster than the single-unit ones', async () => {
     // Measured by the cases above; measured here when they did not run.
     const ms = async (family: HeadsetFamily) =>
-      (measurements.find((m) => m.family === family) ?? (await measure(family))).simulatedMs;
+      (measurements.find((m) => m.family === family && !m.android) ?? (await measure(family))).simulatedMs;
     const single = Math.min(await ms('kivoarc'), await ms('kivorail'));
     for (const family of ['kivovale', 'kivomist', 'kivopeak', 'kivostride'] as const) {
       expect(await ms(family)).toBeLessThan(single);

@@ -23,6 +23,37 @@ describe('BulkCommand limits', () => {
   );
 });
 
+describe('BulkCommand.packBySize', () => {
+  // Replies of 40, 40, 30 and 30 bytes at MTU 100 (79 bytes of reply per frame, 2 more per record): in
+  // order they take three frames, packed by size two.
+  const mixed = () => [40, 40, 30, 30].map((expected, i) => new EchoCommand(i + 1, [], { expected }));
+
+  it('needs fewer frames than the split in order, each within the limits', () => {
+    expect(BulkCommand.splitCommands(mixed(), 100, false)).toHaveLength(3);
+    const frames = BulkCommand.packBySize(mixed(), 100, false);
+    expect(frames.map((frame) => frame.commands.map((c) => c.commandId))).toEqual([
+      [1, 3],
+      [2, 4],
+    ]);
+    for (const frame of frames)
+      expect(frame.responseLength).toBeLessThanOrEqual(frame.maxResponsePayloadLength);
+    expect(BulkCommand.leastFrames(mixed(), 100, false)).toBe(2);
+  });
+
+  it('gives a command too large for any frame a frame of its own', () => {
+    const frames = BulkCommand.packBySize(
+      [new EchoCommand(1, [], { expected: 200 }), ...oneByteCommands(3)],
+      100,
+      false,
+    );
+    expect(frames.map((frame) => frame.commands.length)).toEqual([1, 3]);
+  });
+
+  it('refuses an empty list', () => {
+    expect(() => BulkCommand.packBySize([], 100, false)).toThrow(UnsupportedCommandException);
+  });
+});
+
 describe('BulkCommand.splitCommands', () => {
   it('splits the worked example of 26 commands on Android at MTU 100 after 25', () => {
     const frames = BulkCommand.splitCommands(oneByteCommands(26), 100, true);

@@ -53,6 +53,43 @@ export class BulkCommand {
     return frames;
   }
 
+  /**
+   * Packs commands whose order does not matter into as few frames as the limits allow: largest first
+   * (by expected reply, then by payload) into the first frame with room.
+   */
+  static packBySize(
+    commands: readonly AnyAppEncryptedCommand[],
+    mtu: number,
+    android: boolean,
+  ): BulkCommand[] {
+    if (commands.length === 0) throw new UnsupportedCommandException();
+    const bySize = [...commands].sort(
+      (a, b) =>
+        b.expectedResponseLength - a.expectedResponseLength || b.payloadData.length - a.payloadData.length,
+    );
+    const frames: BulkCommand[] = [];
+    for (const command of bySize) {
+      if (!frames.some((frame) => frame.addCommandIfPossible(command))) {
+        frames.push(new BulkCommand(command, mtu, android));
+      }
+    }
+    return frames;
+  }
+
+  /**
+   * The fewest frames any packing could need: the frames' total payload and total expected reply
+   * divided by what one frame may carry (a lower bound, reached when `packBySize` finds that many).
+   */
+  static leastFrames(commands: readonly AnyAppEncryptedCommand[], mtu: number, android: boolean): number {
+    const [first] = commands;
+    if (first === undefined) return 0;
+    const limits = new BulkCommand(first, mtu, android);
+    const payload = commands.reduce((sum, c) => sum + c.payloadData.length + 2, 0);
+    const response = commands.reduce((sum, c) => sum + c.expectedResponseLength + 2, 0);
+    const room = Math.min(limits.maxResponsePayloadLength, MAX_DECLARED_RESPONSE_LENGTH);
+    return Math.max(Math.ceil(payload / (limits.maxPayloadLength - 1)), Math.ceil(response / room));
+  }
+
   get commands(): readonly AnyAppEncryptedCommand[] {
     return this._commands;
   }
@@ -114,6 +151,15 @@ export class BulkCommand {
    */
   parse(reply: Uint8Array): unknown[] {
     const results: unknown[] = [];
+    this.eachRecord(reply, (command, data) => results.push(command.parseWithCallback(data)));
+    return results;
+  }
+
+  /**
+   * Each command's reply data, in order, without parsing it. A bad record raises
+   * `InvalidResponseException`; the records before it have been handed to `record`.
+   */
+  eachRecord(reply: Uint8Array, record: (command: AnyAppEncryptedCommand, data: Uint8Array) => void): void {
     let offset = 0;
     for (const command of this._commands) {
       const length = offset < reply.length ? reply[offset]! : 0;
@@ -121,10 +167,8 @@ export class BulkCommand {
         LOG.e('Non-success GAIA status');
         throw new InvalidResponseException(reply);
       }
-      const data = reply.slice(offset + 2, offset + length + 1);
+      record(command, reply.slice(offset + 2, offset + length + 1));
       offset += length + 1;
-      results.push(command.parseWithCallback(data));
     }
-    return results;
   }
 }

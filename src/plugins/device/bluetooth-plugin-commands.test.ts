@@ -317,3 +317,53 @@ describe('runRawCommand', () => {
     await expect(bridge.runRawCommand(new UpgradeConnectCommand())).rejects.toThrow(ErrorResponseException);
   });
 });
+
+describe('runAppEncryptedBulkCommands packed by size', () => {
+  it('sends the largest reply first, and parses the replies in the commands own order', async () => {
+    const { bridge, transport } = makeBluetoothPlugin();
+    const record = (length: number, byte: number) => [length + 1, 0, ...Array<number>(length).fill(byte)];
+    transport.on(
+      CHANNEL,
+      'command.app_enc',
+      Uint8Array.from([...record(100, 9), ...record(1, 1), ...record(1, 2)]),
+    );
+    connectedAs(bridge, 'kivopeak', 400200, { mtu: 182 });
+    const commands = [
+      new EchoCommand(0x11, [], { expected: 1 }),
+      new EchoCommand(0x22, [], { expected: 100 }),
+      new EchoCommand(0x33, [], { expected: 1 }),
+    ];
+    const parsed: number[] = [];
+    for (const command of commands) command.onParsed = () => parsed.push(command.commandId);
+
+    const results = (await bridge.runAppEncryptedBulkCommands(commands, { packBySize: true })) as number[][];
+
+    const [frame] = transport.callsOf(CHANNEL, 'command.app_enc').map((call) => (call.args as Args).payload);
+    expect(Array.from((frame as Uint8Array).subarray(1, 3))).toEqual([0x00, 0x22]);
+    expect(parsed).toEqual([0x11, 0x22, 0x33]);
+    expect(results.map((data) => [data.length, data[0]])).toEqual([
+      [1, 1],
+      [100, 9],
+      [1, 2],
+    ]);
+  });
+
+  it('parses what arrived before a frame failed, in order, then fails', async () => {
+    const { bridge, transport } = makeBluetoothPlugin();
+    const big = (byte: number) => [121, 0, ...Array<number>(120).fill(byte)];
+    transport
+      .on(CHANNEL, 'command.app_enc', Uint8Array.of(1, 3))
+      .once(CHANNEL, 'command.app_enc', Uint8Array.from(big(5)));
+    connectedAs(bridge, 'kivopeak', 400200, { mtu: 182 });
+    const commands = [
+      new EchoCommand(0x11, [], { expected: 120 }),
+      new EchoCommand(0x22, [], { expected: 120 }),
+    ];
+    const parsed: number[] = [];
+    for (const command of commands) command.onParsed = () => parsed.push(command.commandId);
+    await expect(bridge.runAppEncryptedBulkCommands(commands, { packBySize: true })).rejects.toThrow(
+      InvalidResponseException,
+    );
+    expect(parsed).toEqual([0x11]);
+  });
+});

@@ -165,6 +165,15 @@ export interface RunAppEncryptedCommandOptions {
 /** Progress from 0 to 1, reported while a run goes on; 1 itself is never reported. */
 export type ProgressCallback = (progress: number) => void;
 
+export interface BulkRunOptions {
+  readonly progressCB?: ProgressCallback;
+  /**
+   * The commands' order does not matter to the headset: pack them into as few frames as fit. The
+   * callbacks still see the results in the commands' order. Each command object appears once.
+   */
+  readonly packBySize?: boolean;
+}
+
 /** Whole numbers print with one decimal, as the connect-progress log line shows doubles. */
 function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -460,7 +469,7 @@ export class BluetoothPlugin {
    */
   async runAppEncryptedBulkCommands(
     commands: readonly AnyAppEncryptedCommand[],
-    { progressCB }: { readonly progressCB?: ProgressCallback } = {},
+    { progressCB, packBySize = false }: BulkRunOptions = {},
   ): Promise<unknown[]> {
     const type = this.currentDeviceType;
     const firmware = this.currentFirmwareVersion;
@@ -484,6 +493,7 @@ export class BluetoothPlugin {
     const authenticate = first.authenticate;
     const mtu = this.currentMTU;
     if (mtu === null) throw new UnknownMTUError();
+    if (packBySize) return this.runPackedBulkCommands(commands, authenticate, mtu, progressCB);
     const frames = BulkCommand.splitCommands(commands, mtu, this.isAndroid());
     const results: unknown[] = [];
     for (const [i, frame] of frames.entries()) {
@@ -492,6 +502,37 @@ export class BluetoothPlugin {
       results.push(...frame.parse(reply));
     }
     return results;
+  }
+
+  /**
+   * Frames packed by size; the replies are parsed in the commands' own order once every frame has
+   * come back, so that a command's callback still sees the results of the commands before it. When a
+   * frame fails, the replies that did arrive are parsed (in that order) before the failure is raised.
+   */
+  private async runPackedBulkCommands(
+    commands: readonly AnyAppEncryptedCommand[],
+    authenticate: boolean,
+    mtu: number,
+    progressCB: ProgressCallback | undefined,
+  ): Promise<unknown[]> {
+    const frames = BulkCommand.packBySize(commands, mtu, this.isAndroid());
+    const replies = new Map<AnyAppEncryptedCommand, Uint8Array>();
+    const parseArrived = (): unknown[] =>
+      commands.flatMap((command) => {
+        const data = replies.get(command);
+        return data === undefined ? [] : [command.parseWithCallback(data)];
+      });
+    try {
+      for (const [i, frame] of frames.entries()) {
+        const reply = await this._runAppEncryptedCommand(authenticate, frame.payload, { bulk: true });
+        progressCB?.(i / frames.length);
+        frame.eachRecord(reply, (command, data) => replies.set(command, data));
+      }
+    } catch (error) {
+      parseArrived();
+      throw error;
+    }
+    return parseArrived();
   }
 
   /** Runs a command given by its complete frame; its parse checks the reply. */

@@ -58,26 +58,24 @@ describe('loadCachedData on the over-ear model (no bulk frames)', () => {
 });
 
 describe('loadCachedData on bulk-capable firmware', () => {
-  it('reads the supported values in bulk frames, then the switches and EQ slots one by one', async () => {
+  it('asks each question once, in frames packed by size, then reads the EQ slots one by one', async () => {
     const { bridge, headset, progress } = bench('kivopeak', 450203);
     headset.on(0x181, status(3));
     await bridge.loadCachedData();
 
     const bulk = headset.sent.filter((command) => command.bulk);
     const single = headset.sent.filter((command) => !command.bulk);
+    // The immersion state records also carry the switches; the volume limit record is read once for
+    // both values it fills.
     // prettier-ignore
-    expect(bulk.map((command) => command.commandId)).toEqual([
-      0x6c, 0x41, 0x1a, 0x1a, 0x1a, 0x42,
-      0x11b, 0x11b, 0x11b, 0x102, 0x102, 0x102, 0x11e, 0x11e, 0x11e,
-      0x173, 0x173, 0x173, 0x17a, 0x17a, 0x17a,
-      0x166, 0x15d, 0x87, 0x87, 0x185, 0x178, 0x17d,
+    expect(bulk.map((command) => command.commandId).sort((a, b) => a - b)).toEqual([
+      0x1a, 0x1a, 0x1a, 0x41, 0x42, 0x6c, 0x87,
       0xb8, 0xb8, 0xb8,
+      0x102, 0x102, 0x102, 0x11b, 0x11b, 0x11b, 0x11e, 0x11e, 0x11e,
+      0x15d, 0x166, 0x173, 0x173, 0x173, 0x178, 0x17a, 0x17a, 0x17a, 0x17d, 0x185,
     ]);
     expect(bulk.map((command) => command.payload)).toContainEqual([2]);
     expect(single.map((command) => [command.commandId, command.payload])).toEqual([
-      [0x11e, [0]],
-      [0x11e, [1]],
-      [0x11e, [2]],
       [0x181, [0]],
       [0x181, [1]],
       [0x181, [2]],
@@ -86,8 +84,10 @@ describe('loadCachedData on bulk-capable firmware', () => {
     const frames = headset.exchanges - single.length;
     expect(frames).toBeLessThan(bulk.length);
     expect(progress).toEqual(Array.from({ length: frames }, (_, i) => 0.74 + 0.21 * (i / frames)));
+    expect(bridge.immersionEnabledCVs.toList().map((cv) => cv.valueStream.value)).toEqual([true, true, true]);
     expect(bridge.remoteDevicesCV.valueStream.value).toEqual([]);
     expect(bridge.voicePromptGainCV.valueStream.value).toBe('medium');
+    expect(bridge.euAttenuationModeCV.valueStream.value).not.toBeNull();
     expect(bridge.spatialEnabledCVs.get(2).valueStream.value).toBe(false);
   });
 
@@ -104,10 +104,12 @@ describe('loadCachedData on bulk-capable firmware', () => {
   });
 
   it('ends with the failure of a frame, keeping what earlier frames read', async () => {
+    // At MTU 60 each drawing record travels alone, in the first frames; the deep sleep timeout later.
     const { bridge, headset } = bench('kivopeak', 450203, 60);
-    headset.on(0xb8, status(2));
+    headset.on(0x6c, status(2));
     await expect(bridge.loadCachedData()).rejects.toThrow(InvalidResponseException);
-    expect(bridge.deepSleepTimeoutCV.valueStream.value).toBe(30);
+    expect(bridge.visualisationDataCVs.get(0).valueStream.value).not.toBeNull();
+    expect(bridge.deepSleepTimeoutCV.valueStream.valueOrNull).toBeNull();
     expect(headset.sentIds()).not.toContain(0x181);
   });
 });
@@ -129,21 +131,23 @@ describe('loadCachedData on the small earbuds without a current profile', () => 
 });
 
 describe('loadCachedData without the device', () => {
-  it('reads the device type and information first', async () => {
+  it('reads the device type, the device information and the MTU first', async () => {
     const { bridge, transport } = makeBluetoothPlugin();
     const headset = new ScriptedHeadset(transport);
     scriptReads(headset, { trueWireless: false });
     bridge.clearCachedData();
     transport.on(CHANNEL, 'cached.get_device_type', 'kivorail');
+    transport.on(CHANNEL, 'cached.get_mtu', 182);
     transport.on(
       CHANNEL,
       'command.raw',
       Uint8Array.of(0x68, 0x72, 0x80, 0x01, 0, 0, 0, 0x04, 0xd2, 0, 0x01, 0x87, 0x9c),
     );
     await bridge.loadCachedData();
-    expect(transport.calls.slice(0, 2).map((call) => call.method)).toEqual([
+    expect(transport.calls.slice(0, 3).map((call) => call.method)).toEqual([
       'cached.get_device_type',
       'command.raw',
+      'cached.get_mtu',
     ]);
     expect(bridge.currentFirmwareVersion).toBe(100252);
     expect(headset.sentIds()).toContain(0x145);
