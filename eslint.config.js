@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -26,6 +27,12 @@ const ALLOWED = {
   storyboard: [...Object.keys(LOWER), ...VIEWS],
 };
 const FOLDERS = Object.keys(ALLOWED);
+// A new folder of src/ takes its place in the table first, so that nothing escapes the rule.
+for (const entry of readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })) {
+  if (entry.isDirectory() && !FOLDERS.includes(entry.name)) {
+    throw new Error(`src/${entry.name} has no place in the import direction of eslint.config.js`);
+  }
+}
 // Folders outside src/ that src/ never imports: simulators, integration tests and browser tests.
 const OUTSIDE_SRC = ['sim', 'integration', 'e2e'];
 
@@ -33,7 +40,7 @@ const OUTSIDE_SRC = ['sim', 'integration', 'e2e'];
 const through = (folders) => `^\\.{1,2}/(?:.*/)?(?:${folders.join('|')})(?:/|$)`;
 
 /** What a file of `folder` may not import; tests may also use the simulators and test doubles. */
-function layerPatterns(folder, { test, outside = test ? [] : OUTSIDE_SRC }) {
+function layerPatterns(folder, { test, outside = test ? ['integration', 'e2e'] : OUTSIDE_SRC }) {
   const forbidden = FOLDERS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
   const patterns = [
     {
