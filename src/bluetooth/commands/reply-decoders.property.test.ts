@@ -1,11 +1,7 @@
 // Every headset command's reply decoder, given any reply bytes: a value or the command's typed error.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  expectValueOrTypedError,
-  propertyParameters,
-  PROPERTY_TIMEOUT_MS,
-} from '../../extensions/testing/parser-properties';
+import { assertProperty, expectValueOrTypedError, PROPERTY_TIMEOUT_MS } from '../../extensions/testing/parser-properties';
 import { AppEncryptedCommand } from './app-encrypted-command';
 import { RawCommand } from './raw/raw-command';
 
@@ -18,12 +14,14 @@ interface Decoder {
 
 /**
  * What the numbers of a decoded reply are: safe integers as a rule; reals where the decoder scales
- * bytes; 32-bit floats given on as sent (NaN and infinities included) where the reply carries floats.
+ * bytes; any number where the reply carries 32-bit floats, given on as sent,
+ * or where a statistic is a level in dB (a zero word is minus infinity, a negative one NaN).
  */
-type ReplyNumbers = 'integers' | 'reals' | 'floats';
+type ReplyNumbers = 'integers' | 'reals' | 'any';
 const REPLY_NUMBERS: ReadonlyMap<string, ReplyNumbers> = new Map([
-  ['GetVisualisationDataCommand', 'floats'],
+  ['GetVisualisationDataCommand', 'any'],
   ['GetInsertionDataAbstractedCommand', 'reals'],
+  ['GetCVCStatsCommand', 'any'],
 ]);
 
 const modules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts', '!./testing/**'], {
@@ -85,15 +83,12 @@ describe('headset reply decoders, given any reply bytes', () => {
         fc.uint8Array({ minLength: decoder.expectedLength, maxLength: decoder.expectedLength }),
         fc.uint8Array({ maxLength: Math.max(8, decoder.expectedLength * 2) }),
       );
-      fc.assert(
-        fc.property(reply, (data) => {
-          expectValueOrTypedError(() => decoder.parse(data), {
-            reals: decoder.numbers !== 'integers',
-            nonFinite: decoder.numbers === 'floats',
-          });
-        }),
-        propertyParameters(),
-      );
+      assertProperty(reply, (data) => {
+        expectValueOrTypedError(() => decoder.parse(data), {
+          reals: decoder.numbers !== 'integers',
+          nonFinite: decoder.numbers === 'any',
+        });
+      });
     },
     PROPERTY_TIMEOUT_MS,
   );

@@ -3,7 +3,7 @@
 // an unsafe integer. Runs per property: a few hundred in `npm test`; KIVO_PROPERTY_RUNS=<n> for a
 // deliberate run.
 import fc from 'fast-check';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
 
 const DEFAULT_RUNS = 200;
 
@@ -19,11 +19,30 @@ export const PROPERTY_RUNS = configuredRuns();
 /** A deliberate run is allowed longer than the suite's default time-out. */
 export const PROPERTY_TIMEOUT_MS = Math.max(10_000, PROPERTY_RUNS * 20);
 
-export function propertyParameters<T>(): fc.Parameters<T> {
-  return { numRuns: PROPERTY_RUNS };
+/** Checks `check` on PROPERTY_RUNS inputs; fast-check shrinks a failing one and reports it. */
+export function assertProperty<T>(input: fc.Arbitrary<T>, check: (value: T) => void): void {
+  fc.assert(
+    fc.property(input, (value) => {
+      check(value);
+    }),
+    { numRuns: PROPERTY_RUNS },
+  );
 }
 
-const BARE_ERRORS: readonly unknown[] = [Error, TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
+/** A test of one property, with room for a deliberate run's many inputs. */
+export function itHolds<T>(title: string, input: fc.Arbitrary<T>, check: (value: T) => void): void {
+  it(title, () => assertProperty(input, check), PROPERTY_TIMEOUT_MS);
+}
+
+const BARE_ERRORS: readonly unknown[] = [
+  Error,
+  TypeError,
+  RangeError,
+  SyntaxError,
+  ReferenceError,
+  EvalError,
+  URIError,
+];
 
 /** An error of one of the system's own classes (which may extend a built-in one), not a bare built-in. */
 export function isTypedError(error: unknown): boolean {
@@ -39,9 +58,15 @@ export interface SoundValueRules {
 }
 
 /** The first place in `value` that breaks the rules, as a path, or null. Dates count by their time. */
-export function unsoundPart(value: unknown, rules: SoundValueRules, path = '$', seen = new Set<unknown>()): string | null {
+export function unsoundPart(
+  value: unknown,
+  rules: SoundValueRules,
+  path = '$',
+  seen = new Set<unknown>(),
+): string | null {
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return rules.reals && rules.nonFinite === true ? null : `${path} is ${value}`;
+    if (!Number.isFinite(value))
+      return rules.reals && rules.nonFinite === true ? null : `${path} is ${value}`;
     if (!rules.reals && !Number.isSafeInteger(value)) return `${path} is ${value}, not a safe integer`;
     return null;
   }
@@ -68,7 +93,10 @@ export function unsoundPart(value: unknown, rules: SoundValueRules, path = '$', 
  * Runs the parser on one input: a value that keeps the rules is given back, a typed error gives
  * undefined, anything else fails the property with what went wrong. Check the value outside `parse`.
  */
-export function expectValueOrTypedError<T>(parse: () => T, rules: SoundValueRules): { readonly value: T } | undefined {
+export function expectValueOrTypedError<T>(
+  parse: () => T,
+  rules: SoundValueRules,
+): { readonly value: T } | undefined {
   let value: T;
   try {
     value = parse();
@@ -82,9 +110,4 @@ export function expectValueOrTypedError<T>(parse: () => T, rules: SoundValueRule
 
 function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : `throw of ${String(error)}`;
-}
-
-/** Byte lists of up to `maxLength` bytes, short ones more often. */
-export function bytesUpTo(maxLength: number): fc.Arbitrary<Uint8Array> {
-  return fc.uint8Array({ maxLength });
 }

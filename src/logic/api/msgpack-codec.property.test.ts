@@ -1,12 +1,8 @@
 // The app's MessagePack decoding of replies, given any bytes.
 import { encode } from '@msgpack/msgpack';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import {
-  expectValueOrTypedError,
-  propertyParameters,
-  PROPERTY_TIMEOUT_MS,
-} from '../../extensions/testing/parser-properties';
+import { describe, expect } from 'vitest';
+import { expectValueOrTypedError, itHolds } from '../../extensions/testing/parser-properties';
 import { decodeMsgPack } from './msgpack-codec';
 
 /** Floats travel as sent, NaN and infinities included; integers are checked on their own below. */
@@ -31,36 +27,18 @@ const wireBytes = fc.oneof(
 );
 
 describe('decodeMsgPack, given any bytes', () => {
-  it(
-    'gives a value or its typed error',
-    () => {
-      fc.assert(
-        fc.property(wireBytes, (bytes) => {
-          expectValueOrTypedError(() => decodeMsgPack(bytes), AS_SENT);
-        }),
-        propertyParameters(),
-      );
-    },
-    PROPERTY_TIMEOUT_MS,
-  );
+  itHolds('gives a value or its typed error', wireBytes, (bytes) => {
+      expectValueOrTypedError(() => decodeMsgPack(bytes), AS_SENT);
+  });
 
-  it(
-    'gives every integer of the 64-bit forms exactly, or its typed error',
-    () => {
-      const integer = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n });
-      fc.assert(
-        fc.property(integer, (n) => {
-          const bytes = new Uint8Array(9);
-          const view = new DataView(bytes.buffer);
-          bytes[0] = n < 0n ? 0xd3 : 0xcf;
-          if (n < 0n) view.setBigInt64(1, n, false);
-          else view.setBigUint64(1, n, false);
-          const result = expectValueOrTypedError(() => decodeMsgPack(bytes), { reals: false });
-          if (result !== undefined) expect(BigInt(result.value as number | bigint)).toBe(n);
-        }),
-        propertyParameters(),
-      );
-    },
-    PROPERTY_TIMEOUT_MS,
-  );
+  const integer = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n });
+  itHolds('gives every integer of the 64-bit forms exactly, or its typed error', integer, (n) => {
+      const bytes = new Uint8Array(9);
+      const view = new DataView(bytes.buffer);
+      bytes[0] = n < 0n ? 0xd3 : 0xcf;
+      if (n < 0n) view.setBigInt64(1, n, false);
+      else view.setBigUint64(1, n, false);
+      const result = expectValueOrTypedError(() => decodeMsgPack(bytes), { reals: false });
+      if (result !== undefined) expect(BigInt(result.value as number | bigint)).toBe(n);
+  });
 });

@@ -3,11 +3,7 @@
 // readers look for, so that the values get past the first check now and then.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  expectValueOrTypedError,
-  propertyParameters,
-  PROPERTY_TIMEOUT_MS,
-} from '../../extensions/testing/parser-properties';
+import { assertProperty, expectValueOrTypedError, PROPERTY_TIMEOUT_MS } from '../../extensions/testing/parser-properties';
 import { AudiometerParameters } from '../../types/audiometer/audiometer-parameters';
 import { ToneParameters } from '../../types/audiometer/tone-parameters';
 import { DemoSongInfo } from '../../types/demo-song-info';
@@ -26,6 +22,7 @@ import { AppSessionResponse } from './types/app-session-response';
 import { BetaMenuItem } from './types/beta-menu-item';
 import { ImportableProfile } from './types/importable-profile';
 import { LoginResponse } from './types/login-response';
+import { USER_MAP } from './types/testing/user-map';
 
 const KEYS = [
   ...['a', 'b', 'd', 'e', 'i', 'l', 'm', 'p', 'asid', 'bm', 'nbm', 'usid', 'user', 'config'],
@@ -98,23 +95,7 @@ const READERS: readonly [string, fc.Arbitrary<unknown>, (input: never) => unknow
 
 // Valid maps of the main readers; a mutation replaces or removes one value at any depth of one.
 const SIDE = { offset: [1.5, -2, 0, 3], blocked: ['', '>5'], opacity100: ['<1'], opacity75: [], opacity50: [], opacity25: [], tick: ['>0'] };
-const USER = {
-  id: 7,
-  email: 'a@example.com',
-  first_name: 'Ann',
-  last_name: null,
-  gender: 'female',
-  date_of_birth: 766368000,
-  profile_complete: true,
-  in_eu: true,
-  provided_consents: false,
-  minimum_age: 16,
-  pre_tick_marketing: true,
-  marketing_consent_provided: false,
-  has_connected_kivoarc: false,
-  tidal: { type: 'premium', redeemed: false },
-  pn_preferences: { news: true },
-};
+const USER = { ...USER_MAP, tidal: { type: 'premium', redeemed: false }, pn_preferences: { news: true } };
 const PROFILE = {
   profile_id: 'p1',
   profile_name: 'Mine',
@@ -183,12 +164,9 @@ describe('readers of the service’s maps, given a valid map with one value chan
     (_name, fixture, read) => {
       // The unchanged map reads, so that the changes reach past the first check.
       expect(() => read(fixture as never)).not.toThrow();
-      fc.assert(
-        fc.property(mutated(fixture), (value) => {
-          expectValueOrTypedError(() => read(value as never), { reals: true });
-        }),
-        propertyParameters(),
-      );
+      assertProperty(mutated(fixture), (value) => {
+        expectValueOrTypedError(() => read(value as never), { reals: true });
+      });
     },
     PROPERTY_TIMEOUT_MS,
   );
@@ -198,12 +176,9 @@ describe('readers of the service’s maps, given any decoded value', () => {
   it.each(READERS)(
     '%s gives a sound value or its typed error',
     (_name, input, read) => {
-      fc.assert(
-        fc.property(input, (value) => {
-          expectValueOrTypedError(() => read(value as never), { reals: true });
-        }),
-        propertyParameters(),
-      );
+      assertProperty(input, (value) => {
+        expectValueOrTypedError(() => read(value as never), { reals: true });
+      });
     },
     PROPERTY_TIMEOUT_MS,
   );

@@ -1,11 +1,7 @@
 // The bridge codec, given any JSON that native code could send.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import {
-  expectValueOrTypedError,
-  propertyParameters,
-  PROPERTY_TIMEOUT_MS,
-} from '../../extensions/testing/parser-properties';
+import { describe, expect } from 'vitest';
+import { expectValueOrTypedError, itHolds } from '../../extensions/testing/parser-properties';
 import { bytesToBase64, decodeFromBridge, encodeForBridge } from './channel-codec';
 import type { ChannelValue } from './channel-value';
 
@@ -46,32 +42,14 @@ const channelValue = fc.letrec<{ value: ChannelValue }>((tie) => ({
 })).value;
 
 describe('the bridge codec', () => {
-  it(
-    'decodes any JSON to a channel value or its typed error',
-    () => {
-      fc.assert(
-        fc.property(bridgeJson, (json) => {
-          expectValueOrTypedError(() => decodeFromBridge(json), REALS);
-        }),
-        propertyParameters(),
-      );
-    },
-    PROPERTY_TIMEOUT_MS,
-  );
+  itHolds('decodes any JSON to a channel value or its typed error', bridgeJson, (json) => {
+      expectValueOrTypedError(() => decodeFromBridge(json), REALS);
+  });
 
-  it(
-    'gives back what it encoded, after a trip through JSON',
-    () => {
-      fc.assert(
-        fc.property(channelValue, (value) => {
-          const json: unknown = JSON.parse(JSON.stringify(encodeForBridge(value)));
-          expect(decodeFromBridge(json)).toEqual(normalised(value));
-        }),
-        propertyParameters(),
-      );
-    },
-    PROPERTY_TIMEOUT_MS,
-  );
+  itHolds('gives back what it encoded, after a trip through JSON', channelValue, (value) => {
+      const json: unknown = JSON.parse(JSON.stringify(encodeForBridge(value)));
+      expect(decodeFromBridge(json)).toEqual(normalised(value));
+  });
 });
 
 /** The value as the decoder gives it: maps without a prototype, -0 as JSON carries it (0). */

@@ -3,24 +3,10 @@ import { decodeMsgPack, encodeMsgPack, type MsgPackInput } from '../msgpack-code
 import { ServerMapTypeError } from '../../../types/server-map';
 import { APIUser } from './api-user';
 import { GenderExtension, GenderHelper } from './gender';
+import { USER_MAP } from './testing/user-map';
 
 function userMap(extra: Record<string, MsgPackInput> = {}, without: readonly string[] = []): MsgPackInput {
-  const base: Record<string, MsgPackInput> = {
-    id: 7,
-    email: 'a@example.com',
-    first_name: 'Ann',
-    last_name: null,
-    gender: 'female',
-    date_of_birth: 766368000,
-    profile_complete: true,
-    in_eu: true,
-    provided_consents: false,
-    minimum_age: 16,
-    pre_tick_marketing: true,
-    marketing_consent_provided: false,
-    has_connected_kivoarc: false,
-    ...extra,
-  };
+  const base: Record<string, MsgPackInput> = { ...USER_MAP, ...extra };
   for (const key of without) delete base[key];
   return base;
 }
