@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HEADSET_FAMILIES } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { deriveDeviceKeys, sameBytes } from '../sim/shared/keys';
+import { ConnectionFailureExceptionOther } from '../src/bluetooth/exceptions/connection-failure-exceptions';
+import { LOG, type LogEvent } from '../src/debug/log';
+import { DeviceLanguage } from '../src/types/device-language';
+import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
 
 let h: DeviceManagerHarness;
@@ -43,5 +47,94 @@ describe('online connection', () => {
     expect(manager.deviceSettingsVS.value).not.toBeNull();
     expect(manager.currentLanguageBS.value?.code).toBe('en');
     expect(manager.exportableProfilesBS.value?.toList()).toEqual([null, null, null]);
+  });
+});
+
+describe('what the session start tells the app', () => {
+  async function withRecord(
+    family: (typeof HEADSET_FAMILIES)[number],
+    change: (record: ReturnType<DeviceManagerHarness['cloud']['state']['endToEnd']['device']>) => void,
+  ) {
+    h = new DeviceManagerHarness({ scenario: readyScenario(family) });
+    const manager = await h.ready();
+    change(h.cloud.state.endToEnd.device(h.sim.scenario.serial));
+    return manager;
+  }
+
+  it('publishes the languages it knows, the connecting text, the offer and the message', async () => {
+    const manager = await withRecord('kivoarc', (record) => {
+      record.language = { current: 'xx', available: ['de', 'xx', 'fr'] };
+      record.copy = 'Almost there';
+      record.remoteConfig = new Map([['cbm', 'Please update the app']]);
+      record.offers = {
+        upgrade: new Map<string, unknown>([
+          ['name', 'Firmware 600'],
+          ['description', 'Better sound'],
+          ['created_at', 1_700_000_000],
+          ['blocking', 0],
+          ['target_fw', 600],
+        ]) as never,
+      };
+    });
+    const copies: (string | null)[] = [];
+    manager.connectingCopyVS.subscribe((copy) => copies.push(copy));
+    await h.connect();
+    expect(manager.currentLanguageBS.value).toBe(DeviceLanguage.ENGLISH);
+    expect(manager.availableLanguagesBS.value).toEqual([DeviceLanguage.GERMAN, DeviceLanguage.FRENCH]);
+    expect(copies).toEqual([null, 'Almost there']);
+    expect(manager.firmwareUpgradeInfoVS.value?.targetFw).toBe(600);
+    expect(manager.deviceSettingsVS.value).toMatchObject({
+      message: 'Please update the app',
+      blocking: true,
+    });
+  });
+
+  it('drops a configuration it cannot read, with a warning, and connects', async () => {
+    const logs: LogEvent[] = [];
+    const stop = LOG.listen((event) => logs.push(event));
+    const manager = await withRecord('kivovale', (record) => {
+      record.remoteConfig = new Map([['cbm', 42]]) as never;
+    });
+    await h.connect();
+    stop();
+    expect(manager.bluetoothStateVS.value.connected).toBe(true);
+    expect(manager.remoteConfig).toBeNull();
+    expect(manager.deviceSettingsVS.value?.message).toBeNull();
+    expect(logs.some((e) => e.level === 'warning' && e.message.includes('remote configuration'))).toBe(true);
+  });
+
+  it('fails the session start for an exportable list of other than three entries', async () => {
+    const manager = await withRecord('kivovale', (record) => {
+      record.exportable = [null, null];
+    });
+    await settle(manager.connectIfPossible());
+    expect(await h.untilError()).toBeInstanceOf(ConnectionFailureExceptionOther);
+  });
+
+  it('clears what the session start told it when the headset goes', async () => {
+    const manager = await withRecord('kivovale', (record) => {
+      record.exportable = ['a', null, 'c'];
+    });
+    await h.connect();
+    expect(manager.exportableProfilesBS.value?.toList()).toEqual(['a', null, 'c']);
+    h.sim.dropLink();
+    await h.untilState((s) => !s.connected && !s.connecting);
+    expect(manager.bluetoothSessionID).toBeNull();
+    expect(manager.exportableProfilesBS.value).toBeNull();
+    expect(manager.currentLanguageBS.value).toBeNull();
+  });
+});
+
+describe('the post-connect corrections', () => {
+  it("switches the small earbuds' EU volume limit off and frees the single taps of the generic-mode toggle", async () => {
+    h = new DeviceManagerHarness({ scenario: readyScenario('kivomist') });
+    const manager = await h.ready();
+    h.sim.state.euAttenuation = 1;
+    const toggleGeneric = 9;
+    for (const slot of h.sim.state.slots) slot.buttons[0] = toggleGeneric;
+    await h.connect();
+    expect(manager.bluetoothStateVS.value.connected).toBe(true);
+    expect(h.sim.state.euAttenuation).toBe(0);
+    expect(h.sim.state.slots.map((slot) => slot.buttons[0])).toEqual([0, 0, 0]);
   });
 });
