@@ -1,14 +1,22 @@
 // What the upgrade managers need of the device manager, over the real `DeviceManager`. The device
-// manager has the connection, its flags and the commands; the device state streams and the two
-// settings writes of the upgrade are read and sent through its bridge here until the manager has
-// them itself.
+// manager has all of it but the two settings writes of the upgrade, which are sent here through its
+// commands until it has them itself.
 import { SetHeadDetectionEnabledCommand } from '../src/bluetooth/commands/head-detection-commands';
 import { SetRebootButtonEnabledCommand } from '../src/bluetooth/commands/power-commands';
 import type { RawCommand } from '../src/bluetooth/commands/raw/raw-command';
 import type { DeviceManager } from '../src/logic/device-manager';
 import type { UpgradeDeviceManager } from '../src/logic/upgrade/upgrade-device-manager';
 import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
-import { DeviceLanguage } from '../src/types/device-language';
+
+/**
+ * The members the device manager still lacks. Once it has one, this no longer compiles: drop the member
+ * here and its stand-in below (and the whole view when nothing is left).
+ */
+type Missing = Exclude<keyof UpgradeDeviceManager, keyof DeviceManager>;
+export const MISSING_FROM_DEVICE_MANAGER: Readonly<Record<Missing, true>> = {
+  setRebootButtonEnabled: true,
+  setHeadDetectionEnabled: true,
+};
 
 export function upgradeView(manager: DeviceManager, bridge: BluetoothPlugin): UpgradeDeviceManager {
   return {
@@ -19,13 +27,13 @@ export function upgradeView(manager: DeviceManager, bridge: BluetoothPlugin): Up
       return manager.connectionFailureVS;
     },
     get batteryLevelVS() {
-      return bridge.batteryLevelCV.valueStream;
+      return manager.batteryLevelVS;
     },
     get deviceInfoVS() {
-      return bridge.deviceInfoCV.valueStream;
+      return manager.deviceInfoVS;
     },
     get deviceTypeVS() {
-      return bridge.deviceTypeCV.valueStream;
+      return manager.deviceTypeVS;
     },
     get deviceConnected() {
       return manager.deviceConnected;
@@ -34,7 +42,7 @@ export function upgradeView(manager: DeviceManager, bridge: BluetoothPlugin): Up
       return manager.readyToConnect;
     },
     get currentLanguage() {
-      return manager.currentLanguageBS.valueOrNull ?? DeviceLanguage.ENGLISH;
+      return manager.currentLanguage;
     },
     get upgradeInProgress() {
       return manager.upgradeInProgress;
