@@ -3,7 +3,9 @@
 // the device manager hands the rebooted headset to the upgrade and connects it online afterwards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offerTWSUpgrade } from '../sim/cloud/end-to-end/tws-upgrade-offer';
+import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
+import { UPGRADE_FAULT_PHASES, type UpgradeScript } from '../sim/headset/upgrade/upgrade-script';
 import { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
 import type { HttpGet } from '../src/platform/http-client/http-get';
 import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
@@ -26,51 +28,65 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const PLAIN = { isIOS: false, isIOS9: false } as const;
+const RWCP = { isIOS: true, isIOS9: false } as const;
+
+async function upgradeThroughDeviceManager(
+  family: HeadsetFamily,
+  phone: typeof PLAIN | typeof RWCP,
+  faults: UpgradeScript['faults'] = {},
+) {
+  const h = new DeviceManagerHarness({ scenario: readyScenario(family, { mtu: 185 }) });
+  const target = h.sim.scenario.firmware + 1;
+  const [image] = offerTWSUpgrade(h.cloud.state, {
+    serial: h.sim.scenario.serial,
+    firmware: target,
+    contentOrigin: CONTENT_ORIGIN,
+    length: 30_000,
+  });
+  h.sim.upgrade.script.transport = phone.isIOS ? 'ble' : 'rfcomm';
+  h.sim.upgrade.script.faults = faults;
+  const manager = await h.ready();
+  await h.connect();
+  const offer = manager.firmwareUpgradeInfoVS.value;
+  expect(offer).toBeInstanceOf(TWSUpgradeInfo);
+  expect(offer?.targetFw).toBe(target);
+
+  const httpGet: HttpGet = async (url) => {
+    const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
+    return { status: reply.status, body: await reply.readBody() };
+  };
+  const wakeLock = new FakeWakeLock();
+  const upgrade = new TWSUpgradeManager(
+    upgradeView(manager, h.bridge),
+    offer as TWSUpgradeInfo,
+    DeviceLanguage.ENGLISH,
+    {
+      bridge: h.bridge,
+      rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+      wakeLock,
+      httpGet,
+      phone,
+    },
+  );
+  const result = new Promise<Error | null>((resolve) => {
+    upgrade
+      .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })
+      .catch((error: unknown) => resolve(error as Error));
+  });
+  const error = await settle(result, 60 * 60_000);
+  return { h, manager, upgrade, error, target, image: image!.bytes };
+}
+
 describe('a true-wireless upgrade through the device manager', () => {
   it.each([
-    ['kivovale', { isIOS: false, isIOS9: false }],
-    ['kivomist', { isIOS: true, isIOS9: false }],
+    ['kivovale', PLAIN],
+    ['kivomist', RWCP],
   ] as const)('installs the offered firmware on %s (%o)', async (family, phone) => {
-    const h = new DeviceManagerHarness({ scenario: readyScenario(family, { mtu: 185 }) });
-    const target = h.sim.scenario.firmware + 1;
-    const [image] = offerTWSUpgrade(h.cloud.state, {
-      serial: h.sim.scenario.serial,
-      firmware: target,
-      contentOrigin: CONTENT_ORIGIN,
-      length: 30_000,
-    });
-    h.sim.upgrade.script.transport = phone.isIOS ? 'ble' : 'rfcomm';
-    const manager = await h.ready();
-    await h.connect();
-    const offer = manager.firmwareUpgradeInfoVS.value;
-    expect(offer).toBeInstanceOf(TWSUpgradeInfo);
-    expect(offer?.targetFw).toBe(target);
-
-    const httpGet: HttpGet = async (url) => {
-      const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
-      return { status: reply.status, body: await reply.readBody() };
-    };
-    const wakeLock = new FakeWakeLock();
-    const upgrade = new TWSUpgradeManager(
-      upgradeView(manager, h.bridge),
-      offer as TWSUpgradeInfo,
-      DeviceLanguage.ENGLISH,
-      {
-        bridge: h.bridge,
-        rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
-        wakeLock,
-        httpGet,
-        phone,
-      },
-    );
-    const result = new Promise<Error | null>((resolve) => {
-      upgrade
-        .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })
-        .catch((error: unknown) => resolve(error as Error));
-    });
-    expect(await settle(result, 30 * 60_000)).toBeNull();
+    const { h, manager, upgrade, error, target, image } = await upgradeThroughDeviceManager(family, phone);
+    expect(error).toBeNull();
     expect(h.sim.scenario.firmware).toBe(target);
-    expect(h.sim.upgrade.context?.image).toEqual(image!.bytes);
+    expect(h.sim.upgrade.context?.image).toEqual(image);
     expect(manager.deviceConnected).toBe(true);
     expect(manager).toMatchObject({
       upgradeInProgress: false,
@@ -80,6 +96,28 @@ describe('a true-wireless upgrade through the device manager', () => {
     // The session start after the reboot came from the rebooted headset with its new firmware.
     const starts = h.requestsTo('end_to_end/session/start');
     expect(starts.length).toBeGreaterThanOrEqual(2);
+    upgrade.dispose();
+    h.dispose();
+  });
+});
+
+describe('faults during a true-wireless upgrade through the device manager', () => {
+  const cases = (['kivopeak', 'kivostride'] as const).flatMap((family) =>
+    ([PLAIN, RWCP] as const).flatMap((phone) =>
+      UPGRADE_FAULT_PHASES.flatMap((phase) =>
+        (['dropLink', 'error', 'silence'] as const).map((kind) => [family, phone, kind, phase] as const),
+      ),
+    ),
+  );
+
+  it.each(cases)('%s (%o): a %s at %s ends in success', async (family, phone, kind, phase) => {
+    const fault = kind === 'dropLink' ? { kind, restoreAfterMs: 3000 } : { kind };
+    const { h, upgrade, error, target, image } = await upgradeThroughDeviceManager(family, phone, {
+      [phase]: fault,
+    });
+    expect(error).toBeNull();
+    expect(h.sim.scenario.firmware).toBe(target);
+    expect(h.sim.upgrade.context?.image).toEqual(image);
     upgrade.dispose();
     h.dispose();
   });

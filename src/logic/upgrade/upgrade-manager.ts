@@ -1,7 +1,7 @@
 // The core that both firmware-upgrade managers share: the status and its notifications, the callbacks
 // to the screen, the single pending time-out, the time-remaining estimate, the start conditions, and the
 // one failure path with its abort and automatic reconnect-and-retry (five attempts in all).
-import { filter, firstValueFrom, race, type Subscription, timer } from 'rxjs';
+import { filter, firstValueFrom, race, skip, type Subscription, timer } from 'rxjs';
 import { LOG } from '../../debug/log';
 import { Duration } from '../../extensions/duration';
 import { Timeout } from '../../misc/timeout';
@@ -54,6 +54,8 @@ const NO_PERIPHERAL_WAIT = Duration.seconds(10);
 const RECONNECT_SETTLE = Duration.seconds(2);
 /** How long a retry waits for a connection under way before it looks at the state again. */
 const CONNECTING_WAIT = Duration.seconds(60);
+/** How long a retry cycle that found no connection waits for a change before the next one. */
+const RETRY_CYCLE_WAIT = Duration.seconds(10);
 
 export abstract class UpgradeManager {
   private _status: UpgradeStatus = 'ready';
@@ -260,8 +262,22 @@ export abstract class UpgradeManager {
         return true;
       }
       this.handleLog('not connected, so unable to retry upgrade');
+      // The next cycle looks again once something has changed, instead of spending every retry at once.
+      await this.waitForChange(RETRY_CYCLE_WAIT);
     }
     return false;
+  }
+
+  /** Waits for the next Bluetooth state or connection failure after the present ones, at most `limit`. */
+  private async waitForChange(limit: Duration): Promise<void> {
+    const manager = this.deviceManager;
+    await firstValueFrom(
+      race([
+        manager.bluetoothStateVS.asObservable().pipe(skip(manager.bluetoothStateVS.hasValue ? 1 : 0)),
+        manager.connectionFailureVS.asObservable().pipe(skip(manager.connectionFailureVS.hasValue ? 1 : 0)),
+        timer(limit.inMilliseconds),
+      ]),
+    );
   }
 
   /** Waits until the state matches (or, with `orFailure`, a connection failure is shown), at most `limit`. */
