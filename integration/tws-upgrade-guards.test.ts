@@ -174,3 +174,32 @@ describe('the end of a true-wireless upgrade', () => {
     expect(outcome.statuses).not.toContain('done');
   });
 });
+
+describe('disposing of a true-wireless upgrade manager', () => {
+  it('while the headset reboots hands reconnecting back to the device manager', async () => {
+    const u = await connected();
+    const manager = u.manager();
+    const outcome = u.run(manager);
+    let settled = false;
+    outcome.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await settle(
+      new Promise<void>((resolve) => {
+        const poll = () => (manager.status === 'waitingForReconnect' ? resolve() : setTimeout(poll, 50));
+        poll();
+      }),
+    );
+    expect(u.deviceManager.delayReconnectionForUpgrade).toBe(true);
+    manager.dispose();
+    await settle(new Promise((resolve) => setTimeout(resolve, 20_000)));
+    expect(u.deviceManager).toMatchObject({
+      delayReconnectionForUpgrade: false,
+      reconnectingForUpgrade: false,
+      upgradeInProgress: false,
+    });
+    expect(u.wakeLock.held).toBe(false);
+    expect(settled).toBe(false);
+  });
+});

@@ -449,6 +449,7 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.appNotReadyBudget -= 1;
       this.handleLog('waiting 5s for app to be ready (probably only one side connected)');
       await sleep(5000);
+      if (this.disposed) return;
       await this.requestSync();
       return;
     }
@@ -461,6 +462,7 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.handleLog('different sync ID reported, restarting upgrade');
       await this.send(UpgradeControlCommand.abortRequest());
       await sleep(10_000);
+      if (this.disposed) return;
       await this.requestSync();
       return;
     }
@@ -609,7 +611,7 @@ export class TWSUpgradeManager extends UpgradeManager {
   }
 
   private askAgainIfValidating(): void {
-    if (this.state !== 'waitingForValidationDoneConfirmation') return;
+    if (this.disposed || this.state !== 'waitingForValidationDoneConfirmation') return;
     this.handleLog('-> is validation done request');
     this.startTimeout('waiting for validation done confirmation');
     this.sendInBackground(UpgradeControlCommand.isValidationDoneRequest());
@@ -673,6 +675,7 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.handleProgress(null);
       this.handleLog('waiting 10 seconds before allowing reconnect');
       await sleep(10_000);
+      if (this.disposed) return;
       manager.delayReconnectionForUpgrade = false;
       this.handleLog('finished waiting before allowing reconnect');
       manager.reconnectingForUpgrade = true;
@@ -835,10 +838,13 @@ export class TWSUpgradeManager extends UpgradeManager {
     }
   }
 
+  /** Also hands reconnecting back to the device manager, which must not wait for a manager that is gone. */
   override dispose(): void {
     this.indicationListener.unsubscribe();
     this.rwcpListener?.unsubscribe();
     this._twsUpgradeState = 'none';
+    this.deviceManager.delayReconnectionForUpgrade = false;
+    this.deviceManager.reconnectingForUpgrade = false;
     super.dispose();
   }
 }

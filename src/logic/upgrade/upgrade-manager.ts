@@ -75,6 +75,8 @@ export abstract class UpgradeManager {
   protected readonly bridge: UpgradeBridge;
   private readonly wakeLock: WakeLock;
   private bluetoothStateListener: Subscription | null = null;
+  /** Set by `dispose`: steps that were waiting stop instead of acting for a manager nobody owns. */
+  protected disposed = false;
   private connectingProgressListener: Subscription | null = null;
 
   constructor(
@@ -154,6 +156,7 @@ export abstract class UpgradeManager {
 
   /** The end of a successful upgrade: the headset must report the offer's firmware, when it names one. */
   async handleSuccess(): Promise<void> {
+    if (this._status === 'done') return;
     const target = this.upgradeInfo?.targetFw ?? null;
     if (target !== null) {
       const present = this.deviceManager.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
@@ -337,6 +340,7 @@ export abstract class UpgradeManager {
 
   /** Ends the manager: the time-out, the phone's resources and both subscriptions. */
   dispose(): void {
+    this.disposed = true;
     this.cancelTimeout();
     this.deviceManager.upgradeInProgress = false;
     this.deviceManager
