@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
+import { licenceListPlugin } from './tools/licence-list-plugin';
 
 export default defineConfig({
-  plugins: [react(), kivoCloudPlugin()],
+  plugins: [react(), kivoCloudPlugin(), licenceListPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,

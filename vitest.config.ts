@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { licenceListPlugin } from './tools/licence-list-plugin';
 
 // Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenceListPlugin()],
   test: {
     setupFiles: ['./src/test-setup.ts'],
     // Log lines of passing tests are noise; a failing test shows its own.
@@ -13,7 +14,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'logic',
-          include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'integration/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'integration/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -51,3 +51,42 @@ test('a dialog opened from the page reports its route, blocks back while in prog
   await expect(progress).toHaveCount(1);
   await expect(progress).toHaveCount(0, { timeout: 5000 });
 });
+
+test('the social slider takes a touch on its ring and moves to the touched step', async ({ page }) => {
+  await page.goto('/?story=widgets');
+  const slider = page
+    .getByRole('article', { name: 'Kivo, left to right' })
+    .getByRole('slider', { name: 'Social mode' });
+  await slider.scrollIntoViewIfNeeded();
+  await expect(slider).toHaveAttribute('aria-valuenow', '4');
+  const box = (await slider.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const radius = box.width / 2 - 24;
+  // From the bottom of the ring, dragged round to nine o'clock: 3, then 1; lifting keeps 1.
+  await page.mouse.move(centre.x, centre.y + radius);
+  await page.mouse.down();
+  await expect(slider).toHaveAttribute('aria-valuenow', '3');
+  await page.mouse.move(centre.x - radius * 0.7, centre.y + radius * 0.7, { steps: 4 });
+  await page.mouse.move(centre.x - radius, centre.y, { steps: 4 });
+  await page.mouse.up();
+  await expect(slider).toHaveAttribute('aria-valuenow', '1');
+  await expect(slider).toHaveAttribute('aria-valuetext', '17%');
+  // A touch inside the ring (on the video) is not taken.
+  await page.mouse.click(centre.x, centre.y);
+  await expect(slider).toHaveAttribute('aria-valuenow', '1');
+});
+
+test('the licence page lists the packages the app ships and shows their licences', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 800 });
+  await page.goto('/?story=widgets');
+  await page
+    .getByRole('article', { name: 'Kivo, left to right' })
+    .getByRole('button', { name: 'Licences ›' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Licences' })).toBeVisible();
+  const react = page.getByRole('listitem').filter({ hasText: /^react\d/ });
+  await react.click();
+  await expect(page.getByRole('article', { name: 'react' })).toContainText('MIT License');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Licences' })).toBeVisible();
+});

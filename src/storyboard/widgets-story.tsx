@@ -43,9 +43,91 @@ import { RegistrationConsentItem } from '../widgets/registration-consent-item';
 import { RegistrationTermsItem } from '../widgets/registration-terms-item';
 import { ButtonFunctionSelection } from '../widgets/touch-buttons/touch-button-dialog';
 import { HeadsetTouchButtonsScreenContent } from '../widgets/touch-buttons/headset-touch-buttons-screen-content';
+import { GenericLoadingProgressWebView } from '../widgets/generic-loading-progress-web-view';
+import { JSONWidget } from '../widgets/json-view/kivo-json-widget';
+import { defaultJsonViewRegistry } from '../widgets/json-view/json-view-registry';
+import { showLicensePageKivo } from '../widgets/licence-page/licence-page';
+import { ResponsiveImage } from '../widgets/responsive-image';
+import {
+  CenterRoundedRectSliderTrackShape,
+  KivoSliderValueIndicator,
+} from '../widgets/slider-shapes/slider-shapes';
+import { standardTrackRect, valueBubble } from '../widgets/slider-shapes/slider-shape-geometry';
+import { SocialSliderContainer } from '../widgets/social-slider/social-slider';
+import { viewDescriptionFromJSON } from '../logic/view-description';
 import styles from './widgets-story.module.css';
 
 const noop = () => {};
+const socialLevel = ValueSubject.seeded<number | null>(2);
+const POPUP = viewDescriptionFromJSON(
+  JSON.stringify({
+    type: 'column',
+    args: {
+      children: [
+        {
+          type: 'padding',
+          args: { padding: 16 },
+          child: {
+            type: 'text',
+            args: { text: 'A pop-up the service describes', style: { fontSize: 18, fontWeight: 'w500' } },
+          },
+        },
+        {
+          type: 'padding',
+          args: { padding: [16, 0, 16, 16] },
+          child: {
+            type: 'html',
+            args: {
+              data: '<p>With <b>sanitised</b> HTML and <a href="https://example.com/">a link</a>.</p>',
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
+const PICTURES = new Map([
+  [400, 'https://example.com/design-400.png'],
+  [800, 'https://example.com/design-800.png'],
+  [1200, 'https://example.com/design-1200.png'],
+]);
+
+function SliderShapes() {
+  const track = standardTrackRect(280, 48, 20, 48, 2);
+  const thumb = 90;
+  const bubble = valueBubble({
+    labelWidth: 36,
+    labelHeight: 18,
+    activation: 1,
+    thumbGlobalX: thumb,
+    availableWidth: 280,
+    textScale: 1,
+    rotated: false,
+  })!;
+  return (
+    <div className={styles.sliderShapes}>
+      <svg width={280} height={70} aria-hidden="true" className={styles.bubbleLayer}>
+        <KivoSliderValueIndicator
+          bubble={bubble}
+          thumb={{ x: thumb, y: 64 }}
+          label="-2.5"
+          fill="#777777"
+          rotated={false}
+        />
+      </svg>
+      <CenterRoundedRectSliderTrackShape
+        width={280}
+        height={48}
+        track={track}
+        thumbCentreX={thumb}
+        thumbWidth={20}
+        trackHeight={2}
+        activeColour="#646464"
+        inactiveColour="#D7D7D7"
+      />
+    </div>
+  );
+}
 const progress = ValueSubject.seeded<number | null>(0.6);
 const connected = ValueSubject.seeded<ConnectionStatusDescription | null>(() => 'Connected to KivoVale');
 const codec = ValueSubject.seeded<CodecInfo | null>(new CodecInfo('aptxAdaptiveSrc', 174, 48000, false));
@@ -91,6 +173,7 @@ function DialogButtons() {
         text="Progress"
         onPressed={() => void showProgressAround(navigator, () => wait(2000), { titleTag: 'loading' })}
       />
+      <KivoTextButton text="Licences" onPressed={() => showLicensePageKivo(navigator)} />
     </div>
   );
 }
@@ -224,6 +307,21 @@ function LightViews() {
           </span>
         </div>
       </Section>
+      <Section title="Media, web and JSON views">
+        <div className={styles.popupBox}>
+          <JSONWidget data={POPUP} registry={defaultJsonViewRegistry()} />
+        </div>
+        <div className={styles.webBox}>
+          <GenericLoadingProgressWebView uri={new URL('https://example.com/terms')} title="Terms" />
+        </div>
+        <ResponsiveImage srcSet={PICTURES} builder={(url) => <code className={styles.chosen}>{url}</code>} />
+      </Section>
+      <Section title="Sliders">
+        <div className={styles.social}>
+          <SocialSliderContainer value={4} onChanged={noop} onChangeEnd={noop} levelSubject={socialLevel} />
+        </div>
+        <SliderShapes />
+      </Section>
       <Section title="Registration rows">
         <RegistrationConsentItem
           titleTag="hearing_data_consent"
@@ -286,7 +384,8 @@ function DarkViews() {
 }
 
 function Variant({ quarn, dir }: { readonly quarn: boolean; readonly dir: 'ltr' | 'rtl' }) {
-  const config = new AppConfig({ quarn });
+  // Web views stand still here (a grey box): the page has no network to load one from.
+  const config = new AppConfig({ quarn, enableWebViews: false });
   const title = `${quarn ? 'Quarn' : 'Kivo'}, ${dir === 'ltr' ? 'left to right' : 'right to left'}`;
   return (
     <AppConfigContext value={config}>
