@@ -1,10 +1,149 @@
-import { BootPlaceholder } from './screens/boot/boot-placeholder';
+// The root view: the splash beneath everything, the brand's theme and texts, and the navigator that
+// starts at the boot route. The managers are built once per root, outside render, and provided to
+// every screen; a restart throws the whole tree below away and builds it again with new managers.
+import { createContext, use, useCallback, useEffect, useMemo, useState } from 'react';
+import type { AppState, Platform } from './app-state';
+import { LOG } from './debug/log';
+import { textDirectionOf } from './localisation/text-direction';
+import { useKivoLocalizations } from './localisation/use-kivo-localizations';
+import { AppConfig, AppConfigContext } from './misc/app-config';
+import { StaticAppConfig } from './misc/static-app-config';
+import { AppAnalytics } from './platform/analytics/app-analytics';
+import { CrashReporting } from './platform/crash-reporter/crash-reporting';
+import { CrashReportNavigationObserver, KivoFirebaseAnalyticsObserver } from './routing/kivo-firebase-analytics-observer';
+import { KivoNavigator } from './routing/kivo-navigator';
+import { NavigatorKey } from './routing/navigator-key';
+import { NavigatorView } from './routing/navigator-view';
+import { INITIAL_ROUTE } from './routing/route-names';
+import { BootPlatformContext } from './screens/boot/boot-platform';
+import { kivoRouteTable } from './screens/route-list';
 import { StoryFromUrl } from './storyboard/story-from-url';
+import { QuarnSwitcherWidget } from './style/quarn-switcher';
+import { LightTheme } from './style/theme-scope';
+import { AppManagersContext } from './widgets/app-managers';
+import { KivoSplashWidget } from './widgets/kivo-splash-widget';
 
-export function KivoApp() {
+/** Throws the whole view tree below the root away and builds it again, managers included. */
+export const RestartAppContext = createContext<(() => void) | null>(null);
+
+export function useRestartApp(): () => void {
+  const restart = use(RestartAppContext);
+  if (restart === null) throw new Error('useRestartApp is used outside the app root');
+  return restart;
+}
+
+export interface KivoAppProps {
+  /** The start-up work after the first paint (once per process). */
+  readonly platform: () => Promise<Platform>;
+  /** Builds the root's state over the platform (once per root). */
+  readonly createState: (platform: Platform, navigatorKey: NavigatorKey) => AppState;
+  /** The page address's query (developer stories open by it in the browser build). */
+  readonly search?: string;
+}
+
+export function KivoApp({ platform, createState, search = '' }: KivoAppProps) {
   return (
-    <StoryFromUrl search={window.location.search}>
-      <BootPlaceholder />
-    </StoryFromUrl>
+    <QuarnSwitcherWidget
+      builder={(quarn) => (
+        <KivoSplashWidget quarn={quarn}>
+          <StoryFromUrl search={search}>
+            <RestartableRoot quarn={quarn} platform={platform} createState={createState} />
+          </StoryFromUrl>
+        </KivoSplashWidget>
+      )}
+    />
+  );
+}
+
+interface RootProps {
+  readonly quarn: boolean;
+  readonly platform: () => Promise<Platform>;
+  readonly createState: (platform: Platform, navigatorKey: NavigatorKey) => AppState;
+}
+
+function RestartableRoot(props: RootProps) {
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => setGeneration((current) => current + 1), []);
+  return (
+    <RestartAppContext value={restart}>
+      <AppRoot key={generation} {...props} />
+    </RestartAppContext>
+  );
+}
+
+function useDocumentFacts(quarn: boolean): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.brand = quarn ? 'quarn' : 'kivo';
+    document.title = quarn ? 'Quarn' : 'Kivo';
+    const locale = StaticAppConfig.deviceLocale;
+    root.lang = locale.toString().replace('_', '-');
+    root.dir = textDirectionOf(locale);
+  }, [quarn]);
+}
+
+function AppRoot({ quarn, platform, createState }: RootProps) {
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  const [navigator] = useState(() => {
+    const created = new KivoNavigator((settings) => kivoRouteTable.generateRoute(settings), [
+      new KivoFirebaseAnalyticsObserver(() => AppAnalytics.service),
+      new CrashReportNavigationObserver((from, to, kind) =>
+        CrashReporting.reporter.addBreadcrumb({ category: 'navigation', message: kind, data: { from, to } }),
+      ),
+    ]);
+    void created.pushNamed(INITIAL_ROUTE);
+    return created;
+  });
+  const [state, setState] = useState<AppState | null>(null);
+  const config = useMemo(() => new AppConfig({ quarn }), [quarn]);
+  const texts = useKivoLocalizations({ preferredLocales: [StaticAppConfig.deviceLocale], usingQuarn: quarn });
+  useDocumentFacts(quarn);
+
+  // The managers are built outside render, once the platform has started.
+  useEffect(() => {
+    let cancelled = false;
+    let created: AppState | null = null;
+    platform()
+      .then((ready) => {
+        if (cancelled) return;
+        created = createState(ready, navigatorKey);
+        setState(created);
+      })
+      .catch((error: unknown) => LOG.e('The app could not start', error));
+    return () => {
+      cancelled = true;
+      created?.dispose();
+    };
+  }, [platform, createState, navigatorKey]);
+
+  useEffect(() => {
+    if (state === null) return;
+    // The current context (its dialogs and device manager) comes with the shared dialog helpers.
+    const detach = navigatorKey.attach(navigator, () => null);
+    // The system back action pops the top route, or leaves the app on the first screen.
+    const stopBack = state.lifecycle.onBackButton(() => {
+      navigator
+        .maybePop()
+        .then((popped) => (popped ? undefined : state.lifecycle.exitApp()))
+        .catch((error: unknown) => LOG.e('The back action failed', error));
+    });
+    return () => {
+      stopBack();
+      detach();
+    };
+  }, [state, navigator, navigatorKey]);
+
+  return (
+    <AppConfigContext value={config}>
+      <AppManagersContext value={state?.managers ?? null}>
+        <BootPlatformContext value={state?.bootPlatform ?? null}>
+          {texts !== null && (
+            <LightTheme>
+              <NavigatorView navigator={navigator} />
+            </LightTheme>
+          )}
+        </BootPlatformContext>
+      </AppManagersContext>
+    </AppConfigContext>
   );
 }

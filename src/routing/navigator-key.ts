@@ -7,7 +7,7 @@ import type { KivoNavigator } from './kivo-navigator';
 
 export class NavigatorKey implements NavigatorKeyPort {
   private _navigator: KivoNavigator | null = null;
-  private _context: (() => NavigatorContext) | null = null;
+  private _context: (() => NavigatorContext | null) | null = null;
   private readonly _readyBS = ValueSubject.seeded(false);
 
   /** The navigator, or null while the root has not built it. */
@@ -29,10 +29,10 @@ export class NavigatorKey implements NavigatorKeyPort {
   }
 
   /**
-   * Binds the key to the root navigator and what its current context offers; the returned function
-   * unbinds it (the root's unmount).
+   * Binds the key to the root navigator and what its current context offers (null while the app
+   * has no dialogs to offer there); the returned function unbinds it (the root's unmount).
    */
-  attach(navigator: KivoNavigator, context: () => NavigatorContext): () => void {
+  attach(navigator: KivoNavigator, context: () => NavigatorContext | null): () => void {
     this._navigator = navigator;
     this._context = context;
     this._readyBS.next(true);

@@ -19,8 +19,10 @@ import { kivoRouteTable, STATIC_ROUTE_MAP } from './route-list';
 
 /** The view name and the values a route's builder hands its view. */
 function built(route: PageRoute): { view: string; values: Record<string, unknown> } {
-  const element = route.buildPage() as ReactElement<{ view: string; values: Record<string, unknown> }>;
-  return { view: element.props.view, values: element.props.values };
+  const element = route.buildPage() as ReactElement<{ view?: string; values?: Record<string, unknown> }>;
+  // The screens that exist are named by their row; the others by their placeholder.
+  const view = element.props.view ?? STATIC_ROUTE_MAP.get(route.settings.name ?? '')?.view ?? '';
+  return { view, values: element.props.values ?? {} };
 }
 
 class TestMessage extends MessageStatus {}

@@ -25,6 +25,8 @@ import { SWEEP_ERRORS } from '../types/sweep-error';
 import { UPGRADE_TYPES } from '../types/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 
+const BootScreen = lazy(() => import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })));
+const LandingScreen = lazy(() => import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })));
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -53,11 +55,11 @@ const isBetaMenuItemList: ArgumentCheck = {
 const CAN_GO_BACK: ArgumentSpec = { kind: 'map', required: false, keys: { can_go_back: optional(isBool) } };
 
 export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, RouteRow>([
-  [R.BOOT_ROUTE, later('BootScreen')],
+  [R.BOOT_ROUTE, { view: 'BootScreen', build: () => <BootScreen /> }],
   [R.LOGIN_ENTER_EMAIL_ROUTE, later('LoginScreen', { registering: false })],
   [R.REGISTER_ROUTE, later('LoginScreen', { registering: true })],
   [R.LOGIN_ENTER_CODE_ROUTE, later('LoginEnterCodeScreen')],
-  [R.LANDING_ROUTE, later('LandingScreen')],
+  [R.LANDING_ROUTE, { view: 'LandingScreen', build: () => <LandingScreen /> }],
   [R.HOME_ROUTE, later('HomeScreen')],
   [R.REGISTRATION_ROUTE, later('RegistrationScreen')],
   [R.REGISTRATION_TERMS_ROUTE, later('RegistrationTermsScreen')],

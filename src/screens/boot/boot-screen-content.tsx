@@ -1,0 +1,23 @@
+// The boot screen's look: the brand logo where the splash draws it and, below it, "Connecting…",
+// in the dark brand theme, fading in.
+import { str } from '../../localisation/str';
+import { useAppConfig } from '../../misc/app-config';
+import { DarkTheme } from '../../style/theme-scope';
+import { SplashLogo } from '../../widgets/kivo-splash-widget';
+import styles from './boot-screen-content.module.css';
+
+export function BootScreenContent() {
+  const quarn = useAppConfig().quarn;
+  return (
+    <DarkTheme>
+      <main className={styles.screen} data-status-bar="light" aria-busy="true">
+        <div className={styles.fade}>
+          <SplashLogo quarn={quarn} />
+          <p className={styles.text} role="status">
+            {str('boot_connecting')}
+          </p>
+        </div>
+      </main>
+    </DarkTheme>
+  );
+}

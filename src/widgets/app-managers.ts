@@ -1,0 +1,35 @@
+// The app-wide managers that the root builds once and provides to every screen. Screens read them
+// here, never build their own.
+import { createContext, use } from 'react';
+import type { AppManager } from '../logic/app-manager';
+import type { DeviceManagerPort } from '../logic/global-event-ports';
+import type { SocialLoginManager } from '../logic/social-login-manager';
+
+/** What the shell uses of the device manager. */
+export interface ShellDeviceManager extends DeviceManagerPort {
+  /** Hands the Bluetooth address allow-list to the native side. */
+  configureAllowedAddresses(): Promise<void>;
+}
+
+export interface AppManagers {
+  readonly appManager: AppManager;
+  readonly deviceManager: ShellDeviceManager;
+  readonly socialLoginManager: SocialLoginManager;
+}
+
+export const AppManagersContext = createContext<AppManagers | null>(null);
+
+/** Thrown when a screen is shown outside the root that provides the managers. */
+export class NoManagersError extends Error {
+  static readonly typeName = 'NoManagersError';
+  override readonly name = NoManagersError.typeName;
+  constructor() {
+    super('This view is shown outside the app root that provides the managers');
+  }
+}
+
+export function useAppManagers(): AppManagers {
+  const managers = use(AppManagersContext);
+  if (managers === null) throw new NoManagersError();
+  return managers;
+}
