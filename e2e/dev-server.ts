@@ -11,7 +11,8 @@ export const DEV_SERVER_URL = `http://127.0.0.1:${previewPort + 1}`;
  * so the test's own steps run in a page that stays put.
  */
 export async function openDevPage(page: Page, modulePaths: readonly string[]): Promise<void> {
-  await page.goto(DEV_SERVER_URL);
+  // A page without the app, so that the app's own start-up does not share the page with the test.
+  await page.goto(`${DEV_SERVER_URL}/e2e/blank.html`);
   for (let attempt = 0; attempt < 3; attempt++) {
     const loaded = await page
       .evaluate(async (paths) => {

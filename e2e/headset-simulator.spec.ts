@@ -19,7 +19,7 @@ test('the browser build simulates the headset the address names and shows its pa
 
 test('without the panel parameter the app shows no simulator panel', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Headset simulator' })).toHaveCount(0);
   expect(await page.evaluate(() => window.__kivoSim?.scenario.family)).toBe('kivovale');
 });

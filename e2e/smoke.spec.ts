@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app opens on its boot screen, with the logo where the first frame drew it', async ({ page }) => {
+test('the built app opens on its boot screen, with the logo where the first frame drew it', async ({ browser, page }) => {
+  // The first frame, as index.html draws it before any script runs.
+  const plain = await browser.newContext({ javaScriptEnabled: false });
+  const before = await plain.newPage();
+  await before.goto('/');
+  const firstFrame = await before.locator('.first-frame .kivo').boundingBox();
+  await plain.close();
+  expect(firstFrame).not.toBeNull();
+
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The cloud service answers late, so the boot screen stays long enough to be seen.
@@ -9,9 +17,7 @@ test('the built app opens on its boot screen, with the logo where the first fram
     await route.continue();
   });
   await page.goto('/');
-  const firstFrame = await page.locator('.first-frame .kivo').boundingBox();
   await expect(page.getByRole('status')).toHaveText('Connecting…');
-  const bootLogo = await page.getByTestId('splash-logo').last().boundingBox();
-  expect(bootLogo).toEqual(firstFrame);
+  for (const logo of await page.getByTestId('splash-logo').all()) expect(await logo.boundingBox()).toEqual(firstFrame);
   expect(errors).toEqual([]);
 });

@@ -40,6 +40,14 @@ describe('NavigatorView', () => {
     expect(mounts.mock.calls.filter(([name]) => name === '/a')).toHaveLength(1);
   });
 
+  it('keeps the page of a route that leaves mounted while it plays its exit', () => {
+    const { navigator, mounts } = setUp();
+    act(() => void navigator.pushNamed('/a'));
+    act(() => void navigator.pop());
+    expect(screen.getByText('page /a')).toBeTruthy();
+    expect(mounts.mock.calls.filter(([name]) => name === '/a')).toHaveLength(1);
+  });
+
   it('discards a covered page whose route does not keep its state, and builds it afresh', () => {
     const { navigator, mounts } = setUp(false);
     act(() => void navigator.pushNamed('/a'));

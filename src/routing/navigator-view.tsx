@@ -16,27 +16,32 @@ function exitMilliseconds(entry: RouteEntry): number {
 
 /** The entries that have just left the top and still play their exit transition. */
 function useLeavingEntries(stack: readonly RouteEntry[]): readonly RouteEntry[] {
-  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
-  const previousTop = useRef<RouteEntry | null>(stack.at(-1) ?? null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Worked out while rendering, so the leaving page is never unmounted for a frame in between.
+  const [tracked, setTracked] = useState<{ stack: readonly RouteEntry[]; leaving: readonly RouteEntry[] }>({ stack, leaving: [] });
+  let leaving = tracked.leaving;
+  if (tracked.stack !== stack) {
+    const oldTop = tracked.stack.at(-1);
+    if (oldTop !== undefined && !stack.includes(oldTop)) leaving = [...leaving, oldTop];
+    setTracked({ stack, leaving });
+  }
+
+  const scheduled = useRef(new Map<RouteEntry, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const entry of tracked.leaving) {
+      if (scheduled.current.has(entry)) continue;
+      const timer = setTimeout(() => {
+        scheduled.current.delete(entry);
+        setTracked((current) => ({ ...current, leaving: current.leaving.filter((other) => other !== entry) }));
+      }, exitMilliseconds(entry));
+      scheduled.current.set(entry, timer);
+    }
+  }, [tracked.leaving]);
 
   useEffect(() => {
-    const oldTop = previousTop.current;
-    previousTop.current = stack.at(-1) ?? null;
-    if (oldTop === null || stack.includes(oldTop)) return;
-    setLeaving((current) => [...current, oldTop]);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((current) => current.filter((entry) => entry !== oldTop));
-    }, exitMilliseconds(oldTop));
-    timers.current.add(timer);
-  }, [stack]);
-
-  useEffect(() => {
-    const pending = timers.current;
+    const timers = scheduled.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
     };
   }, []);
 
@@ -64,21 +69,24 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
   return (
     <KivoNavigatorContext value={navigator}>
       <div className={styles.navigator}>
-        {stack.map((entry, index) => (
-          <RouteLayer
-            key={entry.id}
-            entry={entry}
-            navigator={navigator}
-            animate={!initial.has(entry)}
-            covered={index < topPage}
-            coverDelay={coverDelay}
-            inert={index < top}
-            leaving={false}
-          />
-        ))}
-        {leaving.map((entry) => (
-          <RouteLayer key={entry.id} entry={entry} navigator={navigator} animate covered={false} coverDelay={0} inert leaving />
-        ))}
+        {/* One keyed list, so that a route that leaves keeps its mounted page for its exit. */}
+        {[
+          ...stack.map((entry, index) => (
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              navigator={navigator}
+              animate={!initial.has(entry)}
+              covered={index < topPage}
+              coverDelay={coverDelay}
+              inert={index < top}
+              leaving={false}
+            />
+          )),
+          ...leaving.map((entry) => (
+            <RouteLayer key={entry.id} entry={entry} navigator={navigator} animate covered={false} coverDelay={0} inert leaving />
+          )),
+        ]}
       </div>
     </KivoNavigatorContext>
   );

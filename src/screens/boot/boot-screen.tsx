@@ -70,7 +70,7 @@ export function BootScreen() {
   const entry = useRouteEntry();
 
   useEffect(() => {
-    if (managers === null || platform === null) return;
+    if (managers === null || platform === null || !entry.isActive) return;
     const sequence = bootSequence(managers, platform, bootUi(navigator, entry));
     // After the first frame, so the boot screen is on screen while the sequence works.
     const frame = requestAnimationFrame(() => {
