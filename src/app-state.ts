@@ -7,6 +7,7 @@ import { KivoAPIService } from './logic/api/kivo-api-service';
 import { appEnvironment } from './logic/api/kivo-api-environment';
 import { APIAuthService } from './logic/api/api-auth-service';
 import { AppManager } from './logic/app-manager';
+import { DeviceManager } from './logic/device-manager';
 import { installFirebaseServices } from './logic/firebase/install-firebase-services';
 import { KivoFCM } from './logic/firebase/kivo-fcm';
 import { KivoFRC } from './logic/firebase/kivo-frc';
@@ -32,7 +33,6 @@ import { UniversalLinksPlugin } from './plugins/universal-links-plugin';
 import { VisualisationPlugin } from './plugins/visualisation-plugin';
 import type { BootPlatform } from './screens/boot/boot-sequence';
 import { appLifecycleStateText, type AppLifecycleState } from './types/app-lifecycle-state';
-import { InterimDeviceManager } from './interim-device-manager';
 import type { AppManagers } from './widgets/app-managers';
 
 /** What start-up prepares once per process; a restart of the root keeps it. */
@@ -108,7 +108,7 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
     appEnvironment(() => NativeAPIPlugin.instance.getUUID()),
   );
   const appManager = new AppManager(authService, apiService, lifecycle.asObservable(), navigatorKey, preferences);
-  const deviceManager = new InterimDeviceManager(bluetooth, preferences);
+  const deviceManager = new DeviceManager(appManager, bluetooth, preferences);
   const socialLoginManager = new SocialLoginManager(appManager.apiService, preferences);
 
   const bootPlatform: BootPlatform = {

@@ -2,18 +2,12 @@
 // here, never build their own.
 import { createContext, use } from 'react';
 import type { AppManager } from '../logic/app-manager';
-import type { DeviceManagerPort } from '../logic/global-event-ports';
+import type { DeviceManager } from '../logic/device-manager';
 import type { SocialLoginManager } from '../logic/social-login-manager';
-
-/** What the shell uses of the device manager. */
-export interface ShellDeviceManager extends DeviceManagerPort {
-  /** Hands the Bluetooth address allow-list to the native side. */
-  configureAllowedAddresses(): Promise<void>;
-}
 
 export interface AppManagers {
   readonly appManager: AppManager;
-  readonly deviceManager: ShellDeviceManager;
+  readonly deviceManager: DeviceManager;
   readonly socialLoginManager: SocialLoginManager;
 }
 
