@@ -32,6 +32,7 @@ test.describe('boot to landing', () => {
   test('the sister brand: its art, capitalised buttons, and the registration placeholder', async ({ page }) => {
     await page.goto('/?brand=quarn');
     await expect(page).toHaveTitle('Quarn');
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon-quarn.svg');
     await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
     await expect(page.locator('main img')).toHaveCount(3);

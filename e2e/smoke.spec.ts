@@ -11,6 +11,10 @@ test('the built app opens on its boot screen, with the logo where the first fram
 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Nothing the page asks for is missing (its brand icon included).
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
   // The cloud service answers late, so the boot screen stays long enough to be seen.
   await page.route('**/api/app/session', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));

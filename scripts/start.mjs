@@ -6,6 +6,10 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 
 ensureNodeModules();
 mustRun('npx', ['vite', 'build', '--logLevel', 'warn']);
-const port = process.env.PORT ?? '4173';
-console.log(`\nServing the app at http://127.0.0.1:${port}/ (Ctrl+C to stop)\n`);
-mustRun('npx', ['vite', 'preview', '--port', port, '--strictPort']);
+const port = Number(process.env.PORT ?? '4173');
+// Vite is installed by now; the server is started in this process, so the address is printed only
+// once it answers.
+const { preview } = await import('vite');
+const server = await preview({ preview: { port, strictPort: true } });
+const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+console.log(`\nServing the app at ${address} (Ctrl+C to stop)\n`);

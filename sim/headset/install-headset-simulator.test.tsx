@@ -34,7 +34,7 @@ describe('installHeadsetSimulator', () => {
     );
   });
 
-  it('falls back to the true-wireless earbuds and says what it did not understand', () => {
+  it('falls back to the true-wireless earbuds and says what it did not understand, on the panel too', async () => {
     const warnings: LogEvent[] = [];
     const stop = LOG.listen((event) => {
       if (event.level === 'warning') warnings.push(event);
@@ -43,6 +43,8 @@ describe('installHeadsetSimulator', () => {
     stop();
     expect(simulator.scenario.family).toBe('kivovale');
     expect(warnings.map((w) => w.message)).toEqual([expect.stringContaining('Unknown headset "walkman"')]);
+    const panel = await screen.findByRole('complementary', { name: 'Headset simulator' });
+    expect(panel).toHaveTextContent('Address: Unknown headset "walkman"');
   });
 
   it('shows the panel only when asked', async () => {

@@ -69,9 +69,11 @@ export function installHeadsetSimulator(
   if (typeof window !== 'undefined') window.__kivoSim = simulator;
   LOG.i(`[HeadsetSimulator] Simulating ${scenario.family} at firmware ${scenario.firmware}`);
 
-  if (new URLSearchParams(search).get('sim') === 'panel' && typeof document !== 'undefined') {
+  // A headset or firmware the address names wrongly brings the panel up too, saying so.
+  const panelWanted = new URLSearchParams(search).get('sim') === 'panel' || problems.length > 0;
+  if (panelWanted && typeof document !== 'undefined') {
     import('./panel/mount-headset-panel')
-      .then(({ mountHeadsetPanel }) => mountHeadsetPanel(simulator))
+      .then(({ mountHeadsetPanel }) => mountHeadsetPanel(simulator, problems))
       .catch((error: unknown) => LOG.e('[HeadsetSimulator] Failed to show the panel', error));
   }
   return { simulator, transport };

@@ -10,6 +10,8 @@ import styles from './headset-panel.module.css';
 
 export interface HeadsetPanelProps {
   readonly simulator: HeadsetSimulator;
+  /** What the page address asked for and the simulator could not take (the default stood in). */
+  readonly addressProblems?: readonly string[];
 }
 
 const FIRMWARE = /^[0-9]{1,10}$/;
@@ -32,7 +34,7 @@ function useSimulatorVersion(simulator: HeadsetSimulator): number {
   );
 }
 
-export function HeadsetPanel({ simulator }: HeadsetPanelProps) {
+export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelProps) {
   useSimulatorVersion(simulator);
   const scenario = simulator.scenario;
   const [family, setFamily] = useState<HeadsetFamily>(scenario.family);
@@ -66,6 +68,11 @@ export function HeadsetPanel({ simulator }: HeadsetPanelProps) {
   return (
     <aside className={styles.panel} aria-label="Headset simulator">
       <h2 className={styles.title}>Simulated headset</h2>
+      {addressProblems.map((problem) => (
+        <p key={problem} className={styles.error} role="alert">
+          Address: {problem}
+        </p>
+      ))}
       <p className={styles.status} data-testid="headset-status">
         {scenario.family} {scenario.firmware} · {simulator.peripheralState}
         {simulator.sessionIntact === false ? ' · wrong key' : ''}

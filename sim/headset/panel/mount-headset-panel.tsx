@@ -7,6 +7,7 @@ import { HeadsetPanel } from './headset-panel';
 /** Renders the panel into a container of its own; returns the function that removes it. */
 export function mountHeadsetPanel(
   simulator: HeadsetSimulator,
+  addressProblems: readonly string[] = [],
   host: HTMLElement = document.body,
 ): () => void {
   const container = document.createElement('div');
@@ -15,7 +16,7 @@ export function mountHeadsetPanel(
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <HeadsetPanel simulator={simulator} />
+      <HeadsetPanel simulator={simulator} addressProblems={addressProblems} />
     </StrictMode>,
   );
   return () => {

@@ -21,6 +21,11 @@ describe('CrashReporting', () => {
     reporter.setUser({ id: '42', data: new Map([['uuid', 'u-1'], ['uid', '42']]) });
     const sentry = await import('@sentry/browser');
     expect(sentry.getIsolationScope().getUser()).toEqual({ id: '42', data: { uuid: 'u-1', uid: '42' } });
+    // Every event and breadcrumb is scrubbed before it is sent.
+    const options = sentry.getClient()!.getOptions();
+    const event = await options.beforeSend!({ type: undefined, message: 'no code for demo@kivo.example', extra: { token: 't' } }, {});
+    expect(event).toMatchObject({ message: 'no code for [Filtered]', extra: { token: '[Filtered]' } });
+    expect(options.beforeBreadcrumb!({ category: 'http', message: 'user a@b.example' })).toEqual({ category: 'http', message: 'user [Filtered]' });
     await sentry.close(0);
   });
 });
