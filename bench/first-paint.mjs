@@ -2,7 +2,7 @@
 // throttling, the two loaded in turn over at least ten runs. Prints the medians, their ratio, and the
 // gzip size of the JavaScript the page had loaded when the boot screen painted.
 // Run by hand: node bench/first-paint.mjs [runs]
-/* global requestAnimationFrame, performance, PerformanceObserver -- used in the page */
+/* global requestAnimationFrame -- used in the page */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
