@@ -10,19 +10,21 @@ import {
   type UpgradeFaultPhase,
 } from '../sim/headset/upgrade/upgrade-script';
 import { settle } from './app-on-simulator';
-import { type UpgradeOutcome, UpgradeOnSimulator } from './upgrade-on-simulator';
+import {
+  type UpgradeOutcome,
+  UpgradeOnSimulator,
+  ANDROID_PHONE,
+  IOS_PHONE,
+  UPGRADE_RUN_LIMIT_MS,
+} from './upgrade-on-simulator';
 
-const PATHS = {
-  plain: { isIOS: false, isIOS9: false },
-  RWCP: { isIOS: true, isIOS9: false },
-} as const;
+const PATHS = { plain: ANDROID_PHONE, RWCP: IOS_PHONE } as const;
 const FAMILIES: readonly HeadsetFamily[] = ['kivovale', 'kivomist', 'kivopeak', 'kivostride'];
 const FAULTS: Readonly<Record<string, UpgradeFault>> = {
   'link drop': { kind: 'dropLink', restoreAfterMs: 3000 },
   'error indication': { kind: 'error' },
   'time-out': { kind: 'silence' },
 };
-const RUN_LIMIT_MS = 60 * 60_000;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,7 +47,7 @@ async function upgradeWith(
   const manager = u.manager();
   const run = u.run(manager);
   if (!retries) manager.retryCount = 4;
-  return { u, outcome: await settle(run, RUN_LIMIT_MS) };
+  return { u, outcome: await settle(run, UPGRADE_RUN_LIMIT_MS) };
 }
 
 const cases = FAMILIES.flatMap((family) =>
@@ -135,7 +137,7 @@ describe('where a true-wireless upgrade resumes', () => {
     await settle(u.deviceManager.connectIfPossible({ offlineMode: false }));
     await settle(new Promise((resolve) => setTimeout(resolve, 5000)));
     // A new manager knows nothing of the first run: the headset says where to go on.
-    const second = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const second = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(second.error).toBeNull();
     const requests = dataRequests(second.logs);
     expect(requests[0]!.jump).toBe(kept);

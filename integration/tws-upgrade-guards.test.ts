@@ -11,11 +11,13 @@ import { BatteryLevel } from '../src/types/battery-level';
 import { DeviceLanguage } from '../src/types/device-language';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { settle } from './app-on-simulator';
-import { UpgradeOnSimulator, type UpgradeOnSimulatorOptions } from './upgrade-on-simulator';
-
-const ANDROID = { isIOS: false, isIOS9: false };
-const IOS = { isIOS: true, isIOS9: false };
-const RUN_LIMIT_MS = 60 * 60_000;
+import {
+  UpgradeOnSimulator,
+  type UpgradeOnSimulatorOptions,
+  ANDROID_PHONE,
+  IOS_PHONE,
+  UPGRADE_RUN_LIMIT_MS,
+} from './upgrade-on-simulator';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,7 +30,7 @@ afterEach(() => {
 async function connected(options: Partial<UpgradeOnSimulatorOptions> = {}): Promise<UpgradeOnSimulator> {
   const u = new UpgradeOnSimulator({
     scenario: readyScenario('kivopeak', { mtu: 185 }),
-    phone: ANDROID,
+    phone: ANDROID_PHONE,
     ...options,
   });
   await u.connect();
@@ -48,7 +50,7 @@ describe('starting a true-wireless upgrade', () => {
     expect(refused.map(String)).toEqual([
       `UpgradeException: Attempted to start when in state UpgradeStatus.${status}`,
     ]);
-    const outcome = await settle(running, RUN_LIMIT_MS);
+    const outcome = await settle(running, UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     expect(outcome.statuses).not.toContain('aborting');
   });
@@ -60,7 +62,7 @@ describe('starting a true-wireless upgrade', () => {
     const u = await connected();
     const before = u.app.sim.journal.length;
     u.deviceManager.batteryLevel.next(new BatteryLevel(left, right, 3700, 3900));
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     if (starts) {
       expect(outcome.error).toBeNull();
       return;
@@ -79,7 +81,7 @@ describe('starting a true-wireless upgrade', () => {
       calls += 1;
       return Promise.resolve({ status: 200, body: u.image.slice(1) });
     };
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error?.message).toBe('Downloaded upgrade file has unexpected checksum');
     const commands = u.app.sim.journal.slice(before).filter((e) => e.method.startsWith('command.'));
     expect(commands).toEqual([]);
@@ -97,7 +99,7 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
     u.app.sim.subscribe(() => {
       if (u.app.sim.upgrade.context?.phase === 'rebooted' && u.app.sim.inReach) u.app.sim.dropLink();
     });
-    const outcome = await settle(run, RUN_LIMIT_MS);
+    const outcome = await settle(run, UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error?.message).toBe('Timed out while waiting for headset reconnection');
     expect(u.deviceManager).toMatchObject({
       delayReconnectionForUpgrade: false,
@@ -106,7 +108,7 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
   });
 
   it('fails when the RWCP transport stops reporting what it sent', async () => {
-    const u = await connected({ phone: IOS });
+    const u = await connected({ phone: IOS_PHONE });
     const rwcp = { ...u.rwcp, send: u.rwcp.send.bind(u.rwcp), reset: u.rwcp.reset.bind(u.rwcp) };
     const silent = { ...rwcp, sentBytesStream: u.rwcp.sentBytesStream.pipe(take(3)) };
     const manager = new TWSUpgradeManager(u.deviceManager, u.offer, DeviceLanguage.ENGLISH, {
@@ -114,9 +116,9 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
       rwcp: silent,
       wakeLock: u.wakeLock,
       httpGet: u.httpGet,
-      phone: IOS,
+      phone: IOS_PHONE,
     });
-    const outcome = await settle(u.run(manager), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(manager), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error?.message).toBe('Timed out while waiting for RWCP data to be sent');
     expect(outcome.attempts).toBe(5);
   });
@@ -127,7 +129,7 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
   ] as const)('gives up on endless %s', async (answer, message) => {
     const u = await connected();
     u.app.sim.upgrade.script[answer] = 1000;
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error?.message).toBe(message);
     expect(outcome.attempts).toBe(5);
   });
@@ -135,7 +137,7 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
   it.each([1, 3])('accepts %i "app not ready" answers before the headset is ready', async (times) => {
     const u = await connected();
     u.app.sim.upgrade.script.appNotReadyTimes = times;
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     expect(outcome.attempts).toBe(1);
   });
@@ -146,7 +148,7 @@ describe('the end of a true-wireless upgrade', () => {
     const u = await connected({ offerTarget: false });
     u.app.sim.upgrade.preload(bytesToHex(md5(u.image).subarray(12)), u.image);
     u.app.sim.upgrade.context!.phase = 'committed';
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     expect(outcome.logs).toContain('upgrade resume point: V3UpgradeResumePoint.postCommit');
     expect(outcome.logs.some((line) => line.startsWith('<- V3IndicationDataBytesRequest'))).toBe(false);
@@ -158,7 +160,7 @@ describe('the end of a true-wireless upgrade', () => {
     const manager = u.manager();
     const run = u.run(manager);
     manager.retryCount = 4;
-    const outcome = await settle(run, RUN_LIMIT_MS);
+    const outcome = await settle(run, UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error?.message).toBe(`Unexpected firmware version 123 (expecting ${u.targetFirmware})`);
     expect(u.app.sim.state.v3.controlOpcodes).not.toContain(16);
   });
@@ -169,7 +171,7 @@ describe('the end of a true-wireless upgrade', () => {
     const manager = u.manager();
     const run = u.run(manager);
     manager.retryCount = 4;
-    const outcome = await settle(run, RUN_LIMIT_MS);
+    const outcome = await settle(run, UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).not.toBeNull();
     expect(outcome.statuses).not.toContain('done');
   });

@@ -3,12 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { settle } from './app-on-simulator';
-import { UpgradeOnSimulator } from './upgrade-on-simulator';
-
-const ANDROID = { isIOS: false, isIOS9: false };
-const IOS = { isIOS: true, isIOS9: false };
-/** Long enough for the slowest path: validation waits, the reboot and the 10 s pause before reconnecting. */
-const RUN_LIMIT_MS = 30 * 60_000;
+import { UpgradeOnSimulator, ANDROID_PHONE, IOS_PHONE, UPGRADE_RUN_LIMIT_MS } from './upgrade-on-simulator';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,14 +15,14 @@ afterEach(() => {
 
 describe('a true-wireless upgrade on the simulated headset', () => {
   it.each([
-    ['kivovale', ANDROID, 'plain'],
-    ['kivomist', ANDROID, 'plain'],
-    ['kivovale', IOS, 'RWCP'],
-    ['kivostride', IOS, 'RWCP'],
+    ['kivovale', ANDROID_PHONE, 'plain'],
+    ['kivomist', ANDROID_PHONE, 'plain'],
+    ['kivovale', IOS_PHONE, 'RWCP'],
+    ['kivostride', IOS_PHONE, 'RWCP'],
   ] as const)('installs the image on %s (%o, %s)', async (family, phone, _path) => {
     const u = new UpgradeOnSimulator({ scenario: readyScenario(family, { mtu: 185 }), phone });
     await u.connect();
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     expect(u.app.sim.scenario.firmware).toBe(u.targetFirmware);
     expect(u.deviceManager.deviceInfo.value?.firmwareVersion).toBe(u.targetFirmware);
@@ -46,12 +41,12 @@ describe('the data transfer of a true-wireless upgrade', () => {
   it('sends a 1000-byte image in packets of 250, the last one flagged, each logged', async () => {
     const u = new UpgradeOnSimulator({
       scenario: readyScenario('kivovale'),
-      phone: ANDROID,
+      phone: ANDROID_PHONE,
       imageLength: 1000,
     });
     await u.connect();
     u.app.sim.upgrade.script.blockSize = 1000;
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     expect(outcome.logs.filter((line) => /^-> \d+ \(/.test(line))).toEqual([
       '-> 250 (1000, 250 / 1000)',
@@ -65,12 +60,12 @@ describe('the data transfer of a true-wireless upgrade', () => {
   it('waits for the next data request after a block shorter than the image', async () => {
     const u = new UpgradeOnSimulator({
       scenario: readyScenario('kivovale'),
-      phone: ANDROID,
+      phone: ANDROID_PHONE,
       imageLength: 1000,
     });
     await u.connect();
     u.app.sim.upgrade.script.blockSize = 300;
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     const first = outcome.logs.indexOf('-> 250 (300, 250 / 1000)');
     expect(outcome.logs.slice(first, first + 3)).toEqual([
@@ -81,10 +76,10 @@ describe('the data transfer of a true-wireless upgrade', () => {
   });
 
   it('stops between packets when the headset pauses and goes on with the same request', async () => {
-    const u = new UpgradeOnSimulator({ scenario: readyScenario('kivopeak'), phone: ANDROID });
+    const u = new UpgradeOnSimulator({ scenario: readyScenario('kivopeak'), phone: ANDROID_PHONE });
     await u.connect();
     u.app.sim.upgrade.script.pauseAt = [5000];
-    const outcome = await settle(u.run(u.manager()), RUN_LIMIT_MS);
+    const outcome = await settle(u.run(u.manager()), UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error).toBeNull();
     expect(outcome.logs).toEqual(
       expect.arrayContaining([
@@ -97,7 +92,7 @@ describe('the data transfer of a true-wireless upgrade', () => {
   });
 
   it('asks again whether validation is done after the wait the headset names', async () => {
-    const u = new UpgradeOnSimulator({ scenario: readyScenario('kivopeak'), phone: ANDROID });
+    const u = new UpgradeOnSimulator({ scenario: readyScenario('kivopeak'), phone: ANDROID_PHONE });
     await u.connect();
     u.app.sim.upgrade.script.validationWaitsMs = [3000, 3000];
     const asked: number[] = [];
@@ -107,7 +102,7 @@ describe('the data transfer of a true-wireless upgrade', () => {
           if (line === '-> is validation done request') asked.push(Date.now());
         },
       }),
-      RUN_LIMIT_MS,
+      UPGRADE_RUN_LIMIT_MS,
     );
     expect(outcome.error).toBeNull();
     expect(asked).toHaveLength(3);

@@ -24,6 +24,12 @@ import { SimulatedDeviceManager } from './simulated-device-manager';
 
 export const IMAGE_URL = 'https://content.example/upgrade/image.bin';
 
+/** The two data paths: one command per packet (Android), and RWCP batches (iOS). */
+export const ANDROID_PHONE: UpgradePhone = { isIOS: false, isIOS9: false };
+export const IOS_PHONE: UpgradePhone = { isIOS: true, isIOS9: false };
+/** Fake time for the slowest run: validation waits and re-syncs, reboots, the waits before reconnecting, retries. */
+export const UPGRADE_RUN_LIMIT_MS = 60 * 60_000;
+
 export interface UpgradeOutcome {
   readonly ok: boolean;
   readonly error: Error | null;
