@@ -247,13 +247,12 @@ describe('a GAIA link held by another app', () => {
     expect((error as ConnectionFailureExceptionGaiaAlreadyConnected).deviceType).toBe('kivopeak');
     expect(sessionStarts()).toHaveLength(0);
 
-    const probes = () =>
-      h.sim.journal.filter((e) => e.method === 'command.raw' && e.requestBytes === 4).length;
-    const probesBefore = probes();
+    // A probe sent again would now time out and fail the attempt.
+    h.sim.faults.failWithCode(unencryptedCommand(0x0187), 'TimedOut');
     manager.clearConnectionError();
     await h.untilState((s) => s.connected);
     expect(sessionStarts()).toHaveLength(1);
-    expect(probes()).toBeLessThanOrEqual(probesBefore + 1);
+    expect(h.sim.faults.pending).toBe(1);
   });
 
   it('does not probe a firmware that predates the probe', async () => {
