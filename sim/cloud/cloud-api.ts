@@ -5,6 +5,7 @@ import { ApiError, Params } from './cloud-params';
 import type { CloudState } from './cloud-state';
 import { userMap } from './cloud-accounts';
 import type { PlainValue, ReplyValue } from './msgpack';
+import { CALIBRATION_ENDPOINTS } from './calibration-api';
 
 /**
  * "required": the call needs valid credentials (401 otherwise). "optional": credentials are checked
@@ -74,7 +75,8 @@ function socialLogin(provider: 'google' | 'facebook'): Endpoint {
       const token = context.params.string('token');
       const asid = knownAppSession(context);
       const email = token.startsWith(prefix) ? token.slice(prefix.length) : '';
-      if (!EMAIL.test(email)) throw new ApiError(401, [`Invalid ${provider === 'google' ? 'Google' : 'Facebook'} token`]);
+      if (!EMAIL.test(email))
+        throw new ApiError(401, [`Invalid ${provider === 'google' ? 'Google' : 'Facebook'} token`]);
       return logIn(context, context.state.accountFor(email), asid);
     },
   };
@@ -105,6 +107,7 @@ function checkConsents(list: PlainValue[]): { id: string | number; copy: string 
 }
 
 export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint>([
+  ...CALIBRATION_ENDPOINTS,
   [
     'app/session',
     {
@@ -112,7 +115,8 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint
       handle({ state, params }) {
         params.string('app_version');
         const build = params.any('app_build');
-        if (typeof build !== 'string' && build !== 0) throw new ApiError(400, ['Parameter "app_build" must be a string or 0']);
+        if (typeof build !== 'string' && build !== 0)
+          throw new ApiError(400, ['Parameter "app_build" must be a string or 0']);
         const uuid = params.string('uuid');
         params.string('lang');
         const quarn = params.optionalBool('quarn') === true;
@@ -120,7 +124,10 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint
         const data = new Map<string, ReplyValue>([['asid', session.asid]]);
         if (state.appSessionMessages.nbm !== undefined) data.set('nbm', state.appSessionMessages.nbm);
         if (state.appSessionMessages.bm !== undefined) data.set('bm', state.appSessionMessages.bm);
-        data.set('l', new Map<string, ReplyValue>(state.content.localisationDigests(quarn ? 'quarn' : 'kivo')));
+        data.set(
+          'l',
+          new Map<string, ReplyValue>(state.content.localisationDigests(quarn ? 'quarn' : 'kivo')),
+        );
         data.set('a', state.content.addressListDigest());
         return { data };
       },

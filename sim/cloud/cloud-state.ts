@@ -6,7 +6,8 @@ import { CloudContent } from './cloud-content';
 import { CloudCredentials } from './cloud-credentials';
 import { Float64, type PlainMap, type ReplyValue } from './msgpack';
 import { EndToEndState } from './end-to-end/end-to-end-state';
-import { SESSION_START, sessionStartScript } from './end-to-end/session-start-script';
+import type { AudiometerTestRecord } from './calibration-api';
+import { builtInScripts } from './end-to-end/built-in-scripts';
 
 export interface LoginCode {
   readonly code: string;
@@ -104,7 +105,9 @@ export class CloudState {
   readonly loginConfigs = new Map<string, LoginConfig>();
   appSessionMessages: AppSessionMessages = {};
   /** Device sessions, their scripts and what the service knows of each headset. */
-  readonly endToEnd = new EndToEndState(new Map([[SESSION_START, sessionStartScript()]]));
+  readonly endToEnd = new EndToEndState(builtInScripts);
+  /** Audiometer tests by id: their session, ear and, once ended, what the app sent. */
+  readonly audiometerTests = new Map<number, AudiometerTestRecord>();
   private nextAccountId = 1001;
   private nextAsid = 5001;
   private nextUsid = 9001;
@@ -148,6 +151,7 @@ export class CloudState {
     this.credentials.clear();
     this.content.clearOverrides();
     this.endToEnd.reset();
+    this.audiometerTests.clear();
     this.seed();
   }
 

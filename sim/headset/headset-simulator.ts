@@ -11,6 +11,9 @@ import type { PeripheralState } from './link/peripheral-state';
 import type { HeadsetModel } from './model/headset-model';
 import type { HeadsetScenario } from './scenario/headset-scenario';
 import type { HeadsetState } from './state/headset-state';
+import type { FitKind } from '../shared/calibration-wire';
+import type { EarsState } from './state/headset-state';
+import { setFit } from './state/measurement-plan';
 import { pressTouchButton } from './state/touch-button-press';
 import type { UpgradeResponder } from './upgrade/upgrade-responder';
 
@@ -175,6 +178,18 @@ export class HeadsetSimulator {
     if (this.state.currentProfile === slot) return;
     this.state.currentProfile = slot;
     this.native.indicate('currentProfileChanged', slot);
+    this.native.changed();
+  }
+
+  /** The wearer's tips or cushions sit as given; the fit readings and the sweep follow. */
+  setFit(left: FitKind, right: FitKind = left): void {
+    setFit(this.state, left, right);
+    this.native.changed();
+  }
+
+  /** The wearer's ears as the OAE measurement finds them: emission levels per frequency, or no signal. */
+  setEars(ears: Partial<Pick<EarsState, 'leftEmissions' | 'rightEmissions' | 'oaeSignal'>>): void {
+    Object.assign(this.state.ears, ears);
     this.native.changed();
   }
 

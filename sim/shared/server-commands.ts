@@ -14,6 +14,26 @@ const encoder = new TextEncoder();
 export const SERVER_OPERATIONS = {
   /** Proves the headset holds its key: the answer is `helloAnswer` of the challenge. */
   hello: 0x01,
+  /** Payload [1] enters the fit measurement, [0] leaves it. */
+  insertionMode: 0x10,
+  /** Starts the frequency-response sweep. */
+  sweepStart: 0x11,
+  /** Answers the sweep's finding (`encodeSweepReadout`) and leaves the sweep. */
+  sweepReadout: 0x12,
+  /** Starts the pulsed OAE measurement. */
+  oaeStart: 0x13,
+  /** Answers the measured emission levels (`encodeOaeLevels`) and leaves the measurement. */
+  oaeReadout: 0x14,
+  /** Writes a hearing profile into a slot (`encodeProfileWrite`). */
+  writeProfile: 0x15,
+  /** Stores the recorded name (UTF-8) that the headset speaks for the new profile. */
+  nameAudio: 0x16,
+  /** Sets the voice-prompt language (two ASCII letters) and restarts. */
+  setLanguage: 0x17,
+  /** One block of a firmware image. */
+  firmwareBlock: 0x18,
+  /** Installs the received image: the 32-bit big-endian version it holds; the headset restarts into it. */
+  firmwareApply: 0x19,
 } as const;
 
 export type ServerOperation = (typeof SERVER_OPERATIONS)[keyof typeof SERVER_OPERATIONS];

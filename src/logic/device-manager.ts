@@ -56,6 +56,7 @@ import { DeviceTypeHelper2 } from '../types/device-type-helper2';
 import type { FirmwareUpgradeInfo } from '../types/firmware-upgrade-info';
 import type { HeadsetIndication } from '../types/headset-indication';
 import type { InsertionData } from '../types/insertion-data';
+import type { InteractiveSealTestResult } from '../types/interactive-seal-test-result';
 import type { OAEProgressData } from '../types/oae-progress-data';
 import {
   type PlatformPeripheralManagerState,
@@ -71,6 +72,7 @@ import type { AppManager } from './app-manager';
 import { DeviceStateStreams } from './device-state-streams';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
+import { FitMeasurements, type InsertionDetectionOptions } from './fit-measurements';
 import {
   type EndToEndCallbacks,
   EndToEndRequest,
@@ -163,7 +165,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   readonly sweepColourBS = new ValueSubject<number>();
   private readonly _oaeProgressBS = new ValueSubject<OAEProgressData | null>();
   private readonly _sweepProgressController = new Subject<SweepProgress>();
-  private readonly _insertionDataController = new Subject<InsertionData>();
   private readonly _classicUpgradeProgressController = new Subject<number>();
   private readonly _classicUpgradeMessageController = new Subject<string>();
 
@@ -219,7 +220,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   // ---- measurements
 
   skipSweepErrorScreen = false;
-  insertionFailureCount = 0;
   sweepErrorCount = 0;
   lastSweepResult: SweepResult | null = null;
   /** The slot the running calibration writes into. */
@@ -229,6 +229,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   private readonly subscriptions: Subscription[] = [];
   private readonly background: DeviceBackgroundDuties;
+  private readonly fit: FitMeasurements;
   private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
   private disposed = false;
 
@@ -251,6 +252,14 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
     this.now = options.now ?? (() => new Date());
+
+    this.fit = new FitMeasurements({
+      bridge: _bluetoothPlugin,
+      isDeviceConnected: () => this.deviceConnected,
+      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      cancelPendingEndToEndRequest: () => this.cancelPendingEndToEndRequest(),
+      now: () => this.now().getTime(),
+    });
 
     this.background = new DeviceBackgroundDuties(
       {
@@ -312,7 +321,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
       subject.close();
     }
     this.closeStateStreams();
-    this._insertionDataController.complete();
+    this.fit.dispose();
     this._sweepProgressController.complete();
     this._classicUpgradeProgressController.complete();
     this._classicUpgradeMessageController.complete();
@@ -357,7 +366,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   }
 
   get insertionDataStream(): Observable<InsertionData> {
-    return this._insertionDataController.asObservable();
+    return this.fit.insertionDataStream;
   }
 
   get classicUpgradeProgressStream(): Observable<number> {
@@ -467,6 +476,42 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   cancelPendingEndToEndRequest(): void {
     this._pendingEndToEndRequest?.cancel();
     this._pendingEndToEndRequest = null;
+  }
+
+  // ---- fit measurements
+
+  /** Failed insertion tests since the last pass or `resetStateForCalibration`. */
+  get insertionFailureCount(): number {
+    return this.fit.insertionFailureCount;
+  }
+
+  set insertionFailureCount(count: number) {
+    this.fit.insertionFailureCount = count;
+  }
+
+  get hasInteractiveSealTestResult(): boolean {
+    return this.fit.hasInteractiveSealTestResult;
+  }
+
+  /** Wall-clock time in whole milliseconds since the epoch. */
+  getCurrentTimestamp(): number {
+    return this.now().getTime();
+  }
+
+  runInsertionDetection(options: InsertionDetectionOptions = {}): Promise<void> {
+    return this.fit.runInsertionDetection(options);
+  }
+
+  runInsertionTest(options: InsertionDetectionOptions = {}): Promise<InteractiveSealTestResult> {
+    return this.fit.runInsertionTest(options);
+  }
+
+  runInteractiveSealTest(): Promise<InteractiveSealTestResult> {
+    return this.fit.runInteractiveSealTest();
+  }
+
+  cancelInteractiveSealTest(result: InteractiveSealTestResult): Promise<void> {
+    return this.fit.cancelInteractiveSealTest(result);
   }
 
   // ---- connection operations

@@ -5,6 +5,7 @@ import type { SimAccount } from '../cloud-accounts';
 import type { CloudState } from '../cloud-state';
 import { ApiError, type Params } from '../cloud-params';
 import type { PlainValue, ReplyValue } from '../msgpack';
+import { CalibrationRecords } from './calibration-records';
 import { type ScriptAction, scriptActions, scriptReply } from './script-actions';
 
 export interface DeviceSession {
@@ -63,6 +64,8 @@ export interface UpgradeOffers {
 /** What the service tells a connecting headset beyond its session; tests change it per serial. */
 export interface DeviceRecord {
   remoteConfig: ReadonlyMap<string, ReplyValue>;
+  /** The remote configuration names the content server's demo song (unless it names one itself). */
+  demoSong: boolean;
   offers: UpgradeOffers;
   /** The texts of the "copy" trigger; empty for none. */
   copy: string;
@@ -95,6 +98,7 @@ function readPacket(value: PlainValue, i: number): ReceivedPacket {
 export function defaultDeviceRecord(): DeviceRecord {
   return {
     remoteConfig: new Map(),
+    demoSong: true,
     offers: {},
     copy: '',
     language: { current: 'en', available: ['en', 'fr', 'de', 'es', 'it'] },
@@ -112,12 +116,18 @@ export class EndToEndState {
   private readonly scripts = new Map<string, StartScript>();
   private readonly devices = new Map<number, DeviceRecord>();
   private nextSessionId = 7001;
+  /** The calibrations the sessions started and the profiles written. */
+  readonly records: CalibrationRecords;
+  private readonly builtIn: ReadonlyMap<string, StartScript>;
 
-  constructor(private readonly builtIn: ReadonlyMap<string, StartScript>) {
-    for (const [endpoint, script] of builtIn) this.scripts.set(endpoint, script);
+  constructor(builtIn: (records: CalibrationRecords) => ReadonlyMap<string, StartScript>) {
+    this.records = new CalibrationRecords();
+    this.builtIn = builtIn(this.records);
+    for (const [endpoint, script] of this.builtIn) this.scripts.set(endpoint, script);
   }
 
   reset(): void {
+    this.records.reset();
     this.sessions.clear();
     this.awaiting.clear();
     this.devices.clear();

@@ -12,7 +12,7 @@ import {
 } from '../../shared/server-commands';
 import { ApiError } from '../cloud-params';
 import { Float64, type ReplyValue } from '../msgpack';
-import type { ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
+import type { DeviceRecord, ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
 import { scriptActions } from './script-actions';
 
 export const SESSION_START = 'session/start';
@@ -34,6 +34,23 @@ export function profileEntry(colour: number, left: readonly number[], right: rea
     ['colour', new Float64(colour)],
     ['left', left.map((v) => new Float64(v))],
     ['right', right.map((v) => new Float64(v))],
+  ]);
+}
+
+/** The device's remote configuration, with the demo song the content server holds. */
+function remoteConfig(device: DeviceRecord, cloud: ScriptContext['cloud']): ReadonlyMap<string, ReplyValue> {
+  if (!device.demoSong || device.remoteConfig.has('dsi')) return device.remoteConfig;
+  const song = cloud.content.demoSong;
+  return new Map<string, ReplyValue>([
+    ...device.remoteConfig,
+    [
+      'dsi',
+      new Map<string, ReplyValue>([
+        ['url', song.path],
+        ['name', song.name],
+        ['md5', song.md5],
+      ]),
+    ],
   ]);
 }
 
@@ -82,7 +99,7 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
           ['s3', device.kickit[2]],
         ]),
       ),
-      trigger('remote_config', device.remoteConfig),
+      trigger('remote_config', remoteConfig(device, cloud)),
       trigger(
         'language',
         new Map<string, ReplyValue>([

@@ -1,6 +1,7 @@
 // Diagnostics and device-level actions: DSP statistics, sensors and touch electrodes, the cipher
 // test, DSP programming and routing, the codec, restart, paired devices, discoverable mode and
 // aborting a running test.
+import { endMeasurement } from '../state/measurement-plan';
 import type { HeadsetModel } from '../model/headset-model';
 import type { SensorSide } from '../state/headset-state';
 import { ByteWriter } from '../wire/byte-writer';
@@ -188,6 +189,7 @@ const deviceCommands: readonly AppCommand[] = [
     payloadLength: 0,
     run: (_p, c) => {
       c.state.audiometer.running = false;
+      endMeasurement(c.state);
     },
   }),
 ];

@@ -1,5 +1,7 @@
 // Measurements: insertion (fit) readings, the pulsed OAE poll, the audiometer, the visualisation
 // data of each profile slot and the voice prompts.
+import { MEASUREMENT_MODES, MEASUREMENT_STATUS_COMMAND_ID } from '../../shared/calibration-wire';
+import { advanceOae, sweepDone } from '../state/measurement-plan';
 import { ByteWriter } from '../wire/byte-writer';
 import { type AppCommand, appCommand, readPosition, readSlot, slotState } from './app-command';
 import { invalidParameter, noData } from './headset-status';
@@ -55,6 +57,7 @@ export const MEASUREMENT_COMMANDS: readonly AppCommand[] = [
     feature: 'oaeTws',
     payloadLength: 0,
     run: (_p, c) => {
+      advanceOae(c.state);
       const oae = c.state.oae;
       const writer = new ByteWriter().u8((oae.leftStatus & 0x0f) | ((oae.rightStatus & 0x0f) << 4));
       for (const f of oae.frequencies) writer.i8(f.status).i8(f.leftLevel).i8(f.leftSnr);
@@ -68,11 +71,22 @@ export const MEASUREMENT_COMMANDS: readonly AppCommand[] = [
     feature: 'oaePlain',
     payloadLength: 0,
     run: (_p, c) => {
+      advanceOae(c.state);
       const oae = c.state.oae;
       const writer = new ByteWriter().u8(oae.leftStatus);
       for (const f of oae.frequencies)
         writer.i8(f.status).i8(f.leftLevel).i8(f.rightLevel).i8(f.leftSnr).i8(f.rightSnr);
       return writer.toBytes();
+    },
+  }),
+  appCommand({
+    id: MEASUREMENT_STATUS_COMMAND_ID,
+    name: 'measurement status (the service polls it)',
+    payloadLength: 0,
+    run: (_p, c) => {
+      const { mode } = c.state.measurement;
+      const done = mode === 'sweep' ? sweepDone(c.state, Date.now()) : mode !== 'none';
+      return Uint8Array.of(MEASUREMENT_MODES.indexOf(mode), done ? 1 : 0);
     },
   }),
   appCommand({

@@ -58,7 +58,14 @@ function unencryptedPayload(commandId: number, context: RawFrameContext, payload
   if (packet === null || (packet.bulk && !model.supports('bulkCommands')))
     return status(HeadsetStatus.notSupported);
   if (context.serverPackets === null) return status(HeadsetStatus.notSupported);
-  const answer = context.serverPackets({ ...packet, bytes: payload }, context);
+  const upgrade = context.upgrade;
+  const answer = context.serverPackets(
+    { ...packet, bytes: payload },
+    {
+      ...context,
+      rebootInto: (firmware) => (upgrade === null ? context.reboot() : upgrade.io.rebootInto(firmware)),
+    },
+  );
   if (!packet.appEncryptedResponse || answer.status !== HeadsetStatus.success) {
     return new ByteWriter().u8(answer.status).raw(answer.data).toBytes();
   }

@@ -10,6 +10,7 @@ import {
   sealServerBytes,
   SERVER_OPERATIONS,
 } from '../../shared/server-commands';
+import { CALIBRATION_SERVER_OPERATIONS } from './calibration-server-operations';
 import { HeadsetStatus } from './headset-status';
 import type { ServerPacketAnswer, ServerPacketContext, ServerPacketHandler } from './server-packet';
 
@@ -28,6 +29,7 @@ export const SERVER_OPERATION_HANDLERS: ReadonlyMap<number, ServerOperationHandl
     SERVER_OPERATIONS.hello,
     (payload, key) => ({ status: HeadsetStatus.success, data: helloAnswer(key, payload) }),
   ],
+  ...CALIBRATION_SERVER_OPERATIONS,
 ]);
 
 function refused(status: number): ServerPacketAnswer {

@@ -16,6 +16,10 @@ export interface ServerPacketContext {
   readonly model: HeadsetModel;
   readonly state: HeadsetState;
   readonly scenario: HeadsetScenario;
+  /** The headset restarts once the reply is out: the link drops, and it comes back a while later. */
+  reboot(): void;
+  /** The same, coming back with another firmware. */
+  rebootInto(firmware: number): void;
 }
 
 /** The status byte the reply begins with, and the answer after it. */

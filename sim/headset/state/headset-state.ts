@@ -1,6 +1,7 @@
 // Everything the simulated headset remembers: per profile slot, per EQ slot and device-wide. Values
 // are kept in the headset's own terms (the numbers its commands carry), so that a reply is built from
 // the state alone. Tests may read and change it directly; changes made this way raise no indication.
+import type { FitKind, MeasurementMode } from '../../shared/calibration-wire';
 
 /** The drawing data of a profile as the headset stores it. */
 export interface VisualisationState {
@@ -142,8 +143,30 @@ export interface HeadsetState {
   discoverable: boolean;
   /** The prompt playing now, if any. */
   playingPrompt: number | null;
+  /** The wearer's ears as the measurements find them (the fit readings follow `insertion`). */
+  ears: EarsState;
+  /** The server-scripted measurement running now. */
+  measurement: { mode: MeasurementMode; sweepStartedAt: number; oaePolls: number };
+  /** How long a frequency-response sweep takes. */
+  sweepDurationMs: number;
+  /** Two-letter code of the voice-prompt language. */
+  voiceLanguage: string;
+  /** The recorded name the headset speaks for the newest profile. */
+  nameAudio: string | null;
+  /** Bytes of a server-sent firmware image received so far. */
+  firmwareImageBytes: number;
   /** The GAIA V3 upgrade feature's side of things. */
   v3: V3State;
+}
+
+export interface EarsState {
+  leftFit: FitKind;
+  rightFit: FitKind;
+  /** The emission level per OAE frequency, in dB. */
+  leftEmissions: number[];
+  rightEmissions: number[];
+  /** False: the OAE measurement finds no signal and gives up. */
+  oaeSignal: boolean;
 }
 
 export interface V3State {

@@ -5,6 +5,7 @@ import type { HeadsetModel } from '../model/headset-model';
 import type { HeadsetScenario } from '../scenario/headset-scenario';
 import { encodeEqRecord, fixedPointWord } from '../wire/pro-eq-record';
 import { factoryButtons } from './factory-buttons';
+import { DEFAULT_EMISSIONS, fitInsertion } from './measurement-plan';
 import type { HeadsetState, ProfileSlotState } from './headset-state';
 
 export const STATISTICS_WORD_COUNTS: ReadonlyMap<number, number> = new Map([
@@ -110,7 +111,7 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
     peerConnected: scenario.pair !== null,
     mspVersion: { left: 130, right: 130 },
     cable: [0, 0, 0],
-    insertion: { left: [0, 0, 0, 0], right: [0, 0, 0, 0], abstractedLeft: 0, abstractedRight: 0 },
+    insertion: fitInsertion('good', 'good'),
     oae: { leftStatus: 0, rightStatus: 0, frequencies: [] },
     sensors: {
       left: { button: false, hall: false, ir: true, prox: 0 },
@@ -127,6 +128,18 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
     dspRouted: false,
     discoverable: false,
     playingPrompt: null,
+    ears: {
+      leftFit: 'good',
+      rightFit: 'good',
+      leftEmissions: DEFAULT_EMISSIONS.slice(),
+      rightEmissions: DEFAULT_EMISSIONS.map((level) => level - 3),
+      oaeSignal: true,
+    },
+    measurement: { mode: 'none', sweepStartedAt: 0, oaePolls: 0 },
+    sweepDurationMs: 5000,
+    voiceLanguage: scenario.language,
+    nameAudio: null,
+    firmwareImageBytes: 0,
     v3: {
       notificationsRegistered: false,
       upgradeConnected: false,
