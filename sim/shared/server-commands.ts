@@ -15,25 +15,25 @@ export const SERVER_OPERATIONS = {
   /** Proves the headset holds its key: the answer is `helloAnswer` of the challenge. */
   hello: 0x01,
   /** Payload [1] enters the fit measurement, [0] leaves it. */
-  insertionMode: 0x10,
+  insertionMode: 0x20,
   /** Starts the frequency-response sweep. */
-  sweepStart: 0x11,
+  sweepStart: 0x21,
   /** Answers the sweep's finding (`encodeSweepReadout`) and leaves the sweep. */
-  sweepReadout: 0x12,
+  sweepReadout: 0x22,
   /** Starts the pulsed OAE measurement. */
-  oaeStart: 0x13,
+  oaeStart: 0x23,
   /** Answers the measured emission levels (`encodeOaeLevels`) and leaves the measurement. */
-  oaeReadout: 0x14,
+  oaeReadout: 0x24,
   /** Writes a hearing profile into a slot (`encodeProfileWrite`). */
-  writeProfile: 0x15,
+  writeProfile: 0x25,
   /** Stores the recorded name (UTF-8) that the headset speaks for the new profile. */
-  nameAudio: 0x16,
+  nameAudio: 0x26,
   /** Sets the voice-prompt language (two ASCII letters) and restarts. */
-  setLanguage: 0x17,
+  setLanguage: 0x27,
   /** One block of a firmware image. */
-  firmwareBlock: 0x18,
+  firmwareBlock: 0x28,
   /** Installs the received image: the 32-bit big-endian version it holds; the headset restarts into it. */
-  firmwareApply: 0x19,
+  firmwareApply: 0x29,
 } as const;
 
 export type ServerOperation = (typeof SERVER_OPERATIONS)[keyof typeof SERVER_OPERATIONS];

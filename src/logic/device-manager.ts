@@ -64,6 +64,8 @@ import {
 } from '../types/platform-peripheral-manager-state';
 import type { SweepProgress } from '../types/sweep-progress';
 import type { SweepResult } from '../types/sweep-result';
+import type { SweepError } from '../types/sweep-error';
+import type { OAEGlobalStatus } from '../types/oae-global-status';
 import type { VisualisationData } from '../types/visualisation-data';
 import { UserSessionStatusActive } from './session-status';
 import type { APIParams } from './api/kivo-api-service';
@@ -73,6 +75,8 @@ import { DeviceStateStreams } from './device-state-streams';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements, type InsertionDetectionOptions } from './fit-measurements';
+import { OAEMeasurement, type OAEOptions } from './oae-measurement';
+import { SweepMeasurement } from './sweep-measurement';
 import {
   type EndToEndCallbacks,
   EndToEndRequest,
@@ -111,6 +115,8 @@ export interface DeviceManagerOptions extends DeviceBackgroundOptions {
   /** Fills a byte list from a cryptographically secure generator. */
   readonly randomBytes?: (length: number) => Uint8Array;
   readonly now?: () => Date;
+  /** 0 (inclusive) to 1 (exclusive): the jitter of the OAE polls. */
+  readonly random?: () => number;
   /** The Quarn-themed build; read from the package name by default. */
   readonly isQuarn?: () => boolean;
 }
@@ -164,7 +170,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   readonly personalisationProgressBS = new ValueSubject<number>();
   readonly sweepColourBS = new ValueSubject<number>();
   private readonly _oaeProgressBS = new ValueSubject<OAEProgressData | null>();
-  private readonly _sweepProgressController = new Subject<SweepProgress>();
   private readonly _classicUpgradeProgressController = new Subject<number>();
   private readonly _classicUpgradeMessageController = new Subject<string>();
 
@@ -219,9 +224,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   // ---- measurements
 
-  skipSweepErrorScreen = false;
-  sweepErrorCount = 0;
-  lastSweepResult: SweepResult | null = null;
   /** The slot the running calibration writes into. */
   calibrationSlot: number | null = null;
 
@@ -230,6 +232,8 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   private readonly subscriptions: Subscription[] = [];
   private readonly background: DeviceBackgroundDuties;
   private readonly fit: FitMeasurements;
+  private readonly sweep: SweepMeasurement;
+  private readonly oae: OAEMeasurement;
   private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
   private disposed = false;
 
@@ -237,6 +241,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   private readonly crashReporter: () => CrashReporter;
   private readonly randomBytes: (length: number) => Uint8Array;
   private readonly now: () => Date;
+  private readonly random: () => number;
 
   constructor(
     private readonly _appManager: AppManager,
@@ -252,6 +257,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
     this.now = options.now ?? (() => new Date());
+    this.random = options.random ?? Math.random;
 
     this.fit = new FitMeasurements({
       bridge: _bluetoothPlugin,
@@ -259,6 +265,21 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
       cancelPendingEndToEndRequest: () => this.cancelPendingEndToEndRequest(),
       now: () => this.now().getTime(),
+    });
+    this.sweep = new SweepMeasurement({
+      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      currentDeviceType: () => _bluetoothPlugin.currentDeviceType,
+      sweepColourBS: this.sweepColourBS,
+    });
+    this.oae = new OAEMeasurement({
+      bridge: _bluetoothPlugin,
+      isDeviceConnected: () => this.deviceConnected,
+      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      oaeProgressBS: this._oaeProgressBS,
+      exportableProfilesBS: this.exportableProfilesBS,
+      now: () => this.now().getTime(),
+      random: () => this.random(),
+      sleep: (ms) => this.sleep(ms),
     });
 
     this.background = new DeviceBackgroundDuties(
@@ -322,7 +343,8 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     }
     this.closeStateStreams();
     this.fit.dispose();
-    this._sweepProgressController.complete();
+    this.sweep.dispose();
+    this.oae.dispose();
     this._classicUpgradeProgressController.complete();
     this._classicUpgradeMessageController.complete();
   }
@@ -362,7 +384,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   }
 
   get sweepProgressStream(): Observable<SweepProgress> {
-    return this._sweepProgressController.asObservable();
+    return this.sweep.sweepProgressStream;
   }
 
   get insertionDataStream(): Observable<InsertionData> {
@@ -512,6 +534,59 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   cancelInteractiveSealTest(result: InteractiveSealTestResult): Promise<void> {
     return this.fit.cancelInteractiveSealTest(result);
+  }
+
+  // ---- sweep and OAE measurements
+
+  get skipSweepErrorScreen(): boolean {
+    return this.sweep.skipSweepErrorScreen;
+  }
+
+  set skipSweepErrorScreen(skip: boolean) {
+    this.sweep.skipSweepErrorScreen = skip;
+  }
+
+  /** Sweeps of this calibration whose result needed the error screen. */
+  get sweepErrorCount(): number {
+    return this.sweep.sweepErrorCount;
+  }
+
+  get lastSweepResult(): SweepResult | null {
+    return this.sweep.lastSweepResult;
+  }
+
+  runSweep(options: { readonly preload?: boolean } = {}): Promise<SweepResult> {
+    return this.sweep.runSweep(options);
+  }
+
+  cancelSweep(): void {
+    this.sweep.cancelSweep();
+  }
+
+  get shouldShowSweepErrorScreen(): boolean {
+    return this.sweep.shouldShowSweepErrorScreen;
+  }
+
+  fetchAndMarkSweepErrorAsShown(): SweepError | null {
+    return this.sweep.fetchAndMarkSweepErrorAsShown();
+  }
+
+  runOAE(options: OAEOptions = {}): Promise<OAEGlobalStatus> {
+    return this.oae.runOAE(options);
+  }
+
+  cancelOAE(): void {
+    this.oae.cancelOAE();
+  }
+
+  clearOAEProgress(): void {
+    this._oaeProgressBS.addIfNotClosed(null);
+  }
+
+  /** Before a calibration's first fit test: forgets the last calibration's failures and sweep results. */
+  resetStateForCalibration(): void {
+    this.fit.insertionFailureCount = 0;
+    this.sweep.resetState();
   }
 
   // ---- connection operations

@@ -47,7 +47,8 @@ export interface SessionKeys {
   readonly nonce: Uint8Array;
 }
 
-function profileVisualisation(entry: unknown, what: string): VisualisationData {
+/** A profile's drawing as the service sends it ({"colour", "left", "right"}); null for an empty slot. */
+export function profileVisualisation(entry: unknown, what: string): VisualisationData {
   if (entry === null) return VisualisationData.empty;
   const map = asServerMap(entry, what);
   return new VisualisationData(
@@ -56,6 +57,11 @@ function profileVisualisation(entry: unknown, what: string): VisualisationData {
     requireRealList(map, 'left'),
     requireRealList(map, 'right'),
   );
+}
+
+/** The server ids of the slots' profiles, as the "exportable" trigger sends them. */
+export function exportableIds(data: unknown): Tuple3x<string | null> {
+  return Tuple3x.fromList(asList(data, 'exportable').map((id, i) => asTextOrNull(id, `exportable[${i}]`)));
 }
 
 export class SessionStartTriggers {
@@ -121,8 +127,7 @@ export class SessionStartTriggers {
         );
         return;
       case 'exportable': {
-        const ids = asList(data, 'exportable').map((id, i) => asTextOrNull(id, `exportable[${i}]`));
-        target.exportableProfilesBS.next(Tuple3x.fromList(ids));
+        target.exportableProfilesBS.next(exportableIds(data));
         return;
       }
       case 'copy': {

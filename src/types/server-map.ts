@@ -105,6 +105,7 @@ function asOrNull<T>(kind: Kind<T>, value: unknown, what: string): T | null {
 export const asText = (value: unknown, what: string): string => as(TEXT, value, what);
 export const asTextOrNull = (value: unknown, what: string): string | null => asOrNull(TEXT, value, what);
 export const asInt = (value: unknown, what: string): number => as(INT, value, what);
+export const asReal = (value: unknown, what: string): number => as(REAL, value, what);
 export const asList = (value: unknown, what: string): readonly unknown[] => as(LIST, value, what);
 export const asServerMap = (value: unknown, what: string): ServerMap => as(MAP, value, what);
 
