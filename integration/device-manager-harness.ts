@@ -57,6 +57,27 @@ export class RecordingAudio implements AudioResumer {
   }
 }
 
+/** What the phone's music player was asked to play, in order. */
+export class RecordingMusic {
+  readonly played: string[] = [];
+  otherMusicStopped = 0;
+
+  startDefault(): Promise<void> {
+    this.played.push('default');
+    return Promise.resolve();
+  }
+
+  startFilePath(path: string): Promise<void> {
+    this.played.push(path);
+    return Promise.resolve();
+  }
+
+  stopOtherMusic(): Promise<void> {
+    this.otherMusicStopped += 1;
+    return Promise.resolve();
+  }
+}
+
 export interface HarnessOptions extends HeadsetSimulatorOptions {
   /** The simulated cloud's round trip per request (default 0). */
   readonly cloudRoundTripMs?: number;
@@ -76,6 +97,7 @@ export class DeviceManagerHarness {
   readonly errorReporting = new ErrorReporting(() => this.crashReporter);
   readonly renderer = new RecordingRenderer();
   readonly audio = new RecordingAudio();
+  readonly music = new RecordingMusic();
   private managerValue: DeviceManager | null = null;
   private readonly android: boolean;
 
@@ -151,6 +173,7 @@ export class DeviceManagerHarness {
       crashReporter: () => this.crashReporter,
       visualisationPlugin: () => this.renderer,
       audioPlugin: () => this.audio,
+      musicPlayer: () => this.music,
       cachedAddresses: () => ({
         loadCache: () => {
           const address = this.sim.scenario.address;

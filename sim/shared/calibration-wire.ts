@@ -52,7 +52,8 @@ export const PROFILE_POINTS = 12;
 
 /** An OAE readout: the emission level per frequency, left then right, one signed byte each. */
 export function encodeOaeLevels(left: readonly number[], right: readonly number[]): Uint8Array {
-  return Int8Array.from([...left, ...right]) as unknown as Uint8Array;
+  const signed = Int8Array.from([...left, ...right]);
+  return new Uint8Array(signed.buffer, signed.byteOffset, signed.byteLength);
 }
 
 export function decodeOaeLevels(bytes: Uint8Array): { left: number[]; right: number[] } | null {

@@ -49,6 +49,7 @@ import {
   BluetoothStateWaitingForVanel,
   type BluetoothState,
 } from '../types/bluetooth-state';
+import type { DeviceLanguage } from '../types/device-language';
 import type { DeviceRemoteConfig } from '../types/device-remote-config';
 import { DeviceSettings } from '../types/device-settings';
 import type { DeviceType } from '../types/device-type';
@@ -77,6 +78,15 @@ import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements, type InsertionDetectionOptions } from './fit-measurements';
 import { OAEMeasurement, type OAEOptions } from './oae-measurement';
 import { SweepMeasurement } from './sweep-measurement';
+import { AudioPrompts, type MusicPlayer } from './audio-prompts';
+import { CalibrationHandOff, calibrationSettingsOf } from './calibration-hand-off';
+import { DemoSongManager } from './demo-song-manager';
+import { DeviceDebugStreams } from './device-debug-streams';
+import { AudioPlugin } from '../plugins/audio-plugin';
+import type { Codec } from '../types/codec';
+import type { UpgradeType } from '../types/upgrade-type';
+import type { ToneParameters } from '../types/audiometer/tone-parameters';
+import type { ToneSide } from '../types/audiometer/tone-side';
 import {
   type EndToEndCallbacks,
   EndToEndRequest,
@@ -117,6 +127,9 @@ export interface DeviceManagerOptions extends DeviceBackgroundOptions {
   readonly now?: () => Date;
   /** 0 (inclusive) to 1 (exclusive): the jitter of the OAE polls. */
   readonly random?: () => number;
+  /** The phone's music player (the demo song) and audio session. */
+  readonly musicPlayer?: () => MusicPlayer & { stopOtherMusic(): Promise<void> };
+  readonly demoSongs?: () => Pick<DemoSongManager, 'musicFileReady' | 'findMusicFile'>;
   /** The Quarn-themed build; read from the package name by default. */
   readonly isQuarn?: () => boolean;
 }
@@ -224,8 +237,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   // ---- measurements
 
-  /** The slot the running calibration writes into. */
-  calibrationSlot: number | null = null;
 
   // ---- owned subscriptions and timers
 
@@ -234,6 +245,9 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   private readonly fit: FitMeasurements;
   private readonly sweep: SweepMeasurement;
   private readonly oae: OAEMeasurement;
+  private readonly handOff: CalibrationHandOff;
+  private readonly prompts: AudioPrompts;
+  private readonly debugStreams: DeviceDebugStreams;
   private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
   private disposed = false;
 
@@ -281,6 +295,54 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
       random: () => this.random(),
       sleep: (ms) => this.sleep(ms),
     });
+    const music = options.musicPlayer ?? (() => AudioPlugin.instance);
+    this.handOff = new CalibrationHandOff({
+      bridge: _bluetoothPlugin,
+      appManager: _appManager,
+      settings: calibrationSettingsOf(_bluetoothPlugin),
+      stopOtherMusic: () => music().stopOtherMusic(),
+      bluetoothSessionID: () => this.bluetoothSessionID,
+      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      refreshProfileData: () => this.refreshProfileData(),
+      cancelMeasurements: () => {
+        this.cancelSweep();
+        this.cancelOAE();
+      },
+      personalisationProgressBS: this.personalisationProgressBS,
+      exportableProfilesBS: this.exportableProfilesBS,
+      classicUpgradeProgress: this._classicUpgradeProgressController,
+      classicUpgradeMessage: this._classicUpgradeMessageController,
+    });
+    this.prompts = new AudioPrompts({
+      bridge: _bluetoothPlugin,
+      disconnectEventStream: this.disconnectEventStream,
+      insertionFailureCount: () => this.insertionFailureCount,
+      sweepErrorCount: () => this.sweepErrorCount,
+      remoteConfig: () => this.remoteConfig,
+      demoSongs: options.demoSongs?.() ?? DemoSongManager.singleton,
+      music,
+    });
+    this.debugStreams = new DeviceDebugStreams(
+      {
+        bridge: _bluetoothPlugin,
+        getPeerRSSI: () => this.getPeerRSSI(),
+        now: () => this.now().getTime(),
+        sleep: (ms) => this.sleep(ms),
+      },
+      {
+        peerRSSI: this._peerRSSILogFlag,
+        sensor: this._sensorLogFlag,
+        cvcState: this._cvcStateLogFlag,
+        aancStats: this._aancStatsLogFlag,
+        ahmStats: this._ahmStatsLogFlag,
+        wndStats: this._wndStatsLogFlag,
+        aahStats: this._aahStatsLogFlag,
+        battery: this._batteryLogFlag,
+        cableID: this._cableIDLogFlag,
+        capsense: this._capsenseLogFlag,
+        insertion: this._insertionLogFlag,
+      },
+    );
 
     this.background = new DeviceBackgroundDuties(
       {
@@ -345,6 +407,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.fit.dispose();
     this.sweep.dispose();
     this.oae.dispose();
+    this.debugStreams.dispose();
     this._classicUpgradeProgressController.complete();
     this._classicUpgradeMessageController.complete();
   }
@@ -587,6 +650,167 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   resetStateForCalibration(): void {
     this.fit.insertionFailureCount = 0;
     this.sweep.resetState();
+  }
+
+  // ---- calibration hand-off
+
+  /** The slot passed to the last `startCalibrationSequence`. */
+  get calibrationSlot(): number | null {
+    return this.handOff.calibrationSlot;
+  }
+
+  startCalibrationSequence(
+    name: string,
+    slot: number,
+    guestAge: number | null,
+    guestConsents: ReadonlyMap<number, string> | null,
+  ): Promise<void> {
+    return this.handOff.startCalibrationSequence(name, slot, guestAge, guestConsents);
+  }
+
+  prepareHeadsetForCalibration(slot: number): Promise<void> {
+    return this.handOff.prepareHeadsetForCalibration(slot);
+  }
+
+  processPersonalisation(): Promise<void> {
+    return this.handOff.processPersonalisation();
+  }
+
+  uploadNameAudio(): Promise<void> {
+    return this.handOff.uploadNameAudio();
+  }
+
+  sendFilterToHeadset(options: { readonly fullScale?: boolean; readonly testingMode?: boolean } = {}): Promise<void> {
+    return this.handOff.sendFilterToHeadset(options);
+  }
+
+  prepareForReveal(slot: number | null): Promise<void> {
+    return this.handOff.prepareForReveal(slot);
+  }
+
+  finishCalibrationSequence(slot: number): Promise<void> {
+    return this.handOff.finishCalibrationSequence(slot);
+  }
+
+  abortCalibration(): Promise<void> {
+    return this.handOff.abortCalibration();
+  }
+
+  portProfile(
+    onboarding: boolean,
+    id: string,
+    options: { readonly progressCallback?: (progress: number) => void; readonly slot?: number | null } = {},
+  ): Promise<void> {
+    return this.handOff.portProfile(onboarding, id, options);
+  }
+
+  startKAKRUpdate(type: UpgradeType, language: DeviceLanguage): Promise<void> {
+    return this.handOff.startKAKRUpdate(type, language);
+  }
+
+  // ---- audio prompts and the demo song
+
+  playAudioPrompt(): Promise<void> {
+    return this.prompts.playAudioPrompt();
+  }
+
+  playPreInsertionPromptIfRequired(options: { readonly v2?: boolean } = {}): Promise<void> {
+    return this.prompts.playPreInsertionPromptIfRequired(options);
+  }
+
+  playPreGettingAGoodFitPrompt(): Promise<void> {
+    return this.prompts.playPreGettingAGoodFitPrompt();
+  }
+
+  playPresweepPromptIfRequired(secondVersion: boolean, options: { readonly forcePlay?: boolean } = {}): Promise<void> {
+    return this.prompts.playPresweepPromptIfRequired(secondVersion, options);
+  }
+
+  playPreOAEPrompt(): Promise<void> {
+    return this.prompts.playPreOAEPrompt();
+  }
+
+  playCalibrationDonePrompt(): Promise<void> {
+    return this.prompts.playCalibrationDonePrompt();
+  }
+
+  cancelAudioPrompts(): Promise<void> {
+    return this.prompts.cancelAudioPrompts();
+  }
+
+  get audioPromptFinishedStream(): Observable<boolean> {
+    return this.prompts.audioPromptFinishedStream;
+  }
+
+  demoSongTitle(): string {
+    return this.prompts.demoSongTitle();
+  }
+
+  startPlayingDemoSong(): Promise<void> {
+    return this.prompts.startPlayingDemoSong();
+  }
+
+  // ---- audiometer
+
+  async audiometerStart(): Promise<void> {
+    await this._bluetoothPlugin.programDSP();
+    await this._bluetoothPlugin.audiometerStart();
+  }
+
+  /** `dbhl` in dB HL; `ramp` and `length` in seconds. */
+  audiometerPlayTone(tone: ToneParameters, dbhl: number, ramp: number, side: ToneSide, length: number): Promise<void> {
+    return this._bluetoothPlugin.audiometerConfigure(tone, dbhl, ramp, side, length);
+  }
+
+  audiometerStop(): Promise<void> {
+    return this._bluetoothPlugin.audiometerStop();
+  }
+
+  // ---- developer debug streams and device tools
+
+  /** The developer debug streams; each start resolves once its stream has been stopped. */
+  get debug(): DeviceDebugStreams {
+    return this.debugStreams;
+  }
+
+  forceCodec(codec: Codec): Promise<void> {
+    return this._bluetoothPlugin.forceCodec(codec);
+  }
+
+  desyncCrypto(): Promise<void> {
+    return this._bluetoothPlugin.desyncCrypto();
+  }
+
+  restartDevice(): Promise<void> {
+    return this._bluetoothPlugin.restartDevice();
+  }
+
+  runCommsTest(): Promise<void> {
+    return this._bluetoothPlugin.runCommsTest();
+  }
+
+  tempDisableAah(disable: boolean): Promise<void> {
+    return this._bluetoothPlugin.tempDisableAah(disable);
+  }
+
+  setRawTWSEUAttenuation(attenuation: number): Promise<void> {
+    return this._bluetoothPlugin.setRawTWSEUAttenuation(attenuation);
+  }
+
+  getRawTWSEUAttenuation(): Promise<number> {
+    return this._bluetoothPlugin.getRawTWSEUAttenuation();
+  }
+
+  setRebootButtonEnabled(enabled: boolean): Promise<void> {
+    return this._bluetoothPlugin.setRebootButtonEnabled(enabled);
+  }
+
+  enableCapsense(enable: boolean): Promise<void> {
+    return this._bluetoothPlugin.enableCapsense(enable);
+  }
+
+  runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number> {
+    return this.debugStreams.runBulkTest(count, factory);
   }
 
   // ---- connection operations

@@ -1,0 +1,282 @@
+// The operations that bracket a hearing personalisation and the other server-driven profile writes:
+// the calibration's start with the service, the headset's measuring state, the name and filter upload
+// with the processing progress, the reveal, the end, an abort, copying a stored profile into a slot,
+// and the server-driven firmware upgrade and voice-language change of the over-ear and neckband models.
+import type { Subject } from 'rxjs';
+import { LOG } from '../debug/log';
+import { Duration } from '../extensions/duration';
+import type { Tuple3x } from '../extensions/tuples';
+import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
+import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
+import type { ValueSubject } from '../misc/value-subject';
+import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
+import type { DeviceLanguage } from '../types/device-language';
+import { DeviceTypeHelper2 } from '../types/device-type-helper2';
+import { ProEq } from '../types/pro-eq';
+import type { UpgradeType } from '../types/upgrade-type';
+import type { AppManager } from './app-manager';
+import type { EndToEndOptions } from './device-manager';
+import { DevicePreconditionError } from './device-precondition-error';
+import { exportableIds } from './session-start-triggers';
+
+export const UPLOAD_NAME_AUDIO_ENDPOINT = 'upload_name_audio';
+export const SEND_FILTER_ENDPOINT = 'send_filter_2';
+export const PORT_FILTER_ENDPOINT = 'port_filter';
+/** The server-driven update's posts wait this long (the headset writes its image meanwhile). */
+const KAKR_UPDATE_TIMEOUT = Duration.seconds(300);
+/** The ANC level the measurements run with. */
+const MEASURING_ANC_LEVEL = 6;
+/**
+ * The over-ear model keeps an ANC state per slot from firmware 511 and takes a temporary ANC and
+ * pass-through state from firmware 514. In between the slot's state is written and the temporary
+ * command left out; below 511 the over-ear model is prepared as the other models are.
+ */
+const KIVOARC_SLOT_ANC_STATE_FIRMWARE = 511;
+const KIVOARC_TEMPORARY_ANC_FIRMWARE = 514;
+
+/** The settings writes a calibration uses; the device manager's own. */
+export interface CalibrationSettingsWrites {
+  setPersonalised(personalised: boolean): Promise<void>;
+  _setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void>;
+  setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
+  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
+  setImmersionLevel(level: number): void;
+  setProEq(eq: ProEq, options?: { readonly profileID?: number }): void;
+}
+
+/** The calibration's settings writes straight through the bridge's cached values of the current slot. */
+export function calibrationSettingsOf(bridge: BluetoothPlugin): CalibrationSettingsWrites {
+  const current = () => bridge.currentProfileIDCV.valueStream.valueOrNull;
+  const unawaited = (write: Promise<void>) =>
+    write.catch((error: unknown) => LOG.e('Failed to write a calibration setting', error));
+  return {
+    setPersonalised: (personalised) => bridge.personalisedCV.storeValue(personalised),
+    _setNonKivoarcANCLevelWithoutDebouncing: (slot, level) =>
+      bridge.nonKivoarcANCLevelCVs.get(slot).storeValue(level),
+    setNonKivoarcANCLevelForCurrentProfileDebounced: (level) => {
+      const slot = current();
+      if (slot !== null) void unawaited(bridge.nonKivoarcANCLevelCVs.get(slot).storeValue(level));
+    },
+    setNonKivoarcGlobalANCEnable: (slot, enabled) =>
+      bridge.nonKivoarcGlobalANCEnabledCVs.get(slot).storeValue(enabled),
+    setImmersionLevel: (level) => {
+      const slot = current();
+      if (slot !== null) void unawaited(bridge.immersionLevelCVs.get(slot).storeValue(level));
+    },
+    setProEq: (eq, { profileID } = {}) => {
+      const slot = profileID ?? current();
+      if (slot !== null) void unawaited(bridge.proEqDataCVs.get(slot).storeValue(eq));
+    },
+  };
+}
+
+export interface CalibrationHandOffHost {
+  readonly bridge: BluetoothPlugin;
+  readonly appManager: Pick<AppManager, 'startCalibrationSequence'>;
+  readonly settings: CalibrationSettingsWrites;
+  stopOtherMusic(): Promise<void>;
+  bluetoothSessionID(): number | null;
+  endToEnd(endpoint: string, options: EndToEndOptions): Promise<void>;
+  refreshProfileData(): Promise<void>;
+  /** Stops the running sweep and OAE at their next checks. */
+  cancelMeasurements(): void;
+  readonly personalisationProgressBS: ValueSubject<number>;
+  readonly exportableProfilesBS: ValueSubject<Tuple3x<string | null> | null>;
+  readonly classicUpgradeProgress: Subject<number>;
+  readonly classicUpgradeMessage: Subject<string>;
+}
+
+/** No device session exists to start a calibration in. */
+export class NoDeviceSessionError extends Error {
+  static readonly typeName = 'NoDeviceSessionError';
+  override readonly name = NoDeviceSessionError.typeName;
+
+  constructor() {
+    super('No session started');
+  }
+}
+
+export class CalibrationHandOff {
+  /** The slot of the last calibration start. */
+  calibrationSlot: number | null = null;
+
+  constructor(private readonly host: CalibrationHandOffHost) {}
+
+  private device() {
+    const bridge = this.host.bridge;
+    const type = bridge.currentDeviceType;
+    const firmware = bridge.currentFirmwareVersion;
+    if (type === null || firmware === null) throw new PeripheralDisconnectedException();
+    return { type, firmware };
+  }
+
+  private publishProgress(progress: number): void {
+    this.host.personalisationProgressBS.addIfNotClosed(progress);
+  }
+
+  async startCalibrationSequence(
+    name: string,
+    slot: number,
+    guestAge: number | null,
+    guestConsents: ReadonlyMap<number, string> | null,
+  ): Promise<void> {
+    const session = this.host.bluetoothSessionID();
+    if (session === null) throw new NoDeviceSessionError();
+    this.calibrationSlot = slot;
+    await this.host.appManager.startCalibrationSequence(guestAge, guestConsents, name, slot, session);
+  }
+
+  /** Unpersonalised sound, noise cancelling on and pass-through off, for measuring. */
+  async prepareHeadsetForCalibration(slot: number): Promise<void> {
+    const { bridge, settings } = this.host;
+    await this.host.stopOtherMusic();
+    await settings.setPersonalised(false);
+    const { type, firmware } = this.device();
+    if (type === 'kivoarc' && firmware >= KIVOARC_SLOT_ANC_STATE_FIRMWARE) {
+      let state = new GetANCStateResponse(true, false);
+      if (await bridge.doesProfileExist(slot)) {
+        const present = bridge.r4KivoarcANCStateCVs.get(slot).valueStream.valueOrNull;
+        if (present === null) throw new DevicePreconditionError('calibrationWithoutANCState');
+        state = new GetANCStateResponse(present.ancOn, false);
+      }
+      await bridge.r4KivoarcANCStateCVs.get(slot).storeValue(state);
+      if (firmware >= KIVOARC_TEMPORARY_ANC_FIRMWARE)
+        await bridge.setR4KivoarcANCAndPassthroughStateTemporarily();
+      return;
+    }
+    switch (type) {
+      case 'kivorail':
+        await settings._setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
+        await bridge.setNonKivoarcANCLevelTemporarily();
+        return;
+      case 'kivopeak': {
+        await bridge.setNonKivoarcANCLevelTemporarily();
+        if (firmware > 400147) {
+          await bridge.setGlobalANCEnabledTemporarily();
+          return;
+        }
+        const current = bridge.currentProfileIDCV.valueStream.valueOrNull;
+        if (current !== null) await settings.setNonKivoarcGlobalANCEnable(current, true);
+        return;
+      }
+      default:
+        // kivovale, kivomist, kivostride, and the over-ear model below firmware 511.
+        settings.setNonKivoarcANCLevelForCurrentProfileDebounced(MEASURING_ANC_LEVEL);
+    }
+  }
+
+  async processPersonalisation(): Promise<void> {
+    await this.uploadNameAudio();
+    await this.sendFilterToHeadset();
+  }
+
+  async uploadNameAudio(): Promise<void> {
+    this.publishProgress(0.0);
+    await this.host.endToEnd(UPLOAD_NAME_AUDIO_ENDPOINT, {
+      progressCallback: (p) => this.publishProgress(p * 0.45),
+    });
+  }
+
+  async sendFilterToHeadset({
+    fullScale = false,
+    testingMode = false,
+  }: { readonly fullScale?: boolean; readonly testingMode?: boolean } = {}): Promise<void> {
+    await this.host.endToEnd(SEND_FILTER_ENDPOINT, {
+      parameters: new Map(
+        testingMode
+          ? [
+              ['test', true],
+              ['fs', fullScale],
+            ]
+          : [],
+      ),
+      progressCallback: (p) => this.publishProgress(0.45 + p * 0.45),
+      appTriggerCallback: (type, data) => {
+        if (type === 'exportable') {
+          this.host.exportableProfilesBS.addIfNotClosed(exportableIds(data));
+          return;
+        }
+        LOG.e(`Unhandled OAE app trigger ${type}, data: ${String(data)}`);
+      },
+    });
+  }
+
+  /** `slot` is null only on the small earbuds, whose reveal keeps the personalised middle slot. */
+  async prepareForReveal(slot: number | null): Promise<void> {
+    const { bridge, settings } = this.host;
+    const { type } = this.device();
+    if (type === 'kivomist') {
+      await settings.setNonKivoarcGlobalANCEnable(0, true);
+      settings.setNonKivoarcANCLevelForCurrentProfileDebounced(MEASURING_ANC_LEVEL);
+      settings.setImmersionLevel(DeviceTypeHelper2.defaultImmersionLevel(type));
+      if (bridge.euAttenuationModeCV.valueStream.valueOrNull === 'volumeBoost') {
+        await bridge.euAttenuationModeCV.storeValue('off');
+      }
+      return;
+    }
+    if (slot === null) throw new DevicePreconditionError('revealWithoutSlot');
+    if (type === 'kivovale' || type === 'kivopeak') {
+      await settings.setNonKivoarcGlobalANCEnable(slot, true);
+      await settings._setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
+      if (type === 'kivopeak') settings.setProEq(ProEq.initial, { profileID: slot });
+    }
+    this.publishProgress(0.92);
+    await bridge.prepareForReveal(slot);
+    await this.host.refreshProfileData();
+  }
+
+  async finishCalibrationSequence(slot: number): Promise<void> {
+    const { bridge, settings } = this.host;
+    if (bridge.currentDeviceType === 'kivorail') {
+      await settings._setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
+      await settings.setNonKivoarcGlobalANCEnable(slot, true);
+    }
+    await bridge.enableCapsense(true);
+  }
+
+  async abortCalibration(): Promise<void> {
+    this.host.cancelMeasurements();
+    await this.host.bridge.abortTest();
+    await this.host.bridge.cancelAudioPrompts();
+  }
+
+  async portProfile(
+    onboarding: boolean,
+    id: string,
+    {
+      progressCallback,
+      slot,
+    }: { readonly progressCallback?: (progress: number) => void; readonly slot?: number | null } = {},
+  ): Promise<void> {
+    const parameters = new Map<string, string | boolean | number>([
+      ['id', id],
+      ['onboarding', onboarding],
+    ]);
+    if (slot !== undefined && slot !== null) parameters.set('slot', slot);
+    await this.host.endToEnd(PORT_FILTER_ENDPOINT, { parameters, progressCallback });
+    await this.host.refreshProfileData();
+  }
+
+  async startKAKRUpdate(type: UpgradeType, language: DeviceLanguage): Promise<void> {
+    const endpoint =
+      type === 'languageChange'
+        ? 'change_language'
+        : this.host.bridge.currentDeviceType === 'kivoarc'
+          ? 'upgrade'
+          : 'kivorail_upgrade';
+    await this.host.endToEnd(endpoint, {
+      parameters: new Map([['language', language.code]]),
+      timeout: KAKR_UPDATE_TIMEOUT,
+      progressCallback: (p) => {
+        if (!this.host.classicUpgradeProgress.closed) this.host.classicUpgradeProgress.next(p);
+      },
+      appTriggerCallback: (trigger, data) => {
+        if (trigger === 'message' && typeof data === 'string') {
+          if (!this.host.classicUpgradeMessage.closed) this.host.classicUpgradeMessage.next(data);
+          return;
+        }
+        LOG.e(`Unexpected app trigger: ${trigger}`);
+      },
+    });
+  }
+}

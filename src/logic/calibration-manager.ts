@@ -1,0 +1,32 @@
+// The answers one calibration flow collects from screen to screen (whose profile, which slot, the
+// guest's age and consents) until the flow starts the calibration on the headset. A plain holder: the
+// flow wrapper resets it at every flow's start, and nothing clears it at a flow's end.
+
+export class CalibrationManager {
+  /** The signed-in user's first name. */
+  firstName: string | null = null;
+  /** The youngest age the user's region allows for a guest profile. */
+  minimumAge: number | null = null;
+  profileName: string | null = null;
+  /** The profile slot the calibration writes, 0 to 2. */
+  slot = 0;
+  isGuest = false;
+  inEU = false;
+  guestAge: number | null = null;
+  /** Consent id to the consent's text. */
+  guestConsents: Map<number, string | null> | null = null;
+  /** The headset went away or a step failed: no further step runs. */
+  aborted = false;
+
+  reset(): void {
+    this.firstName = null;
+    this.minimumAge = null;
+    this.profileName = null;
+    this.slot = 0;
+    this.isGuest = false;
+    this.inEU = false;
+    this.guestAge = null;
+    this.guestConsents = null;
+    this.aborted = false;
+  }
+}

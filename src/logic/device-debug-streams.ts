@@ -1,0 +1,240 @@
+// The developer debug streams: live headset readings sent as text lines to the debug socket server,
+// one stream per reading, each with its switch, its period and, for some, a stream of the decoded
+// readings; and the developer's pass-through device tools.
+import { LOG } from '../debug/log';
+import type { DebugLogFlag } from '../debug/debug-log-flag';
+import { GetCurrentCableCommand } from '../bluetooth/commands/device-info-commands';
+import { KivorailGetAudioInsertionTestCommand } from '../bluetooth/commands/calibration/insertion-commands';
+import { GetCapsenseCommand, KivorailGetCapsenseDataCommand } from '../bluetooth/commands/sensor-commands';
+import type { AnyAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
+import type { RunnableAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
+import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
+import type { AahStats, AancStats, AhmStats, CvcStats, WndStats } from '../bluetooth/commands/dsp-statistics';
+import type { SensorDebugResponse } from '../bluetooth/commands/sensor-commands';
+
+/** The debug socket is not open: a cycle fails before it asks the headset. */
+export class NoDebugSocketError extends Error {
+  static readonly typeName = 'NoDebugSocketError';
+  override readonly name = NoDebugSocketError.typeName;
+
+  constructor() {
+    super('No debug socket connection');
+  }
+}
+
+export interface DebugStreamFlags {
+  readonly peerRSSI: DebugLogFlag<number>;
+  readonly sensor: DebugLogFlag<SensorDebugResponse>;
+  readonly cvcState: DebugLogFlag<CvcStats>;
+  readonly aancStats: DebugLogFlag<AancStats>;
+  readonly ahmStats: DebugLogFlag<AhmStats>;
+  readonly wndStats: DebugLogFlag<WndStats>;
+  readonly aahStats: DebugLogFlag<AahStats>;
+  readonly battery: DebugLogFlag;
+  readonly cableID: DebugLogFlag;
+  readonly capsense: DebugLogFlag;
+  readonly insertion: DebugLogFlag;
+}
+
+export interface DebugStreamsHost {
+  readonly bridge: BluetoothPlugin;
+  getPeerRSSI(): Promise<number>;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+/** A cycle's reading: the line's payload and, for streams that have one, the decoded record. */
+interface Reading<T> {
+  readonly payload: string;
+  readonly record?: T;
+}
+
+/** Seconds since the epoch in their shortest decimal form; whole seconds keep one decimal. */
+export function debugLineTime(ms: number): string {
+  const seconds = Math.trunc(ms) / 1000;
+  return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
+}
+
+const SECOND = 1000;
+const TENTH = 100;
+
+export class DeviceDebugStreams {
+  constructor(
+    private readonly host: DebugStreamsHost,
+    private readonly flags: DebugStreamFlags,
+  ) {}
+
+  /** Stops every stream (the manager's end). */
+  dispose(): void {
+    for (const flag of Object.values(this.flags) as DebugLogFlag<unknown>[]) flag.enabled = false;
+  }
+
+  private async run<T>(
+    flag: DebugLogFlag<T>,
+    periodMs: number,
+    read: () => Promise<Reading<T>>,
+  ): Promise<void> {
+    if (flag.enabled) return;
+    flag.enabled = true;
+    const bridge = this.host.bridge;
+    bridge.setupSocket();
+    while (flag.enabled) {
+      try {
+        const line = `${flag.name} ${bridge.currentSerialNumber ?? 'null'} ${debugLineTime(this.host.now())}`;
+        const socket = bridge.debugSocket;
+        if (socket === null) throw new NoDebugSocketError();
+        const reading = await read();
+        if (reading.record !== undefined && flag.controller !== null && !flag.controller.closed) {
+          flag.controller.next(reading.record);
+        }
+        socket.send(`${line} ${reading.payload}`);
+      } catch (error) {
+        // Not pushed into the readings stream: an error would end it for good, and a failed cycle must not.
+        LOG.e('Failed to log', error);
+      }
+      await this.host.sleep(periodMs);
+    }
+  }
+
+  private stop<T>(flag: DebugLogFlag<T>): void {
+    flag.enabled = false;
+    if (flag.controller !== null && !flag.controller.closed) flag.controller.next(null);
+    this.host.bridge.teardownSocket();
+  }
+
+  // ---- the streams
+
+  startBatteryLogging(): Promise<void> {
+    return this.run(this.flags.battery, SECOND, async () => {
+      const level = (await this.host.bridge.batteryLevelCV.loadValue()).valueOrNull;
+      return { payload: level === null ? '' : `${level.leftVoltage} ${level.rightVoltage}` };
+    });
+  }
+  stopBatteryLogging(): void {
+    this.stop(this.flags.battery);
+  }
+
+  startCableIDDebugStream(): Promise<void> {
+    return this.run(this.flags.cableID, TENTH, async () => ({
+      payload: (await this.host.bridge.runAppEncryptedCommand(new GetCurrentCableCommand())).join(' '),
+    }));
+  }
+  stopCableIDDebugStream(): void {
+    this.stop(this.flags.cableID);
+  }
+
+  startInsertionDebugStream(): Promise<void> {
+    return this.run(this.flags.insertion, TENTH, async () => ({
+      payload: Array.from(
+        await this.host.bridge.runAppEncryptedCommand(new KivorailGetAudioInsertionTestCommand()),
+      ).join(' '),
+    }));
+  }
+  stopInsertionDebugStream(): void {
+    this.stop(this.flags.insertion);
+  }
+
+  startCapsenseStream(): Promise<void> {
+    return this.run(this.flags.capsense, TENTH, async () => {
+      const bridge = this.host.bridge;
+      switch (bridge.currentDeviceType) {
+        case 'kivoarc':
+          return { payload: String(await bridge.runAppEncryptedCommand(new GetCapsenseCommand())) };
+        case 'kivorail':
+          return {
+            payload: (await bridge.runAppEncryptedCommand(new KivorailGetCapsenseDataCommand())).join(' '),
+          };
+        default:
+          // No other model has a capsense reading: the stream ends itself.
+          this.stopCapsenseStream();
+          return { payload: '' };
+      }
+    });
+  }
+  stopCapsenseStream(): void {
+    this.stop(this.flags.capsense);
+  }
+
+  startPeerRSSILogging(): Promise<void> {
+    return this.run(this.flags.peerRSSI, SECOND, async () => {
+      const rssi = await this.host.getPeerRSSI();
+      return { payload: String(rssi), record: rssi };
+    });
+  }
+  stopPeerRSSILogging(): void {
+    this.stop(this.flags.peerRSSI);
+  }
+
+  startSensorDebugging(): Promise<void> {
+    return this.run(this.flags.sensor, SECOND, async () => {
+      const response = await this.host.bridge.sensorDebug();
+      return { payload: response.stringForSocket, record: response };
+    });
+  }
+  stopSensorDebugging(): void {
+    this.stop(this.flags.sensor);
+  }
+
+  private statistics<T extends { readonly stringForSocket: string }>(
+    flag: DebugLogFlag<T>,
+    read: () => Promise<T>,
+  ): Promise<void> {
+    return this.run(flag, SECOND, async () => {
+      const stats = await read();
+      return { payload: stats.stringForSocket, record: stats };
+    });
+  }
+
+  startAancStatsLogging(): Promise<void> {
+    return this.statistics(this.flags.aancStats, () => this.host.bridge.getAancStats());
+  }
+  stopAancStatsLogging(): void {
+    this.stop(this.flags.aancStats);
+  }
+
+  startAhmStatsLogging(): Promise<void> {
+    return this.statistics(this.flags.ahmStats, () => this.host.bridge.getAhmStats());
+  }
+  stopAhmStatsLogging(): void {
+    this.stop(this.flags.ahmStats);
+  }
+
+  startWndStatsLogging(): Promise<void> {
+    return this.statistics(this.flags.wndStats, () => this.host.bridge.getWndStats());
+  }
+  stopWndStatsLogging(): void {
+    this.stop(this.flags.wndStats);
+  }
+
+  startAahStatsLogging(): Promise<void> {
+    return this.statistics(this.flags.aahStats, () => this.host.bridge.getAahStats());
+  }
+  stopAahStatsLogging(): void {
+    this.stop(this.flags.aahStats);
+  }
+
+  startCvcStateLogging(): Promise<void> {
+    return this.statistics(this.flags.cvcState, () => this.host.bridge.getCvcStats());
+  }
+  stopCvcStateLogging(): void {
+    this.stop(this.flags.cvcState);
+  }
+
+  /** The bulk run's time as a percentage of running the same commands one by one. */
+  async runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number> {
+    const bridge = this.host.bridge;
+    let start = this.host.now();
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < count; i++) await bridge.runAppEncryptedCommand(factory());
+    }
+    const single = Math.trunc(this.host.now() - start);
+    start = this.host.now();
+    for (let round = 0; round < 5; round++) {
+      const commands: AnyAppEncryptedCommand[] = Array.from({ length: count }, factory);
+      await bridge.runAppEncryptedBulkCommands(commands, { progressCB: () => undefined });
+    }
+    const bulk = Math.trunc(this.host.now() - start);
+    return (bulk / single) * 100;
+  }
+}
