@@ -1,8 +1,7 @@
 // What the upgrade managers need of the device manager, over the real `DeviceManager`. The device
-// manager has all of it but the two settings writes of the upgrade, which are sent here through its
-// commands until it has them itself.
+// manager has all of it but one settings write of the upgrade, which is sent here through its
+// commands until it has it itself.
 import { SetHeadDetectionEnabledCommand } from '../src/bluetooth/commands/head-detection-commands';
-import { SetRebootButtonEnabledCommand } from '../src/bluetooth/commands/power-commands';
 import type { RawCommand } from '../src/bluetooth/commands/raw/raw-command';
 import type { DeviceManager } from '../src/logic/device-manager';
 import type { UpgradeDeviceManager } from '../src/logic/upgrade/upgrade-device-manager';
@@ -14,7 +13,6 @@ import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
  */
 type Missing = Exclude<keyof UpgradeDeviceManager, keyof DeviceManager>;
 export const MISSING_FROM_DEVICE_MANAGER: Readonly<Record<Missing, true>> = {
-  setRebootButtonEnabled: true,
   setHeadDetectionEnabled: true,
 };
 
@@ -66,9 +64,7 @@ export function upgradeView(manager: DeviceManager, bridge: BluetoothPlugin): Up
     setIgnorePeerDisconnect: (ignore) => manager.setIgnorePeerDisconnect(ignore),
     connectIfPossible: (options) => manager.connectIfPossible(options),
     connectOnline: () => manager.connectOnline(),
-    setRebootButtonEnabled: async (enabled) => {
-      await manager.runAppEncryptedCommand(new SetRebootButtonEnabledCommand(enabled));
-    },
+    setRebootButtonEnabled: (enabled) => manager.setRebootButtonEnabled(enabled),
     setHeadDetectionEnabled: async (enabled) => {
       const type = bridge.currentDeviceType;
       const firmware = bridge.currentFirmwareVersion;
