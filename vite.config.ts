@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
 import { licenceListPlugin } from './tools/licence-list-plugin';
+import { nonBlockingStylesheets } from './tools/non-blocking-stylesheets';
 
 export default defineConfig({
-  plugins: [react(), kivoCloudPlugin(), licenceListPlugin()],
+  plugins: [react(), kivoCloudPlugin(), licenceListPlugin(), nonBlockingStylesheets()],
   build: {
     target: 'es2022',
     sourcemap: true,

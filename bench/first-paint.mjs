@@ -2,7 +2,7 @@
 // throttling, the two loaded in turn over at least ten runs. Prints the medians, their ratio, and the
 // gzip size of the JavaScript the page had loaded when the boot screen painted.
 // Run by hand: node bench/first-paint.mjs [runs]
-/* global requestAnimationFrame -- used in the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- used in the page */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,6 +36,31 @@ const urlOf = (server) => server.resolvedUrls.local[0];
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 
+/** In the page: when the boot screen's text is first painted, and the scripts loaded by then. */
+function watchBootScreen() {
+  window.__bootPaint = new Promise((resolve) => {
+    const seen = () => {
+      if (!document.querySelector('[role="status"]')) return false;
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+          .filter((entry) => entry.responseEnd <= at)
+          .map((entry) => new URL(entry.name).pathname);
+        resolve({ at, scripts });
+      });
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (seen()) observer.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+}
+
 /** One cold load: the first paint, and for the app the boot screen's paint and the scripts loaded by then. */
 async function load(url, app) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -43,10 +68,7 @@ async function load(url, app) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), at: Date.now() });
-  });
+  if (app) await page.addInitScript(watchBootScreen);
   await page.goto(url, { waitUntil: 'load' });
   const firstPaint = await page.evaluate(
     () =>
@@ -60,16 +82,10 @@ async function load(url, app) {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  let bootScripts = [];
-  let bootPaint = null;
-  if (app) {
-    await page.getByRole('status').waitFor();
-    bootPaint = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-    const bootAt = Date.now();
-    bootScripts = scripts.filter((script) => script.at <= bootAt).map((script) => new URL(script.url).pathname);
-  }
+  let boot = { at: null, scripts: [] };
+  if (app) boot = await page.evaluate(() => window.__bootPaint);
   await context.close();
-  return { firstPaint, bootPaint, bootScripts };
+  return { firstPaint, bootPaint: boot.at, bootScripts: boot.scripts };
 }
 
 const median = (values) => {
@@ -81,7 +97,7 @@ const median = (values) => {
 const appPaints = [];
 const barePaints = [];
 const bootPaints = [];
-let bootScripts = new Set();
+const bootScriptLists = [];
 try {
   // One warm-up load of each, not counted.
   await load(urlOf(bareServer), false);
@@ -92,7 +108,7 @@ try {
     barePaints.push(bare.firstPaint);
     appPaints.push(app.firstPaint);
     bootPaints.push(app.bootPaint);
-    bootScripts = new Set([...bootScripts, ...app.bootScripts]);
+    bootScriptLists.push(app.bootScripts);
   }
 } finally {
   await browser.close();
@@ -101,12 +117,16 @@ try {
 }
 
 const gzipKB = (path) => gzipSync(readFileSync(join(appDir, path))).length / 1024;
-const sizes = [...bootScripts].map((path) => ({ path, kb: gzipKB(path) })).sort((a, b) => b.kb - a.kb);
-const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
+const totalKB = (paths) => paths.reduce((sum, path) => sum + gzipKB(path), 0);
+// The run with the median amount of boot JavaScript stands for all.
+const medianRun = [...bootScriptLists].sort((a, b) => totalKB(a) - totalKB(b))[Math.floor(bootScriptLists.length / 2)];
+const sizes = medianRun.map((path) => ({ path, kb: gzipKB(path) })).sort((a, b) => b.kb - a.kb);
+const total = totalKB(medianRun);
+const largest = Math.max(...bootScriptLists.map(totalKB));
 
 console.log(`runs: ${RUNS}, interleaved, 4x CPU throttling, cache disabled`);
 console.log(`first contentful paint, median: bare page ${median(barePaints).toFixed(1)} ms, app ${median(appPaints).toFixed(1)} ms`);
 console.log(`ratio app / bare: ${(median(appPaints) / median(barePaints)).toFixed(2)}`);
 console.log(`boot screen painted ("Connecting…"), median: ${median(bootPaints).toFixed(1)} ms`);
-console.log(`JavaScript loaded before the boot screen painted: ${total.toFixed(1)} KB gzip in ${sizes.length} files`);
+console.log(`JavaScript loaded before the boot screen painted, median run: ${total.toFixed(1)} KB gzip in ${sizes.length} files (largest run ${largest.toFixed(1)} KB)`);
 for (const { path, kb } of sizes) console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${path}`);

@@ -10,12 +10,15 @@ import { AppConfig, AppConfigContext } from './misc/app-config';
 import { StaticAppConfig } from './misc/static-app-config';
 import { AppAnalytics } from './platform/analytics/app-analytics';
 import { CrashReporting } from './platform/crash-reporter/crash-reporting';
-import { CrashReportNavigationObserver, KivoFirebaseAnalyticsObserver } from './routing/kivo-firebase-analytics-observer';
+import {
+  CrashReportNavigationObserver,
+  KivoFirebaseAnalyticsObserver,
+} from './routing/kivo-firebase-analytics-observer';
 import { KivoNavigator } from './routing/kivo-navigator';
 import { NavigatorKey } from './routing/navigator-key';
 import { NavigatorView } from './routing/navigator-view';
 import { INITIAL_ROUTE } from './routing/route-names';
-import { BootPlatformContext } from './screens/boot/boot-platform';
+import { BootPlatformContext, StartAppContext } from './screens/boot/boot-platform';
 import { kivoRouteTable } from './screens/route-list';
 import { StoryFromUrl } from './storyboard/story-from-url';
 import { QuarnSwitcherWidget } from './style/quarn-switcher';
@@ -85,12 +88,19 @@ function useDocumentFacts(quarn: boolean): void {
 function AppRoot({ quarn, platform, createState }: RootProps) {
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [navigator] = useState(() => {
-    const created = new KivoNavigator((settings) => kivoRouteTable.generateRoute(settings), [
-      new KivoFirebaseAnalyticsObserver(() => AppAnalytics.service),
-      new CrashReportNavigationObserver((from, to, kind) =>
-        CrashReporting.reporter.addBreadcrumb({ category: 'navigation', message: kind, data: { from, to } }),
-      ),
-    ]);
+    const created = new KivoNavigator(
+      (settings) => kivoRouteTable.generateRoute(settings),
+      [
+        new KivoFirebaseAnalyticsObserver(() => AppAnalytics.service),
+        new CrashReportNavigationObserver((from, to, kind) =>
+          CrashReporting.reporter.addBreadcrumb({
+            category: 'navigation',
+            message: kind,
+            data: { from, to },
+          }),
+        ),
+      ],
+    );
     void created.pushNamed(INITIAL_ROUTE);
     return created;
   });
@@ -99,8 +109,12 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
   const texts = useKivoLocalizations({ preferredLocales: [StaticAppConfig.deviceLocale], usingQuarn: quarn });
   useDocumentFacts(quarn);
 
-  // The managers are built outside render, once the platform has started.
+  // The managers are built outside render, once the platform has started; the platform starts when
+  // the first screen has painted (it calls `startApp`), so that screen never waits for its code.
+  const [started, setStarted] = useState(false);
+  const startApp = useCallback(() => setStarted(true), []);
   useEffect(() => {
+    if (!started) return;
     let cancelled = false;
     let created: AppState | null = null;
     platform()
@@ -114,7 +128,7 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
       cancelled = true;
       created?.dispose();
     };
-  }, [platform, createState, navigatorKey]);
+  }, [started, platform, createState, navigatorKey]);
 
   useEffect(() => {
     if (state === null) return;
@@ -137,11 +151,13 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
     <AppConfigContext value={config}>
       <AppManagersContext value={state?.managers ?? null}>
         <BootPlatformContext value={state?.bootPlatform ?? null}>
-          {texts !== null && (
-            <LightTheme>
-              <NavigatorView navigator={navigator} />
-            </LightTheme>
-          )}
+          <StartAppContext value={startApp}>
+            {texts !== null && (
+              <LightTheme>
+                <NavigatorView navigator={navigator} />
+              </LightTheme>
+            )}
+          </StartAppContext>
         </BootPlatformContext>
       </AppManagersContext>
     </AppConfigContext>

@@ -43,9 +43,23 @@ const platform = () =>
   });
 const createState = (ready: Platform, navigatorKey: NavigatorKey): AppState => appStateModule!.createAppState(ready, navigatorKey);
 
+/** The page's stylesheets load without holding back the first frame; the app's first render waits for them. */
+function stylesheetsLoaded(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.sheet === null);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
 // The phone's locale, device and package facts (the brand follows the package name); each step that
 // fails is logged and skipped.
-StaticAppConfig.init()
+Promise.all([StaticAppConfig.init(), stylesheetsLoaded()])
   .catch((error: unknown) => LOG.e('Start-up failed', error))
   .finally(() => {
     root.render(

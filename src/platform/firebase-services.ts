@@ -28,7 +28,8 @@ export function defaultFirebaseServices(
   platform: PhonePlatform = phonePlatform(),
   native: boolean = isNativePlatform(),
 ): FirebaseServices {
-  if (native) {
+  // A phone build carries none of the simulated services.
+  if (import.meta.env.MODE === 'phone' || native) {
     return {
       messaging: new CapacitorPushMessaging(),
       remoteConfig: new CapacitorRemoteConfig(),

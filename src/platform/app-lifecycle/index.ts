@@ -17,5 +17,6 @@ export interface AppLifecycleSource {
 }
 
 export function defaultAppLifecycle(): AppLifecycleSource {
-  return isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
+  if (import.meta.env.MODE === 'phone' || isNativePlatform()) return new CapacitorAppLifecycle();
+  return new BrowserAppLifecycle();
 }

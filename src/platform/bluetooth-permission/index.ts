@@ -14,5 +14,6 @@ export interface BluetoothPermissionService {
 }
 
 export function defaultBluetoothPermission(search: string = typeof location === 'undefined' ? '' : location.search): BluetoothPermissionService {
-  return isNativePlatform() ? new CapacitorBluetoothPermission() : new SimulatedBluetoothPermission(search);
+  if (import.meta.env.MODE === 'phone' || isNativePlatform()) return new CapacitorBluetoothPermission();
+  return new SimulatedBluetoothPermission(search);
 }

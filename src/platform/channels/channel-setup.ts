@@ -6,7 +6,8 @@ import { defaultFileStore } from '../file-store/default-file-store';
 import { isNativePlatform } from '../platform-info/phone-platform';
 
 export async function setUpChannels(): Promise<void> {
-  if (isNativePlatform()) {
+  // A phone build (vite build --mode phone) carries no simulator: the branch below is left out of it.
+  if (import.meta.env.MODE === 'phone' || isNativePlatform()) {
     setDefaultChannelTransport(new CapacitorChannelTransport());
     return;
   }

@@ -14,7 +14,7 @@ export interface SocialSignInClients {
 let clients: SocialSignInClients | null = null;
 
 function makeClients(): SocialSignInClients {
-  if (isNativePlatform()) {
+  if (import.meta.env.MODE === 'phone' || isNativePlatform()) {
     const setup = new SocialLoginSetup();
     return { google: new CapacitorGoogleSignIn(setup), facebook: new CapacitorFacebookLogin(setup) };
   }

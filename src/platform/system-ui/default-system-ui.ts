@@ -23,7 +23,8 @@ class UnavailableIntentLauncher implements IntentLauncher {
 }
 
 export function defaultSystemUi(): SystemUi {
-  return isNativePlatform() ? new UnavailableSystemUi() : new BrowserSystemUi();
+  if (import.meta.env.MODE === 'phone' || isNativePlatform()) return new UnavailableSystemUi();
+  return new BrowserSystemUi();
 }
 
 export function defaultIntentLauncher(): IntentLauncher {

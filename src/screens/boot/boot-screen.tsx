@@ -10,7 +10,7 @@ import type { MessageStatus } from '../../types/message-status';
 import { AppManagersContext, type AppManagers } from '../../widgets/app-managers';
 import { showDialog } from '../../widgets/show-dialog';
 import { BluetoothPermissionDialog, ConnectionErrorAlertDialog } from './boot-dialogs';
-import { BootPlatformContext } from './boot-platform';
+import { BootPlatformContext, StartAppContext } from './boot-platform';
 import { BootScreenContent } from './boot-screen-content';
 import {
   BootSequence,
@@ -66,8 +66,17 @@ export function BootScreen() {
   // The screen shows at once; the sequence starts when the root has built the managers.
   const managers = use(AppManagersContext);
   const platform = use(BootPlatformContext);
+  const startApp = use(StartAppContext);
   const navigator = useNavigator();
   const entry = useRouteEntry();
+
+  // Once this screen has painted (two frames), the rest of the app loads.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(startApp);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [startApp]);
 
   useEffect(() => {
     if (managers === null || platform === null || !entry.isActive) return;
