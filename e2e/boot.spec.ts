@@ -91,3 +91,12 @@ test.describe('the Bluetooth permission on Android', () => {
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
   });
 });
+
+test('a profile link that opened the app, with nobody logged in, asks to log in over the landing screen', async ({ page }) => {
+  await page.goto('/?profile=shared-profile-1');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Log in to continue.');
+  await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', '/landing');
+  await dialog.getByRole('button').last().click();
+  await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+});

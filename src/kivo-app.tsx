@@ -25,6 +25,7 @@ import { QuarnSwitcherWidget } from './style/quarn-switcher';
 import { LightTheme } from './style/theme-scope';
 import { AppManagersContext } from './widgets/app-managers';
 import { KivoSplashWidget } from './widgets/kivo-splash-widget';
+import { NavigatorDialogs } from './widgets/navigator-dialogs';
 
 /** Throws the whole view tree below the root away and builds it again, managers included. */
 export const RestartAppContext = createContext<(() => void) | null>(null);
@@ -132,8 +133,9 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
 
   useEffect(() => {
     if (state === null) return;
-    // The current context (its dialogs and device manager) comes with the shared dialog helpers.
-    const detach = navigatorKey.attach(navigator, () => null);
+    // The current context: the dialogs over the root navigator and the device manager above it.
+    const context = { dialogs: new NavigatorDialogs(navigator), deviceManager: state.managers.deviceManager };
+    const detach = navigatorKey.attach(navigator, () => context);
     // The system back action pops the top route, or leaves the app on the first screen.
     const stopBack = state.lifecycle.onBackButton(() => {
       navigator
