@@ -185,7 +185,11 @@ describe('a server-driven run', () => {
   });
 
   it('a language change without a target firmware succeeds without a firmware check', async () => {
-    const run = start({ type: 'languageChange', target: null, prepare: (d) => (d.firmwareAfterRestart = FIRMWARE) });
+    const run = start({
+      type: 'languageChange',
+      target: null,
+      prepare: (d) => (d.firmwareAfterRestart = FIRMWARE),
+    });
     await pass();
     run.device.endRequest();
     await pass();
@@ -226,7 +230,7 @@ describe('a failed run', () => {
     expect(run.errors).toEqual([]);
   });
 
-  it('gives the last attempt\'s error once after five failed requests', async () => {
+  it("gives the last attempt's error once after five failed requests", async () => {
     const run = start();
     for (let attempt = 1; attempt <= 5; attempt++) {
       await pass(5_000);

@@ -8,7 +8,11 @@ import type { BluetoothState } from '../../types/bluetooth-state';
 import type { DeviceLanguage } from '../../types/device-language';
 import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
 import type { UpgradeType } from '../../types/upgrade-type';
-import { UpgradeManager, type UpgradeManagerOptions, type UpgradeRunOptions } from '../upgrade/upgrade-manager';
+import {
+  UpgradeManager,
+  type UpgradeManagerOptions,
+  type UpgradeRunOptions,
+} from '../upgrade/upgrade-manager';
 import { UpgradeException } from '../upgrade/upgrade-exception';
 import type { UpgradeStatus } from '../upgrade/upgrade-status';
 import type { ClassicUpgradeAppManager, ClassicUpgradeDeviceManager } from './classic-upgrade-device-manager';

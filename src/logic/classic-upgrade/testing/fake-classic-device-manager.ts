@@ -14,7 +14,10 @@ import { DeviceInfo } from '../../../types/device-info';
 import { DeviceLanguage } from '../../../types/device-language';
 import type { DeviceType } from '../../../types/device-type';
 import type { UpgradeType } from '../../../types/upgrade-type';
-import type { ClassicUpgradeAppManager, ClassicUpgradeDeviceManager } from '../classic-upgrade-device-manager';
+import type {
+  ClassicUpgradeAppManager,
+  ClassicUpgradeDeviceManager,
+} from '../classic-upgrade-device-manager';
 
 interface Deferred {
   readonly resolve: () => void;
