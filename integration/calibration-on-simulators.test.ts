@@ -176,7 +176,7 @@ describe('the server-driven updates', () => {
     manager.classicUpgradeProgressStream.subscribe((p) => progress.push(p));
     await settle(manager.startKAKRUpdate(type, DeviceLanguage.ENGLISH));
     expect(h.requestsTo(`end_to_end/${endpoint}`).length).toBeGreaterThan(0);
-    expect(messages).toEqual(['Sending the update to your headphones', 'Installing the update']);
+    expect(messages).toEqual(['Preparing upgrade...', 'Transferring upgrade...', 'Applying upgrade...']);
     expect(progress.at(-1)).toBe(1);
     await reconnected();
     expect(h.bridge.currentFirmwareVersion).toBe(firmware + 1);

@@ -4,6 +4,7 @@
 import { SetHeadDetectionEnabledCommand } from '../src/bluetooth/commands/head-detection-commands';
 import type { RawCommand } from '../src/bluetooth/commands/raw/raw-command';
 import type { DeviceManager } from '../src/logic/device-manager';
+import type { ClassicUpgradeDeviceManager } from '../src/logic/classic-upgrade/classic-upgrade-device-manager';
 import type { UpgradeDeviceManager } from '../src/logic/upgrade/upgrade-device-manager';
 import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
 
@@ -16,8 +17,16 @@ export const MISSING_FROM_DEVICE_MANAGER: Readonly<Record<Missing, true>> = {
   setHeadDetectionEnabled: true,
 };
 
-export function upgradeView(manager: DeviceManager, bridge: BluetoothPlugin): UpgradeDeviceManager {
+export function upgradeView(manager: DeviceManager, bridge: BluetoothPlugin): ClassicUpgradeDeviceManager {
   return {
+    get classicUpgradeProgressStream() {
+      return manager.classicUpgradeProgressStream;
+    },
+    get classicUpgradeMessageStream() {
+      return manager.classicUpgradeMessageStream;
+    },
+    enableCapsense: (enable) => manager.enableCapsense(enable),
+    startKAKRUpdate: (type, language) => manager.startKAKRUpdate(type, language),
     get bluetoothStateVS() {
       return manager.bluetoothStateVS;
     },

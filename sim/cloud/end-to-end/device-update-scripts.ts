@@ -24,7 +24,13 @@ function requireLanguage(language: string, available: readonly string[]): string
   return language;
 }
 
-/** `firmwareAfter` gives the version the headset is to run after the upgrade. */
+/** A pause of the service between its messages, as its own preparation takes. */
+const PREPARATION_MS = 500;
+
+/**
+ * Three call-home rounds: the first half of the image, the second half, then the install, after which
+ * the headset restarts into the new firmware. `firmwareAfter` gives the version it then runs.
+ */
 export function upgradeScript(
   endpoint: string,
   firmwareAfter: (firmware: number) => number = (firmware) => firmware + 1,
@@ -35,26 +41,40 @@ export function upgradeScript(
       context.params.string('language'),
       context.endToEnd.device(session.serial).language.available,
     );
-    const blocks = Array.from({ length: IMAGE_BLOCKS }, () =>
-      sealedCommand(session, SERVER_OPERATIONS.firmwareBlock, new Uint8Array(randomBytes(BLOCK_BYTES))),
-    );
+    const block = () =>
+      sealedCommand(session, SERVER_OPERATIONS.firmwareBlock, new Uint8Array(randomBytes(BLOCK_BYTES)));
+    const half = IMAGE_BLOCKS / 2;
+    const install = (packets: readonly ReceivedPacket[]): ScriptStep => {
+      openAnswers(session, packets, half);
+      const version = new Uint8Array(4);
+      new DataView(version.buffer).setUint32(0, firmwareAfter(session.firmware), false);
+      return {
+        p1: 0.9,
+        p2: 1,
+        actions: [
+          act.trigger('message', 'Applying upgrade...'),
+          act.run([sealedCommand(session, SERVER_OPERATIONS.firmwareApply, version)]),
+        ],
+      };
+    };
     return {
       p1: 0,
-      p2: 0.9,
-      actions: [act.trigger('message', 'Sending the update to your headphones'), act.run(blocks)],
+      p2: 0.45,
+      actions: [
+        act.trigger('message', 'Preparing upgrade...'),
+        act.delay(PREPARATION_MS),
+        act.trigger('message', 'Transferring upgrade...'),
+        act.run(Array.from({ length: half }, block)),
+      ],
       next: {
-        endpoint: `${endpoint}/transferred`,
+        endpoint: `${endpoint}/transferring`,
         handle: (packets: readonly ReceivedPacket[]): ScriptStep => {
-          openAnswers(session, packets, IMAGE_BLOCKS);
-          const version = new Uint8Array(4);
-          new DataView(version.buffer).setUint32(0, firmwareAfter(session.firmware), false);
+          openAnswers(session, packets, half);
           return {
-            p1: 0.9,
-            p2: 1,
-            actions: [
-              act.trigger('message', 'Installing the update'),
-              act.run([sealedCommand(session, SERVER_OPERATIONS.firmwareApply, version)]),
-            ],
+            p1: 0.45,
+            p2: 0.9,
+            actions: [act.run(Array.from({ length: half }, block))],
+            next: { endpoint: `${endpoint}/transferred`, handle: install },
           };
         },
       },
@@ -73,7 +93,9 @@ export function changeLanguageScript(): StartScript {
       p1: 0,
       p2: 1,
       actions: [
-        act.trigger('message', 'Changing the voice language'),
+        act.trigger('message', 'Preparing...'),
+        act.delay(PREPARATION_MS),
+        act.trigger('message', 'Transferring...'),
         act.run([sealedCommand(session, SERVER_OPERATIONS.setLanguage, new TextEncoder().encode(language))]),
       ],
     };
