@@ -25,7 +25,6 @@ import { QuarnSwitcherWidget } from './style/quarn-switcher';
 import { LightTheme } from './style/theme-scope';
 import { AppManagersContext } from './widgets/app-managers';
 import { KivoSplashWidget } from './widgets/kivo-splash-widget';
-import { NavigatorDialogs } from './widgets/navigator-dialogs';
 
 /** Throws the whole view tree below the root away and builds it again, managers included. */
 export const RestartAppContext = createContext<(() => void) | null>(null);
@@ -133,9 +132,17 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
 
   useEffect(() => {
     if (state === null) return;
-    // The current context: the dialogs over the root navigator and the device manager above it.
-    const context = { dialogs: new NavigatorDialogs(navigator), deviceManager: state.managers.deviceManager };
-    const detach = navigatorKey.attach(navigator, () => context);
+    // The current context: the dialogs over the root navigator (their views load with the managers,
+    // after the first screen) and the device manager above it.
+    let detach: (() => void) | null = null;
+    let stopped = false;
+    import('./widgets/navigator-dialogs')
+      .then(({ NavigatorDialogs }) => {
+        if (stopped) return;
+        const context = { dialogs: new NavigatorDialogs(navigator), deviceManager: state.managers.deviceManager };
+        detach = navigatorKey.attach(navigator, () => context);
+      })
+      .catch((error: unknown) => LOG.e('The dialogs could not load', error));
     // The system back action pops the top route, or leaves the app on the first screen.
     const stopBack = state.lifecycle.onBackButton(() => {
       navigator
@@ -144,8 +151,9 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
         .catch((error: unknown) => LOG.e('The back action failed', error));
     });
     return () => {
+      stopped = true;
       stopBack();
-      detach();
+      detach?.();
     };
   }, [state, navigator, navigatorKey]);
 
