@@ -223,6 +223,22 @@ describe('cancel', () => {
   });
 });
 
+describe('a new connection', () => {
+  it('cancels a request left pending from the last one, and starts its own session', async () => {
+    script('test/waiting', () => ({ p1: 0, p2: 1, actions: [act.manualWait('never_answered')] }));
+    const pending = manager.endToEnd('test/waiting', {
+      manualWaitCallback: () => new Promise(() => undefined),
+    });
+    await vi.advanceTimersByTimeAsync(50);
+    await settle(manager.disconnect());
+    await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
+    await settle(manager.connectIfPossible());
+    expect(await settleFailure(pending)).toBeInstanceOf(EndToEndRequestCancelledException);
+    await h.untilState((s) => s.connected);
+    expect(h.requestsTo('end_to_end/session/start')).toHaveLength(2);
+  });
+});
+
 describe('held actions', () => {
   it('answers "still waiting" before the service has answered, then runs the script on arrival', async () => {
     const triggers: string[] = [];

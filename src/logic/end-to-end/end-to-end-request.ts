@@ -102,6 +102,9 @@ export class EndToEndRequest {
   private actionsReady = false;
 
   private finishedFlag = false;
+  /** The running delay action's timer, ended early when the request ends. */
+  private delayTimer: { readonly timer: ReturnType<typeof setTimeout>; readonly wake: () => void } | null =
+    null;
   private resolveCompletion!: () => void;
   private rejectCompletion!: (error: unknown) => void;
   /** Settles once: successfully, with the request's failure, or with its cancellation. */
@@ -125,6 +128,26 @@ export class EndToEndRequest {
 
   get finished(): boolean {
     return this.finishedFlag;
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const wake = () => {
+        this.delayTimer = null;
+        resolve();
+      };
+      this.delayTimer = { timer: setTimeout(wake, ms), wake };
+    });
+  }
+
+  /** Marks the request finished and ends a running delay at once. */
+  private finish(): void {
+    this.finishedFlag = true;
+    const delay = this.delayTimer;
+    if (delay !== null) {
+      clearTimeout(delay.timer);
+      delay.wake();
+    }
   }
 
   /** The first post, then the whole request: ends as the request ends. */
@@ -157,7 +180,7 @@ export class EndToEndRequest {
   /** Ends the request; its caller's `run` fails with `EndToEndRequestCancelledException`. */
   cancel(): void {
     if (this.finished) return;
-    this.finishedFlag = true;
+    this.finish();
     this.rejectCompletion(new EndToEndRequestCancelledException());
   }
 
@@ -188,7 +211,7 @@ export class EndToEndRequest {
 
   private complete(): void {
     if (this.finished) return;
-    this.finishedFlag = true;
+    this.finish();
     this.resolveCompletion();
   }
 
@@ -197,7 +220,7 @@ export class EndToEndRequest {
     if (errorText(error).includes(MAC_INVALID)) {
       this.device.disconnect().catch((e: unknown) => LOG.e('Failed to disconnect after MAC invalid', e));
     }
-    this.finishedFlag = true;
+    this.finish();
     this.rejectCompletion(error);
   }
 
@@ -362,7 +385,7 @@ export class EndToEndRequest {
       case 'd':
         LOG.i(`Waiting for specified delay (${action.milliseconds} ms)...`);
         this.report(this.currentFraction);
-        await new Promise<void>((resolve) => setTimeout(resolve, action.milliseconds));
+        await this.delay(action.milliseconds);
         if (this.finished) return false;
         this.stepDone();
         return true;
