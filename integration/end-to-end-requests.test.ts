@@ -226,14 +226,18 @@ describe('cancel', () => {
 describe('a new connection', () => {
   it('cancels a request left pending from the last one, and starts its own session', async () => {
     script('test/waiting', () => ({ p1: 0, p2: 1, actions: [act.manualWait('never_answered')] }));
-    const pending = manager.endToEnd('test/waiting', {
-      manualWaitCallback: () => new Promise(() => undefined),
-    });
+    // Its failure is taken at once: it arrives while the new connection starts.
+    const outcome = manager
+      .endToEnd('test/waiting', { manualWaitCallback: () => new Promise(() => undefined) })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
     await vi.advanceTimersByTimeAsync(50);
     await settle(manager.disconnect());
     await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
     await settle(manager.connectIfPossible());
-    expect(await settleFailure(pending)).toBeInstanceOf(EndToEndRequestCancelledException);
+    expect(await settle(outcome)).toBeInstanceOf(EndToEndRequestCancelledException);
     await h.untilState((s) => s.connected);
     expect(h.requestsTo('end_to_end/session/start')).toHaveLength(2);
   });
