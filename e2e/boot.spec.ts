@@ -20,7 +20,9 @@ test.describe('boot to landing', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
     await expectLandingArt(page);
-    await expect(page.locator('main img')).toHaveCount(6);
+    // The logo and the one product the artwork shows at a time, the first of the five to begin with.
+    await expect(page.locator('main img')).toHaveCount(2);
+    await expect(page.locator('main img[src$="kivovale-pro-400dp.png"]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByRole('heading', { name: 'LoginScreen is not built yet' })).toBeVisible();
     await expect(page.getByText('registering')).toBeVisible();

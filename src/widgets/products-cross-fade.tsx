@@ -1,8 +1,9 @@
-// The landing screen's product artwork, a square: the maker's five products shown one after another
-// (2.5 s each, 0.7 s fades, at 80 % opacity), or the sister brand's two, cross-fading every 3 s over
-// 1 s. With animations off the first image stands still.
-import { useEffect, useState, type CSSProperties } from 'react';
+// The landing screen's product artwork, a square: the maker's five products faded in and out one
+// after another (2.5 s shown, 0.7 s fades, at 80 % opacity), or the sister brand's two cross-fading
+// every 3 s over 1 s. With animations off the first image stands still.
+import { Duration } from '../extensions/duration';
 import { useAppConfig } from '../misc/app-config';
+import { CrossFadeIndexedStack, SequentialFadeIndexedStack } from './fade-stacks';
 import styles from './products-cross-fade.module.css';
 
 interface Product {
@@ -11,7 +12,7 @@ interface Product {
   readonly padded: boolean;
 }
 
-const KIVO_PRODUCTS: readonly Product[] = [
+const KIVO_PRODUCTS: readonly [Product, ...Product[]] = [
   { path: 'assets/images/product/kivovale-pro-400dp.png', padded: true },
   { path: 'assets/images/product/kivoarc-400dp.png', padded: false },
   { path: 'assets/images/product/kivorail-400dp.png', padded: true },
@@ -24,31 +25,39 @@ const QUARN_PRODUCTS: readonly Product[] = [
   { path: 'assets/images/product/quarn-dots-square.png', padded: false },
 ];
 
-export function ProductsCrossFade() {
-  const { quarn, enableAnimations } = useAppConfig();
-  const products = quarn ? QUARN_PRODUCTS : KIVO_PRODUCTS;
-  // The maker's stack shows each image 2.5 s and fades 0.7 s; the sister brand's changes every 3 s.
-  const [fadeMs, intervalMs] = quarn ? [1000, 3000] : [700, 2500 + 700];
-  const [index, setIndex] = useState(0);
-
-  useEffect(() => {
-    if (!enableAnimations) return;
-    const timer = setInterval(() => setIndex((current) => (current + 1) % products.length), intervalMs);
-    return () => clearInterval(timer);
-  }, [enableAnimations, intervalMs, products.length]);
-
-  const style = { '--fade-duration': `${fadeMs}ms`, '--shown-opacity': quarn ? 1 : 0.8 } as CSSProperties;
+function image(product: Product) {
   return (
-    <div className={styles.square} style={style} aria-hidden="true">
-      {products.map((product, at) => (
-        <img
-          key={product.path}
-          src={product.path}
-          alt=""
-          draggable={false}
-          className={[styles.image, product.padded ? styles.padded : '', at === index ? styles.shown : ''].join(' ')}
-        />
-      ))}
+    <img
+      key={product.path}
+      src={product.path}
+      alt=""
+      draggable={false}
+      className={[styles.image, product.padded ? styles.padded : ''].join(' ')}
+    />
+  );
+}
+
+export function ProductsCrossFade() {
+  const { quarn } = useAppConfig();
+  return (
+    <div className={styles.square} aria-hidden="true">
+      {quarn ? (
+        <CrossFadeIndexedStack
+          interval={Duration.milliseconds(3000)}
+          fadeDuration={Duration.milliseconds(1000)}
+        >
+          {QUARN_PRODUCTS.map(image)}
+        </CrossFadeIndexedStack>
+      ) : (
+        <div className={styles.faint}>
+          <SequentialFadeIndexedStack
+            showDuration={Duration.milliseconds(2500)}
+            fadeDuration={Duration.milliseconds(700)}
+          >
+            {[image(KIVO_PRODUCTS[0]), ...KIVO_PRODUCTS.slice(1).map(image)]}
+          </SequentialFadeIndexedStack>
+        </div>
+      )}
     </div>
   );
 }
