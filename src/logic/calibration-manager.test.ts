@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { CalibrationManager } from './calibration-manager';
+
+describe('the calibration flow state', () => {
+  it('starts empty and a reset forgets an aborted guest flow, leaving slot 0', () => {
+    const fresh = new CalibrationManager();
+    const flow = new CalibrationManager();
+    Object.assign(flow, {
+      firstName: 'Alex',
+      minimumAge: 16,
+      profileName: 'Guest',
+      slot: 2,
+      isGuest: true,
+      inEU: true,
+      guestAge: 30,
+      guestConsents: new Map([[3, 'Terms']]),
+      aborted: true,
+    });
+    flow.reset();
+    expect(flow).toEqual(fresh);
+    expect(flow.slot).toBe(0);
+    expect(flow.aborted).toBe(false);
+  });
+});
