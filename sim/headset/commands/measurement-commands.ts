@@ -4,7 +4,7 @@ import { MEASUREMENT_MODES, MEASUREMENT_STATUS_COMMAND_ID } from '../../shared/c
 import { advanceOae, sweepDone } from '../state/measurement-plan';
 import { ByteWriter } from '../wire/byte-writer';
 import { type AppCommand, appCommand, readPosition, readSlot, slotState } from './app-command';
-import { invalidParameter, noData } from './headset-status';
+import { invalidParameter } from './headset-status';
 
 const TONE_RECORD_LENGTH = 13;
 const AUDIO_INSERTION_TEST_LENGTH = 20;
@@ -96,6 +96,7 @@ export const MEASUREMENT_COMMANDS: readonly AppCommand[] = [
     payloadLength: TONE_RECORD_LENGTH,
     run: (p, c) => {
       c.state.audiometer.tone = p.rest();
+      c.state.audiometer.tonesPlayed += 1;
     },
   }),
   appCommand({
@@ -104,7 +105,7 @@ export const MEASUREMENT_COMMANDS: readonly AppCommand[] = [
     feature: 'audiometer',
     payloadLength: 0,
     run: (_p, c) => {
-      if (c.state.audiometer.tone === null) throw noData('No tone is configured');
+      // The test enters the audiometer mode before its first tone; each configured tone then plays.
       c.state.audiometer.running = true;
     },
   }),

@@ -133,7 +133,8 @@ export interface HeadsetState {
   sensors: { left: SensorSide; right: SensorSide };
   /** Words of the DSP statistics records, keyed by command id. */
   statistics: Map<number, number[]>;
-  audiometer: { tone: Uint8Array | null; running: boolean };
+  /** The last tone record configured, the tones configured so far and whether the test mode is on. */
+  audiometer: { tone: Uint8Array | null; running: boolean; tonesPlayed: number };
   /** Settings that last until the headset is told otherwise or the link ends. */
   temporary: { ancState: [boolean, boolean] | null; ancLevel: number | null; globalAnc: boolean };
   capsenseEnabled: boolean;

@@ -120,7 +120,7 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
     statistics: new Map(
       [...STATISTICS_WORD_COUNTS].map(([id, count]) => [id, new Array<number>(count).fill(0)]),
     ),
-    audiometer: { tone: null, running: false },
+    audiometer: { tone: null, running: false, tonesPlayed: 0 },
     temporary: { ancState: null, ancLevel: null, globalAnc: false },
     capsenseEnabled: true,
     aahDisabled: false,
