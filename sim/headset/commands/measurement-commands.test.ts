@@ -61,13 +61,13 @@ describe('visualisation data', () => {
 });
 
 describe('audiometer and prompts', () => {
-  it('starts only with a tone configured', () => {
+  it('enters the audiometer mode before the first tone and counts the tones configured', () => {
     const b = new CommandBench(readyScenario('kivopeak'));
-    expect(b.status(406)).toBe(HeadsetStatus.noData);
-    expect(b.status(408, new Array<number>(12).fill(0))).toBe(HeadsetStatus.invalidParameter);
-    expect(b.run(408, new Array<number>(13).fill(1))).toEqual([0]);
     expect(b.run(406)).toEqual([0]);
     expect(b.state.audiometer.running).toBe(true);
+    expect(b.status(408, new Array<number>(12).fill(0))).toBe(HeadsetStatus.invalidParameter);
+    expect(b.run(408, new Array<number>(13).fill(1))).toEqual([0]);
+    expect(b.state.audiometer.tonesPlayed).toBe(1);
     b.run(137);
     expect(b.state.audiometer.running).toBe(false);
   });
