@@ -9,7 +9,7 @@ import { URLs } from '../misc/urls';
 import { defaultFileStore } from '../platform/file-store/default-file-store';
 import { retryWithExponentialBackoff } from '../platform/http-client/exponential-backoff';
 import { type FileStore, replaceFileAtomically } from '../platform/file-store';
-import { fetchHttpGet, type HttpGet, type HttpResponse } from '../platform/http-client/http-get';
+import { fetchHttpGet, type HttpGet, type HttpResponse, httpGetWithTimeout } from '../platform/http-client/http-get';
 import { SyncBundleLoader } from '../localisation/sync-bundle-loader';
 import {
   AddressListDigestMismatchException,
@@ -235,19 +235,12 @@ export class CachedAddresses {
   }
 
   private getWithTimeout(url: URL): Promise<HttpResponse> {
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new AddressListDownloadTimeoutException(this.attemptTimeoutMs)), this.attemptTimeoutMs);
-      this.httpGet(url).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return httpGetWithTimeout(
+      this.httpGet,
+      url,
+      this.attemptTimeoutMs,
+      () => new AddressListDownloadTimeoutException(this.attemptTimeoutMs),
+    );
   }
 
   /** Writes beside the copy, then moves it into place, so a load never reads half a file. */

@@ -7,7 +7,12 @@ import { buildSettings } from '../platform/build-settings';
 import { defaultFileStore } from '../platform/file-store/default-file-store';
 import { type FileStore, replaceFileAtomically } from '../platform/file-store';
 import { retryWithExponentialBackoff } from '../platform/http-client/exponential-backoff';
-import { fetchHttpGet, type HttpGet, type HttpResponse } from '../platform/http-client/http-get';
+import {
+  fetchHttpGet,
+  type HttpGet,
+  type HttpResponse,
+  httpGetWithTimeout,
+} from '../platform/http-client/http-get';
 import type { DemoSongInfo } from '../types/demo-song-info';
 
 export type DemoSongState = 'caching' | 'cached';
@@ -174,21 +179,11 @@ export class DemoSongManager {
   }
 
   private getWithTimeout(url: URL): Promise<HttpResponse> {
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new DemoSongTimeoutError(`No answer within ${this.attemptTimeoutMs} ms`)),
-        this.attemptTimeoutMs,
-      );
-      this.httpGet(url).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return httpGetWithTimeout(
+      this.httpGet,
+      url,
+      this.attemptTimeoutMs,
+      () => new DemoSongTimeoutError(`No answer within ${this.attemptTimeoutMs} ms`),
+    );
   }
 }

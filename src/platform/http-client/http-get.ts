@@ -12,3 +12,25 @@ export const fetchHttpGet: HttpGet = async (url) => {
   const response = await fetch(url, { cache: 'no-store' });
   return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
 };
+
+/** The GET's answer; fails with `timeoutError()` when none has come within `timeoutMs`. */
+export function httpGetWithTimeout(
+  httpGet: HttpGet,
+  url: URL,
+  timeoutMs: number,
+  timeoutError: () => Error,
+): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeoutError()), timeoutMs);
+    httpGet(url).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
