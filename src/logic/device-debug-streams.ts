@@ -1,6 +1,7 @@
 // The developer debug streams: live headset readings sent as text lines to the debug socket server,
 // one stream per reading, each with its switch, its period and, for some, a stream of the decoded
 // readings; and the developer's pass-through device tools.
+import { EMPTY, type Observable } from 'rxjs';
 import { LOG } from '../debug/log';
 import type { DebugLogFlag } from '../debug/debug-log-flag';
 import { GetCurrentCableCommand } from '../bluetooth/commands/device-info-commands';
@@ -48,6 +49,11 @@ export interface DebugStreamsHost {
 interface Reading<T> {
   readonly payload: string;
   readonly record?: T;
+}
+
+/** The readings stream of a stream's switch (broadcast, no replay). */
+export function readings<T>(flag: DebugLogFlag<T>): Observable<T | null> {
+  return flag.controller === null ? EMPTY : flag.controller.asObservable();
 }
 
 /** Seconds since the epoch in their shortest decimal form; whole seconds keep one decimal. */

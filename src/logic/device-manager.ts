@@ -81,7 +81,7 @@ import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
 import { CalibrationHandOff, calibrationSettingsOf } from './calibration-hand-off';
 import { DemoSongManager } from './demo-song-manager';
-import { DeviceDebugStreams } from './device-debug-streams';
+import { DeviceDebugStreams, readings } from './device-debug-streams';
 import { AudioPlugin } from '../plugins/audio-plugin';
 import type { Codec } from '../types/codec';
 import type { UpgradeType } from '../types/upgrade-type';
@@ -768,9 +768,124 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   // ---- developer debug streams and device tools
 
-  /** The developer debug streams; each start resolves once its stream has been stopped. */
-  get debug(): DeviceDebugStreams {
-    return this.debugStreams;
+  // Each start resolves once its stream has been stopped; a second start while it runs returns at once.
+
+  startBatteryLogging(): Promise<void> {
+    return this.debugStreams.startBatteryLogging();
+  }
+
+  stopBatteryLogging(): void {
+    this.debugStreams.stopBatteryLogging();
+  }
+
+  startCableIDDebugStream(): Promise<void> {
+    return this.debugStreams.startCableIDDebugStream();
+  }
+
+  stopCableIDDebugStream(): void {
+    this.debugStreams.stopCableIDDebugStream();
+  }
+
+  startInsertionDebugStream(): Promise<void> {
+    return this.debugStreams.startInsertionDebugStream();
+  }
+
+  stopInsertionDebugStream(): void {
+    this.debugStreams.stopInsertionDebugStream();
+  }
+
+  startCapsenseStream(): Promise<void> {
+    return this.debugStreams.startCapsenseStream();
+  }
+
+  stopCapsenseStream(): void {
+    this.debugStreams.stopCapsenseStream();
+  }
+
+  startPeerRSSILogging(): Promise<void> {
+    return this.debugStreams.startPeerRSSILogging();
+  }
+
+  stopPeerRSSILogging(): void {
+    this.debugStreams.stopPeerRSSILogging();
+  }
+
+  startSensorDebugging(): Promise<void> {
+    return this.debugStreams.startSensorDebugging();
+  }
+
+  stopSensorDebugging(): void {
+    this.debugStreams.stopSensorDebugging();
+  }
+
+  startAancStatsLogging(): Promise<void> {
+    return this.debugStreams.startAancStatsLogging();
+  }
+
+  stopAancStatsLogging(): void {
+    this.debugStreams.stopAancStatsLogging();
+  }
+
+  startAhmStatsLogging(): Promise<void> {
+    return this.debugStreams.startAhmStatsLogging();
+  }
+
+  stopAhmStatsLogging(): void {
+    this.debugStreams.stopAhmStatsLogging();
+  }
+
+  startWndStatsLogging(): Promise<void> {
+    return this.debugStreams.startWndStatsLogging();
+  }
+
+  stopWndStatsLogging(): void {
+    this.debugStreams.stopWndStatsLogging();
+  }
+
+  startAahStatsLogging(): Promise<void> {
+    return this.debugStreams.startAahStatsLogging();
+  }
+
+  stopAahStatsLogging(): void {
+    this.debugStreams.stopAahStatsLogging();
+  }
+
+  startCvcStateLogging(): Promise<void> {
+    return this.debugStreams.startCvcStateLogging();
+  }
+
+  stopCvcStateLogging(): void {
+    this.debugStreams.stopCvcStateLogging();
+  }
+
+  // The decoded readings of the streams that have them: null when a stream stops.
+
+  get peerRSSIStream(): Observable<number | null> {
+    return readings(this._peerRSSILogFlag);
+  }
+
+  get sensorDebugStream(): Observable<SensorDebugResponse | null> {
+    return readings(this._sensorLogFlag);
+  }
+
+  get cvcStatsStream(): Observable<CvcStats | null> {
+    return readings(this._cvcStateLogFlag);
+  }
+
+  get aancStatsStream(): Observable<AancStats | null> {
+    return readings(this._aancStatsLogFlag);
+  }
+
+  get ahmStatsStream(): Observable<AhmStats | null> {
+    return readings(this._ahmStatsLogFlag);
+  }
+
+  get wndStatsStream(): Observable<WndStats | null> {
+    return readings(this._wndStatsLogFlag);
+  }
+
+  get aahStatsStream(): Observable<AahStats | null> {
+    return readings(this._aahStatsLogFlag);
   }
 
   forceCodec(codec: Codec): Promise<void> {
