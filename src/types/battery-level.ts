@@ -16,13 +16,23 @@ export class BatteryLevel {
     readonly rightVoltage: number,
   ) {}
 
+  /** The left side rounded to the nearest ten, halves up. */
+  get leftRounded(): number {
+    return roundedToTen(this.leftPercentage);
+  }
+
+  /** The right side rounded to the nearest ten, halves up. */
+  get rightRounded(): number {
+    return roundedToTen(this.rightPercentage);
+  }
+
   /** The lower of the two sides, each rounded to the nearest ten first. */
   get minRounded(): number {
-    return Math.min(roundedToTen(this.leftPercentage), roundedToTen(this.rightPercentage));
+    return Math.min(this.leftRounded, this.rightRounded);
   }
 
   /** The two sides, each rounded to the nearest ten, differ by more than 20. */
   get significantlyDifferent(): boolean {
-    return Math.abs(roundedToTen(this.leftPercentage) - roundedToTen(this.rightPercentage)) > 20;
+    return Math.abs(this.leftRounded - this.rightRounded) > 20;
   }
 }

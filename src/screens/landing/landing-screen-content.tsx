@@ -1,31 +1,12 @@
 // The landing screen's look: the brand logo and the product artwork above two buttons, register and
 // log in. Screens as wide as a tablet's (width / height at least 0.69) keep the column 400 wide.
-import { useSyncExternalStore } from 'react';
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
 import { DarkTheme } from '../../style/theme-scope';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { ProductsCrossFade } from '../../widgets/products-cross-fade';
+import { useTabletLayout } from '../../widgets/use-tablet-layout';
 import styles from './landing-screen-content.module.css';
-
-export const TABLET_ASPECT_RATIO = 0.69;
-
-export function isTabletLayout(width: number, height: number): boolean {
-  return height > 0 && width / height >= TABLET_ASPECT_RATIO;
-}
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useTabletLayout(): boolean {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => isTabletLayout(window.innerWidth, window.innerHeight),
-    () => false,
-  );
-}
 
 export interface LandingScreenContentProps {
   readonly onLogIn: () => void;

@@ -1,0 +1,33 @@
+// Whether the app bar's switch-profile and share cells take taps: only with a connected headset that
+// holds a profile the user can see.
+import type { Tuple3x } from '../../extensions/tuples';
+import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { Rx2 } from '../../misc/rx2';
+import type { ValueStream, ValueSubject } from '../../misc/value-subject';
+import { DeviceType } from '../../types/device-type';
+
+export function profileCellsEnabled(
+  connected: boolean | null,
+  deviceType: DeviceType | null,
+  profileCount: number | null,
+  slot0Name: string | null,
+  slot1Name: string | null,
+): boolean {
+  if (connected !== true) return false;
+  if (deviceType === DeviceType.kivomist && slot1Name === GetProfileNameCommand.emptySlot) return false;
+  if (profileCount === null || profileCount === 0) return false;
+  if (profileCount === 1 && slot0Name === GetProfileNameCommand.fakeSlot) return false;
+  return true;
+}
+
+/** The rule as a subject over its five sources, recomputed on each of their values. */
+export function profileCellsEnabledBS(
+  connected: ValueStream<boolean>,
+  deviceType: ValueStream<DeviceType | null>,
+  profileCount: ValueStream<number | null>,
+  profileNames: Tuple3x<ValueStream<string | null>>,
+): ValueSubject<boolean> {
+  return Rx2.combineLatest5Seeded(connected, deviceType, profileCount, profileNames.item1, profileNames.item2, (c, t, n, s0, s1) =>
+    profileCellsEnabled(c, t, n, s0 ?? null, s1 ?? null),
+  );
+}
