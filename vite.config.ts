@@ -2,10 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
 import { licenceListPlugin } from './tools/licence-list-plugin';
-import { nonBlockingStylesheets } from './tools/non-blocking-stylesheets';
 
 export default defineConfig({
-  plugins: [react(), kivoCloudPlugin(), licenceListPlugin(), nonBlockingStylesheets()],
+  plugins: [react(), kivoCloudPlugin(), licenceListPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,

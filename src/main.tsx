@@ -1,70 +1,10 @@
-// The entry point. The page's first frame (the brand logo) is already drawn by index.html; React
-// takes it over without moving it. Nothing waits for the channels or the managers before the first
-// render: they load after it (app-state.ts), while the boot screen shows.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { AppState, Platform } from './app-state';
+// The entry point. The page has drawn its first frame (the brand logo) from index.html alone; the
+// app's code runs only once that frame is on screen, so parsing and running it never holds it back.
 import { LOG } from './debug/log';
-import { KivoApp } from './kivo-app';
-import { StaticAppConfig } from './misc/static-app-config';
-import { CrashReporting } from './platform/crash-reporter/crash-reporting';
-import type { NavigatorKey } from './routing/navigator-key';
-import './style/global.css';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-const root = createRoot(container);
-
-// What escapes every handler is reported.
-window.addEventListener('error', (event) => CrashReporting.reporter.captureException(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => CrashReporting.reporter.captureException(event.reason));
-
-type AppStateModule = typeof import('./app-state');
-let loaded: Promise<{ module: AppStateModule; platform: Platform }> | null = null;
-
-/** The start-up after the first paint, once per process (a restarted root reuses it). */
-function startPlatform(): Promise<{ module: AppStateModule; platform: Platform }> {
-  loaded ??= import('./app-state').then(async (module) => {
-    try {
-      return { module, platform: await module.startPlatform() };
-    } catch (error) {
-      module.reportStartupFailure(error);
-      throw error;
-    }
-  });
-  return loaded;
-}
-
-let appStateModule: AppStateModule | null = null;
-const platform = () =>
-  startPlatform().then(({ module, platform: ready }) => {
-    appStateModule = module;
-    return ready;
-  });
-const createState = (ready: Platform, navigatorKey: NavigatorKey): AppState => appStateModule!.createAppState(ready, navigatorKey);
-
-/** The page's stylesheets load without holding back the first frame; the app's first render waits for them. */
-function stylesheetsLoaded(): Promise<void> {
-  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.sheet === null);
-  return Promise.all(
-    pending.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true });
-          link.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  ).then(() => undefined);
-}
-
-// The phone's locale, device and package facts (the brand follows the package name); each step that
-// fails is logged and skipped.
-Promise.all([StaticAppConfig.init(), stylesheetsLoaded()])
-  .catch((error: unknown) => LOG.e('Start-up failed', error))
-  .finally(() => {
-    root.render(
-      <StrictMode>
-        <KivoApp platform={platform} createState={createState} search={window.location.search} />
-      </StrictMode>,
-    );
-  });
+requestAnimationFrame(() => {
+  // The frame callback runs just before the paint; the task after it runs once the frame is drawn.
+  setTimeout(() => {
+    import('./app-main').catch((error: unknown) => LOG.e('The app could not load', error));
+  }, 0);
+});
