@@ -13,7 +13,6 @@ import { DeviceLanguage } from '../src/types/device-language';
 import { FirmwareUpgradeInfo } from '../src/types/firmware-upgrade-info';
 import type { UpgradeType } from '../src/types/upgrade-type';
 import { DeviceManagerHarness } from './device-manager-harness';
-import { upgradeView } from './device-manager-upgrade-view';
 
 let h: DeviceManagerHarness;
 
@@ -41,17 +40,10 @@ async function begin(
   prepare?.();
   const target = type === 'upgrade' ? h.sim.scenario.firmware + 1 : null;
   const offer = new FirmwareUpgradeInfo('Firmware', 'Better sound', 0, null, target);
-  const upgrade = new ClassicUpgradeManager(
-    h.appManager,
-    upgradeView(manager, h.bridge),
-    offer,
-    language,
-    type,
-    {
-      bridge: h.bridge,
-      wakeLock: new FakeWakeLock(),
-    },
-  );
+  const upgrade = new ClassicUpgradeManager(h.appManager, manager, offer, language, type, {
+    bridge: h.bridge,
+    wakeLock: new FakeWakeLock(),
+  });
   const outcome: Outcome = { upgrade, statuses: [], result: undefined };
   upgrade
     .run({

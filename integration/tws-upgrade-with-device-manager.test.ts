@@ -16,7 +16,6 @@ import { TWSUpgradeInfo } from '../src/types/tws-upgrade-info';
 import { RWCP_CHANNEL } from '../sim/headset/headset-simulator';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
-import { upgradeView } from './device-manager-upgrade-view';
 
 const CONTENT_ORIGIN = 'http://cloud.sim.invalid/';
 
@@ -58,7 +57,7 @@ async function upgradeThroughDeviceManager(
   };
   const wakeLock = new FakeWakeLock();
   const upgrade = new TWSUpgradeManager(
-    upgradeView(manager, h.bridge),
+    manager,
     offer as TWSUpgradeInfo,
     DeviceLanguage.ENGLISH,
     {

@@ -14,6 +14,7 @@ import { KivoFRC } from './logic/firebase/kivo-frc';
 import type { NavigatorKeyPort } from './logic/global-event-ports';
 import { KivoPreferences } from './logic/kivo-preferences';
 import { SocialLoginManager } from './logic/social-login-manager';
+import { UpgradeManagerFactory } from './logic/upgrade-manager-factory';
 import { ErrorReporting } from './misc/error-reporting';
 import { StaticAppConfig } from './misc/static-app-config';
 import { defaultAppLifecycle, type AppLifecycleSource } from './platform/app-lifecycle';
@@ -25,7 +26,9 @@ import { defaultFileStore } from './platform/file-store/default-file-store';
 import { FileImageCache } from './platform/image-cache';
 import { defaultIntentLauncher, defaultSystemUi } from './platform/system-ui/default-system-ui';
 import { phonePlatform } from './platform/platform-info/phone-platform';
+import { defaultWakeLock } from './platform/wake-lock';
 import { BluetoothPlugin } from './plugins/device/bluetooth-plugin';
+import { RWCPPlugin } from './plugins/rwcp-plugin';
 import { KivoMiscPlugin } from './plugins/kivo-misc-plugin';
 import { NativeAPIPlugin } from './plugins/native-api-plugin';
 import { OpenGLTexturePlugin } from './plugins/opengl-texture-plugin';
@@ -85,6 +88,8 @@ export async function startPlatform(): Promise<Platform> {
 /** The root's state: the managers, and what they need disposed with them. */
 export interface AppState {
   readonly managers: AppManagers;
+  /** Makes the update screen's upgrade managers. */
+  readonly upgradeManagers: UpgradeManagerFactory;
   readonly bootPlatform: BootPlatform;
   readonly lifecycle: AppLifecycleSource;
   dispose(): void;
@@ -110,6 +115,11 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
   const appManager = new AppManager(authService, apiService, lifecycle.asObservable(), navigatorKey, preferences);
   const deviceManager = new DeviceManager(appManager, bluetooth, preferences);
   const socialLoginManager = new SocialLoginManager(appManager.apiService, preferences);
+  const upgradeManagers = new UpgradeManagerFactory(appManager, deviceManager, {
+    bridge: bluetooth,
+    rwcp: RWCPPlugin.instance,
+    wakeLock: defaultWakeLock(),
+  });
 
   const bootPlatform: BootPlatform = {
     ...platform.bootPlatform,
@@ -117,6 +127,7 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
   };
   return {
     managers: { appManager, deviceManager, socialLoginManager },
+    upgradeManagers,
     bootPlatform,
     lifecycle: platform.lifecycle,
     dispose() {

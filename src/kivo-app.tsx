@@ -25,6 +25,7 @@ import { QuarnSwitcherWidget } from './style/quarn-switcher';
 import { LightTheme } from './style/theme-scope';
 import { AppManagersContext } from './widgets/app-managers';
 import { KivoSplashWidget } from './widgets/kivo-splash-widget';
+import { UpgradeManagerFactoryContext } from './widgets/upgrade-manager-factory-context';
 
 /** Throws the whole view tree below the root away and builds it again, managers included. */
 export const RestartAppContext = createContext<(() => void) | null>(null);
@@ -160,15 +161,17 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
   return (
     <AppConfigContext value={config}>
       <AppManagersContext value={state?.managers ?? null}>
-        <BootPlatformContext value={state?.bootPlatform ?? null}>
-          <StartAppContext value={startApp}>
-            {texts !== null && (
-              <LightTheme>
-                <NavigatorView navigator={navigator} />
-              </LightTheme>
-            )}
-          </StartAppContext>
-        </BootPlatformContext>
+        <UpgradeManagerFactoryContext value={state?.upgradeManagers ?? null}>
+          <BootPlatformContext value={state?.bootPlatform ?? null}>
+            <StartAppContext value={startApp}>
+              {texts !== null && (
+                <LightTheme>
+                  <NavigatorView navigator={navigator} />
+                </LightTheme>
+              )}
+            </StartAppContext>
+          </BootPlatformContext>
+        </UpgradeManagerFactoryContext>
       </AppManagersContext>
     </AppConfigContext>
   );

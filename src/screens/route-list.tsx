@@ -15,6 +15,7 @@ import {
   required,
   type ArgumentCheck,
   type ArgumentSpec,
+  type RouteArgumentMap,
 } from '../routing/route-arguments';
 import * as R from '../routing/route-names';
 import { RouteTable, type DynamicRowFactory, type RouteRow } from '../routing/route-table';
@@ -22,11 +23,12 @@ import { DeviceLanguage } from '../types/device-language';
 import { DeviceTypeHelper } from '../types/device-type-helper';
 import { MessageStatus } from '../types/message-status';
 import { SWEEP_ERRORS } from '../types/sweep-error';
-import { UPGRADE_TYPES } from '../types/upgrade-type';
+import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 
 const BootScreen = lazy(() => import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })));
 const LandingScreen = lazy(() => import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })));
+const UpdateScreen = lazy(() => import('./upgrade/update-screen').then((module) => ({ default: module.UpdateScreen })));
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -73,7 +75,18 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
   [R.BUTTON_CONFIG_ROUTE, later('HeadsetTouchButtonsScreen')],
   [R.MESSAGE_ROUTE, later('MessageScreen', {}, { kind: 'object', check: instanceOf('a MessageStatus', MessageStatus) })],
-  [R.UPGRADE_ROUTE, later('UpdateScreen', {}, { kind: 'map', required: true, keys: { type: required(isUpgradeType), language: required(instanceOf('a DeviceLanguage', DeviceLanguage)) } })],
+  [
+    R.UPGRADE_ROUTE,
+    {
+      view: 'UpdateScreen',
+      arguments: { kind: 'map', required: true, keys: { type: required(isUpgradeType), language: required(instanceOf('a DeviceLanguage', DeviceLanguage)) } },
+      // The table has checked both arguments.
+      build: (settings: RouteSettings) => {
+        const args = settings.arguments as RouteArgumentMap;
+        return <UpdateScreen type={args.get('type') as UpgradeType} language={args.get('language') as DeviceLanguage} />;
+      },
+    },
+  ],
   [R.CHANGE_LANGUAGE_ROUTE, later('LanguageSelectionScreen')],
   [R.ON_OFF_CONTROL_ROUTE, later('OnOffControlScreen', { settingsMode: true })],
   [R.SHARE_ROUTE, later('ShareScreen')],

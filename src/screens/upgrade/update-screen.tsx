@@ -1,0 +1,253 @@
+// "/upgrade": runs a firmware upgrade, or a voice-prompt language change, on the connected headset with
+// the manager of its family, follows its status and progress, blocks leaving while it runs (or while the
+// offer is blocking), sends the true-wireless upgrade's log to the cloud service, and ends with a
+// result dialog and the way back to "/home". Opened without a connected headset of a known family, it
+// says so and goes back.
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { LOG } from '../../debug/log';
+import { str } from '../../localisation/str';
+import { TWSUpgradeManager } from '../../logic/tws-upgrade/tws-upgrade-manager';
+import { UpgradeBatteryLowException } from '../../logic/upgrade/upgrade-exception';
+import type { UpgradeManager } from '../../logic/upgrade/upgrade-manager';
+import { UpgradeProgress } from '../../logic/upgrade/upgrade-progress';
+import { type UpgradeStatus, UpgradeStatusExtension } from '../../logic/upgrade/upgrade-status';
+import { ValueSubject } from '../../misc/value-subject';
+import { withName, type KivoNavigator, type RouteEntry } from '../../routing/kivo-navigator';
+import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
+import { HOME_ROUTE } from '../../routing/route-names';
+import { BluetoothStateConnected } from '../../types/bluetooth-state';
+import type { DeviceLanguage } from '../../types/device-language';
+import type { DeviceType } from '../../types/device-type';
+import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
+import { TWSUpgradeInfo } from '../../types/tws-upgrade-info';
+import type { UpgradeType } from '../../types/upgrade-type';
+import { useAppManagers } from '../../widgets/app-managers';
+import { showInfoDialog } from '../../widgets/dialog-helpers';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { useUpgradeManagerFactory } from '../../widgets/upgrade-manager-factory-context';
+import { useOwned } from '../../widgets/use-owned';
+import { useValueStream } from '../../widgets/use-value-stream';
+import { FirmwareUpdateInfoScreenContent } from './firmware-update-info-screen-content';
+import { upgradeLogLine } from './upgrade-log-line';
+import { upgradeTagSuffix } from './upgrade-tag-suffix';
+
+/** The offer's "blocking" value that keeps the user on the screen until the upgrade is done. */
+const BLOCKING = 2;
+export const UPGRADE_UNAVAILABLE_ROUTE_NAME = 'alert:error_upgrade_not_connected';
+
+export interface UpdateScreenProps {
+  readonly type: UpgradeType;
+  readonly language: DeviceLanguage;
+}
+
+export function UpdateScreen({ type, language }: UpdateScreenProps) {
+  const { deviceManager } = useAppManagers();
+  // What the screen shows is fixed when it opens.
+  const [{ deviceType, upgradeInfo }] = useState(() => ({
+    deviceType: deviceManager.deviceConnected ? deviceManager.mostRecentDeviceType : null,
+    upgradeInfo:
+      type === 'upgrade'
+        ? deviceManager.firmwareUpgradeInfoVS.valueOrNull
+        : deviceManager.currentTWSUpgradeInfoBS.valueOrNull,
+  }));
+  if (deviceType === null) return <UpdateUnavailable type={type} />;
+  return <UpdateRun type={type} language={language} deviceType={deviceType} upgradeInfo={upgradeInfo} />;
+}
+
+/** Pops back to "/home" (or as far as the stack goes). */
+function backToHome(navigator: KivoNavigator): void {
+  navigator.popUntil(withName(HOME_ROUTE));
+}
+
+function UpdateUnavailable({ type }: { readonly type: UpgradeType }) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    showInfoDialog(navigator, str('not_connected'), UPGRADE_UNAVAILABLE_ROUTE_NAME)
+      .then(() => leave(navigator, entry))
+      .catch((error: unknown) => LOG.e('Failed to leave the update screen', error));
+  }, [navigator, entry]);
+  return (
+    <PageScaffold
+      title={str(type === 'upgrade' ? 'settings_software_upgrade' : 'settings_voice_language')}
+      leading="back"
+      onLeading={() => leave(navigator, entry)}
+    />
+  );
+}
+
+function leave(navigator: KivoNavigator, entry: RouteEntry): void {
+  if (entry.isCurrent) navigator.pop();
+  else navigator.removeRoute(entry);
+}
+
+interface Owned {
+  readonly manager: UpgradeManager;
+  readonly status: ValueSubject<UpgradeStatus>;
+  readonly progress: ValueSubject<UpgradeProgress>;
+}
+
+interface RunProps extends UpdateScreenProps {
+  readonly deviceType: DeviceType;
+  readonly upgradeInfo: FirmwareUpgradeInfo | null;
+}
+
+function UpdateRun(props: RunProps) {
+  const factory = useUpgradeManagerFactory();
+  const { deviceType, upgradeInfo, language, type } = props;
+  const owned = useOwned<Owned>(
+    () => ({
+      manager: factory.create(deviceType, upgradeInfo, language, type),
+      status: ValueSubject.seeded<UpgradeStatus>('ready'),
+      progress: ValueSubject.seeded(new UpgradeProgress(0, null)),
+    }),
+    ({ manager, status, progress }) => {
+      manager.dispose();
+      status.close();
+      progress.close();
+    },
+  );
+  if (owned === null) return null;
+  return <UpdateRunView {...props} owned={owned} />;
+}
+
+/** What one run of the screen keeps between the manager's callbacks. */
+interface RunRecord {
+  leaveOnDisconnect: boolean;
+  log: string[];
+  sessionID: number | null;
+  started: boolean;
+}
+
+function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { readonly owned: Owned }) {
+  const { appManager, deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const status = useValueStream(owned.status);
+  const deviceInfo = useValueStream(deviceManager.mostRecentDeviceInfoVS);
+  const record = useRef<RunRecord>({ leaveOnDisconnect: true, log: [], sessionID: null, started: false });
+  const { manager } = owned;
+
+  const inProgress = status !== null && UpgradeStatusExtension.inProgress(status);
+  const allowBack = upgradeInfo?.blocking === BLOCKING ? false : !inProgress;
+  const allowBackRef = useRef(allowBack);
+  useLayoutEffect(() => {
+    allowBackRef.current = allowBack;
+  });
+
+  const start = (): void => {
+    const run = record.current;
+    run.started = true;
+    run.leaveOnDisconnect = false;
+    run.log = [];
+    run.sessionID = deviceManager.bluetoothSessionID;
+    const ended = (): boolean => owned.status.isClosed;
+    manager
+      .run({
+        onError: (error) => {
+          if (!ended()) void handleError(error);
+        },
+        onSuccess: () => {
+          if (!ended()) void handleSuccess();
+        },
+        onLog: (text) => run.log.push(upgradeLogLine(new Date(), text)),
+        onProgress: (progress, remaining) => {
+          if (!owned.progress.isClosed) owned.progress.next(new UpgradeProgress(progress, remaining));
+        },
+        onStatus: (next) => {
+          if (!owned.status.isClosed) owned.status.next(next);
+        },
+      })
+      .catch((error: unknown) => LOG.e('The upgrade run failed', error));
+  };
+
+  const submitLog = async (success: boolean): Promise<void> => {
+    const session = record.current.sessionID;
+    if (
+      !(manager instanceof TWSUpgradeManager) ||
+      !(upgradeInfo instanceof TWSUpgradeInfo) ||
+      session === null
+    )
+      return;
+    const md5 = manager.upgradeMD5 === null ? 'unknown' : bytesToHex(manager.upgradeMD5);
+    try {
+      await appManager.submitTWSUpgradeLog(record.current.log.join('\n'), session, success, md5);
+    } catch (error) {
+      LOG.e('Failed to submit TWS upgrade log', error);
+    }
+  };
+
+  const handleError = async (error: Error): Promise<void> => {
+    if (error instanceof UpgradeBatteryLowException) {
+      // The run never started: a disconnect leaves the screen again, and the user may start once charged.
+      record.current.leaveOnDisconnect = true;
+      await showInfoDialog(
+        navigator,
+        str(`low_battery_popup_text_${upgradeTagSuffix(deviceType)}`),
+        'alert:error_upgrade_low_battery',
+        { barrierDismissible: false },
+      );
+      return;
+    }
+    await submitLog(false);
+    await showInfoDialog(navigator, str('upgrade_unsuccessful_message'), 'alert:error_upgrade_unsuccessful', {
+      titleText: str(type === 'upgrade' ? 'upgrade_unsuccessful' : 'change_lang_unsuccessful'),
+      barrierDismissible: false,
+    });
+    backToHome(navigator);
+  };
+
+  const handleSuccess = async (): Promise<void> => {
+    await submitLog(true);
+    await showInfoDialog(
+      navigator,
+      str(type === 'upgrade' ? 'upgrade_successful' : 'change_lang_successful'),
+      'alert:upgrade_successful',
+      { barrierDismissible: false },
+    );
+    backToHome(navigator);
+  };
+
+  // Before the start, a lost connection leaves the screen; once started, the managers handle it.
+  useEffect(() => {
+    let left = false;
+    const subscription = deviceManager.bluetoothStateVS.asObservable().subscribe((state) => {
+      if (left || state instanceof BluetoothStateConnected || !record.current.leaveOnDisconnect) return;
+      left = true;
+      if (entry.isCurrent) backToHome(navigator);
+      else navigator.removeRoute(entry);
+    });
+    return () => subscription.unsubscribe();
+  }, [deviceManager, navigator, entry]);
+
+  // The system back action is refused while leaving is blocked.
+  useEffect(() => entry.addBackGuard(() => allowBackRef.current), [entry]);
+
+  // A language change has no start button: it starts on opening.
+  useEffect(() => {
+    if (type === 'languageChange' && !record.current.started) start();
+    // Once per run of the screen; `start` reads the present values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [type]);
+
+  return (
+    <FirmwareUpdateInfoScreenContent
+      deviceType={deviceType}
+      upgradeInfo={upgradeInfo}
+      firmwareVersion={deviceInfo?.firmwareVersion ?? null}
+      status={status}
+      type={type}
+      onStart={start}
+      progressStream={owned.progress}
+      attemptNumber={manager.retryCount + 1}
+      allowBack={allowBack}
+      onBack={() => {
+        if (allowBackRef.current && entry.isCurrent) navigator.pop();
+      }}
+    />
+  );
+}
