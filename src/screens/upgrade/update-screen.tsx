@@ -149,10 +149,12 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
     manager
       .run({
         onError: (error) => {
-          if (!ended()) void handleError(error);
+          if (ended()) return;
+          handleError(error).catch((failure: unknown) => LOG.e('Failed to end the failed upgrade', failure));
         },
         onSuccess: () => {
-          if (!ended()) void handleSuccess();
+          if (ended()) return;
+          handleSuccess().catch((failure: unknown) => LOG.e('Failed to end the upgrade', failure));
         },
         onLog: (text) => run.log.push(upgradeLogLine(new Date(), text)),
         onProgress: (progress, remaining) => {
