@@ -1,0 +1,412 @@
+// What every control of the home screen does: the callbacks the home container hands to its content
+// view. Each turns a tap into navigation, a dialog, or a device-manager or app-manager call, and
+// decides per product family and firmware what the control may do. Work that is not waited for goes
+// through `unawaited`, so every failure is logged and reported.
+import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { LOG } from '../../debug/log';
+import type { Tuple3x } from '../../extensions/tuples';
+import { str } from '../../localisation/str';
+import type { ValueStream, ValueSubject } from '../../misc/value-subject';
+import type { KivoNavigator } from '../../routing/kivo-navigator';
+import { KivoRouter } from '../../routing/kivo-router';
+import { BOOT_ROUTE, MENU_ROUTE, ONBOARDING_ROUTE, SHARE_ROUTE } from '../../routing/route-names';
+import type { BatteryLevel } from '../../types/battery-level';
+import type { BluetoothState } from '../../types/bluetooth-state';
+import type { DeviceInfo } from '../../types/device-info';
+import { DeviceType } from '../../types/device-type';
+import { ProEq } from '../../types/pro-eq';
+import {
+  DialogColors,
+  KivoConfirmationDialog,
+  showErrorDialog,
+  showInfoDialog,
+  showR4Dialog,
+} from '../../widgets/dialog-helpers';
+import { showProgressAround } from '../../widgets/progress-dialog';
+import { pushDialog } from '../../widgets/show-dialog';
+import { unawaited } from '../../widgets/unawaited';
+import { closeOnSignal, closeSignal } from './close-signal';
+import {
+  profileDialogActions,
+  type ProfileDialogActions,
+  type ProfileDialogDevice,
+  type ProfileDialogApp,
+} from './profile-dialog-actions';
+
+export const STORYBOARD_ROUTE = '/storyboard';
+export const NO_PROFILE_TO_SHARE_ROUTE = 'alert:error_no_profile_to_share';
+export const BT_CONNECT_INSTRUCTIONS_ALERT_ROUTE = 'alert:bt_connect_instructions';
+export const HFP_ACTIVE_ROUTE = 'alert:hfp_active';
+export const FORCED_ANC_OFF_ROUTE = 'alert:error_old_firmware';
+export const ENABLE_GLOBAL_ANC_CONFIRM_ROUTE = 'alert:enable_global_anc_confirm';
+
+/** The social-mode button's request; the home content sends only `toggle`. */
+export type SocialModeRequest = 'social' | 'anc' | 'toggle';
+
+/** The last over-ear firmware that has no social-mode toggle of its own. */
+const KIVOARC_LAST_R4_FIRMWARE = 510;
+/** The first neckband firmware that can switch between manual and automatic on/off. */
+export const KIVORAIL_MANUAL_ON_OFF_FIRMWARE = 100235;
+const FULL_ANC = 6;
+const FULL_SOCIAL = 0;
+
+/** What the actions use of the device manager. */
+export interface HomeActionsDevice extends ProfileDialogDevice {
+  readonly bluetoothStateVS: ValueStream<BluetoothState>;
+  readonly batteryLevelVS: ValueStream<BatteryLevel | null>;
+  readonly deviceInfoVS: ValueStream<DeviceInfo | null>;
+  readonly hfpActiveVS: ValueStream<boolean>;
+  readonly isManualModeVS: ValueStream<boolean | null>;
+  readonly _profileCountBS: ValueStream<number | null>;
+  readonly _currentNonKivoarcGlobalANCEnabledBS: ValueStream<boolean | null>;
+  readonly _currentProEqDataBS: ValueStream<ProEq | null>;
+  readonly _currentProfileNameBS: ValueStream<() => string | null>;
+  readonly mostRecentFirmwareVersion: number | null;
+  readonly currentProfileNames: Tuple3x<string | null>;
+  readonly hasMiddleSlotProfile: boolean;
+  readonly shouldForceDisableGlobalANC: boolean;
+  readonly spatialChangeRequiresReconnection: boolean;
+  disconnect(): Promise<void>;
+  setImmersionLevel(level: number): void;
+  setSpatialEnabled(enabled: boolean): Promise<void>;
+  toggleKivoarcSocialMode(): Promise<void>;
+  toggleTWSSocialMode(): Promise<void>;
+  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
+  setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
+  enableProEq(enabled: boolean): void;
+  setProEq(eq: ProEq): void;
+  setProEqGain(band?: number, gain?: number): Promise<void>;
+}
+
+/** What the actions use of the app manager. */
+export interface HomeActionsApp extends ProfileDialogApp {
+  readonly isDebugAllowed: boolean;
+  showAndroidBluetoothSettings(): Promise<void>;
+  resetAppAndUserSession(): void;
+}
+
+export interface BatteryDialogRequest {
+  readonly batteryLevel: ValueStream<BatteryLevel | null>;
+  readonly deviceType: DeviceType;
+  readonly closeWhen: Promise<unknown>;
+  readonly supportsManualOnOff: boolean;
+  readonly isManualOnOff: boolean | null;
+}
+
+/** The dialogs the actions open; each settles when its dialog has closed. */
+export interface HomeDialogs {
+  showBatteryDialog(navigator: KivoNavigator, request: BatteryDialogRequest): Promise<void>;
+  showHearingProfileInfoDialog(navigator: KivoNavigator, closeWhen: Promise<unknown>): Promise<void>;
+  showProfileDialog(
+    navigator: KivoNavigator,
+    actions: ProfileDialogActions,
+    closeWhen: Promise<unknown>,
+  ): Promise<void>;
+  showReconnectBluetoothDialog(navigator: KivoNavigator): Promise<void>;
+  showKivorailSocialModeDialog(navigator: KivoNavigator): Promise<void>;
+}
+
+export interface HomeActionsEnv {
+  readonly navigator: KivoNavigator;
+  readonly appManager: HomeActionsApp;
+  readonly deviceManager: HomeActionsDevice;
+  readonly dialogs: HomeDialogs;
+  /** True while the pro-EQ view replaces the normal home view. */
+  readonly showingProEqBS: ValueSubject<boolean>;
+  /** The return-home check of the home screen. */
+  readonly onReturnedHome: () => void;
+  /** The add-profile entry; settles when its flow has ended. */
+  readonly addProfile: () => Promise<void>;
+  /** The bytes of a slot's rendered profile picture at a size, or null when none exists. */
+  readonly profileImageBytes: (slot: number, size: number) => Promise<Uint8Array | null>;
+  readonly platform: 'android' | 'ios' | 'web';
+  readonly quarn: boolean;
+}
+
+export interface HomeScreenActions {
+  readonly onMenu: () => void;
+  readonly onMenuLongPress: (() => void) | null;
+  readonly onSwitchProfile: () => void;
+  readonly onMoreInfo: () => void;
+  readonly onAddProfile: () => void;
+  readonly onShare: () => void;
+  readonly onBattery: () => void;
+  readonly onReconnect: () => void;
+  readonly onViewSupportGuide: () => void;
+  readonly onConnectNewDevice: () => void;
+  readonly onReconnectDevice: () => void;
+  readonly onSetPersonalised: (personalised: boolean) => void;
+  readonly onSetImmersionLevel: (level: number) => void;
+  readonly onSocialMode: (request: SocialModeRequest) => void;
+  readonly onSetSpatial: (enabled: boolean) => void;
+  readonly onShowProEq: (show: boolean) => void;
+  readonly onEnableProEq: (enabled: boolean) => void;
+  readonly onSaveProEq: () => void;
+  readonly onSetProEqGain: (band: number, gain: number) => void;
+  readonly onProEqReset: () => void;
+  readonly onProEqAdd: () => void;
+  readonly onProEqShare: () => void;
+}
+
+/**
+ * The profile count says there is no profile to act on: a count of 0 (unknown acts normally), or on
+ * the small earbuds no profile in the middle slot, or one profile that is only the placeholder.
+ */
+export function hasNoUsableProfile(
+  count: number | null,
+  type: DeviceType | null,
+  hasMiddleSlotProfile: boolean,
+  slot0Name: string | null,
+): boolean {
+  if (count === 0) return true;
+  if (type === DeviceType.kivomist && !hasMiddleSlotProfile) return true;
+  return count === 1 && slot0Name === GetProfileNameCommand.fakeSlot;
+}
+
+export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
+  const { navigator, appManager, deviceManager, dialogs } = env;
+
+  /** Pushes a route, waits for it to close, then runs the return-home check. */
+  const pushThenReturnHome = (name: string, what: string): void =>
+    unawaited(
+      navigator.pushNamed(name).then(() => env.onReturnedHome()),
+      what,
+    );
+
+  /** The add-profile flow in place of a setting when there is no profile. */
+  const addProfileThenReturnHome = async (): Promise<void> => {
+    await env.addProfile();
+    env.onReturnedHome();
+  };
+
+  /** Shows a dialog with a close signal, releasing the signal once the dialog has closed. */
+  const withCloseSignal = async (show: (closeWhen: Promise<unknown>) => Promise<void>): Promise<void> => {
+    const signal = closeSignal(deviceManager.bluetoothStateVS);
+    try {
+      await show(signal.closed);
+    } finally {
+      signal.cancel();
+    }
+  };
+
+  const profileCountIsZero = (): boolean => deviceManager._profileCountBS.valueOrNull === 0;
+
+  /** Asks to switch the current slot's global ANC on; closes itself if the connection goes. */
+  const confirmGlobalANC = async (): Promise<boolean> => {
+    const signal = closeSignal(deviceManager.bluetoothStateVS);
+    try {
+      const { entry, result } = pushDialog<boolean>(
+        navigator,
+        () => (
+          <KivoConfirmationDialog
+            titleText={str('global_anc_disable_dialog_heading')}
+            message={str('social_mode_disabled_dialog')}
+            confirmText={str('yes')}
+            confirmColor={DialogColors.standardBlue}
+          />
+        ),
+        { routeName: ENABLE_GLOBAL_ANC_CONFIRM_ROUTE },
+      );
+      closeOnSignal(navigator, entry, signal.closed);
+      return (await result) === true;
+    } finally {
+      signal.cancel();
+    }
+  };
+
+  const socialMode = async (request: SocialModeRequest): Promise<void> => {
+    if (profileCountIsZero()) {
+      await addProfileThenReturnHome();
+      return;
+    }
+    switch (deviceManager.mostRecentDeviceType) {
+      case DeviceType.kivoarc: {
+        const firmware = deviceManager.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
+        if (firmware !== null && firmware > KIVOARC_LAST_R4_FIRMWARE)
+          await deviceManager.toggleKivoarcSocialMode();
+        else await showR4Dialog(navigator);
+        return;
+      }
+      case DeviceType.kivorail:
+        unawaited(dialogs.showKivorailSocialModeDialog(navigator), 'Failed to show the social-mode control');
+        return;
+      case DeviceType.kivovale:
+      case DeviceType.kivomist:
+      case DeviceType.kivostride:
+        if (deviceManager.hfpActiveVS.valueOrNull === true) {
+          await showErrorDialog(navigator, str('social_mode_during_call_message'), HFP_ACTIVE_ROUTE, {
+            titleText: str('social_mode_during_call_title'),
+          });
+          return;
+        }
+        break;
+      case DeviceType.kivopeak:
+      case null:
+        break;
+    }
+    if (deviceManager.shouldForceDisableGlobalANC) {
+      await showErrorDialog(navigator, 'DV1 units do not support ANC or social mode.', FORCED_ANC_OFF_ROUTE, {
+        titleText: 'Unsupported',
+      });
+      return;
+    }
+    if (deviceManager._currentNonKivoarcGlobalANCEnabledBS.valueOrNull === false) {
+      if (!(await confirmGlobalANC())) return;
+      await showProgressAround(navigator, async () => {
+        const slot = deviceManager.currentProfileIDVS.valueOrNull;
+        if (slot === null) return;
+        await deviceManager.setNonKivoarcGlobalANCEnable(slot, true);
+        deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced(
+          request === 'social' ? FULL_SOCIAL : FULL_ANC,
+        );
+      });
+      return;
+    }
+    switch (request) {
+      case 'toggle':
+        await deviceManager.toggleTWSSocialMode();
+        return;
+      case 'anc':
+        deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced(FULL_ANC);
+        return;
+      case 'social':
+        deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced(FULL_SOCIAL);
+        return;
+    }
+  };
+
+  const reconnectDevice = async (): Promise<void> => {
+    if (env.platform !== 'android') {
+      await dialogs.showReconnectBluetoothDialog(navigator);
+      return;
+    }
+    try {
+      await appManager.showAndroidBluetoothSettings();
+    } catch (error) {
+      // The written instructions stand in for the settings page the phone would not open.
+      LOG.e('Failed to open Bluetooth settings', error);
+      unawaited(
+        showInfoDialog(
+          navigator,
+          str('connect_bt_description_generic').replaceAll('**', ''),
+          BT_CONNECT_INSTRUCTIONS_ALERT_ROUTE,
+          {
+            titleText: str('onboarding_connect_bluetooth_button'),
+          },
+        ),
+        'Failed to show the Bluetooth instructions',
+      );
+    }
+  };
+
+  const leaveOfflineMode = async (): Promise<void> => {
+    appManager.resetAppAndUserSession();
+    await deviceManager.disconnect();
+    unawaited(
+      navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false),
+      'Failed to show the boot screen',
+    );
+  };
+
+  // Built when the dialog opens: it starts from the slot and model of that moment.
+  const profileActions = (): ProfileDialogActions =>
+    profileDialogActions({
+      navigator,
+      appManager,
+      deviceManager,
+      quarn: env.quarn,
+      profileImageBytes: env.profileImageBytes,
+      addProfile: env.addProfile,
+      onReturnedHome: env.onReturnedHome,
+    });
+
+  return {
+    onMenu: () => pushThenReturnHome(MENU_ROUTE, 'Failed to show the menu'),
+    onMenuLongPress: appManager.isDebugAllowed
+      ? () => pushThenReturnHome(STORYBOARD_ROUTE, 'Failed to show the storyboard')
+      : null,
+    onSwitchProfile: () =>
+      unawaited(
+        withCloseSignal((closeWhen) => dialogs.showProfileDialog(navigator, profileActions(), closeWhen)),
+        'Failed to show the profiles',
+      ),
+    onMoreInfo: () =>
+      unawaited(
+        withCloseSignal((closeWhen) => dialogs.showHearingProfileInfoDialog(navigator, closeWhen)),
+        'Failed to show the hearing-profile information',
+      ),
+    onAddProfile: () => unawaited(addProfileThenReturnHome(), 'Failed to add a profile'),
+    onShare: () => {
+      const name = deviceManager._currentProfileNameBS.valueOrNull?.() ?? null;
+      if (name !== null) {
+        pushThenReturnHome(SHARE_ROUTE, 'Failed to show the share page');
+        return;
+      }
+      unawaited(
+        showErrorDialog(navigator, str('share_profile_none_created'), NO_PROFILE_TO_SHARE_ROUTE),
+        'Failed to show the share error',
+      );
+    },
+    onBattery: () => {
+      const type = deviceManager.mostRecentDeviceType;
+      if (type === null) return;
+      const firmware = deviceManager.mostRecentFirmwareVersion;
+      unawaited(
+        withCloseSignal((closeWhen) =>
+          dialogs.showBatteryDialog(navigator, {
+            batteryLevel: deviceManager.batteryLevelVS,
+            deviceType: type,
+            closeWhen,
+            supportsManualOnOff:
+              type === DeviceType.kivorail &&
+              firmware !== null &&
+              firmware >= KIVORAIL_MANUAL_ON_OFF_FIRMWARE,
+            isManualOnOff: deviceManager.isManualModeVS.valueOrNull,
+          }),
+        ),
+        'Failed to show the battery',
+      );
+    },
+    onReconnect: () => unawaited(leaveOfflineMode(), 'Failed to leave offline mode'),
+    onViewSupportGuide: () => {
+      const type = deviceManager.mostRecentDeviceType;
+      if (type === null) return;
+      pushThenReturnHome(KivoRouter.ONBOARDING_FURTHER_HELP_ROUTE(type), 'Failed to show the further help');
+    },
+    onConnectNewDevice: () => pushThenReturnHome(ONBOARDING_ROUTE, 'Failed to show the onboarding'),
+    onReconnectDevice: () => unawaited(reconnectDevice(), 'Failed to help reconnect the headset'),
+    onSetPersonalised: (personalised) => {
+      const usable = !hasNoUsableProfile(
+        deviceManager._profileCountBS.valueOrNull,
+        deviceManager.mostRecentDeviceType,
+        deviceManager.hasMiddleSlotProfile,
+        deviceManager.currentProfileNames.get(0),
+      );
+      if (usable) unawaited(deviceManager.setPersonalised(personalised), 'Failed to set personalised sound');
+      else unawaited(addProfileThenReturnHome(), 'Failed to add a profile');
+    },
+    onSetImmersionLevel: (level) => {
+      if (profileCountIsZero()) unawaited(addProfileThenReturnHome(), 'Failed to add a profile');
+      else deviceManager.setImmersionLevel(level);
+    },
+    onSocialMode: (request) => unawaited(socialMode(request), 'Failed to change social mode'),
+    onSetSpatial: (enabled) => {
+      const write = (): Promise<void> => deviceManager.setSpatialEnabled(enabled);
+      unawaited(
+        deviceManager.spatialChangeRequiresReconnection ? showProgressAround(navigator, write) : write(),
+        'Failed to set spatial audio',
+      );
+    },
+    onShowProEq: (show) => env.showingProEqBS.next(show),
+    onEnableProEq: (enabled) => deviceManager.enableProEq(enabled),
+    onSaveProEq: () => {
+      const eq = deviceManager._currentProEqDataBS.valueOrNull;
+      if (eq !== null) deviceManager.setProEq(eq);
+    },
+    onSetProEqGain: (band, gain) =>
+      unawaited(deviceManager.setProEqGain(band, gain), 'Failed to set a pro-EQ band'),
+    onProEqReset: () => deviceManager.setProEq(ProEq.initial.copyWith({ conf: 0 })),
+    onProEqAdd: () => {},
+    onProEqShare: () => {},
+  };
+}
