@@ -2,7 +2,6 @@
 // the connection state is anything but connected, and its subscription is released by `cancel`.
 import type { Subscription } from 'rxjs';
 import type { ValueStream } from '../../misc/value-subject';
-import type { KivoNavigator, RouteEntry } from '../../routing/kivo-navigator';
 import { BluetoothStateConnected, type BluetoothState } from '../../types/bluetooth-state';
 
 export interface CloseSignal {
@@ -35,11 +34,4 @@ export function closeSignal(bluetoothState: ValueStream<BluetoothState>): CloseS
     subscription = null;
   }
   return { closed, cancel: finish };
-}
-
-/** Closes the dialog's own route when `closed` settles, only while that route is still on the stack. */
-export function closeOnSignal(navigator: KivoNavigator, entry: RouteEntry, closed: Promise<unknown>): void {
-  // The navigator closes only an entry still on its stack, so a later signal never pops another route.
-  const close = (): void => navigator.close(entry);
-  closed.then(close, close);
 }

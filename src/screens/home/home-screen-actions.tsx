@@ -25,7 +25,10 @@ import {
 import { showProgressAround } from '../../widgets/progress-dialog';
 import { pushDialog } from '../../widgets/show-dialog';
 import { unawaited } from '../../widgets/unawaited';
-import { closeOnSignal, closeSignal } from './close-signal';
+import { closeSignal } from './close-signal';
+import { closeOnSettle } from './widgets/battery-dialog';
+import type { HomeScreenContentProps } from './home-screen-content';
+import type { SocialModeRequest } from './widgets/home-screen-connected-content';
 import {
   profileDialogActions,
   type ProfileDialogActions,
@@ -39,9 +42,6 @@ export const BT_CONNECT_INSTRUCTIONS_ALERT_ROUTE = 'alert:bt_connect_instruction
 export const HFP_ACTIVE_ROUTE = 'alert:hfp_active';
 export const FORCED_ANC_OFF_ROUTE = 'alert:error_old_firmware';
 export const ENABLE_GLOBAL_ANC_CONFIRM_ROUTE = 'alert:enable_global_anc_confirm';
-
-/** The social-mode button's request; the home content sends only `toggle`. */
-export type SocialModeRequest = 'social' | 'anc' | 'toggle';
 
 /** The last over-ear firmware that has no social-mode toggle of its own. */
 const KIVOARC_LAST_R4_FIRMWARE = 510;
@@ -123,30 +123,16 @@ export interface HomeActionsEnv {
   readonly quarn: boolean;
 }
 
-export interface HomeScreenActions {
-  readonly onMenu: () => void;
-  readonly onMenuLongPress: (() => void) | null;
-  readonly onSwitchProfile: () => void;
-  readonly onMoreInfo: () => void;
-  readonly onAddProfile: () => void;
-  readonly onShare: () => void;
-  readonly onBattery: () => void;
-  readonly onReconnect: () => void;
-  readonly onViewSupportGuide: () => void;
-  readonly onConnectNewDevice: () => void;
-  readonly onReconnectDevice: () => void;
-  readonly onSetPersonalised: (personalised: boolean) => void;
-  readonly onSetImmersionLevel: (level: number) => void;
-  readonly onSocialMode: (request: SocialModeRequest) => void;
-  readonly onSetSpatial: (enabled: boolean) => void;
-  readonly onShowProEq: (show: boolean) => void;
-  readonly onEnableProEq: (enabled: boolean) => void;
-  readonly onSaveProEq: () => void;
-  readonly onSetProEqGain: (band: number, gain: number) => void;
-  readonly onProEqReset: () => void;
-  readonly onProEqAdd: () => void;
-  readonly onProEqShare: () => void;
-}
+/** Every callback of the home content but the two of the post-connect sequence. */
+export type HomeScreenActions = Omit<
+  Pick<
+    HomeScreenContentProps,
+    {
+      [K in keyof HomeScreenContentProps]-?: K extends `on${string}` ? K : never;
+    }[keyof HomeScreenContentProps]
+  >,
+  'onConnectedShown' | 'onDisconnectedShown' | 'onMenuLongPress'
+> & { readonly onMenuLongPress: (() => void) | null };
 
 /**
  * The profile count says there is no profile to act on: a count of 0 (unknown acts normally), or on
@@ -207,7 +193,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
         ),
         { routeName: ENABLE_GLOBAL_ANC_CONFIRM_ROUTE },
       );
-      closeOnSignal(navigator, entry, signal.closed);
+      closeOnSettle(navigator, entry, signal.closed);
       return (await result) === true;
     } finally {
       signal.cancel();

@@ -20,7 +20,11 @@ function icon(quarn: boolean, kivo: string, quarnPath: string): string {
   return quarn ? `assets/images/${quarnPath}` : `assets/images/${kivo}`;
 }
 
-function BatteryCell(props: { readonly batteryLevel: ValueStream<BatteryLevel | null>; readonly enabled: ValueStream<boolean>; readonly onBattery: () => void }) {
+function BatteryCell(props: {
+  readonly batteryLevel: ValueStream<BatteryLevel | null>;
+  readonly enabled: ValueStream<boolean>;
+  readonly onBattery: () => void;
+}) {
   const level = useValueStream(props.batteryLevel);
   return <AppBarButtonBattery batteryLevel={level} enabled={props.enabled} onPressed={props.onBattery} />;
 }
@@ -80,7 +84,9 @@ export function HomeScreenAppBar(props: HomeScreenAppBarProps) {
       />
       {type === DeviceType.kivopeak ? (
         <AppBarButton
-          icon={<AppBarIcon path={icon(quarn, 'icon_pro_eq.svg', 'quarn-icon-proeq.svg')} height={iconHeight} />}
+          icon={
+            <AppBarIcon path={icon(quarn, 'icon_pro_eq.svg', 'quarn-icon-proeq.svg')} height={iconHeight} />
+          }
           title={str('pro_eq')}
           onPressed={props.onProEq}
           enabled={props.connected}
@@ -126,7 +132,13 @@ export function HomeScreenProEqAppBar(props: HomeScreenProEqAppBarProps) {
   return (
     <nav className={styles.bar} aria-label={str('pro_eq')}>
       <AppBarButton
-        icon={<AppBarIcon path={icon(quarn, 'icon_back_caret.svg', 'quarn-back-arrow.svg')} height={iconHeight} tint />}
+        icon={
+          <AppBarIcon
+            path={icon(quarn, 'icon_back_caret.svg', 'quarn-back-arrow.svg')}
+            height={iconHeight}
+            tint
+          />
+        }
         semanticsLabel={str('back')}
         onPressed={props.onBack}
         enabled={ALWAYS_ENABLED}

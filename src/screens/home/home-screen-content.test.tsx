@@ -59,7 +59,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderContent(configure: (s: ReturnType<typeof homeContentSubjects>['subjects']) => void = () => {}, quarn = false) {
+function renderContent(
+  configure: (s: ReturnType<typeof homeContentSubjects>['subjects']) => void = () => {},
+  quarn = false,
+) {
   const fixture = homeContentSubjects();
   configure(fixture.subjects);
   const navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
@@ -71,7 +74,8 @@ function renderContent(configure: (s: ReturnType<typeof homeContentSubjects>['su
       </KivoNavigatorContext>,
     ),
   );
-  const body = () => view.container.querySelector('[data-state]:not([aria-hidden] *)')?.getAttribute('data-state') ?? null;
+  const body = () =>
+    view.container.querySelector('[data-state]:not([aria-hidden] *)')?.getAttribute('data-state') ?? null;
   return { ...fixture, view, body, navigator };
 }
 
@@ -124,7 +128,9 @@ describe('HomeScreenContent bodies', () => {
   });
 
   it('puts the offline bar above whatever body is shown, its link reconnecting', async () => {
-    const { subjects, callbacks } = renderContent((s) => s.bluetoothState.next(new BluetoothStateNoPeripheralFound()));
+    const { subjects, callbacks } = renderContent((s) =>
+      s.bluetoothState.next(new BluetoothStateNoPeripheralFound()),
+    );
     expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
     act(() => subjects.offline.next(true));
     await userEvent.click(screen.getByRole('button', { name: 'Reconnect' }));
@@ -133,7 +139,9 @@ describe('HomeScreenContent bodies', () => {
   });
 
   it('calls the shown callbacks after the frames of their bodies', async () => {
-    const { subjects, callbacks } = renderContent((s) => s.bluetoothState.next(new BluetoothStateNoPeripheralFound()));
+    const { subjects, callbacks } = renderContent((s) =>
+      s.bluetoothState.next(new BluetoothStateNoPeripheralFound()),
+    );
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(callbacks.onDisconnectedShown).toHaveBeenCalled();
     expect(callbacks.onConnectedShown).not.toHaveBeenCalled();
@@ -150,14 +158,25 @@ describe('HomeScreenContent app bars', () => {
   it('without a state draws every connection-bound cell disabled, the menu enabled', () => {
     renderContent();
     expect(disabled('Menu')).toBe(false);
-    expect(['Switch profile', 'Add profile', 'Share', 'Battery'].map(disabled)).toEqual([true, true, true, true]);
+    expect(['Switch profile', 'Add profile', 'Share', 'Battery'].map(disabled)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each<[string, DeviceType, number, readonly (string | null)[], boolean]>([
     ['one real profile', DeviceType.kivovale, 1, ['Mine', null, null], true],
     ['a placeholder slot 0', DeviceType.kivovale, 1, [GetProfileNameCommand.fakeSlot, null, null], false],
     ['no profiles', DeviceType.kivoarc, 0, ['Mine', null, null], false],
-    ['small earbuds with slot 1 empty', DeviceType.kivomist, 2, ['A', GetProfileNameCommand.emptySlot, 'C'], false],
+    [
+      'small earbuds with slot 1 empty',
+      DeviceType.kivomist,
+      2,
+      ['A', GetProfileNameCommand.emptySlot, 'C'],
+      false,
+    ],
   ])('connected with %s: profile and share cells enabled %s', (_, type, count, names, enabled) => {
     renderContent((s) => {
       s.bluetoothState.next(new BluetoothStateConnected());
@@ -214,13 +233,18 @@ describe('HomeScreenContent app bars', () => {
 });
 
 describe('HomeScreenConnectedContent', () => {
-  const connected = (type: DeviceType | null, quarn: boolean, more: (s: ReturnType<typeof homeContentSubjects>['subjects']) => void = () => {}) =>
+  const connected = (
+    type: DeviceType | null,
+    quarn: boolean,
+    more: (s: ReturnType<typeof homeContentSubjects>['subjects']) => void = () => {},
+  ) =>
     renderContent((s) => {
       s.bluetoothState.next(new BluetoothStateConnected());
       s.deviceType.next(type);
       more(s);
     }, quarn);
-  const picture = (name: string) => screen.getByRole('button', { name }).querySelector('img')!.getAttribute('src');
+  const picture = (name: string) =>
+    screen.getByRole('button', { name }).querySelector('img')!.getAttribute('src');
 
   it.each<[DeviceType | null, boolean, boolean, string, string]>([
     [null, false, false, '+2', 'assets/images/social3.svg'],
@@ -231,17 +255,22 @@ describe('HomeScreenConnectedContent', () => {
     [DeviceType.kivopeak, true, true, '+1', 'assets/images/quarn-profile-social-mode-on.svg'],
     [DeviceType.kivostride, false, false, '+1', 'assets/images/social3.svg'],
     [DeviceType.kivomist, false, false, '+1', 'assets/images/social3.svg'],
-  ])('%s (sister brand %s): spatial button %s, level 4 reads %s, social picture %s', (type, quarn, spatial, bubble, social) => {
-    connected(type, quarn);
-    expect(screen.queryByRole('button', { name: 'Spatial audio' }) !== null).toBe(spatial);
-    expect(screen.getByRole('slider', { name: 'Immersion' }).getAttribute('aria-valuetext')).toBe(bubble);
-    expect(picture('Social mode')).toBe(social);
-    expect(screen.queryByRole('button', { name: 'About hearing profiles' }) !== null).toBe(quarn);
-    expect(screen.getByRole('button', { name: quarn ? 'MINE' : 'Mine' })).toBeTruthy();
-  });
+  ])(
+    '%s (sister brand %s): spatial button %s, level 4 reads %s, social picture %s',
+    (type, quarn, spatial, bubble, social) => {
+      connected(type, quarn);
+      expect(screen.queryByRole('button', { name: 'Spatial audio' }) !== null).toBe(spatial);
+      expect(screen.getByRole('slider', { name: 'Immersion' }).getAttribute('aria-valuetext')).toBe(bubble);
+      expect(picture('Social mode')).toBe(social);
+      expect(screen.queryByRole('button', { name: 'About hearing profiles' }) !== null).toBe(quarn);
+      expect(screen.getByRole('button', { name: quarn ? 'MINE' : 'Mine' })).toBeTruthy();
+    },
+  );
 
   it('small earbuds without a profile: product picture, stock sound name, a name that is no button', async () => {
-    const { callbacks, view } = connected(DeviceType.kivomist, false, (s) => s.profileNames.item2.next(GetProfileNameCommand.emptySlot));
+    const { callbacks, view } = connected(DeviceType.kivomist, false, (s) =>
+      s.profileNames.item2.next(GetProfileNameCommand.emptySlot),
+    );
     expect(view.container.querySelector('img[src="assets/images/product/kivodot-400dp.png"]')).not.toBeNull();
     expect(screen.getByRole('switch').textContent).toContain('Stock');
     expect(screen.queryByRole('button', { name: 'Mine' })).toBeNull();
@@ -251,7 +280,9 @@ describe('HomeScreenConnectedContent', () => {
 
   it('names the headset, or the unknown headset, and the profile, or no profile', () => {
     const { subjects } = connected(DeviceType.kivovale, true, (s) => s.profileName.next(() => null));
-    expect(screen.getByRole('heading', { name: 'Connected to Unknown headset' }).textContent).toBe('Unknown headset');
+    expect(screen.getByRole('heading', { name: 'Connected to Unknown headset' }).textContent).toBe(
+      'Unknown headset',
+    );
     expect(screen.getByRole('button', { name: 'NO PROFILE' })).toBeTruthy();
     act(() => subjects.mostRecentDeviceInfo.next(DeviceInfo.mock));
     expect(screen.getByRole('heading').textContent).toBe(DeviceInfo.mock.deviceName());

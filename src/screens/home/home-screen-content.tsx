@@ -23,7 +23,11 @@ import { AnimatedSwitcher } from '../../widgets/animated-switcher';
 import { useOwnedSubject } from '../../widgets/use-owned';
 import { useValueStream } from '../../widgets/use-value-stream';
 import { HomeScreenAppBar, HomeScreenProEqAppBar, OfflineModeBar } from './home-screen-app-bar';
-import { HomeScreenConnectedContent, type ProfileNameText, type SocialModeRequest } from './widgets/home-screen-connected-content';
+import {
+  HomeScreenConnectedContent,
+  type ProfileNameText,
+  type SocialModeRequest,
+} from './widgets/home-screen-connected-content';
 import { HomeScreenConnectingContent } from './widgets/home-screen-connecting-content';
 import { HomeScreenDisconnectedContent } from './widgets/home-screen-disconnected-content';
 import { HomeScreenProEqContent } from './widgets/home-screen-pro-eq-content';
@@ -91,7 +95,9 @@ export function HomeScreenContent(props: HomeScreenContentProps) {
   const connectedBS = useOwnedSubject(() => ValueSubject.seeded(connected), [connected]);
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>{connectedBS !== null && <AppBar {...props} connected={connectedBS} />}</header>
+      <header className={styles.appBar}>
+        {connectedBS !== null && <AppBar {...props} connected={connectedBS} />}
+      </header>
       <main className={styles.main}>
         {offline && <OfflineModeBar onReconnect={props.onReconnect} />}
         <div className={styles.body}>
@@ -142,8 +148,18 @@ function AppBar(props: HomeScreenContentProps & { readonly connected: ValueStrea
 function Body(props: HomeScreenContentProps & { readonly state: BluetoothState }) {
   const { state } = props;
   if (state instanceof BluetoothStateConnected) return <ConnectedBody {...props} />;
-  if (state instanceof BluetoothStateConnecting || state instanceof BluetoothStateWaitingForVanel || state instanceof BluetoothStateReadyToConnect) {
-    return <HomeScreenConnectingContent connectingProgress={props.connectingProgress} connectCopyText={props.connectCopyText} deviceInfo={props.deviceInfo} />;
+  if (
+    state instanceof BluetoothStateConnecting ||
+    state instanceof BluetoothStateWaitingForVanel ||
+    state instanceof BluetoothStateReadyToConnect
+  ) {
+    return (
+      <HomeScreenConnectingContent
+        connectingProgress={props.connectingProgress}
+        connectCopyText={props.connectCopyText}
+        deviceInfo={props.deviceInfo}
+      />
+    );
   }
   if (state instanceof BluetoothStateWaitingForPeer) {
     return (

@@ -27,8 +27,17 @@ describe('profile cells rule', () => {
   it('follows each of its sources', () => {
     const connected = ValueSubject.seeded(true);
     const count = ValueSubject.seeded<number | null>(1);
-    const names = new Tuple3x(ValueSubject.seeded<string | null>(FAKE), new ValueSubject<string | null>(), new ValueSubject<string | null>());
-    const rule = profileCellsEnabledBS(connected, ValueSubject.seeded<DeviceType | null>(DeviceType.kivovale), count, names);
+    const names = new Tuple3x(
+      ValueSubject.seeded<string | null>(FAKE),
+      new ValueSubject<string | null>(),
+      new ValueSubject<string | null>(),
+    );
+    const rule = profileCellsEnabledBS(
+      connected,
+      ValueSubject.seeded<DeviceType | null>(DeviceType.kivovale),
+      count,
+      names,
+    );
     expect(rule.value).toBe(false);
     count.next(2);
     expect(rule.value).toBe(true);

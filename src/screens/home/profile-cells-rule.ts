@@ -27,7 +27,12 @@ export function profileCellsEnabledBS(
   profileCount: ValueStream<number | null>,
   profileNames: Tuple3x<ValueStream<string | null>>,
 ): ValueSubject<boolean> {
-  return Rx2.combineLatest5Seeded(connected, deviceType, profileCount, profileNames.item1, profileNames.item2, (c, t, n, s0, s1) =>
-    profileCellsEnabled(c, t, n, s0 ?? null, s1 ?? null),
+  return Rx2.combineLatest5Seeded(
+    connected,
+    deviceType,
+    profileCount,
+    profileNames.item1,
+    profileNames.item2,
+    (c, t, n, s0, s1) => profileCellsEnabled(c, t, n, s0 ?? null, s1 ?? null),
   );
 }

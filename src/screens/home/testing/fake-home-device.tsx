@@ -10,7 +10,7 @@ import { DeviceInfo } from '../../../types/device-info';
 import type { DeviceType } from '../../../types/device-type';
 import type { ProEq } from '../../../types/pro-eq';
 import { pushDialog } from '../../../widgets/show-dialog';
-import { closeOnSignal } from '../close-signal';
+import { closeOnSettle } from '../widgets/battery-dialog';
 import type { HomeActionsApp, HomeActionsDevice, HomeActionsEnv, HomeDialogs } from '../home-screen-actions';
 
 export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 1000) {
@@ -84,7 +84,7 @@ export function fakeHomeApp(debugAllowed = false) {
 export function recordingDialogs() {
   const open = (navigator: KivoNavigator, name: string, closeWhen?: Promise<unknown>): Promise<void> => {
     const { entry, result } = pushDialog(navigator, () => <p>{name}</p>, { routeName: name });
-    if (closeWhen !== undefined) closeOnSignal(navigator, entry, closeWhen);
+    if (closeWhen !== undefined) closeOnSettle(navigator, entry, closeWhen);
     return result.then(() => undefined);
   };
   return {

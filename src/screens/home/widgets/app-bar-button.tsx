@@ -29,10 +29,25 @@ export interface AppBarButtonProps {
 
 export function AppbarButtonTitle({ text }: { readonly text: string }) {
   const quarn = useAppConfig().quarn;
-  return <AutoSizeText text={text} maxFontSize={quarn ? 8 : 9} minFontSize={1} maxLines={2} className={styles.title} />;
+  return (
+    <AutoSizeText
+      text={text}
+      maxFontSize={quarn ? 8 : 9}
+      minFontSize={1}
+      maxLines={2}
+      className={styles.title}
+    />
+  );
 }
 
-export function AppBarButton({ icon, title = null, onPressed, onLongPress = null, enabled, semanticsLabel = null }: AppBarButtonProps) {
+export function AppBarButton({
+  icon,
+  title = null,
+  onPressed,
+  onLongPress = null,
+  enabled,
+  semanticsLabel = null,
+}: AppBarButtonProps) {
   const quarn = useAppConfig().quarn;
   const isEnabled = useValueStream(enabled) === true;
   const longPress = useLongPress(isEnabled ? onLongPress : null);
@@ -71,8 +86,24 @@ export function AppBarButton({ icon, title = null, onPressed, onLongPress = null
 }
 
 /** The picture of a cell: an image hidden from assistive technology (the cell is named instead). */
-export function AppBarIcon({ path, height, tint }: { readonly path: string; readonly height: number; readonly tint?: boolean }) {
-  return <img className={tint === true ? styles.tinted : styles.icon} src={path} alt="" height={height} draggable={false} />;
+export function AppBarIcon({
+  path,
+  height,
+  tint,
+}: {
+  readonly path: string;
+  readonly height: number;
+  readonly tint?: boolean;
+}) {
+  return (
+    <img
+      className={tint === true ? styles.tinted : styles.icon}
+      src={path}
+      alt=""
+      height={height}
+      draggable={false}
+    />
+  );
 }
 
 export interface AppBarButtonBatteryProps {
@@ -107,7 +138,13 @@ export function AppBarButtonBattery({ batteryLevel, enabled, onPressed }: AppBar
               <span key={i} className={styles.side}>
                 <AppBarIcon path={batteryStepIcon(nearestBatteryStep(value), quarn)} height={20} />
                 <span className={styles.sideText}>
-                  <AutoSizeText text={texts[i]!} maxFontSize={8} minFontSize={1} maxLines={1} className={styles.title} />
+                  <AutoSizeText
+                    text={texts[i]!}
+                    maxFontSize={8}
+                    minFontSize={1}
+                    maxLines={1}
+                    className={styles.title}
+                  />
                 </span>
               </span>
             ))}

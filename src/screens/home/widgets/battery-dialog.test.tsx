@@ -23,11 +23,25 @@ beforeEach(() =>
 );
 afterEach(() => KivoLocalizations.setCurrent(null));
 
-function show(type: DeviceType, level: BatteryLevel | null, supports: boolean | null = null, manual: boolean | null = null) {
+function show(
+  type: DeviceType,
+  level: BatteryLevel | null,
+  supports: boolean | null = null,
+  manual: boolean | null = null,
+) {
   const view = render(
-    <BatteryDialog batteryLevel={ValueSubject.seeded(level)} deviceType={type} supportsManualOnOff={supports} isManualOnOff={manual} onClose={vi.fn()} />,
+    <BatteryDialog
+      batteryLevel={ValueSubject.seeded(level)}
+      deviceType={type}
+      supportsManualOnOff={supports}
+      isManualOnOff={manual}
+      onClose={vi.fn()}
+    />,
   );
-  return { text: view.container.textContent ?? '', icons: [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')) };
+  return {
+    text: view.container.textContent ?? '',
+    icons: [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+  };
 }
 
 const at = (percentage: number) => new BatteryLevel(percentage, percentage, 0, 0);
@@ -37,7 +51,14 @@ describe('BatteryDialog', () => {
     ['over-ear at 14 %', DeviceType.kivoarc, at(14), null, null, 'Over-ear low'],
     ['over-ear at 15 %', DeviceType.kivoarc, at(15), null, null, 'About 15-20 hours'],
     ['neckband without manual on/off', DeviceType.kivorail, at(60), false, null, 'Neckband 12-16 hours'],
-    ['neckband with manual on/off, setting unknown', DeviceType.kivorail, at(60), true, null, 'Auto 12-16 hours'],
+    [
+      'neckband with manual on/off, setting unknown',
+      DeviceType.kivorail,
+      at(60),
+      true,
+      null,
+      'Auto 12-16 hours',
+    ],
     ['neckband in manual mode', DeviceType.kivorail, at(60), true, true, 'Manual 12-16 hours'],
     ['neckband at 4 %', DeviceType.kivorail, at(4), null, null, 'Neckband low'],
   ])('%s', (_, type, level, supports, manual, expected) => {

@@ -11,7 +11,12 @@ import { AutoSizeText } from '../../../widgets/auto-size-text';
 import { DialogScreen } from '../../../widgets/dialog-screen';
 import { pushDialog } from '../../../widgets/show-dialog';
 import { useValueStream } from '../../../widgets/use-value-stream';
-import { batteryStepIcon, dialogPercentageText, nearestBatteryStep, unknownBatteryIcon } from './battery-display';
+import {
+  batteryStepIcon,
+  dialogPercentageText,
+  nearestBatteryStep,
+  unknownBatteryIcon,
+} from './battery-display';
 import styles from './battery-dialog.module.css';
 
 export const BATTERY_DIALOG_ROUTE = 'dialog:battery';
@@ -24,7 +29,12 @@ const TWS_INFO: Readonly<Record<string, string>> = {
 };
 
 /** The text under a single level: low below 15 %, else the runtime for the model and mode. */
-export function singleBatteryText(rounded: number, deviceType: DeviceType, supportsManualOnOff: boolean, isManualOnOff: boolean): string {
+export function singleBatteryText(
+  rounded: number,
+  deviceType: DeviceType,
+  supportsManualOnOff: boolean,
+  isManualOnOff: boolean,
+): string {
   const overEar = deviceType === DeviceType.kivoarc;
   if (rounded < 15) return str(overEar ? 'battery_low_kivoarc' : 'battery_low_kivorail');
   if (overEar) return strF('battery_popup_text_kivoarc', ['15-20']);
@@ -44,11 +54,18 @@ export interface BatteryDialogProps {
   readonly onClose: () => void;
 }
 
-export function BatteryDialog({ batteryLevel, deviceType, supportsManualOnOff = null, isManualOnOff = null, onClose }: BatteryDialogProps) {
+export function BatteryDialog({
+  batteryLevel,
+  deviceType,
+  supportsManualOnOff = null,
+  isManualOnOff = null,
+  onClose,
+}: BatteryDialogProps) {
   const quarn = useAppConfig().quarn;
   const level = useValueStream(batteryLevel);
   const unknown = str('unknown');
-  const icon = (value: number | null) => (value === null ? unknownBatteryIcon(quarn) : batteryStepIcon(nearestBatteryStep(value), quarn));
+  const icon = (value: number | null) =>
+    value === null ? unknownBatteryIcon(quarn) : batteryStepIcon(nearestBatteryStep(value), quarn);
   const text = (value: number | null) => (value === null ? unknown : dialogPercentageText(value));
   let body;
   if (DeviceTypeHelper2.isTWS(deviceType)) {
@@ -69,7 +86,9 @@ export function BatteryDialog({ batteryLevel, deviceType, supportsManualOnOff = 
             </div>
           ))}
         </div>
-        <p className={[styles.info, quarn ? styles.start : ''].join(' ')}>{str(TWS_INFO[deviceType] ?? 'battery_info_kivovale')}</p>
+        <p className={[styles.info, quarn ? styles.start : ''].join(' ')}>
+          {str(TWS_INFO[deviceType] ?? 'battery_info_kivovale')}
+        </p>
       </>
     );
   } else {
@@ -81,7 +100,12 @@ export function BatteryDialog({ batteryLevel, deviceType, supportsManualOnOff = 
         {value !== null && (
           <div className={styles.runtime}>
             <AutoSizeText
-              text={singleBatteryText(value, deviceType, supportsManualOnOff === true, isManualOnOff === true)}
+              text={singleBatteryText(
+                value,
+                deviceType,
+                supportsManualOnOff === true,
+                isManualOnOff === true,
+              )}
               maxFontSize={16}
               minFontSize={12}
               maxLines={4}
@@ -108,7 +132,10 @@ export interface ShowBatteryDialogOptions {
 }
 
 /** Shows the battery dialog as "dialog:battery"; settles when it has closed, however it closed. */
-export async function showBatteryDialog(navigator: KivoNavigator, options: ShowBatteryDialogOptions): Promise<void> {
+export async function showBatteryDialog(
+  navigator: KivoNavigator,
+  options: ShowBatteryDialogOptions,
+): Promise<void> {
   const { entry, result } = pushDialog(
     navigator,
     () => (
@@ -127,7 +154,11 @@ export async function showBatteryDialog(navigator: KivoNavigator, options: ShowB
 }
 
 /** Removes the dialog's own route when `closeWhen` settles, unless it has closed already. */
-export function closeOnSettle(navigator: KivoNavigator, entry: RouteEntry, closeWhen: Promise<unknown>): void {
+export function closeOnSettle(
+  navigator: KivoNavigator,
+  entry: RouteEntry,
+  closeWhen: Promise<unknown>,
+): void {
   const close = (): void => {
     if (navigator.stack.includes(entry)) navigator.removeRoute(entry);
   };

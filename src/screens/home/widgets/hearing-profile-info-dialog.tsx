@@ -16,7 +16,16 @@ export function HearingProfileInfoDialog({ onClose }: { readonly onClose: () => 
   return (
     <DialogScreen title={str('hearing_profile_title')} onClose={onClose}>
       <div className={[styles.content, styles.profileInfo].join(' ')}>
-        {quarn ? <img className={styles.coBrand} src="assets/images/quarn-ostrel-tessel.svg" alt="" aria-hidden="true" /> : <div className={styles.gap} />}
+        {quarn ? (
+          <img
+            className={styles.coBrand}
+            src="assets/images/quarn-ostrel-tessel.svg"
+            alt=""
+            aria-hidden="true"
+          />
+        ) : (
+          <div className={styles.gap} />
+        )}
         <p className={[styles.infoCopy, quarn ? styles.start : ''].join(' ')}>
           {spans.map((span, i) =>
             span.style === 'bold' ? (
@@ -34,10 +43,17 @@ export function HearingProfileInfoDialog({ onClose }: { readonly onClose: () => 
 }
 
 /** Shows the information as "dialog:profile_info" until it is closed or `closeWhen` settles. */
-export async function showHearingProfileInfoDialog(navigator: KivoNavigator, closeWhen: Promise<unknown>): Promise<void> {
-  const { entry, result } = pushDialog(navigator, () => <HearingProfileInfoDialog onClose={() => navigator.removeRoute(entry)} />, {
-    routeName: PROFILE_INFO_DIALOG_ROUTE,
-  });
+export async function showHearingProfileInfoDialog(
+  navigator: KivoNavigator,
+  closeWhen: Promise<unknown>,
+): Promise<void> {
+  const { entry, result } = pushDialog(
+    navigator,
+    () => <HearingProfileInfoDialog onClose={() => navigator.removeRoute(entry)} />,
+    {
+      routeName: PROFILE_INFO_DIALOG_ROUTE,
+    },
+  );
   closeOnSettle(navigator, entry, closeWhen);
   await result;
 }

@@ -30,7 +30,12 @@ export interface ImmersionModeSliderProps {
   readonly defaultLevel: number;
 }
 
-export function ImmersionModeSlider({ onChanged, levelVS, enabledVS, defaultLevel }: ImmersionModeSliderProps) {
+export function ImmersionModeSlider({
+  onChanged,
+  levelVS,
+  enabledVS,
+  defaultLevel,
+}: ImmersionModeSliderProps) {
   const quarn = useAppConfig().quarn;
   const present = useValueStream(levelVS);
   const enabled = useValueStream(enabledVS) ?? true;
@@ -42,13 +47,19 @@ export function ImmersionModeSlider({ onChanged, levelVS, enabledVS, defaultLeve
     : ['assets/images/icon_immersion_low.svg', 'assets/images/icon_immersion_frontrow.svg'];
   const bubble = immersionBubbleText(level, defaultLevel);
   return (
-    <div className={[styles.immersion, quarn ? styles.quarn : ''].join(' ')} style={{ opacity: movable ? 1 : 0.5 }}>
+    <div
+      className={[styles.immersion, quarn ? styles.quarn : ''].join(' ')}
+      style={{ opacity: movable ? 1 : 0.5 }}
+    >
       <div className={styles.immersionTitle} aria-hidden="true">
         {str('immersion_mode').toUpperCase()}
       </div>
       <div className={styles.immersionRow}>
         <img className={styles.immersionIcon} src={icons[0]} alt="" aria-hidden="true" />
-        <div className={styles.track} style={{ '--position': `${(level / 6) * 100}%` } as React.CSSProperties}>
+        <div
+          className={styles.track}
+          style={{ '--position': `${(level / 6) * 100}%` } as React.CSSProperties}
+        >
           <input
             type="range"
             className={[styles.range, enabled ? '' : styles.ring].join(' ')}
@@ -90,13 +101,25 @@ export interface SocialModeButtonProps {
 }
 
 export function socialModePicture(level: number, quarn: boolean): string {
-  if (quarn) return level === 6 ? 'assets/images/quarn-profile-social-mode-off.svg' : 'assets/images/quarn-profile-social-mode-on.svg';
+  if (quarn)
+    return level === 6
+      ? 'assets/images/quarn-profile-social-mode-off.svg'
+      : 'assets/images/quarn-profile-social-mode-on.svg';
   return `assets/images/social${level}.svg`;
 }
 
 export function SocialModeButton({ onPressed, level, enabled }: SocialModeButtonProps) {
   const quarn = useAppConfig().quarn;
-  return <SvgButton onTap={onPressed} enabled={enabled} assetPath={socialModePicture(level, quarn)} semanticsLabel={str('social_mode')} width={38} height={38} />;
+  return (
+    <SvgButton
+      onTap={onPressed}
+      enabled={enabled}
+      assetPath={socialModePicture(level, quarn)}
+      semanticsLabel={str('social_mode')}
+      width={38}
+      height={38}
+    />
+  );
 }
 
 export interface SpatialButtonProps {

@@ -31,7 +31,11 @@ import styles from './home-contents.module.css';
 /** The kind of social-mode change a control asks for; this content only ever sends `toggle`. */
 export const SOCIAL_MODE_REQUESTS = ['social', 'anc', 'toggle'] as const;
 export type SocialModeRequest = (typeof SOCIAL_MODE_REQUESTS)[number];
-export const SocialModeRequest: { readonly [R in SocialModeRequest]: R } = { social: 'social', anc: 'anc', toggle: 'toggle' };
+export const SocialModeRequest: { readonly [R in SocialModeRequest]: R } = {
+  social: 'social',
+  anc: 'anc',
+  toggle: 'toggle',
+};
 
 /** The display name of the current profile, worked out when shown. */
 export type ProfileNameText = () => string | null;
@@ -67,7 +71,13 @@ export function isKivoMistWithNoProfile(type: DeviceType | null, slot1Name: stri
 export function HomeScreenConnectedContent(props: HomeScreenConnectedContentProps) {
   const { deviceType, profileNames } = props;
   // Made from the streams given when the content appears, closed when it goes.
-  const noProfileBS = useOwnedSubject(() => Rx2.combineLatest2Seeded(deviceType, profileNames.item2, (type, name) => isKivoMistWithNoProfile(type ?? null, name ?? null)), []);
+  const noProfileBS = useOwnedSubject(
+    () =>
+      Rx2.combineLatest2Seeded(deviceType, profileNames.item2, (type, name) =>
+        isKivoMistWithNoProfile(type ?? null, name ?? null),
+      ),
+    [],
+  );
   const colourBS = useOwnedSubject(() => new ValueSubject<VisualisationColourData>(), []);
   useAfterEveryFrame(props.onConnectedShown);
   if (noProfileBS === null || colourBS === null) return null;
@@ -99,28 +109,51 @@ function ConnectedLayout(props: LayoutProps) {
           {noProfile ? (
             <span className={styles.profileName}>{profileName}</span>
           ) : (
-            <button type="button" className={[styles.profileName, styles.profileButton].join(' ')} onClick={props.onSwitchProfile}>
+            <button
+              type="button"
+              className={[styles.profileName, styles.profileButton].join(' ')}
+              onClick={props.onSwitchProfile}
+            >
               {profileName}
             </button>
           )}
           {quarn && (
-            <button type="button" className={styles.infoButton} aria-label={str('hearing_profile_information')} onClick={props.onMoreInfo}>
+            <button
+              type="button"
+              className={styles.infoButton}
+              aria-label={str('hearing_profile_information')}
+              onClick={props.onMoreInfo}
+            >
               <img src="assets/images/icon-info.svg" alt="" width={24} height={24} />
             </button>
           )}
         </div>
         <div className={styles.profileArea}>
           {quarn ? (
-            <DualHearingProfileWidget visualisationDataVS={props.visualisationData} personalisedVS={props.personalised} colourBS={props.colourBS} backgroundBrightness={252 / 255} />
+            <DualHearingProfileWidget
+              visualisationDataVS={props.visualisationData}
+              personalisedVS={props.personalised}
+              colourBS={props.colourBS}
+              backgroundBrightness={252 / 255}
+            />
           ) : (
             <MakerProfile {...props} />
           )}
-          {noProfile && <img className={styles.productOverlay} src="assets/images/product/kivodot-400dp.png" alt="" aria-hidden="true" />}
+          {noProfile && (
+            <img
+              className={styles.productOverlay}
+              src="assets/images/product/kivodot-400dp.png"
+              alt=""
+              aria-hidden="true"
+            />
+          )}
         </div>
         <div className={styles.controlRow}>
           <SocialButton {...props} deviceType={props.deviceType} />
           <Toggle {...props} noProfile={noProfile} />
-          {type === DeviceType.kivopeak && <SpatialButton enabledVS={props.spatialEnabled} onChanged={props.onSetSpatial} />}
+          {type === DeviceType.kivopeak && (
+            <SpatialButton enabledVS={props.spatialEnabled} onChanged={props.onSetSpatial} />
+          )}
         </div>
         <div className={styles.slider}>
           <ImmersionModeSlider
@@ -154,7 +187,10 @@ function MakerProfile(props: LayoutProps) {
 function Toggle(props: LayoutProps & { readonly noProfile: boolean }) {
   const { personalised, onSetPersonalised } = props;
   const direction = useOwnedSubject(
-    () => mapSeeded(personalised, (value): Direction | null => (value === true ? Direction.right : value === false ? Direction.left : null)),
+    () =>
+      mapSeeded(personalised, (value): Direction | null =>
+        value === true ? Direction.right : value === false ? Direction.left : null,
+      ),
     [personalised],
   );
   if (direction === null) return null;
@@ -173,21 +209,35 @@ function SocialButton(props: LayoutProps) {
   const onPressed = () => props.onSocialMode(SocialModeRequest.toggle);
   // The model is read once, when the row is built.
   const overEar = props.deviceType.valueOrNull === DeviceType.kivoarc;
-  return overEar ? <OverEarSocialButton state={props.r4KivoarcANCState} onPressed={onPressed} /> : <TwsSocialButton {...props} onPressed={onPressed} />;
+  return overEar ? (
+    <OverEarSocialButton state={props.r4KivoarcANCState} onPressed={onPressed} />
+  ) : (
+    <TwsSocialButton {...props} onPressed={onPressed} />
+  );
 }
 
-function OverEarSocialButton({ state, onPressed }: { readonly state: ValueStream<GetANCStateResponse | null>; readonly onPressed: () => void }) {
+function OverEarSocialButton({
+  state,
+  onPressed,
+}: {
+  readonly state: ValueStream<GetANCStateResponse | null>;
+  readonly onPressed: () => void;
+}) {
   const anc = useValueStream(state);
   return <SocialModeButton level={anc?.passthroughOn === true ? 0 : 6} enabled onPressed={onPressed} />;
 }
 
 function TwsSocialButton(props: LayoutProps & { readonly onPressed: () => void }) {
   const { globalANCEnabled, ancLevel, hfpActive } = props;
-  const triple = useOwnedSubject(() => Rx2.joinLatest3Seeded(globalANCEnabled, ancLevel, hfpActive), [globalANCEnabled, ancLevel, hfpActive]);
+  const triple = useOwnedSubject(
+    () => Rx2.joinLatest3Seeded(globalANCEnabled, ancLevel, hfpActive),
+    [globalANCEnabled, ancLevel, hfpActive],
+  );
   const values = useValueStream(triple ?? EMPTY_TRIPLE);
   const type = useValueStream(props.deviceType);
   const look = socialModeLook(type, values?.[0] ?? null, values?.[1] ?? null, values?.[2] ?? null);
   return <SocialModeButton level={look.level} enabled={look.enabled} onPressed={props.onPressed} />;
 }
 
-const EMPTY_TRIPLE: ValueStream<readonly [boolean | null, number | null, boolean | null]> = ValueSubject.seeded([null, null, null] as const);
+const EMPTY_TRIPLE: ValueStream<readonly [boolean | null, number | null, boolean | null]> =
+  ValueSubject.seeded([null, null, null] as const);

@@ -14,11 +14,16 @@ export interface HomeScreenConnectingContentProps {
   readonly deviceInfo: ValueStream<DeviceInfo | null>;
 }
 
-export function HomeScreenConnectingContent({ connectingProgress, connectCopyText, deviceInfo }: HomeScreenConnectingContentProps) {
+export function HomeScreenConnectingContent({
+  connectingProgress,
+  connectCopyText,
+  deviceInfo,
+}: HomeScreenConnectingContentProps) {
   const textBS = useOwnedSubject(
-    () => Rx2.combineLatest3Seeded(deviceInfo, connectCopyText, connectingProgress, (info, copy, progress) =>
-      connectingText(info ?? null, copy ?? null, progress ?? null),
-    ),
+    () =>
+      Rx2.combineLatest3Seeded(deviceInfo, connectCopyText, connectingProgress, (info, copy, progress) =>
+        connectingText(info ?? null, copy ?? null, progress ?? null),
+      ),
     [deviceInfo, connectCopyText, connectingProgress],
   );
   return (
@@ -28,7 +33,13 @@ export function HomeScreenConnectingContent({ connectingProgress, connectCopyTex
   );
 }
 
-function ConnectingRing({ progress, text }: { readonly progress: ValueStream<number | null>; readonly text: ValueStream<string> }) {
+function ConnectingRing({
+  progress,
+  text,
+}: {
+  readonly progress: ValueStream<number | null>;
+  readonly text: ValueStream<string>;
+}) {
   const label = useValueStream(text) ?? '';
   return <KivoCustomProgressIndicator progress={progress} text={label} size={215} onDark={false} />;
 }

@@ -20,7 +20,11 @@ export interface HomeScreenDisconnectedContentProps {
   readonly onDisconnectedShown: () => void;
 }
 
-export function HomeScreenDisconnectedContent({ onConnectNewDevice, onReconnectDevice, onDisconnectedShown }: HomeScreenDisconnectedContentProps) {
+export function HomeScreenDisconnectedContent({
+  onConnectNewDevice,
+  onReconnectDevice,
+  onDisconnectedShown,
+}: HomeScreenDisconnectedContentProps) {
   const quarn = useAppConfig().quarn;
   const tablet = useTabletLayout();
   const showProducts = useAvailableHeight() > PRODUCTS_MIN_HEIGHT;
@@ -29,11 +33,20 @@ export function HomeScreenDisconnectedContent({ onConnectNewDevice, onReconnectD
   const disconnected = str('disconnected');
   return (
     <DarkTheme>
-      <div className={[styles.disconnected, quarn ? styles.quarn : '', tablet ? styles.tablet : ''].join(' ')}>
+      <div
+        className={[styles.disconnected, quarn ? styles.quarn : '', tablet ? styles.tablet : ''].join(' ')}
+      >
         <div className={styles.disconnectedColumn}>
-          <h1 className={[styles.disconnectedHeading, showProducts ? '' : styles.headingCentred].join(' ')} aria-label={`${device} ${disconnected}`}>
+          <h1
+            className={[styles.disconnectedHeading, showProducts ? '' : styles.headingCentred].join(' ')}
+            aria-label={`${device} ${disconnected}`}
+          >
             <AutoSizeText
-              text={quarn ? `${device.toUpperCase()}\n${disconnected.toUpperCase()}` : `${device}\n${disconnected}`}
+              text={
+                quarn
+                  ? `${device.toUpperCase()}\n${disconnected.toUpperCase()}`
+                  : `${device}\n${disconnected}`
+              }
               maxFontSize={30}
               minFontSize={1}
               maxLines={2}
@@ -46,8 +59,16 @@ export function HomeScreenDisconnectedContent({ onConnectNewDevice, onReconnectD
             </div>
           )}
           <div className={styles.disconnectedButtons}>
-            <KivoBlockButton style="outlined" text={str('reconnect_bluetooth_button')} onPressed={onReconnectDevice} />
-            <KivoBlockButton style="primary" text={str('connect_new_device')} onPressed={onConnectNewDevice} />
+            <KivoBlockButton
+              style="outlined"
+              text={str('reconnect_bluetooth_button')}
+              onPressed={onReconnectDevice}
+            />
+            <KivoBlockButton
+              style="primary"
+              text={str('connect_new_device')}
+              onPressed={onConnectNewDevice}
+            />
           </div>
         </div>
       </div>

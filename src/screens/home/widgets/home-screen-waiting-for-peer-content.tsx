@@ -40,16 +40,38 @@ export interface HomeScreenWaitingForPeerContentProps {
   readonly onViewSupportGuide: () => void;
 }
 
-function Earbud({ type, side, connected, quarn }: { readonly type: DeviceType; readonly side: 'left' | 'right'; readonly connected: boolean; readonly quarn: boolean }) {
+function Earbud({
+  type,
+  side,
+  connected,
+  quarn,
+}: {
+  readonly type: DeviceType;
+  readonly side: 'left' | 'right';
+  readonly connected: boolean;
+  readonly quarn: boolean;
+}) {
   return (
     <div className={styles.earbud} data-side={side} data-connected={connected}>
-      <span className={[styles.badge, connected ? '' : styles.missing].join(' ')}>{side === 'left' ? 'L' : 'R'}</span>
-      <img className={styles.earbudPicture} style={{ opacity: connected ? 1 : 0.2 }} src={earbudPicture(type, side, quarn)} alt="" />
+      <span className={[styles.badge, connected ? '' : styles.missing].join(' ')}>
+        {side === 'left' ? 'L' : 'R'}
+      </span>
+      <img
+        className={styles.earbudPicture}
+        style={{ opacity: connected ? 1 : 0.2 }}
+        src={earbudPicture(type, side, quarn)}
+        alt=""
+      />
     </div>
   );
 }
 
-export function HomeScreenWaitingForPeerContent({ deviceType, state, mostRecentDeviceInfo, onViewSupportGuide }: HomeScreenWaitingForPeerContentProps) {
+export function HomeScreenWaitingForPeerContent({
+  deviceType,
+  state,
+  mostRecentDeviceInfo,
+  onViewSupportGuide,
+}: HomeScreenWaitingForPeerContentProps) {
   const quarn = useAppConfig().quarn;
   const navigator = useNavigator();
   const info = useValueStream(mostRecentDeviceInfo);
@@ -57,8 +79,8 @@ export function HomeScreenWaitingForPeerContent({ deviceType, state, mostRecentD
   const title = str('both_sides_required_title');
   const showDeviceInfo = (): void => {
     const text = mostRecentDeviceInfo.valueOrNull?.fullInfo() ?? str('no_device_info_found');
-    showInfoDialog(navigator, text, 'alert:device_info', { titleText: str('device_info') }).catch((error: unknown) =>
-      LOG.e('The device information could not be shown', error),
+    showInfoDialog(navigator, text, 'alert:device_info', { titleText: str('device_info') }).catch(
+      (error: unknown) => LOG.e('The device information could not be shown', error),
     );
   };
   return (
@@ -75,9 +97,17 @@ export function HomeScreenWaitingForPeerContent({ deviceType, state, mostRecentD
           <Markdown skipHtml>{str('both_sides_required_description')}</Markdown>
         </div>
         <div className={styles.markdown}>
-          <Markdown skipHtml>{str(state.rightConnected ? 'both_sides_required_left' : 'both_sides_required_right')}</Markdown>
+          <Markdown skipHtml>
+            {str(state.rightConnected ? 'both_sides_required_left' : 'both_sides_required_right')}
+          </Markdown>
         </div>
-        <KivoTextButton text={str('view_support_guide')} externalLink underline={quarn} onPressed={onViewSupportGuide} onLongPress={showDeviceInfo} />
+        <KivoTextButton
+          text={str('view_support_guide')}
+          externalLink
+          underline={quarn}
+          onPressed={onViewSupportGuide}
+          onLongPress={showDeviceInfo}
+        />
         <p className={styles.deviceLine}>{info === null ? str('no_device_info_found') : info.briefInfo()}</p>
       </div>
     </div>

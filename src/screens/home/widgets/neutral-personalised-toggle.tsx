@@ -36,13 +36,22 @@ export interface NeutralPersonalisedToggleProps {
 
 const SWIPE_DISTANCE = 10;
 
-export function NeutralPersonalisedToggle({ onChanged, directionVS, colourVS, leftText, rightText }: NeutralPersonalisedToggleProps) {
+export function NeutralPersonalisedToggle({
+  onChanged,
+  directionVS,
+  colourVS,
+  leftText,
+  rightText,
+}: NeutralPersonalisedToggleProps) {
   const quarn = useAppConfig().quarn;
   const rtl = isRTL();
   const direction = useValueStream(directionVS);
   const colours = useValueStream(colourVS) ?? VisualisationColourData.mockData;
   const fit = useMemo(
-    () => fitToggleText(leftText, rightText, quarn, rtl, (text, size) => measureTextWidth(text, size, 'system-ui, sans-serif', quarn ? 400 : 500)),
+    () =>
+      fitToggleText(leftText, rightText, quarn, rtl, (text, size) =>
+        measureTextWidth(text, size, 'system-ui, sans-serif', quarn ? 400 : 500),
+      ),
     [leftText, rightText, quarn, rtl],
   );
   const t = direction === Direction.right ? 1 : 0;

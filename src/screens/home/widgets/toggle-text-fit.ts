@@ -60,10 +60,16 @@ export function fitToggleText(
 let canvasContext: CanvasRenderingContext2D | null | undefined;
 
 /** A word's width in the page's font; an estimate where the page cannot measure text (tests). */
-export function measureTextWidth(text: string, fontSize: number, fontFamily: string, fontWeight: number): number {
+export function measureTextWidth(
+  text: string,
+  fontSize: number,
+  fontFamily: string,
+  fontWeight: number,
+): number {
   if (canvasContext === undefined) {
     try {
-      canvasContext = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+      canvasContext =
+        typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     } catch {
       canvasContext = null;
     }
