@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KivoLocalizations } from '../../localisation/kivo-localizations';
+import type { AppManager } from '../../logic/app-manager';
+import { FakeClassicAppManager, FakeClassicDeviceManager } from '../../logic/classic-upgrade/testing/fake-classic-device-manager';
+import type { DeviceManager } from '../../logic/device-manager';
+import type { SocialLoginManager } from '../../logic/social-login-manager';
+import { UpgradeManagerFactory } from '../../logic/upgrade-manager-factory';
+import { ValueSubject } from '../../misc/value-subject';
+import { KivoPageRoute } from '../../routing/app-route';
+import { KivoNavigator } from '../../routing/kivo-navigator';
+import { NavigatorView } from '../../routing/navigator-view';
+import { routeArgs } from '../../routing/route-arguments';
+import { BatteryLevel } from '../../types/battery-level';
+import { BluetoothStateReadyToConnect } from '../../types/bluetooth-state';
+import { DeviceLanguage } from '../../types/device-language';
+import type { DeviceType } from '../../types/device-type';
+import { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
+import type { UpgradeType } from '../../types/upgrade-type';
+import { AppManagersContext } from '../../widgets/app-managers';
+import { UpgradeManagerFactoryContext } from '../../widgets/upgrade-manager-factory-context';
+import { UpdateScreen } from './update-screen';
+
+const TEXTS = JSON.parse(readFileSync('public/assets/l10n/kivo/en.json', 'utf8')) as Record<string, string>;
+const text = (tag: string) => TEXTS[tag]!;
+const FIRMWARE = 100300;
+
+beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(TEXTS)));
+afterEach(() => KivoLocalizations.setCurrent(null));
+
+/** The fake headset with what the screen reads of the device manager. */
+class ScreenDeviceManager extends FakeClassicDeviceManager {
+  readonly firmwareUpgradeInfoVS: ValueSubject<FirmwareUpgradeInfo | null>;
+  readonly currentTWSUpgradeInfoBS = ValueSubject.seeded<FirmwareUpgradeInfo | null>(null);
+  readonly bluetoothSessionID = 7;
+
+  constructor(type: DeviceType, offer: FirmwareUpgradeInfo | null) {
+    super(type, FIRMWARE);
+    this.firmwareUpgradeInfoVS = ValueSubject.seeded(offer);
+  }
+
+  get mostRecentDeviceType(): DeviceType | null {
+    return this.type;
+  }
+
+  get mostRecentDeviceInfoVS() {
+    return this.deviceInfoVS;
+  }
+}
+
+interface Opened {
+  readonly device: ScreenDeviceManager;
+  readonly navigator: KivoNavigator;
+  readonly names: () => (string | null)[];
+}
+
+function open({
+  type = 'upgrade',
+  blocking = 0,
+  offer = true,
+  prepare,
+}: {
+  readonly type?: UpgradeType;
+  readonly blocking?: number;
+  readonly offer?: boolean;
+  readonly prepare?: (device: ScreenDeviceManager) => void;
+} = {}): Opened {
+  const device = new ScreenDeviceManager(
+    'kivoarc',
+    offer ? new FirmwareUpgradeInfo('Firmware', 'Clearer calls.', blocking, null, FIRMWARE + 1) : null,
+  );
+  prepare?.(device);
+  const app = new FakeClassicAppManager();
+  const factory = new UpgradeManagerFactory(app, device, {
+    bridge: { qccIndicationStream: new Subject<never>(), connectProgressBS: new ValueSubject<number>() },
+    rwcp: { sentBytesStream: new Subject<number>(), send: () => Promise.resolve(), reset: () => Promise.resolve() },
+    wakeLock: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
+  });
+  const navigator = new KivoNavigator(
+    (settings) =>
+      new KivoPageRoute(
+        () =>
+          settings.name === '/upgrade' ? (
+            <UpdateScreen type={type} language={DeviceLanguage.FRENCH} />
+          ) : (
+            <p>{`page ${String(settings.name)}`}</p>
+          ),
+        settings,
+      ),
+  );
+  // The screen reads only what these fakes have.
+  const managers = {
+    appManager: app as unknown as AppManager,
+    deviceManager: device as unknown as DeviceManager,
+    socialLoginManager: null as unknown as SocialLoginManager,
+  };
+  void navigator.pushNamed('/home');
+  render(
+    <AppManagersContext value={managers}>
+      <UpgradeManagerFactoryContext value={factory}>
+        <NavigatorView navigator={navigator} />
+      </UpgradeManagerFactoryContext>
+    </AppManagersContext>,
+  );
+  act(() => void navigator.pushNamed('/upgrade', routeArgs({ type, language: DeviceLanguage.FRENCH })));
+  return { device, navigator, names: () => navigator.stack.map((entry) => entry.name) };
+}
+
+const closeDialog = () => userEvent.click(screen.getByRole('button', { name: text('close') }));
+
+describe('the update screen', () => {
+  it('runs the offered upgrade to the success dialog and goes back home', async () => {
+    const { device, names } = open();
+    await userEvent.click(await screen.findByRole('button', { name: text('upgrade_button') }));
+    await waitFor(() => expect(device.requestRunning).toBe(true));
+    expect(device.requests).toEqual([{ type: 'upgrade', language: 'fr' }]);
+    // No way out while it runs.
+    expect(screen.queryByRole('button', { name: text('back') })).toBeNull();
+    act(() => device.endRequest());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text('upgrade_status_waiting_for_disconnect')));
+    act(() => device.dropLink());
+    expect(await screen.findByText(text('upgrade_successful'))).toBeInTheDocument();
+    await closeDialog();
+    await waitFor(() => expect(names()).toEqual(['/home']));
+  });
+
+  it('a language change starts on opening', async () => {
+    const { device } = open({ type: 'languageChange' });
+    await waitFor(() => expect(device.requests).toEqual([{ type: 'languageChange', language: 'fr' }]));
+    expect(screen.getByRole('heading', { name: text('changing_language_title') })).toBeInTheDocument();
+  });
+
+  it('without a connected headset says so and goes back', async () => {
+    const { names } = open({ prepare: (device) => device.bluetoothStateVS.next(new BluetoothStateReadyToConnect()) });
+    expect(await screen.findByText(text('not_connected'))).toBeInTheDocument();
+    await closeDialog();
+    await waitFor(() => expect(names()).toEqual(['/home']));
+  });
+
+  it('a low battery shows its dialog and leaves a way to start again, even with a blocking offer', async () => {
+    const { device, navigator, names } = open({
+      blocking: 2,
+      prepare: (d) => d.batteryLevelVS.next(new BatteryLevel(20, 20, 3500, 3500)),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: text('upgrade_button') }));
+    expect(await screen.findByText(text('low_battery_popup_text_kivoarc'))).toBeInTheDocument();
+    await closeDialog();
+    expect(names()).toEqual(['/home', '/upgrade']);
+    // The blocking offer refuses the back action, but the start is offered again.
+    expect(await act(() => navigator.maybePop())).toBe(false);
+    act(() => device.batteryLevelVS.next(new BatteryLevel(90, 90, 4000, 4000)));
+    await userEvent.click(screen.getByRole('button', { name: text('upgrade_button') }));
+    await waitFor(() => expect(device.requests).toHaveLength(1));
+  });
+
+  it('before the start, a lost connection goes back home', async () => {
+    const { device, names } = open();
+    await screen.findByRole('button', { name: text('upgrade_button') });
+    act(() => device.dropLink());
+    await waitFor(() => expect(names()).toEqual(['/home']));
+  });
+
+  it('a non-blocking offer lets the back action leave before the start', async () => {
+    const { navigator, names } = open();
+    await screen.findByRole('button', { name: text('upgrade_button') });
+    expect(await act(() => navigator.maybePop())).toBe(true);
+    expect(names()).toEqual(['/home']);
+  });
+});
