@@ -91,6 +91,21 @@ describe('storing a pro EQ', () => {
     ]);
   });
 
+  it.each([
+    // [neutral sound on, firmware, slot written, written word by word]
+    [true, 450203, 3, true],
+    [true, 450203, 1, false],
+    [true, 400098, 1, true],
+    [false, 450203, 1, true],
+  ])('neutral sound %s at firmware %i: slot %i word by word %s', async (neutral, firmware, slot, words) => {
+    const { bridge, headset } = bench(firmware);
+    bridge.currentProfileIDCV.updateCachedValue(1);
+    bridge.personalisedCV.updateCachedValue(!neutral);
+    bridge.proEqDataCVs.get(slot).updateCachedValue(ProEq.initial);
+    await bridge.proEqDataCVs.get(slot).storeValue(EDITED);
+    expect(headset.sent.every((c) => c.commandId === (words ? SET_PRO_EQ_PARAM : SET_PRO_EQ))).toBe(true);
+  });
+
   it('sends nothing when no word changed', async () => {
     const { bridge, headset } = bench();
     bridge.currentProfileIDCV.updateCachedValue(0);

@@ -1,6 +1,10 @@
 // The pro model's EQ per EQ slot (the three profile slots and a fourth for neutral sound). A slot's EQ
 // is read alone; a slot that holds none reads as the initial EQ.
-import { GetProEqCommand, SetProEqCommand, SetProEqParamCommand } from '../../bluetooth/commands/sound-commands';
+import {
+  GetProEqCommand,
+  SetProEqCommand,
+  SetProEqParamCommand,
+} from '../../bluetooth/commands/sound-commands';
 import { InvalidResponseException } from '../../bluetooth/exceptions/command-exceptions';
 import type { Tuple4x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
@@ -24,10 +28,28 @@ async function loadProEq(bridge: BluetoothPlugin, slot: number): Promise<ProEq> 
   }
 }
 
+/** The neutral sound's EQ slot, on firmware that has one. */
+const NEUTRAL_EQ_SLOT = 3;
+
 /**
- * Writes only the changed words, in one bulk run, when the slot is the current profile: the word
- * commands address the current slot's EQ and carry no slot of their own. Any other slot gets its whole
- * EQ through the slot-addressed command.
+ * The EQ slot that the word commands change, which carry no slot of their own: the neutral sound's
+ * while neutral sound is on and the headset has that slot, else the current profile's.
+ */
+function eqSlotInUse(bridge: BluetoothPlugin): number | null {
+  const caches = bridge.cachedValues;
+  const type = bridge.currentDeviceType;
+  const firmware = bridge.currentFirmwareVersion;
+  const neutral =
+    caches.personalised.valueStream.valueOrNull === false &&
+    type !== null &&
+    firmware !== null &&
+    proEqDataSupport(NEUTRAL_EQ_SLOT)(type, firmware);
+  return neutral ? NEUTRAL_EQ_SLOT : caches.currentProfileID.valueStream.valueOrNull;
+}
+
+/**
+ * Writes only the changed words, in one bulk run, when the slot is the EQ in use; any other slot gets
+ * its whole EQ through the slot-addressed command.
  */
 async function storeProEq(
   bridge: BluetoothPlugin,
@@ -38,7 +60,7 @@ async function storeProEq(
   if (previous === null) throw new DeviceStateError('proEqWithoutPreviousData');
   const differences = eq.getDifferences(previous);
   if (differences.length === 0) return;
-  if (bridge.cachedValues.currentProfileID.valueStream.valueOrNull !== slot) {
+  if (eqSlotInUse(bridge) !== slot) {
     await bridge.runAppEncryptedCommand(new SetProEqCommand(slot, eq));
     return;
   }
