@@ -29,6 +29,9 @@ export class AnalyticsManager {
   data: AnalyticsMap;
   /** When the listener was last called (milliseconds since the epoch), or null. */
   lastSent: number | null = null;
+  /** The pending runs, each waiting for the rest of a window. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
 
   constructor(
     data: AnalyticsMap,
@@ -44,11 +47,16 @@ export class AnalyticsManager {
     this._updateListener();
   }
 
-  /** Sends now, or waits for the rest of the window and tries again (pending runs are never cancelled). */
+  /** Sends now, or waits for the rest of the window and tries again; nothing once disposed. */
   _updateListener(): void {
+    if (this.disposed) return;
     const wait = this.lastSent === null ? 0 : SEND_INTERVAL_MS - (Date.now() - this.lastSent);
     if (wait > 0) {
-      setTimeout(() => this._updateListener(), wait);
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this._updateListener();
+      }, wait);
+      this.timers.add(timer);
       return;
     }
     this.lastSent = Date.now();
@@ -58,5 +66,12 @@ export class AnalyticsManager {
     } catch (error) {
       LOG.e('Failed to submit analytics', error);
     }
+  }
+
+  /** Cancels the pending runs; no map is sent any more. */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 }

@@ -73,7 +73,20 @@ import { UserSessionStatusActive } from './session-status';
 import type { APIParams } from './api/kivo-api-service';
 import type { ImportableProfile } from './api/types/importable-profile';
 import type { AppManager } from './app-manager';
+import { DeviceAnalytics } from './device-analytics';
+import { DeviceProfileOperations } from './device-profile-operations';
+import { DeviceSettingsWrites } from './device-settings-writes';
 import { DeviceStateStreams } from './device-state-streams';
+import type { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
+import type { FactoryResetOptions } from '../plugins/device/factory-reset';
+import type { ButtonConfiguration } from '../types/button-configuration';
+import type { EUAttenuationMode } from '../types/eu-attenuation-mode';
+import type { KivoValeHeadDetectionParams } from '../types/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../types/kivomist-silence-detection-params';
+import type { KivorailDialFunction } from '../types/kivorail-dial-function';
+import type { ProEq } from '../types/pro-eq';
+import type { SilenceDetectionParams } from '../types/silence-detection-params';
+import type { VoicePromptGain } from '../types/voice-prompt-gain';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements, type InsertionDetectionOptions } from './fit-measurements';
@@ -235,6 +248,9 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   /** The slider-driven settings writes in flight and pending. */
   readonly pendingSettingsWrites = new PendingSettingsWrites();
+  private readonly settings: DeviceSettingsWrites;
+  private readonly profiles: DeviceProfileOperations;
+  private readonly analytics: DeviceAnalytics;
 
   // ---- measurements
 
@@ -344,6 +360,30 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
         insertion: this._insertionLogFlag,
       },
     );
+    const renegotiating = <T>(action: () => Promise<T>): Promise<T> =>
+      this.handleA2DPRenegotiationAround(action);
+    this.settings = new DeviceSettingsWrites({
+      bridge: _bluetoothPlugin,
+      state: this,
+      pending: this.pendingSettingsWrites,
+      isQuarn: () => this.isQuarn(),
+      isAndroid: () => this.isAndroid(),
+      handleA2DPRenegotiationAround: renegotiating,
+    });
+    this.profiles = new DeviceProfileOperations({
+      bridge: _bluetoothPlugin,
+      state: this,
+      settings: this.settings,
+      appManager: _appManager,
+      isAndroid: () => this.isAndroid(),
+      handleA2DPRenegotiationAround: renegotiating,
+      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      refreshProfileData: () => this.refreshProfileData(),
+      skipPostConnectOffers: () => {
+        this.addProfileFlowShown = true;
+        this.onConnectPopupShown = true;
+      },
+    });
 
     this.background = new DeviceBackgroundDuties(
       {
@@ -368,6 +408,12 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.handOverPresentState();
 
     this.background.startBatteryPoll();
+    this.analytics = new DeviceAnalytics({
+      bridge,
+      appManager: _appManager,
+      bluetoothState: () => this._bluetoothStateBS.valueOrNull,
+      bluetoothSessionID: () => this.bluetoothSessionID,
+    });
     this.subscriptions.push(
       _appManager.appLifecycleStream.subscribe((state: AppLifecycleState) =>
         this.background.onAppLifecycleState(state),
@@ -387,6 +433,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.background.dispose();
+    this.analytics.dispose();
     for (const sleeper of this.sleepers) {
       clearTimeout(sleeper.timer);
       sleeper.wake();
@@ -1000,9 +1047,142 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     return this._handlePostConnect();
   }
 
-  /** Replaces the importable profiles (a profile link was opened). */
-  updateImportableProfiles(profiles: readonly ImportableProfile[]): void {
+  /** Replaces the importable profiles (a profile link was opened); null clears the list shown. */
+  updateImportableProfiles(profiles: readonly ImportableProfile[] | null): void {
     if (!this._importableProfilesBS.isClosed) this._importableProfilesBS.next(profiles);
+  }
+
+  // ---- settings writes
+
+  setImmersionLevel = (level: number): void => this.settings.setImmersionLevel(level);
+
+  setNonKivoarcANCLevelForCurrentProfileDebounced = (level: number): void =>
+    this.settings.setNonKivoarcANCLevelForCurrentProfileDebounced(level);
+
+  _setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
+    return this.settings._setNonKivoarcANCLevelWithoutDebouncing(slot, level);
+  }
+
+  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void> {
+    return this.settings.setNonKivoarcGlobalANCEnable(slot, enabled);
+  }
+
+  toggleTWSSocialMode = (): Promise<void> => this.settings.toggleTWSSocialMode();
+
+  toggleKivoarcSocialMode = (): Promise<void> => this.settings.toggleKivoarcSocialMode();
+
+  setR4KivoarcANCState(slot: number, state: GetANCStateResponse): Promise<void> {
+    return this.settings.setR4KivoarcANCState(slot, state);
+  }
+
+  turnOffPassthroughIfRequired(slot: number): Promise<void> {
+    return this.settings.turnOffPassthroughIfRequired(slot);
+  }
+
+  setSpatialEnabled(enabled: boolean): Promise<void> {
+    return this.settings.setSpatialEnabled(enabled);
+  }
+
+  setPersonalised = (personalised: boolean): Promise<void> => this.settings.setPersonalised(personalised);
+
+  setProEq(eq: ProEq, options: { readonly profileID?: number } = {}): void {
+    this.settings.setProEq(eq, options);
+  }
+
+  enableProEq(enabled: boolean): void {
+    this.settings.enableProEq(enabled);
+  }
+
+  setProEqGain(band?: number, gain?: number): Promise<void> {
+    return this.settings.setProEqGain(band, gain);
+  }
+
+  setButtonConfiguration(configuration: ButtonConfiguration): Promise<void> {
+    return this.settings.setButtonConfiguration(configuration);
+  }
+
+  restoreButtonDefaults(): Promise<void> {
+    return this.settings.restoreButtonDefaults();
+  }
+
+  setDialFunction(left: boolean, dialFunction: KivorailDialFunction): Promise<void> {
+    return this.settings.setDialFunction(left, dialFunction);
+  }
+
+  setHeadDetectionEnabled(enabled: boolean): Promise<void> {
+    return this.settings.setHeadDetectionEnabled(enabled);
+  }
+
+  setMultipointConfiguration(
+    changes: { readonly enabled?: boolean; readonly a2dpBargeInEnabled?: boolean } = {},
+  ): Promise<void> {
+    return this.settings.setMultipointConfiguration(changes);
+  }
+
+  setKivorailSilenceDetectionParams(params: SilenceDetectionParams): Promise<void> {
+    return this.settings.setKivorailSilenceDetectionParams(params);
+  }
+
+  setKivomistSilenceDetectionParams(params: KivomistSilenceDetectionParams): Promise<void> {
+    return this.settings.setKivomistSilenceDetectionParams(params);
+  }
+
+  setKivoValeHeadDetectionParams(params: KivoValeHeadDetectionParams): Promise<void> {
+    return this.settings.setKivoValeHeadDetectionParams(params);
+  }
+
+  setVoicePromptGain(gain: VoicePromptGain): Promise<void> {
+    return this.settings.setVoicePromptGain(gain);
+  }
+
+  setEUAttenuationMode(mode: EUAttenuationMode): Promise<void> {
+    return this.settings.setEUAttenuationMode(mode);
+  }
+
+  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void> {
+    return this.settings.setKivorailManualOnOffControlEnabled(enabled);
+  }
+
+  setKivomistManualOn(on: boolean): Promise<void> {
+    return this.settings.setKivomistManualOn(on);
+  }
+
+  // ---- profiles and maintenance
+
+  setCurrentProfileID(slot: number): Promise<void> {
+    return this.profiles.setCurrentProfileID(slot);
+  }
+
+  spatialChangeRequiresReconnectionToProfile(slot: number): boolean {
+    return this.profiles.spatialChangeRequiresReconnectionToProfile(slot);
+  }
+
+  renameProfile(name: string, slot: number, progress: (progress: number) => void): Promise<void> {
+    return this.profiles.renameProfile(name, slot, progress);
+  }
+
+  deleteProfile(slot: number): Promise<true> {
+    return this.profiles.deleteProfile(slot);
+  }
+
+  refreshProfileNames(): Promise<void> {
+    return this.profiles.refreshProfileNames();
+  }
+
+  factoryReset(options: FactoryResetOptions = {}): Promise<void> {
+    return this.profiles.factoryReset(options);
+  }
+
+  clearPairedDevices(): Promise<void> {
+    return this.profiles.clearPairedDevices();
+  }
+
+  enterDiscoverableMode(): Promise<void> {
+    return this.profiles.enterDiscoverableMode();
+  }
+
+  sendTestProfile(): Promise<void> {
+    return this.profiles.sendTestProfile();
   }
 
   // ---- background duties and single-shot operations
@@ -1108,6 +1288,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
         this.onConnectPopupShown = false;
         this.addProfileFlowShown = false;
         this._bluetoothStateBS.next(new BluetoothStateConnected());
+        this.analytics.sendAnalytics();
         return;
       case 'waitingForVanel':
         this._bluetoothStateBS.next(new BluetoothStateWaitingForVanel());

@@ -88,16 +88,26 @@ function exportable(
   };
 }
 
+/** The name recording of a calibration, or of a renamed slot's new name ("slot" and "name"). */
 export function uploadNameAudioScript(records: CalibrationRecords): StartScript {
   return (context) => {
     const session = requireSession(context);
-    const calibration = records.calibrations.get(session.id);
-    if (calibration === undefined) throw new ApiError(409, ['No calibration started in this session']);
+    const { params } = context;
+    let name: string;
+    if (params.has('name')) {
+      requireSlot(params.int('slot'));
+      name = params.string('name');
+      if (name.length === 0) throw new ApiError(400, ['Parameter "name" is empty']);
+    } else {
+      const calibration = records.calibrations.get(session.id);
+      if (calibration === undefined) throw new ApiError(409, ['No calibration started in this session']);
+      name = calibration.name;
+    }
     return {
       p1: 0,
       p2: 0.8,
       actions: [
-        act.run([sealedCommand(session, SERVER_OPERATIONS.nameAudio, encoder.encode(calibration.name))]),
+        act.run([sealedCommand(session, SERVER_OPERATIONS.nameAudio, encoder.encode(name))]),
       ],
       next: {
         endpoint: `${UPLOAD_NAME_AUDIO}/done`,

@@ -1,0 +1,334 @@
+// The device manager's settings writes against the simulated headset: slider writes keep one write in
+// flight and land the newest value, failures included; the small earbuds keep slots 0 and 1 equal; the
+// setters' preconditions and the audio-route handling of spatial audio.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PeripheralDisconnectedException } from '../src/bluetooth/exceptions/command-exceptions';
+import type { DeviceManager, DeviceManagerOptions } from '../src/logic/device-manager';
+import { DevicePreconditionError } from '../src/logic/device-precondition-error';
+import { ButtonConfiguration } from '../src/types/button-configuration';
+import { ButtonFunctionHelper } from '../src/types/button-function-helper';
+import { appCommand } from '../sim/headset/faults/fault-injector';
+import type { HeadsetFamily } from '../sim/headset/model/headset-family';
+import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';
+import type { HeadsetState } from '../sim/headset/state/headset-state';
+import { settle } from './app-on-simulator';
+import { DeviceManagerHarness, type HarnessOptions } from './device-manager-harness';
+
+/** The true-wireless models' command that sets a slot's immersion level and switch. */
+const SET_KICKIT_STATE = 0x011d;
+/** The command that sets a slot's ANC level. */
+const SET_ANC_LEVEL = 0x0101;
+
+let h: DeviceManagerHarness | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  h?.dispose();
+  h = null;
+  vi.useRealTimers();
+});
+
+/** Lets the writes in flight and their follow-ups run (the battery poll never ends). */
+const pause = () => vi.advanceTimersByTimeAsync(500);
+
+async function connected(
+  family: HeadsetFamily,
+  prepare: (state: HeadsetState) => void = () => undefined,
+  options: DeviceManagerOptions = {},
+  overrides: ScenarioOverrides = {},
+  harness: Omit<HarnessOptions, 'scenario'> = {},
+): Promise<{ manager: DeviceManager; harness: DeviceManagerHarness }> {
+  h = new DeviceManagerHarness({ scenario: readyScenario(family, overrides), ...harness });
+  prepare(h.sim.state);
+  const manager = await h.ready(options);
+  await h.connect();
+  expect(manager.deviceConnected).toBe(true);
+  return { manager, harness: h };
+}
+
+/** The values a slot's field took on the headset, one entry per change. */
+function recordChanges<T>(harness: DeviceManagerHarness, read: (state: HeadsetState) => T): T[] {
+  const seen: T[] = [read(harness.sim.state)];
+  harness.sim.subscribe(() => {
+    const value = read(harness.sim.state);
+    if (value !== seen.at(-1)) seen.push(value);
+  });
+  return seen;
+}
+
+function commandsSent(harness: DeviceManagerHarness, commandId: number): number {
+  return harness.sim.journal.filter((e) => e.appCommandIds.includes(commandId)).length;
+}
+
+describe('slider writes keep one write in flight', () => {
+  it('3, 4, 5 while 3 is in flight write 3 and then 5', async () => {
+    const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
+    const before = commandsSent(harness, SET_KICKIT_STATE);
+    const levels = recordChanges(harness, (s) => s.slots[0].immersionLevel);
+    manager.setImmersionLevel(3);
+    manager.setImmersionLevel(4);
+    manager.setImmersionLevel(5);
+    // Optimistic: the slider shows the first value at once.
+    expect(manager._currentImmersionLevelBS.value).toBe(3);
+    await pause();
+    expect(levels).toEqual([1, 3, 5]);
+    expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
+    expect(manager._currentImmersionLevelBS.value).toBe(5);
+  });
+
+  it('a failed write still lands the newest value afterwards', async () => {
+    const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
+    harness.sim.faults.plant(appCommand(SET_KICKIT_STATE), { kind: 'status', status: 2 });
+    const before = commandsSent(harness, SET_KICKIT_STATE);
+    manager.setImmersionLevel(3);
+    manager.setImmersionLevel(4);
+    manager.setImmersionLevel(5);
+    await pause();
+    expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
+    expect(harness.sim.state.slots[0].immersionLevel).toBe(5);
+    expect(manager._currentImmersionLevelBS.value).toBe(5);
+    // The slider is not dead after the failure.
+    manager.setImmersionLevel(2);
+    await pause();
+    expect(harness.sim.state.slots[0].immersionLevel).toBe(2);
+  });
+
+  it('a failed write with nothing newer rolls back and writes nothing more', async () => {
+    const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
+    harness.sim.faults.plant(appCommand(SET_KICKIT_STATE), { kind: 'status', status: 2 });
+    const before = commandsSent(harness, SET_KICKIT_STATE);
+    manager.setImmersionLevel(3);
+    await pause();
+    expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(1);
+    expect(manager._currentImmersionLevelBS.value).toBe(1);
+  });
+
+  it('the level already shown is not written', async () => {
+    const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 4));
+    const before = commandsSent(harness, SET_KICKIT_STATE);
+    manager.setImmersionLevel(4);
+    await pause();
+    expect(commandsSent(harness, SET_KICKIT_STATE)).toBe(before);
+  });
+
+  it('ANC levels coalesce the same way', async () => {
+    const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].ancLevel = 6));
+    const levels = recordChanges(harness, (s) => s.slots[0].ancLevel);
+    for (const level of [1, 2, 3]) manager.setNonKivoarcANCLevelForCurrentProfileDebounced(level);
+    await pause();
+    expect(levels).toEqual([6, 1, 3]);
+  });
+
+  it.each([
+    [3, 6],
+    [4, 0],
+  ])('social mode from ANC level %i writes %i', async (from, to) => {
+    const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].ancLevel = from));
+    await manager.toggleTWSSocialMode();
+    await pause();
+    expect(harness.sim.state.slots[0].ancLevel).toBe(to);
+  });
+});
+
+describe('the small earbuds keep slots 0 and 1 equal', () => {
+  it('an immersion level with immersion off switches it on and writes both slots', async () => {
+    const { manager, harness } = await connected('kivomist', (s) => {
+      s.slots[1].name = 'Mine';
+      s.currentProfile = 1;
+      for (const slot of s.slots) {
+        slot.immersionEnabled = false;
+        slot.immersionLevel = 1;
+      }
+    });
+    manager.setImmersionLevel(5);
+    await pause();
+    const [slot0, slot1, slot2] = harness.sim.state.slots;
+    expect([slot0.immersionEnabled, slot1.immersionEnabled, slot2.immersionEnabled]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([slot0.immersionLevel, slot1.immersionLevel, slot2.immersionLevel]).toEqual([5, 5, 1]);
+  });
+
+  it('global ANC off in slot 1 reaches slot 1 and slot 0', async () => {
+    const { manager, harness } = await connected('kivomist');
+    await settle(manager.setNonKivoarcGlobalANCEnable(1, false));
+    expect(harness.sim.state.slots.map((s) => s.globalAncEnabled)).toEqual([false, false, true]);
+  });
+
+  it('touch buttons are mirrored, their defaults are not', async () => {
+    const { manager, harness } = await connected('kivomist');
+    const factory = harness.sim.state.slots.map((s) => [...s.buttons]);
+    const present = manager._currentButtonConfigurationBS.value!;
+    await settle(
+      manager.setButtonConfiguration(present.copyWith({ leftSingle: 'none', rightSingle: 'none' })),
+    );
+    const written = harness.sim.state.slots.map((s) => [...s.buttons]);
+    expect(written[0]).toEqual(written[1]);
+    expect(written[0]).not.toEqual(factory[0]);
+    expect(written[2]).toEqual(factory[2]);
+    await settle(manager.restoreButtonDefaults());
+    const restored = harness.sim.state.slots.map((s) => [...s.buttons]);
+    expect(restored[0]).toEqual(factory[0]);
+    expect(restored[1]).toEqual(written[1]);
+    expect(manager._currentButtonConfigurationBS.value).toEqual(
+      ButtonFunctionHelper.getDefaults('kivomist', harness.sim.scenario.firmware),
+    );
+  });
+
+  it('an old serial never writes ANC levels and only ever writes global ANC off', async () => {
+    const { manager, harness } = await connected('kivomist', () => undefined, {}, { serial: 50_000_200 });
+    expect(manager.shouldForceDisableGlobalANC).toBe(true);
+    const levels = commandsSent(harness, SET_ANC_LEVEL);
+    manager.setNonKivoarcANCLevelForCurrentProfileDebounced(2);
+    await settle(manager.setNonKivoarcGlobalANCEnable(0, true));
+    await pause();
+    expect(commandsSent(harness, SET_ANC_LEVEL)).toBe(levels);
+    expect(harness.sim.state.slots.map((s) => s.globalAncEnabled)).toEqual([false, false, false]);
+  });
+});
+
+describe('personalised sound on the small earbuds selects a slot', () => {
+  it.each([
+    // [middle slot name, slot 0 name, current slot, personalised asked, current slot after, neutral flag after]
+    ['Mine', 'Stock', 0, true, 1, false],
+    [null, 'Stock', 0, true, 0, false],
+    ['Mine', 'Stock', 1, false, 0, false],
+    ['Mine', null, 1, false, 1, true],
+  ] as const)(
+    'middle %s, slot 0 %s, on slot %i: personalised %s',
+    async (middle, first, slot, on, after, generic) => {
+      const { manager, harness } = await connected('kivomist', (s) => {
+        s.slots[0].name = first;
+        s.slots[1].name = middle;
+        s.currentProfile = slot;
+      });
+      await settle(manager.setPersonalised(on));
+      expect(harness.sim.state.currentProfile).toBe(after);
+      expect(harness.sim.state.genericMode).toBe(generic);
+    },
+  );
+});
+
+describe('pro EQ', () => {
+  const neutralEq = (s: HeadsetState) => {
+    s.eqSlots[3] = s.eqSlots[0]!.slice();
+  };
+
+  it('band gains asked for during a write go out together in one further EQ', async () => {
+    const { manager, harness } = await connected('kivopeak');
+    const eqs = harness.bridge.proEqDataCVs;
+    const writes = recordChanges(harness, (s) => s.eqSlots[0]);
+    await manager.setProEqGain(1, 2.0);
+    await manager.setProEqGain(2, 3.5);
+    await manager.setProEqGain(2, 4.0);
+    await pause();
+    expect(writes).toHaveLength(3);
+    const eq = eqs.get(0).valueStream.value!;
+    expect(eq.bands.map((band) => band.gain).slice(0, 3)).toEqual([0, 2.0, 4.0]);
+    expect(manager._currentProEqDataBS.value).toEqual(eq);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 3],
+  ])('in the Quarn-themed build %s with neutral sound, the editor writes EQ item %i', async (quarn, item) => {
+    const { manager, harness } = await connected(
+      'kivopeak',
+      (s) => {
+        neutralEq(s);
+        s.genericMode = true;
+      },
+      { isQuarn: () => quarn },
+    );
+    const untouched = harness.sim.state.eqSlots[item === 0 ? 3 : 0];
+    await manager.setProEqGain(0, -3);
+    await pause();
+    expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.bands[0]!.gain).toBe(-3);
+    manager.enableProEq(false);
+    await pause();
+    expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.conf).toBe(1);
+    expect(manager._currentProEqEnabledBS.value).toBe(false);
+    expect(harness.sim.state.eqSlots[item === 0 ? 3 : 0]).toEqual(untouched);
+  });
+
+  it('a whole EQ asked for during a save is saved next', async () => {
+    const { manager, harness } = await connected('kivopeak');
+    const present = manager._currentProEqDataBS.value!;
+    const first = present.copyWith({ gains: new Map([[0, 1]]) });
+    const last = present.copyWith({ gains: new Map([[0, 5]]) });
+    const writes = recordChanges(harness, (s) => s.eqSlots[0]);
+    manager.setProEq(first);
+    manager.setProEq(present.copyWith({ gains: new Map([[0, 3]]) }));
+    manager.setProEq(last);
+    await pause();
+    expect(writes).toHaveLength(3);
+    expect(manager._currentProEqDataBS.value).toEqual(last);
+  });
+});
+
+describe('spatial audio', () => {
+  it.each([
+    [400147, true],
+    [400157, false],
+  ])('on Android at firmware %i ignores audio-route changes first: %s', async (firmware, ignores) => {
+    const { manager, harness } = await connected(
+      'kivopeak',
+      () => undefined,
+      { isAndroid: () => true },
+      { firmware },
+      { android: true },
+    );
+    expect(manager.spatialChangeRequiresReconnection).toBe(false);
+    const ignoreCalls = () =>
+      harness.sim.journal.filter((e) => e.method === 'manager.set_ignore_audio_route_changes').length;
+    const before = ignoreCalls();
+    await settle(manager.setSpatialEnabled(true));
+    expect(harness.sim.state.slots[0].spatialEnabled).toBe(true);
+    expect(ignoreCalls() > before).toBe(ignores);
+  });
+});
+
+describe('preconditions', () => {
+  it.each<[string, (m: DeviceManager) => Promise<unknown> | void]>([
+    ['setImmersionLevel', (m) => m.setImmersionLevel(3)],
+    [
+      'setNonKivoarcANCLevelForCurrentProfileDebounced',
+      (m) => m.setNonKivoarcANCLevelForCurrentProfileDebounced(3),
+    ],
+    ['setSpatialEnabled', (m) => m.setSpatialEnabled(true)],
+    ['setPersonalised', (m) => m.setPersonalised(true)],
+    ['setButtonConfiguration', (m) => m.setButtonConfiguration(ButtonConfiguration.allNone)],
+    ['setEUAttenuationMode', (m) => m.setEUAttenuationMode('off')],
+    ['setProEqGain', (m) => m.setProEqGain(0, 1)],
+    ['toggleKivoarcSocialMode', (m) => m.toggleKivoarcSocialMode()],
+  ])('%s without a headset fails with PeripheralDisconnectedException', async (_name, call) => {
+    h = new DeviceManagerHarness({ scenario: readyScenario('kivopeak') });
+    const manager = await h.ready();
+    await expect(async () => call(manager)).rejects.toBeInstanceOf(PeripheralDisconnectedException);
+  });
+
+  it('the dial needs its configuration, and keeps the other side', async () => {
+    const { manager, harness } = await connected('kivorail');
+    const right = manager._currentKivorailDialConfigurationBS.value!.right;
+    await settle(manager.setDialFunction(true, 'volume'));
+    expect(manager._currentKivorailDialConfigurationBS.value!.left).toBe('volume');
+    expect(manager._currentKivorailDialConfigurationBS.value!.right).toBe(right);
+    expect(harness.sim.state.slots[0].dial[0]).toBe(3);
+    harness.bridge.kivorailDialConfigurationCVs.get(0).clear();
+    const error = await manager.setDialFunction(true, 'none').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DevicePreconditionError);
+    expect((error as DevicePreconditionError).kind).toBe('dialWithoutConfiguration');
+  });
+
+  it('a head-detection switch is not sent where the earbuds handle it themselves', async () => {
+    const { manager, harness } = await connected('kivomist', () => undefined, {}, { firmware: 300250 });
+    const calls = harness.sim.journal.length;
+    await settle(manager.setHeadDetectionEnabled(false));
+    expect(harness.sim.journal.length).toBe(calls);
+  });
+});

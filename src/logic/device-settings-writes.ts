@@ -1,0 +1,415 @@
+// The device manager's writes of headset settings. Each stores into the bridge's cached value, which
+// publishes the new value at once, writes it and rolls back on failure. The slider-driven settings keep
+// one write in flight and write only the newest value asked for meanwhile; on the small earbuds slots 0
+// and 1 hold the same values. Every setter needs a known headset and fails with
+// `PeripheralDisconnectedException` without one, so that a screen never shows an unsent change as done.
+import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
+import { GetProfileNameCommand } from '../bluetooth/commands/profile-commands';
+import { SetHeadDetectionEnabledCommand } from '../bluetooth/commands/head-detection-commands';
+import { LOG } from '../debug/log';
+import { Duration } from '../extensions/duration';
+import type { Tuple3x } from '../extensions/tuples';
+import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
+import type { CachedValue } from '../plugins/device/cached-value';
+import { type KnownDevice, requireDevice } from '../plugins/device/known-device';
+import type { ButtonConfiguration } from '../types/button-configuration';
+import { ButtonFunctionHelper } from '../types/button-function-helper';
+import type { EUAttenuationMode } from '../types/eu-attenuation-mode';
+import type { KivoValeHeadDetectionParams } from '../types/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../types/kivomist-silence-detection-params';
+import { KivorailDialConfiguration } from '../types/kivorail-dial-configuration';
+import type { KivorailDialFunction } from '../types/kivorail-dial-function';
+import type { ProEq } from '../types/pro-eq';
+import type { SilenceDetectionParams } from '../types/silence-detection-params';
+import type { VoicePromptGain } from '../types/voice-prompt-gain';
+import { DevicePreconditionError } from './device-precondition-error';
+import type { DeviceStateStreams } from './device-state-streams';
+import type { PendingSettingsWrites } from './pending-settings-writes';
+
+/** The neutral sound's EQ item in the Quarn-themed build. */
+const NEUTRAL_EQ_ITEM = 3;
+/** ANC level 6 is the end with pass-through off; 0 the social end. */
+const ANC_LEVEL_PASSTHROUGH_OFF = 6;
+const ANC_LEVEL_SOCIAL = 0;
+const SOCIAL_MODE_THRESHOLD = 4;
+/** Pro firmware below this lets the audio route flap on a spatial or profile change (Android). */
+const AUDIO_ROUTE_STABLE_FIRMWARE = 400157;
+const AUDIO_ROUTE_WINDOW = Duration.seconds(10);
+/** The over-ear model keeps a pass-through flag per slot above this firmware. */
+const KIVOARC_R4_ANC_FIRMWARE_ABOVE = 510;
+/** The small earbuds switch head detection on their own from this firmware on. */
+const KIVOMIST_OWN_HEAD_DETECTION_FIRMWARE = 300209;
+
+export interface DeviceSettingsHost {
+  readonly bridge: BluetoothPlugin;
+  /** The manager's derived state. */
+  readonly state: DeviceStateStreams;
+  readonly pending: PendingSettingsWrites;
+  isQuarn(): boolean;
+  isAndroid(): boolean;
+  handleA2DPRenegotiationAround<T>(action: () => Promise<T>): Promise<T>;
+}
+
+function logFailedWrite(setting: string): (error: unknown) => void {
+  return (error) => LOG.e(`Failed to write the ${setting}`, error);
+}
+
+export class DeviceSettingsWrites {
+  constructor(private readonly host: DeviceSettingsHost) {}
+
+  private get bridge(): BluetoothPlugin {
+    return this.host.bridge;
+  }
+
+  private get state(): DeviceStateStreams {
+    return this.host.state;
+  }
+
+  private get slot(): number | null {
+    return this.state.currentProfileIDVS.valueOrNull;
+  }
+
+  /** Stores into slot `slot` and, on the small earbuds, into the other of slots 0 and 1. */
+  private async storeMirrored<V>(caches: Tuple3x<CachedValue<V>>, slot: number, value: V): Promise<void> {
+    await caches.get(slot).storeValue(value);
+    if (this.bridge.currentDeviceType === 'kivomist' && (slot === 0 || slot === 1)) {
+      await caches.get(1 - slot).storeValue(value);
+    }
+  }
+
+  /** The EQ item that the pro-EQ editor works on: the neutral sound's in the Quarn-themed build. */
+  private get editedEqItem(): number | null {
+    if (this.host.isQuarn() && this.state._isPersonalisedBS.valueOrNull === false) return NEUTRAL_EQ_ITEM;
+    return this.slot;
+  }
+
+  // ---- immersion and ANC levels: one write in flight, the newest value next
+
+  setImmersionLevel(level: number): void {
+    requireDevice(this.bridge);
+    const pending = this.host.pending;
+    pending.pendingImmersionLevel = level;
+    if (pending.immersionWriteInFlight) return;
+    if (level === this.state._currentImmersionLevelBS.valueOrNull) return;
+    pending.immersionWriteInFlight = true;
+    this.applyImmersionLevel(level)
+      .catch(logFailedWrite('immersion level'))
+      .finally(() => {
+        pending.immersionWriteInFlight = false;
+        const next = pending.pendingImmersionLevel;
+        if (next !== null && next !== level) this.followUp(() => this.setImmersionLevel(next));
+      });
+  }
+
+  private async applyImmersionLevel(level: number): Promise<void> {
+    const slot = this.slot;
+    if (slot === null) return;
+    if (this.state._currentImmersionEnabledBS.valueOrNull === false) {
+      await this.bridge.enableImmersion();
+      if (this.bridge.currentDeviceType === 'kivomist' && (slot === 0 || slot === 1)) {
+        await this.bridge.immersionEnabledCVs.get(1 - slot).storeValue(true);
+      }
+    }
+    await this.storeMirrored(this.bridge.immersionLevelCVs, slot, level);
+  }
+
+  setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void {
+    requireDevice(this.bridge);
+    const pending = this.host.pending;
+    pending.pendingANCLevel = level;
+    if (pending.ancLevelWriteInFlight) return;
+    if (level === this.state._currentNonKivoarcANCLevelBS.valueOrNull) return;
+    pending.ancLevelWriteInFlight = true;
+    const slot = this.slot;
+    if (slot === null) {
+      pending.ancLevelWriteInFlight = false;
+      return;
+    }
+    this._setNonKivoarcANCLevelWithoutDebouncing(slot, level)
+      .catch(logFailedWrite('ANC level'))
+      .finally(() => {
+        pending.ancLevelWriteInFlight = false;
+        const next = pending.pendingANCLevel;
+        if (next !== null && next !== level) {
+          this.followUp(() => this.setNonKivoarcANCLevelForCurrentProfileDebounced(next));
+        }
+      });
+  }
+
+  /** A follow-up write after the one in flight ended; the headset may have gone meanwhile. */
+  private followUp(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      LOG.w(`Dropped a pending settings write: ${String(error)}`);
+    }
+  }
+
+  /** Writes the slot's ANC level now; nothing on the small earbuds that must keep ANC off. */
+  async _setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
+    requireDevice(this.bridge);
+    if (this.state.shouldForceDisableGlobalANC) return;
+    await this.storeMirrored(this.bridge.nonKivoarcANCLevelCVs, slot, level);
+  }
+
+  async setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void> {
+    requireDevice(this.bridge);
+    if (enabled && this.state.shouldForceDisableGlobalANC) return;
+    await this.storeMirrored(this.bridge.nonKivoarcGlobalANCEnabledCVs, slot, enabled);
+  }
+
+  // ---- social mode and the over-ear ANC state
+
+  /** Social mode off (level 6) from a level below 4, else fully on (level 0). */
+  toggleTWSSocialMode(): Promise<void> {
+    requireDevice(this.bridge);
+    const level = this.state._currentNonKivoarcANCLevelBS.valueOrNull;
+    if (level === null) throw new DevicePreconditionError('socialModeWithoutLevel');
+    this.setNonKivoarcANCLevelForCurrentProfileDebounced(
+      level < SOCIAL_MODE_THRESHOLD ? ANC_LEVEL_PASSTHROUGH_OFF : ANC_LEVEL_SOCIAL,
+    );
+    return Promise.resolve();
+  }
+
+  async toggleKivoarcSocialMode(): Promise<void> {
+    requireDevice(this.bridge);
+    const slot = this.slot;
+    if (slot === null) return;
+    const cache = this.bridge.r4KivoarcANCStateCVs.get(slot);
+    const state = cache.valueStream.valueOrNull;
+    if (state === null) throw new DevicePreconditionError('socialModeWithoutState');
+    await cache.storeValue(new GetANCStateResponse(state.ancOn, !state.passthroughOn));
+  }
+
+  async setR4KivoarcANCState(slot: number, state: GetANCStateResponse): Promise<void> {
+    requireDevice(this.bridge);
+    await this.bridge.r4KivoarcANCStateCVs.get(slot).storeValue(state);
+  }
+
+  /** Pass-through off in `slot` before it becomes current. */
+  async turnOffPassthroughIfRequired(slot: number): Promise<void> {
+    const device = requireDevice(this.bridge);
+    const bridge = this.bridge;
+    if (device.type !== 'kivoarc') {
+      if (this.state.shouldForceDisableGlobalANC) return;
+      const globalANC = bridge.nonKivoarcGlobalANCEnabledCVs.get(slot);
+      if (globalANC.valueStream.valueOrNull !== true) await globalANC.storeValue(true);
+      const level = bridge.nonKivoarcANCLevelCVs.get(slot);
+      if (level.valueStream.valueOrNull !== ANC_LEVEL_PASSTHROUGH_OFF) {
+        await level.storeValue(ANC_LEVEL_PASSTHROUGH_OFF);
+      }
+      return;
+    }
+    if (device.firmware <= KIVOARC_R4_ANC_FIRMWARE_ABOVE) return;
+    const cache = bridge.r4KivoarcANCStateCVs.get(slot);
+    const state = cache.valueStream.valueOrNull;
+    if (state?.passthroughOn === true) await cache.storeValue(new GetANCStateResponse(state.ancOn, false));
+  }
+
+  // ---- spatial audio and personalised sound
+
+  async setSpatialEnabled(enabled: boolean): Promise<void> {
+    const device = requireDevice(this.bridge);
+    const slot = this.slot;
+    if (slot === null) return;
+    const cache = this.bridge.spatialEnabledCVs.get(slot);
+    if (cache.valueStream.valueOrNull === enabled) return;
+    if (this.state.spatialChangeRequiresReconnection) {
+      await this.host.handleA2DPRenegotiationAround(() => cache.storeValue(enabled));
+      return;
+    }
+    await this.ignoreAudioRouteFlapping(device);
+    await cache.storeValue(enabled);
+  }
+
+  /** Older pro firmware on Android lets the audio route flap when the sound changes. */
+  async ignoreAudioRouteFlapping(device: KnownDevice): Promise<void> {
+    if (this.host.isAndroid() && device.firmware < AUDIO_ROUTE_STABLE_FIRMWARE) {
+      await this.bridge.setIgnoreAudioRouteChangesForDuration(AUDIO_ROUTE_WINDOW);
+    }
+  }
+
+  /**
+   * Personalised or neutral sound. On the small earbuds by slot: the middle slot (the user's
+   * profile) is personalised, slot 0 neutral, while the headset's own personalised mode stays on.
+   */
+  async setPersonalised(personalised: boolean): Promise<void> {
+    const device = requireDevice(this.bridge);
+    const bridge = this.bridge;
+    if (device.type !== 'kivomist') {
+      await bridge.personalisedCV.storeValue(personalised);
+      return;
+    }
+    if (!personalised) {
+      if (bridge.profileNameCVs.get(0).valueStream.valueOrNull === GetProfileNameCommand.emptySlot) {
+        await bridge.personalisedCV.storeValue(false);
+        return;
+      }
+      await bridge.currentProfileIDCV.storeValue(0);
+    } else {
+      if (!this.state.hasMiddleSlotProfile) return;
+      await bridge.currentProfileIDCV.storeValue(1);
+    }
+    if (bridge.personalisedCV.valueStream.valueOrNull === false) await bridge.personalisedCV.storeValue(true);
+  }
+
+  // ---- pro EQ
+
+  /** Saves a whole EQ; one save in flight, the newest EQ asked for meanwhile next. */
+  setProEq(eq: ProEq, { profileID }: { readonly profileID?: number } = {}): void {
+    requireDevice(this.bridge);
+    const pending = this.host.pending;
+    pending.pendingProEq = eq;
+    if (pending.proEqWriteInFlight) return;
+    const slot = profileID ?? this.editedEqItem;
+    if (slot === null) throw new DevicePreconditionError('proEqWithoutProfile');
+    pending.proEqWriteInFlight = true;
+    this.bridge
+      .saveProEq(slot, eq)
+      .catch(logFailedWrite('pro EQ'))
+      .finally(() => {
+        pending.proEqWriteInFlight = false;
+        const next = pending.pendingProEq;
+        if (next !== null && !next.equals(eq)) this.followUp(() => this.setProEq(next));
+      });
+  }
+
+  enableProEq(enabled: boolean): void {
+    requireDevice(this.bridge);
+    const pending = this.host.pending;
+    pending.pendingProEqEnabled = enabled;
+    if (pending.proEqEnableWriteInFlight) return;
+    const slot = this.editedEqItem;
+    if (slot === null) throw new DevicePreconditionError('enableProEqWithoutProfile');
+    const present = this.state._currentProEqDataBS.valueOrNull;
+    if (present === null) throw new DevicePreconditionError('enableProEqWithoutConfiguration');
+    if (enabled === this.state._currentProEqEnabledBS.value) return;
+    pending.proEqEnableWriteInFlight = true;
+    this.bridge
+      .saveProEq(slot, present.copyWith({ conf: enabled ? 0 : 1 }))
+      .catch(logFailedWrite('pro EQ switch'))
+      .finally(() => {
+        pending.proEqEnableWriteInFlight = false;
+        const next = pending.pendingProEqEnabled;
+        if (next !== null && next !== enabled) this.followUp(() => this.enableProEq(next));
+      });
+  }
+
+  /** Collects band gains from the EQ sliders; resolves once its write has started or was refused. */
+  async setProEqGain(band?: number, gain?: number): Promise<void> {
+    requireDevice(this.bridge);
+    const pending = this.host.pending;
+    if (band !== undefined && gain !== undefined) pending.pendingProEqGains.set(band, gain);
+    if (pending.proEqGainWriteInFlight) return;
+    const present = this.state._currentProEqDataBS.valueOrNull;
+    if (present === null) throw new DevicePreconditionError('proEqGainWithoutConfiguration');
+    if (this.slot === null) throw new DevicePreconditionError('proEqGainWithoutProfile');
+    const eq = present.copyWith({ gains: new Map(pending.pendingProEqGains) });
+    pending.pendingProEqGains.clear();
+    if (eq.equals(present)) return;
+    const item = this.editedEqItem ?? this.slot;
+    pending.proEqGainWriteInFlight = true;
+    this.bridge.proEqDataCVs
+      .get(item)
+      .storeValue(eq)
+      .catch(logFailedWrite('pro EQ gains'))
+      .finally(() => {
+        pending.proEqGainWriteInFlight = false;
+        if (pending.pendingProEqGains.size > 0) {
+          this.setProEqGain().catch((error: unknown) => LOG.w(`Dropped pending EQ gains: ${String(error)}`));
+        }
+      });
+  }
+
+  // ---- touch buttons and the neckband's dial
+
+  async setButtonConfiguration(configuration: ButtonConfiguration): Promise<void> {
+    requireDevice(this.bridge);
+    const slot = this.slot;
+    if (slot === null) return;
+    await this.storeMirrored(this.bridge.buttonConfigurationCVs, slot, configuration);
+  }
+
+  /** The model's default assignment, in the current slot only. */
+  async restoreButtonDefaults(): Promise<void> {
+    const device = requireDevice(this.bridge);
+    const slot = this.slot;
+    if (slot === null) return;
+    await this.bridge.buttonConfigurationCVs
+      .get(slot)
+      .storeValue(ButtonFunctionHelper.getDefaults(device.type, device.firmware));
+  }
+
+  async setDialFunction(left: boolean, dialFunction: KivorailDialFunction): Promise<void> {
+    requireDevice(this.bridge);
+    const slot = this.slot;
+    if (slot === null) return;
+    const present = this.state._currentKivorailDialConfigurationBS.valueOrNull;
+    if (present === null) throw new DevicePreconditionError('dialWithoutConfiguration');
+    await this.bridge.kivorailDialConfigurationCVs
+      .get(slot)
+      .storeValue(
+        left
+          ? new KivorailDialConfiguration(dialFunction, present.right)
+          : new KivorailDialConfiguration(present.left, dialFunction),
+      );
+  }
+
+  // ---- device-wide settings
+
+  /** Ear detection of the true-wireless models (the newer small earbuds handle it themselves). */
+  async setHeadDetectionEnabled(enabled: boolean): Promise<void> {
+    const { type, firmware } = requireDevice(this.bridge);
+    const handled =
+      type === 'kivovale' ||
+      type === 'kivopeak' ||
+      type === 'kivostride' ||
+      (type === 'kivomist' && firmware < KIVOMIST_OWN_HEAD_DETECTION_FIRMWARE);
+    if (!handled || !SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware)) return;
+    await this.bridge.runAppEncryptedCommand(new SetHeadDetectionEnabledCommand(enabled));
+  }
+
+  async setMultipointConfiguration({
+    enabled,
+    a2dpBargeInEnabled,
+  }: { readonly enabled?: boolean; readonly a2dpBargeInEnabled?: boolean } = {}): Promise<void> {
+    requireDevice(this.bridge);
+    const cache = this.bridge.multipointConfigurationCV;
+    const present = cache.valueStream.valueOrNull;
+    if (present === null) throw new DevicePreconditionError('multipointWithoutConfiguration');
+    await cache.storeValue(present.copyWith({ enabled, a2dpBargeIn: a2dpBargeInEnabled }));
+  }
+
+  setKivorailSilenceDetectionParams(params: SilenceDetectionParams): Promise<void> {
+    return this.store(this.bridge.silenceDetectionParamsCV, params);
+  }
+
+  setKivomistSilenceDetectionParams(params: KivomistSilenceDetectionParams): Promise<void> {
+    return this.store(this.bridge.kivomistSilenceDetectionParamsCV, params);
+  }
+
+  setKivoValeHeadDetectionParams(params: KivoValeHeadDetectionParams): Promise<void> {
+    return this.store(this.bridge.kivovaleHeadDetectionParamsCV, params);
+  }
+
+  setVoicePromptGain(gain: VoicePromptGain): Promise<void> {
+    return this.store(this.bridge.voicePromptGainCV, gain);
+  }
+
+  setEUAttenuationMode(mode: EUAttenuationMode): Promise<void> {
+    return this.store(this.bridge.euAttenuationModeCV, mode);
+  }
+
+  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void> {
+    return this.store(this.bridge.kivorailManualOnOffControlEnabledCV, enabled);
+  }
+
+  setKivomistManualOn(on: boolean): Promise<void> {
+    return this.store(this.bridge.kivomistManualOnCV, on);
+  }
+
+  private async store<V>(cache: CachedValue<V>, value: V): Promise<void> {
+    requireDevice(this.bridge);
+    await cache.storeValue(value);
+  }
+}
