@@ -332,3 +332,71 @@ describe('preconditions', () => {
     expect(harness.sim.journal.length).toBe(calls);
   });
 });
+
+describe('pass-through, social mode and multipoint', () => {
+  it('turning pass-through off before a switch writes global ANC on and level 6 into that slot only', async () => {
+    const { manager, harness } = await connected('kivovale', (s) => {
+      s.slots[2] = { ...s.slots[2], name: 'Third', globalAncEnabled: false, ancLevel: 2 };
+    });
+    await settle(manager.turnOffPassthroughIfRequired(2));
+    const [, , third] = harness.sim.state.slots;
+    expect([third.globalAncEnabled, third.ancLevel]).toEqual([true, 6]);
+    expect(harness.sim.state.slots[0].ancLevel).toBe(6);
+  });
+
+  it.each([
+    [540, false],
+    [510, true],
+  ])('the over-ear model at firmware %i keeps pass-through: %s', async (firmware, kept) => {
+    const { manager, harness } = await connected(
+      'kivoarc',
+      (s) => (s.slots[1] = { ...s.slots[1], name: 'Second', passthroughOn: true }),
+      {},
+      { firmware },
+    );
+    await settle(manager.turnOffPassthroughIfRequired(1));
+    expect(harness.sim.state.slots[1].passthroughOn).toBe(kept);
+    expect(harness.sim.state.slots[1].ancOn).toBe(true);
+  });
+
+  it('the over-ear social toggle flips pass-through and keeps ANC', async () => {
+    const { manager, harness } = await connected('kivoarc', (s) => (s.slots[0].passthroughOn = false));
+    await settle(manager.toggleKivoarcSocialMode());
+    expect([harness.sim.state.slots[0].ancOn, harness.sim.state.slots[0].passthroughOn]).toEqual([
+      true,
+      true,
+    ]);
+    expect(manager._currentR4KivoarcANCStateBS.value?.passthroughOn).toBe(true);
+  });
+
+  it('multipoint changes only the fields given', async () => {
+    const { manager, harness } = await connected('kivopeak');
+    await settle(manager.setMultipointConfiguration({ a2dpBargeInEnabled: true }));
+    expect(harness.sim.state.multipoint).toEqual({
+      enabled: true,
+      connectionBargeIn: true,
+      a2dpBargeIn: true,
+    });
+  });
+});
+
+describe('spatial audio that needs the audio link renegotiated', () => {
+  it('writes inside the renegotiation, and a switch to a slot with other spatial audio needs it too', async () => {
+    const { manager, harness } = await connected(
+      'kivopeak',
+      (s) => {
+        s.remoteDevices = [{ name: 'Phone', focus: 2, flag: true }, null];
+        s.slots[1] = { ...s.slots[1], name: 'Second', spatialEnabled: true };
+      },
+      { isAndroid: () => true },
+      {},
+      { android: true },
+    );
+    expect(manager.spatialChangeRequiresReconnection).toBe(true);
+    expect(manager.spatialChangeRequiresReconnectionToProfile(1)).toBe(true);
+    expect(manager.spatialChangeRequiresReconnectionToProfile(2)).toBe(false);
+    await settle(manager.setSpatialEnabled(true));
+    expect(harness.sim.state.slots[0].spatialEnabled).toBe(true);
+    expect(manager._currentSpatialEnabledBS.value).toBe(true);
+  });
+});
