@@ -8,7 +8,7 @@ import { hexNoSpaces } from '../extensions/hex';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { BluetoothState } from '../types/bluetooth-state';
 import { BUTTON_FUNCTIONS, type ButtonFunction } from '../types/button-function';
-import type { ButtonConfiguration } from '../types/button-configuration';
+import type { ButtonConfigurationFields } from '../types/button-configuration';
 import { EUAttenuationModeExtension } from '../types/eu-attenuation-mode';
 import { KIVORAIL_DIAL_FUNCTIONS } from '../types/kivorail-dial-function';
 import type { ProEq } from '../types/pro-eq';
@@ -27,7 +27,7 @@ export interface DeviceAnalyticsHost {
 
 type AnalyticsValue = boolean | number | string | null;
 
-const BUTTON_KEYS: readonly [string, keyof ButtonConfiguration & ButtonFunctionField][] = [
+const BUTTON_KEYS: readonly (readonly [string, keyof ButtonConfigurationFields])[] = [
   ['button_left', 'leftSingle'],
   ['button_left_double', 'leftDouble'],
   ['button_left_triple', 'leftTriple'],
@@ -37,16 +37,6 @@ const BUTTON_KEYS: readonly [string, keyof ButtonConfiguration & ButtonFunctionF
   ['button_right_triple', 'rightTriple'],
   ['button_right_long', 'rightLong'],
 ];
-
-type ButtonFunctionField =
-  | 'leftSingle'
-  | 'leftDouble'
-  | 'leftTriple'
-  | 'leftLong'
-  | 'rightSingle'
-  | 'rightDouble'
-  | 'rightTriple'
-  | 'rightLong';
 
 /** Compact JSON of a setting's own analytics map, keys in its order. */
 function jsonOf(setting: { readonly analyticsMap: ReadonlyMap<string, unknown> } | null): string | null {
