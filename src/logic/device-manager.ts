@@ -3,7 +3,6 @@
 // checks, the device session start with the cloud service or the stored offline key, the post-connect
 // read), retries failed attempts a bounded number of times, runs the server-driven end-to-end requests
 // one at a time, and keeps a few duties going in the background while it lives.
-import { SetHeadDetectionEnabledCommand } from '../bluetooth/commands/head-detection-commands';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs/operators';
 import { LOG } from '../debug/log';
@@ -970,14 +969,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   enableCapsense(enable: boolean): Promise<void> {
     return this._bluetoothPlugin.enableCapsense(enable);
-  }
-
-  /** Head detection on or off; nothing is sent to a model or firmware without it. */
-  async setHeadDetectionEnabled(enabled: boolean): Promise<void> {
-    const type = this._bluetoothPlugin.currentDeviceType;
-    const firmware = this._bluetoothPlugin.currentFirmwareVersion;
-    if (type === null || firmware === null || !SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware)) return;
-    await this.runAppEncryptedCommand(new SetHeadDetectionEnabledCommand(enabled));
   }
 
   runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number> {
