@@ -14,7 +14,7 @@ async function expectLandingArt(page: Page): Promise<void> {
 }
 
 test.describe('boot to landing', () => {
-  test('the maker brand: landing art, buttons, and the placeholder of the login screen with its way back', async ({ page }) => {
+  test('the maker brand: landing art, buttons, and the login screen with its way back', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
@@ -24,14 +24,13 @@ test.describe('boot to landing', () => {
     await expect(page.locator('main img')).toHaveCount(2);
     await expect(page.locator('main img[src$="kivovale-pro-400dp.png"]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Log in' }).click();
-    await expect(page.getByRole('heading', { name: 'LoginScreen is not built yet' })).toBeVisible();
-    await expect(page.getByText('registering')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Log in', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
-  test('the sister brand: its art, capitalised buttons, and the registration placeholder', async ({ page }) => {
+  test('the sister brand: its art, capitalised buttons, and the account creation', async ({ page }) => {
     await page.goto('/?brand=quarn');
     await expect(page).toHaveTitle('Quarn');
     await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon-quarn.svg');
@@ -40,8 +39,8 @@ test.describe('boot to landing', () => {
     await expect(page.locator('main img')).toHaveCount(3);
     await expectLandingArt(page);
     await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-    await expect(page.getByRole('heading', { name: 'LoginScreen is not built yet' })).toBeVisible();
-    await expect(page.locator('dd', { hasText: '/register' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'CREATE YOUR ACCOUNT', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
   });
 });
 

@@ -106,6 +106,13 @@ function checkConsents(list: PlainValue[]): { id: string | number; copy: string 
   });
 }
 
+/** Whether someone born at the time (seconds) has had their birthday of the given age by now (ms). */
+function oldEnough(dateOfBirth: number, years: number, now: number): boolean {
+  const birthday = new Date(dateOfBirth * 1000);
+  birthday.setFullYear(birthday.getFullYear() + years);
+  return birthday.getTime() <= now;
+}
+
 export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint>([
   ...CALIBRATION_ENDPOINTS,
   [
@@ -202,6 +209,9 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint
         const gender = params.optionalString('gender');
         if (gender !== null && !GENDERS.has(gender)) throw new ApiError(400, [`Unknown gender "${gender}"`]);
         const consents = params.has('consents') ? checkConsents(params.list('consents')) : null;
+        if (dateOfBirth !== 0 && !oldEnough(dateOfBirth, account.minimumAge, context.state.options.now())) {
+          throw new ApiError(422, [`You must be at least ${account.minimumAge} years old`]);
+        }
 
         account.firstName = firstName;
         account.lastName = lastName;

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { CloudWebPages } from './cloud-web-pages';
 
 export type Brand = 'kivo' | 'quarn';
 
@@ -159,13 +160,16 @@ export class CloudContent {
       path.startsWith('/app/data/') ||
       path.startsWith('/app/l10n/') ||
       path.startsWith('/app/audio/') ||
-      path.startsWith('/app/upgrade/')
+      path.startsWith('/app/upgrade/') ||
+      CloudWebPages.handles(path)
     );
   }
 
   /** The file at the path; 404 for a name or digest the server does not have. */
   file(path: string): ContentFile {
     const json = 'application/json';
+    const webPage = CloudWebPages.file(path);
+    if (webPage !== null) return { status: 200, ...webPage };
     const address = ADDRESS_FILE.exec(path);
     if (address) {
       const list = this.addressList();

@@ -174,6 +174,17 @@ export function controlReply(
         });
         return json(200, { images: images.map(({ language, url, md5 }) => ({ language, url, md5 })) });
       }
+      case 'login-config': {
+        // The messages of the next logins of one address ("*": of every address without its own).
+        const lbmlo = input['lbmlo'];
+        if (lbmlo !== undefined && typeof lbmlo !== 'boolean') throw new TypeError('"lbmlo" must be true or false');
+        service.state.loginConfigs.set(optionalText(input, 'email') ?? '*', {
+          ...(optionalText(input, 'lnbm') !== null ? { lnbm: optionalText(input, 'lnbm')! } : {}),
+          ...(optionalText(input, 'lbm') !== null ? { lbm: optionalText(input, 'lbm')! } : {}),
+          ...(lbmlo !== undefined ? { lbmlo } : {}),
+        });
+        return json(200, {});
+      }
       case 'app-session-messages':
         service.state.appSessionMessages = {
           ...(optionalText(input, 'nbm') !== null ? { nbm: optionalText(input, 'nbm')! } : {}),

@@ -126,8 +126,14 @@ describe('the route list', () => {
   );
 
   it.each([
-    ['/login', { registering: false }],
-    ['/register', { registering: true }],
+    ['/login', false],
+    ['/register', true],
+  ])('%s builds the login screen with isRegister %s', (path, isRegister) => {
+    const element = kivoRouteTable.generateNamedRoute(path).buildPage() as ReactElement<{ isRegister?: boolean }>;
+    expect(element.props.isRegister).toBe(isRegister);
+  });
+
+  it.each([
     ['/menu/device_settings/on_off_control', { settingsMode: true }],
     ['/calibration/kivorail_on_off', { settingsMode: false }],
   ])('%s builds its view in its mode', (path, values) => {

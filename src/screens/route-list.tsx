@@ -29,6 +29,23 @@ import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 const BootScreen = lazy(() => import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })));
 const LandingScreen = lazy(() => import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })));
 const UpdateScreen = lazy(() => import('./upgrade/update-screen').then((module) => ({ default: module.UpdateScreen })));
+const LoginScreen = lazy(() => import('./login/login-screen').then((module) => ({ default: module.LoginScreen })));
+const LoginEnterCodeScreen = lazy(() =>
+  import('./login/login-enter-code-screen').then((module) => ({ default: module.LoginEnterCodeScreen })),
+);
+const MessageScreen = lazy(() => import('./messages/message-screen').then((module) => ({ default: module.MessageScreen })));
+const RegistrationScreen = lazy(() =>
+  import('./registration/registration-screen').then((module) => ({ default: module.RegistrationScreen })),
+);
+const WelcomeBackScreen = lazy(() =>
+  import('./registration/welcome-back-screen').then((module) => ({ default: module.WelcomeBackScreen })),
+);
+const RegistrationTermsScreen = lazy(() =>
+  import('./registration/registration-terms-screen').then((module) => ({ default: module.RegistrationTermsScreen })),
+);
+const HomePlaceholderScreen = lazy(() =>
+  import('./placeholder/home-placeholder-screen').then((module) => ({ default: module.HomePlaceholderScreen })),
+);
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -58,14 +75,14 @@ const CAN_GO_BACK: ArgumentSpec = { kind: 'map', required: false, keys: { can_go
 
 export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, RouteRow>([
   [R.BOOT_ROUTE, { view: 'BootScreen', build: () => <BootScreen /> }],
-  [R.LOGIN_ENTER_EMAIL_ROUTE, later('LoginScreen', { registering: false })],
-  [R.REGISTER_ROUTE, later('LoginScreen', { registering: true })],
-  [R.LOGIN_ENTER_CODE_ROUTE, later('LoginEnterCodeScreen')],
+  [R.LOGIN_ENTER_EMAIL_ROUTE, { view: 'LoginScreen', build: () => <LoginScreen isRegister={false} /> }],
+  [R.REGISTER_ROUTE, { view: 'LoginScreen', build: () => <LoginScreen isRegister /> }],
+  [R.LOGIN_ENTER_CODE_ROUTE, { view: 'LoginEnterCodeScreen', build: () => <LoginEnterCodeScreen /> }],
   [R.LANDING_ROUTE, { view: 'LandingScreen', build: () => <LandingScreen /> }],
-  [R.HOME_ROUTE, later('HomeScreen')],
-  [R.REGISTRATION_ROUTE, later('RegistrationScreen')],
-  [R.REGISTRATION_TERMS_ROUTE, later('RegistrationTermsScreen')],
-  [R.CONSENT_ROUTE, later('WelcomeBackScreen')],
+  [R.HOME_ROUTE, { view: 'HomeScreen', build: (settings) => <HomePlaceholderScreen settings={settings} /> }],
+  [R.REGISTRATION_ROUTE, { view: 'RegistrationScreen', build: () => <RegistrationScreen /> }],
+  [R.REGISTRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
+  [R.CONSENT_ROUTE, { view: 'WelcomeBackScreen', build: () => <WelcomeBackScreen /> }],
   [R.MENU_ROUTE, later('SettingsScreen')],
   [R.DEVICE_SETTINGS_ROUTE, later('DeviceSettingsScreen')],
   [R.EDIT_ACCOUNT_ROUTE, later('EditAccountScreen')],
@@ -74,7 +91,14 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.SETTINGS_TIDAL_ROUTE, later('SettingsTidalScreen')],
   [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
   [R.BUTTON_CONFIG_ROUTE, later('HeadsetTouchButtonsScreen')],
-  [R.MESSAGE_ROUTE, later('MessageScreen', {}, { kind: 'object', check: instanceOf('a MessageStatus', MessageStatus) })],
+  [
+    R.MESSAGE_ROUTE,
+    {
+      view: 'MessageScreen',
+      arguments: { kind: 'object', check: instanceOf('a MessageStatus', MessageStatus) },
+      build: (settings) => <MessageScreen status={settings.arguments as MessageStatus} />,
+    },
+  ],
   [
     R.UPGRADE_ROUTE,
     {
@@ -119,7 +143,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CALIBRATION_BRAND_MOMENT_ROUTE, later('KVKDCalibrationBrandMomentScreen')],
   [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
   [R.CALIBRATION_FINISH_ROUTE, later('KAKRCalibrationFinishedScreen')],
-  [R.CALIBRATION_TERMS_ROUTE, later('RegistrationTermsScreen')],
+  [R.CALIBRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
   [R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE, later('KRKVCalibrationV2PreSweepIntro')],
   [R.CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE, later('KRCalibrationV2FitIssuesDetectedScreen')],
   [R.CALIBRATION_V2_TICKS_INTRO_ROUTE, later('KRCalibrationV2TicksIntroScreen')],

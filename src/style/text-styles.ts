@@ -179,7 +179,8 @@ export const TextStyles = {
   },
 };
 
-function roleStyle(role: TextRoleStyle): TextStyle {
+/** The CSS of one of a theme's text roles (`roleStyle(useTheme().text.displayLarge)`). */
+export function roleStyle(role: TextRoleStyle): TextStyle {
   return {
     color: cssColour(role.colour),
     fontSize: `${role.size}px`,

@@ -1,0 +1,50 @@
+// "/login" and "/register": runs a login attempt and hands its result to the app manager. It never
+// navigates on the result itself; the login router around its view does.
+import { LOG } from '../../debug/log';
+import { str } from '../../localisation/str';
+import { ManualLoginManager } from '../../logic/manual-login-manager';
+import { AppSessionStatusActive, type UserSessionStatus } from '../../logic/session-status';
+import { useNavigator } from '../../routing/navigator-context';
+import { useAppManagers } from '../../widgets/app-managers';
+import { showErrorDialog } from '../../widgets/dialog-helpers';
+import { showProgressAround } from '../../widgets/progress-dialog';
+import { LoginRouter } from './login-router';
+import { LoginScreenContent } from './login-screen-content';
+import { NO_APP_SESSION_ROUTE_NAME, NoAppSessionError } from './no-app-session-error';
+
+export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
+  const { appManager, socialLoginManager } = useAppManagers();
+  const navigator = useNavigator();
+
+  const run = (attempt: () => Promise<UserSessionStatus>): void => {
+    showProgressAround(navigator, attempt)
+      .then((status) => appManager.handleLoginResult(status))
+      .catch((error: unknown) => LOG.e('The login attempt failed', error));
+  };
+
+  const social = (login: (asid: number) => Promise<UserSessionStatus>) => (): void => {
+    const app = appManager.sessionSubject.value.appSessionStatus;
+    if (!(app instanceof AppSessionStatusActive)) {
+      // Without an app session the service cannot log anyone in: say so instead of doing nothing.
+      LOG.e('The social login was refused', new NoAppSessionError());
+      void showErrorDialog(navigator, str('connection_retry_message'), NO_APP_SESSION_ROUTE_NAME);
+      return;
+    }
+    run(() => login(app.asid));
+  };
+
+  return (
+    <LoginRouter>
+      <LoginScreenContent
+        isRegister={isRegister}
+        onSubmitEmail={(email) => {
+          const manager = new ManualLoginManager(appManager.apiService, appManager.preferences);
+          run(() => manager.sendLoginEmail(email));
+        }}
+        onGoogle={social((asid) => socialLoginManager.googleLogin(asid))}
+        onFacebook={social((asid) => socialLoginManager.facebookLogin(asid))}
+        onBack={() => navigator.pop()}
+      />
+    </LoginRouter>
+  );
+}

@@ -1,0 +1,48 @@
+// What the registration and welcome-back screens share: reading the signed-in user, the data object
+// the forms start from, and the e-mail, terms and withdraw actions.
+import { LOG } from '../../debug/log';
+import type { APIUser } from '../../logic/api/types/api-user';
+import type { AppManager } from '../../logic/app-manager';
+import { RegistrationData, UserSessionStatusActive } from '../../logic/session-status';
+import { URLs } from '../../misc/urls';
+import type { KivoNavigator } from '../../routing/kivo-navigator';
+import { REGISTRATION_TERMS_ROUTE } from '../../routing/route-names';
+import type { useUrlLauncher } from '../../widgets/url-launcher-context';
+import { NEWS_PREFILLED } from './registration-values';
+
+type UrlLauncher = ReturnType<typeof useUrlLauncher>;
+
+/** Thrown when an account screen opens while no user session is active. */
+export class NoActiveUserError extends Error {
+  static readonly typeName = 'NoActiveUserError';
+  override readonly name = NoActiveUserError.typeName;
+  constructor() {
+    super('The account screens need an active user session');
+  }
+}
+
+export function activeUser(appManager: Pick<AppManager, 'sessionSubject'>): APIUser {
+  const status = appManager.sessionSubject.value.userSessionStatus;
+  if (!(status instanceof UserSessionStatusActive)) throw new NoActiveUserError();
+  return status.user;
+}
+
+/** The form's data for a user; a marketing consent given before shows as a ticked news box. */
+export function registrationDataFor(user: APIUser, withProfile: boolean): RegistrationData {
+  return new RegistrationData({
+    firstName: user.firstName,
+    lastName: withProfile ? user.lastName : null,
+    gender: withProfile ? user.gender : null,
+    newsSignUp: user.marketingConsentProvided ? NEWS_PREFILLED : null,
+  });
+}
+
+export function openTerms(navigator: KivoNavigator): void {
+  navigator.pushNamed(REGISTRATION_TERMS_ROUTE).catch((error: unknown) => LOG.e('Could not open the terms', error));
+}
+
+export function withdrawConsent(launcher: UrlLauncher, quarn: boolean): void {
+  launcher
+    .launch(URLs.privacyEmail(quarn), 'externalApplication')
+    .catch((error: unknown) => LOG.e('Could not open the privacy e-mail', error));
+}

@@ -1,0 +1,40 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { inAct, renderNavigator } from '../../widgets/testing/navigator-harness';
+import { LoadingProgressWebView } from './loading-progress-web-view';
+
+const PAGE = new URL('https://terms.example/app/terms-of-use');
+
+function renderView() {
+  const onEmailPolicies = vi.fn();
+  renderNavigator(() => <LoadingProgressWebView uri={PAGE} title="Terms" onEmailPolicies={onEmailPolicies} />);
+  const frame = document.querySelector('iframe')!;
+  const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    });
+  return { onEmailPolicies, post, frame };
+}
+
+describe('the terms page channel', () => {
+  it('asks for the policies once per "send_email" from the page of its own frame', () => {
+    const { onEmailPolicies, post, frame } = renderView();
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+    post('send_email', PAGE.origin);
+    post({ channel: 'Vanel', message: 'send_email' }, PAGE.origin);
+    expect(onEmailPolicies).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another text', 'SEND_EMAIL', PAGE.origin, 'frame'],
+    ['spaces around it', ' send_email ', PAGE.origin, 'frame'],
+    ['another channel', { channel: 'Other', message: 'send_email' }, PAGE.origin, 'frame'],
+    ['another origin', 'send_email', 'https://evil.example', 'frame'],
+    ['another window', 'send_email', PAGE.origin, 'window'],
+  ])('ignores %s', (_case, data, origin, source) => {
+    const { onEmailPolicies, post } = renderView();
+    inAct(() => undefined);
+    post(data, origin, source === 'frame' ? undefined : window);
+    expect(onEmailPolicies).not.toHaveBeenCalled();
+  });
+});

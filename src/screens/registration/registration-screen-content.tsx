@@ -1,0 +1,223 @@
+// The look of "/create_profile": names, age, gender, the news sign-up and the consents of the user's
+// region, over one form data object that the fields edit in place. It renders only from its props.
+import { useRef, useState } from 'react';
+import { str } from '../../localisation/str';
+import type { Gender } from '../../logic/api/types/gender';
+import type { RegistrationData } from '../../logic/session-status';
+import { useNavigator } from '../../routing/navigator-context';
+import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
+import { roleStyle } from '../../style/text-styles';
+import { useTheme } from '../../style/theme-scope';
+import { showErrorDialog } from '../../widgets/dialog-helpers';
+import { KivoAppBar } from '../../widgets/kivo-app-bar';
+import { KivoBlockButton } from '../../widgets/kivo-block-button';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { RegistrationConsentItem } from '../../widgets/registration-consent-item';
+import { RegistrationTermsItem } from '../../widgets/registration-terms-item';
+import { isValidName } from '../../widgets/registration-validators';
+import { RegistrationCheckItem } from './registration-check-item';
+import { RegistrationDropdownField } from './registration-dropdown-field';
+import { RegistrationTextField } from './registration-text-field';
+import {
+  ageError,
+  consentText,
+  editRegistrationData,
+  hasRequiredConsents,
+  HEARING_DATA_CONSENT,
+  parseAge,
+  PERSONAL_DATA_CONSENT,
+  TERMS_CONSENT,
+} from './registration-values';
+import styles from './registration-form.module.css';
+
+export const MUST_AGREE_TERMS_ROUTE_NAME = 'alert:error_must_agree_terms';
+
+export interface RegistrationScreenContentProps {
+  readonly onBack: () => void;
+  readonly minimumAge: number;
+  readonly inEu: boolean;
+  readonly onEmailPolicies: () => void;
+  readonly onSubmit: (data: RegistrationData) => void;
+  readonly data: RegistrationData;
+  readonly onReadInApp: () => void;
+  readonly onWithdraw: () => void;
+}
+
+interface FieldErrors {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly age: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { firstName: null, lastName: null, age: null };
+
+type ConsentKey = 'hearingDataConsent' | 'personalDataConsent' | 'termsConsent';
+
+export function RegistrationScreenContent({
+  onBack,
+  minimumAge,
+  inEu,
+  onEmailPolicies,
+  onSubmit,
+  data,
+  onReadInApp,
+  onWithdraw,
+}: RegistrationScreenContentProps) {
+  const capitalise = useCapitaliseIfQuarn();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  // The object given first is the one edited, for as long as the form lives.
+  const [registrationData] = useState(data);
+  const [, redraw] = useState(0);
+  const [initial] = useState(() => ({
+    firstName: registrationData.firstName ?? '',
+    lastName: registrationData.lastName ?? '',
+    age: registrationData.age === null ? '' : registrationData.age.toString(10),
+  }));
+  // The fields' texts as typed; they reach the data only when a valid form is sent.
+  const [texts, setTexts] = useState(initial);
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const lastName = useRef<HTMLInputElement>(null);
+  const age = useRef<HTMLInputElement>(null);
+  const gender = useRef<HTMLSelectElement>(null);
+  const heading = capitalise(str('your_account'));
+
+  const nameError = (text: string, message: string) => (isValidName(text) ? null : str(message));
+  const validateFirst = (text: string) => nameError(text, 'enter_name');
+  const validateLast = (text: string) => nameError(text, 'enter_last');
+  const validateAge = (text: string) => ageError(text, minimumAge);
+
+  const setConsent = (key: ConsentKey, value: string) => (ticked: boolean) => {
+    editRegistrationData(registrationData, { [key]: ticked ? value : null });
+    redraw((n) => n + 1);
+  };
+
+  const submit = (): void => {
+    const { firstName, lastName: last, age: ageText } = texts;
+    const found: FieldErrors = {
+      firstName: validateFirst(firstName),
+      lastName: validateLast(last),
+      age: validateAge(ageText),
+    };
+    setErrors(found);
+    const valid = found.firstName === null && found.lastName === null && found.age === null;
+    if (!hasRequiredConsents(registrationData, inEu)) {
+      void showErrorDialog(navigator, str('agree_to_terms_error'), MUST_AGREE_TERMS_ROUTE_NAME);
+      return;
+    }
+    if (!valid) return;
+    editRegistrationData(registrationData, { firstName, lastName: last, age: parseAge(ageText) ?? 0 });
+    onSubmit(registrationData);
+  };
+
+  /** A field's text as typed; a message shown since the last submit follows the new text. */
+  const edit = (key: keyof FieldErrors, validate: (text: string) => string | null) => (text: string) => {
+    setTexts((current) => ({ ...current, [key]: text }));
+    if (errors[key] !== null) setErrors({ ...errors, [key]: validate(text) });
+  };
+
+  return (
+    <PageScaffold scroll={false} label={heading}>
+      <KivoAppBar dark={false} onPressedBack={onBack} />
+      <div className={styles.column}>
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          <h1 className={styles.heading} style={roleStyle(theme.text.displayLarge)}>
+            {heading}
+          </h1>
+          <RegistrationTextField
+            label={str('first_name')}
+            keyboardType="text"
+            textCapitalization="words"
+            textInputAction="next"
+            autofillHints="given-name"
+            initialValue={initial.firstName}
+            validator={validateFirst}
+            errorText={errors.firstName}
+            onChanged={edit('firstName', validateFirst)}
+            nextFocusNode={lastName}
+          />
+          <RegistrationTextField
+            label={str('last_name')}
+            keyboardType="text"
+            textCapitalization="words"
+            textInputAction="next"
+            autofillHints="family-name"
+            initialValue={initial.lastName}
+            validator={validateLast}
+            errorText={errors.lastName}
+            onChanged={edit('lastName', validateLast)}
+            focusNode={lastName}
+            nextFocusNode={age}
+          />
+          <RegistrationTextField
+            label={str('age')}
+            keyboardType="numeric"
+            textCapitalization="none"
+            textInputAction="next"
+            initialValue={initial.age}
+            validator={validateAge}
+            errorText={errors.age}
+            onChanged={edit('age', validateAge)}
+            focusNode={age}
+            nextFocusNode={gender}
+          />
+          <RegistrationDropdownField
+            label={str('gender')}
+            value={registrationData.gender}
+            focusNode={gender}
+            nextFocusNode={gender}
+            onChanged={(chosen: Gender) => {
+              editRegistrationData(registrationData, { gender: chosen });
+              redraw((n) => n + 1);
+            }}
+          />
+          <RegistrationCheckItem
+            label={str('sign_up_kivo_news')}
+            value={registrationData.newsSignUp !== null}
+            onChanged={(ticked) => {
+              editRegistrationData(registrationData, { newsSignUp: ticked ? str('sign_up_kivo_news') : null });
+              redraw((n) => n + 1);
+            }}
+          />
+          <hr className={styles.divider} />
+          <p className={styles.small}>{str('agree_to_terms')}</p>
+          {inEu && (
+            <>
+              <RegistrationConsentItem
+                titleTag={HEARING_DATA_CONSENT.title}
+                descriptionTag={HEARING_DATA_CONSENT.description}
+                value={registrationData.hearingDataConsent !== null}
+                onChanged={setConsent('hearingDataConsent', consentText(HEARING_DATA_CONSENT.title, HEARING_DATA_CONSENT.description))}
+              />
+              <RegistrationConsentItem
+                titleTag={PERSONAL_DATA_CONSENT.title}
+                descriptionTag={PERSONAL_DATA_CONSENT.description}
+                value={registrationData.personalDataConsent !== null}
+                onChanged={setConsent('personalDataConsent', consentText(PERSONAL_DATA_CONSENT.title, PERSONAL_DATA_CONSENT.description))}
+              />
+            </>
+          )}
+          <RegistrationConsentItem
+            titleTag={TERMS_CONSENT.title}
+            value={registrationData.termsConsent !== null}
+            onChanged={setConsent('termsConsent', consentText(TERMS_CONSENT.title, TERMS_CONSENT.description))}
+          />
+          <RegistrationTermsItem
+            showEmailOption
+            onEmailPolicies={onEmailPolicies}
+            onReadInApp={onReadInApp}
+            onWithdraw={onWithdraw}
+          />
+          <KivoBlockButton style="primary" text={str('create_your_account')} onPressed={submit} />
+        </form>
+      </div>
+    </PageScaffold>
+  );
+}

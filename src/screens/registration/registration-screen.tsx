@@ -1,0 +1,90 @@
+// "/create_profile": completes the signed-in user's profile and consents, then replaces itself with
+// "/home". Back means logging out, after a confirmation.
+import { useState } from 'react';
+import { LOG } from '../../debug/log';
+import { str, strF } from '../../localisation/str';
+import { errorText } from '../../logic/login-error-text';
+import type { RegistrationData } from '../../logic/session-status';
+import { useAppConfig } from '../../misc/app-config';
+import { useNavigator } from '../../routing/navigator-context';
+import { BOOT_ROUTE, HOME_ROUTE } from '../../routing/route-names';
+import { useAppManagers } from '../../widgets/app-managers';
+import {
+  DialogColors,
+  showConfirmationDialog,
+  showErrorDialog,
+  showInfoDialog,
+} from '../../widgets/dialog-helpers';
+import { showProgressAround } from '../../widgets/progress-dialog';
+import { useUrlLauncher } from '../../widgets/url-launcher-context';
+import { activeUser, openTerms, registrationDataFor, withdrawConsent } from './account-actions';
+import { RegistrationScreenContent } from './registration-screen-content';
+import { dateOfBirthForAge } from './registration-values';
+
+export function RegistrationScreen() {
+  const { appManager, socialLoginManager } = useAppManagers();
+  const navigator = useNavigator();
+  const launcher = useUrlLauncher();
+  const { quarn } = useAppConfig();
+  const [user] = useState(() => activeUser(appManager));
+  const [data] = useState(() => registrationDataFor(user, true));
+
+  const onSubmit = (form: RegistrationData): void => {
+    const edited = user.copyWith({
+      firstName: form.firstName ?? undefined,
+      lastName: form.lastName ?? undefined,
+      dateOfBirth: form.age === null ? undefined : dateOfBirthForAge(form.age, new Date()),
+      gender: form.gender ?? undefined,
+      marketingConsentProvided: form.newsSignUp !== null,
+    });
+    showProgressAround(navigator, () => appManager.updateUser(edited, form.consents))
+      .then(() => {
+        navigator.pushReplacementNamed(HOME_ROUTE).catch((error: unknown) => LOG.e('Could not open home', error));
+      })
+      .catch(async (error: unknown) => {
+        LOG.e('Failed to register user', error);
+        await showErrorDialog(navigator, strF('registration_failed', [errorText(error)]), 'alert:error_registration_failed');
+      })
+      .catch((error: unknown) => LOG.e('The registration failed', error));
+  };
+
+  const onEmailPolicies = (): void => {
+    showProgressAround(navigator, () => appManager.emailPolicies())
+      .then(() => showInfoDialog(navigator, str('policies_emailed'), 'alert:policies_emailed'))
+      .catch(async (error: unknown) => {
+        LOG.e('Failed to email policies', error);
+        await showErrorDialog(navigator, strF('email_policies_failed', [errorText(error)]), 'alert:error_email_policies_failed');
+      })
+      .catch((error: unknown) => LOG.e('E-mailing the policies failed', error));
+  };
+
+  const onBack = async (): Promise<void> => {
+    const confirmed = await showConfirmationDialog(
+      navigator,
+      DialogColors.destructiveRed,
+      str('yes'),
+      str('log_out_confirmation'),
+      'alert:log_out_confirm',
+      { titleText: str('log_out_title') },
+    );
+    if (!confirmed) return;
+    await socialLoginManager.logout();
+    await appManager.logout();
+    navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false).catch((error: unknown) => LOG.e('Could not start over', error));
+  };
+
+  return (
+    <RegistrationScreenContent
+      data={data}
+      minimumAge={user.minimumAge}
+      inEu={user.inEu}
+      onSubmit={onSubmit}
+      onEmailPolicies={onEmailPolicies}
+      onReadInApp={() => openTerms(navigator)}
+      onWithdraw={() => withdrawConsent(launcher, quarn)}
+      onBack={() => {
+        onBack().catch((error: unknown) => LOG.e('Could not log out', error));
+      }}
+    />
+  );
+}
