@@ -2,21 +2,9 @@
 // in with the e-mail code that the simulated service sends, and reaches "/home" with the simulated
 // headset connected; a reload logs in by itself. Also the error paths of the code screen.
 import { expect, test, type Page } from '@playwright/test';
+import { freshEmail, loginCode } from './login-steps';
 
 const DEMO_EMAIL = 'demo@kivo.example';
-
-async function loginCode(page: Page, email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(`/__sim/cloud/login-code?email=${encodeURIComponent(email)}`);
-      if (!reply.ok()) return null;
-      code = ((await reply.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^[0-9]{6}$/);
-  return code;
-}
 
 async function requestCode(page: Page, email: string, { login = 'Log in' } = {}): Promise<void> {
   await page.getByRole('button', { name: login, exact: true }).click();
@@ -26,7 +14,9 @@ async function requestCode(page: Page, email: string, { login = 'Log in' } = {})
 }
 
 async function expectHomeConnected(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'HomeScreen is not built yet' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'HomeScreen is not built yet' })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(page.locator('dd', { hasText: /^"connected"$/ })).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.__kivoSim?.sessionIntact)).toBe(true);
 }
@@ -35,7 +25,9 @@ test.describe('log in by e-mail code to home', () => {
   // Both log in to the demo account, whose newest code replaces the one before.
   test.describe.configure({ mode: 'serial' });
 
-  test('the maker brand: landing, e-mail, the code from the service, home with the headset; a reload logs in again', async ({ page }) => {
+  test('the maker brand: landing, e-mail, the code from the service, home with the headset; a reload logs in again', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
@@ -60,8 +52,10 @@ test.describe('log in by e-mail code to home', () => {
 });
 
 test.describe('the code screen', () => {
-  test('a wrong code shows the error and keeps the screen; a re-sent code keeps one screen; back returns to the e-mail', async ({ page }) => {
-    const email = `code-screen-${test.info().workerIndex}-${Date.now()}@kivo.example`;
+  test('a wrong code shows the error and keeps the screen; a re-sent code keeps one screen; back returns to the e-mail', async ({
+    page,
+  }) => {
+    const email = freshEmail('code-screen');
     await page.goto('/');
     await requestCode(page, email);
     const right = await loginCode(page, email);
@@ -88,6 +82,8 @@ test.describe('the code screen', () => {
     const button = page.getByRole('button', { name: 'Log in', exact: true });
     await expect(button).toHaveAttribute('aria-disabled', 'true');
     await button.click({ force: true });
-    await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText('Please enter a valid e-mail address');
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText(
+      'Please enter a valid e-mail address',
+    );
   });
 });

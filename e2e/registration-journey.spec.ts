@@ -1,23 +1,7 @@
 // A new account's way to home (registration and consents, at exactly the service's minimum age) and a
 // login that the service blocks with a message, against both simulators.
 import { expect, test, type Page } from '@playwright/test';
-
-async function loginCode(page: Page, email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(`/__sim/cloud/login-code?email=${encodeURIComponent(email)}`);
-      if (!reply.ok()) return null;
-      code = ((await reply.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^[0-9]{6}$/);
-  return code;
-}
-
-function freshEmail(name: string): string {
-  return `${name}-${test.info().workerIndex}-${Date.now()}@kivo.example`;
-}
+import { freshEmail, loginCode } from './login-steps';
 
 async function logIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Create an account' }).click();
@@ -27,7 +11,9 @@ async function logIn(page: Page, email: string): Promise<void> {
   await page.keyboard.type(await loginCode(page, email));
 }
 
-test('a new account completes its profile and consents, at the minimum age, and reaches home', async ({ page }) => {
+test('a new account completes its profile and consents, at the minimum age, and reaches home', async ({
+  page,
+}) => {
   const email = freshEmail('new');
   await page.goto('/');
   await logIn(page, email);
@@ -42,7 +28,9 @@ test('a new account completes its profile and consents, at the minimum age, and 
   await refused.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('checkbox', { name: 'I agree to the Kivo terms of use and privacy policy' }).check();
   await page.getByRole('button', { name: 'Create your account' }).click();
-  await expect(page.getByRole('heading', { name: 'HomeScreen is not built yet' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'HomeScreen is not built yet' })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(page.locator('dd', { hasText: /^"connected"$/ })).toBeVisible({ timeout: 30_000 });
 
   const journal = (await (await page.request.get('/__sim/cloud/journal')).json()) as {
@@ -53,7 +41,9 @@ test('a new account completes its profile and consents, at the minimum age, and 
   const update = journal.filter((entry) => entry.endpoint === 'user/update').at(-1)!;
   expect(update.status).toBe(200);
   expect(update.params?.['first_name']).toBe('Ada');
-  expect(update.params?.['consents']).toEqual([{ id: 3, copy: 'I agree to the Kivo terms of use and privacy policy\nRead in the app' }]);
+  expect(update.params?.['consents']).toEqual([
+    { id: 3, copy: 'I agree to the Kivo terms of use and privacy policy\nRead in the app' },
+  ]);
 });
 
 test('the terms open in the app and their page can ask for the policies by e-mail', async ({ page }) => {
@@ -67,18 +57,27 @@ test('the terms open in the app and their page can ask for the policies by e-mai
   await terms.getByRole('button', { name: 'E-mail me these policies' }).click();
   await expect
     .poll(async () => {
-      const journal = (await (await page.request.get('/__sim/cloud/journal')).json()) as { endpoint: string | null; status: number }[];
+      const journal = (await (await page.request.get('/__sim/cloud/journal')).json()) as {
+        endpoint: string | null;
+        status: number;
+      }[];
       return journal.filter((entry) => entry.endpoint === 'email_policies' && entry.status === 200).length;
     })
     .toBeGreaterThan(0);
   await page.getByRole('tab', { name: 'Privacy policy' }).click();
-  await expect(page.frameLocator('iframe[title="Privacy policy"]').getByRole('heading', { name: 'Kivo privacy policy' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="Privacy policy"]').getByRole('heading', { name: 'Kivo privacy policy' }),
+  ).toBeVisible();
 });
 
 test('a login the service blocks with a message stays on the message, signed out', async ({ page }) => {
   const email = freshEmail('blocked');
   const set = await page.request.post('/__sim/cloud/login-config', {
-    data: { email, lbm: '<h1>Account on hold</h1><p>Please <a href="https://example.com/help">contact us</a>.</p>', lbmlo: true },
+    data: {
+      email,
+      lbm: '<h1>Account on hold</h1><p>Please <a href="https://example.com/help">contact us</a>.</p>',
+      lbmlo: true,
+    },
   });
   expect(set.ok()).toBe(true);
   await page.goto('/');

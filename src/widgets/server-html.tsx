@@ -32,6 +32,12 @@ export function ServerHtml({ html, onLink, className, style, dir }: ServerHtmlPr
     if (href !== null && href !== '') onLink(href);
   };
   return (
-    <div className={className} style={style} dir={dir} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      className={className}
+      style={style}
+      dir={dir}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

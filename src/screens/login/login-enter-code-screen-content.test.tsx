@@ -19,7 +19,13 @@ function renderCode(email = 'a@b.example') {
   const onSubmitCode = vi.fn();
   const onResend = vi.fn();
   render(
-    <LoginEnterCodeScreenContent email={email} onSubmitCode={onSubmitCode} onResend={onResend} onBack={() => undefined} autofocus />,
+    <LoginEnterCodeScreenContent
+      email={email}
+      onSubmitCode={onSubmitCode}
+      onResend={onResend}
+      onBack={() => undefined}
+      autofocus
+    />,
   );
   return { onSubmitCode, onResend, input: screen.getByRole('textbox', { name: 'Enter your code' }) };
 }

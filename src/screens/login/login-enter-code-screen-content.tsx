@@ -86,6 +86,7 @@ export function LoginEnterCodeScreenContent({
             pattern={REGEXP_ONLY_DIGITS}
             inputMode="numeric"
             autoComplete="one-time-code"
+            pushPasswordManagerStrategy="none"
             pasteTransformer={digitsOnly}
             value={code}
             onChange={(next) => {
@@ -96,7 +97,12 @@ export function LoginEnterCodeScreenContent({
             render={({ slots }) => (
               <>
                 {slots.map((slot, index) => (
-                  <span key={index} className={styles.cellSlot} style={{ inlineSize: side + 8 }} aria-hidden="true">
+                  <span
+                    key={index}
+                    className={styles.cellSlot}
+                    style={{ inlineSize: side + 8 }}
+                    aria-hidden="true"
+                  >
                     <span
                       className={[styles.cell, slot.isActive ? styles.activeCell : ''].join(' ')}
                       style={{ ...TextStyles.loginDivider, inlineSize: side, blockSize: side }}

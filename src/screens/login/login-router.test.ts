@@ -19,7 +19,9 @@ function user(profileComplete: boolean, providedConsents: boolean): APIUser {
   return new APIUser({ ...APIUser.mock, profileComplete, providedConsents });
 }
 
-function active(options: { message?: string; blocking?: boolean; complete?: boolean; consents?: boolean } = {}) {
+function active(
+  options: { message?: string; blocking?: boolean; complete?: boolean; consents?: boolean } = {},
+) {
   return new UserSessionStatusActive(
     options.message ?? null,
     options.blocking ?? false,
@@ -35,7 +37,8 @@ function setUp() {
   const sessionSubject = ValueSubject.seeded(
     new SessionState(new AppSessionStatusActive(null, false, false, 1), UserSessionStatusNotStarted.instance),
   );
-  const publish = (status: UserSessionStatus) => sessionSubject.next(sessionSubject.value.copyWith({ userSessionStatus: status }));
+  const publish = (status: UserSessionStatus) =>
+    sessionSubject.next(sessionSubject.value.copyWith({ userSessionStatus: status }));
   const calls: string[] = [];
   const appManager = {
     sessionSubject,

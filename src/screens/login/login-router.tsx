@@ -98,7 +98,9 @@ export class LoginSessionRouter {
       await socialLoginManager.logout();
       await appManager.logout();
       // The user stays on the message until the service lifts it.
-      navigator.pushNamed(MESSAGE_ROUTE, status).catch((error: unknown) => LOG.e('Could not show the message', error));
+      navigator
+        .pushNamed(MESSAGE_ROUTE, status)
+        .catch((error: unknown) => LOG.e('Could not show the message', error));
       return;
     }
     if (status.message !== null) await navigator.pushNamed(MESSAGE_ROUTE, status);

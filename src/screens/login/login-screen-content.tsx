@@ -35,7 +35,9 @@ export function EmailLoginForm({ isRegister, onSubmit, initialEmail = null }: Em
   const theme = useTheme();
   const navigator = useNavigator();
   const [email, setEmail] = useState(initialEmail ?? '');
-  const [valid, setValid] = useState(() => (initialEmail === null ? false : isValidEmailAddress(initialEmail)));
+  const [valid, setValid] = useState(() =>
+    initialEmail === null ? false : isValidEmailAddress(initialEmail),
+  );
   // A new initial address from the caller replaces the text; the flag keeps its value.
   const [shownInitial, setShownInitial] = useState(initialEmail);
   if (shownInitial !== initialEmail) {

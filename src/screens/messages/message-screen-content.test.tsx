@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { MessageScreenContent } from './message-screen-content';
 
-beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({ log_out_title: 'Log out', close: 'Close' })));
+beforeEach(() =>
+  KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({ log_out_title: 'Log out', close: 'Close' })),
+);
 afterEach(() => KivoLocalizations.setCurrent(null));
 
 function renderMessage(props: { blocking: boolean; showLogout: boolean; html: string }) {
@@ -21,7 +23,11 @@ describe('the message screen', () => {
     [true, true, ['Log out']],
   ])('blocking %s, log-out %s: the buttons %o', (blocking, showLogout, buttons) => {
     renderMessage({ blocking, showLogout, html: '' });
-    expect(screen.queryAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(buttons);
+    expect(
+      screen
+        .queryAllByRole('button')
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    ).toEqual(buttons);
   });
 
   it('runs close and log-out', async () => {

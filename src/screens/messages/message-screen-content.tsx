@@ -29,7 +29,14 @@ function messageStyle(): CSSProperties {
   } as CSSProperties;
 }
 
-export function MessageScreenContent({ blocking, html, onClose, onLogout, showLogout, onLink }: MessageScreenContentProps) {
+export function MessageScreenContent({
+  blocking,
+  html,
+  onClose,
+  onLogout,
+  showLogout,
+  onLink,
+}: MessageScreenContentProps) {
   return (
     <PageScaffold scroll={false}>
       {!blocking && <KivoAppBar dark={false} onPressedClose={onClose} />}

@@ -44,7 +44,9 @@ export function MessageScreen({ status }: { readonly status: MessageStatus }) {
           return;
         }
         // The launcher opens only https: and mailto: addresses and refuses the rest.
-        launcher.launch(url, 'inAppWebView').catch((error: unknown) => LOG.e('Could not open the link', error));
+        launcher
+          .launch(url, 'inAppWebView')
+          .catch((error: unknown) => LOG.e('Could not open the link', error));
       }}
     />
   );

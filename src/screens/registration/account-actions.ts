@@ -9,6 +9,9 @@ import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { REGISTRATION_TERMS_ROUTE } from '../../routing/route-names';
 import type { useUrlLauncher } from '../../widgets/url-launcher-context';
 import { NEWS_PREFILLED } from './registration-values';
+import { showErrorDialog, showInfoDialog } from '../../widgets/dialog-helpers';
+import { showProgressAround } from '../../widgets/progress-dialog';
+import { str } from '../../localisation/str';
 
 type UrlLauncher = ReturnType<typeof useUrlLauncher>;
 
@@ -38,11 +41,28 @@ export function registrationDataFor(user: APIUser, withProfile: boolean): Regist
 }
 
 export function openTerms(navigator: KivoNavigator): void {
-  navigator.pushNamed(REGISTRATION_TERMS_ROUTE).catch((error: unknown) => LOG.e('Could not open the terms', error));
+  navigator
+    .pushNamed(REGISTRATION_TERMS_ROUTE)
+    .catch((error: unknown) => LOG.e('Could not open the terms', error));
 }
 
 export function withdrawConsent(launcher: UrlLauncher, quarn: boolean): void {
   launcher
     .launch(URLs.privacyEmail(quarn), 'externalApplication')
     .catch((error: unknown) => LOG.e('Could not open the privacy e-mail', error));
+}
+
+/** Has the service e-mail the policies, behind the progress dialog; says whether that worked. */
+export function emailPolicies(
+  appManager: Pick<AppManager, 'emailPolicies'>,
+  navigator: KivoNavigator,
+  failure: { readonly message: (error: unknown) => string; readonly routeName: string },
+): void {
+  showProgressAround(navigator, () => appManager.emailPolicies())
+    .then(() => showInfoDialog(navigator, str('policies_emailed'), 'alert:policies_emailed'))
+    .catch(async (error: unknown) => {
+      LOG.e('Failed to email policies', error);
+      await showErrorDialog(navigator, failure.message(error), failure.routeName);
+    })
+    .catch((error: unknown) => LOG.e('E-mailing the policies failed', error));
 }

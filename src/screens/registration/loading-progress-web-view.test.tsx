@@ -7,7 +7,9 @@ const PAGE = new URL('https://terms.example/app/terms-of-use');
 
 function renderView() {
   const onEmailPolicies = vi.fn();
-  renderNavigator(() => <LoadingProgressWebView uri={PAGE} title="Terms" onEmailPolicies={onEmailPolicies} />);
+  renderNavigator(() => (
+    <LoadingProgressWebView uri={PAGE} title="Terms" onEmailPolicies={onEmailPolicies} />
+  ));
   const frame = document.querySelector('iframe')!;
   const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
     act(() => {

@@ -18,7 +18,13 @@ function isGender(value: string): value is Gender {
   return (GENDER_VALUES as readonly string[]).includes(value);
 }
 
-export function RegistrationDropdownField({ label, value, onChanged, focusNode, nextFocusNode }: RegistrationDropdownFieldProps) {
+export function RegistrationDropdownField({
+  label,
+  value,
+  onChanged,
+  focusNode,
+  nextFocusNode,
+}: RegistrationDropdownFieldProps) {
   const id = useId();
   return (
     <div className={styles.dropdown}>

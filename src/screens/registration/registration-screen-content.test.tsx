@@ -37,16 +37,16 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 function renderRegistration(inEu: boolean, data = new RegistrationData()) {
   const onSubmit = vi.fn();
   const harness = renderNavigator(() => (
-        <RegistrationScreenContent
-          data={data}
-          inEu={inEu}
-          minimumAge={16}
-          onSubmit={onSubmit}
-          onBack={() => undefined}
-          onEmailPolicies={() => undefined}
-          onReadInApp={() => undefined}
-          onWithdraw={() => undefined}
-        />
+    <RegistrationScreenContent
+      data={data}
+      inEu={inEu}
+      minimumAge={16}
+      onSubmit={onSubmit}
+      onBack={() => undefined}
+      onEmailPolicies={() => undefined}
+      onReadInApp={() => undefined}
+      onWithdraw={() => undefined}
+    />
   ));
   return { onSubmit, ...harness };
 }
@@ -101,7 +101,11 @@ describe('registration', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     const sent = onSubmit.mock.calls[0]![0] as RegistrationData;
-    expect([...sent.consents.values()]).toEqual(['Hearing\nHearing text', 'Personal\nPersonal text', 'Terms\nRead in app']);
+    expect([...sent.consents.values()]).toEqual([
+      'Hearing\nHearing text',
+      'Personal\nPersonal text',
+      'Terms\nRead in app',
+    ]);
   });
 
   it.each([
@@ -116,7 +120,10 @@ describe('registration', () => {
   });
 
   it('keeps a marketing consent given before unless it is unticked', async () => {
-    const { onSubmit } = renderRegistration(false, new RegistrationData({ firstName: 'Ada', lastName: 'L', newsSignUp: 'prefilled' }));
+    const { onSubmit } = renderRegistration(
+      false,
+      new RegistrationData({ firstName: 'Ada', lastName: 'L', newsSignUp: 'prefilled' }),
+    );
     expect(screen.getByRole('checkbox', { name: 'News' })).toBeChecked();
     await fill('Age', '20');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
@@ -128,21 +135,24 @@ describe('registration', () => {
 function renderWelcomeBack(inEu: boolean, data: RegistrationData) {
   const onSubmit = vi.fn();
   const harness = renderNavigator(() => (
-        <WelcomeBackScreenContent
-          data={data}
-          inEu={inEu}
-          onSubmit={onSubmit}
-          onEmailPolicies={() => undefined}
-          onReadInApp={() => undefined}
-          onWithdraw={() => undefined}
-        />
+    <WelcomeBackScreenContent
+      data={data}
+      inEu={inEu}
+      onSubmit={onSubmit}
+      onEmailPolicies={() => undefined}
+      onReadInApp={() => undefined}
+      onWithdraw={() => undefined}
+    />
   ));
   return { onSubmit, ...harness };
 }
 
 describe('welcome back', () => {
   it('outside the EU shows no consents and continues at once; unticking the news sends it as withdrawn', async () => {
-    const { onSubmit } = renderWelcomeBack(false, new RegistrationData({ firstName: 'Ada', newsSignUp: 'prefilled' }));
+    const { onSubmit } = renderWelcomeBack(
+      false,
+      new RegistrationData({ firstName: 'Ada', newsSignUp: 'prefilled' }),
+    );
     expect(screen.getByRole('heading', { name: 'Welcome back Ada' })).toBeInTheDocument();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(1);
     await userEvent.click(screen.getByRole('checkbox', { name: 'News' }));

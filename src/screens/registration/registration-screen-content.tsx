@@ -12,22 +12,12 @@ import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { KivoAppBar } from '../../widgets/kivo-app-bar';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { RegistrationConsentItem } from '../../widgets/registration-consent-item';
 import { RegistrationTermsItem } from '../../widgets/registration-terms-item';
 import { isValidName } from '../../widgets/registration-validators';
-import { RegistrationCheckItem } from './registration-check-item';
 import { RegistrationDropdownField } from './registration-dropdown-field';
 import { RegistrationTextField } from './registration-text-field';
-import {
-  ageError,
-  consentText,
-  editRegistrationData,
-  hasRequiredConsents,
-  HEARING_DATA_CONSENT,
-  parseAge,
-  PERSONAL_DATA_CONSENT,
-  TERMS_CONSENT,
-} from './registration-values';
+import { ConsentRows, NewsSignUpRow } from './consent-rows';
+import { ageError, editRegistrationData, hasRequiredConsents, parseAge } from './registration-values';
 import styles from './registration-form.module.css';
 
 export const MUST_AGREE_TERMS_ROUTE_NAME = 'alert:error_must_agree_terms';
@@ -50,8 +40,6 @@ interface FieldErrors {
 }
 
 const NO_ERRORS: FieldErrors = { firstName: null, lastName: null, age: null };
-
-type ConsentKey = 'hearingDataConsent' | 'personalDataConsent' | 'termsConsent';
 
 export function RegistrationScreenContent({
   onBack,
@@ -86,11 +74,6 @@ export function RegistrationScreenContent({
   const validateFirst = (text: string) => nameError(text, 'enter_name');
   const validateLast = (text: string) => nameError(text, 'enter_last');
   const validateAge = (text: string) => ageError(text, minimumAge);
-
-  const setConsent = (key: ConsentKey, value: string) => (ticked: boolean) => {
-    editRegistrationData(registrationData, { [key]: ticked ? value : null });
-    redraw((n) => n + 1);
-  };
 
   const submit = (): void => {
     const { firstName, lastName: last, age: ageText } = texts;
@@ -178,37 +161,10 @@ export function RegistrationScreenContent({
               redraw((n) => n + 1);
             }}
           />
-          <RegistrationCheckItem
-            label={str('sign_up_kivo_news')}
-            value={registrationData.newsSignUp !== null}
-            onChanged={(ticked) => {
-              editRegistrationData(registrationData, { newsSignUp: ticked ? str('sign_up_kivo_news') : null });
-              redraw((n) => n + 1);
-            }}
-          />
+          <NewsSignUpRow data={registrationData} onChanged={() => redraw((n) => n + 1)} />
           <hr className={styles.divider} />
           <p className={styles.small}>{str('agree_to_terms')}</p>
-          {inEu && (
-            <>
-              <RegistrationConsentItem
-                titleTag={HEARING_DATA_CONSENT.title}
-                descriptionTag={HEARING_DATA_CONSENT.description}
-                value={registrationData.hearingDataConsent !== null}
-                onChanged={setConsent('hearingDataConsent', consentText(HEARING_DATA_CONSENT.title, HEARING_DATA_CONSENT.description))}
-              />
-              <RegistrationConsentItem
-                titleTag={PERSONAL_DATA_CONSENT.title}
-                descriptionTag={PERSONAL_DATA_CONSENT.description}
-                value={registrationData.personalDataConsent !== null}
-                onChanged={setConsent('personalDataConsent', consentText(PERSONAL_DATA_CONSENT.title, PERSONAL_DATA_CONSENT.description))}
-              />
-            </>
-          )}
-          <RegistrationConsentItem
-            titleTag={TERMS_CONSENT.title}
-            value={registrationData.termsConsent !== null}
-            onChanged={setConsent('termsConsent', consentText(TERMS_CONSENT.title, TERMS_CONSENT.description))}
-          />
+          <ConsentRows data={registrationData} inEu={inEu} onChanged={() => redraw((n) => n + 1)} />
           <RegistrationTermsItem
             showEmailOption
             onEmailPolicies={onEmailPolicies}

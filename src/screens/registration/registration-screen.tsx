@@ -9,15 +9,16 @@ import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { BOOT_ROUTE, HOME_ROUTE } from '../../routing/route-names';
 import { useAppManagers } from '../../widgets/app-managers';
-import {
-  DialogColors,
-  showConfirmationDialog,
-  showErrorDialog,
-  showInfoDialog,
-} from '../../widgets/dialog-helpers';
+import { DialogColors, showConfirmationDialog, showErrorDialog } from '../../widgets/dialog-helpers';
 import { showProgressAround } from '../../widgets/progress-dialog';
 import { useUrlLauncher } from '../../widgets/url-launcher-context';
-import { activeUser, openTerms, registrationDataFor, withdrawConsent } from './account-actions';
+import {
+  activeUser,
+  emailPolicies,
+  openTerms,
+  registrationDataFor,
+  withdrawConsent,
+} from './account-actions';
 import { RegistrationScreenContent } from './registration-screen-content';
 import { dateOfBirthForAge } from './registration-values';
 
@@ -39,24 +40,26 @@ export function RegistrationScreen() {
     });
     showProgressAround(navigator, () => appManager.updateUser(edited, form.consents))
       .then(() => {
-        navigator.pushReplacementNamed(HOME_ROUTE).catch((error: unknown) => LOG.e('Could not open home', error));
+        navigator
+          .pushReplacementNamed(HOME_ROUTE)
+          .catch((error: unknown) => LOG.e('Could not open home', error));
       })
       .catch(async (error: unknown) => {
         LOG.e('Failed to register user', error);
-        await showErrorDialog(navigator, strF('registration_failed', [errorText(error)]), 'alert:error_registration_failed');
+        await showErrorDialog(
+          navigator,
+          strF('registration_failed', [errorText(error)]),
+          'alert:error_registration_failed',
+        );
       })
       .catch((error: unknown) => LOG.e('The registration failed', error));
   };
 
-  const onEmailPolicies = (): void => {
-    showProgressAround(navigator, () => appManager.emailPolicies())
-      .then(() => showInfoDialog(navigator, str('policies_emailed'), 'alert:policies_emailed'))
-      .catch(async (error: unknown) => {
-        LOG.e('Failed to email policies', error);
-        await showErrorDialog(navigator, strF('email_policies_failed', [errorText(error)]), 'alert:error_email_policies_failed');
-      })
-      .catch((error: unknown) => LOG.e('E-mailing the policies failed', error));
-  };
+  const onEmailPolicies = (): void =>
+    emailPolicies(appManager, navigator, {
+      message: (error) => strF('email_policies_failed', [errorText(error)]),
+      routeName: 'alert:error_email_policies_failed',
+    });
 
   const onBack = async (): Promise<void> => {
     const confirmed = await showConfirmationDialog(
@@ -70,7 +73,9 @@ export function RegistrationScreen() {
     if (!confirmed) return;
     await socialLoginManager.logout();
     await appManager.logout();
-    navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false).catch((error: unknown) => LOG.e('Could not start over', error));
+    navigator
+      .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
+      .catch((error: unknown) => LOG.e('Could not start over', error));
   };
 
   return (

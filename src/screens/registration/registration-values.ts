@@ -12,8 +12,14 @@ export function consentText(titleTag: string, descriptionTag: string): string {
   return `${str(titleTag)}\n${str(descriptionTag)}`;
 }
 
-export const HEARING_DATA_CONSENT = { title: 'hearing_data_consent', description: 'hearing_data_consent_description' } as const;
-export const PERSONAL_DATA_CONSENT = { title: 'personal_data_eu_consent', description: 'personal_data_eu_consent_description' } as const;
+export const HEARING_DATA_CONSENT = {
+  title: 'hearing_data_consent',
+  description: 'hearing_data_consent_description',
+} as const;
+export const PERSONAL_DATA_CONSENT = {
+  title: 'personal_data_eu_consent',
+  description: 'personal_data_eu_consent_description',
+} as const;
 /** The terms are read in the app, so the record's second line says so. */
 export const TERMS_CONSENT = { title: 'kivo_terms_consent', description: 'read_in_app' } as const;
 
@@ -33,18 +39,16 @@ export function ageError(text: string | null, minimumAge: number): string | null
 }
 
 /**
- * The date of birth of someone `age` whole calendar years old today: the same day and time of day,
- * `age` years back (leap days included). The 29th of February of a year without one becomes the 28th,
- * so the date is never later than the birthday and an age at the service's minimum passes its check.
+ * The date of birth of someone `age` whole calendar years old today: the start of the same day `age`
+ * years back (leap days included). The 29th of February of a year without one becomes the 28th, so
+ * the date is never later than the birthday and an age at the service's minimum passes its check;
+ * starting at midnight keeps that true when the time is rounded to whole seconds on the way.
  */
 export function dateOfBirthForAge(age: number, now: Date): Date {
   const year = now.getFullYear() - age;
   const month = now.getMonth();
   const lastDay = new Date(year, month + 1, 0).getDate();
-  const day = Math.min(now.getDate(), lastDay);
-  const date = new Date(now.getTime());
-  date.setFullYear(year, month, day);
-  return date;
+  return new Date(year, month, Math.min(now.getDate(), lastDay));
 }
 
 /** Whether the consents the user's region asks for are all given. */
@@ -54,7 +58,17 @@ export function hasRequiredConsents(data: RegistrationData, inEu: boolean): bool
 }
 
 export type RegistrationChanges = Partial<
-  Pick<RegistrationData, 'firstName' | 'lastName' | 'age' | 'gender' | 'newsSignUp' | 'hearingDataConsent' | 'personalDataConsent' | 'termsConsent'>
+  Pick<
+    RegistrationData,
+    | 'firstName'
+    | 'lastName'
+    | 'age'
+    | 'gender'
+    | 'newsSignUp'
+    | 'hearingDataConsent'
+    | 'personalDataConsent'
+    | 'termsConsent'
+  >
 >;
 
 /** Writes into the form's one data object, which the form edits in place for as long as it lives. */

@@ -10,18 +10,10 @@ import { useTheme } from '../../style/theme-scope';
 import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { RegistrationConsentItem } from '../../widgets/registration-consent-item';
 import { RegistrationTermsItem } from '../../widgets/registration-terms-item';
-import { RegistrationCheckItem } from './registration-check-item';
 import { MUST_AGREE_TERMS_ROUTE_NAME } from './registration-screen-content';
-import {
-  consentText,
-  editRegistrationData,
-  hasRequiredConsents,
-  HEARING_DATA_CONSENT,
-  PERSONAL_DATA_CONSENT,
-  TERMS_CONSENT,
-} from './registration-values';
+import { ConsentRows, NewsSignUpRow } from './consent-rows';
+import { hasRequiredConsents } from './registration-values';
 import styles from './registration-form.module.css';
 
 export interface WelcomeBackScreenContentProps {
@@ -32,8 +24,6 @@ export interface WelcomeBackScreenContentProps {
   readonly onReadInApp: () => void;
   readonly onWithdraw: () => void;
 }
-
-type ConsentKey = 'hearingDataConsent' | 'personalDataConsent' | 'termsConsent';
 
 export function WelcomeBackScreenContent({
   inEu,
@@ -49,11 +39,6 @@ export function WelcomeBackScreenContent({
   const [registrationData] = useState(data);
   const [, redraw] = useState(0);
   const heading = capitalise(strF('welcome_back', [registrationData.firstName ?? ''])).trim();
-
-  const setConsent = (key: ConsentKey, value: string) => (ticked: boolean) => {
-    editRegistrationData(registrationData, { [key]: ticked ? value : null });
-    redraw((n) => n + 1);
-  };
 
   const submit = (): void => {
     // Outside the EU no consent is offered, so none is asked for.
@@ -78,27 +63,13 @@ export function WelcomeBackScreenContent({
           <h1 className={styles.heading} style={roleStyle(theme.text.displayLarge)}>
             {heading}
           </h1>
-          <p className={styles.small}>{str(inEu ? 'welcome_back_description_eu' : 'welcome_back_description_not_eu')}</p>
+          <p className={styles.small}>
+            {str(inEu ? 'welcome_back_description_eu' : 'welcome_back_description_not_eu')}
+          </p>
           {inEu && (
             <>
               <hr className={styles.divider} />
-              <RegistrationConsentItem
-                titleTag={HEARING_DATA_CONSENT.title}
-                descriptionTag={HEARING_DATA_CONSENT.description}
-                value={registrationData.hearingDataConsent !== null}
-                onChanged={setConsent('hearingDataConsent', consentText(HEARING_DATA_CONSENT.title, HEARING_DATA_CONSENT.description))}
-              />
-              <RegistrationConsentItem
-                titleTag={PERSONAL_DATA_CONSENT.title}
-                descriptionTag={PERSONAL_DATA_CONSENT.description}
-                value={registrationData.personalDataConsent !== null}
-                onChanged={setConsent('personalDataConsent', consentText(PERSONAL_DATA_CONSENT.title, PERSONAL_DATA_CONSENT.description))}
-              />
-              <RegistrationConsentItem
-                titleTag={TERMS_CONSENT.title}
-                value={registrationData.termsConsent !== null}
-                onChanged={setConsent('termsConsent', consentText(TERMS_CONSENT.title, TERMS_CONSENT.description))}
-              />
+              <ConsentRows data={registrationData} inEu onChanged={() => redraw((n) => n + 1)} />
               <RegistrationTermsItem
                 showEmailOption
                 onEmailPolicies={onEmailPolicies}
@@ -108,14 +79,7 @@ export function WelcomeBackScreenContent({
             </>
           )}
           <hr className={styles.divider} />
-          <RegistrationCheckItem
-            label={str('sign_up_kivo_news')}
-            value={registrationData.newsSignUp !== null}
-            onChanged={(ticked) => {
-              editRegistrationData(registrationData, { newsSignUp: ticked ? str('sign_up_kivo_news') : null });
-              redraw((n) => n + 1);
-            }}
-          />
+          <NewsSignUpRow data={registrationData} onChanged={() => redraw((n) => n + 1)} />
           <KivoBlockButton style="primary" text={str('continue')} onPressed={submit} />
         </form>
       </div>

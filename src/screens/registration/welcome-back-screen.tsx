@@ -2,17 +2,22 @@
 // asks for, then goes on to "/home". Its failures show the error's own text.
 import { useState } from 'react';
 import { LOG } from '../../debug/log';
-import { str } from '../../localisation/str';
 import { errorText } from '../../logic/login-error-text';
 import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { HOME_ROUTE } from '../../routing/route-names';
 import { useAppManagers } from '../../widgets/app-managers';
-import { showErrorDialog, showInfoDialog } from '../../widgets/dialog-helpers';
+import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { showProgressAround } from '../../widgets/progress-dialog';
 import { useUrlLauncher } from '../../widgets/url-launcher-context';
-import { activeUser, openTerms, registrationDataFor, withdrawConsent } from './account-actions';
+import {
+  activeUser,
+  emailPolicies,
+  openTerms,
+  registrationDataFor,
+  withdrawConsent,
+} from './account-actions';
 import { WelcomeBackScreenContent } from './welcome-back-screen-content';
 
 export function WelcomeBackScreen() {
@@ -27,7 +32,9 @@ export function WelcomeBackScreen() {
     const edited = user.copyWith({ marketingConsentProvided: form.newsSignUp !== null });
     showProgressAround(navigator, () => appManager.updateUser(edited, form.consents))
       .then(() => {
-        navigator.pushReplacementNamed(HOME_ROUTE).catch((error: unknown) => LOG.e('Could not open home', error));
+        navigator
+          .pushReplacementNamed(HOME_ROUTE)
+          .catch((error: unknown) => LOG.e('Could not open home', error));
       })
       .catch(async (error: unknown) => {
         LOG.e('Failed to update user', error);
@@ -36,15 +43,8 @@ export function WelcomeBackScreen() {
       .catch((error: unknown) => LOG.e('The consents were not sent', error));
   };
 
-  const onEmailPolicies = (): void => {
-    showProgressAround(navigator, () => appManager.emailPolicies())
-      .then(() => showInfoDialog(navigator, str('policies_emailed'), 'alert:policies_emailed'))
-      .catch(async (error: unknown) => {
-        LOG.e('Failed to email policies', error);
-        await showErrorDialog(navigator, errorText(error), 'alert:error_emailing_policies');
-      })
-      .catch((error: unknown) => LOG.e('E-mailing the policies failed', error));
-  };
+  const onEmailPolicies = (): void =>
+    emailPolicies(appManager, navigator, { message: errorText, routeName: 'alert:error_emailing_policies' });
 
   return (
     <WelcomeBackScreenContent
