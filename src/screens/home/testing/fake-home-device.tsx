@@ -24,6 +24,7 @@ export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 
     isManualModeVS: ValueSubject.seeded<boolean | null>(null),
     _profileCountBS: ValueSubject.seeded<number | null>(1),
     _currentNonKivoarcGlobalANCEnabledBS: ValueSubject.seeded<boolean | null>(true),
+    _currentNonKivoarcANCLevelBS: ValueSubject.seeded<number | null>(3),
     _currentProEqDataBS: ValueSubject.seeded<ProEq | null>(null),
     _currentProfileNameBS: ValueSubject.seeded<() => string | null>(() => 'Mine'),
     _isPersonalisedBS: ValueSubject.seeded<boolean | null>(true),

@@ -15,18 +15,19 @@ import type { BluetoothState } from '../../types/bluetooth-state';
 import type { DeviceInfo } from '../../types/device-info';
 import { DeviceType } from '../../types/device-type';
 import { ProEq } from '../../types/pro-eq';
-import {
-  DialogColors,
-  KivoConfirmationDialog,
-  showErrorDialog,
-  showInfoDialog,
-  showR4Dialog,
-} from '../../widgets/dialog-helpers';
+import { showErrorDialog, showInfoDialog, showR4Dialog } from '../../widgets/dialog-helpers';
 import { showProgressAround } from '../../widgets/progress-dialog';
-import { pushDialog } from '../../widgets/show-dialog';
 import { unawaited } from '../../widgets/unawaited';
 import { closeSignal } from './close-signal';
-import { closeOnSettle } from './widgets/battery-dialog';
+import { confirmGlobalANC } from './global-anc-confirmation';
+import { showBatteryDialog } from './widgets/battery-dialog';
+import { showHearingProfileInfoDialog } from './widgets/hearing-profile-info-dialog';
+import {
+  showKivorailSocialModeDialog,
+  type KivorailSocialModeDevice,
+} from './widgets/kivorail-social-mode-dialog';
+import { showProfileDialog } from './widgets/profile-dialog';
+import { showReconnectBluetoothDialog } from './widgets/reconnect-bluetooth-dialog';
 import type { HomeScreenContentProps } from './home-screen-content';
 import type { SocialModeRequest } from './widgets/home-screen-connected-content';
 import {
@@ -41,7 +42,6 @@ export const NO_PROFILE_TO_SHARE_ROUTE = 'alert:error_no_profile_to_share';
 export const BT_CONNECT_INSTRUCTIONS_ALERT_ROUTE = 'alert:bt_connect_instructions';
 export const HFP_ACTIVE_ROUTE = 'alert:hfp_active';
 export const FORCED_ANC_OFF_ROUTE = 'alert:error_old_firmware';
-export const ENABLE_GLOBAL_ANC_CONFIRM_ROUTE = 'alert:enable_global_anc_confirm';
 
 /** The last over-ear firmware that has no social-mode toggle of its own. */
 const KIVOARC_LAST_R4_FIRMWARE = 510;
@@ -51,7 +51,7 @@ const FULL_ANC = 6;
 const FULL_SOCIAL = 0;
 
 /** What the actions use of the device manager. */
-export interface HomeActionsDevice extends ProfileDialogDevice {
+export interface HomeActionsDevice extends ProfileDialogDevice, KivorailSocialModeDevice {
   readonly bluetoothStateVS: ValueStream<BluetoothState>;
   readonly batteryLevelVS: ValueStream<BatteryLevel | null>;
   readonly deviceInfoVS: ValueStream<DeviceInfo | null>;
@@ -103,14 +103,24 @@ export interface HomeDialogs {
     closeWhen: Promise<unknown>,
   ): Promise<void>;
   showReconnectBluetoothDialog(navigator: KivoNavigator): Promise<void>;
-  showKivorailSocialModeDialog(navigator: KivoNavigator): Promise<void>;
+  showKivorailSocialModeDialog(navigator: KivoNavigator, device: KivorailSocialModeDevice): Promise<void>;
 }
+
+/** The home screen's own dialogs. */
+export const homeDialogs: HomeDialogs = {
+  showBatteryDialog,
+  showHearingProfileInfoDialog,
+  showProfileDialog,
+  showReconnectBluetoothDialog,
+  showKivorailSocialModeDialog,
+};
 
 export interface HomeActionsEnv {
   readonly navigator: KivoNavigator;
   readonly appManager: HomeActionsApp;
   readonly deviceManager: HomeActionsDevice;
-  readonly dialogs: HomeDialogs;
+  /** The dialogs the actions open; the home screen's own unless given (tests record them). */
+  readonly dialogs?: HomeDialogs;
   /** True while the pro-EQ view replaces the normal home view. */
   readonly showingProEqBS: ValueSubject<boolean>;
   /** The return-home check of the home screen. */
@@ -150,7 +160,8 @@ export function hasNoUsableProfile(
 }
 
 export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
-  const { navigator, appManager, deviceManager, dialogs } = env;
+  const { navigator, appManager, deviceManager } = env;
+  const dialogs = env.dialogs ?? homeDialogs;
 
   /** Pushes a route, waits for it to close, then runs the return-home check. */
   const pushThenReturnHome = (name: string, what: string): void =>
@@ -178,23 +189,10 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
   const profileCountIsZero = (): boolean => deviceManager._profileCountBS.valueOrNull === 0;
 
   /** Asks to switch the current slot's global ANC on; closes itself if the connection goes. */
-  const confirmGlobalANC = async (): Promise<boolean> => {
+  const confirmGlobalANCUntilDisconnected = async (): Promise<boolean> => {
     const signal = closeSignal(deviceManager.bluetoothStateVS);
     try {
-      const { entry, result } = pushDialog<boolean>(
-        navigator,
-        () => (
-          <KivoConfirmationDialog
-            titleText={str('global_anc_disable_dialog_heading')}
-            message={str('social_mode_disabled_dialog')}
-            confirmText={str('yes')}
-            confirmColor={DialogColors.standardBlue}
-          />
-        ),
-        { routeName: ENABLE_GLOBAL_ANC_CONFIRM_ROUTE },
-      );
-      closeOnSettle(navigator, entry, signal.closed);
-      return (await result) === true;
+      return await confirmGlobalANC(navigator, signal.closed);
     } finally {
       signal.cancel();
     }
@@ -214,7 +212,10 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
         return;
       }
       case DeviceType.kivorail:
-        unawaited(dialogs.showKivorailSocialModeDialog(navigator), 'Failed to show the social-mode control');
+        unawaited(
+          dialogs.showKivorailSocialModeDialog(navigator, deviceManager),
+          'Failed to show the social-mode control',
+        );
         return;
       case DeviceType.kivovale:
       case DeviceType.kivomist:
@@ -237,7 +238,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       return;
     }
     if (deviceManager._currentNonKivoarcGlobalANCEnabledBS.valueOrNull === false) {
-      if (!(await confirmGlobalANC())) return;
+      if (!(await confirmGlobalANCUntilDisconnected())) return;
       await showProgressAround(navigator, async () => {
         const slot = deviceManager.currentProfileIDVS.valueOrNull;
         if (slot === null) return;

@@ -1,0 +1,360 @@
+// The profile dialog of the home screen: the list of the headset's profiles with the add button, and
+// one profile's view with its name field and the delete button. It does no device work itself; every
+// action is a callback of the home screen (see profile-dialog-actions).
+import { useEffect, useState } from 'react';
+import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { str, strF } from '../../../localisation/str';
+import { useAppConfig } from '../../../misc/app-config';
+import type { ValueStream } from '../../../misc/value-subject';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
+import { DeviceType } from '../../../types/device-type';
+import { DialogColors, showConfirmationDialog, showErrorDialog } from '../../../widgets/dialog-helpers';
+import { DialogScreen } from '../../../widgets/dialog-screen';
+import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import { pushDialog } from '../../../widgets/show-dialog';
+import { unawaited } from '../../../widgets/unawaited';
+import { useByteLengthLimitedInput } from '../../../widgets/use-byte-length-limited-input';
+import { useValueStream } from '../../../widgets/use-value-stream';
+import type { ProfileDialogActions } from '../profile-dialog-actions';
+import { closeOnSettle } from './battery-dialog';
+import styles from './profile-dialog.module.css';
+
+export const SELECT_PROFILE_DIALOG_ROUTE = 'dialog:select_profile';
+export const CANNOT_DELETE_CURRENT_ROUTE = 'alert:error_cannot_delete_current_profile';
+export const DELETE_CONFIRM_ROUTE = 'alert:delete_profile_confirm';
+export const RENAME_CONFIRM_ROUTE = 'alert:rename_profile_confirm';
+export const NAME_REQUIRED_ROUTE = 'alert:error_profile_name_required';
+
+/** A slot is listed when its name is known and is a user's profile; the small earbuds list slot 1 only. */
+export function isListedSlot(slot: number, name: string | null, type: DeviceType | null): boolean {
+  if (name === null || name === GetProfileNameCommand.emptySlot || name === GetProfileNameCommand.fakeSlot)
+    return false;
+  return type !== DeviceType.kivomist || slot === 1;
+}
+
+export function ProfileDialogRouter({
+  actions,
+  onClose,
+}: {
+  readonly actions: ProfileDialogActions;
+  readonly onClose: () => void;
+}) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const entry = useRouteEntry();
+  const navigator = useNavigator();
+  const names = actions.profileNameStreams;
+  // A profile deleted while its view shows takes the dialog back to the list.
+  useEffect(() => {
+    if (selected === null) return;
+    const subscriptions = names.toList().map((stream) =>
+      stream.subscribe(() => {
+        if (names.get(selected).valueOrNull === GetProfileNameCommand.emptySlot) setSelected(null);
+      }),
+    );
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [names, selected]);
+  // Back steps from a profile's view to the list; from the list it closes the dialog.
+  useEffect(() => {
+    if (selected === null) return;
+    return entry.addBackGuard(() => {
+      setSelected(null);
+      return false;
+    });
+  }, [entry, selected]);
+  if (selected === null) {
+    return (
+      <ProfileListDialog
+        actions={actions}
+        onClose={onClose}
+        onShowProfile={setSelected}
+        onSelected={onClose}
+        onAdd={() => {
+          onClose();
+          unawaited(actions.onAdd(), 'Failed to add a profile');
+        }}
+      />
+    );
+  }
+  return (
+    <ProfileInfoDialog
+      nameStream={names.get(selected)}
+      slot={selected}
+      onBack={() => setSelected(null)}
+      onClose={onClose}
+      onRename={(name) => unawaited(actions.onRename(selected, name), 'Failed to rename the profile')}
+      onDelete={() => unawaited(deleteFlow(selected), 'Failed to delete the profile')}
+    />
+  );
+
+  async function deleteFlow(slot: number): Promise<void> {
+    if (slot === actions.currentProfileId) {
+      const slot0 = names.get(0).valueOrNull ?? GetProfileNameCommand.emptySlot;
+      if (actions.deviceType !== DeviceType.kivomist || slot0 === GetProfileNameCommand.emptySlot) {
+        await showErrorDialog(navigator, str('cannot_delete_current_profile'), CANNOT_DELETE_CURRENT_ROUTE);
+        return;
+      }
+    }
+    const confirmed = await showConfirmationDialog(
+      navigator,
+      DialogColors.destructiveRed,
+      str('yes'),
+      strF('delete_profile_confirmation', [names.get(slot).valueOrNull ?? '']),
+      DELETE_CONFIRM_ROUTE,
+      { titleText: str('delete_profile_title') },
+    );
+    if (!confirmed) return;
+    if (await actions.onDelete(slot)) onClose();
+  }
+}
+
+function ProfileListDialog({
+  actions,
+  onClose,
+  onShowProfile,
+  onSelected,
+  onAdd,
+}: {
+  readonly actions: ProfileDialogActions;
+  readonly onClose: () => void;
+  readonly onShowProfile: (slot: number) => void;
+  /** Another slot became current: the dialog closes. */
+  readonly onSelected: () => void;
+  readonly onAdd: () => void;
+}) {
+  const quarn = useAppConfig().quarn;
+  const label = str(actions.deviceType === DeviceType.kivomist ? 'import_profile_title' : 'add_new_profile');
+  return (
+    <DialogScreen title={str('profiles')} onClose={onClose}>
+      <div className={styles.list}>
+        <UserProfileChooser actions={actions} onShowProfile={onShowProfile} onSelected={onSelected} />
+        <KivoBlockButton
+          style={quarn ? 'primary' : 'outlined'}
+          text={quarn ? label.toUpperCase() : label}
+          onPressed={onAdd}
+        />
+      </div>
+    </DialogScreen>
+  );
+}
+
+function UserProfileChooser({
+  actions,
+  onShowProfile,
+  onSelected,
+}: {
+  readonly actions: ProfileDialogActions;
+  readonly onShowProfile: (slot: number) => void;
+  readonly onSelected: () => void;
+}) {
+  const names = [
+    useValueStream(actions.profileNameStreams.get(0)),
+    useValueStream(actions.profileNameStreams.get(1)),
+    useValueStream(actions.profileNameStreams.get(2)),
+  ];
+  const slots = [0, 1, 2].filter((slot) => isListedSlot(slot, names[slot] ?? null, actions.deviceType));
+  if (slots.length === 0) return null;
+  return (
+    <>
+      <ul className={styles.rows}>
+        {slots.map((slot) => (
+          <li key={slot}>
+            <UserProfileItem
+              name={names[slot] ?? null}
+              isCurrent={slot === actions.currentProfileId}
+              onTap={() =>
+                unawaited(
+                  actions.onSelect(slot).then((close) => close && onSelected()),
+                  'Failed to select the profile',
+                )
+              }
+              onMore={() => onShowProfile(slot)}
+            />
+          </li>
+        ))}
+      </ul>
+      <hr className={styles.divider} />
+    </>
+  );
+}
+
+function UserProfileItem({
+  name,
+  isCurrent,
+  onTap,
+  onMore,
+}: {
+  readonly name: string | null;
+  readonly isCurrent: boolean;
+  readonly onTap: () => void;
+  readonly onMore: () => void;
+}) {
+  const shown = name ?? str('unknown_name');
+  return (
+    <div className={isCurrent ? `${styles.row} ${styles.current}` : styles.row}>
+      <button
+        type="button"
+        className={styles.rowButton}
+        onClick={onTap}
+        aria-current={isCurrent ? 'true' : undefined}
+      >
+        <span className={styles.thumbnail} aria-hidden="true" />
+        <span className={styles.name} aria-label={strF('hearing_profile_for', [shown])}>
+          {shown}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.more}
+        onClick={onMore}
+        aria-label={strF('more_info_for', [shown])}
+      >
+        ⋯
+      </button>
+    </div>
+  );
+}
+
+function ProfileInfoDialog({
+  nameStream,
+  slot,
+  onBack,
+  onClose,
+  onRename,
+  onDelete,
+}: {
+  readonly nameStream: ValueStream<string | null>;
+  readonly slot: number;
+  readonly onBack: () => void;
+  readonly onClose: () => void;
+  readonly onRename: (name: string) => void;
+  readonly onDelete: () => void;
+}) {
+  const quarn = useAppConfig().quarn;
+  return (
+    <DialogScreen title={str('profile_info_title')} onBack={onBack} onClose={onClose}>
+      <div className={styles.list} data-slot={slot}>
+        <div className={`${styles.row} ${styles.editable}`}>
+          <span className={styles.thumbnail} aria-hidden="true" />
+          <RenameProfileWidget nameStream={nameStream} onRename={onRename} />
+        </div>
+        <hr className={styles.divider} />
+        <KivoBlockButton
+          style={quarn ? 'primaryWarn' : 'outlinedWarn'}
+          text={str('delete_profile_title')}
+          onPressed={onDelete}
+        />
+      </div>
+    </DialogScreen>
+  );
+}
+
+/**
+ * The name field: the slot's name from the headset, replaced by every later name only while the
+ * user is not editing, at most 32 UTF-8 bytes; a changed name is confirmed before it is sent.
+ */
+export function RenameProfileWidget({
+  nameStream,
+  onRename,
+}: {
+  readonly nameStream: ValueStream<string | null>;
+  readonly onRename: (name: string) => void;
+}) {
+  const navigator = useNavigator();
+  const current = useValueStream(nameStream) ?? '';
+  const [editing, setEditing] = useState(false);
+  const [text, setText] = useState(current);
+  const [valid, setValid] = useState(true);
+  const shown = editing ? text : current;
+  const change = (value: string): void => {
+    setText(value);
+    setValid(value.trim() !== '');
+  };
+  const { ref: inputRef, ...input } = useByteLengthLimitedInput<HTMLInputElement>(shown, change);
+  const begin = (): void => {
+    setText(current);
+    setEditing(true);
+    inputRef.current?.focus();
+  };
+  const cancel = (): void => {
+    setEditing(false);
+    setValid(true);
+    inputRef.current?.blur();
+  };
+  const confirm = async (): Promise<void> => {
+    if (text === current) {
+      setEditing(false);
+      return;
+    }
+    if (text.trim() === '') {
+      await showErrorDialog(navigator, str('profile_name_required'), NAME_REQUIRED_ROUTE);
+      return;
+    }
+    inputRef.current?.blur();
+    const yes = await showConfirmationDialog(
+      navigator,
+      DialogColors.standardBlue,
+      str('yes'),
+      strF('rename_profile_confirmation', [text]),
+      RENAME_CONFIRM_ROUTE,
+      { titleText: str('rename_profile_title') },
+    );
+    setEditing(false);
+    if (yes) onRename(text);
+  };
+  return (
+    <form
+      className={styles.rename}
+      onSubmit={(event) => {
+        event.preventDefault();
+        unawaited(confirm(), 'Failed to confirm the new name');
+      }}
+    >
+      <input
+        ref={inputRef}
+        {...input}
+        className={valid ? styles.field : `${styles.field} ${styles.invalid}`}
+        aria-label={str('rename_profile_title')}
+        aria-invalid={!valid}
+        autoComplete="given-name"
+        autoCorrect="off"
+        spellCheck={false}
+        onFocus={() => {
+          if (!editing) begin();
+        }}
+      />
+      {!valid && <span className={styles.error}>{str('profile_name_required')}</span>}
+      {editing ? (
+        <>
+          <button type="submit" className={styles.iconButton} aria-label={str('confirm')}>
+            ✓
+          </button>
+          <button type="button" className={styles.iconButton} aria-label={str('cancel')} onClick={cancel}>
+            ✕
+          </button>
+        </>
+      ) : (
+        <button type="button" className={styles.iconButton} aria-label={str('edit')} onClick={begin}>
+          ✎
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** Shows the profile dialog as "dialog:select_profile" until it closes or `closeWhen` settles. */
+export async function showProfileDialog(
+  navigator: KivoNavigator,
+  actions: ProfileDialogActions,
+  closeWhen: Promise<unknown>,
+): Promise<void> {
+  const { entry, result } = pushDialog(
+    navigator,
+    () => <ProfileDialogRouter actions={actions} onClose={() => navigator.close(entry)} />,
+    {
+      routeName: SELECT_PROFILE_DIALOG_ROUTE,
+    },
+  );
+  closeOnSettle(navigator, entry, closeWhen);
+  await result;
+}

@@ -1,0 +1,39 @@
+// How to reconnect the headset in the phone's Bluetooth settings, where the app cannot open them
+// itself: written steps above a looping clip of the settings.
+import Markdown from 'react-markdown';
+import { str } from '../../../localisation/str';
+import { useAppConfig } from '../../../misc/app-config';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { DialogScreen } from '../../../widgets/dialog-screen';
+import { pushDialog } from '../../../widgets/show-dialog';
+import { VideoPlayerWidget } from '../../../widgets/video-player-widget';
+import styles from './reconnect-bluetooth-dialog.module.css';
+
+export const BT_CONNECT_INSTRUCTIONS_DIALOG_ROUTE = 'dialog:bt_connect_instructions';
+export const RECONNECT_VIDEO = 'assets/videos/onboarding/kivoarc/bluetooth_settings_kivoarc.mp4';
+export const RECONNECT_VIDEO_QUARN = 'assets/videos/onboarding/kivopeak/bluetooth_settings_quarn_pro.mp4';
+
+export function ReconnectBluetoothDialog({ onClose }: { readonly onClose: () => void }) {
+  const quarn = useAppConfig().quarn;
+  return (
+    <DialogScreen title={str('connect_bt_ios_title')} onClose={onClose}>
+      <div className={quarn ? `${styles.content} ${styles.quarn}` : styles.content}>
+        <div className={styles.text}>
+          <Markdown skipHtml>{str('connect_bt_description_generic')}</Markdown>
+        </div>
+        <VideoPlayerWidget assetPath={quarn ? RECONNECT_VIDEO_QUARN : RECONNECT_VIDEO} aspectRatio={1.25} />
+      </div>
+    </DialogScreen>
+  );
+}
+
+export async function showReconnectBluetoothDialog(navigator: KivoNavigator): Promise<void> {
+  const { entry, result } = pushDialog(
+    navigator,
+    () => <ReconnectBluetoothDialog onClose={() => navigator.close(entry)} />,
+    {
+      routeName: BT_CONNECT_INSTRUCTIONS_DIALOG_ROUTE,
+    },
+  );
+  await result;
+}
