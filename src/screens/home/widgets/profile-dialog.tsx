@@ -334,7 +334,12 @@ export function RenameProfileWidget({
           </button>
         </>
       ) : (
-        <button type="button" className={styles.iconButton} aria-label={str('rename_profile_title')} onClick={begin}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={str('rename_profile_title')}
+          onClick={begin}
+        >
           ✎
         </button>
       )}
