@@ -44,32 +44,6 @@ export interface CalibrationSettingsWrites {
   setProEq(eq: ProEq, options?: { readonly profileID?: number }): void;
 }
 
-/** The calibration's settings writes straight through the bridge's cached values of the current slot. */
-export function calibrationSettingsOf(bridge: BluetoothPlugin): CalibrationSettingsWrites {
-  const current = () => bridge.currentProfileIDCV.valueStream.valueOrNull;
-  const unawaited = (write: Promise<void>) =>
-    write.catch((error: unknown) => LOG.e('Failed to write a calibration setting', error));
-  return {
-    setPersonalised: (personalised) => bridge.personalisedCV.storeValue(personalised),
-    _setNonKivoarcANCLevelWithoutDebouncing: (slot, level) =>
-      bridge.nonKivoarcANCLevelCVs.get(slot).storeValue(level),
-    setNonKivoarcANCLevelForCurrentProfileDebounced: (level) => {
-      const slot = current();
-      if (slot !== null) void unawaited(bridge.nonKivoarcANCLevelCVs.get(slot).storeValue(level));
-    },
-    setNonKivoarcGlobalANCEnable: (slot, enabled) =>
-      bridge.nonKivoarcGlobalANCEnabledCVs.get(slot).storeValue(enabled),
-    setImmersionLevel: (level) => {
-      const slot = current();
-      if (slot !== null) void unawaited(bridge.immersionLevelCVs.get(slot).storeValue(level));
-    },
-    setProEq: (eq, { profileID } = {}) => {
-      const slot = profileID ?? current();
-      if (slot !== null) void unawaited(bridge.proEqDataCVs.get(slot).storeValue(eq));
-    },
-  };
-}
-
 export interface CalibrationHandOffHost {
   readonly bridge: BluetoothPlugin;
   readonly appManager: Pick<AppManager, 'startCalibrationSequence'>;

@@ -92,7 +92,7 @@ import { FitMeasurements, type InsertionDetectionOptions } from './fit-measureme
 import { OAEMeasurement, type OAEOptions } from './oae-measurement';
 import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
-import { CalibrationHandOff, calibrationSettingsOf } from './calibration-hand-off';
+import { CalibrationHandOff } from './calibration-hand-off';
 import { DemoSongManager } from './demo-song-manager';
 import { DeviceDebugStreams, readings } from './device-debug-streams';
 import { AudioPlugin } from '../plugins/audio-plugin';
@@ -315,7 +315,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.handOff = new CalibrationHandOff({
       bridge: _bluetoothPlugin,
       appManager: _appManager,
-      settings: calibrationSettingsOf(_bluetoothPlugin),
+      settings: this,
       stopOtherMusic: () => music().stopOtherMusic(),
       bluetoothSessionID: () => this.bluetoothSessionID,
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
