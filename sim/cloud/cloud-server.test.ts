@@ -279,6 +279,31 @@ describe('account calls', () => {
     });
   });
 
+  it.each([
+    ['on the day of the minimum age is accepted', 0, 200],
+    ['a day short of the minimum age is refused', 1, 422],
+  ])('user/update with a date of birth %s', async (_case, daysShort, status) => {
+    const { credentials } = await logIn(`age-${daysShort}@example.test`);
+    // The service's own clock.
+    const today = new Date(clock);
+    const year = today.getFullYear() - 16;
+    const day = Math.min(today.getDate(), new Date(year, today.getMonth() + 1, 0).getDate());
+    const born = new Date(year, today.getMonth(), day + daysShort);
+    const result = await post(
+      'user/update',
+      {
+        first_name: 'Ada',
+        last_name: 'Lovelace',
+        marketing_consent_provided: false,
+        date_of_birth: Math.floor(born.getTime() / 1000),
+        pn_enabled: true,
+        pn_preferences: {},
+      },
+      { headers: credentials },
+    );
+    expect(result.status).toBe(status);
+  });
+
   it('the voucher can be sent once', async () => {
     const { credentials } = await logIn();
     const first = await post('user/tidal', {}, { headers: credentials });

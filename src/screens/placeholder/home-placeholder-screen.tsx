@@ -2,6 +2,7 @@
 // device manager to connect whenever it is the current route, and says whether the headset is
 // connected.
 import { useEffect } from 'react';
+import { LOG } from '../../debug/log';
 import type { RouteSettings } from '../../routing/app-route';
 import { useRouteEntry } from '../../routing/navigator-context';
 import { useAppManagers } from '../../widgets/app-managers';
@@ -16,7 +17,7 @@ export function HomePlaceholderScreen({ settings }: { readonly settings: RouteSe
 
   useEffect(() => {
     if (!current) return;
-    void deviceManager.connectIfPossible();
+    deviceManager.connectIfPossible().catch((error: unknown) => LOG.e('Could not connect', error));
   }, [current, state, deviceManager]);
 
   return (
