@@ -2,6 +2,7 @@
 // in with the e-mail code that the simulated service sends, and reaches "/home" with the simulated
 // headset connected; a reload logs in by itself. Also the error paths of the code screen.
 import { expect, test, type Page } from '@playwright/test';
+import { expectHomeConnected } from './home-steps';
 import { freshEmail, loginCode } from './login-steps';
 
 const DEMO_EMAIL = 'demo@kivo.example';
@@ -11,14 +12,6 @@ async function requestCode(page: Page, email: string, { login = 'Log in' } = {})
   await page.getByLabel('E-mail address').fill(email);
   await page.getByLabel('E-mail address').press('Enter');
   await expect(page.getByRole('heading', { name: /Enter your code/i })).toBeVisible();
-}
-
-async function expectHomeConnected(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'HomeScreen is not built yet' })).toBeVisible({
-    timeout: 30_000,
-  });
-  await expect(page.locator('dd', { hasText: /^"connected"$/ })).toBeVisible({ timeout: 30_000 });
-  expect(await page.evaluate(() => window.__kivoSim?.sessionIntact)).toBe(true);
 }
 
 test.describe('log in by e-mail code to home', () => {
@@ -34,9 +27,9 @@ test.describe('log in by e-mail code to home', () => {
     await requestCode(page, DEMO_EMAIL);
     await expect(page.getByText(`We have sent a code to ${DEMO_EMAIL}.`)).toBeVisible();
     await page.keyboard.type(await loginCode(page, DEMO_EMAIL));
-    await expectHomeConnected(page);
     // Home is the only route left: no way back to the login screens.
-    await expect(page.getByRole('button', { name: 'Start again' })).toBeVisible();
+    await expectHomeConnected(page);
+    expect(await page.evaluate(() => window.__kivoSim?.sessionIntact)).toBe(true);
 
     await page.reload();
     await expectHomeConnected(page);

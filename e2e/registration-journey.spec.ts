@@ -1,6 +1,7 @@
 // A new account's way to home (registration and consents, at exactly the service's minimum age) and a
 // login that the service blocks with a message, against both simulators.
 import { expect, test, type Page } from '@playwright/test';
+import { expectHomeConnected } from './home-steps';
 import { freshEmail, loginCode } from './login-steps';
 
 async function logIn(page: Page, email: string): Promise<void> {
@@ -28,10 +29,7 @@ test('a new account completes its profile and consents, at the minimum age, and 
   await refused.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('checkbox', { name: 'I agree to the Kivo terms of use and privacy policy' }).check();
   await page.getByRole('button', { name: 'Create your account' }).click();
-  await expect(page.getByRole('heading', { name: 'HomeScreen is not built yet' })).toBeVisible({
-    timeout: 30_000,
-  });
-  await expect(page.locator('dd', { hasText: /^"connected"$/ })).toBeVisible({ timeout: 30_000 });
+  await expectHomeConnected(page);
 
   const journal = (await (await page.request.get('/__sim/cloud/journal')).json()) as {
     endpoint: string | null;

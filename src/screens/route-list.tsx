@@ -27,6 +27,7 @@ import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 
 const BootScreen = lazy(() => import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })));
+const HomeScreen = lazy(() => import('./home/home-screen').then((module) => ({ default: module.HomeScreen })));
 const LandingScreen = lazy(() => import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })));
 const UpdateScreen = lazy(() => import('./upgrade/update-screen').then((module) => ({ default: module.UpdateScreen })));
 const LoginScreen = lazy(() => import('./login/login-screen').then((module) => ({ default: module.LoginScreen })));
@@ -42,9 +43,6 @@ const WelcomeBackScreen = lazy(() =>
 );
 const RegistrationTermsScreen = lazy(() =>
   import('./registration/registration-terms-screen').then((module) => ({ default: module.RegistrationTermsScreen })),
-);
-const HomePlaceholderScreen = lazy(() =>
-  import('./placeholder/home-placeholder-screen').then((module) => ({ default: module.HomePlaceholderScreen })),
 );
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
@@ -79,7 +77,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.REGISTER_ROUTE, { view: 'LoginScreen', build: () => <LoginScreen isRegister /> }],
   [R.LOGIN_ENTER_CODE_ROUTE, { view: 'LoginEnterCodeScreen', build: () => <LoginEnterCodeScreen /> }],
   [R.LANDING_ROUTE, { view: 'LandingScreen', build: () => <LandingScreen /> }],
-  [R.HOME_ROUTE, { view: 'HomeScreen', build: (settings) => <HomePlaceholderScreen settings={settings} /> }],
+  [R.HOME_ROUTE, { view: 'HomeScreen', build: () => <HomeScreen /> }],
   [R.REGISTRATION_ROUTE, { view: 'RegistrationScreen', build: () => <RegistrationScreen /> }],
   [R.REGISTRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
   [R.CONSENT_ROUTE, { view: 'WelcomeBackScreen', build: () => <WelcomeBackScreen /> }],

@@ -39,20 +39,37 @@ export function AnimatedSwitcher({ childKey, duration, children }: AnimatedSwitc
   return (
     <div className={styles.switcher} style={style}>
       {leaving.map((item) => (
-        <Leaving key={item.id} duration={duration} onDone={() => setLeaving((list) => list.filter((other) => other !== item))}>
+        <Leaving
+          key={item.id}
+          duration={duration}
+          onDone={() => setLeaving((list) => list.filter((other) => other !== item))}
+        >
           {item.node}
         </Leaving>
       ))}
       {/* One layer for the present child, so that it is never mounted twice; its fade-in restarts by
           switching between two equal animations. */}
-      <div className={[styles.layer, currentId === 0 ? '' : currentId % 2 === 0 ? styles.enteringEven : styles.entering].join(' ')}>
+      <div
+        className={[
+          styles.layer,
+          currentId === 0 ? '' : currentId % 2 === 0 ? styles.enteringEven : styles.entering,
+        ].join(' ')}
+      >
         {children}
       </div>
     </div>
   );
 }
 
-function Leaving({ duration, onDone, children }: { readonly duration: number; readonly onDone: () => void; readonly children: ReactNode }) {
+function Leaving({
+  duration,
+  onDone,
+  children,
+}: {
+  readonly duration: number;
+  readonly onDone: () => void;
+  readonly children: ReactNode;
+}) {
   const done = useRef(onDone);
   useLayoutEffect(() => {
     done.current = onDone;

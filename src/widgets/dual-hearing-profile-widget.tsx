@@ -1,6 +1,7 @@
 // The sister brand's home picture: two swipeable pages, both ears together and then each ear on its
 // own, with a two-dot page indicator.
 import { useState } from 'react';
+import { str } from '../localisation/str';
 import { ValueSubject, type ValueStream } from '../misc/value-subject';
 import { mapSeeded } from '../misc/value-stream-extensions';
 import { QuarnDots } from '../style/quarn-dots';
@@ -17,17 +18,32 @@ export interface DualHearingProfileWidgetProps {
   readonly backgroundBrightness: number;
 }
 
-export function DualHearingProfileWidget({ visualisationDataVS, personalisedVS, colourBS, backgroundBrightness }: DualHearingProfileWidgetProps) {
+export function DualHearingProfileWidget({
+  visualisationDataVS,
+  personalisedVS,
+  colourBS,
+  backgroundBrightness,
+}: DualHearingProfileWidgetProps) {
   const [page, setPage] = useState(0);
   const progress = useOwnedSubject(() => ValueSubject.seeded<number | null>(1), []);
-  const left = useOwnedSubject(() => mapSeeded(visualisationDataVS, (data) => singleEarData(data, 'left')), [visualisationDataVS]);
-  const right = useOwnedSubject(() => mapSeeded(visualisationDataVS, (data) => singleEarData(data, 'right')), [visualisationDataVS]);
+  const left = useOwnedSubject(
+    () => mapSeeded(visualisationDataVS, (data) => singleEarData(data, 'left')),
+    [visualisationDataVS],
+  );
+  const right = useOwnedSubject(
+    () => mapSeeded(visualisationDataVS, (data) => singleEarData(data, 'right')),
+    [visualisationDataVS],
+  );
   if (progress === null || left === null || right === null) return null;
   return (
     <div className={styles.dual}>
       <div
         className={styles.pager}
         dir="ltr"
+        // Scrolled by keyboard as well as by swiping.
+        tabIndex={0}
+        role="region"
+        aria-label={str('hearing_profile_title')}
         onScroll={(event) => {
           const element = event.currentTarget;
           setPage(element.scrollLeft > element.clientWidth / 2 ? 1 : 0);

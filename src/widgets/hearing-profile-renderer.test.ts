@@ -8,9 +8,14 @@ import { HearingProfileRenderer } from './hearing-profile-renderer';
 
 const CHANNEL = 'opengl_texture';
 
-function setUp({ animate = false, palette = [1, 1, 1, 0, 0, 0] as number[], createReply = (): Promise<number> | number => 5 } = {}) {
+function setUp({
+  animate = false,
+  palette = [1, 1, 1, 0, 0, 0] as number[],
+  createReply = (): Promise<number> | number => 5,
+} = {}) {
   const fake = new FakeChannelTransport();
-  for (const method of ['set_data', 'set_progress', 'personalised', 'jump', 'redraw', 'dispose']) fake.on(CHANNEL, method, null);
+  for (const method of ['set_data', 'set_progress', 'personalised', 'jump', 'redraw', 'dispose'])
+    fake.on(CHANNEL, method, null);
   fake.on(CHANNEL, 'create', () => createReply()).on(CHANNEL, 'get_colour_palette', palette);
   const data = new ValueSubject<VisualisationData | null>();
   const progress = ValueSubject.seeded<number | null>(1);
@@ -68,7 +73,9 @@ describe('HearingProfileRenderer', () => {
 
   it('disposes a texture that arrives after the view has gone', async () => {
     let finish!: (id: number) => void;
-    const { data, renderer, methods } = setUp({ createReply: () => new Promise<number>((resolve) => (finish = resolve)) });
+    const { data, renderer, methods } = setUp({
+      createReply: () => new Promise<number>((resolve) => (finish = resolve)),
+    });
     renderer.setSide(100);
     renderer.start();
     data.next(VisualisationData.mockData);

@@ -54,13 +54,17 @@ export class HearingProfileRenderer {
     if (this.disposed || side <= 0) return;
     this.side = side;
     if (this.options.plugin.textureId !== null) {
-      this.options.plugin.redraw().catch((error: unknown) => reportCaughtFailure('The profile could not be redrawn', error));
+      this.options.plugin
+        .redraw()
+        .catch((error: unknown) => reportCaughtFailure('The profile could not be redrawn', error));
       return;
     }
     const waiting = this.waiting;
     if (waiting !== null && !this.creating) {
       this.waiting = null;
-      this.create(waiting.data).catch((error: unknown) => reportCaughtFailure('The profile texture could not be made', error));
+      this.create(waiting.data).catch((error: unknown) =>
+        reportCaughtFailure('The profile texture could not be made', error),
+      );
     }
   }
 
@@ -71,7 +75,9 @@ export class HearingProfileRenderer {
     this.textureIdBS.close();
     // Also without a texture: the bridge then only warns.
     if (!this.creating) {
-      this.options.plugin.disposeTexture().catch((error: unknown) => reportCaughtFailure('The profile texture could not be disposed', error));
+      this.options.plugin
+        .disposeTexture()
+        .catch((error: unknown) => reportCaughtFailure('The profile texture could not be disposed', error));
     }
   }
 

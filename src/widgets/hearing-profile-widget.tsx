@@ -35,12 +35,20 @@ export function HearingProfileWidget(props: HearingProfileWidgetProps) {
   return enableOpenGL ? <LiveProfile {...props} quarn={quarn} /> : <StillProfile {...props} quarn={quarn} />;
 }
 
-function StillProfile({ personalisedVS, showQuarnDots, quarn }: HearingProfileWidgetProps & { readonly quarn: boolean }) {
+function StillProfile({
+  personalisedVS,
+  showQuarnDots,
+  quarn,
+}: HearingProfileWidgetProps & { readonly quarn: boolean }) {
   const personalised = useValueStream(personalisedVS) === true;
   return (
     <div className={styles.area}>
       <div className={styles.square}>
-        <img className={styles.fill} src={personalised ? 'assets/images/testing/profile.jpg' : 'assets/images/testing/neutral.jpg'} alt="" />
+        <img
+          className={styles.fill}
+          src={personalised ? 'assets/images/testing/profile.jpg' : 'assets/images/testing/neutral.jpg'}
+          alt=""
+        />
         {quarn && showQuarnDots && <QuarnDots />}
       </div>
     </div>
@@ -107,7 +115,10 @@ function LiveProfile(props: HearingProfileWidgetProps & { readonly quarn: boolea
 const EMPTY_TEXTURE: ValueStream<number | null> = ValueSubject.seeded(null);
 
 /** Data whose two sides both hold one ear's values. */
-export function singleEarData(data: VisualisationData | null, ear: 'left' | 'right'): VisualisationData | null {
+export function singleEarData(
+  data: VisualisationData | null,
+  ear: 'left' | 'right',
+): VisualisationData | null {
   if (data === null) return null;
   const values = ear === 'left' ? data.left : data.right;
   return new VisualisationData(data.valid, data.colour, values, values);

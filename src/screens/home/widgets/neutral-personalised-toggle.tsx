@@ -81,8 +81,9 @@ export function NeutralPersonalisedToggle({
     askFor(x > threshold);
   };
 
+  // The brand colour a shade darker, so that the white words on it stay readable.
   const personalisedFill = quarn
-    ? 'var(--kivo-primary)'
+    ? 'color-mix(in srgb, var(--kivo-primary) 78%, black)'
     : `linear-gradient(to right, ${cssColour(brightened(colours.firstColour))}, ${cssColour(brightened(colours.secondColour))})`;
   const style = {
     '--toggle-font-size': `${fit.fontSize}px`,

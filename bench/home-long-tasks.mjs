@@ -1,0 +1,125 @@
+// "/home" connected to the simulated headset in Chromium with 4× CPU throttling: the longest
+// main-thread task during 10 s while the headset streams indications at 10 Hz (immersion and ANC
+// level changes, which the home controls redraw for), beside 10 s of the same page at rest, in turn
+// over three runs. Served by the dev server (unbundled modules, React's development build), so the
+// figures are an upper bound of the built app's.
+// Run by hand: node bench/home-long-tasks.mjs
+/* global window -- used in the page */
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const RUNS = 3;
+const WINDOW_MS = 10_000;
+const root = new URL('..', import.meta.url).pathname;
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
+const server = await createServer({ root, logLevel: 'warn', server: { port: 0, host: '127.0.0.1' } });
+await server.listen();
+const base = server.resolvedUrls.local[0];
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
+
+/** Logs the demo account in through the app's own cloud client, so that the app logs in by itself. */
+async function logIn(page) {
+  await page.goto(`${base}e2e/blank.html`);
+  const modules = [
+    '/src/logic/kivo-preferences.ts',
+    '/src/logic/api/api-auth-service.ts',
+    '/src/logic/api/kivo-api-service.ts',
+    '/src/logic/api/kivo-api-environment.ts',
+    '/src/logic/manual-login-manager.ts',
+    '/src/platform/http-client/index.ts',
+  ];
+  return page.evaluate(async (paths) => {
+    const load = (path) => import(/* @vite-ignore */ path);
+    const [
+      { KivoPreferences },
+      { APIAuthService },
+      { KivoAPIService },
+      { appEnvironment },
+      { ManualLoginManager },
+      { FetchHttpClient },
+    ] = await Promise.all(paths.map(load));
+    const preferences = await KivoPreferences.open();
+    const auth = new APIAuthService(preferences);
+    const api = new KivoAPIService(
+      auth,
+      preferences,
+      new FetchHttpClient(),
+      appEnvironment(() => Promise.resolve(crypto.randomUUID())),
+    );
+    const session = await api.appSession('en_US');
+    const login = new ManualLoginManager(api, preferences);
+    await login.sendLoginEmail('demo@kivo.example');
+    const { code } = await (await fetch('/__sim/cloud/login-code?email=demo%40kivo.example')).json();
+    return 'user' in (await login.verifyCode(session.asid, code, 'demo@kivo.example'));
+  }, modules);
+}
+
+/** The longest task (ms) during the window, with or without the indication stream. */
+function measure(page, streaming) {
+  return page.evaluate(
+    ({ streaming, windowMs }) =>
+      new Promise((resolve) => {
+        let longest = 0;
+        let count = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            longest = Math.max(longest, entry.duration);
+            count += 1;
+          }
+        });
+        observer.observe({ type: 'longtask' });
+        let tick = 0;
+        const sim = window.__kivoSim;
+        const timer = streaming
+          ? setInterval(() => {
+              tick += 1;
+              sim.raiseIndication('kickitLevelChanged', 2 + (tick % 3));
+              sim.raiseIndication('ancLevelChanged', tick % 2 === 0 ? 2 : 4);
+            }, 100)
+          : null;
+        setTimeout(() => {
+          if (timer !== null) clearInterval(timer);
+          observer.disconnect();
+          resolve({ longest, count, ticks: tick });
+        }, windowMs);
+      }),
+    { streaming, windowMs: WINDOW_MS },
+  );
+}
+
+const results = { rest: [], streaming: [] };
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (!(await logIn(page))) throw new Error('The demo account could not log in');
+    await page.goto(`${base}?headset=kivovale`);
+    await page.getByRole('button', { name: 'Maybe later' }).click({ timeout: 60_000 });
+    await page.getByRole('heading', { name: /^Connected to/ }).waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(2_000);
+    results.rest.push(await measure(page, false));
+    results.streaming.push(await measure(page, true));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const fmt = (list) => list.map((r) => `${r.longest.toFixed(0)} ms (${r.count} long tasks)`).join(', ');
+const worst = (list) => Math.max(...list.map((r) => r.longest));
+console.log(`runs: ${RUNS}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, dev server`);
+console.log(`at rest, longest task per run: ${fmt(results.rest)}`);
+console.log(
+  `indications at 10 Hz (${results.streaming[0].ticks} ticks, 2 indications each), longest task per run: ${fmt(results.streaming)}`,
+);
+console.log(
+  `worst: at rest ${worst(results.rest).toFixed(0)} ms, streaming ${worst(results.streaming).toFixed(0)} ms (goal: none over 50 ms)`,
+);
