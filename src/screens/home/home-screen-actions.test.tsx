@@ -207,7 +207,7 @@ describe('the social-mode button by family', () => {
       'kivomist',
       1000,
       (d) => (d.shouldForceDisableGlobalANC = true),
-      'alert alert:error_old_firmware',
+      'alert alert:error_social_mode_unsupported',
     ],
   ])('%s', async (_case, type, firmware, configure, outcome) => {
     const { run, device, env, stackNames } = setUp(configure, { type, firmware });

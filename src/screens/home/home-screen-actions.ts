@@ -41,7 +41,8 @@ export const STORYBOARD_ROUTE = '/storyboard';
 export const NO_PROFILE_TO_SHARE_ROUTE = 'alert:error_no_profile_to_share';
 export const BT_CONNECT_INSTRUCTIONS_ALERT_ROUTE = 'alert:bt_connect_instructions';
 export const HFP_ACTIVE_ROUTE = 'alert:hfp_active';
-export const FORCED_ANC_OFF_ROUTE = 'alert:error_old_firmware';
+/** Small earbuds whose global ANC must stay off refuse social mode. */
+export const FORCED_ANC_OFF_ROUTE = 'alert:error_social_mode_unsupported';
 
 /** The last over-ear firmware that has no social-mode toggle of its own. */
 const KIVOARC_LAST_R4_FIRMWARE = 510;
@@ -232,8 +233,8 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
         break;
     }
     if (deviceManager.shouldForceDisableGlobalANC) {
-      await showErrorDialog(navigator, 'DV1 units do not support ANC or social mode.', FORCED_ANC_OFF_ROUTE, {
-        titleText: 'Unsupported',
+      await showErrorDialog(navigator, str('social_mode_unsupported_message'), FORCED_ANC_OFF_ROUTE, {
+        titleText: str('social_mode_unsupported_title'),
       });
       return;
     }

@@ -13,7 +13,6 @@ import { useAppConfig } from '../../misc/app-config';
 import { CALIBRATION_BEGIN_ROUTE, KIVOMIST_SETUP_INTRO_ROUTE } from '../../routing/route-names';
 import { DeviceType } from '../../types/device-type';
 import { homeScreenActions } from './home-screen-actions';
-import { HOME_DIALOGS } from './home-screen-dialogs';
 import { HomeScreenContent } from './home-screen-content';
 import { HomeScreenState } from './home-screen-state';
 
@@ -58,7 +57,6 @@ export function HomeScreen() {
       navigator,
       appManager,
       deviceManager,
-      dialogs: HOME_DIALOGS,
       showingProEqBS: state.showingProEqBS,
       onReturnedHome: () => state.onReturnedHome(),
       addProfile,
