@@ -16,9 +16,21 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${previewPort}`,
     launchOptions: {
       executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
+  // The login journeys type the demo account's newest code by hand, and every other journey that logs
+  // the demo account in asks for a new code, which replaces it: they run once the others are done.
+  projects: [
+    { name: 'journeys', testIgnore: /login-journey\.spec\.ts$/ },
+    { name: 'demo-login', testMatch: /login-journey\.spec\.ts$/, dependencies: ['journeys'] },
+  ],
   webServer: [
     {
       command: `npx vite preview --port ${previewPort} --strictPort`,
