@@ -1,0 +1,98 @@
+// The neckband's manual on/off offer, made once after a connection (and after an upgrade from old
+// firmware) while the app's "show the offer" preference is set. The preference is cleared once the
+// offer has been seen, or at once when manual on/off is already on; a failed switch keeps it, so the
+// offer comes back on a later connection.
+import { LOG } from '../../../debug/log';
+import { str } from '../../../localisation/str';
+import type { ValueStream } from '../../../misc/value-subject';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { BluetoothStateConnected, type BluetoothState } from '../../../types/bluetooth-state';
+import type { DeviceSettings } from '../../../types/device-settings';
+import type { DeviceType } from '../../../types/device-type';
+import { showErrorDialog } from '../../../widgets/dialog-helpers';
+import { pushDialog } from '../../../widgets/show-dialog';
+import { unawaited } from '../../../widgets/unawaited';
+import { closeSignal } from '../close-signal';
+import { closeOnSettle } from '../widgets/battery-dialog';
+import { ManualModeDialog } from './manual-mode-dialog';
+
+export const KIVORAIL_MANUAL_ON_OFF_DIALOG_ROUTE = 'dialog:kivorail_manual_on_off';
+export const ENABLING_MANUAL_ON_OFF_ERROR_ROUTE = 'alert:error_enabling_kivorail_manual_on_off';
+/** Manual on/off needs a right-side MSP firmware newer than this. */
+export const LAST_MSP_FIRMWARE_WITHOUT_MANUAL_ON_OFF = 144;
+
+/** What the offer uses of the device manager. */
+export interface ManualOnOffDevice {
+  readonly bluetoothStateVS: ValueStream<BluetoothState>;
+  readonly deviceTypeVS: ValueStream<DeviceType | null>;
+  readonly deviceSettingsVS: ValueStream<DeviceSettings | null>;
+  readonly isManualModeVS: ValueStream<boolean | null>;
+  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void>;
+}
+
+/** What the offer uses of the app manager. */
+export interface ManualOnOffApp {
+  setShouldShowManualDialogOnConnect(value: boolean): Promise<void>;
+}
+
+export interface ManualOnOffEnv {
+  readonly navigator: KivoNavigator;
+  readonly deviceManager: ManualOnOffDevice;
+  readonly appManager: ManualOnOffApp;
+}
+
+function canOfferManualOnOff(device: ManualOnOffDevice): boolean {
+  const right = device.deviceSettingsVS.valueOrNull?.mspFirmwareVersion?.right ?? 0;
+  return (
+    device.bluetoothStateVS.valueOrNull instanceof BluetoothStateConnected &&
+    device.deviceTypeVS.valueOrNull === 'kivorail' &&
+    right > LAST_MSP_FIRMWARE_WITHOUT_MANUAL_ON_OFF
+  );
+}
+
+/** The offer; settles when it is over (at once when there is nothing to offer). */
+export async function showKivorailManualOnOffDialog({
+  navigator,
+  deviceManager,
+  appManager,
+}: ManualOnOffEnv): Promise<void> {
+  if (deviceManager.isManualModeVS.valueOrNull === true) {
+    await appManager.setShouldShowManualDialogOnConnect(false);
+    return;
+  }
+  // Otherwise the preference stays set, so that the offer returns on a later connection.
+  if (!canOfferManualOnOff(deviceManager)) return;
+  const signal = closeSignal(deviceManager.bluetoothStateVS);
+  let switchFailed = false;
+  try {
+    const { entry, result } = pushDialog(
+      navigator,
+      () => (
+        <ManualModeDialog
+          onConfirm={() => unawaited(confirm(), 'Failed to confirm manual on/off')}
+          onClose={() => navigator.close(entry)}
+        />
+      ),
+      { routeName: KIVORAIL_MANUAL_ON_OFF_DIALOG_ROUTE },
+    );
+    const confirm = async (): Promise<void> => {
+      try {
+        await deviceManager.setKivorailManualOnOffControlEnabled(true);
+        navigator.close(entry);
+      } catch (error) {
+        switchFailed = true;
+        LOG.e('Failed to set manual on/off control enabled', error);
+        navigator.close(entry);
+        unawaited(
+          showErrorDialog(navigator, str('unknown_error'), ENABLING_MANUAL_ON_OFF_ERROR_ROUTE),
+          'Failed to show the manual on/off error',
+        );
+      }
+    };
+    closeOnSettle(navigator, entry, signal.closed);
+    await result;
+    if (!switchFailed) await appManager.setShouldShowManualDialogOnConnect(false);
+  } finally {
+    signal.cancel();
+  }
+}
