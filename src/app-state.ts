@@ -37,6 +37,8 @@ import { VisualisationPlugin } from './plugins/visualisation-plugin';
 import type { BootPlatform } from './screens/boot/boot-sequence';
 import { appLifecycleStateText, type AppLifecycleState } from './types/app-lifecycle-state';
 import type { AppManagers } from './widgets/app-managers';
+import { CalibrationManager } from './logic/calibration-manager';
+import { defaultCalibrationServices } from './logic/calibration-services';
 
 /** What start-up prepares once per process; a restart of the root keeps it. */
 export interface Platform {
@@ -126,7 +128,13 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
     setUpPushMessaging: () => KivoFCM.setupBoot(appManager),
   };
   return {
-    managers: { appManager, deviceManager, socialLoginManager },
+    managers: {
+      appManager,
+      deviceManager,
+      socialLoginManager,
+      calibrationManager: new CalibrationManager(),
+      calibrationServices: defaultCalibrationServices(),
+    },
     upgradeManagers,
     bootPlatform,
     lifecycle: platform.lifecycle,

@@ -2,6 +2,8 @@
 // here, never build their own.
 import { createContext, use } from 'react';
 import type { AppManager } from '../logic/app-manager';
+import type { CalibrationManager } from '../logic/calibration-manager';
+import type { CalibrationServices } from '../logic/calibration-services';
 import type { DeviceManager } from '../logic/device-manager';
 import type { SocialLoginManager } from '../logic/social-login-manager';
 
@@ -9,6 +11,9 @@ export interface AppManagers {
   readonly appManager: AppManager;
   readonly deviceManager: DeviceManager;
   readonly socialLoginManager: SocialLoginManager;
+  /** The state of the calibration flow that runs (or ran last). */
+  readonly calibrationManager: CalibrationManager;
+  readonly calibrationServices: CalibrationServices;
 }
 
 export const AppManagersContext = createContext<AppManagers | null>(null);

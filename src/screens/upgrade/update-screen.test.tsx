@@ -5,6 +5,8 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import type { AppManager } from '../../logic/app-manager';
+import { CalibrationManager } from '../../logic/calibration-manager';
+import type { CalibrationServices } from '../../logic/calibration-services';
 import { FakeClassicAppManager, FakeClassicDeviceManager } from '../../logic/classic-upgrade/testing/fake-classic-device-manager';
 import type { DeviceManager } from '../../logic/device-manager';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
@@ -96,6 +98,8 @@ function open({
     appManager: app as unknown as AppManager,
     deviceManager: device as unknown as DeviceManager,
     socialLoginManager: null as unknown as SocialLoginManager,
+    calibrationManager: new CalibrationManager(),
+    calibrationServices: null as unknown as CalibrationServices,
   };
   void navigator.pushNamed('/home');
   render(
