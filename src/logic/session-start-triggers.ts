@@ -122,9 +122,7 @@ export class SessionStartTriggers {
         return;
       }
       case 'portable':
-        target.importableProfilesBS.next(
-          Object.freeze(asList(data, 'portable').map((item) => ImportableProfile.from(item))),
-        );
+        target.importableProfilesBS.next(ImportableProfile.listFrom(data, 'portable'));
         return;
       case 'exportable': {
         target.exportableProfilesBS.next(exportableIds(data));

@@ -68,4 +68,9 @@ export class URLs {
   static get instagramURL(): URL {
     return at('https://www.instagram.com/', encodeURIComponent(buildSettings().instagramProfile));
   }
+
+  /** The maker's two web domains of the profile links that QR codes carry. */
+  static get profileLinkDomains(): readonly [string, string] {
+    return buildSettings().profileLinkDomains;
+  }
 }

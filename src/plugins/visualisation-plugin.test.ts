@@ -11,6 +11,9 @@ import { VisualisationPlugin } from './visualisation-plugin';
 
 class RecordingImageCache implements ImageCache {
   readonly evicted: string[] = [];
+  url(path: string): Promise<string> {
+    return Promise.resolve(`blob:${path}`);
+  }
   evict(path: string): void {
     this.evicted.push(path);
   }
@@ -78,6 +81,15 @@ describe('VisualisationPlugin', () => {
     await files.write('42_300.png', Uint8Array.of(1));
     await expect(plugin.visualisationImagePath('42', 300)).resolves.toBe('42_300.png');
     await expect(plugin.visualisationImagePath('42', 1000)).resolves.toBeNull();
+  });
+
+  it('gives the bytes and an address of an earlier render, and null for none', async () => {
+    const { files, plugin } = setUp();
+    await files.write('42_1000.png', Uint8Array.of(7, 8));
+    await expect(plugin.visualisationImageBytes('42', 1000)).resolves.toEqual(Uint8Array.of(7, 8));
+    await expect(plugin.visualisationImageUrl('42', 1000)).resolves.toBe('blob:42_1000.png');
+    await expect(plugin.visualisationImageBytes('42', 300)).resolves.toBeNull();
+    await expect(plugin.visualisationImageUrl('43', 1000)).resolves.toBeNull();
   });
 
   it.each(['Ab-9_z', 'x'.repeat(64), '0'])('takes the plain name %s', async (name) => {

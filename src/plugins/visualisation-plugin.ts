@@ -72,4 +72,16 @@ export class VisualisationPlugin {
     const path = visualisationFileName(name, size);
     return (await this.files.exists(path)) ? path : null;
   }
+
+  /** The bytes of an earlier render of `name` at `size`, or null when there is none. */
+  async visualisationImageBytes(name: string, size: number): Promise<Uint8Array | null> {
+    const path = await this.visualisationImagePath(name, size);
+    return path === null ? null : this.files.read(path);
+  }
+
+  /** An address views can show an earlier render of `name` at `size` from, or null when there is none. */
+  async visualisationImageUrl(name: string, size: number): Promise<string | null> {
+    const path = await this.visualisationImagePath(name, size);
+    return path === null ? null : this.imageCache.url(path);
+  }
 }

@@ -86,3 +86,25 @@ export function LaunchIcon(props: IconProps) {
     </Icon>
   );
 }
+
+export function QrCodeIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path
+        d="M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h2v2h-2zm2 2h2v2h-2zm-2 2h2v2h-2zm4-4h2v2h-2zm0 4h2v4h-4v-2h2zm-4 2h2v2h-2z"
+        fill="currentColor"
+      />
+    </Icon>
+  );
+}
+
+export function EmailIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path
+        d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z"
+        fill="currentColor"
+      />
+    </Icon>
+  );
+}

@@ -34,6 +34,8 @@ export interface BuildSettings {
   readonly twitterProfile: string;
   readonly facebookProfile: string;
   readonly instagramProfile: string;
+  /** The maker's two web domains that profile links in QR codes point to. */
+  readonly profileLinkDomains: readonly [string, string];
 }
 
 export function buildSettings(): BuildSettings {
@@ -52,5 +54,9 @@ export function buildSettings(): BuildSettings {
     twitterProfile: setting(env.VITE_TWITTER_PROFILE, 'kivo'),
     facebookProfile: setting(env.VITE_FACEBOOK_PROFILE, 'kivo'),
     instagramProfile: setting(env.VITE_INSTAGRAM_PROFILE, 'kivo'),
+    profileLinkDomains: [
+      setting(env.VITE_PROFILE_LINK_DOMAIN_COM, 'kivo.com'),
+      setting(env.VITE_PROFILE_LINK_DOMAIN_CO, 'kivo.co'),
+    ],
   };
 }

@@ -4,6 +4,8 @@ import { Observable, Subject } from 'rxjs';
 import type { FileStore } from '../file-store';
 
 export interface ImageCache {
+  /** An address of the image's present bytes that views can show. */
+  url(path: string): Promise<string>;
   /** Forgets the image at the path; views showing it load it again. */
   evict(path: string): void;
 }

@@ -9,6 +9,7 @@ import { pushDialog } from '../../widgets/show-dialog';
 import { useAfterEveryFrame } from '../../widgets/use-after-frame';
 import { useAppManagers } from '../../widgets/app-managers';
 import { useOwned } from '../../widgets/use-owned';
+import { useProfileImages } from '../../widgets/profile-images';
 import { useAppConfig } from '../../misc/app-config';
 import { CALIBRATION_BEGIN_ROUTE, KIVOMIST_SETUP_INTRO_ROUTE } from '../../routing/route-names';
 import { DeviceType } from '../../types/device-type';
@@ -46,6 +47,7 @@ export function HomeScreen() {
   );
   const platform = use(BootPlatformContext)?.platform ?? 'web';
   const quarn = useAppConfig().quarn;
+  const images = useProfileImages();
   const actions = useMemo(() => {
     if (state === null) return null;
     const addProfile = async (): Promise<void> => {
@@ -60,12 +62,12 @@ export function HomeScreen() {
       showingProEqBS: state.showingProEqBS,
       onReturnedHome: () => state.onReturnedHome(),
       addProfile,
-      // The rendered pictures the export sends come with the profile dialogs.
-      profileImageBytes: () => Promise.resolve(null),
+      // The device manager renders each slot's picture under the slot's number.
+      profileImageBytes: (slot, size) => images.bytes(String(slot), size),
       platform,
       quarn,
     });
-  }, [appManager, deviceManager, navigator, state, platform, quarn]);
+  }, [appManager, deviceManager, navigator, state, platform, quarn, images]);
   // The streams are read once per device manager: some accessors make a new object on each call.
   const streams = useMemo(() => streamsOf(deviceManager), [deviceManager]);
   useAfterEveryFrame(() => state?.afterFrame());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOG, type LogEvent } from '../../../debug/log';
 import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../msgpack-codec';
 import { ServerMapTypeError, type ServerMap } from '../../../types/server-map';
 import { UnreachableException } from '../../../types/unreachable-exception';
@@ -43,9 +44,24 @@ describe('ImportableProfile.responseParser', () => {
     expect(ImportableProfile.responseParser(reply([profile({ colour: 0 })]))[0]?.colour).toBe(0);
   });
 
-  it('fails as a whole when one profile has an unknown device type', () => {
+  it('skips a profile of an unknown model with a warning and keeps the others', () => {
+    const events: LogEvent[] = [];
+    const stop = LOG.listen((event) => events.push(event));
+    const profiles = ImportableProfile.responseParser(
+      reply([
+        profile({ profile_id: 'a' }),
+        profile({ device_type: 'toaster' }),
+        profile({ profile_id: 'c' }),
+      ]),
+    );
+    stop();
+    expect(profiles.map((p) => p.profileId)).toEqual(['a', 'c']);
+    expect(events.map((event) => event.level)).toEqual(['warning']);
+  });
+
+  it('still refuses an unknown model when one profile is read on its own', () => {
     expect(() =>
-      ImportableProfile.responseParser(reply([profile(), profile({ device_type: 'toaster' })])),
+      ImportableProfile.from(decodeMsgPack(encodeMsgPack(profile({ device_type: 'toaster' })))),
     ).toThrow(UnreachableException);
   });
 

@@ -1,5 +1,7 @@
 // A hearing profile that another account shared through a link.
+import { LOG } from '../../../debug/log';
 import { DeviceTypeHelper } from '../../../types/device-type-helper';
+import { UnreachableException } from '../../../types/unreachable-exception';
 import {
   asList,
   asServerMap,
@@ -47,9 +49,26 @@ export class ImportableProfile {
     );
   }
 
-  /** Parser of the whole "profiles/link" reply: "d" is a list of profiles; one bad profile fails all. */
+  /**
+   * Reads a list of profiles. A profile made on a model this app does not know is left out with a
+   * warning (the service may know newer models); any other fault fails the whole list.
+   */
+  static listFrom(value: unknown, what: string): readonly ImportableProfile[] {
+    const profiles: ImportableProfile[] = [];
+    for (const item of asList(value, what)) {
+      try {
+        profiles.push(ImportableProfile.from(item));
+      } catch (error) {
+        if (!(error instanceof UnreachableException)) throw error;
+        LOG.w('Skipping an importable profile of an unknown model');
+      }
+    }
+    return Object.freeze(profiles);
+  }
+
+  /** Parser of the whole "profiles/link" reply: "d" is a list of profiles. */
   static responseParser(this: void, reply: ServerMap): readonly ImportableProfile[] {
-    return Object.freeze(asList(mapValue(reply, 'd'), 'd').map((item) => ImportableProfile.from(item)));
+    return ImportableProfile.listFrom(mapValue(reply, 'd'), 'd');
   }
 
   static readonly mock: ImportableProfile = new ImportableProfile(

@@ -1,0 +1,99 @@
+// What the small earbuds' import dialog does: link a scanned profile to the account, and port a
+// listed profile into the middle slot. Each runs behind the progress dialog and ends with its own
+// result dialog; neither fails its caller.
+import { Subject, type Observable } from 'rxjs';
+import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
+import { str, strF } from '../../../localisation/str';
+import type { ValueStream } from '../../../misc/value-subject';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { showErrorDialog, showInfoDialog } from '../../../widgets/dialog-helpers';
+import { showProgressAround } from '../../../widgets/progress-dialog';
+import { reportFailure } from '../../../widgets/unawaited';
+
+export const IMPORT_SUCCESS_ROUTE = 'alert:import_profile_success';
+export const IMPORT_FAILURE_ROUTE = 'alert:error_importing_profile';
+export const LINK_SUCCESS_ROUTE = 'alert:link_profile_success';
+export const LINK_FAILURE_ROUTE = 'alert:error_linking_profile';
+
+/** The small earbuds keep an imported profile in their middle slot. */
+const IMPORT_SLOT = 1;
+
+/** What the import dialog uses of the device manager. */
+export interface ImportProfileDevice {
+  readonly importableProfilesVS: ValueStream<readonly ImportableProfile[] | null>;
+  readonly disconnectEventStream: Observable<boolean>;
+  portProfile(
+    onboarding: boolean,
+    id: string,
+    options: { readonly progressCallback?: (progress: number) => void },
+  ): Promise<void>;
+  setCurrentProfileID(slot: number): Promise<void>;
+  updateImportableProfiles(profiles: readonly ImportableProfile[]): void;
+}
+
+/** What the import dialog uses of the app manager. */
+export interface ImportProfileApp {
+  readonly currentUserEmail: string | null;
+  linkProfile(profileId: string): Promise<readonly ImportableProfile[]>;
+}
+
+export interface ImportProfileManagers {
+  readonly deviceManager: ImportProfileDevice;
+  readonly appManager: ImportProfileApp;
+}
+
+export interface ImportProfileActions {
+  /** Links the scanned profile to the account and publishes the account's new list. Never fails. */
+  readonly link: (profileId: string) => Promise<void>;
+  /** Ports the listed profile at `index` into the middle slot and makes it current. Never fails. */
+  readonly port: (index: number) => Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function importProfileActions(
+  navigator: KivoNavigator,
+  { deviceManager, appManager }: ImportProfileManagers,
+): ImportProfileActions {
+  const link = async (profileId: string): Promise<void> => {
+    try {
+      await showProgressAround(navigator, async () => {
+        deviceManager.updateImportableProfiles(await appManager.linkProfile(profileId));
+      });
+    } catch (error) {
+      reportFailure('Failed to link profile', error);
+      await showErrorDialog(navigator, strF('link_failed', [errorText(error)]), LINK_FAILURE_ROUTE);
+      return;
+    }
+    await showInfoDialog(navigator, str('link_profile_success'), LINK_SUCCESS_ROUTE);
+  };
+
+  const port = async (index: number): Promise<void> => {
+    const profile = deviceManager.importableProfilesVS.valueOrNull?.[index];
+    const progress = new Subject<number>();
+    try {
+      await showProgressAround(
+        navigator,
+        async () => {
+          if (profile === undefined) throw new RangeError(`No importable profile at ${index}`);
+          await deviceManager.portProfile(false, profile.profileId, {
+            progressCallback: (value) => progress.next(value),
+          });
+          await deviceManager.setCurrentProfileID(IMPORT_SLOT);
+        },
+        { progressStream: progress },
+      );
+    } catch (error) {
+      reportFailure('Error during porting profile', error);
+      await showErrorDialog(navigator, errorText(error), IMPORT_FAILURE_ROUTE);
+      return;
+    } finally {
+      progress.complete();
+    }
+    await showInfoDialog(navigator, str('import_profile_success'), IMPORT_SUCCESS_ROUTE);
+  };
+
+  return { link, port };
+}

@@ -1,0 +1,93 @@
+// The importable profiles as a short scrolling list of rows: a thumbnail, the name, when and on which
+// headset the profile was made, and a forward arrow. A tap on a row chooses that profile.
+import { useEffect, useState } from 'react';
+import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
+import { strF } from '../../../localisation/str';
+import { useAppConfig } from '../../../misc/app-config';
+import { StaticAppConfig } from '../../../misc/static-app-config';
+import type { ValueStream } from '../../../misc/value-subject';
+import { ForwardCaretIcon } from '../../../widgets/brand-icons';
+import { FaderForScrollView } from '../../../widgets/fader-for-scroll-view';
+import { useProfileImages } from '../../../widgets/profile-images';
+import { reportFailure } from '../../../widgets/unawaited';
+import { useValueStream } from '../../../widgets/use-value-stream';
+import { profileCreatedInfo } from './profile-created-info';
+import styles from './profile-import-dialog-profile-list.module.css';
+
+/** The size of the importable profiles' renders. */
+export const IMPORTABLE_THUMBNAIL_SIZE = 300;
+const STOCK_PICTURE = 'assets/images/testing/profile.jpg';
+
+export interface ProfileImportDialogProfileListProps {
+  readonly profiles: ValueStream<readonly ImportableProfile[] | null>;
+  readonly onSelect: (index: number) => void;
+}
+
+export function ProfileImportDialogProfileList({ profiles, onSelect }: ProfileImportDialogProfileListProps) {
+  const list = useValueStream(profiles) ?? [];
+  return (
+    <FaderForScrollView
+      fadeFraction={0.2}
+      builder={(scrollRef) => (
+        <div ref={scrollRef} className={styles.scroll}>
+          <ul className={styles.rows}>
+            {list.map((profile, index) => (
+              <li key={`${index}:${profile.profileId}`}>
+                <ImportableProfileRow profile={profile} onTap={() => onSelect(index)} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    />
+  );
+}
+
+function ImportableProfileRow({
+  profile,
+  onTap,
+}: {
+  readonly profile: ImportableProfile;
+  readonly onTap: () => void;
+}) {
+  const quarn = useAppConfig().quarn;
+  const info = profileCreatedInfo(profile.timestamp, profile.deviceName, StaticAppConfig.deviceLocale);
+  // One item for accessibility: the name as "hearing profile for …", then the creation line.
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      onClick={onTap}
+      aria-label={`${strF('hearing_profile_for', [profile.profileName])}, ${info}`}
+    >
+      <ProfileThumbnail profileId={profile.profileId} />
+      <span className={styles.texts} aria-hidden="true">
+        <span className={styles.name}>{profile.profileName}</span>
+        <span className={styles.info}>{info}</span>
+      </span>
+      <ForwardCaretIcon quarn={quarn} className={styles.arrow} />
+    </button>
+  );
+}
+
+function ProfileThumbnail({ profileId }: { readonly profileId: string }) {
+  const openGL = useAppConfig().enableOpenGL;
+  const images = useProfileImages();
+  const [found, setFound] = useState<{ readonly id: string; readonly url: string | null } | null>(null);
+  useEffect(() => {
+    if (!openGL) return;
+    let live = true;
+    images.url(profileId, IMPORTABLE_THUMBNAIL_SIZE).then(
+      (url) => {
+        if (live) setFound({ id: profileId, url });
+      },
+      (error: unknown) => reportFailure('Failed to find the picture of an importable profile', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [images, openGL, profileId]);
+  const url = openGL ? (found?.id === profileId ? found.url : null) : STOCK_PICTURE;
+  if (url === null) return <span className={styles.thumbnail} aria-hidden="true" />;
+  return <img className={styles.thumbnail} src={url} alt="" />;
+}

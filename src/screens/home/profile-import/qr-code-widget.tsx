@@ -1,0 +1,59 @@
+// The camera view that reads a profile link from a QR code: it reports the first linked profile id
+// it sees, once, and then stops listening. Codes of other formats and texts without a profile link
+// are passed over.
+import { useEffect, useMemo, useRef } from 'react';
+import { LOG } from '../../../debug/log';
+import { str } from '../../../localisation/str';
+import { URLs } from '../../../misc/urls';
+import type { ScannedCode } from '../../../platform/qr-scanner';
+import { useCodeScanner } from '../../../widgets/code-scanner-context';
+import { profileIdOfScannedText, profileLinkPattern } from './profile-link';
+import styles from './profile-link-via-qr-code-dialog.module.css';
+
+/** The log line of a scanned code; a release build never writes what the code says. */
+export function scannedBarcodeLogLine(text: string, releaseBuild: boolean): string {
+  return releaseBuild ? 'Scanned barcode' : `Scanned barcode: ${text}`;
+}
+
+export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: string) => void }) {
+  const scanner = useCodeScanner();
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const onQRCodeRef = useRef(onQRCode);
+  useEffect(() => {
+    onQRCodeRef.current = onQRCode;
+  });
+  const pattern = useMemo(() => profileLinkPattern(URLs.profileLinkDomains), []);
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video === null) return;
+    const controller = scanner.start(video, 'back');
+    let handled = false;
+    const failures = controller.failures.subscribe((error) => LOG.w('Could not open the camera', error));
+    const codes = controller.scannedCodes.subscribe((code: ScannedCode) => {
+      if (code.format !== 'qrCode') return;
+      const text = code.text ?? '';
+      LOG.i(scannedBarcodeLogLine(text, !import.meta.env.DEV));
+      const profileId = profileIdOfScannedText(text, pattern);
+      if (profileId === null || handled) return;
+      handled = true;
+      codes.unsubscribe();
+      onQRCodeRef.current(profileId);
+    });
+    return () => {
+      codes.unsubscribe();
+      failures.unsubscribe();
+      controller.dispose();
+    };
+  }, [scanner, pattern]);
+  return (
+    <video
+      ref={videoRef}
+      className={styles.camera}
+      aria-label={str('qr_code_scanner')}
+      data-key="QR"
+      autoPlay
+      muted
+      playsInline
+    />
+  );
+}

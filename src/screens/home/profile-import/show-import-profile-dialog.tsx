@@ -1,0 +1,38 @@
+// Opens the small earbuds' import dialog over the home screen. After a port, whatever its outcome,
+// the import dialog closes; after a link it stays, showing the account's new list.
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { pushDialog } from '../../../widgets/show-dialog';
+import { unawaited } from '../../../widgets/unawaited';
+import { importProfileActions, type ImportProfileManagers } from './import-profile-actions';
+import { ProfileImportDialogRouter } from './profile-import-dialog-router';
+
+export const PROFILE_IMPORT_DIALOG_ROUTE = 'dialog:kivodot_profile_import';
+
+/** Shows the import dialog as "dialog:kivodot_profile_import" and completes when it has closed. */
+export async function showImportProfileDialog(
+  navigator: KivoNavigator,
+  managers: ImportProfileManagers,
+): Promise<void> {
+  const { deviceManager, appManager } = managers;
+  const { link, port } = importProfileActions(navigator, managers);
+  const { entry, result } = pushDialog(
+    navigator,
+    () => (
+      <ProfileImportDialogRouter
+        importableProfiles={deviceManager.importableProfilesVS}
+        email={appManager.currentUserEmail}
+        disconnectEvents={deviceManager.disconnectEventStream}
+        onClose={() => navigator.close(entry)}
+        onLink={(profileId) => unawaited(link(profileId), 'Failed to link profile')}
+        onSelect={(index) =>
+          unawaited(
+            port(index).finally(() => navigator.close(entry)),
+            'Error during porting profile',
+          )
+        }
+      />
+    ),
+    { routeName: PROFILE_IMPORT_DIALOG_ROUTE },
+  );
+  await result;
+}
