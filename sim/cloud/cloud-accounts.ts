@@ -98,10 +98,13 @@ export function userMap(account: SimAccount): Map<string, ReplyValue> {
   map.set('pre_tick_marketing', account.preTickMarketing);
   map.set('marketing_consent_provided', account.marketingConsentProvided);
   map.set('has_connected_kivoarc', account.hasConnectedKivoarc);
-  map.set('tidal', new Map<string, ReplyValue>([
-    ['redeemed', account.voucher.redeemed],
-    ['type', account.voucher.type],
-  ]));
+  map.set(
+    'tidal',
+    new Map<string, ReplyValue>([
+      ['redeemed', account.voucher.redeemed],
+      ['type', account.voucher.type],
+    ]),
+  );
   map.set('pn_enabled', account.pnEnabled);
   map.set('pn_preferences', new Map<string, ReplyValue>(account.pnPreferences));
   return map;

@@ -268,9 +268,9 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map<string, Endpoint
     {
       auth: 'required',
       handle(context) {
-        signedIn(context);
+        const account = signedIn(context);
         const link = context.params.string('profile_id');
-        const profiles = context.state.sharedProfileMaps(link);
+        const profiles = context.state.linkSharedProfiles(account.id, link);
         if (profiles === null) throw new ApiError(404, ['This profile link is not valid']);
         return { data: profiles };
       },

@@ -138,7 +138,11 @@ export class CloudContent {
     if (!LOCALISATION_CODE.test(code)) throw new RangeError(`Not a file code: ${code}`);
     const key = `${brand}/${code}`;
     if (content === null) this.localisationOverrides.delete(key);
-    else this.localisationOverrides.set(key, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    else
+      this.localisationOverrides.set(
+        key,
+        typeof content === 'string' ? new TextEncoder().encode(content) : content,
+      );
   }
 
   clearOverrides(): void {
@@ -179,13 +183,19 @@ export class CloudContent {
     if (localisation) {
       for (const brand of ['kivo', 'quarn'] as const) {
         const bytes = this.currentLocalisations(brand).get(localisation[1]!);
-        if (bytes !== undefined && md5Hex(bytes) === localisation[2]) return { status: 200, contentType: json, body: bytes };
+        if (bytes !== undefined && md5Hex(bytes) === localisation[2])
+          return { status: 200, contentType: json, body: bytes };
       }
     }
-    if (path === this.demoSong.path) return { status: 200, contentType: 'audio/wav', body: this.demoSong.bytes };
+    if (path === this.demoSong.path)
+      return { status: 200, contentType: 'audio/wav', body: this.demoSong.bytes };
     const upgrade = UPGRADE_FILE.exec(path);
     const image = upgrade === null ? undefined : this.upgradeImages.get(upgrade[1]!);
     if (image !== undefined) return { status: 200, contentType: 'application/octet-stream', body: image };
-    return { status: 404, contentType: 'text/plain; charset=utf-8', body: new TextEncoder().encode('Not found') };
+    return {
+      status: 404,
+      contentType: 'text/plain; charset=utf-8',
+      body: new TextEncoder().encode('Not found'),
+    };
   }
 }

@@ -16,7 +16,13 @@ interface ControlReply {
 export function jsonable(value: PlainValue): unknown {
   if (value instanceof Map) {
     const object: Record<string, unknown> = {};
-    for (const [key, item] of value) Object.defineProperty(object, key, { value: jsonable(item), enumerable: true, writable: true, configurable: true });
+    for (const [key, item] of value)
+      Object.defineProperty(object, key, {
+        value: jsonable(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return object;
   }
   if (Array.isArray(value)) return value.map(jsonable);
@@ -54,7 +60,8 @@ function json(status: number, value: unknown): ControlReply {
 
 function readJson(body: Uint8Array): Record<string, unknown> {
   const value: unknown = JSON.parse(new TextDecoder().decode(body));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Expected a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('Expected a JSON object');
   return value as Record<string, unknown>;
 }
 
@@ -68,7 +75,10 @@ function failureFrom(value: unknown): InjectedFailure {
         kind: 'status',
         status: f['status'],
         errors: Array.isArray(f['errors']) ? f['errors'].map(String) : undefined,
-        headers: typeof f['headers'] === 'object' && f['headers'] !== null ? (f['headers'] as Record<string, string>) : undefined,
+        headers:
+          typeof f['headers'] === 'object' && f['headers'] !== null
+            ? (f['headers'] as Record<string, string>)
+            : undefined,
       };
     case 'delay':
       if (typeof f['delayMs'] !== 'number') throw new TypeError('A delay needs "delayMs"');
@@ -76,7 +86,8 @@ function failureFrom(value: unknown): InjectedFailure {
     case 'drop':
       return { kind: 'drop' };
     case 'content-type':
-      if (typeof f['contentType'] !== 'string') throw new TypeError('A content-type failure needs "contentType"');
+      if (typeof f['contentType'] !== 'string')
+        throw new TypeError('A content-type failure needs "contentType"');
       return { kind: 'content-type', contentType: f['contentType'] };
     case 'body':
       if (typeof f['body'] !== 'string') throw new TypeError('A body failure needs a text "body"');
@@ -136,7 +147,9 @@ export function controlReply(
     if (method === 'GET' && command === 'login-code') {
       const email = query.get('email') ?? '';
       const code = service.loginCode(email);
-      return code === null ? json(404, { error: `No login code waiting for ${email}` }) : json(200, { email, code });
+      return code === null
+        ? json(404, { error: `No login code waiting for ${email}` })
+        : json(200, { email, code });
     }
     if (method === 'GET' && command === 'journal') return json(200, service.journal.entries.map(summary));
     if (method !== 'POST') return json(405, { error: `${method} ${command} is not a control command` });
@@ -162,7 +175,11 @@ export function controlReply(
         return json(200, { md5: service.state.content.addressListDigest() });
       case 'localisation': {
         const brand = input['brand'] === 'quarn' ? 'quarn' : 'kivo';
-        service.state.content.setLocalisation(brand, optionalText(input, 'code') ?? '', optionalText(input, 'content'));
+        service.state.content.setLocalisation(
+          brand,
+          optionalText(input, 'code') ?? '',
+          optionalText(input, 'content'),
+        );
         return json(200, {});
       }
       case 'tws-upgrade-offer': {
@@ -177,7 +194,8 @@ export function controlReply(
       case 'login-config': {
         // The messages of the next logins of one address ("*": of every address without its own).
         const lbmlo = input['lbmlo'];
-        if (lbmlo !== undefined && typeof lbmlo !== 'boolean') throw new TypeError('"lbmlo" must be true or false');
+        if (lbmlo !== undefined && typeof lbmlo !== 'boolean')
+          throw new TypeError('"lbmlo" must be true or false');
         service.state.loginConfigs.set(optionalText(input, 'email') ?? '*', {
           ...(optionalText(input, 'lnbm') !== null ? { lnbm: optionalText(input, 'lnbm')! } : {}),
           ...(optionalText(input, 'lbm') !== null ? { lbm: optionalText(input, 'lbm')! } : {}),

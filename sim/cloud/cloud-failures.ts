@@ -2,7 +2,12 @@
 
 export type InjectedFailure =
   /** Answer with this status and an envelope whose "e" holds the texts (content files: the texts as the body). */
-  | { readonly kind: 'status'; readonly status: number; readonly errors?: readonly string[]; readonly headers?: Readonly<Record<string, string>> }
+  | {
+      readonly kind: 'status';
+      readonly status: number;
+      readonly errors?: readonly string[];
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   /** Hold the reply back this long before answering normally (past the client's time-out, it sees none). */
   | { readonly kind: 'delay'; readonly delayMs: number }
   /** Close the connection without any reply. */
@@ -10,7 +15,12 @@ export type InjectedFailure =
   /** Answer normally but with this content type. */
   | { readonly kind: 'content-type'; readonly contentType: string }
   /** Answer with status 200 (or the one given) and exactly these bytes. */
-  | { readonly kind: 'body'; readonly body: Uint8Array | string; readonly contentType?: string; readonly status?: number };
+  | {
+      readonly kind: 'body';
+      readonly body: Uint8Array | string;
+      readonly contentType?: string;
+      readonly status?: number;
+    };
 
 /** An API endpoint ("app/session") or a content file's URL path ("/app/data/addr.<md5>.json"), a pattern, or a prefix. */
 export type FailureTarget = string | RegExp | { readonly prefix: string };

@@ -61,7 +61,9 @@ export class CloudJournal {
     return this._entries;
   }
 
-  open(fields: Pick<JournalEntry, 'time' | 'kind' | 'method' | 'path' | 'endpoint' | 'headers'>): JournalEntry {
+  open(
+    fields: Pick<JournalEntry, 'time' | 'kind' | 'method' | 'path' | 'endpoint' | 'headers'>,
+  ): JournalEntry {
     const entry: JournalEntry = {
       ...fields,
       id: this.nextId++,

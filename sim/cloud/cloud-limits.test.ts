@@ -26,7 +26,11 @@ function form(params: Uint8Array): Uint8Array<ArrayBuffer> {
   return body;
 }
 
-async function post(endpoint: string, body: Uint8Array<ArrayBuffer>, contentType = `multipart/form-data; boundary=${BOUNDARY}`) {
+async function post(
+  endpoint: string,
+  body: Uint8Array<ArrayBuffer>,
+  contentType = `multipart/form-data; boundary=${BOUNDARY}`,
+) {
   const response = await fetch(new URL(endpoint, server.apiURL), {
     method: 'POST',
     headers: { 'content-type': contentType, accept: 'application/msgpack' },
@@ -39,7 +43,13 @@ async function post(endpoint: string, body: Uint8Array<ArrayBuffer>, contentType
 
 /** A map {"events": [n small integers]} as one MessagePack value: n bytes of elements. */
 function manySmallIntegers(count: number, element: readonly number[] = [0x01]): Uint8Array {
-  const head = [0x81, 0xa6, ...new TextEncoder().encode('events'), 0xdd, ...[24, 16, 8, 0].map((s) => (count >>> s) & 0xff)];
+  const head = [
+    0x81,
+    0xa6,
+    ...new TextEncoder().encode('events'),
+    0xdd,
+    ...[24, 16, 8, 0].map((s) => (count >>> s) & 0xff),
+  ];
   const bytes = new Uint8Array(head.length + count * element.length);
   bytes.set(head);
   for (let i = 0; i < count; i++) bytes.set(element, head.length + i * element.length);
@@ -47,7 +57,10 @@ function manySmallIntegers(count: number, element: readonly number[] = [0x01]): 
 }
 
 async function stillServes(): Promise<void> {
-  const { status } = await post('app/session', form(encode({ app_version: '1.0', app_build: '7', uuid: 'u-1', lang: 'en_GB' })));
+  const { status } = await post(
+    'app/session',
+    form(encode({ app_version: '1.0', app_build: '7', uuid: 'u-1', lang: 'en_GB' })),
+  );
   expect(status).toBe(200);
 }
 
@@ -64,12 +77,19 @@ describe('oversized requests', () => {
   it.each([
     ['an API call', '/api/analytics/submit'],
     ['a test control', '/__sim/cloud/failures'],
-  ])('answers a 50 MB body to %s with 413 before closing the connection', async (_case, path) => {
-    const response = await fetch(new URL(path, server.url), { method: 'POST', body: new Uint8Array(50 * 1024 * 1024) });
-    expect(response.status).toBe(413);
-    await response.arrayBuffer();
-    await stillServes();
-  }, 30_000);
+  ])(
+    'answers a 50 MB body to %s with 413 before closing the connection',
+    async (_case, path) => {
+      const response = await fetch(new URL(path, server.url), {
+        method: 'POST',
+        body: new Uint8Array(50 * 1024 * 1024),
+      });
+      expect(response.status).toBe(413);
+      await response.arrayBuffer();
+      await stillServes();
+    },
+    30_000,
+  );
 
   it('lists a bounded number of wire-rule problems and counts the rest', async () => {
     // 130,000 integers 1 written as uint8 (not their shortest form) in 256 KB.
@@ -111,7 +131,9 @@ describe('the test controls', () => {
     const control = (body: unknown) =>
       fetch(new URL('/__sim/cloud/failures', server.url), { method: 'POST', body: JSON.stringify(body) });
     expect((await control({ targetPattern: '^(a+)+$', failure: { kind: 'drop' } })).status).toBe(400);
-    expect((await control({ targetPrefix: 'auth/', failure: { kind: 'status', status: 503 } })).status).toBe(200);
+    expect((await control({ targetPrefix: 'auth/', failure: { kind: 'status', status: 503 } })).status).toBe(
+      200,
+    );
     expect((await post('auth/login_via_email', form(encode({ email: 'a@example.com' })))).status).toBe(503);
     await stillServes();
   });

@@ -51,7 +51,8 @@ export class Params {
 
   int(key: string): number {
     const value = this.required(key);
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw badRequest(`Parameter "${key}" must be an integer`);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      throw badRequest(`Parameter "${key}" must be an integer`);
     return value;
   }
 

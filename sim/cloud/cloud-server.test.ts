@@ -29,7 +29,12 @@ let server: RunningCloudServer;
 beforeEach(async () => {
   clock = 1_718_452_800_000;
   printed = [];
-  server = await startCloudServer({ publicDir, now: () => clock, print: (line) => printed.push(line), rotationGraceMs: 5000 });
+  server = await startCloudServer({
+    publicDir,
+    now: () => clock,
+    print: (line) => printed.push(line),
+    rotationGraceMs: 5000,
+  });
 });
 afterEach(async () => {
   await server.close();
@@ -49,19 +54,35 @@ async function post(path: string, params: unknown, options: FormOptions = {}) {
   const boundary = 'test-boundary-4f1c';
   const disposition = `form-data; name="msgpack"${options.filename !== undefined ? `; filename="${options.filename}"` : ''}`;
   const head = `--${boundary}\r\ncontent-disposition: ${disposition}\r\ncontent-type: ${options.partType ?? 'application/msgpack'}\r\n\r\n`;
-  const extra = options.extraPart ? `\r\n--${boundary}\r\ncontent-disposition: form-data; name="x"\r\n\r\n1` : '';
+  const extra = options.extraPart
+    ? `\r\n--${boundary}\r\ncontent-disposition: form-data; name="x"\r\n\r\n1`
+    : '';
   const encoded = params instanceof Uint8Array ? params : encode(params);
   const body = new Uint8Array([
     ...new TextEncoder().encode(head),
     ...encoded,
     ...new TextEncoder().encode(`${extra}\r\n--${boundary}--\r\n`),
   ]);
-  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}`, ...options.headers };
+  const headers: Record<string, string> = {
+    'content-type': `multipart/form-data; boundary=${boundary}`,
+    ...options.headers,
+  };
   if (options.accept !== null) headers['accept'] = options.accept ?? 'application/msgpack';
-  const response = await fetch(new URL(path, server.apiURL), { method: 'POST', headers, body, signal: options.signal });
+  const response = await fetch(new URL(path, server.apiURL), {
+    method: 'POST',
+    headers,
+    body,
+    signal: options.signal,
+  });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const isPack = response.headers.get('content-type') === 'application/msgpack' && bytes.length > 0;
-  return { response, status: response.status, headers: response.headers, reply: isPack ? (decode(bytes) as Record<string, unknown>) : null, bytes };
+  return {
+    response,
+    status: response.status,
+    headers: response.headers,
+    reply: isPack ? (decode(bytes) as Record<string, unknown>) : null,
+    bytes,
+  };
 }
 
 function credentialsOf(headers: Headers): Record<string, string> {
@@ -74,7 +95,12 @@ function credentialsOf(headers: Headers): Record<string, string> {
 }
 
 async function appSession(): Promise<number> {
-  const { reply } = await post('app/session', { app_version: '1.0', app_build: '7', uuid: 'u-1', lang: 'en_GB' });
+  const { reply } = await post('app/session', {
+    app_version: '1.0',
+    app_build: '7',
+    uuid: 'u-1',
+    lang: 'en_GB',
+  });
   return (reply?.['d'] as { asid: number }).asid;
 }
 
@@ -106,7 +132,12 @@ describe('app/session', () => {
     const newer = '[[1, 2]]';
     server.service.state.content.setAddressList(newer);
     server.service.state.content.setLocalisation('kivo', 'de', '{"hello": "Hallo"}');
-    const { reply } = await post('app/session', { app_version: '1.0', app_build: '7', uuid: 'u', lang: 'de_DE' });
+    const { reply } = await post('app/session', {
+      app_version: '1.0',
+      app_build: '7',
+      uuid: 'u',
+      lang: 'de_DE',
+    });
     const d = reply?.['d'] as { l: Record<string, string>; a: string };
     expect(d.a).toBe(md5(newer));
     expect(d.l['de']).toBe(md5('{"hello": "Hallo"}'));
@@ -116,7 +147,9 @@ describe('app/session', () => {
     expect(await list.text()).toBe(newer);
     const texts = await fetch(new URL(`app/l10n/de.${d.l['de']}.json`, server.contentURL));
     expect(await texts.text()).toBe('{"hello": "Hallo"}');
-    expect((await fetch(new URL(`app/data/addr.${md5(ADDRESS_FILE)}.json`, server.contentURL))).status).toBe(404);
+    expect((await fetch(new URL(`app/data/addr.${md5(ADDRESS_FILE)}.json`, server.contentURL))).status).toBe(
+      404,
+    );
   });
 
   it('serves the demo song under its path with the announced digest', async () => {
@@ -149,8 +182,17 @@ describe('e-mail login', () => {
 
     const accepted = await post('auth/login_via_email_verify', { email: DEMO_EMAIL, token: code, asid });
     expect(accepted.status).toBe(200);
-    const d = accepted.reply?.['d'] as { user: Record<string, unknown>; usid: number; config: Record<string, unknown> };
-    expect(d.user).toMatchObject({ email: DEMO_EMAIL, profile_complete: true, first_name: 'Demo', tidal: { redeemed: false, type: 'hifi_plus' } });
+    const d = accepted.reply?.['d'] as {
+      user: Record<string, unknown>;
+      usid: number;
+      config: Record<string, unknown>;
+    };
+    expect(d.user).toMatchObject({
+      email: DEMO_EMAIL,
+      profile_complete: true,
+      first_name: 'Demo',
+      tidal: { redeemed: false, type: 'hifi_plus' },
+    });
     expect(d.usid).toEqual(expect.any(Number));
     expect(d.config).toEqual({ d: true });
     expect(accepted.headers.get('access-token')).toMatch(/.{16,}/);
@@ -159,7 +201,9 @@ describe('e-mail login', () => {
     expect(Number(accepted.headers.get('expiry'))).toBeGreaterThan(clock / 1000);
 
     // The code is used up.
-    expect((await post('auth/login_via_email_verify', { email: DEMO_EMAIL, token: code, asid })).status).toBe(401);
+    expect((await post('auth/login_via_email_verify', { email: DEMO_EMAIL, token: code, asid })).status).toBe(
+      401,
+    );
   });
 
   it('makes an account with an incomplete profile for a new address', async () => {
@@ -173,7 +217,9 @@ describe('e-mail login', () => {
 
   it('gives the test controls the code over HTTP', async () => {
     await post('auth/login_via_email', { email: DEMO_EMAIL });
-    const response = await fetch(new URL(`/__sim/cloud/login-code?email=${encodeURIComponent(DEMO_EMAIL)}`, server.url));
+    const response = await fetch(
+      new URL(`/__sim/cloud/login-code?email=${encodeURIComponent(DEMO_EMAIL)}`, server.url),
+    );
     expect(await response.json()).toEqual({ email: DEMO_EMAIL, code: server.service.loginCode(DEMO_EMAIL) });
   });
 
@@ -212,7 +258,14 @@ describe('credentials', () => {
   it.each([
     ['unknown', (c: Record<string, string>) => ({ ...c, 'access-token': 'nope' })],
     ['of another client', (c: Record<string, string>) => ({ ...c, client: 'other' })],
-    ['without a uid', (c: Record<string, string>) => ({ 'access-token': c['access-token']!, client: c.client!, 'token-type': 'Bearer' })],
+    [
+      'without a uid',
+      (c: Record<string, string>) => ({
+        'access-token': c['access-token']!,
+        client: c.client!,
+        'token-type': 'Bearer',
+      }),
+    ],
   ])('gives 401 for credentials that are %s', async (_case, change) => {
     const { asid, credentials } = await logIn();
     const result = await post('auth/validate_token', { asid }, { headers: change(credentials) });
@@ -313,15 +366,31 @@ describe('account calls', () => {
     expect(second.reply).toEqual({ e: ['No voucher is available for this account'] });
   });
 
-  it('profiles/link gives the shared profiles with their curves as 64-bit floats', async () => {
+  it('profiles/link gives the linked profiles with their curves as 64-bit floats', async () => {
     const { credentials } = await logIn();
-    const result = await post('profiles/link', { profile_id: 'demo-shared-profile' }, { headers: credentials });
+    const result = await post(
+      'profiles/link',
+      { profile_id: 'demo-shared-profile' },
+      { headers: credentials },
+    );
     expect(result.status).toBe(200);
     const [profile] = result.reply?.['d'] as Record<string, unknown>[];
     expect(profile).toMatchObject({ profile_id: 'shared-1', device_type: 'kivovale', colour: 0.35 });
     // The whole-valued first point of the curve still travels as a double (0xcb).
-    expect(Buffer.from(result.bytes).includes(Buffer.from([0xa4, ...Buffer.from('left'), 0x97, 0xcb]))).toBe(true);
-    const unknown = await post('profiles/link', { profile_id: 'nope' }, { headers: credentialsOf(result.headers) });
+    expect(Buffer.from(result.bytes).includes(Buffer.from([0xa4, ...Buffer.from('left'), 0x9c, 0xcb]))).toBe(
+      true,
+    );
+    const again = await post(
+      'profiles/link',
+      { profile_id: 'demo-shared-profile' },
+      { headers: credentialsOf(result.headers) },
+    );
+    expect((again.reply?.['d'] as unknown[]).length).toBe(1);
+    const unknown = await post(
+      'profiles/link',
+      { profile_id: 'nope' },
+      { headers: credentialsOf(again.headers) },
+    );
     expect(unknown.status).toBe(404);
   });
 
@@ -335,7 +404,16 @@ describe('account calls', () => {
       ['user_session/log', { usid, uuid: 'b', type: 0, data: 'text' }],
       ['upgrade/log', { session: 5, success: true, upgrade_md5: 'ff', log: 'lines' }],
       ['popup/shown', { session: 5, id: 'p1' }],
-      ['profiles/export', { session: 5, profile_id: 'x', email: 'friend@example.test', image: Uint8Array.from([1, 2, 3]), name: 'Mine' }],
+      [
+        'profiles/export',
+        {
+          session: 5,
+          profile_id: 'x',
+          email: 'friend@example.test',
+          image: Uint8Array.from([1, 2, 3]),
+          name: 'Mine',
+        },
+      ],
       ['email_policies', {}],
     ];
     for (const [path, params] of calls) {
@@ -343,9 +421,15 @@ describe('account calls', () => {
       expect([path, result.status]).toEqual([path, 200]);
       headers = credentialsOf(result.headers);
     }
-    expect(server.service.state.recordsOf('profiles/export')[0]?.params.get('image')).toEqual(Uint8Array.from([1, 2, 3]));
+    expect(server.service.state.recordsOf('profiles/export')[0]?.params.get('image')).toEqual(
+      Uint8Array.from([1, 2, 3]),
+    );
     expect(server.service.state.recordsOf('analytics/submit')[0]?.params.get('battery')).toBe(80);
-    const wrongSession = await post('user_session/log', { usid: usid + 1000, uuid: 'c', type: 0, data: 'x' }, { headers });
+    const wrongSession = await post(
+      'user_session/log',
+      { usid: usid + 1000, uuid: 'c', type: 0, data: 'x' },
+      { headers },
+    );
     expect(wrongSession.status).toBe(400);
   });
 
@@ -360,7 +444,11 @@ describe('account calls', () => {
 describe('the wire form', () => {
   it.each([
     ['a part with a file name', { filename: 'blob' }, 'The "msgpack" part has the file name "blob"'],
-    ['another part content type', { partType: 'application/octet-stream' }, 'The "msgpack" part\'s content type is "application/octet-stream"'],
+    [
+      'another part content type',
+      { partType: 'application/octet-stream' },
+      'The "msgpack" part\'s content type is "application/octet-stream"',
+    ],
     ['another accept header', { accept: '*/*' }, 'Header accept is "*/*", not "application/msgpack"'],
     ['a second part', { extraPart: true }, 'The form has 2 parts, not exactly one'],
   ] as const)('refuses %s with 400 and says why', async (_case, options, problem) => {
@@ -372,7 +460,9 @@ describe('the wire form', () => {
 
   it('refuses an integer that is not in its shortest form', async () => {
     // {"id": "demo", "n": uint16 5}
-    const params = Uint8Array.from([0x82, 0xa2, 0x69, 0x64, 0xa4, 0x64, 0x65, 0x6d, 0x6f, 0xa1, 0x6e, 0xcd, 0x00, 0x05]);
+    const params = Uint8Array.from([
+      0x82, 0xa2, 0x69, 0x64, 0xa4, 0x64, 0x65, 0x6d, 0x6f, 0xa1, 0x6e, 0xcd, 0x00, 0x05,
+    ]);
     const result = await post('pn', params);
     expect(result.status).toBe(400);
     expect(result.reply?.['e']).toEqual(['$.n: integer 5 not in its shortest form']);
@@ -392,7 +482,9 @@ describe('the journal', () => {
     const entry = server.journal.last('app/session')!;
     expect(entry.method).toBe('POST');
     expect(entry.headers['accept']).toBe('application/msgpack');
-    expect(entry.parts).toEqual([{ name: 'msgpack', filename: null, contentType: 'application/msgpack', size: encode(params).length }]);
+    expect(entry.parts).toEqual([
+      { name: 'msgpack', filename: null, contentType: 'application/msgpack', size: encode(params).length },
+    ]);
     expect([...entry.params!.keys()]).toEqual(['uuid', 'app_version', 'app_build', 'lang']);
     expect(entry.wire?.kind).toBe('map');
     expect(entry.status).toBe(200);
@@ -401,14 +493,20 @@ describe('the journal', () => {
 
   it('is readable over HTTP', async () => {
     await post('pn', { id: 'demo', v2: true });
-    const entries = (await (await fetch(new URL('/__sim/cloud/journal', server.url))).json()) as { endpoint: string; params: unknown }[];
+    const entries = (await (await fetch(new URL('/__sim/cloud/journal', server.url))).json()) as {
+      endpoint: string;
+      params: unknown;
+    }[];
     expect(entries.at(-1)).toMatchObject({ endpoint: 'pn', params: { id: 'demo', v2: true } });
   });
 });
 
 describe('failure injection', () => {
   it('answers with an injected status and its texts, then normally again', async () => {
-    server.service.injectFailure({ target: 'pn', failure: { kind: 'status', status: 503, errors: ['Down', 'Try later'] } });
+    server.service.injectFailure({
+      target: 'pn',
+      failure: { kind: 'status', status: 503, errors: ['Down', 'Try later'] },
+    });
     const failed = await post('pn', { id: 'demo', v2: true });
     expect(failed.status).toBe(503);
     expect(failed.reply).toEqual({ e: ['Down', 'Try later'] });
@@ -418,7 +516,11 @@ describe('failure injection', () => {
   it('can answer a status with an empty body and extra headers', async () => {
     server.service.injectFailure({
       target: /^auth\//,
-      failure: { kind: 'status', status: 401, headers: { 'access-token': 't', client: 'c', uid: 'u', expiry: '2000000000' } },
+      failure: {
+        kind: 'status',
+        status: 401,
+        headers: { 'access-token': 't', client: 'c', uid: 'u', expiry: '2000000000' },
+      },
     });
     const result = await post('auth/login_via_email', { email: DEMO_EMAIL });
     expect(result.status).toBe(401);
@@ -428,7 +530,9 @@ describe('failure injection', () => {
 
   it('holds a reply back past the time-out', async () => {
     server.service.injectFailure({ target: 'pn', failure: { kind: 'delay', delayMs: 2000 } });
-    await expect(post('pn', { id: 'demo', v2: true }, { signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    await expect(
+      post('pn', { id: 'demo', v2: true }, { signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
     expect(server.journal.last('pn')?.injected).toEqual({ kind: 'delay', delayMs: 2000 });
   });
 
@@ -439,7 +543,10 @@ describe('failure injection', () => {
   });
 
   it('answers with a wrong content type', async () => {
-    server.service.injectFailure({ target: 'pn', failure: { kind: 'content-type', contentType: 'application/msgpack; charset=utf-8' } });
+    server.service.injectFailure({
+      target: 'pn',
+      failure: { kind: 'content-type', contentType: 'application/msgpack; charset=utf-8' },
+    });
     const result = await post('pn', { id: 'demo', v2: true });
     expect(result.status).toBe(200);
     expect(result.headers.get('content-type')).toBe('application/msgpack; charset=utf-8');
@@ -450,7 +557,11 @@ describe('failure injection', () => {
     const path = `/app/data/addr.${md5(ADDRESS_FILE)}.json`;
     const injected = await fetch(new URL('/__sim/cloud/failures', server.url), {
       method: 'POST',
-      body: JSON.stringify({ target: path, failure: { kind: 'status', status: 500, errors: ['boom'] }, times: 2 }),
+      body: JSON.stringify({
+        target: path,
+        failure: { kind: 'status', status: 500, errors: ['boom'] },
+        times: 2,
+      }),
     });
     expect(injected.status).toBe(200);
     expect((await fetch(new URL(path, server.url))).status).toBe(500);

@@ -131,7 +131,12 @@ export function fromLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
 }
 
-function envelope(status: number, key: 'd' | 'e', value: ReplyValue, extra: Record<string, string> = {}): Reply {
+function envelope(
+  status: number,
+  key: 'd' | 'e',
+  value: ReplyValue,
+  extra: Record<string, string> = {},
+): Reply {
   return {
     status,
     headers: { 'content-type': MSGPACK, ...extra },
@@ -238,12 +243,22 @@ export class CloudService {
     const path = url.pathname;
     if (path.startsWith(CONTROL_BASE)) {
       if (!fromLoopback(req.socket.remoteAddress)) {
-        this.refuse(req, res, { status: 403, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: new TextEncoder().encode('Forbidden') });
+        this.refuse(req, res, {
+          status: 403,
+          headers: { 'content-type': 'text/plain; charset=utf-8' },
+          body: new TextEncoder().encode('Forbidden'),
+        });
         return;
       }
       const body = req.method === 'POST' ? await this.readBodyOr413(req, res) : new Uint8Array();
       if (body === null) return;
-      const reply = controlReply(this, req.method ?? 'GET', path.slice(CONTROL_BASE.length), url.searchParams, body);
+      const reply = controlReply(
+        this,
+        req.method ?? 'GET',
+        path.slice(CONTROL_BASE.length),
+        url.searchParams,
+        body,
+      );
       this.send(res, reply);
       return;
     }
@@ -274,7 +289,11 @@ export class CloudService {
   async exchange(request: CloudRequest): Promise<CloudReply | null> {
     const path = new URL(request.url, 'http://service.invalid').pathname;
     if (!path.startsWith(this.apiBase) && !CloudContent.handles(path)) {
-      return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: new TextEncoder().encode('Not found') };
+      return {
+        status: 404,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: new TextEncoder().encode('Not found'),
+      };
     }
     const entry = this.openEntry(request.method, path, request.headers);
     if (request.body.length > this.maxBodyBytes) {
@@ -317,13 +336,20 @@ export class CloudService {
       });
     }
     const injected = this.injectedReply(failure);
-    let reply = injected ?? (entry.kind === 'api' ? this.apiReply(entry, body) : this.contentReply(entry.path, entry.method));
-    if (failure?.kind === 'content-type') reply = { ...reply, headers: { ...reply.headers, 'content-type': failure.contentType } };
+    let reply =
+      injected ??
+      (entry.kind === 'api' ? this.apiReply(entry, body) : this.contentReply(entry.path, entry.method));
+    if (failure?.kind === 'content-type')
+      reply = { ...reply, headers: { ...reply.headers, 'content-type': failure.contentType } };
     return reply;
   }
 
   /** The body, or null when it was over the limit and has been answered with 413. */
-  private async readBodyOr413(req: IncomingMessage, res: ServerResponse, entry?: JournalEntry): Promise<Uint8Array | null> {
+  private async readBodyOr413(
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry?: JournalEntry,
+  ): Promise<Uint8Array | null> {
     try {
       return await readBody(req, this.maxBodyBytes);
     } catch (error) {
@@ -349,14 +375,22 @@ export class CloudService {
     }
     if (failure?.kind === 'body') {
       const body = typeof failure.body === 'string' ? new TextEncoder().encode(failure.body) : failure.body;
-      return { status: failure.status ?? 200, headers: { 'content-type': failure.contentType ?? MSGPACK }, body };
+      return {
+        status: failure.status ?? 200,
+        headers: { 'content-type': failure.contentType ?? MSGPACK },
+        body,
+      };
     }
     return null;
   }
 
   private contentReply(path: string, method: string): Reply {
     if (method !== 'GET' && method !== 'HEAD') {
-      return { status: 405, headers: { 'content-type': 'text/plain; charset=utf-8', allow: 'GET' }, body: new TextEncoder().encode('Method not allowed') };
+      return {
+        status: 405,
+        headers: { 'content-type': 'text/plain; charset=utf-8', allow: 'GET' },
+        body: new TextEncoder().encode('Method not allowed'),
+      };
     }
     const file = this.state.content.file(path);
     return {
@@ -373,7 +407,8 @@ export class CloudService {
   private readForm(entry: JournalEntry, body: Uint8Array): PlainMap | null {
     const problems = entry.problems;
     if (entry.method !== 'POST') problems.push(`Method ${entry.method}, not POST`);
-    if (entry.headers['accept'] !== MSGPACK) problems.push(`Header accept is "${entry.headers['accept'] ?? ''}", not "${MSGPACK}"`);
+    if (entry.headers['accept'] !== MSGPACK)
+      problems.push(`Header accept is "${entry.headers['accept'] ?? ''}", not "${MSGPACK}"`);
     let parts;
     try {
       parts = parseMultipart(body, entry.headers['content-type'] ?? '');
@@ -395,7 +430,8 @@ export class CloudService {
       return null;
     }
     if (part.filename !== null) problems.push(`The "msgpack" part has the file name "${part.filename}"`);
-    if (part.contentType !== MSGPACK) problems.push(`The "msgpack" part's content type is "${part.contentType ?? ''}"`);
+    if (part.contentType !== MSGPACK)
+      problems.push(`The "msgpack" part's content type is "${part.contentType ?? ''}"`);
     try {
       const decoded = decodeMessagePack(part.body, this.maxDecodedBytes);
       entry.wire = decoded.value;
@@ -442,19 +478,30 @@ export class CloudService {
       if (grant === null) return errorReply(new ApiError(401, ['Invalid or expired credentials']));
     }
     const account = grant === null ? null : (this.state.accounts.get(grant.accountId) ?? null);
-    if (grant !== null && account === null) return errorReply(new ApiError(401, ['Invalid or expired credentials']));
+    if (grant !== null && account === null)
+      return errorReply(new ApiError(401, ['Invalid or expired credentials']));
 
     let result: EndpointResult | null = null;
     let failure: ApiError | null = null;
     try {
-      result = endpoint.handle({ state: this.state, endpoint: endpointName, params: new Params(params), account, grant });
+      result = endpoint.handle({
+        state: this.state,
+        endpoint: endpointName,
+        params: new Params(params),
+        account,
+        grant,
+      });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       failure = error;
     }
     // A login hands out new credentials; any other authenticated call rotates its own.
     let credentials: Record<string, string> = {};
-    const next = result?.login ?? (grant !== null && this.state.accounts.has(grant.accountId) ? this.state.credentials.rotate(grant) : null);
+    const next =
+      result?.login ??
+      (grant !== null && this.state.accounts.has(grant.accountId)
+        ? this.state.credentials.rotate(grant)
+        : null);
     if (next) credentials = { ...this.state.credentials.headers(next) };
     return failure ? errorReply(failure, credentials) : envelope(200, 'd', result!.data, credentials);
   }

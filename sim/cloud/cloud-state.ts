@@ -77,7 +77,8 @@ const MAX_SINK_RECORDS = 1000;
 export const DEMO_SHARED_PROFILE_LINK = 'demo-shared-profile';
 
 function demoSharedProfiles(now: number): SharedProfile[] {
-  const curve = [0, 2.5, 5, 7.5, 5, 2.5, 0];
+  // As many points per ear as a headset's profile holds, so that a linked profile can be ported.
+  const curve = [0, 2.5, 5, 7.5, 10, 7.5, 5, 2.5, 0, 2.5, 5, 2.5];
   return [
     {
       profileId: 'shared-1',
@@ -102,6 +103,8 @@ export class CloudState {
   readonly sinks: SinkRecord[] = [];
   readonly pushPayloads = new Map<string, ReplyValue>();
   readonly sharedProfiles = new Map<string, SharedProfile[]>();
+  /** Per account: the shared profiles linked to it, in the order they were linked. */
+  readonly linkedProfiles = new Map<number, SharedProfile[]>();
   readonly loginConfigs = new Map<string, LoginConfig>();
   appSessionMessages: AppSessionMessages = {};
   /** Device sessions, their scripts and what the service knows of each headset. */
@@ -126,15 +129,26 @@ export class CloudState {
     this.accounts.set(this.nextAccountId, demoAccount(this.nextAccountId));
     this.nextAccountId += 1;
     this.sharedProfiles.set(DEMO_SHARED_PROFILE_LINK, demoSharedProfiles(this.options.now()));
-    this.pushPayloads.set('demo', new Map<string, ReplyValue>([
-      ['type', 'column'],
-      ['args', new Map<string, ReplyValue>([
-        ['children', [new Map<string, ReplyValue>([
-          ['type', 'text'],
-          ['args', new Map<string, ReplyValue>([['text', 'A message from the simulated service']])],
-        ])]],
-      ])],
-    ]));
+    this.pushPayloads.set(
+      'demo',
+      new Map<string, ReplyValue>([
+        ['type', 'column'],
+        [
+          'args',
+          new Map<string, ReplyValue>([
+            [
+              'children',
+              [
+                new Map<string, ReplyValue>([
+                  ['type', 'text'],
+                  ['args', new Map<string, ReplyValue>([['text', 'A message from the simulated service']])],
+                ]),
+              ],
+            ],
+          ]),
+        ],
+      ]),
+    );
   }
 
   /** Forgets everything and starts as a new service would. */
@@ -146,6 +160,7 @@ export class CloudState {
     this.sinks.length = 0;
     this.pushPayloads.clear();
     this.sharedProfiles.clear();
+    this.linkedProfiles.clear();
     this.loginConfigs.clear();
     this.appSessionMessages = {};
     this.credentials.clear();
@@ -182,7 +197,10 @@ export class CloudState {
   createLoginCode(email: string): string {
     const code = randomInt(0, 1_000_000).toString(10).padStart(6, '0');
     const key = email.trim().toLowerCase();
-    this.loginCodes.set(key, { code, expiresAt: this.now() + (this.options.loginCodeLifetimeMs ?? 15 * 60_000) });
+    this.loginCodes.set(key, {
+      code,
+      expiresAt: this.now() + (this.options.loginCodeLifetimeMs ?? 15 * 60_000),
+    });
     this.options.print(`[cloud] Login code for ${key}: ${code}`);
     return code;
   }
@@ -217,7 +235,8 @@ export class CloudState {
   deleteAccount(accountId: number): void {
     this.accounts.delete(accountId);
     this.credentials.revokeAccount(accountId);
-    for (const [usid, session] of this.userSessions) if (session.accountId === accountId) this.userSessions.delete(usid);
+    for (const [usid, session] of this.userSessions)
+      if (session.accountId === accountId) this.userSessions.delete(usid);
   }
 
   /** The "config" map of a login reply for the account. */
@@ -228,10 +247,34 @@ export class CloudState {
     return config;
   }
 
-  sharedProfileMaps(link: string): ReplyValue[] | null {
-    const profiles = this.sharedProfiles.get(link);
-    if (!profiles) return null;
-    return profiles.map(
+  /**
+   * Links the profiles shared under `link` to the account, each once, and records them as the
+   * account's own so that they can be ported into a headset. Gives every profile linked to the
+   * account, or null for an unknown link.
+   */
+  linkSharedProfiles(accountId: number, link: string): ReplyValue[] | null {
+    const shared = this.sharedProfiles.get(link);
+    if (!shared) return null;
+    const linked = this.linkedProfiles.get(accountId) ?? [];
+    for (const profile of shared) {
+      if (linked.some((p) => p.profileId === profile.profileId)) continue;
+      linked.push(profile);
+      this.endToEnd.records.profiles.set(profile.profileId, {
+        id: profile.profileId,
+        name: profile.profileName,
+        accountId,
+        colour: profile.colour,
+        left: profile.left,
+        right: profile.right,
+      });
+    }
+    this.linkedProfiles.set(accountId, linked);
+    return this.linkedProfileMaps(accountId);
+  }
+
+  /** The profiles linked to the account, as the service sends importable profiles. */
+  linkedProfileMaps(accountId: number): ReplyValue[] {
+    return (this.linkedProfiles.get(accountId) ?? []).map(
       (p) =>
         new Map<string, ReplyValue>([
           ['profile_id', p.profileId],

@@ -1,6 +1,13 @@
 import { decode, encode } from '@msgpack/msgpack';
 import { describe, expect, it } from 'vitest';
-import { Float64, MessagePackFormatError, readMessagePack, toPlain, wireRuleProblems, writeMessagePack } from './msgpack';
+import {
+  Float64,
+  MessagePackFormatError,
+  readMessagePack,
+  toPlain,
+  wireRuleProblems,
+  writeMessagePack,
+} from './msgpack';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -26,11 +33,17 @@ describe('readMessagePack', () => {
 
   it('keeps map order and tells the float widths apart', () => {
     const wire = readMessagePack(encode({ z: 1, a: 0.5, m: [true, null, 'x'] }));
-    expect(toPlain(wire)).toEqual(new Map<string, unknown>([['z', 1], ['a', 0.5], ['m', [true, null, 'x']]]));
+    expect(toPlain(wire)).toEqual(
+      new Map<string, unknown>([
+        ['z', 1],
+        ['a', 0.5],
+        ['m', [true, null, 'x']],
+      ]),
+    );
     expect(wireRuleProblems(wire).listed).toEqual([]);
-    expect(wireRuleProblems(readMessagePack(bytes(0x81, 0xa1, 0x66, 0xca, 0x3f, 0x00, 0x00, 0x00))).listed).toEqual([
-      '$.f: a 32-bit float (doubles travel as 64-bit floats)',
-    ]);
+    expect(
+      wireRuleProblems(readMessagePack(bytes(0x81, 0xa1, 0x66, 0xca, 0x3f, 0x00, 0x00, 0x00))).listed,
+    ).toEqual(['$.f: a 32-bit float (doubles travel as 64-bit floats)']);
   });
 
   it('names every wire-rule problem with its path', () => {
@@ -75,8 +88,17 @@ describe('writeMessagePack', () => {
   it('writes what a standard decoder reads back, long strings and maps included', () => {
     const long = 'é'.repeat(40_000);
     const value = new Map<string, unknown>([
-      ['d', new Map<string, unknown>([['text', long], ['list', [1, -70000, 2 ** 40, 'x']], ['ok', true]])],
+      [
+        'd',
+        new Map<string, unknown>([
+          ['text', long],
+          ['list', [1, -70000, 2 ** 40, 'x']],
+          ['ok', true],
+        ]),
+      ],
     ]);
-    expect(decode(writeMessagePack(value as never))).toEqual({ d: { text: long, list: [1, -70000, 2 ** 40, 'x'], ok: true } });
+    expect(decode(writeMessagePack(value as never))).toEqual({
+      d: { text: long, list: [1, -70000, 2 ** 40, 'x'], ok: true },
+    });
   });
 });

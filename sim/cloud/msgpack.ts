@@ -63,7 +63,9 @@ class Reader {
   private charge(payload: number): void {
     this.decodedBytes += DECODED_VALUE_COST + payload;
     if (this.decodedBytes > this.maxDecodedBytes) {
-      throw new MessagePackSizeError(`The decoded parameters would take more than ${this.maxDecodedBytes} bytes`);
+      throw new MessagePackSizeError(
+        `The decoded parameters would take more than ${this.maxDecodedBytes} bytes`,
+      );
     }
   }
 
@@ -106,9 +108,12 @@ class Reader {
   }
 
   private int(value: number | bigint, form: string): WireValue {
-    const normal = typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-      ? Number(value)
-      : value;
+    const normal =
+      typeof value === 'bigint' &&
+      value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+      value <= BigInt(Number.MAX_SAFE_INTEGER)
+        ? Number(value)
+        : value;
     return { kind: 'int', value: normal, shortest: shortestIntForm(value) === form };
   }
 
@@ -220,7 +225,10 @@ export interface DecodedMessagePack {
  * Reads exactly one MessagePack value that fills the whole byte list. A value whose decoded tree would
  * take more than `maxDecodedBytes` (estimated) is refused with a MessagePackSizeError before it is built.
  */
-export function decodeMessagePack(bytes: Uint8Array, maxDecodedBytes = Number.POSITIVE_INFINITY): DecodedMessagePack {
+export function decodeMessagePack(
+  bytes: Uint8Array,
+  maxDecodedBytes = Number.POSITIVE_INFINITY,
+): DecodedMessagePack {
   const reader = new Reader(bytes, maxDecodedBytes);
   const value = reader.value();
   if (!reader.atEnd) throw new MessagePackFormatError('Bytes left over after the MessagePack value');
@@ -387,7 +395,12 @@ class Writer {
   }
 
   /** A length header: the fix form when it fits, else the 8-, 16- or 32-bit form (codes[0] null: none of 8 bits). */
-  private header(length: number, fix: number | null, fixLimit: number, codes: readonly [number | null, number, number]): void {
+  private header(
+    length: number,
+    fix: number | null,
+    fixLimit: number,
+    codes: readonly [number | null, number, number],
+  ): void {
     if (fix !== null && length <= fixLimit) return this.push(fix | length);
     if (codes[0] !== null && length <= 0xff) return this.push(codes[0], length);
     if (length <= 0xffff) return this.uintWithCode(codes[1], length, 2);
@@ -399,7 +412,9 @@ class Writer {
     if (typeof value === 'boolean') return this.push(value ? 0xc3 : 0xc2);
     if (typeof value === 'bigint') return this.integer(value);
     if (typeof value === 'number') {
-      return Number.isSafeInteger(value) && !Object.is(value, -0) ? this.integer(BigInt(value)) : this.float64(value);
+      return Number.isSafeInteger(value) && !Object.is(value, -0)
+        ? this.integer(BigInt(value))
+        : this.float64(value);
     }
     if (value instanceof Float64) return this.float64(value.value);
     if (typeof value === 'string') {

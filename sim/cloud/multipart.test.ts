@@ -9,7 +9,10 @@ function form(boundary: string, ...parts: string[]): Uint8Array {
 
 describe('parseMultipart', () => {
   it('reads the name, the absence of a file name, the content type and the exact bytes', () => {
-    const body = form('b0undary', 'content-disposition: form-data; name="msgpack"\r\ncontent-type: application/msgpack\r\n\r\n\x81\r\n\xa1');
+    const body = form(
+      'b0undary',
+      'content-disposition: form-data; name="msgpack"\r\ncontent-type: application/msgpack\r\n\r\n\x81\r\n\xa1',
+    );
     const [part, ...rest] = parseMultipart(body, 'multipart/form-data; boundary=b0undary');
     expect(rest).toEqual([]);
     expect(part?.name).toBe('msgpack');
@@ -34,9 +37,21 @@ describe('parseMultipart', () => {
   it.each([
     ['not a form', 'application/json', form('x', 'Content-Disposition: form-data; name="a"\r\n\r\n1')],
     ['no boundary', 'multipart/form-data', form('x', 'Content-Disposition: form-data; name="a"\r\n\r\n1')],
-    ['no closing boundary', 'multipart/form-data; boundary=x', text('--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1')],
-    ['a part without disposition', 'multipart/form-data; boundary=x', form('x', 'Content-Type: text/plain\r\n\r\n1')],
-    ['a part without the empty line', 'multipart/form-data; boundary=x', form('x', 'Content-Disposition: form-data; name="a"')],
+    [
+      'no closing boundary',
+      'multipart/form-data; boundary=x',
+      text('--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1'),
+    ],
+    [
+      'a part without disposition',
+      'multipart/form-data; boundary=x',
+      form('x', 'Content-Type: text/plain\r\n\r\n1'),
+    ],
+    [
+      'a part without the empty line',
+      'multipart/form-data; boundary=x',
+      form('x', 'Content-Disposition: form-data; name="a"'),
+    ],
   ])('refuses %s', (_case, contentType, body) => {
     expect(() => parseMultipart(body, contentType)).toThrow(MultipartFormatError);
   });

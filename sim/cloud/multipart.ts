@@ -101,7 +101,8 @@ function toPart(headers: Map<string, string>, body: Uint8Array): MultipartPart {
 /** Splits a multipart/form-data body into its parts; the content type must name the boundary. */
 export function parseMultipart(body: Uint8Array, contentType: string): MultipartPart[] {
   const mediaType = contentType.split(';')[0]?.trim().toLowerCase();
-  if (mediaType !== 'multipart/form-data') throw new MultipartFormatError(`Content type "${contentType}" is not a form`);
+  if (mediaType !== 'multipart/form-data')
+    throw new MultipartFormatError(`Content type "${contentType}" is not a form`);
   const boundary = headerParameter(contentType, 'boundary');
   if (boundary === null || boundary.length === 0 || boundary.length > 70) {
     throw new MultipartFormatError('The form names no usable boundary');
@@ -123,12 +124,14 @@ export function parseMultipart(body: Uint8Array, contentType: string): Multipart
     if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts; // "--": the closing delimiter
     // Transport padding (blanks) may follow a delimiter before its CRLF.
     while (body[at] === 0x20 || body[at] === 0x09) at++;
-    if (body[at] !== 0x0d || body[at + 1] !== 0x0a) throw new MultipartFormatError('A boundary line not ended by CRLF');
+    if (body[at] !== 0x0d || body[at + 1] !== 0x0a)
+      throw new MultipartFormatError('A boundary line not ended by CRLF');
     at += 2;
     const next = separatorSearch.indexIn(body, at);
     if (next < 0) throw new MultipartFormatError('The form has no closing boundary');
     const headerEnd = headerEndSearch.indexIn(body, at - 2, next);
-    if (headerEnd < 0 || headerEnd + 4 > next) throw new MultipartFormatError('A part without the empty line after its headers');
+    if (headerEnd < 0 || headerEnd + 4 > next)
+      throw new MultipartFormatError('A part without the empty line after its headers');
     const headers = parseHeaders(body.subarray(at, Math.max(at, headerEnd)));
     parts.push(toPart(headers, body.slice(headerEnd + 4, next)));
     at = next + separator.length;

@@ -23,17 +23,24 @@ describe('kivoCloudPlugin', () => {
       expect(base).toBeDefined();
       const boundary = 'b';
       const body = new Uint8Array([
-        ...new TextEncoder().encode(`--${boundary}\r\ncontent-disposition: form-data; name="msgpack"\r\ncontent-type: application/msgpack\r\n\r\n`),
+        ...new TextEncoder().encode(
+          `--${boundary}\r\ncontent-disposition: form-data; name="msgpack"\r\ncontent-type: application/msgpack\r\n\r\n`,
+        ),
         ...encode({ email: 'demo@kivo.example' }),
         ...new TextEncoder().encode(`\r\n--${boundary}--\r\n`),
       ]);
       const reply = await fetch(new URL('api/auth/login_via_email', base), {
         method: 'POST',
-        headers: { accept: 'application/msgpack', 'content-type': `multipart/form-data; boundary=${boundary}` },
+        headers: {
+          accept: 'application/msgpack',
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
         body,
       });
       expect(reply.status).toBe(200);
-      expect(printed.some((line) => /^\[cloud\] Login code for demo@kivo\.example: \d{6}$/.test(line))).toBe(true);
+      expect(printed.some((line) => /^\[cloud\] Login code for demo@kivo\.example: \d{6}$/.test(line))).toBe(
+        true,
+      );
       const other = await fetch(new URL('not-the-service.txt', base));
       expect(other.headers.get('content-type')).not.toBe('application/msgpack');
     } finally {

@@ -13,7 +13,9 @@ export function kivoCloudPlugin(options: CloudServiceOptions = {}): Plugin {
     server.middlewares.use(service.middleware());
     server.httpServer?.once('close', () => service.close());
     const print = options.print ?? ((line: string) => console.log(line));
-    print(`[cloud] Simulated cloud service at ${service.apiBase}; demo account ${DEMO_EMAIL} (its login code is printed here)`);
+    print(
+      `[cloud] Simulated cloud service at ${service.apiBase}; demo account ${DEMO_EMAIL} (its login code is printed here)`,
+    );
   }
 
   return {

@@ -106,9 +106,7 @@ export function uploadNameAudioScript(records: CalibrationRecords): StartScript 
     return {
       p1: 0,
       p2: 0.8,
-      actions: [
-        act.run([sealedCommand(session, SERVER_OPERATIONS.nameAudio, encoder.encode(name))]),
-      ],
+      actions: [act.run([sealedCommand(session, SERVER_OPERATIONS.nameAudio, encoder.encode(name))])],
       next: {
         endpoint: `${UPLOAD_NAME_AUDIO}/done`,
         handle: (packets) => {

@@ -107,7 +107,7 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
           ['available', [...device.language.available]],
         ]),
       ),
-      trigger('portable', [...device.portable]),
+      trigger('portable', [...device.portable, ...cloud.linkedProfileMaps(account.id)]),
       trigger('exportable', [...device.exportable]),
       trigger('copy', device.copy),
       ...offers,
