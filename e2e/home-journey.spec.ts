@@ -74,7 +74,16 @@ for (const { family, name, tws, quarn } of FAMILIES) {
     await declinePushPrompt(page);
     const home = page.locator('[data-route="/home"]');
     const heading = home.getByRole('heading', { name: new RegExp(`^Connected to ${name}`) });
-    await expect(heading).toBeVisible({ timeout: 45_000 });
+    const connected = async (): Promise<void> => {
+      if (family === 'kivomist') {
+        // Without a profile in the middle slot, every connection opens the small earbuds' set-up once.
+        const setup = page.locator('[data-route="/kivomist_setup/intro"]');
+        await expect(setup).toHaveCount(1, { timeout: 45_000 });
+        await setup.getByRole('button', { name: 'Back' }).first().click();
+      }
+      await expect(heading).toBeVisible({ timeout: 45_000 });
+    };
+    await connected();
 
     const sim = await readSim(page);
     const slot = sim.slots[sim.currentProfile]!;
@@ -127,14 +136,14 @@ for (const { family, name, tws, quarn } of FAMILIES) {
       });
       expect(await seriousViolations(page, quarn)).toEqual([]);
       await page.getByRole('button', { name: 'Put earbud back' }).click();
-      await expect(heading).toBeVisible({ timeout: 30_000 });
+      await connected();
     }
 
     await page.getByRole('button', { name: 'Drop link' }).click();
     await expect(home.getByRole('heading', { name: /disconnected/i })).toBeVisible({ timeout: 20_000 });
     expect(await seriousViolations(page, quarn)).toEqual([]);
     await page.getByRole('button', { name: 'Restore link' }).click();
-    await expect(heading).toBeVisible({ timeout: 45_000 });
+    await connected();
     expect(errors).toEqual([]);
   });
 }

@@ -44,6 +44,11 @@ export function viewDescriptionFromJSON(text: string): ViewDescription {
   return asDescription(JSON.parse(text));
 }
 
+/** A view description held as a map (the on-connect pop-up of a device's remote configuration). */
+export function viewDescriptionFromMap(map: ReadonlyMap<unknown, unknown>): ViewDescription {
+  return asDescription(map);
+}
+
 /** The view description in a decoded reply's result "d". */
 export function viewDescriptionFromReply(reply: ReadonlyMap<unknown, unknown>): ViewDescription {
   if (!reply.has('d')) throw new ViewDescriptionFormatError('The reply holds no "d"');

@@ -99,7 +99,13 @@ export class HomeScreenState {
     this.showingProEqBS.close();
   }
 
-  private get homeIsCurrent(): boolean {
+  /** The screen has not been disposed. */
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** "/home" itself is the current route. */
+  get homeIsCurrent(): boolean {
     const { entry } = this.deps;
     return entry.isCurrent && entry.name === HOME_ROUTE;
   }

@@ -1,6 +1,6 @@
 // "/home": reads the shared managers, keeps the screen's own state and hands every value the view
 // shows to `HomeScreenContent` as a stream, with one callback per control.
-import { use, useMemo } from 'react';
+import { use, useCallback, useMemo } from 'react';
 import type { DeviceManager } from '../../logic/device-manager';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { BootPlatformContext } from '../boot/boot-platform';
@@ -10,15 +10,16 @@ import { useAfterEveryFrame } from '../../widgets/use-after-frame';
 import { useAppManagers } from '../../widgets/app-managers';
 import { useOwned } from '../../widgets/use-owned';
 import { useProfileImages } from '../../widgets/profile-images';
+import { useValueStream } from '../../widgets/use-value-stream';
+import { NavigatorDialogs } from '../../widgets/navigator-dialogs';
+import { unawaited } from '../../widgets/unawaited';
+import { postConnectSequence } from './post-connect/post-connect-sequence';
 import { useAppConfig } from '../../misc/app-config';
 import { CALIBRATION_BEGIN_ROUTE, KIVOMIST_SETUP_INTRO_ROUTE } from '../../routing/route-names';
 import { DeviceType } from '../../types/device-type';
 import { homeScreenActions } from './home-screen-actions';
 import { HomeScreenContent } from './home-screen-content';
 import { HomeScreenState } from './home-screen-state';
-
-/** The post-connect sequence and the first-use check run from these once they are built. */
-const NOTHING = (): void => {};
 
 function disposeState(state: HomeScreenState): void {
   state.dispose();
@@ -48,13 +49,13 @@ export function HomeScreen() {
   const platform = use(BootPlatformContext)?.platform ?? 'web';
   const quarn = useAppConfig().quarn;
   const images = useProfileImages();
+  const addProfile = useCallback(async (): Promise<void> => {
+    // The add-profile entry decides between its flows; until it comes, the first route of each.
+    const small = deviceManager.mostRecentDeviceType === DeviceType.kivomist;
+    await navigator.pushNamed(small ? KIVOMIST_SETUP_INTRO_ROUTE : CALIBRATION_BEGIN_ROUTE);
+  }, [deviceManager, navigator]);
   const actions = useMemo(() => {
     if (state === null) return null;
-    const addProfile = async (): Promise<void> => {
-      // The add-profile entry decides between its flows; until it comes, the first route of each.
-      const small = deviceManager.mostRecentDeviceType === DeviceType.kivomist;
-      await navigator.pushNamed(small ? KIVOMIST_SETUP_INTRO_ROUTE : CALIBRATION_BEGIN_ROUTE);
-    };
     return homeScreenActions({
       navigator,
       appManager,
@@ -67,19 +68,38 @@ export function HomeScreen() {
       platform,
       quarn,
     });
-  }, [appManager, deviceManager, navigator, state, platform, quarn, images]);
+  }, [appManager, deviceManager, navigator, state, platform, quarn, images, addProfile]);
+  const postConnect = useMemo(() => {
+    if (state === null) return null;
+    const sequence = postConnectSequence({
+      navigator,
+      appManager,
+      deviceManager,
+      dialogs: new NavigatorDialogs(navigator),
+      mounted: () => state.mounted,
+      homeIsCurrent: () => state.homeIsCurrent,
+      blockingMessageShown: () => state.blockingMessageHasBeenShown,
+      onReturnedHome: () => state.onReturnedHome(),
+      addProfile,
+    });
+    return {
+      onConnectedShown: () => unawaited(sequence.onConnectedShown(), 'The post-connect offers failed'),
+      onDisconnectedShown: () => unawaited(sequence.onDisconnectedShown(), 'The first-use onboarding failed'),
+    };
+  }, [appManager, deviceManager, navigator, state, addProfile]);
   // The streams are read once per device manager: some accessors make a new object on each call.
   const streams = useMemo(() => streamsOf(deviceManager), [deviceManager]);
   useAfterEveryFrame(() => state?.afterFrame());
-  if (state === null || actions === null) return null;
+  // Drawn again when "/home" is uncovered, so that the offers it held back are tried once more.
+  useValueStream(entry.isCurrentVS);
+  if (state === null || actions === null || postConnect === null) return null;
   return (
     <HomeScreenContent
       {...streams}
       offline={state.offlineBS}
       showingProEq={state.showingProEqBS}
       {...actions}
-      onConnectedShown={NOTHING}
-      onDisconnectedShown={NOTHING}
+      {...postConnect}
     />
   );
 }

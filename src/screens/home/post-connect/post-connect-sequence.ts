@@ -1,0 +1,187 @@
+// What the home screen offers after a headset has connected, each offer at most once per connection
+// and one at a time: the announced firmware upgrade (again and again while it blocks), the neckband's
+// manual on/off, the service's pop-up before or after the automatic add-profile flow, and that flow
+// when the headset holds no profile. While nothing is connected, a user who has never connected a
+// headset is sent to the first-use onboarding instead. Both run after every frame of their contents,
+// so each offer re-reads the connection and the home route when it starts.
+import type { DialogPort } from '../../../logic/global-event-ports';
+import { viewDescriptionFromMap } from '../../../logic/view-description';
+import type { ValueStream } from '../../../misc/value-subject';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { routeArgs } from '../../../routing/route-arguments';
+import { ONBOARDING_ROUTE, UPGRADE_ROUTE } from '../../../routing/route-names';
+import type { DeviceRemoteConfig } from '../../../types/device-remote-config';
+import { DeviceLanguage } from '../../../types/device-language';
+import type { FirmwareUpgradeInfo } from '../../../types/firmware-upgrade-info';
+import type { OnConnectPopup } from '../../../types/on-connect-popup';
+import { LOG } from '../../../debug/log';
+import { unawaited } from '../../../widgets/unawaited';
+import {
+  showKivorailManualOnOffDialog,
+  type ManualOnOffApp,
+  type ManualOnOffDevice,
+} from './kivorail-manual-on-off-dialog';
+
+export const ON_CONNECT_POPUP_ROUTE = 'alert:on_connect_popup';
+/** An upgrade offer with this blocking value keeps the update screen up while the headset is connected. */
+const BLOCKING_UPGRADE = 2;
+
+/** What the sequence reads of the device manager, and the per-connection flags it sets there. */
+export interface PostConnectDevice extends ManualOnOffDevice {
+  readonly _isConnectedBS: ValueStream<boolean>;
+  readonly firmwareUpgradeInfoVS: ValueStream<FirmwareUpgradeInfo | null>;
+  readonly _profileCountBS: ValueStream<number | null>;
+  readonly remoteConfig: DeviceRemoteConfig | null;
+  readonly hasMiddleSlotProfile: boolean;
+  readonly availableLanguages: readonly DeviceLanguage[];
+  readonly bluetoothSessionID: number | null;
+  upgradePromptShown: boolean;
+  manualModeDialogShown: boolean;
+  onConnectPopupShown: boolean;
+  addProfileFlowShown: boolean;
+  /** An offer or the first-use onboarding is on screen now. */
+  postConnectStepShowing: boolean;
+}
+
+/** What the sequence reads and sets of the app manager. */
+export interface PostConnectApp extends ManualOnOffApp {
+  postConnectHandled: boolean;
+  readonly shouldShowManualDialogOnConnect: boolean;
+  readonly shouldShowKivoMistOnboarding: boolean;
+  readonly currentUserConnectedDeviceBefore: boolean | null;
+  markPopupAsShown(id: string, session: number): Promise<void>;
+}
+
+export interface PostConnectEnv {
+  readonly navigator: KivoNavigator;
+  readonly deviceManager: PostConnectDevice;
+  readonly appManager: PostConnectApp;
+  readonly dialogs: Pick<DialogPort, 'showJSONPopup'>;
+  /** The home screen is still shown. */
+  readonly mounted: () => boolean;
+  /** "/home" is the current route. */
+  readonly homeIsCurrent: () => boolean;
+  /** A blocking device message has been shown; nothing more is offered. */
+  readonly blockingMessageShown: () => boolean;
+  /** The return-home check of the home screen. */
+  readonly onReturnedHome: () => void;
+  /** The add-profile entry; settles when its flow has ended. */
+  readonly addProfile: () => Promise<void>;
+}
+
+export interface PostConnectSequence {
+  /** After every frame of the connected (and pro-EQ) content. */
+  onConnectedShown(): Promise<void>;
+  /** After every frame of the disconnected content. */
+  onDisconnectedShown(): Promise<void>;
+}
+
+export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
+  const { navigator, deviceManager: device, appManager: app } = env;
+  const connected = (): boolean => device._isConnectedBS.valueOrNull === true;
+  const popup = (): OnConnectPopup | null => device.remoteConfig?.onConnectPopup ?? null;
+
+  /**
+   * Shows one step's screen. The caller has set the step's flag; the running flag is set before the
+   * first wait and cleared after the return-home check, or after a failure, which would otherwise
+   * hold back every later step.
+   */
+  const runStep = async (show: () => Promise<unknown>): Promise<void> => {
+    device.postConnectStepShowing = true;
+    try {
+      await show();
+      env.onReturnedHome();
+    } finally {
+      device.postConnectStepShowing = false;
+    }
+  };
+
+  const showOnConnectPopup = async (): Promise<void> => {
+    const shown = popup();
+    if (shown === null) return;
+    let description;
+    try {
+      description = viewDescriptionFromMap(shown.content);
+    } catch (error) {
+      LOG.e('The on-connect popup cannot be shown', error);
+      return;
+    }
+    await env.dialogs.showJSONPopup(description, {
+      routeName: ON_CONNECT_POPUP_ROUTE,
+      barrierDismissible: true,
+    });
+    const session = device.bluetoothSessionID;
+    if (session !== null) unawaited(app.markPopupAsShown(shown.id, session), 'Failed to report the popup');
+  };
+
+  const upgradeLanguage = (): DeviceLanguage =>
+    DeviceLanguage.getPhoneLanguageIfAvailable(device.availableLanguages) ?? DeviceLanguage.ENGLISH;
+
+  const upgradeStep = async (): Promise<void> => {
+    for (;;) {
+      const offer = device.firmwareUpgradeInfoVS.valueOrNull;
+      if (!connected() || offer === null || device.postConnectStepShowing) return;
+      if (device.upgradePromptShown && offer.blocking !== BLOCKING_UPGRADE) return;
+      device.upgradePromptShown = true;
+      await runStep(() =>
+        navigator.pushNamed(UPGRADE_ROUTE, routeArgs({ type: 'upgrade', language: upgradeLanguage() })),
+      );
+    }
+  };
+
+  /** Steps other than the upgrade wait for "/home" to be on top and for no other step to run. */
+  const free = (): boolean => connected() && !device.postConnectStepShowing && env.homeIsCurrent();
+
+  const manualOnOffStep = async (): Promise<void> => {
+    if (!free() || device.manualModeDialogShown || !app.shouldShowManualDialogOnConnect) return;
+    if (device.deviceTypeVS.valueOrNull !== 'kivorail') return;
+    device.manualModeDialogShown = true;
+    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceManager: device, appManager: app }));
+  };
+
+  const popupStep = async (show: (popup: OnConnectPopup) => boolean): Promise<void> => {
+    const present = popup();
+    if (present === null || !show(present) || !free() || device.onConnectPopupShown) return;
+    device.onConnectPopupShown = true;
+    await runStep(showOnConnectPopup);
+  };
+
+  const needsProfile = (): boolean => {
+    if (device._profileCountBS.valueOrNull === 0) return true;
+    return (
+      device.deviceTypeVS.valueOrNull === 'kivomist' &&
+      !device.hasMiddleSlotProfile &&
+      app.shouldShowKivoMistOnboarding
+    );
+  };
+
+  const addProfileStep = async (): Promise<void> => {
+    if (!free() || device.addProfileFlowShown || !needsProfile()) return;
+    device.addProfileFlowShown = true;
+    await runStep(env.addProfile);
+  };
+
+  return {
+    async onConnectedShown() {
+      app.postConnectHandled = true;
+      if (env.blockingMessageShown() || !env.mounted()) return;
+      await upgradeStep();
+      await manualOnOffStep();
+      await popupStep((p) => p.behaviour === 'showBeforeOnboardingFlow');
+      await addProfileStep();
+      await popupStep(
+        (p) =>
+          p.behaviour === 'showAfterOnboardingFlow' ||
+          (p.behaviour === 'hideIfOnboardingFlowShownAutomatically' && !device.addProfileFlowShown),
+      );
+    },
+
+    async onDisconnectedShown() {
+      if (env.blockingMessageShown() || !env.mounted() || device._isConnectedBS.valueOrNull === true) return;
+      if (app.postConnectHandled || app.currentUserConnectedDeviceBefore !== false) return;
+      if (device.postConnectStepShowing || !env.homeIsCurrent()) return;
+      app.postConnectHandled = true;
+      await runStep(() => navigator.pushNamed(ONBOARDING_ROUTE));
+    },
+  };
+}
