@@ -177,6 +177,18 @@ describe('route arguments', () => {
     else expect(route.settings.arguments).toBe(args);
   });
 
+  it.each<[Map<string, unknown> | undefined, boolean]>([
+    [undefined, false],
+    [routeArgs({}), false],
+    [routeArgs({ skipSweep: null }), false],
+    [routeArgs({ skipSweep: false }), false],
+    [routeArgs({ skipSweep: true }), true],
+  ])('the runner opened with %o skips the sweep: %s', (args, skipSweep) => {
+    const route = kivoRouteTable.generateRoute({ name: '/calibration/runner', arguments: args }) as PageRoute;
+    const element = route.buildPage() as ReactElement<{ skipSweep?: boolean }>;
+    expect(element.props.skipSweep).toBe(skipSweep);
+  });
+
   it('refuses a name that no path or pattern matches', () => {
     expect(() => kivoRouteTable.generateNamedRoute('/nowhere')).toThrow(UnreachableException);
     expect(() => kivoRouteTable.generateNamedRoute('/HOME')).toThrow(UnreachableException);

@@ -44,6 +44,9 @@ const WelcomeBackScreen = lazy(() =>
 const RegistrationTermsScreen = lazy(() =>
   import('./registration/registration-terms-screen').then((module) => ({ default: module.RegistrationTermsScreen })),
 );
+const CalibrationRunnerWidget = lazy(() =>
+  import('./calibration/runner/calibration-runner-widget').then((module) => ({ default: module.CalibrationRunnerWidget })),
+);
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -68,6 +71,10 @@ const isSweepError: ArgumentCheck = {
 const isBetaMenuItemList: ArgumentCheck = {
   expected: 'a list of BetaMenuItem',
   accepts: (value) => Array.isArray(value) && value.every((item) => item instanceof BetaMenuItem),
+};
+const isBoolOrNull: ArgumentCheck = {
+  expected: 'a truth value or null',
+  accepts: (value) => value === null || isBool.accepts(value),
 };
 const CAN_GO_BACK: ArgumentSpec = { kind: 'map', required: false, keys: { can_go_back: optional(isBool) } };
 
@@ -126,7 +133,17 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CALIBRATION_KIVOARC_FIT_GUIDE_ROUTE, later('KAKRCalibrationFitGuideScreen')],
   [R.CALIBRATION_KIVOARC_FIT_GIVEUP_ROUTE, later('KAKRCalibrationFitGiveupScreen')],
   [R.CALIBRATION_SWEEP_ERROR_ROUTE, later('KAKRCalibrationSweepErrorScreen')],
-  [R.CALIBRATION_RUNNER_ROUTE, later('CalibrationRunnerWidget', {}, { kind: 'map', required: false, keys: { skipSweep: optional(isBool) } })],
+  [
+    R.CALIBRATION_RUNNER_ROUTE,
+    {
+      view: 'CalibrationRunnerWidget',
+      arguments: { kind: 'map', required: false, keys: { skipSweep: optional(isBoolOrNull) } },
+      // Without the map, or with the key missing or null, the sweep runs.
+      build: (settings: RouteSettings) => (
+        <CalibrationRunnerWidget skipSweep={(settings.arguments as RouteArgumentMap | null | undefined)?.get('skipSweep') === true} />
+      ),
+    },
+  ],
   [R.CALIBRATION_REVEAL_ROUTE, later('CalibrationRevealScreen')],
   [R.CALIBRATION_IMMERSION_ROUTE, later('CalibrationImmersionModeScreen', {}, CAN_GO_BACK)],
   [R.CALIBRATION_KIVOARC_SOCIAL_MODE_ROUTE, later('CalibrationToggleSocialModeScreen')],

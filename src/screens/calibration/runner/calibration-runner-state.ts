@@ -1,0 +1,296 @@
+// The measuring half of a calibration, in order: the sweep (its prompt, the run, the service's verdict),
+// the OAE measurement (its prompt, the run, the silent repetitions after "no signal"), the
+// personalisation and the hand-over to the reveal. It only orders the device manager's operations,
+// publishes the phase for the view, decides where a failed measurement leads, and stops at the first
+// check after the calibration was aborted or the screen went away.
+import type { Observable } from 'rxjs';
+import { PeripheralDisconnectedException } from '../../../bluetooth/exceptions/command-exceptions';
+import type { CalibrationManager } from '../../../logic/calibration-manager';
+import type { DeviceManager } from '../../../logic/device-manager';
+import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
+import {
+  CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE,
+  CALIBRATION_OAE_ERROR_ROUTE,
+  CALIBRATION_REVEAL_ROUTE,
+  CALIBRATION_SWEEP_ERROR_ROUTE,
+  CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE,
+} from '../../../routing/route-names';
+import { routeArgs } from '../../../routing/route-arguments';
+import type { DeviceType } from '../../../types/device-type';
+import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../../../types/oae-global-status';
+import { PreloadedRequest } from '../flow/preloaded-request';
+import { flowDeviceType } from '../flow/flow-device-values';
+import type { CalibrationRunnerStep } from './calibration-runner-step';
+
+export const RUNNER_ERROR_MESSAGE = 'error during calibration';
+/**
+ * Silent OAE repetitions after "no signal" before the user is sent to the OAE error screen. A
+ * listener whose ears give no signal would otherwise measure forever.
+ */
+export const MAX_SILENT_OAE_REPEATS = 3;
+/** Above this firmware a voice prompt still playing from the screen before is stopped first. */
+const CANCEL_PROMPTS_ABOVE_FIRMWARE = 100250;
+/** The true-wireless model's second pre-sweep prompt comes above this firmware. */
+const KIVOVALE_PRESWEEP_V2_ABOVE_FIRMWARE = 200201;
+
+export type RunnerDevice = Pick<
+  DeviceManager,
+  | 'deviceTypeVS'
+  | 'mostRecentDeviceType'
+  | 'mostRecentFirmwareVersion'
+  | 'deviceInfoVS'
+  | 'sweepProgressStream'
+  | 'oaeProgressStream'
+  | 'cancelAudioPrompts'
+  | 'runSweep'
+  | 'playPresweepPromptIfRequired'
+  | 'endToEndContinue'
+  | 'cancelPendingEndToEndRequest'
+  | 'shouldShowSweepErrorScreen'
+  | 'fetchAndMarkSweepErrorAsShown'
+  | 'runOAE'
+  | 'playPreOAEPrompt'
+  | 'clearOAEProgress'
+  | 'processPersonalisation'
+  | 'prepareForReveal'
+  | 'refreshProfileData'
+  | 'playCalibrationDonePrompt'
+  | 'finishCalibrationSequence'
+>;
+
+export interface CalibrationRunnerHost {
+  readonly deviceManager: RunnerDevice;
+  readonly calibrationManager: Pick<CalibrationManager, 'slot' | 'aborted'>;
+  /** Skip the sweep and go on with the OAE measurement. */
+  readonly skipSweep: boolean;
+  /** The developer preference that lets a bad OAE result through to the personalisation. */
+  ignoreBadOAE(): boolean;
+  /** The screen is still shown and the calibration not aborted. */
+  mountedAndNotAborted(): boolean;
+  /** Puts `route` in the runner's place. */
+  replaceWith(route: string, args?: unknown): void;
+  /** The error path of a failed sequence. */
+  failed(message: string, error: unknown): Promise<void>;
+}
+
+/** The model-specific parts of the sequence. */
+function preSweepPrompt(type: DeviceType, firmware: number): 'v1' | 'v2' | null {
+  switch (type) {
+    case 'kivoarc':
+      return 'v1';
+    case 'kivorail':
+    case 'kivopeak':
+      return 'v2';
+    case 'kivovale':
+      return firmware > KIVOVALE_PRESWEEP_V2_ABOVE_FIRMWARE ? 'v2' : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Starts listening to `events`, runs `release`, and waits for whichever comes first: an event that
+ * matches, or the end of `completion` (whose failure is thrown). Stops listening either way.
+ */
+async function untilEventOrEnd<T>(
+  events: Observable<T>,
+  match: (event: T) => boolean,
+  release: () => void,
+  completion: Promise<unknown>,
+): Promise<void> {
+  let seen!: () => void;
+  const matched = new Promise<void>((resolve) => (seen = resolve));
+  // Listening before the release: the headset or the service may report at once.
+  const subscription = events.subscribe((event) => {
+    if (match(event)) seen();
+  });
+  try {
+    release();
+    await Promise.race([matched, completion]);
+  } finally {
+    subscription.unsubscribe();
+  }
+}
+
+export class CalibrationRunnerState {
+  private readonly stepBS = ValueSubject.seeded<CalibrationRunnerStep>('playingPreSweepPrompt');
+  private readonly sweepProgressSubject = ValueSubject.seeded(0.0);
+  private readonly sweepProgressListener;
+  /** The model at the start; the over-ear model when it is not known. */
+  readonly deviceType: DeviceType;
+  /** The firmware at the start; 0 when it is not known. */
+  readonly firmwareVersion: number;
+  private started = false;
+  private disposed = false;
+  private readonly preloaded = new Set<PreloadedRequest<unknown>>();
+
+  constructor(private readonly host: CalibrationRunnerHost) {
+    const device = host.deviceManager;
+    this.deviceType = flowDeviceType(device) ?? 'kivoarc';
+    this.firmwareVersion = device.mostRecentFirmwareVersion ?? 0;
+    this.sweepProgressListener = device.sweepProgressStream.subscribe((progress) =>
+      this.sweepProgressSubject.addIfNotClosed(progress.progress),
+    );
+  }
+
+  get stepVS(): ValueStream<CalibrationRunnerStep> {
+    return this.stepBS;
+  }
+
+  get sweepProgressBS(): ValueStream<number> {
+    return this.sweepProgressSubject;
+  }
+
+  /** Runs the sequence once; later calls do nothing. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.run();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.sweepProgressListener.unsubscribe();
+    for (const request of this.preloaded) request.release();
+    this.preloaded.clear();
+    this.sweepProgressSubject.close();
+    this.stepBS.close();
+  }
+
+  private ok(): boolean {
+    return !this.disposed && this.host.mountedAndNotAborted();
+  }
+
+  private setStep(step: CalibrationRunnerStep): void {
+    this.stepBS.addIfNotClosed(step);
+  }
+
+  private async run(): Promise<void> {
+    try {
+      if (!this.ok()) return;
+      if (!this.host.skipSweep) {
+        if (!(await this.runSweep()) || !this.ok()) return;
+      }
+      if (!(await this.runOAE()) || !this.ok()) return;
+      await this.continueToReveal();
+    } catch (error) {
+      await this.host.failed(RUNNER_ERROR_MESSAGE, error);
+    }
+  }
+
+  /** Starts a request that waits for `endToEndContinue`; released if the runner stops before it is taken. */
+  private preload<T>(request: () => Promise<T>, what: string): PreloadedRequest<T> {
+    const device = this.host.deviceManager;
+    const preloaded = new PreloadedRequest(request, () => device.cancelPendingEndToEndRequest(), what);
+    this.preloaded.add(preloaded);
+    return preloaded;
+  }
+
+  private take<T>(request: PreloadedRequest<T>): Promise<T> {
+    this.preloaded.delete(request);
+    return request.take();
+  }
+
+  private release(request: PreloadedRequest<unknown>): false {
+    this.preloaded.delete(request);
+    request.release();
+    return false;
+  }
+
+  /** True: go on with the OAE measurement. */
+  private async runSweep(): Promise<boolean> {
+    const device = this.host.deviceManager;
+    const info = device.deviceInfoVS.valueOrNull;
+    if (info === null) throw new PeripheralDisconnectedException();
+    if (info.firmwareVersion > CANCEL_PROMPTS_ABOVE_FIRMWARE) {
+      await device.cancelAudioPrompts();
+      if (!this.ok()) return false;
+    }
+    const sweep = this.preload(() => device.runSweep({ preload: true }), 'The sweep');
+    const prompt = preSweepPrompt(this.deviceType, this.firmwareVersion);
+    if (prompt !== null) {
+      await device.playPresweepPromptIfRequired(prompt === 'v2');
+      if (!this.ok()) return this.release(sweep);
+    }
+    this.setStep('runningSweep');
+    const result = this.take(sweep);
+    await untilEventOrEnd(
+      device.sweepProgressStream,
+      (progress) => progress.status === 'processing',
+      () => device.endToEndContinue(),
+      result,
+    );
+    if (!this.ok()) return false;
+    this.setStep('processingSweep');
+    await result;
+    if (!this.ok()) return false;
+    if (!device.shouldShowSweepErrorScreen) return true;
+    switch (this.deviceType) {
+      case 'kivorail':
+        this.host.replaceWith(CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE);
+        break;
+      case 'kivoarc':
+        this.host.replaceWith(CALIBRATION_SWEEP_ERROR_ROUTE);
+        break;
+      default:
+        this.host.replaceWith(
+          CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE,
+          routeArgs({ error: device.fetchAndMarkSweepErrorAsShown() }),
+        );
+    }
+    return false;
+  }
+
+  /** True: go on to the reveal. `repeats` counts the silent repetitions after "no signal". */
+  private async runOAE(playPrompt = true, repeats = 0): Promise<boolean> {
+    const device = this.host.deviceManager;
+    const oae = this.preload(
+      () => device.runOAE({ slot: this.host.calibrationManager.slot, preload: true }),
+      'The OAE measurement',
+    );
+    if (playPrompt) {
+      this.setStep('playingPreOAEPrompt');
+      await device.playPreOAEPrompt();
+      if (!this.ok()) return this.release(oae);
+    }
+    device.clearOAEProgress();
+    this.setStep('runningOAE');
+    const result = this.take(oae);
+    await untilEventOrEnd(
+      device.oaeProgressStream.asObservable(),
+      (progress) => progress !== null && OAEGlobalStatusExtension.stopped(progress.status),
+      () => device.endToEndContinue(),
+      result,
+    );
+    if (!this.ok()) return false;
+    this.setStep('processingOAE');
+    const status: OAEGlobalStatus = await result;
+    if (!this.ok()) return false;
+    if (!this.host.ignoreBadOAE()) {
+      if (status === 'abortedNoSignal' && repeats < MAX_SILENT_OAE_REPEATS) {
+        return this.runOAE(false, repeats + 1);
+      }
+      if (status === 'abortedNoSignal' || status === 'abortedOffHead') {
+        this.host.replaceWith(CALIBRATION_OAE_ERROR_ROUTE);
+        return false;
+      }
+    }
+    await device.processPersonalisation();
+    return this.ok();
+  }
+
+  private async continueToReveal(): Promise<void> {
+    const device = this.host.deviceManager;
+    const slot = this.host.calibrationManager.slot;
+    await device.prepareForReveal(slot);
+    if (!this.ok()) return;
+    await device.refreshProfileData();
+    if (!this.ok()) return;
+    this.setStep('playingPostOAEPrompt');
+    await device.playCalibrationDonePrompt();
+    if (!this.ok()) return;
+    await device.finishCalibrationSequence(slot);
+    if (!this.ok()) return;
+    this.host.replaceWith(CALIBRATION_REVEAL_ROUTE);
+  }
+}

@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CalibrationManager } from '../../../logic/calibration-manager';
+import { KivoLocalizations } from '../../../localisation/kivo-localizations';
+import { AppConfig, AppConfigContext } from '../../../misc/app-config';
+import { KivoPageRoute } from '../../../routing/app-route';
+import { KivoNavigator } from '../../../routing/kivo-navigator';
+import { NavigatorView } from '../../../routing/navigator-view';
+import { routeArgs } from '../../../routing/route-arguments';
+import { LightTheme } from '../../../style/theme-scope';
+import type { AppLifecycleState } from '../../../types/app-lifecycle-state';
+import { AppManagersContext, type AppManagers } from '../../../widgets/app-managers';
+import { kivoRouteTable } from '../../route-list';
+import { GOOD_SWEEP, ScriptedDevice } from './testing/scripted-runner-device';
+
+const CONFIRM = 'alert:abort_calibration_confirm';
+
+let navigator: KivoNavigator;
+let device: ScriptedDevice;
+let lifecycle: Subject<AppLifecycleState>;
+let calibration: CalibrationManager;
+
+beforeEach(() =>
+  KivoLocalizations.setCurrent(
+    KivoLocalizations.fromTexts({ calibration_run_sweep: 'Measuring', processing_measurement: 'Processing', abort: 'Abort' }),
+  ),
+);
+afterEach(() => KivoLocalizations.setCurrent(null));
+
+const names = () => navigator.stack.map((entry) => entry.name);
+
+/** "/home" with the runner above it, in the app's navigator view; the other routes draw their name. */
+async function showRunner(args?: Map<string, unknown>): Promise<void> {
+  device = new ScriptedDevice('kivorail', 100260);
+  lifecycle = new Subject();
+  calibration = new CalibrationManager();
+  navigator = new KivoNavigator((settings) =>
+    settings.name === '/calibration/runner'
+      ? kivoRouteTable.generateRoute(settings)
+      : new KivoPageRoute(() => <p>{settings.name}</p>, settings),
+  );
+  void navigator.pushNamed('/home');
+  const managers = {
+    appManager: { appLifecycleStream: lifecycle, ignoreBadOAE: false },
+    deviceManager: device,
+    socialLoginManager: {},
+    calibrationManager: calibration,
+    calibrationServices: {
+      audio: { stopOtherMusic: () => Promise.resolve(), stop: () => Promise.resolve() },
+      statusBar: { setStatusBarVisibility: () => Promise.resolve() },
+      wakeLock: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
+    },
+  } as unknown as AppManagers;
+  render(
+    <AppConfigContext value={new AppConfig({ enableOpenGL: false, enableAnimations: false })}>
+      <AppManagersContext value={managers}>
+        <LightTheme>
+          <NavigatorView navigator={navigator} />
+        </LightTheme>
+      </AppManagersContext>
+    </AppConfigContext>,
+  );
+  act(() => void navigator.pushNamed('/calibration/runner', args));
+  // The screen loads with its route.
+  await screen.findByText('Measuring', {}, { timeout: 3000 });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(condition()).toBe(true);
+}
+
+describe('CalibrationRunnerWidget', () => {
+  it('runs the sequence from its first frame and shows the phase', async () => {
+    await showRunner();
+    await until(() => device.calls.includes('continue'));
+    expect(device.calls.slice(0, 4)).toEqual(['cancelAudioPrompts', 'runSweep', 'preSweepV2', 'continue']);
+    expect(screen.getByText('Measuring')).toBeDefined();
+  });
+
+  it('goes straight to the OAE measurement when the route says so', async () => {
+    await showRunner(routeArgs({ skipSweep: true }));
+    await until(() => device.calls.includes('continue'));
+    expect(device.calls).not.toContain('runSweep');
+    expect(device.calls[0]).toBe('runOAE');
+  });
+
+  it.each([
+    [false, ['/home', '/calibration/runner']],
+    [true, ['/home']],
+  ])('asks on the back action; confirmed %s, the stack is %o', async (confirm, stack) => {
+    await showRunner();
+    await until(() => device.calls.includes('continue'));
+    let popped: boolean | null = null;
+    await act(async () => {
+      popped = await navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    await until(() => names().at(-1) === CONFIRM);
+    act(() => void navigator.pop(confirm));
+    await until(() => JSON.stringify(names()) === JSON.stringify(stack));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names()).toEqual(stack);
+    expect(calibration.aborted).toBe(confirm);
+    expect(device.calls.includes('abortCalibration')).toBe(confirm);
+    // An aborted runner goes no further when its sweep ends.
+    await act(async () => device.sweeps[0]!.resolve(GOOD_SWEEP));
+    expect(device.calls.includes('preOAE')).toBe(!confirm);
+  });
+
+  it.each<[AppLifecycleState, boolean]>([
+    ['paused', true],
+    ['detached', true],
+    ['inactive', false],
+    ['hidden', false],
+    ['resumed', false],
+  ])('the app becoming %s aborts without a question: %s', async (state, aborts) => {
+    await showRunner();
+    await until(() => device.calls.includes('continue'));
+    act(() => lifecycle.next(state));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names()).toEqual(aborts ? ['/home'] : ['/home', '/calibration/runner']);
+    expect(calibration.aborted).toBe(aborts);
+    expect(names().some((name) => name?.startsWith('alert:') === true)).toBe(false);
+  });
+});

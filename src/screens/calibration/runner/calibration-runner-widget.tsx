@@ -1,0 +1,72 @@
+// "/calibration/runner": the measuring half of a calibration. The screen's state runs the sequence
+// once, from the first frame on; the system back action asks to abort, and the app going to the
+// background aborts at once. The screen leaves only by replacing itself or by the abort's way home.
+import { useEffect } from 'react';
+import type { DeviceManager } from '../../../logic/device-manager';
+import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { unawaited } from '../../../widgets/unawaited';
+import { useOwned } from '../../../widgets/use-owned';
+import { useValueStream } from '../../../widgets/use-value-stream';
+import { useCalibrationScreen } from '../flow/use-calibration-screen';
+import { CalibrationRunnerContent } from './calibration-runner-content';
+import { CalibrationRunnerState } from './calibration-runner-state';
+
+export interface CalibrationRunnerWidgetProps {
+  /** Go on with the OAE measurement without another sweep. */
+  readonly skipSweep: boolean;
+}
+
+function disposeState(state: CalibrationRunnerState): void {
+  state.dispose();
+}
+
+export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetProps) {
+  const { appManager } = useAppManagers();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const screen = useCalibrationScreen({ backAborts: true, pauseAborts: true });
+  const state = useOwned(
+    () =>
+      new CalibrationRunnerState({
+        deviceManager: screen.deviceManager,
+        calibrationManager: screen.calibrationManager,
+        skipSweep,
+        ignoreBadOAE: () => appManager.ignoreBadOAE,
+        mountedAndNotAborted: () => screen.mountedAndNotAborted(),
+        replaceWith: (route, args) => {
+          // A refused route throws here, inside the sequence, and takes its error path.
+          void navigator.replace(entry, navigator.routeNamed(route, args));
+        },
+        failed: (message, error) => screen.failed(message, error),
+      }),
+    disposeState,
+    [screen, skipSweep, appManager, navigator, entry],
+  );
+  // After the first frame, once the screen counts as shown.
+  useEffect(() => {
+    if (state !== null) unawaited(state.start(), 'The calibration runner failed');
+  }, [state]);
+
+  if (state === null) return null;
+  return <RunnerView state={state} device={screen.deviceManager} />;
+}
+
+function RunnerView({
+  state,
+  device,
+}: {
+  readonly state: CalibrationRunnerState;
+  readonly device: Pick<DeviceManager, 'oaeProgressStream' | 'personalisationProgressBS'>;
+}) {
+  const step = useValueStream(state.stepVS) ?? 'playingPreSweepPrompt';
+  return (
+    <CalibrationRunnerContent
+      step={step}
+      deviceType={state.deviceType}
+      sweepProgressBS={state.sweepProgressBS}
+      oaeProgressVS={device.oaeProgressStream}
+      personalisationProgressBS={device.personalisationProgressBS}
+    />
+  );
+}
