@@ -30,7 +30,7 @@ import {
 } from './widgets/home-screen-connected-content';
 import { HomeScreenConnectingContent } from './widgets/home-screen-connecting-content';
 import { HomeScreenDisconnectedContent } from './widgets/home-screen-disconnected-content';
-import { HomeScreenProEqContent } from './widgets/home-screen-pro-eq-content';
+import { HomeScreenProEqContent } from './pro-eq/home-screen-pro-eq-content';
 import { HomeScreenWaitingForPeerContent } from './widgets/home-screen-waiting-for-peer-content';
 import styles from './home-screen-content.module.css';
 
