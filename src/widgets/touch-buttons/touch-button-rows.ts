@@ -1,12 +1,4 @@
-// Which gesture rows the touch-button page shows for a model and firmware, and where its continue
-// button leads.
-import {
-  CALIBRATION_BRAND_MOMENT_ROUTE,
-  CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE,
-  CALIBRATION_ON_OFF_EXPLAINER_ROUTE,
-  CALIBRATION_TIDAL_ROUTE,
-  KIVOMIST_SETUP_POWERING_ON_ROUTE,
-} from '../../routing/route-names';
+// Which gesture rows the touch-button page shows for a model and firmware.
 import type { ButtonType } from '../../types/button-type';
 import type { DeviceType } from '../../types/device-type';
 import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
@@ -36,32 +28,6 @@ export function touchButtonRows(type: DeviceType, firmwareVersion: number): Touc
   if (showsDoubleTap(type, firmwareVersion)) gestures.push('doubleTap');
   if (DeviceTypeHelper2.supportsTripleTap(type, firmwareVersion)) gestures.push('tripleTap', 'tapAndHold');
   return { gestures, dial: type === 'kivorail' };
-}
-
-/** The neckband's on/off page needs firmware above this. */
-const KIVORAIL_ON_OFF_MINIMUM_FIRMWARE = 100234;
-
-/** Where the calibration flow goes after the touch buttons. */
-export function touchButtonsContinueRoute(
-  type: DeviceType | null,
-  firmwareVersion: number | null,
-  quarn: boolean,
-): string {
-  switch (type) {
-    case null:
-    case 'kivoarc':
-      return CALIBRATION_ON_OFF_EXPLAINER_ROUTE;
-    case 'kivorail':
-      return firmwareVersion !== null && firmwareVersion > KIVORAIL_ON_OFF_MINIMUM_FIRMWARE
-        ? CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE
-        : CALIBRATION_ON_OFF_EXPLAINER_ROUTE;
-    case 'kivovale':
-    case 'kivopeak':
-      return quarn ? CALIBRATION_BRAND_MOMENT_ROUTE : CALIBRATION_TIDAL_ROUTE;
-    case 'kivomist':
-    case 'kivostride':
-      return KIVOMIST_SETUP_POWERING_ON_ROUTE;
-  }
 }
 
 /** The explanation's localisation tag per model. */

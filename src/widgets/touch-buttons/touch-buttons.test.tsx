@@ -13,7 +13,7 @@ import {
 } from './headset-touch-buttons-screen-content';
 import { restoreButtonDefaults } from './restore-button-defaults';
 import { showDialFunctionDialog, showTouchButtonDialog } from './touch-button-dialog';
-import { touchButtonRows, touchButtonsContinueRoute } from './touch-button-rows';
+import { touchButtonRows } from './touch-button-rows';
 import english from '../../../public/assets/l10n/kivo/en.json';
 
 beforeEach(() =>
@@ -33,21 +33,6 @@ describe('touchButtonRows', () => {
     ['kivostride', 600000, ['singleTap', 'doubleTap', 'tripleTap', 'tapAndHold'], false],
   ])('%s on firmware %s shows %j per side (dial %s)', (type, firmware, gestures, dial) => {
     expect(touchButtonRows(type, firmware)).toEqual({ gestures, dial });
-  });
-});
-
-describe('touchButtonsContinueRoute', () => {
-  it.each<[DeviceType | null, number | null, boolean, string]>([
-    [null, null, false, '/calibration/kivoarc_on_off'],
-    ['kivoarc', 600, false, '/calibration/kivoarc_on_off'],
-    ['kivorail', 100234, false, '/calibration/kivoarc_on_off'],
-    ['kivorail', 100235, false, '/calibration/kivorail_on_off'],
-    ['kivovale', 200300, false, '/calibration/tidal'],
-    ['kivopeak', 400300, true, '/calibration/brand_moment'],
-    ['kivomist', 300100, false, '/kivomist_setup/powering_on'],
-    ['kivostride', 600100, true, '/kivomist_setup/powering_on'],
-  ])('%s on %s (sister brand %s) continues to %s', (type, firmware, quarn, route) => {
-    expect(touchButtonsContinueRoute(type, firmware, quarn)).toBe(route);
   });
 });
 
