@@ -2,7 +2,7 @@
 // running app provides none, so every view gets the defaults; the developer storyboard's previews
 // provide their own.
 import { createContext, use } from 'react';
-import { phonePlatform } from '../platform/platform-info/phone-platform';
+import { phonePlatform, type PhonePlatform } from '../platform/platform-info/phone-platform';
 import { StaticAppConfig } from './static-app-config';
 
 export interface AppConfigOptions {
@@ -13,6 +13,8 @@ export interface AppConfigOptions {
   readonly enableVideos?: boolean;
   readonly enableWebViews?: boolean;
   readonly enableQRCodeScanner?: boolean;
+  /** Left out: the platform the app runs on. */
+  readonly platform?: PhonePlatform;
 }
 
 export class AppConfig {
@@ -23,6 +25,8 @@ export class AppConfig {
   readonly enableVideos: boolean;
   readonly enableWebViews: boolean;
   readonly enableQRCodeScanner: boolean;
+  /** The phone platform whose look and timing the screens follow. */
+  readonly platform: PhonePlatform;
 
   constructor(options: AppConfigOptions = {}) {
     this.quarn = options.quarn ?? StaticAppConfig.isQuarnPackage;
@@ -31,12 +35,13 @@ export class AppConfig {
     this.enableVideos = options.enableVideos ?? true;
     this.enableWebViews = options.enableWebViews ?? true;
     this.enableQRCodeScanner = options.enableQRCodeScanner ?? true;
+    this.platform = options.platform ?? phonePlatform();
     Object.freeze(this);
   }
 
   /** Google and Facebook login are offered only on Android outside the sister-brand mode. */
   get enableSocialLogins(): boolean {
-    return phonePlatform() === 'android' && !this.quarn;
+    return this.platform === 'android' && !this.quarn;
   }
 
   /** The configuration a view gets: the provided one, or a fresh default one when none is provided. */

@@ -2,7 +2,8 @@
 
 /** A colour's CSS text: "#RRGGBB" when opaque, else "rgb(r g b / a)" with the alpha as a fraction. */
 export function cssColour(argb: number): string {
-  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) throw new RangeError(`Not an ARGB colour: ${argb}`);
+  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff)
+    throw new RangeError(`Not an ARGB colour: ${argb}`);
   const alpha = Math.trunc(argb / 0x1000000);
   const rgb = argb % 0x1000000;
   if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
@@ -63,3 +64,15 @@ export const QuarnColors = {
     return highlightHover;
   },
 };
+
+/** A colour with its HSV value times 1.1, capped at 1. */
+export function brightened(argb: number): number {
+  const r = Math.trunc(argb / 0x10000) % 256;
+  const g = Math.trunc(argb / 0x100) % 256;
+  const b = argb % 256;
+  const max = Math.max(r, g, b);
+  if (max === 0) return argb;
+  const factor = Math.min(255, max * 1.1) / max;
+  const scale = (c: number) => Math.min(255, Math.round(c * factor));
+  return 0xff * 2 ** 24 + scale(r) * 0x10000 + scale(g) * 0x100 + scale(b);
+}

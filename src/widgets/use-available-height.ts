@@ -33,7 +33,11 @@ function measureScreen(): ScreenMetrics {
   return metrics;
 }
 
-let measured: { readonly windowHeight: number; readonly available: number } | null = null;
+let measured: {
+  readonly windowHeight: number;
+  readonly available: number;
+  readonly insetBottom: number;
+} | null = null;
 
 function subscribe(onChange: () => void): () => void {
   const listener = (): void => {
@@ -48,15 +52,32 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-function getSnapshot(): number {
+function measuredScreen(): NonNullable<typeof measured> {
   if (measured === null || measured.windowHeight !== window.innerHeight) {
     const metrics = measureScreen();
-    measured = { windowHeight: metrics.height, available: availableHeight(metrics) };
+    measured = {
+      windowHeight: metrics.height,
+      available: availableHeight(metrics),
+      insetBottom: metrics.insetBottom,
+    };
   }
-  return measured.available;
+  return measured;
+}
+
+function getSnapshot(): number {
+  return measuredScreen().available;
+}
+
+function getBottomInset(): number {
+  return measuredScreen().insetBottom;
 }
 
 /** The available height, redrawn when the window changes size. */
 export function useAvailableHeight(): number {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** The bottom safe-area inset (the home indicator's room), redrawn when the window changes size. */
+export function useBottomInset(): number {
+  return useSyncExternalStore(subscribe, getBottomInset, getBottomInset);
 }

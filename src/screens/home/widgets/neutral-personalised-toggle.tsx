@@ -6,24 +6,12 @@ import { isRTL } from '../../../localisation/text-direction';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import { cssColour } from '../../../style/colours';
+import { brightened, cssColour } from '../../../style/colours';
 import { Direction } from '../../../types/direction';
 import { VisualisationColourData } from '../../../types/visualisation-colour-data';
 import { useValueStream } from '../../../widgets/use-value-stream';
 import { fitToggleText, measureTextWidth, TOGGLE_HEIGHT, TOGGLE_WIDTH } from './toggle-text-fit';
 import styles from './neutral-personalised-toggle.module.css';
-
-/** A colour with its HSV value times 1.1, capped at 1. */
-export function brightened(argb: number): number {
-  const r = Math.trunc(argb / 0x10000) % 256;
-  const g = Math.trunc(argb / 0x100) % 256;
-  const b = argb % 256;
-  const max = Math.max(r, g, b);
-  if (max === 0) return argb;
-  const factor = Math.min(255, max * 1.1) / max;
-  const scale = (c: number) => Math.min(255, Math.round(c * factor));
-  return 0xff * 2 ** 24 + scale(r) * 0x10000 + scale(g) * 0x100 + scale(b);
-}
 
 export interface NeutralPersonalisedToggleProps {
   readonly onChanged: (direction: Direction) => void;
