@@ -78,15 +78,23 @@ describe('AnimatedImageFrames', () => {
       />,
     );
     expect(shown(container)).toBe('a.png');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     // b.png has not loaded: a.png stays rather than an empty box.
     expect(shown(container)).toBe('a.png');
     loadAll();
-    act(() => vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(shown(container)).toBe('b.png');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(shown(container)).toBe('c.png');
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(shown(container)).toBe('a.png');
   });
 
@@ -99,11 +107,15 @@ describe('AnimatedImageFrames', () => {
       />,
     );
     loadAll();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     const next = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
     rerender(<AnimatedImageFrames frames={next} duration={Duration.milliseconds(700)} fit="contain" />);
     loadAll();
-    act(() => vi.advanceTimersByTime(17));
+    act(() => {
+      vi.advanceTimersByTime(17);
+    });
     expect(shown(container)).toBe('p3');
   });
 });
