@@ -47,6 +47,17 @@ const RegistrationTermsScreen = lazy(() =>
 const CalibrationRunnerWidget = lazy(() =>
   import('./calibration/runner/calibration-runner-widget').then((module) => ({ default: module.CalibrationRunnerWidget })),
 );
+const CalibrationRevealScreen = lazy(() => import('./calibration/reveal/calibration-reveal-screen').then((module) => ({ default: module.CalibrationRevealScreen })));
+const CalibrationImmersionModeScreen = lazy(() => import('./calibration/setup/calibration-immersion-mode-screen').then((module) => ({ default: module.CalibrationImmersionModeScreen })));
+const CalibrationToggleSocialModeScreen = lazy(() => import('./calibration/setup/calibration-toggle-social-mode-screen').then((module) => ({ default: module.CalibrationToggleSocialModeScreen })));
+const CalibrationToggleSpatialScreen = lazy(() => import('./calibration/setup/calibration-toggle-spatial-screen').then((module) => ({ default: module.CalibrationToggleSpatialScreen })));
+const CalibrationTouchButtonScreen = lazy(() => import('./calibration/setup/calibration-touch-button-screen').then((module) => ({ default: module.CalibrationTouchButtonScreen })));
+const CalibrationTouchButtonsScreen = lazy(() => import('./calibration/setup/calibration-touch-buttons-screen').then((module) => ({ default: module.CalibrationTouchButtonsScreen })));
+const KivorailVolumeScreen = lazy(() => import('./calibration/setup/kivorail-setup-screens').then((module) => ({ default: module.KivorailVolumeScreen })));
+const KivorailSocialModeScreen = lazy(() => import('./calibration/setup/kivorail-setup-screens').then((module) => ({ default: module.KivorailSocialModeScreen })));
+const KAKRKDCalibrationOnOffExplanationScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KAKRKDCalibrationOnOffExplanationScreen })));
+const KVKDCalibrationBrandMomentScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KVKDCalibrationBrandMomentScreen })));
+const KAKRCalibrationFinishedScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KAKRCalibrationFinishedScreen })));
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -144,20 +155,20 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
       ),
     },
   ],
-  [R.CALIBRATION_REVEAL_ROUTE, later('CalibrationRevealScreen')],
-  [R.CALIBRATION_IMMERSION_ROUTE, later('CalibrationImmersionModeScreen', {}, CAN_GO_BACK)],
-  [R.CALIBRATION_KIVOARC_SOCIAL_MODE_ROUTE, later('CalibrationToggleSocialModeScreen')],
-  [R.CALIBRATION_KIVORAIL_VOLUME_ROUTE, later('KivorailVolumeScreen')],
-  [R.CALIBRATION_KIVORAIL_SOCIAL_MODE_ROUTE, later('KivorailSocialModeScreen')],
-  [R.CALIBRATION_SPATIAL_ROUTE, later('CalibrationToggleSpatialScreen')],
-  [R.CALIBRATION_SETUP_BUTTONS_ROUTE, later('CalibrationTouchButtonsScreen')],
-  [R.CALIBRATION_SHOW_BUTTONS_CONFIG_ROUTE, later('CalibrationTouchButtonScreen')],
-  [R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE, later('KAKRKDCalibrationOnOffExplanationScreen')],
+  [R.CALIBRATION_REVEAL_ROUTE, { view: 'CalibrationRevealScreen', build: () => <CalibrationRevealScreen /> }],
+  [R.CALIBRATION_IMMERSION_ROUTE, { view: 'CalibrationImmersionModeScreen', arguments: CAN_GO_BACK, build: () => <CalibrationImmersionModeScreen /> }],
+  [R.CALIBRATION_KIVOARC_SOCIAL_MODE_ROUTE, { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> }],
+  [R.CALIBRATION_KIVORAIL_VOLUME_ROUTE, { view: 'KivorailVolumeScreen', build: () => <KivorailVolumeScreen /> }],
+  [R.CALIBRATION_KIVORAIL_SOCIAL_MODE_ROUTE, { view: 'KivorailSocialModeScreen', build: () => <KivorailSocialModeScreen /> }],
+  [R.CALIBRATION_SPATIAL_ROUTE, { view: 'CalibrationToggleSpatialScreen', build: () => <CalibrationToggleSpatialScreen /> }],
+  [R.CALIBRATION_SETUP_BUTTONS_ROUTE, { view: 'CalibrationTouchButtonsScreen', build: () => <CalibrationTouchButtonsScreen /> }],
+  [R.CALIBRATION_SHOW_BUTTONS_CONFIG_ROUTE, { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> }],
+  [R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE, { view: 'KAKRKDCalibrationOnOffExplanationScreen', build: () => <KAKRKDCalibrationOnOffExplanationScreen /> }],
   [R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE, later('OnOffControlScreen', { settingsMode: false })],
   [R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE, later('CalibrationKivomistInfoScreen')],
-  [R.CALIBRATION_BRAND_MOMENT_ROUTE, later('KVKDCalibrationBrandMomentScreen')],
+  [R.CALIBRATION_BRAND_MOMENT_ROUTE, { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> }],
   [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
-  [R.CALIBRATION_FINISH_ROUTE, later('KAKRCalibrationFinishedScreen')],
+  [R.CALIBRATION_FINISH_ROUTE, { view: 'KAKRCalibrationFinishedScreen', build: () => <KAKRCalibrationFinishedScreen /> }],
   [R.CALIBRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
   [R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE, later('KRKVCalibrationV2PreSweepIntro')],
   [R.CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE, later('KRCalibrationV2FitIssuesDetectedScreen')],
@@ -175,12 +186,12 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.KIVOMIST_SETUP_REVEAL_ROUTE, later('KivomistSetupProfileRevealScreen')],
   [R.KIVOMIST_SETUP_NO_IMPORT_INTRO_ROUTE, later('KivomistSetupNoProfileIntroScreen')],
   [R.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, later('KivomistSetupNoProfileSongRevealScreen')],
-  [R.KIVOMIST_SETUP_IMMERSION_ROUTE, later('CalibrationImmersionModeScreen', {}, CAN_GO_BACK)],
-  [R.KIVOMIST_SETUP_SOCIAL_MODE_ROUTE, later('CalibrationToggleSocialModeScreen')],
-  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_ROUTE, later('CalibrationTouchButtonScreen')],
-  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_CONFIG_ROUTE, later('CalibrationTouchButtonsScreen')],
-  [R.KIVOMIST_SETUP_POWERING_ON_ROUTE, later('KAKRKDCalibrationOnOffExplanationScreen')],
-  [R.KIVOMIST_SETUP_BRAND_MOMENT_ROUTE, later('KVKDCalibrationBrandMomentScreen')],
+  [R.KIVOMIST_SETUP_IMMERSION_ROUTE, { view: 'CalibrationImmersionModeScreen', arguments: CAN_GO_BACK, build: () => <CalibrationImmersionModeScreen /> }],
+  [R.KIVOMIST_SETUP_SOCIAL_MODE_ROUTE, { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> }],
+  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_ROUTE, { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> }],
+  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_CONFIG_ROUTE, { view: 'CalibrationTouchButtonsScreen', build: () => <CalibrationTouchButtonsScreen /> }],
+  [R.KIVOMIST_SETUP_POWERING_ON_ROUTE, { view: 'KAKRKDCalibrationOnOffExplanationScreen', build: () => <KAKRKDCalibrationOnOffExplanationScreen /> }],
+  [R.KIVOMIST_SETUP_BRAND_MOMENT_ROUTE, { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> }],
   [R.STORYBOARD_ROUTE, later('KivoStoryboard')],
   [R.RSSI_TEST_ROUTE, later('RSSITestScreen')],
 ]);

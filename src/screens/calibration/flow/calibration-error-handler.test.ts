@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG } from '../../../debug/log';
 import { PROGRESS_DIALOG_ROUTE_NAME } from '../../../widgets/progress-dialog';
-import { ABORT_CALIBRATION_CONFIRM_ROUTE, CALIBRATION_ABORTED_ERROR_ROUTE } from './calibration-error-handler';
+import {
+  ABORT_CALIBRATION_CONFIRM_ROUTE,
+  CALIBRATION_ABORTED_ERROR_ROUTE,
+} from './calibration-error-handler';
 import { flush, handlerOver, homeNavigator, screenContext, stackNames } from './testing/flow-fakes';
 
 afterEach(() => vi.restoreAllMocks());
@@ -13,7 +16,11 @@ describe('handleAbortCalibration', () => {
     const pushed: (string | null)[] = [];
     navigator.addObserver({ didPush: (entry) => pushed.push(entry.name) });
     const done = handler.handleAbortCalibration(screenContext(navigator), true);
-    expect(stackNames(navigator)).toEqual(['/home', '/calibration/kivoarc_fit', ABORT_CALIBRATION_CONFIRM_ROUTE]);
+    expect(stackNames(navigator)).toEqual([
+      '/home',
+      '/calibration/kivoarc_fit',
+      ABORT_CALIBRATION_CONFIRM_ROUTE,
+    ]);
     expect(calibrationManager.aborted).toBe(false);
     navigator.pop(true);
     await done;
@@ -108,7 +115,10 @@ describe('handleMeasurementError', () => {
 
   it.each([
     ['after the user aborted', (s: ReturnType<typeof handlerOver>) => (s.calibrationManager.aborted = true)],
-    ['after the headset went away', (s: ReturnType<typeof handlerOver>) => (s.device.deviceConnected = false)],
+    [
+      'after the headset went away',
+      (s: ReturnType<typeof handlerOver>) => (s.device.deviceConnected = false),
+    ],
   ])('takes no error path %s: no dialog, no report, no second abort', async (_when, end) => {
     const navigator = homeNavigator('/calibration/runner');
     const setup = handlerOver(navigator);

@@ -98,11 +98,16 @@ export class CalibrationErrorHandler {
 
   /** The general failure message; settles when it has closed. */
   async showGeneralErrorMessage(context: FlowContext): Promise<void> {
-    await showInfoDialog(context.navigator, str('calibration_aborted_error_message'), CALIBRATION_ABORTED_ERROR_ROUTE, {
-      titleText: str('error'),
-      closeText: str('close'),
-      barrierDismissible: true,
-    });
+    await showInfoDialog(
+      context.navigator,
+      str('calibration_aborted_error_message'),
+      CALIBRATION_ABORTED_ERROR_ROUTE,
+      {
+        titleText: str('error'),
+        closeText: str('close'),
+        barrierDismissible: true,
+      },
+    );
   }
 
   /**

@@ -2,11 +2,7 @@ import { distinctUntilChanged, filter } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { APIUser } from '../../../logic/api/types/api-user';
 import { CalibrationManager } from '../../../logic/calibration-manager';
-import {
-  AppSessionStatusActive,
-  SessionState,
-  UserSessionStatusActive,
-} from '../../../logic/session-status';
+import { AppSessionStatusActive, SessionState, UserSessionStatusActive } from '../../../logic/session-status';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import {
@@ -25,7 +21,10 @@ function setUp() {
   const calls: string[] = [];
   const deviceManager = {
     // As the device manager's: the distinct "not connected" values, the present one first.
-    disconnectEventStream: connected.asObservable().pipe(distinctUntilChanged(), filter((on) => !on)),
+    disconnectEventStream: connected.asObservable().pipe(
+      distinctUntilChanged(),
+      filter((on) => !on),
+    ),
     setPersonalised: (on: boolean) => {
       calls.push(`setPersonalised(${on})`);
       return Promise.resolve();
@@ -144,7 +143,11 @@ describe('kivomistOnboardingWrapper', () => {
     const done = kivomistOnboardingWrapper(deps, pushing(navigator, '/kivomist_setup/intro'));
     await flush();
     lose();
-    expect(stackNames(navigator)).toEqual(['/home', '/kivomist_setup/intro', LOST_BLUETOOTH_CONNECTION_ROUTE]);
+    expect(stackNames(navigator)).toEqual([
+      '/home',
+      '/kivomist_setup/intro',
+      LOST_BLUETOOTH_CONNECTION_ROUTE,
+    ]);
     navigator.pop();
     await done;
     expect(stackNames(navigator)).toEqual(['/home']);

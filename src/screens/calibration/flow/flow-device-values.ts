@@ -15,6 +15,8 @@ export function flowDeviceType(device: DeviceTypeSource): DeviceType | null {
 }
 
 /** Whether personalised sound is on; not known yet counts as off. */
-export function personalisedOrOff(device: { readonly _isPersonalisedBS: ValueStream<boolean | null> }): boolean {
+export function personalisedOrOff(device: {
+  readonly _isPersonalisedBS: ValueStream<boolean | null>;
+}): boolean {
   return device._isPersonalisedBS.valueOrNull === true;
 }

@@ -37,6 +37,8 @@ export class PreloadedRequest<T> {
     if (this.owned) return;
     this.owned = true;
     if (!this.settled) this.cancel();
-    this.result.catch((error: unknown) => LOG.d(`${this.what} ended after its screen had gone: ${String(error)}`));
+    this.result.catch((error: unknown) =>
+      LOG.d(`${this.what} ended after its screen had gone: ${String(error)}`),
+    );
   }
 }

@@ -40,7 +40,10 @@ function open(options: CalibrationScreenOptions) {
   };
   const navigator = new KivoNavigator(
     (settings) =>
-      new KivoPageRoute(() => (settings.name === '/home' ? <p>home</p> : <MeasuringScreen options={options} />), settings),
+      new KivoPageRoute(
+        () => (settings.name === '/home' ? <p>home</p> : <MeasuringScreen options={options} />),
+        settings,
+      ),
   );
   void navigator.pushNamed('/home');
   void navigator.pushNamed('/calibration/runner');

@@ -79,7 +79,8 @@ export function useCalibrationScreen({
       handler,
       context,
       mountedAndNotAborted: () => context.mounted && !managers.calibrationManager.aborted,
-      askToAbort: () => unawaited(handler.handleAbortCalibration(context, true), 'Failed to abort the calibration'),
+      askToAbort: () =>
+        unawaited(handler.handleAbortCalibration(context, true), 'Failed to abort the calibration'),
       failed: (message, error) => handler.handleMeasurementError(context, message, error),
     };
   }, [managers, navigator, entry]);

@@ -29,10 +29,13 @@ export class FakeAbortingDevice implements AbortingDevice {
 export function handlerOver(navigator: KivoNavigator) {
   const device = new FakeAbortingDevice();
   const calibrationManager = new CalibrationManager();
-  const statusBar = { shown: [] as boolean[], setStatusBarVisibility: (visible: boolean) => {
-    statusBar.shown.push(visible);
-    return Promise.resolve();
-  } };
+  const statusBar = {
+    shown: [] as boolean[],
+    setStatusBarVisibility: (visible: boolean) => {
+      statusBar.shown.push(visible);
+      return Promise.resolve();
+    },
+  };
   const reports: { what: string; error: unknown }[] = [];
   const handler = new CalibrationErrorHandler({
     deviceManager: device,

@@ -1,0 +1,83 @@
+// "/calibration/reveal", the first screen after a successful calibration: it plays the demo song
+// without the status bar and reveals the new profile. "Continue" makes sure personalised sound is on
+// before the set-up steps; the system back action asks to abort the calibration.
+import { useEffect, useMemo } from 'react';
+import { str } from '../../../localisation/str';
+import { useNavigator } from '../../../routing/navigator-context';
+import { CALIBRATION_REVEAL_ROUTE } from '../../../routing/route-names';
+import { useAppConfig } from '../../../misc/app-config';
+import { unawaited } from '../../../widgets/unawaited';
+import { useCalibrationScreen } from '../flow';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { followSetupChain, setupFacts } from '../setup/setup-navigation';
+import { writeOrTell } from '../setup/setup-write-failure';
+import { CalibrationRevealScreenContent } from './calibration-reveal-screen-content';
+
+export const PERSONALISED_WRITE_FAILED_ROUTE = 'alert:error_setting_personalised';
+
+export function CalibrationRevealScreen() {
+  const screen = useCalibrationScreen();
+  const { calibrationServices } = useAppManagers();
+  const { deviceManager, calibrationManager, handler, context } = screen;
+  const navigator = useNavigator();
+  const quarn = useAppConfig().quarn;
+  const statusBar = calibrationServices.statusBar;
+
+  useEffect(() => {
+    // After the first frame: the song starts under the page it belongs to.
+    const frame = requestAnimationFrame(() => {
+      unawaited(deviceManager.startPlayingDemoSong(), 'Failed to play the demo song');
+      unawaited(statusBar.setStatusBarVisibility(false), 'Failed to hide the status bar');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [deviceManager, statusBar]);
+
+  const actions = useMemo(
+    () => ({
+      onPersonalisedChanged: (personalised: boolean) =>
+        unawaited(
+          writeOrTell(navigator, PERSONALISED_WRITE_FAILED_ROUTE, 'Failed to set personalised sound', () =>
+            deviceManager.setPersonalised(personalised),
+          ),
+          'Failed to set personalised sound',
+        ),
+      onContinue: async () => {
+        if (deviceManager._isPersonalisedBS.valueOrNull === false) {
+          const written = await writeOrTell(
+            navigator,
+            PERSONALISED_WRITE_FAILED_ROUTE,
+            'Failed to set personalised sound',
+            () => deviceManager.setPersonalised(true),
+          );
+          // The listener stays on the reveal and can try again.
+          if (!written || !screen.mountedAndNotAborted()) return;
+        }
+        await statusBar.setStatusBarVisibility(true);
+        if (!screen.mountedAndNotAborted()) return;
+        followSetupChain(
+          navigator,
+          CALIBRATION_REVEAL_ROUTE,
+          setupFacts(CALIBRATION_REVEAL_ROUTE, deviceManager, quarn),
+          'continue',
+        );
+      },
+      onBack: async () => {
+        await handler.handleAbortCalibration(context, true);
+        return false;
+      },
+    }),
+    [navigator, deviceManager, statusBar, screen, handler, context, quarn],
+  );
+
+  return (
+    <CalibrationRevealScreenContent
+      name={calibrationManager.profileName ?? str('hearing_profile_title')}
+      visualisationData={deviceManager._currentProfileVisualisationDataBS}
+      personalised={deviceManager._isPersonalisedBS}
+      onPersonalisedChanged={actions.onPersonalisedChanged}
+      onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
+      onBack={actions.onBack}
+      demoSongTitle={deviceManager.demoSongTitle()}
+    />
+  );
+}

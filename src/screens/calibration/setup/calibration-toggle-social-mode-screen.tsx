@@ -1,0 +1,65 @@
+// "/calibration/kivoarc_social_mode" and "/kivomist_setup/social_mode": social mode is on when the
+// true-wireless level is 0, or when the over-ear model's pass-through flag is set.
+import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
+import { mapSeeded } from '../../../misc/value-stream-extensions';
+import { ValueSubject } from '../../../misc/value-subject';
+import { useNavigator } from '../../../routing/navigator-context';
+import { DeviceTypeHelper2 } from '../../../types/device-type-helper2';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { unawaited } from '../../../widgets/unawaited';
+import { useOwnedSubject } from '../../../widgets/use-owned';
+import { useValueStream } from '../../../widgets/use-value-stream';
+import { CalibrationToggleSocialModeScreenContent } from './calibration-toggle-social-mode-screen-content';
+import { useSetupChain } from './setup-navigation';
+import { writeOrTell } from './setup-write-failure';
+
+export const SOCIAL_MODE_WRITE_FAILED_ROUTE = 'alert:error_setting_social_mode';
+
+/** True-wireless: social mode is the level 0; any other level, or none, is off. */
+export function twsSocialModeOn(level: number | null): boolean {
+  return level === 0;
+}
+
+/** Over-ear: the pass-through flag; no known state is no answer. */
+export function kivoarcSocialModeOn(state: GetANCStateResponse | null): boolean | null {
+  return state === null ? null : state.passthroughOn;
+}
+
+/** Read in the one render pass before the screen's own subject exists. */
+const UNKNOWN = new ValueSubject<boolean | null>();
+
+export function CalibrationToggleSocialModeScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  const type = deviceManager.mostRecentDeviceType ?? 'kivoarc';
+  const tws = DeviceTypeHelper2.isTWS(type);
+  const social = useOwnedSubject<boolean | null>(
+    () =>
+      tws
+        ? mapSeeded<number | null, boolean | null>(deviceManager._currentNonKivoarcANCLevelBS, (level) =>
+            twsSocialModeOn(level ?? null),
+          )
+        : mapSeeded<GetANCStateResponse | null, boolean | null>(
+            deviceManager._currentR4KivoarcANCStateBS,
+            (state) => kivoarcSocialModeOn(state ?? null),
+          ),
+    [deviceManager, tws],
+  );
+  const enabled = useValueStream(social ?? UNKNOWN) === true;
+  const toggle = tws ? deviceManager.toggleTWSSocialMode : deviceManager.toggleKivoarcSocialMode;
+  return (
+    <CalibrationToggleSocialModeScreenContent
+      enabled={enabled}
+      onBack={() => void navigator.maybePop()}
+      onToggle={() =>
+        unawaited(
+          writeOrTell(navigator, SOCIAL_MODE_WRITE_FAILED_ROUTE, 'Failed to toggle social mode', toggle),
+          'Failed to toggle social mode',
+        )
+      }
+      onNext={() => next()}
+      deviceType={type}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+// "/calibration/spatial": a change that needs the audio link renegotiated runs behind the progress
+// dialog, which blocks back and touches until the link is back.
+import { useNavigator } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { showProgressAround } from '../../../widgets/progress-dialog';
+import { unawaited } from '../../../widgets/unawaited';
+import { CalibrationToggleSpatialScreenContent } from './calibration-toggle-spatial-screen-content';
+import { useSetupChain } from './setup-navigation';
+import { writeOrTell } from './setup-write-failure';
+
+export const SPATIAL_WRITE_FAILED_ROUTE = 'alert:error_setting_spatial';
+
+export function CalibrationToggleSpatialScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  const onChanged = (enabled: boolean): void => {
+    const write = (): Promise<void> => deviceManager.setSpatialEnabled(enabled);
+    const around = deviceManager.spatialChangeRequiresReconnection
+      ? () => showProgressAround(navigator, write)
+      : write;
+    unawaited(
+      writeOrTell(navigator, SPATIAL_WRITE_FAILED_ROUTE, 'Failed to set spatial audio', around),
+      'Failed to set spatial audio',
+    );
+  };
+  return (
+    <CalibrationToggleSpatialScreenContent
+      onBack={() => void navigator.maybePop()}
+      onChanged={onChanged}
+      onNext={() => next()}
+      spatialEnabled={deviceManager._currentSpatialEnabledBS}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+// "/calibration/show_setup_buttons" and "/kivomist_setup/touch_buttons": set the buttons now (the
+// touch-button set-up view) or later; both go on by the chain's closing rule. The neckband's firmware
+// is the one known when the step was built.
+import { useState } from 'react';
+import { useNavigator } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { CalibrationTouchButtonScreenContent } from './calibration-touch-button-screen-content';
+import { useSetupChain } from './setup-navigation';
+
+export function CalibrationTouchButtonScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const [firmware] = useState(() => deviceManager.mostRecentFirmwareVersion);
+  const next = useSetupChain(deviceManager, firmware);
+  return (
+    <CalibrationTouchButtonScreenContent
+      onBack={() => void navigator.maybePop()}
+      onSet={() => next('setTouchButtons')}
+      onLater={() => next('continue')}
+      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+    />
+  );
+}

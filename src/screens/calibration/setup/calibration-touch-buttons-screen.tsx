@@ -1,0 +1,101 @@
+// "/calibration/setup_buttons" and "/kivomist_setup/touch_buttons_config": the touch-button page in
+// its set-up form. Each row opens its picker; a choice writes only that gesture (or dial side). Its
+// continue goes on by the chain's closing rule, with the connected headset's firmware.
+import { useNavigator } from '../../../routing/navigator-context';
+import { ButtonConfiguration } from '../../../types/button-configuration';
+import type { ButtonFunction } from '../../../types/button-function';
+import type { ButtonSide } from '../../../types/button-side';
+import type { ButtonType } from '../../../types/button-type';
+import { KivorailDialConfiguration } from '../../../types/kivorail-dial-configuration';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { HeadsetTouchButtonsScreenContent } from '../../../widgets/touch-buttons/headset-touch-buttons-screen-content';
+import { restoreButtonDefaults } from '../../../widgets/touch-buttons/restore-button-defaults';
+import {
+  showDialFunctionDialog,
+  showTouchButtonDialog,
+} from '../../../widgets/touch-buttons/touch-button-dialog';
+import { unawaited } from '../../../widgets/unawaited';
+import { useValueStream } from '../../../widgets/use-value-stream';
+import { useSetupChain } from './setup-navigation';
+
+type Slot =
+  | 'leftSingle'
+  | 'leftDouble'
+  | 'leftTriple'
+  | 'leftLong'
+  | 'rightSingle'
+  | 'rightDouble'
+  | 'rightTriple'
+  | 'rightLong';
+
+const GESTURES: Readonly<Record<Slot, readonly [ButtonSide, ButtonType]>> = {
+  leftSingle: ['left', 'singleTap'],
+  leftDouble: ['left', 'doubleTap'],
+  leftTriple: ['left', 'tripleTap'],
+  leftLong: ['left', 'tapAndHold'],
+  rightSingle: ['right', 'singleTap'],
+  rightDouble: ['right', 'doubleTap'],
+  rightTriple: ['right', 'tripleTap'],
+  rightLong: ['right', 'tapAndHold'],
+};
+
+export function CalibrationTouchButtonsScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  const deviceType = deviceManager.mostRecentDeviceType ?? 'kivoarc';
+  const firmwareVersion = deviceManager.mostRecentFirmwareVersion ?? 0;
+  const buttons = useValueStream(deviceManager._currentButtonConfigurationBS) ?? ButtonConfiguration.allNone;
+  const dial =
+    useValueStream(deviceManager._currentKivorailDialConfigurationBS) ?? KivorailDialConfiguration.allNone;
+
+  const pick = (slot: Slot) => () => {
+    const [side, buttonType] = GESTURES[slot];
+    showTouchButtonDialog(navigator, {
+      side,
+      buttonType,
+      currentFunction: buttons[slot],
+      deviceType,
+      firmwareVersion,
+      onSelected: (fn: ButtonFunction) =>
+        unawaited(
+          deviceManager.setButtonConfiguration(buttons.copyWith({ [slot]: fn })),
+          'Failed to set a touch button',
+        ),
+    });
+  };
+  const pickDial = (left: boolean) => () =>
+    showDialFunctionDialog(navigator, {
+      side: left ? 'left' : 'right',
+      currentFunction: left ? dial.left : dial.right,
+      onSelected: (fn) => unawaited(deviceManager.setDialFunction(left, fn), 'Failed to set a dial function'),
+    });
+
+  return (
+    <HeadsetTouchButtonsScreenContent
+      onBack={() => void navigator.maybePop()}
+      onContinue={() => next()}
+      onLeftSingle={pick('leftSingle')}
+      onLeftDouble={pick('leftDouble')}
+      onLeftTriple={pick('leftTriple')}
+      onLeftLong={pick('leftLong')}
+      onRightSingle={pick('rightSingle')}
+      onRightDouble={pick('rightDouble')}
+      onRightTriple={pick('rightTriple')}
+      onRightLong={pick('rightLong')}
+      onLeftDial={pickDial(true)}
+      onRightDial={pickDial(false)}
+      onRestoreDefaults={() =>
+        unawaited(
+          restoreButtonDefaults(navigator, () => deviceManager.restoreButtonDefaults()),
+          'Failed to restore the touch buttons',
+        )
+      }
+      buttonConfiguration={buttons}
+      dialConfiguration={dial}
+      deviceType={deviceType}
+      isSettings={false}
+      firmwareVersion={firmwareVersion}
+    />
+  );
+}

@@ -1,0 +1,53 @@
+// The closing screens: the on/off explanation ("/calibration/kivoarc_on_off",
+// "/kivomist_setup/powering_on"), the brand moment ("/calibration/brand_moment",
+// "/kivomist_setup/brand_moment") and the finished screen ("/calibration/finish"). What they show
+// depends on the last headset known, never on the route; the last two return to "/home".
+import { useState } from 'react';
+import { useNavigator } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { KAKRCalibrationFinishedScreenContent } from './kakr-calibration-finished-screen-content';
+import { KAKRKDCalibrationOnOffExplanationScreenContent } from './kakrkd-calibration-on-off-explanation-screen-content';
+import { KVKDCalibrationBrandMomentScreenContent } from './kvkd-calibration-brand-moment-screen-content';
+import { useSetupChain } from './setup-navigation';
+
+export function KAKRKDCalibrationOnOffExplanationScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  return (
+    <KAKRKDCalibrationOnOffExplanationScreenContent
+      onNext={() => next()}
+      onBack={() => void navigator.maybePop()}
+      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+    />
+  );
+}
+
+export function KVKDCalibrationBrandMomentScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  // The texts follow the switch as it stood when the screen was built.
+  const [personalised] = useState(() => deviceManager._isPersonalisedBS.valueOrNull === true);
+  return (
+    <KVKDCalibrationBrandMomentScreenContent
+      onFinish={() => next()}
+      onBack={() => void navigator.maybePop()}
+      isPersonalised={personalised}
+      deviceType={deviceManager.mostRecentDeviceType ?? 'kivovale'}
+    />
+  );
+}
+
+export function KAKRCalibrationFinishedScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  return (
+    <KAKRCalibrationFinishedScreenContent
+      onFinish={() => next()}
+      onBack={() => void navigator.maybePop()}
+      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+// "/calibration/kivorail_volume" and "/calibration/kivorail_social_mode", the neckband's two steps
+// between immersion and the touch buttons. The social slider's writes are coalesced by the device
+// manager: one in flight, the newest level after it, an unchanged level not written.
+import { useNavigator } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { KivorailSocialModeScreenContent } from './kivorail-social-mode-screen-content';
+import { KivorailVolumeScreenContent } from './kivorail-volume-screen-content';
+import { useSetupChain } from './setup-navigation';
+
+export function KivorailVolumeScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  return <KivorailVolumeScreenContent onBack={() => void navigator.maybePop()} onNext={() => next()} />;
+}
+
+export function KivorailSocialModeScreen() {
+  const { deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const next = useSetupChain(deviceManager);
+  return (
+    <KivorailSocialModeScreenContent
+      onChanged={deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced}
+      ancLevel={deviceManager._currentNonKivoarcANCLevelBS}
+      onBack={() => void navigator.maybePop()}
+      onNext={() => next()}
+    />
+  );
+}
