@@ -18,6 +18,7 @@ import { useAppConfig } from '../../misc/app-config';
 import { CALIBRATION_BEGIN_ROUTE, KIVOMIST_SETUP_INTRO_ROUTE } from '../../routing/route-names';
 import { DeviceType } from '../../types/device-type';
 import { homeScreenActions } from './home-screen-actions';
+import { showImportProfileDialog } from './profile-import/show-import-profile-dialog';
 import { HomeScreenContent } from './home-screen-content';
 import { HomeScreenState } from './home-screen-state';
 
@@ -50,10 +51,15 @@ export function HomeScreen() {
   const quarn = useAppConfig().quarn;
   const images = useProfileImages();
   const addProfile = useCallback(async (): Promise<void> => {
-    // The add-profile entry decides between its flows; until it comes, the first route of each.
+    // The add-profile entry decides between its flows; until it comes, the first route of each, and
+    // the import dialog for small earbuds that already hold a profile.
     const small = deviceManager.mostRecentDeviceType === DeviceType.kivomist;
+    if (small && deviceManager.hasMiddleSlotProfile) {
+      unawaited(showImportProfileDialog(navigator, managers), 'Failed to show the import dialog');
+      return;
+    }
     await navigator.pushNamed(small ? KIVOMIST_SETUP_INTRO_ROUTE : CALIBRATION_BEGIN_ROUTE);
-  }, [deviceManager, navigator]);
+  }, [deviceManager, managers, navigator]);
   const actions = useMemo(() => {
     if (state === null) return null;
     return homeScreenActions({

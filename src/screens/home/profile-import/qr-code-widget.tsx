@@ -17,15 +17,23 @@ export function scannedBarcodeLogLine(text: string, releaseBuild: boolean): stri
 
 export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: string) => void }) {
   const scanner = useCodeScanner();
-  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const frameRef = useRef<HTMLDivElement | null>(null);
   const onQRCodeRef = useRef(onQRCode);
   useEffect(() => {
     onQRCodeRef.current = onQRCode;
   });
   const pattern = useMemo(() => profileLinkPattern(URLs.profileLinkDomains), []);
   useEffect(() => {
-    const video = videoRef.current;
-    if (video === null) return;
+    const frame = frameRef.current;
+    if (frame === null) return;
+    // Each scan gets a video element of its own: a scan being stopped clears its element, which must
+    // never be one that a newer scan shows its camera in.
+    const video = document.createElement('video');
+    video.className = styles.camera ?? '';
+    video.autoplay = true;
+    video.muted = true;
+    video.playsInline = true;
+    frame.append(video);
     const controller = scanner.start(video, 'back');
     let handled = false;
     const failures = controller.failures.subscribe((error) => LOG.w('Could not open the camera', error));
@@ -43,17 +51,16 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
       codes.unsubscribe();
       failures.unsubscribe();
       controller.dispose();
+      video.remove();
     };
   }, [scanner, pattern]);
   return (
-    <video
-      ref={videoRef}
-      className={styles.camera}
+    <div
+      ref={frameRef}
+      className={styles.frame}
+      role="img"
       aria-label={str('qr_code_scanner')}
       data-key="QR"
-      autoPlay
-      muted
-      playsInline
     />
   );
 }

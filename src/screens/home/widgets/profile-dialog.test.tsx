@@ -31,6 +31,11 @@ const TEXTS = {
   back: 'Back',
   close: 'Close',
   error: 'Error',
+  export_for_kivodot_title: 'Export for KivoDot',
+  export_for_kivodot_share: 'Share it',
+  export_unavailable: 'Not on the service',
+  email_address: 'E-mail address',
+  send_email_title: 'Send e-mail',
 };
 
 beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(TEXTS)));
@@ -55,6 +60,7 @@ function open(
   type: DeviceType = 'kivovale',
   names: [string | null, string | null, string | null] = ['Mine', 'Guest', emptySlot],
   currentProfileId = 0,
+  exporting: { readonly onExport?: ProfileDialogActions['onExport']; readonly onServer?: boolean } = {},
 ) {
   const harness = renderNavigator();
   const streams = new Tuple3x(
@@ -71,8 +77,8 @@ function open(
     onSelect: vi.fn((_slot: number) => Promise.resolve(true)),
     onRename: vi.fn((_slot: number, _name: string) => Promise.resolve()),
     onDelete: vi.fn((_slot: number) => Promise.resolve(false)),
-    onExport: null,
-    hasServerProfile: () => false,
+    onExport: exporting.onExport ?? null,
+    hasServerProfile: () => exporting.onServer ?? false,
     onAdd: vi.fn(() => Promise.resolve()),
   } satisfies ProfileDialogActions;
   let disconnect!: () => void;
@@ -169,6 +175,56 @@ describe("a profile's view", () => {
     await click('Delete profile');
     await click('Yes');
     expect(actions.onDelete).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the export view', () => {
+  const exportable = (result: boolean, onServer = true) => ({
+    onExport: vi.fn((_slot: number, _email: string) => Promise.resolve(result)),
+    onServer,
+  });
+
+  it('is not offered without an export action', async () => {
+    open();
+    await click('More about Guest');
+    expect(screen.queryByRole('button', { name: 'Export for KivoDot' })).toBeNull();
+  });
+
+  it('refuses a profile the service does not hold, and stays on the profile', async () => {
+    const options = exportable(true, false);
+    const { stackNames } = open('kivovale', undefined, 0, options);
+    await click('More about Guest');
+    await click('Export for KivoDot');
+    expect(stackNames()).toEqual(['/', 'dialog:select_profile', 'alert:error_export_unavailable']);
+    expect(screen.queryByLabelText('E-mail address')).toBeNull();
+  });
+
+  it('back and the system back return to the profile; the close button closes the dialog', async () => {
+    const { navigator, stackNames } = open('kivovale', undefined, 0, exportable(true));
+    await click('More about Guest');
+    await click('Export for KivoDot');
+    await click('Back');
+    expect(screen.getByRole('textbox', { name: 'Rename profile' })).toBeTruthy();
+    await click('Export for KivoDot');
+    await act(() => navigator.maybePop());
+    expect(screen.getByRole('textbox', { name: 'Rename profile' })).toBeTruthy();
+    await click('Export for KivoDot');
+    await click('Close');
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a sent profile returns to its view', true, false],
+    ['a failed export stays on the form', false, true],
+  ])('%s', async (_name, result, formShown) => {
+    const options = exportable(result);
+    open('kivovale', undefined, 0, options);
+    await click('More about Guest');
+    await click('Export for KivoDot');
+    await userEvent.type(screen.getByLabelText('E-mail address'), 'me@example.com');
+    await click('Send e-mail');
+    expect(options.onExport).toHaveBeenCalledExactlyOnceWith(1, 'me@example.com');
+    expect(screen.queryByLabelText('E-mail address') !== null).toBe(formShown);
   });
 });
 

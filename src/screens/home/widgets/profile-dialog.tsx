@@ -1,6 +1,7 @@
-// The profile dialog of the home screen: the list of the headset's profiles with the add button, and
-// one profile's view with its name field and the delete button. It does no device work itself; every
-// action is a callback of the home screen (see profile-dialog-actions).
+// The profile dialog of the home screen: the list of the headset's profiles with the add button,
+// one profile's view with its name field, the export and the delete button, and the export view.
+// It does no device work itself; every action is a callback of the home screen (see
+// profile-dialog-actions).
 import { useEffect, useState } from 'react';
 import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
 import { str, strF } from '../../../localisation/str';
@@ -9,8 +10,14 @@ import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { DeviceType } from '../../../types/device-type';
-import { DialogColors, showConfirmationDialog, showErrorDialog } from '../../../widgets/dialog-helpers';
+import {
+  DialogColors,
+  showConfirmationDialog,
+  showErrorDialog,
+  showInfoDialog,
+} from '../../../widgets/dialog-helpers';
 import { DialogScreen } from '../../../widgets/dialog-screen';
+import { ExportForKivomistDialog } from '../../../widgets/export-for-kivomist/export-for-kivomist-dialog';
 import { KivoBlockButton } from '../../../widgets/kivo-block-button';
 import { pushDialog } from '../../../widgets/show-dialog';
 import { unawaited } from '../../../widgets/unawaited';
@@ -25,6 +32,7 @@ export const CANNOT_DELETE_CURRENT_ROUTE = 'alert:error_cannot_delete_current_pr
 export const DELETE_CONFIRM_ROUTE = 'alert:delete_profile_confirm';
 export const RENAME_CONFIRM_ROUTE = 'alert:rename_profile_confirm';
 export const NAME_REQUIRED_ROUTE = 'alert:error_profile_name_required';
+export const EXPORT_UNAVAILABLE_ROUTE = 'alert:error_export_unavailable';
 
 /** A slot is listed when its name is known and is a user's profile; the small earbuds list slot 1 only. */
 export function isListedSlot(slot: number, name: string | null, type: DeviceType | null): boolean {
@@ -41,6 +49,7 @@ export function ProfileDialogRouter({
   readonly onClose: () => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
+  const [exporting, setExporting] = useState(false);
   const entry = useRouteEntry();
   const navigator = useNavigator();
   const names = actions.profileNameStreams;
@@ -49,19 +58,23 @@ export function ProfileDialogRouter({
     if (selected === null) return;
     const subscriptions = names.toList().map((stream) =>
       stream.subscribe(() => {
-        if (names.get(selected).valueOrNull === GetProfileNameCommand.emptySlot) setSelected(null);
+        if (names.get(selected).valueOrNull !== GetProfileNameCommand.emptySlot) return;
+        setSelected(null);
+        setExporting(false);
       }),
     );
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [names, selected]);
-  // Back steps from a profile's view to the list; from the list it closes the dialog.
+  // Back steps from the export view to the profile's view, from there to the list; from the list it
+  // closes the dialog.
   useEffect(() => {
     if (selected === null) return;
     return entry.addBackGuard(() => {
-      setSelected(null);
+      if (exporting) setExporting(false);
+      else setSelected(null);
       return false;
     });
-  }, [entry, selected]);
+  }, [entry, selected, exporting]);
   if (selected === null) {
     return (
       <ProfileListDialog
@@ -76,12 +89,40 @@ export function ProfileDialogRouter({
       />
     );
   }
+  const exportProfile = actions.onExport;
+  if (exporting && exportProfile !== null) {
+    const slot = selected;
+    return (
+      <ExportForKivomistDialog
+        deviceType={actions.deviceType}
+        onBack={() => setExporting(false)}
+        onClose={onClose}
+        onExport={async (email) => {
+          const exported = await exportProfile(slot, email);
+          if (exported) setExporting(false);
+          return exported;
+        }}
+      />
+    );
+  }
   return (
     <ProfileInfoDialog
       nameStream={names.get(selected)}
       slot={selected}
       onBack={() => setSelected(null)}
       onClose={onClose}
+      onExport={
+        exportProfile === null
+          ? null
+          : () => {
+              if (actions.hasServerProfile(selected)) setExporting(true);
+              else
+                unawaited(
+                  showInfoDialog(navigator, str('export_unavailable'), EXPORT_UNAVAILABLE_ROUTE),
+                  'Failed to show that the export is unavailable',
+                );
+            }
+      }
       onRename={(name) => unawaited(actions.onRename(selected, name), 'Failed to rename the profile')}
       onDelete={() => unawaited(deleteFlow(selected), 'Failed to delete the profile')}
     />
@@ -220,6 +261,7 @@ function ProfileInfoDialog({
   slot,
   onBack,
   onClose,
+  onExport,
   onRename,
   onDelete,
 }: {
@@ -227,6 +269,8 @@ function ProfileInfoDialog({
   readonly slot: number;
   readonly onBack: () => void;
   readonly onClose: () => void;
+  /** Null where the profile cannot be exported: the button is left out. */
+  readonly onExport: (() => void) | null;
   readonly onRename: (name: string) => void;
   readonly onDelete: () => void;
 }) {
@@ -239,6 +283,9 @@ function ProfileInfoDialog({
           <RenameProfileWidget nameStream={nameStream} onRename={onRename} />
         </div>
         <hr className={styles.divider} />
+        {!quarn && onExport !== null && (
+          <KivoBlockButton style="outlined" text={str('export_for_kivodot_title')} onPressed={onExport} />
+        )}
         <KivoBlockButton
           style={quarn ? 'primaryWarn' : 'outlinedWarn'}
           text={str('delete_profile_title')}
