@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../../../debug/log';
@@ -249,6 +250,23 @@ describe('the QR scanner view', () => {
     expect(onQRCode).toHaveBeenCalledExactlyOnceWith('id-1');
     expect(scanner.listening).toBe(false);
     view.unmount();
+    expect(scanner.disposals).toBe(1);
+  });
+
+  it('gives every scan a video element of its own, so a stopped scan never blanks a newer one', () => {
+    const scanner = new FakeCodeScanner();
+    render(
+      <StrictMode>
+        <CodeScannerContext value={scanner}>
+          <QRCodeWidget onQRCode={() => {}} />
+        </CodeScannerContext>
+      </StrictMode>,
+    );
+    const [first, second] = scanner.previews;
+    expect(scanner.starts).toBe(2);
+    expect(first).not.toBe(second);
+    expect(first?.isConnected).toBe(false);
+    expect(second?.isConnected).toBe(true);
     expect(scanner.disposals).toBe(1);
   });
 

@@ -10,11 +10,16 @@ import type {
 export class FakeCodeScanner implements CodeScanner {
   private readonly codes = new Subject<ScannedCode>();
   private readonly failures = new Subject<unknown>();
-  starts = 0;
+  /** The video elements the scans were started in, in order. */
+  readonly previews: HTMLVideoElement[] = [];
   disposals = 0;
 
-  start(): CodeScannerController {
-    this.starts += 1;
+  get starts(): number {
+    return this.previews.length;
+  }
+
+  start(preview: HTMLVideoElement): CodeScannerController {
+    this.previews.push(preview);
     return {
       scannedCodes: this.codes.asObservable(),
       failures: this.failures.asObservable(),
