@@ -31,8 +31,6 @@ test.use({
 
 interface SimSlots {
   state: { currentProfile: number; slots: { name: string | null }[] };
-  dropLink(): void;
-  restoreLink(): void;
 }
 
 const sim = (page: Page) =>
@@ -46,22 +44,23 @@ test('import a profile into the small earbuds by scanning its QR code', async ({
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await logInOnce(page);
+  // Earbuds that already hold a profile in their middle slot offer the import (without one, the app
+  // starts their set-up instead): the profile is there before the app first reads the headset.
+  await page.addInitScript(() => {
+    let simulator: SimSlots | undefined;
+    Object.defineProperty(window, '__kivoSim', {
+      configurable: true,
+      get: () => simulator,
+      set: (value: SimSlots) => {
+        value.state.slots[1]!.name = 'Earlier profile';
+        simulator = value;
+      },
+    });
+  });
   await page.goto(`${DEV_SERVER_URL}/?headset=kivomist`);
   await declinePushPrompt(page);
   const home = page.locator('[data-route="/home"]');
-  const connected = home.getByRole('heading', { name: /^Connected to KivoDot/ });
-  await expect(connected).toBeVisible({ timeout: 45_000 });
-
-  // Earbuds that already hold a profile in their middle slot offer the import: the link is dropped
-  // and restored so that the app reads the new name.
-  await page.evaluate(() => {
-    const s = (window as unknown as { __kivoSim: SimSlots }).__kivoSim;
-    s.state.slots[1]!.name = 'Earlier profile';
-    s.dropLink();
-  });
-  await expect(connected).toBeHidden({ timeout: 20_000 });
-  await page.evaluate(() => (window as unknown as { __kivoSim: SimSlots }).__kivoSim.restoreLink());
-  await expect(connected).toBeVisible({ timeout: 45_000 });
+  await expect(home.getByRole('heading', { name: /^Connected to KivoDot/ })).toBeVisible({ timeout: 45_000 });
 
   await home.getByRole('button', { name: 'Import profile' }).click();
   const dialog = page.getByRole('dialog', { name: 'Import profile' });

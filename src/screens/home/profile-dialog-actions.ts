@@ -9,12 +9,16 @@ import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { DeviceType } from '../../types/device-type';
 import { showErrorDialog, showInfoDialog } from '../../widgets/dialog-helpers';
 import { showProgressAround } from '../../widgets/progress-dialog';
+import {
+  exportProfileForKivomist,
+  exportableProfileId,
+  type ExportApp,
+} from '../../widgets/export-for-kivomist/export-profile-for-kivomist';
 import { reportFailure, unawaited } from '../../widgets/unawaited';
 
 export const RENAME_SUCCESS_ROUTE = 'alert:rename_profile_success';
 export const RENAME_FAILURE_ROUTE = 'alert:error_renaming_profile';
 export const DELETE_FAILURE_ROUTE = 'alert:error_deleting_profile';
-export const EXPORT_SUCCESS_ROUTE = 'alert:export_profile_success';
 export const EXPORT_FAILURE_ROUTE = 'alert:error_exporting_profile';
 
 /** What the profile actions use of the device manager. */
@@ -35,15 +39,7 @@ export interface ProfileDialogDevice {
 }
 
 /** What the profile actions use of the app manager. */
-export interface ProfileDialogApp {
-  exportProfile(
-    email: string,
-    image: Uint8Array,
-    profileId: string,
-    name: string,
-    session: number,
-  ): Promise<void>;
-}
+export type ProfileDialogApp = ExportApp;
 
 /** The callbacks the profile dialog is built with. */
 export interface ProfileDialogActions {
@@ -73,30 +69,12 @@ export interface ProfileDialogEnv {
   readonly onReturnedHome: () => void;
 }
 
-const EXPORT_IMAGE_SIZE = 1000;
-
-/** A value an export needs is not there (no picture rendered, no server id, no session, no name). */
-export class ExportPreconditionError extends Error {
-  static readonly typeName = 'ExportPreconditionError';
-  override readonly name = ExportPreconditionError.typeName;
-  constructor(readonly missing: 'image' | 'profileId' | 'session' | 'name') {
-    super(`Cannot export the profile: no ${missing}`);
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function required<T>(value: T | null | undefined, missing: ExportPreconditionError['missing']): T {
-  if (value === null || value === undefined) throw new ExportPreconditionError(missing);
-  return value;
-}
-
 export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogActions {
-  const { navigator, deviceManager, appManager } = env;
-  const exportableId = (slot: number): string | null =>
-    deviceManager.exportableProfilesBS.valueOrNull?.get(slot) ?? null;
+  const { navigator, deviceManager } = env;
 
   const onSelect = async (slot: number): Promise<boolean> => {
     if (deviceManager._isPersonalisedBS.valueOrNull === false) {
@@ -161,27 +139,13 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
     return deviceManager.mostRecentDeviceType === DeviceType.kivomist;
   };
 
-  const onExport = async (slot: number, email: string): Promise<boolean> => {
-    try {
-      const image = required(await env.profileImageBytes(slot, EXPORT_IMAGE_SIZE), 'image');
-      const profileId = required(exportableId(slot), 'profileId');
-      await showProgressAround(navigator, async () => {
-        const session = required(deviceManager.bluetoothSessionID, 'session');
-        const name = required(deviceManager.profileNameVSs.get(slot).valueOrNull, 'name');
-        await appManager.exportProfile(email, image, profileId, name, session);
-      });
-    } catch (error) {
-      reportFailure('Failed to export profile', error);
-      await showErrorDialog(
-        navigator,
-        strF('export_profile_failure', [errorText(error)]),
-        EXPORT_FAILURE_ROUTE,
-      );
-      return false;
-    }
-    await showInfoDialog(navigator, str('export_profile_success'), EXPORT_SUCCESS_ROUTE);
-    return true;
-  };
+  const onExport = (slot: number, email: string): Promise<boolean> =>
+    exportProfileForKivomist(env, {
+      slot,
+      name: () => deviceManager.profileNameVSs.get(slot).valueOrNull,
+      email,
+      failureRoute: EXPORT_FAILURE_ROUTE,
+    });
 
   const exportOffered = !env.quarn && deviceManager.mostRecentDeviceType !== DeviceType.kivomist;
   return {
@@ -192,7 +156,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
     onRename,
     onDelete,
     onExport: exportOffered ? onExport : null,
-    hasServerProfile: (slot) => exportableId(slot) !== null,
+    hasServerProfile: (slot) => exportableProfileId(deviceManager, slot) !== null,
     onAdd: async () => {
       await env.addProfile();
       env.onReturnedHome();

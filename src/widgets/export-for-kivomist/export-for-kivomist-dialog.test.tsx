@@ -6,6 +6,7 @@ import type { DeviceType } from '../../types/device-type';
 import { showDialog } from '../show-dialog';
 import { inAct, renderNavigator } from '../testing/navigator-harness';
 import { ExportForKivomistDialog, exportDescription } from './export-for-kivomist-dialog';
+import { showExportForKivomistDialog } from './show-export-for-kivomist-dialog';
 
 const TEXTS = {
   export_for_kivodot_title: 'Export',
@@ -106,5 +107,21 @@ describe('the export form', () => {
     expect(onExport).toHaveBeenCalledExactlyOnceWith('me@example.com');
     await act(() => Promise.resolve());
     expect(field.value).toBe('');
+  });
+});
+
+describe('the export dialog as a route of its own', () => {
+  it.each<[string, boolean, string[]]>([
+    ['closes once the profile was sent', true, ['/']],
+    ['stays open after a failed export', false, ['/', 'dialog:export_for_kivodot']],
+  ])('%s', async (_name, result, stack) => {
+    const harness = renderNavigator();
+    const onExport = vi.fn((_email: string) => Promise.resolve(result));
+    const shown = inAct(() => showExportForKivomistDialog(harness.navigator, 'kivovale', onExport));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await userEvent.type(screen.getByLabelText('E-mail address'), 'me@example.com');
+    await send();
+    expect(harness.stackNames()).toEqual(stack);
+    if (result) await act(() => shown);
   });
 });
