@@ -4,6 +4,7 @@
 // again. Also the clean failures: a script error, a request that times out, a headset that never returns.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
+import { offerClassicUpgrade } from '../sim/cloud/end-to-end/classic-upgrade-offer';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { ClassicUpgradeManager } from '../src/logic/classic-upgrade/classic-upgrade-manager';
 import { UpgradeException } from '../src/logic/upgrade/upgrade-exception';
@@ -85,6 +86,35 @@ describe('server-driven updates that complete', () => {
     expect(h.manager.deviceConnected).toBe(true);
     // The touch controls are on again on the restarted headset.
     expect(h.sim.state.capsenseEnabled).toBe(true);
+  });
+
+  it('installs the firmware the service offered, which the next connection no longer offers', async () => {
+    vi.useFakeTimers();
+    h = new DeviceManagerHarness({ scenario: readyScenario('kivorail') });
+    const manager = await h.ready();
+    const target = h.sim.scenario.firmware + 7;
+    offerClassicUpgrade(h.cloud.state, { serial: h.sim.scenario.serial, firmware: target, blocking: 2 });
+    await h.connect();
+    const offer = manager.firmwareUpgradeInfoVS.value;
+    expect(offer).toMatchObject({ targetFw: target, blocking: 2 });
+    const upgrade = new ClassicUpgradeManager(
+      h.appManager,
+      manager,
+      offer,
+      DeviceLanguage.ENGLISH,
+      'upgrade',
+      {
+        bridge: h.bridge,
+        wakeLock: new FakeWakeLock(),
+      },
+    );
+    let result: Error | null | undefined;
+    void upgrade.run({ onError: (error) => (result = error), onSuccess: () => (result = null) });
+    await h.runUntil(() => result !== undefined);
+    upgrade.dispose();
+    expect(result).toBeNull();
+    expect(manager.deviceInfoVS.value?.firmwareVersion).toBe(target);
+    expect(manager.firmwareUpgradeInfoVS.valueOrNull).toBeNull();
   });
 
   it('a language change restarts the headset, which then speaks the new language', async () => {

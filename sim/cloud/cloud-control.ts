@@ -4,6 +4,7 @@ import type { CloudService } from './cloud-service';
 import type { FailureRule, InjectedFailure } from './cloud-failures';
 import type { JournalEntry } from './cloud-journal';
 import type { PlainValue } from './msgpack';
+import { offerClassicUpgrade } from './end-to-end/classic-upgrade-offer';
 import { offerTWSUpgrade } from './end-to-end/tws-upgrade-offer';
 
 interface ControlReply {
@@ -191,6 +192,13 @@ export function controlReply(
         });
         return json(200, { images: images.map(({ language, url, md5 }) => ({ language, url, md5 })) });
       }
+      case 'classic-upgrade-offer':
+        offerClassicUpgrade(service.state, {
+          serial: integer(input, 'serial'),
+          firmware: integer(input, 'firmware'),
+          ...(input['blocking'] !== undefined ? { blocking: integer(input, 'blocking') } : {}),
+        });
+        return json(200, {});
       case 'login-config': {
         // The messages of the next logins of one address ("*": of every address without its own).
         const lbmlo = input['lbmlo'];

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { SERVER_OPERATIONS } from '../../shared/server-commands';
 import { ApiError } from '../cloud-params';
+import { offeredFirmware } from './classic-upgrade-offer';
 import type { ReceivedPacket, ScriptStep, StartScript } from './end-to-end-state';
 import { openAnswers, requireSession, sealedCommand } from './server-packets';
 import { scriptActions as act } from './script-actions';
@@ -29,7 +30,8 @@ const PREPARATION_MS = 500;
 
 /**
  * Three call-home rounds: the first half of the image, the second half, then the install, after which
- * the headset restarts into the new firmware. `firmwareAfter` gives the version it then runs.
+ * the headset restarts into the new firmware: the one the headset's offer names, else the version
+ * `firmwareAfter` gives.
  */
 export function upgradeScript(
   endpoint: string,
@@ -37,17 +39,16 @@ export function upgradeScript(
 ): StartScript {
   return (context) => {
     const session = requireSession(context);
-    requireLanguage(
-      context.params.string('language'),
-      context.endToEnd.device(session.serial).language.available,
-    );
+    const device = context.endToEnd.device(session.serial);
+    requireLanguage(context.params.string('language'), device.language.available);
+    const target = offeredFirmware(device.offers.upgrade) ?? firmwareAfter(session.firmware);
     const block = () =>
       sealedCommand(session, SERVER_OPERATIONS.firmwareBlock, new Uint8Array(randomBytes(BLOCK_BYTES)));
     const half = IMAGE_BLOCKS / 2;
     const install = (packets: readonly ReceivedPacket[]): ScriptStep => {
       openAnswers(session, packets, half);
       const version = new Uint8Array(4);
-      new DataView(version.buffer).setUint32(0, firmwareAfter(session.firmware), false);
+      new DataView(version.buffer).setUint32(0, target, false);
       return {
         p1: 0.9,
         p2: 1,

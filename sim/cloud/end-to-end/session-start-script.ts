@@ -13,6 +13,7 @@ import {
 import { ApiError } from '../cloud-params';
 import { Float64, type ReplyValue } from '../msgpack';
 import type { DeviceRecord, ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
+import { offeredFirmware } from './classic-upgrade-offer';
 import { scriptActions } from './script-actions';
 
 export const SESSION_START = 'session/start';
@@ -85,7 +86,10 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
       new Uint8Array(randomBytes(4)),
     );
     const { trigger } = scriptActions;
-    const offers = Object.entries(device.offers).map(([type, data]) => trigger(type, data as ReplyValue));
+    // An offer of the firmware the headset already runs is over: the upgrade has been installed.
+    const offers = Object.entries(device.offers)
+      .filter(([, data]) => offeredFirmware(data as ReplyValue) !== firmware)
+      .map(([type, data]) => trigger(type, data as ReplyValue));
     const actions = [
       trigger('session', session.id),
       trigger('number', serial % 1000),

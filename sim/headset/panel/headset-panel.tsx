@@ -15,16 +15,19 @@ export interface HeadsetPanelProps {
 }
 
 const FIRMWARE = /^[0-9]{1,10}$/;
-const OFFER_UPGRADE = '/__sim/cloud/tws-upgrade-offer';
+const OFFER_TWS_UPGRADE = '/__sim/cloud/tws-upgrade-offer';
+const OFFER_CLASSIC_UPGRADE = '/__sim/cloud/classic-upgrade-offer';
 
 /** Asks the simulated cloud to offer the next firmware to this headset; gives a line for the panel. */
-async function offerUpgrade(serial: number, firmware: number): Promise<string> {
-  const response = await fetch(OFFER_UPGRADE, {
+async function offerUpgrade(serial: number, firmware: number, tws: boolean): Promise<string> {
+  const response = await fetch(tws ? OFFER_TWS_UPGRADE : OFFER_CLASSIC_UPGRADE, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ serial, firmware, origin: `${location.origin}/` }),
   });
-  return response.ok ? `Firmware ${firmware} offered at the next connection` : `Offer failed (${response.status})`;
+  return response.ok
+    ? `Firmware ${firmware} offered at the next connection`
+    : `Offer failed (${response.status})`;
 }
 
 function useSimulatorVersion(simulator: HeadsetSimulator): number {
@@ -119,21 +122,19 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
           </button>
         )}
       </div>
-      {tws && (
-        <div className={styles.row}>
-          <button
-            type="button"
-            onClick={() => {
-              offerUpgrade(scenario.serial, scenario.firmware + 1).then(setOffer, (e: unknown) =>
-                setOffer(`Offer failed: ${String(e)}`),
-              );
-            }}
-          >
-            Offer upgrade
-          </button>
-          {offer !== null && <span role="status">{offer}</span>}
-        </div>
-      )}
+      <div className={styles.row}>
+        <button
+          type="button"
+          onClick={() => {
+            offerUpgrade(scenario.serial, scenario.firmware + 1, tws).then(setOffer, (e: unknown) =>
+              setOffer(`Offer failed: ${String(e)}`),
+            );
+          }}
+        >
+          Offer upgrade
+        </button>
+        {offer !== null && <span role="status">{offer}</span>}
+      </div>
       <div className={styles.row}>
         <label>
           <span>Touch</span>

@@ -20,7 +20,20 @@ describe('scenarioFromUrl', () => {
   });
 
   it.each([
+    ['?headset=kivoarc&serial=2400999', 2_400_999, null],
+    ['?headset=kivovale&serial=30009000', 30_009_000, { baseSerial: 30_009_000, peerSerial: 30_009_001 }],
+  ])('takes the serial of %s, the linked earbud’s too', (search, serial, pair) => {
+    const { scenario, problems } = scenarioFromUrl(search);
+    expect(scenario.serial).toBe(serial);
+    if (pair === null) expect(scenario.pair).toBeNull();
+    else expect(scenario.pair).toMatchObject(pair);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
     ['?headset=kivodot', 'kivovale', 200300],
+    ['?headset=kivoarc&fw=541&serial=12ab', 'kivoarc', 541],
+    ['?headset=kivoarc&fw=541&serial=4294967296', 'kivoarc', 540],
     ['?headset=kivoarc&fw=5x0', 'kivoarc', 540],
     ['?headset=kivoarc&fw=-1', 'kivoarc', 540],
     ['?headset=kivoarc&fw=99999999999', 'kivoarc', 540],
