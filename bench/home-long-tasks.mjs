@@ -1,29 +1,43 @@
 // "/home" connected to the simulated headset in Chromium with 4× CPU throttling: the longest
 // main-thread task during 10 s while the headset streams indications at 10 Hz (immersion and ANC
 // level changes, which the home controls redraw for), beside 10 s of the same page at rest, in turn
-// over three runs. Served by the dev server (unbundled modules, React's development build), so the
-// figures are an upper bound of the built app's.
-// Run by hand: node bench/home-long-tasks.mjs
+// over three runs. By default the app is built and served as `npm start` serves it; `dev` serves the
+// sources instead (unbundled modules, React's development build), an upper bound of the built app's.
+// Run by hand: node bench/home-long-tasks.mjs [built|dev]
 /* global window -- used in the page */
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const RUNS = 3;
 const WINDOW_MS = 10_000;
+const DEMO = 'demo@kivo.example';
+const mode = process.argv[2] === 'dev' ? 'dev' : 'built';
 const root = new URL('..', import.meta.url).pathname;
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+const quiet = { logLevel: 'warn' };
 
-const server = await createServer({ root, logLevel: 'warn', server: { port: 0, host: '127.0.0.1' } });
-await server.listen();
+let server;
+if (mode === 'dev') {
+  server = await createServer({ ...quiet, root, server: { port: 0, host: '127.0.0.1' } });
+  await server.listen();
+} else {
+  const outDir = join(root, 'bench', '.out', 'home');
+  await build({ ...quiet, root, build: { outDir, emptyOutDir: true } });
+  server = await preview({ ...quiet, root, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+}
 const base = server.resolvedUrls.local[0];
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu'],
 });
 
-/** Logs the demo account in through the app's own cloud client, so that the app logs in by itself. */
-async function logIn(page) {
+/**
+ * The development build's code screen cannot be typed into reliably, so there the demo account logs
+ * in through the app's own cloud client, and the app then logs in by itself.
+ */
+async function logInThroughModules(page) {
   await page.goto(`${base}e2e/blank.html`);
   const modules = [
     '/src/logic/kivo-preferences.ts',
@@ -33,7 +47,7 @@ async function logIn(page) {
     '/src/logic/manual-login-manager.ts',
     '/src/platform/http-client/index.ts',
   ];
-  return page.evaluate(async (paths) => {
+  const loggedIn = await page.evaluate(async (paths) => {
     const load = (path) => import(/* @vite-ignore */ path);
     const [
       { KivoPreferences },
@@ -57,6 +71,19 @@ async function logIn(page) {
     const { code } = await (await fetch('/__sim/cloud/login-code?email=demo%40kivo.example')).json();
     return 'user' in (await login.verifyCode(session.asid, code, 'demo@kivo.example'));
   }, modules);
+  if (!loggedIn) throw new Error('The demo account could not log in');
+  await page.goto(base);
+}
+
+/** Logs the demo account in through the app's own screens, with the code the simulated service sent. */
+async function logInThroughScreens(page) {
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: 60_000 });
+  await page.getByLabel('E-mail address').fill(DEMO);
+  await page.getByLabel('E-mail address').press('Enter');
+  await page.getByRole('heading', { name: /Enter your code/i }).waitFor();
+  const reply = await page.request.get(`${base}__sim/cloud/login-code?email=${encodeURIComponent(DEMO)}`);
+  await page.keyboard.type((await reply.json()).code);
 }
 
 /** The longest task (ms) during the window, with or without the indication stream. */
@@ -97,8 +124,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    if (!(await logIn(page))) throw new Error('The demo account could not log in');
-    await page.goto(`${base}?headset=kivovale`);
+    await (mode === 'dev' ? logInThroughModules : logInThroughScreens)(page);
     await page.getByRole('button', { name: 'Maybe later' }).click({ timeout: 60_000 });
     await page.getByRole('heading', { name: /^Connected to/ }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
@@ -113,13 +139,22 @@ try {
   await server.close();
 }
 
-const fmt = (list) => list.map((r) => `${r.longest.toFixed(0)} ms (${r.count} long tasks)`).join(', ');
-const worst = (list) => Math.max(...list.map((r) => r.longest));
-console.log(`runs: ${RUNS}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, dev server`);
+// The browser reports only tasks over 50 ms.
+const fmt = (list) =>
+  list
+    .map((r) => (r.count === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.count} long tasks)`))
+    .join(', ');
+const worst = (list) => {
+  const longest = Math.max(...list.map((r) => r.longest));
+  return longest === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`;
+};
+console.log(
+  `runs: ${RUNS}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, ${mode === 'dev' ? 'dev server' : 'built app'}`,
+);
 console.log(`at rest, longest task per run: ${fmt(results.rest)}`);
 console.log(
   `indications at 10 Hz (${results.streaming[0].ticks} ticks, 2 indications each), longest task per run: ${fmt(results.streaming)}`,
 );
 console.log(
-  `worst: at rest ${worst(results.rest).toFixed(0)} ms, streaming ${worst(results.streaming).toFixed(0)} ms (goal: none over 50 ms)`,
+  `worst: at rest ${worst(results.rest)}, streaming ${worst(results.streaming)} (goal: none over 50 ms)`,
 );

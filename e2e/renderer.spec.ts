@@ -43,11 +43,17 @@ test('the live renderer draws a hearing profile, and its PNG render is in the fi
   // Let the personalised curves finish growing in.
   await expect(canvas).toHaveAttribute('data-animating', 'false');
 
-  const frame = () =>
-    canvas.evaluate((element: HTMLCanvasElement) => {
-      const context = element.getContext('2d')!;
-      const { width, height } = element;
-      const pixels = context.getImageData(0, 0, width, height).data;
+  // The canvas may be drawn by a worker, which leaves the page no way to read it: its pixels are
+  // read from what the page shows.
+  const frame = async () => {
+    const png = (await canvas.screenshot({ animations: 'allow' })).toString('base64');
+    return page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const { width, height } = bitmap;
+      const reader = new OffscreenCanvas(width, height).getContext('2d')!;
+      reader.drawImage(bitmap, 0, 0);
+      const pixels = reader.getImageData(0, 0, width, height).data;
       const at = (fx: number, fy: number) => {
         const i = (Math.floor(fy * height) * width + Math.floor(fx * width)) * 4;
         return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
@@ -68,7 +74,8 @@ test('the live renderer draws a hearing profile, and its PNG render is in the fi
         rightTop: at(0.8, 0.35),
         sample: Array.from(pixels.filter((_, i) => i % 997 === 0)),
       };
-    });
+    }, png);
+  };
 
   const first = await frame();
   // A dark background with both lobes covering a good part of the square.

@@ -71,14 +71,11 @@ describe('hearing-profile scene', () => {
     expect(segments.at(-1)?.to).toEqual(points[0]);
   });
 
-  it.each([0, 0.01, 0.5, 0.99])(
-    'reports six colour channels from 0 to 1 (colour %s)',
-    (colour) => {
-      const palette = profilePalette(colour);
-      expect(palette).toHaveLength(6);
-      expect(palette.every((v) => v >= 0 && v <= 1)).toBe(true);
-    },
-  );
+  it.each([0, 0.01, 0.5, 0.99])('reports six colour channels from 0 to 1 (colour %s)', (colour) => {
+    const palette = profilePalette(colour);
+    expect(palette).toHaveLength(6);
+    expect(palette.every((v) => v >= 0 && v <= 1)).toBe(true);
+  });
 
   it('starts from a blue over a magenta and turns the hue with the colour value', () => {
     const [r1, g1, b1, r2, , b2] = profilePalette(0);

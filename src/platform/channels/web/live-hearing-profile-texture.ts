@@ -1,15 +1,14 @@
-// The browser's live texture: a canvas that draws the hearing profile on every animation frame,
-// moving smoothly between the values it is given.
-import { HearingProfileAnimation } from './hearing-profile-animation';
-import { paintHearingProfile } from './hearing-profile-painter';
+// The browser's live texture: a canvas that shows the hearing profile moving smoothly between the
+// values it is given, drawn on every animation frame. Where the browser can hand the canvas to a
+// worker, the frames are drawn there, as a phone draws them on its own render thread; otherwise on
+// the page.
+import { ANIMATION_MS, HearingProfileAnimation } from './hearing-profile-animation';
+import { HearingProfileFrames, type FrameClock, type ProfileFrameMessage } from './hearing-profile-frames';
 import { profilePalette, type ProfilePalette } from './hearing-profile-scene';
+import type { ProfileWorkerStart } from './hearing-profile-worker';
 import type { ProfileTexture, ProfileTextureInit } from './profile-texture';
 
-export interface FrameClock {
-  now(): number;
-  requestFrame(callback: () => void): number;
-  cancelFrame(handle: number): void;
-}
+export type { FrameClock } from './hearing-profile-frames';
 
 const browserClock: FrameClock = {
   now: () => performance.now(),
@@ -17,63 +16,85 @@ const browserClock: FrameClock = {
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
+/** Whatever draws the frames: the page itself or a worker. */
+interface FrameSink {
+  send(message: ProfileFrameMessage): void;
+}
+
+function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
+  return typeof Worker !== 'undefined' && typeof canvas.transferControlToOffscreen === 'function';
+}
+
+function workerSink(canvas: HTMLCanvasElement, init: ProfileTextureInit): FrameSink {
+  const worker = new Worker(new URL('./hearing-profile-worker.ts', import.meta.url), { type: 'module' });
+  const offscreen = canvas.transferControlToOffscreen();
+  const start: ProfileWorkerStart = { kind: 'start', canvas: offscreen, init };
+  worker.postMessage(start, [offscreen]);
+  return { send: (message) => worker.postMessage(message) };
+}
+
+function pageSink(canvas: HTMLCanvasElement, init: ProfileTextureInit, clock: FrameClock): FrameSink {
+  const context = canvas.getContext('2d');
+  if (context === null) return { send: () => undefined };
+  const frames = new HearingProfileFrames(context, init, clock);
+  return { send: (message) => frames.handle(message) };
+}
+
+export interface LiveHearingProfileTextureOptions {
+  readonly clock?: FrameClock;
+  readonly pixelRatio?: number;
+  /** False: always draw on the page. */
+  readonly worker?: boolean;
+}
+
 export class LiveHearingProfileTexture implements ProfileTexture {
   readonly surface: HTMLCanvasElement;
+  /** Follows the values the drawing follows, for the palette and whether a change is still moving. */
   private readonly animation: HearingProfileAnimation;
-  private readonly backgroundBrightness: number;
-  private frame: number | null = null;
+  private readonly sink: FrameSink;
+  private readonly clock: FrameClock;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(
-    init: ProfileTextureInit,
-    private readonly clock: FrameClock = browserClock,
-    pixelRatio: number = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
-  ) {
+  constructor(init: ProfileTextureInit, options: LiveHearingProfileTextureOptions = {}) {
+    const pixelRatio = options.pixelRatio ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
+    this.clock = options.clock ?? browserClock;
     this.surface = document.createElement('canvas');
     this.surface.width = Math.max(1, Math.round(init.width * pixelRatio));
     this.surface.height = Math.max(1, Math.round(init.height * pixelRatio));
     this.surface.style.width = `${init.width}px`;
     this.surface.style.height = `${init.height}px`;
     this.surface.dataset.texture = 'hearing-profile';
-    this.backgroundBrightness = init.backgroundBrightness;
     this.animation = new HearingProfileAnimation(init);
-    this.redraw();
-    this.schedule();
+    this.sink =
+      options.worker !== false && canDrawInWorker(this.surface)
+        ? workerSink(this.surface, init)
+        : pageSink(this.surface, init, this.clock);
+    this.showAnimating();
   }
 
   setData(left: readonly number[], right: readonly number[], colour: number): void {
     this.animation.setData(left, right, colour, this.clock.now());
-    this.showAnimating(this.clock.now());
+    this.send({ kind: 'setData', left: [...left], right: [...right], colour });
   }
 
   setProgress(progress: number, animated: boolean): void {
     this.animation.setProgress(progress, animated, this.clock.now());
-    this.showAnimating(this.clock.now());
+    this.send({ kind: 'setProgress', progress, animated });
   }
 
   setPersonalised(personalised: boolean, animated: boolean): void {
     this.animation.setPersonalised(personalised, animated, this.clock.now());
-    this.showAnimating(this.clock.now());
+    this.send({ kind: 'setPersonalised', personalised, animated });
   }
 
   jump(): void {
     this.animation.jump();
-    this.redraw();
-  }
-
-  /** Marks the surface with whether a change is still moving in, for whoever waits until it has settled. */
-  private showAnimating(now: number): void {
-    this.surface.dataset.animating = String(this.animation.animatingAt(now));
+    this.send({ kind: 'jump' });
   }
 
   redraw(): void {
-    if (this.disposed) return;
-    const context = this.surface.getContext('2d');
-    if (context === null) return;
-    const now = this.clock.now();
-    const scene = this.animation.sceneAt(now);
-    paintHearingProfile(context, this.surface.width, this.surface.height, scene, this.backgroundBrightness);
-    this.showAnimating(now);
+    this.send({ kind: 'redraw' });
   }
 
   palette(): ProfilePalette {
@@ -81,18 +102,28 @@ export class LiveHearingProfileTexture implements ProfileTexture {
   }
 
   dispose(): void {
+    if (this.disposed) return;
+    this.sink.send({ kind: 'dispose' });
     this.disposed = true;
-    if (this.frame !== null) this.clock.cancelFrame(this.frame);
-    this.frame = null;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
     this.surface.remove();
   }
 
-  private schedule(): void {
-    this.frame = this.clock.requestFrame(() => {
-      this.frame = null;
-      if (this.disposed) return;
-      this.redraw();
-      this.schedule();
-    });
+  private send(message: ProfileFrameMessage): void {
+    if (this.disposed) return;
+    this.sink.send(message);
+    this.showAnimating();
+  }
+
+  /**
+   * Marks the surface with whether a change is still moving in, for whoever waits until it has
+   * settled; checked again once the latest movement is over, not on every frame.
+   */
+  private showAnimating(): void {
+    const moving = this.animation.animatingAt(this.clock.now());
+    this.surface.dataset.animating = String(moving);
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = moving ? setTimeout(() => this.showAnimating(), ANIMATION_MS) : null;
   }
 }
