@@ -102,9 +102,10 @@ export function HomeScreenContent(props: HomeScreenContentProps) {
         {offline && <OfflineModeBar onReconnect={props.onReconnect} />}
         <div className={styles.body}>
           <AnimatedSwitcher childKey={state} duration={300}>
-            <section className={styles.scope} aria-label={state.kind} data-state={state.kind}>
+            {/* Not a labelled region: the state's name is for tests, not for screen readers. */}
+            <div className={styles.scope} data-state={state.kind}>
               <Body {...props} state={state} />
-            </section>
+            </div>
           </AnimatedSwitcher>
         </div>
       </main>
