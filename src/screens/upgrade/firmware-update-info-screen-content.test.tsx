@@ -84,7 +84,9 @@ describe('the update screen page', () => {
   it('says a kivovale without an offer is up to date with its firmware, and offers nothing', () => {
     show({ deviceType: 'kivovale', upgradeInfo: null, firmwareVersion: 1234 });
     expect(screen.getByRole('heading', { name: text('up_to_date_title') })).toBeInTheDocument();
-    expect(screen.getByText(text('up_to_date_description_kivovale').replace('%s', '1234'))).toBeInTheDocument();
+    expect(
+      screen.getByText(text('up_to_date_description_kivovale').replace('%s', '1234')),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /update/i })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -106,7 +108,10 @@ describe('the update screen page', () => {
   it.each<[UpgradeStatus, string]>([
     ['reconnecting', text('upgrade_status_reconnecting')],
     ['done', text('upgrade_status_done')],
-    ['transferringPaused', `${text('upgrade_status_transferring_paused')}\n${text('upgrade_time_remaining_seconds').replace('%d', '20')}`],
+    [
+      'transferringPaused',
+      `${text('upgrade_status_transferring_paused')}\n${text('upgrade_time_remaining_seconds').replace('%d', '20')}`,
+    ],
   ])('status %s shows "%s"', (status, line) => {
     show({ status, progress: new UpgradeProgress(0.5, Duration.seconds(20)) });
     expect(statusLine()).toBe(line);
@@ -121,11 +126,14 @@ describe('the update screen page', () => {
   it.each([
     [true, null],
     [false, 0.25],
-  ])('an unknown progress with animations %s is indeterminate or stands at a quarter', (enableAnimations, value) => {
-    show({ status: 'verifying', progress: new UpgradeProgress(null, null), enableAnimations });
-    if (value === null) expect(bar()).not.toHaveAttribute('value');
-    else expect(bar().value).toBe(value);
-  });
+  ])(
+    'an unknown progress with animations %s is indeterminate or stands at a quarter',
+    (enableAnimations, value) => {
+      show({ status: 'verifying', progress: new UpgradeProgress(null, null), enableAnimations });
+      if (value === null) expect(bar()).not.toHaveAttribute('value');
+      else expect(bar().value).toBe(value);
+    },
+  );
 
   it('after a failed start, shows the failure and offers to start again', async () => {
     const { onStart } = show({ status: 'failed' });

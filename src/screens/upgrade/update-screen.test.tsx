@@ -7,7 +7,10 @@ import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import type { AppManager } from '../../logic/app-manager';
 import { CalibrationManager } from '../../logic/calibration-manager';
 import type { CalibrationServices } from '../../logic/calibration-services';
-import { FakeClassicAppManager, FakeClassicDeviceManager } from '../../logic/classic-upgrade/testing/fake-classic-device-manager';
+import {
+  FakeClassicAppManager,
+  FakeClassicDeviceManager,
+} from '../../logic/classic-upgrade/testing/fake-classic-device-manager';
 import type { DeviceManager } from '../../logic/device-manager';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import { UpgradeManagerFactory } from '../../logic/upgrade-manager-factory';
@@ -19,8 +22,10 @@ import { routeArgs } from '../../routing/route-arguments';
 import { BatteryLevel } from '../../types/battery-level';
 import { BluetoothStateReadyToConnect } from '../../types/bluetooth-state';
 import { DeviceLanguage } from '../../types/device-language';
+import { DeviceSettings } from '../../types/device-settings';
 import type { DeviceType } from '../../types/device-type';
 import { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
+import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
 import type { UpgradeType } from '../../types/upgrade-type';
 import { AppManagersContext } from '../../widgets/app-managers';
 import { UpgradeManagerFactoryContext } from '../../widgets/upgrade-manager-factory-context';
@@ -38,10 +43,21 @@ class ScreenDeviceManager extends FakeClassicDeviceManager {
   readonly firmwareUpgradeInfoVS: ValueSubject<FirmwareUpgradeInfo | null>;
   readonly currentTWSUpgradeInfoBS = ValueSubject.seeded<FirmwareUpgradeInfo | null>(null);
   readonly bluetoothSessionID = 7;
+  // What the neckband's manual on/off offer reads: an MSP firmware that has manual on/off.
+  readonly deviceSettingsVS = ValueSubject.seeded<DeviceSettings | null>(
+    new DeviceSettings(null, false, false, new MSPFirmwareVersion(200, 145)),
+  );
+  readonly isManualModeVS = ValueSubject.seeded<boolean | null>(false);
+  readonly manualOnOffWrites: boolean[] = [];
 
-  constructor(type: DeviceType, offer: FirmwareUpgradeInfo | null) {
-    super(type, FIRMWARE);
+  constructor(type: DeviceType, offer: FirmwareUpgradeInfo | null, firmware = FIRMWARE) {
+    super(type, firmware);
     this.firmwareUpgradeInfoVS = ValueSubject.seeded(offer);
+  }
+
+  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void> {
+    this.manualOnOffWrites.push(enabled);
+    return Promise.resolve();
   }
 
   get mostRecentDeviceType(): DeviceType | null {
@@ -55,6 +71,7 @@ class ScreenDeviceManager extends FakeClassicDeviceManager {
 
 interface Opened {
   readonly device: ScreenDeviceManager;
+  readonly app: FakeClassicAppManager;
   readonly navigator: KivoNavigator;
   readonly names: () => (string | null)[];
 }
@@ -63,22 +80,31 @@ function open({
   type = 'upgrade',
   blocking = 0,
   offer = true,
+  family = 'kivoarc',
+  firmware = FIRMWARE,
   prepare,
 }: {
   readonly type?: UpgradeType;
   readonly blocking?: number;
   readonly offer?: boolean;
+  readonly family?: DeviceType;
+  readonly firmware?: number;
   readonly prepare?: (device: ScreenDeviceManager) => void;
 } = {}): Opened {
   const device = new ScreenDeviceManager(
-    'kivoarc',
-    offer ? new FirmwareUpgradeInfo('Firmware', 'Clearer calls.', blocking, null, FIRMWARE + 1) : null,
+    family,
+    offer ? new FirmwareUpgradeInfo('Firmware', 'Clearer calls.', blocking, null, firmware + 1) : null,
+    firmware,
   );
   prepare?.(device);
   const app = new FakeClassicAppManager();
   const factory = new UpgradeManagerFactory(app, device, {
     bridge: { qccIndicationStream: new Subject<never>(), connectProgressBS: new ValueSubject<number>() },
-    rwcp: { sentBytesStream: new Subject<number>(), send: () => Promise.resolve(), reset: () => Promise.resolve() },
+    rwcp: {
+      sentBytesStream: new Subject<number>(),
+      send: () => Promise.resolve(),
+      reset: () => Promise.resolve(),
+    },
     wakeLock: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
   });
   const navigator = new KivoNavigator(
@@ -110,7 +136,7 @@ function open({
     </AppManagersContext>,
   );
   act(() => void navigator.pushNamed('/upgrade', routeArgs({ type, language: DeviceLanguage.FRENCH })));
-  return { device, navigator, names: () => navigator.stack.map((entry) => entry.name) };
+  return { device, app, navigator, names: () => navigator.stack.map((entry) => entry.name) };
 }
 
 const closeDialog = () => userEvent.click(screen.getByRole('button', { name: text('close') }));
@@ -124,11 +150,38 @@ describe('the update screen', () => {
     // No way out while it runs.
     expect(screen.queryByRole('button', { name: text('back') })).toBeNull();
     act(() => device.endRequest());
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text('upgrade_status_waiting_for_disconnect')));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(text('upgrade_status_waiting_for_disconnect')),
+    );
     act(() => device.dropLink());
     expect(await screen.findByText(text('upgrade_successful'))).toBeInTheDocument();
     await closeDialog();
     await waitFor(() => expect(names()).toEqual(['/home']));
+  });
+
+  it.each([
+    ['a neckband upgraded from 100234 offers its manual on/off, then goes home', 'kivorail', 100234, true],
+    ['a neckband upgraded from 100235 goes straight home', 'kivorail', 100235, false],
+    ['an over-ear headset upgraded from 100234 goes straight home', 'kivoarc', 100234, false],
+  ] as const)('%s', async (_, family, firmware, offered) => {
+    const { device, app, names } = open({ family, firmware });
+    await userEvent.click(await screen.findByRole('button', { name: text('upgrade_button') }));
+    await waitFor(() => expect(device.requestRunning).toBe(true));
+    act(() => device.endRequest());
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(text('upgrade_status_waiting_for_disconnect')),
+    );
+    act(() => device.dropLink());
+    expect(await screen.findByText(text('upgrade_successful'))).toBeInTheDocument();
+    await closeDialog();
+    if (offered) {
+      await userEvent.click(await screen.findByRole('button', { name: text('post_upgrade_manual_button') }));
+      expect(device.manualOnOffWrites).toEqual([true]);
+    }
+    await waitFor(() => expect(names()).toEqual(['/home']));
+    expect(screen.queryByRole('button', { name: text('post_upgrade_manual_button') })).toBeNull();
+    // Once offered, the offer is not made again on the next connection.
+    expect(app.showManualDialog).toBe(false);
   });
 
   it('a language change starts on opening', async () => {
@@ -138,7 +191,9 @@ describe('the update screen', () => {
   });
 
   it('without a connected headset says so and goes back', async () => {
-    const { names } = open({ prepare: (device) => device.bluetoothStateVS.next(new BluetoothStateReadyToConnect()) });
+    const { names } = open({
+      prepare: (device) => device.bluetoothStateVS.next(new BluetoothStateReadyToConnect()),
+    });
     expect(await screen.findByText(text('not_connected'))).toBeInTheDocument();
     await closeDialog();
     await waitFor(() => expect(names()).toEqual(['/home']));

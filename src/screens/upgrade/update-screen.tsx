@@ -28,6 +28,7 @@ import { PageScaffold } from '../../widgets/page-scaffold';
 import { useUpgradeManagerFactory } from '../../widgets/upgrade-manager-factory-context';
 import { useOwned } from '../../widgets/use-owned';
 import { useValueStream } from '../../widgets/use-value-stream';
+import { showKivorailManualOnOffDialog } from '../home/post-connect/kivorail-manual-on-off-dialog';
 import { FirmwareUpdateInfoScreenContent } from './firmware-update-info-screen-content';
 import { upgradeLogLine } from './upgrade-log-line';
 import { upgradeTagSuffix } from './upgrade-tag-suffix';
@@ -211,6 +212,10 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
       'alert:upgrade_successful',
       { barrierDismissible: false },
     );
+    // A neckband upgraded from old firmware can now be switched on and off by hand: offered here.
+    if (appManager.shouldShowManualDialogOnConnect) {
+      await showKivorailManualOnOffDialog({ navigator, deviceManager, appManager });
+    }
     backToHome(navigator);
   };
 

@@ -137,6 +137,10 @@ export class FakeClassicDeviceManager implements ClassicUpgradeDeviceManager {
 export class FakeClassicAppManager implements ClassicUpgradeAppManager {
   showManualDialog = false;
 
+  get shouldShowManualDialogOnConnect(): boolean {
+    return this.showManualDialog;
+  }
+
   setShouldShowManualDialogOnConnect(value: boolean): Promise<void> {
     this.showManualDialog = value;
     return Promise.resolve();
