@@ -16,6 +16,7 @@ import type { UpgradeType } from '../../types/upgrade-type';
 import { CircledIcon } from '../../widgets/circled-icon';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
+import { useTabletLayout } from '../../widgets/use-tablet-layout';
 import { useValueStream } from '../../widgets/use-value-stream';
 import styles from './firmware-update-info-screen-content.module.css';
 import { UpdateCarousel } from './update-carousel';
@@ -50,6 +51,7 @@ export interface FirmwareUpdateInfoScreenContentProps {
 export function FirmwareUpdateInfoScreenContent(props: FirmwareUpdateInfoScreenContentProps) {
   const { type, status, upgradeInfo, allowBack, onBack } = props;
   const capitalise = useCapitaliseIfQuarn();
+  const tablet = useTabletLayout();
   const design = upgradeInfo?.design ?? null;
   const carousel = type === 'upgrade' && status !== null && status !== 'ready' && design !== null;
   return (
@@ -60,21 +62,21 @@ export function FirmwareUpdateInfoScreenContent(props: FirmwareUpdateInfoScreenC
       scroll={false}
     >
       {carousel ? (
-        <div className={styles.carouselBody}>
-          <UpdateCarousel design={design} />
+        <div className={[styles.carouselBody, tablet ? styles.tablet : ''].join(' ')}>
+          <UpdateCarousel design={design} tablet={tablet} />
           <div className={styles.carouselFooter}>
             <Footer {...props} onCarousel />
           </div>
         </div>
       ) : (
-        <PlainBody {...props} />
+        <PlainBody {...props} tablet={tablet} />
       )}
     </PageScaffold>
   );
 }
 
-function PlainBody(props: FirmwareUpdateInfoScreenContentProps) {
-  const { type, status, upgradeInfo, deviceType, firmwareVersion } = props;
+function PlainBody(props: FirmwareUpdateInfoScreenContentProps & { readonly tablet: boolean }) {
+  const { type, status, upgradeInfo, deviceType, firmwareVersion, tablet } = props;
   const capitalise = useCapitaliseIfQuarn();
   const suffix = upgradeTagSuffix(deviceType);
   const heading =
@@ -92,7 +94,7 @@ function PlainBody(props: FirmwareUpdateInfoScreenContentProps) {
   else if (status === 'done') description = '';
   else description = `${upgradeInfo?.description ?? ''}\n\n${str(`upgrade_description_${suffix}`)}`.trim();
   return (
-    <div className={styles.plainBody}>
+    <div className={[styles.plainBody, tablet ? styles.tablet : ''].join(' ')}>
       <div className={styles.icon} aria-hidden="true">
         <PlainIcon {...props} />
       </div>

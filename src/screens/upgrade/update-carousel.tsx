@@ -39,10 +39,17 @@ function gradient(colours: readonly number[]): string | undefined {
   return `linear-gradient(to top left, ${stops.length === 1 ? `${stops[0]}, ${stops[0]}` : stops.join(', ')})`;
 }
 
-export function UpdateCarousel({ design }: { readonly design: UpdateDesignInfo }) {
+export function UpdateCarousel({
+  design,
+  tablet = false,
+}: {
+  readonly design: UpdateDesignInfo;
+  /** The tablet layout keeps each page's parts in a centred column. */
+  readonly tablet?: boolean;
+}) {
   const pages = design.copy.map((_, index) => <CarouselPage key={index} design={design} index={index} />);
   return (
-    <div className={styles.carousel}>
+    <div className={[styles.carousel, tablet ? styles.tablet : ''].join(' ')}>
       <CrossFadeIndexedStack interval={PAGE_INTERVAL} fadeDuration={FADE}>
         {pages}
       </CrossFadeIndexedStack>
