@@ -197,20 +197,34 @@ describe('the runner on the simulators', () => {
     expect(cancelPrompts).toHaveBeenCalledTimes(cancels ? 1 : 0);
   });
 
-  it.each<[HeadsetFamily, FitKind, string, unknown]>([
-    ['kivoarc', 'badSeal', '/calibration/sweep_error', undefined],
-    ['kivorail', 'badSeal', '/calibration_v2/fit_issues_detected', undefined],
-    ['kivovale', 'out', '/calibration/kivovale_sweep_error', routeArgs({ error: 'offHead' })],
-  ])('on %s a sweep that finds the fit %s replaces the runner with %s', async (family, fit, route, args) => {
+  it.each<[HeadsetFamily, FitKind, FitKind, string, unknown]>([
+    ['kivoarc', 'good', 'badSeal', '/calibration/sweep_error', undefined],
+    ['kivorail', 'badSeal', 'badSeal', '/calibration_v2/fit_issues_detected', undefined],
+    ['kivovale', 'out', 'good', '/calibration/kivovale_sweep_error', routeArgs({ error: 'offHead' })],
+  ])('on %s a sweep that finds the fits %s and %s replaces the runner with %s', async (family, left, right, route, args) => {
     await ready(family);
     await startCalibration();
-    h.sim.setFit(fit);
+    h.sim.setFit(left, right);
     openRunner();
     await h.runUntil(() => names().at(-1) === route);
     expect(names()).toEqual([HOME_ROUTE, route]);
     if (args !== undefined) expect(navigator.current!.arguments).toEqual(args);
     expect(steps).toEqual(ALL_STEPS.slice(0, 3));
     expect(h.requestsTo('end_to_end/run_pulsed_oae_sequence')).toHaveLength(0);
+  });
+
+  it('runs a second sweep after the sweep-error screen without the pre-sweep prompt', async () => {
+    await ready('kivoarc');
+    await startCalibration();
+    h.sim.setFit('badSeal');
+    openRunner();
+    await h.runUntil(() => names().at(-1) === '/calibration/sweep_error');
+    h.sim.setFit('good');
+    const prompts = vi.spyOn(h.bridge, 'playAudioPrompt');
+    // The error screen's "try again".
+    void navigator.replace(navigator.current!, navigator.routeNamed(CALIBRATION_RUNNER_ROUTE));
+    await h.runUntil(() => names().at(-1) === '/calibration/reveal');
+    expect(prompts.mock.calls.map(([prompt]) => prompt)).toEqual(['preOAE', 'calibrationDone']);
   });
 });
 
