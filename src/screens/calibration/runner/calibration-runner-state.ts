@@ -3,7 +3,7 @@
 // personalisation and the hand-over to the reveal. It only orders the device manager's operations,
 // publishes the phase for the view, decides where a failed measurement leads, and stops at the first
 // check after the calibration was aborted or the screen went away.
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { PeripheralDisconnectedException } from '../../../bluetooth/exceptions/command-exceptions';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
 import type { DeviceManager } from '../../../logic/device-manager';
@@ -73,7 +73,7 @@ export interface CalibrationRunnerHost {
   failed(message: string, error: unknown): Promise<void>;
 }
 
-/** The model-specific parts of the sequence. */
+/** Which pre-sweep prompt the model plays before its first sweep: the first, the second or none. */
 function preSweepPrompt(type: DeviceType, firmware: number): 'v1' | 'v2' | null {
   switch (type) {
     case 'kivoarc':
@@ -115,7 +115,7 @@ async function untilEventOrEnd<T>(
 export class CalibrationRunnerState {
   private readonly stepBS = ValueSubject.seeded<CalibrationRunnerStep>('playingPreSweepPrompt');
   private readonly sweepProgressSubject = ValueSubject.seeded(0.0);
-  private readonly sweepProgressListener;
+  private readonly sweepProgressListener: Subscription;
   /** The model at the start; the over-ear model when it is not known. */
   readonly deviceType: DeviceType;
   /** The firmware at the start; 0 when it is not known. */
