@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 /** Runs an action until it shows its result dialog, then dismisses that dialog. */
-async function untilDismissed(action: Promise<void>, route: string): Promise<void> {
+async function untilDismissed(action: Promise<unknown>, route: string): Promise<void> {
   await h.runUntil(() => navigator.current?.name === route);
   navigator.pop();
   await settle(action);

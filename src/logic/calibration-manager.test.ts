@@ -22,3 +22,16 @@ describe('the calibration flow state', () => {
     expect(flow.aborted).toBe(false);
   });
 });
+
+describe('work left for after the flow', () => {
+  it('is given once, and a reset at the next flow forgets what an ended flow left', () => {
+    const flow = new CalibrationManager();
+    const change = () => {};
+    flow.runAfterFlow(change);
+    expect(flow.takeAfterFlow()).toBe(change);
+    expect(flow.takeAfterFlow()).toBeNull();
+    flow.runAfterFlow(change);
+    flow.reset();
+    expect(flow.takeAfterFlow()).toBeNull();
+  });
+});

@@ -17,6 +17,22 @@ export class CalibrationManager {
   guestConsents: Map<number, string | null> | null = null;
   /** The headset went away or a step failed: no further step runs. */
   aborted = false;
+  private afterFlow: (() => void) | null = null;
+
+  /**
+   * Leaves `action` to the add-profile entry, which runs it once the flow has ended and the headset
+   * has been restored (a language change must not race the restoration). A later call replaces it.
+   */
+  runAfterFlow(action: () => void): void {
+    this.afterFlow = action;
+  }
+
+  /** The action left for after the flow, given once. */
+  takeAfterFlow(): (() => void) | null {
+    const action = this.afterFlow;
+    this.afterFlow = null;
+    return action;
+  }
 
   reset(): void {
     this.firstName = null;
@@ -28,5 +44,6 @@ export class CalibrationManager {
     this.guestAge = null;
     this.guestConsents = null;
     this.aborted = false;
+    this.afterFlow = null;
   }
 }

@@ -58,6 +58,15 @@ const KivorailSocialModeScreen = lazy(() => import('./calibration/setup/kivorail
 const KAKRKDCalibrationOnOffExplanationScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KAKRKDCalibrationOnOffExplanationScreen })));
 const KVKDCalibrationBrandMomentScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KVKDCalibrationBrandMomentScreen })));
 const KAKRCalibrationFinishedScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KAKRCalibrationFinishedScreen })));
+const CalibrationSuggestLanguageChangeScreen = lazy(() => import('./calibration/language/calibration-suggest-language-change-screen').then((module) => ({ default: module.CalibrationSuggestLanguageChangeScreen })));
+const CalibrationGuestProfileScreen = lazy(() => import('./calibration/guest/calibration-guest-profile-screen').then((module) => ({ default: module.CalibrationGuestProfileScreen })));
+const CalibrationEUTermsScreen = lazy(() => import('./calibration/guest/calibration-eu-terms-screen').then((module) => ({ default: module.CalibrationEUTermsScreen })));
+const KivomistSetupIntroScreen = lazy(() => import('./kivomist-setup/kivomist-setup-intro-screen').then((module) => ({ default: module.KivomistSetupIntroScreen })));
+const KivomistSetupSelectProfileScreen = lazy(() => import('./kivomist-setup/kivomist-setup-select-profile-screen').then((module) => ({ default: module.KivomistSetupSelectProfileScreen })));
+const KivomistSetupProcessingScreen = lazy(() => import('./kivomist-setup/kivomist-setup-processing-screen').then((module) => ({ default: module.KivomistSetupProcessingScreen })));
+const KivomistSetupProfileRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-profile-reveal-screen').then((module) => ({ default: module.KivomistSetupProfileRevealScreen })));
+const KivomistSetupNoProfileIntroScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-intro-screen').then((module) => ({ default: module.KivomistSetupNoProfileIntroScreen })));
+const KivomistSetupNoProfileSongRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen').then((module) => ({ default: module.KivomistSetupNoProfileSongRevealScreen })));
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -132,12 +141,12 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.SHARE_ROUTE, later('ShareScreen')],
   [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],
   [R.CALIBRATION_BEGIN_ROUTE, later('CalibrationBeginScreen')],
-  [R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE, later('CalibrationSuggestLanguageChangeScreen')],
+  [R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE, { view: 'CalibrationSuggestLanguageChangeScreen', build: () => <CalibrationSuggestLanguageChangeScreen /> }],
   [R.CALIBRATION_PROFILE_NAME_ROUTE, later('EnterProfileNameScreen')],
   [R.CALIBRATION_PROFILE_SELECT_ROUTE, later('CalibrationSelectProfileScreen')],
-  [R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE, later('CalibrationGuestProfileScreen')],
+  [R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE, { view: 'CalibrationGuestProfileScreen', build: () => <CalibrationGuestProfileScreen /> }],
   [R.CALIBRATION_ARE_YOU_READY_ROUTE, later('CalibrationAreYouReadyScreen')],
-  [R.CALIBRATION_EU_TERMS_ROUTE, later('CalibrationEUTermsScreen')],
+  [R.CALIBRATION_EU_TERMS_ROUTE, { view: 'CalibrationEUTermsScreen', build: () => <CalibrationEUTermsScreen /> }],
   [R.CALIBRATION_KIVOARC_FIT_ROUTE, later('KivoarcFitScreen')],
   [R.CALIBRATION_KIVORAIL_FIT_ROUTE, later('KivorailFitScreen')],
   [R.CALIBRATION_KIVOARC_FIT_ERROR_ROUTE, later('KAKRCalibrationFitErrorScreen')],
@@ -180,12 +189,12 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CALIBRATION_KIVOVALE_TICKS_ERROR_ROUTE, later('KivoValeTicksErrorScreen', {}, { kind: 'map', required: true, keys: { allow_reattempt: required(isBool), tick_error: required(isPresent) } })],
   [R.CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE, later('KivoValeSweepErrorScreen', {}, { kind: 'map', required: true, keys: { error: required(isSweepError) } })],
   [R.CALIBRATION_OAE_ERROR_ROUTE, later('OAEErrorScreen')],
-  [R.KIVOMIST_SETUP_INTRO_ROUTE, later('KivomistSetupIntroScreen')],
-  [R.KIVOMIST_SETUP_SELECT_PROFILE_ROUTE, later('KivomistSetupSelectProfileScreen')],
-  [R.KIVOMIST_SETUP_PROCESSING_ROUTE, later('KivomistSetupProcessingScreen', {}, { kind: 'map', required: true, keys: { id: required(isText) } })],
-  [R.KIVOMIST_SETUP_REVEAL_ROUTE, later('KivomistSetupProfileRevealScreen')],
-  [R.KIVOMIST_SETUP_NO_IMPORT_INTRO_ROUTE, later('KivomistSetupNoProfileIntroScreen')],
-  [R.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, later('KivomistSetupNoProfileSongRevealScreen')],
+  [R.KIVOMIST_SETUP_INTRO_ROUTE, { view: 'KivomistSetupIntroScreen', build: () => <KivomistSetupIntroScreen /> }],
+  [R.KIVOMIST_SETUP_SELECT_PROFILE_ROUTE, { view: 'KivomistSetupSelectProfileScreen', build: () => <KivomistSetupSelectProfileScreen /> }],
+  [R.KIVOMIST_SETUP_PROCESSING_ROUTE, { view: 'KivomistSetupProcessingScreen', arguments: { kind: 'map', required: true, keys: { id: required(isText) } }, build: () => <KivomistSetupProcessingScreen /> }],
+  [R.KIVOMIST_SETUP_REVEAL_ROUTE, { view: 'KivomistSetupProfileRevealScreen', build: () => <KivomistSetupProfileRevealScreen /> }],
+  [R.KIVOMIST_SETUP_NO_IMPORT_INTRO_ROUTE, { view: 'KivomistSetupNoProfileIntroScreen', build: () => <KivomistSetupNoProfileIntroScreen /> }],
+  [R.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, { view: 'KivomistSetupNoProfileSongRevealScreen', build: () => <KivomistSetupNoProfileSongRevealScreen /> }],
   [R.KIVOMIST_SETUP_IMMERSION_ROUTE, { view: 'CalibrationImmersionModeScreen', arguments: CAN_GO_BACK, build: () => <CalibrationImmersionModeScreen /> }],
   [R.KIVOMIST_SETUP_SOCIAL_MODE_ROUTE, { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> }],
   [R.KIVOMIST_SETUP_TOUCH_BUTTONS_ROUTE, { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> }],

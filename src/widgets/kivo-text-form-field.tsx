@@ -34,6 +34,8 @@ export interface KivoTextFormFieldProps {
   readonly nextFocusNode?: RefObject<HTMLElement | null>;
   readonly enabled?: boolean;
   readonly errorText?: string | null;
+  /** The field shows its error state without drawing the error text, which screen readers still read. */
+  readonly errorHidden?: boolean;
   /** Further input props (a limiting input hook's handlers). */
   readonly inputProps?: InputHTMLAttributes<HTMLInputElement>;
   readonly type?: 'text' | 'email' | 'password' | 'tel' | 'number';
@@ -56,6 +58,7 @@ export function KivoTextFormField({
   nextFocusNode,
   enabled = true,
   errorText = null,
+  errorHidden = false,
   inputProps,
   type = 'text',
 }: KivoTextFormFieldProps) {
@@ -112,7 +115,7 @@ export function KivoTextFormField({
         {label}
       </label>
       {error !== null && (
-        <p id={errorId} className={styles.error}>
+        <p id={errorId} className={errorHidden ? styles.hiddenError : styles.error}>
           {error}
         </p>
       )}

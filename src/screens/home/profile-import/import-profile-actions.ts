@@ -43,8 +43,11 @@ export interface ImportProfileManagers {
 }
 
 export interface ImportProfileActions {
-  /** Links the scanned profile to the account and publishes the account's new list. Never fails. */
-  readonly link: (profileId: string) => Promise<void>;
+  /**
+   * Links the scanned profile to the account and publishes the account's new list. Never fails: gives
+   * whether the profile was linked.
+   */
+  readonly link: (profileId: string) => Promise<boolean>;
   /** Ports the listed profile at `index` into the middle slot and makes it current. Never fails. */
   readonly port: (index: number) => Promise<void>;
 }
@@ -53,21 +56,29 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The route names of the link's result dialogs; the small earbuds' set-up has its own. */
+export interface LinkDialogRoutes {
+  readonly linkSuccessRoute: string;
+  readonly linkFailureRoute: string;
+}
+
 export function importProfileActions(
   navigator: KivoNavigator,
   { deviceManager, appManager }: ImportProfileManagers,
+  routes: LinkDialogRoutes = { linkSuccessRoute: LINK_SUCCESS_ROUTE, linkFailureRoute: LINK_FAILURE_ROUTE },
 ): ImportProfileActions {
-  const link = async (profileId: string): Promise<void> => {
+  const link = async (profileId: string): Promise<boolean> => {
     try {
       await showProgressAround(navigator, async () => {
         deviceManager.updateImportableProfiles(await appManager.linkProfile(profileId));
       });
     } catch (error) {
       reportFailure('Failed to link profile', error);
-      await showErrorDialog(navigator, strF('link_failed', [errorText(error)]), LINK_FAILURE_ROUTE);
-      return;
+      await showErrorDialog(navigator, strF('link_failed', [errorText(error)]), routes.linkFailureRoute);
+      return false;
     }
-    await showInfoDialog(navigator, str('link_profile_success'), LINK_SUCCESS_ROUTE);
+    await showInfoDialog(navigator, str('link_profile_success'), routes.linkSuccessRoute);
+    return true;
   };
 
   const port = async (index: number): Promise<void> => {

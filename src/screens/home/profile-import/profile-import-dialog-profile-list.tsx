@@ -20,7 +20,8 @@ const STOCK_PICTURE = 'assets/images/testing/profile.jpg';
 
 export interface ProfileImportDialogProfileListProps {
   readonly profiles: ValueStream<readonly ImportableProfile[] | null>;
-  readonly onSelect: (index: number) => void;
+  /** The tapped row's position and the profile it shows (the list may have changed since). */
+  readonly onSelect: (index: number, profile: ImportableProfile) => void;
 }
 
 export function ProfileImportDialogProfileList({ profiles, onSelect }: ProfileImportDialogProfileListProps) {
@@ -33,7 +34,7 @@ export function ProfileImportDialogProfileList({ profiles, onSelect }: ProfileIm
           <ul className={styles.rows}>
             {list.map((profile, index) => (
               <li key={`${index}:${profile.profileId}`}>
-                <ImportableProfileRow profile={profile} onTap={() => onSelect(index)} />
+                <ImportableProfileRow profile={profile} onTap={() => onSelect(index, profile)} />
               </li>
             ))}
           </ul>

@@ -120,7 +120,7 @@ describe('the import list', () => {
       expect.stringContaining('Three'),
     ]);
     await userEvent.click(rows()[2]!);
-    expect(onSelect).toHaveBeenCalledExactlyOnceWith(2);
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(2, expect.objectContaining({ profileId: 'c' }));
   });
 
   it('names each row by the profile and says when and on which headset it was made', () => {

@@ -1,0 +1,29 @@
+// "/calibration/eu_terms": the EU consents of a guest profile, stored in the flow's state.
+import { useAppConfig } from '../../../misc/app-config';
+import { useNavigator } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { unawaited } from '../../../widgets/unawaited';
+import { useUrlLauncher } from '../../../widgets/url-launcher-context';
+import { openTerms, withdrawConsent } from '../../registration/account-actions';
+import { continueWithEUConsents } from './calibration-guest-actions';
+import { CalibrationEUTermsScreenContent } from './calibration-eu-terms-screen-content';
+
+export function CalibrationEUTermsScreen() {
+  const { calibrationManager } = useAppManagers();
+  const navigator = useNavigator();
+  const launcher = useUrlLauncher();
+  const { quarn } = useAppConfig();
+  return (
+    <CalibrationEUTermsScreenContent
+      onContinue={(data) =>
+        unawaited(
+          navigator.pushNamed(continueWithEUConsents(calibrationManager, data)),
+          'Failed to open the next step',
+        )
+      }
+      onTerms={() => openTerms(navigator)}
+      onBack={() => navigator.pop()}
+      onPrivacyEmail={() => withdrawConsent(launcher, quarn)}
+    />
+  );
+}

@@ -1,0 +1,42 @@
+// "/calibration/guest_profile": the guest form over the flow's state; the names of the two slots the
+// profile does not take are the ones a guest's name may not repeat.
+import { useState } from 'react';
+import { useAppConfig } from '../../../misc/app-config';
+import { useNavigator } from '../../../routing/navigator-context';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { unawaited } from '../../../widgets/unawaited';
+import { useUrlLauncher } from '../../../widgets/url-launcher-context';
+import { openTerms, withdrawConsent } from '../../registration/account-actions';
+import { continueAsGuest } from './calibration-guest-actions';
+import { CalibrationGuestProfileScreenContent } from './calibration-guest-profile-screen-content';
+import { otherProfileNames } from './guest-profile-checks';
+
+export function CalibrationGuestProfileScreen() {
+  const { calibrationManager, deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const launcher = useUrlLauncher();
+  const { quarn } = useAppConfig();
+  const [values] = useState(() => ({
+    // The flow wrapper sets it before the first screen; 0 keeps the form usable if it did not.
+    minimumAge: calibrationManager.minimumAge ?? 0,
+    inEU: calibrationManager.inEU,
+    others: otherProfileNames(deviceManager.currentProfileNames.toList(), calibrationManager.slot),
+  }));
+  return (
+    <CalibrationGuestProfileScreenContent
+      onContinue={(data) =>
+        unawaited(
+          navigator.pushNamed(continueAsGuest(calibrationManager, data)),
+          'Failed to open the next step',
+        )
+      }
+      onTerms={() => openTerms(navigator)}
+      onBack={() => navigator.pop()}
+      onPrivacyEmail={() => withdrawConsent(launcher, quarn)}
+      minimumAge={values.minimumAge}
+      inEU={values.inEU}
+      otherProfileNames={values.others}
+      autofocus
+    />
+  );
+}

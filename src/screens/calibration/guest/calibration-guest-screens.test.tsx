@@ -1,0 +1,174 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KivoLocalizations } from '../../../localisation/kivo-localizations';
+import type { RegistrationData } from '../../../logic/session-status';
+import { renderNavigator } from '../../../widgets/testing/navigator-harness';
+import { CalibrationEUTermsScreenContent } from './calibration-eu-terms-screen-content';
+import { CalibrationGuestProfileScreenContent } from './calibration-guest-profile-screen-content';
+
+const ENGLISH = {
+  name: 'Name',
+  age: 'Age',
+  enter_name: 'Enter a name',
+  calibration_duplicate_profile_name: 'Name taken',
+  min_age_kivoarc: 'At least %d',
+  kivo_terms_consent: 'Terms',
+  read_in_app: 'Read in app',
+  hearing_data_consent: 'Hearing',
+  hearing_data_consent_description: 'Hearing text',
+  personal_data_eu_consent: 'Personal',
+  personal_data_eu_consent_description: 'Personal text',
+  agree_to_terms: 'Agree',
+  agree_to_terms_error: 'Agree first',
+  continue: 'Continue',
+  calibration_what_to_call_profile: 'What shall we call it?',
+  error: 'Error',
+  close: 'Close',
+};
+
+const GERMAN = {
+  ...ENGLISH,
+  hearing_data_consent: 'Hören',
+  hearing_data_consent_description: 'Hörtext',
+  personal_data_eu_consent: 'Persönlich',
+  personal_data_eu_consent_description: 'Persönlicher Text',
+  kivo_terms_consent: 'AGB',
+  read_in_app: 'In der App lesen',
+};
+
+function speak(texts: Record<string, string>): void {
+  KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(texts));
+}
+
+beforeEach(() => speak(ENGLISH));
+afterEach(() => KivoLocalizations.setCurrent(null));
+
+function renderGuest(inEU: boolean, others: readonly (string | null)[] = ['Ada', null]) {
+  const onContinue = vi.fn<(data: RegistrationData) => void>();
+  const harness = renderNavigator(() => (
+    <CalibrationGuestProfileScreenContent
+      onContinue={onContinue}
+      onTerms={() => undefined}
+      onBack={() => undefined}
+      onPrivacyEmail={() => undefined}
+      minimumAge={16}
+      inEU={inEU}
+      otherProfileNames={others}
+      autofocus
+    />
+  ));
+  return { onContinue, ...harness };
+}
+
+const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+
+describe('guest form', () => {
+  it('refuses a duplicate name and a young guest, then stores the trimmed name, the age and the terms', async () => {
+    const { onContinue, stackNames } = renderGuest(false);
+    expect(screen.getByLabelText('Name')).toHaveFocus();
+    await userEvent.type(screen.getByLabelText('Name'), ' Ada ');
+    await userEvent.type(screen.getByLabelText('Age'), '15');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
+    await tap('Continue');
+    expect(screen.getByLabelText('Name')).toHaveAccessibleDescription('Name taken');
+    expect(screen.getByLabelText('Age')).toHaveAccessibleDescription('At least 16');
+    expect(onContinue).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/']);
+
+    await userEvent.clear(screen.getByLabelText('Name'));
+    await userEvent.type(screen.getByLabelText('Name'), ' ada ');
+    await userEvent.clear(screen.getByLabelText('Age'));
+    await userEvent.type(screen.getByLabelText('Age'), '16');
+    expect(screen.queryByText('Name taken')).toBeNull();
+    await tap('Continue');
+    const data = onContinue.mock.calls[0]![0];
+    expect([data.firstName, data.age]).toEqual(['ada', 16]);
+    expect([...data.consents]).toEqual([
+      [1, null],
+      [2, null],
+      [3, 'Terms\nRead in app'],
+    ]);
+  });
+
+  it('outside the EU asks for the terms even while the fields are wrong, and again after an untick', async () => {
+    const { onContinue, stackNames } = renderGuest(false);
+    await tap('Continue');
+    expect(screen.getByText('Enter a name')).toBeInTheDocument();
+    expect(stackNames()).toEqual(['/', 'alert:error_must_agree_terms']);
+    await tap('Close');
+    await userEvent.type(screen.getByLabelText('Name'), 'Bob');
+    await userEvent.type(screen.getByLabelText('Age'), '40');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
+    await tap('Continue');
+    expect(stackNames()).toEqual(['/', 'alert:error_must_agree_terms']);
+    expect(onContinue).not.toHaveBeenCalled();
+  });
+
+  it('in the EU has no terms row and continues with no consent stored', async () => {
+    const { onContinue } = renderGuest(true);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await userEvent.type(screen.getByLabelText('Name'), 'Bob');
+    await userEvent.type(screen.getByLabelText('Age'), '40');
+    await tap('Continue');
+    expect([...onContinue.mock.calls[0]![0].consents.values()]).toEqual([null, null, null]);
+  });
+
+  it('takes at most 32 bytes of name, and no character that would not fit whole', async () => {
+    renderGuest(true);
+    // "é" takes two bytes: after 31 letters it does not fit, the one-byte "b" does, "c" no more.
+    await userEvent.type(screen.getByLabelText('Name'), `${'a'.repeat(31)}ébc`);
+    expect(screen.getByLabelText('Name')).toHaveValue(`${'a'.repeat(31)}b`);
+  });
+
+  it('on a tablet marks a blank name without drawing its reason, which is still read out', async () => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    Object.assign(window, { innerWidth: 1000, innerHeight: 800 });
+    try {
+      renderGuest(true);
+      await tap('Continue');
+      const field = screen.getByLabelText('Name');
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field).toHaveAccessibleDescription('Enter a name');
+      expect(screen.getByText('Enter a name').className).not.toBe(screen.getByText('At least 16').className);
+    } finally {
+      Object.assign(window, { innerWidth: size.width, innerHeight: size.height });
+    }
+  });
+});
+
+describe('EU consents', () => {
+  function renderEU() {
+    const onContinue = vi.fn<(data: RegistrationData) => void>();
+    const harness = renderNavigator(() => (
+      <CalibrationEUTermsScreenContent
+        onContinue={onContinue}
+        onTerms={() => undefined}
+        onBack={() => undefined}
+        onPrivacyEmail={() => undefined}
+      />
+    ));
+    return { onContinue, ...harness };
+  }
+
+  it('continues only with all three and records each in the language shown when it was ticked', async () => {
+    const { onContinue, stackNames } = renderEU();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Hearing' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
+    await tap('Continue');
+    expect(stackNames()).toEqual(['/', 'alert:error_must_agree_terms']);
+    await tap('Close');
+    act(() => speak(GERMAN));
+    // Unticked and ticked again: the new text replaces the old one (the untick redraws the labels).
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Persönlich' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'AGB' }));
+    await tap('Continue');
+    expect([...onContinue.mock.calls[0]![0].consents]).toEqual([
+      [1, 'Hearing\nHearing text'],
+      [2, 'Persönlich\nPersönlicher Text'],
+      [3, 'AGB\nIn der App lesen'],
+    ]);
+  });
+});

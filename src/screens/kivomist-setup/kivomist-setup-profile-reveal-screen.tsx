@@ -1,0 +1,66 @@
+// "/kivomist_setup/reveal": the reveal over the device manager. The headset is prepared when the view
+// is made; "continue" makes sure personalised sound is on, shows the status bar again and follows the
+// set-up chain. The system back action does nothing here.
+import { useEffect, useMemo, useState } from 'react';
+import { str } from '../../localisation/str';
+import { useAppConfig } from '../../misc/app-config';
+import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
+import { KIVOMIST_SETUP_REVEAL_ROUTE } from '../../routing/route-names';
+import { useAppManagers } from '../../widgets/app-managers';
+import { unawaited } from '../../widgets/unawaited';
+import { PERSONALISED_WRITE_FAILED_ROUTE } from '../calibration/reveal/calibration-reveal-screen';
+import { followSetupChain, setupFacts } from '../calibration/setup/setup-navigation';
+import { writeOrTell } from '../calibration/setup/setup-write-failure';
+import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal';
+
+export function KivomistSetupProfileRevealScreen() {
+  const { deviceManager, calibrationServices } = useAppManagers();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const quarn = useAppConfig().quarn;
+  const statusBar = calibrationServices.statusBar;
+  const [name] = useState(
+    () => deviceManager._currentProfileNameBS.valueOrNull?.() ?? str('hearing_profile_title'),
+  );
+  const [demoSongTitle] = useState(() => deviceManager.demoSongTitle());
+
+  useEffect(() => entry.addBackGuard(() => false), [entry]);
+
+  const actions = useMemo(() => {
+    const setPersonalised = (personalised: boolean) =>
+      writeOrTell(navigator, PERSONALISED_WRITE_FAILED_ROUTE, 'Failed to set personalised sound', () =>
+        deviceManager.setPersonalised(personalised),
+      );
+    return {
+      onPrepare: () =>
+        unawaited(deviceManager.prepareForReveal(null), 'Failed to prepare the headset for the reveal'),
+      onHideStatusBar: () =>
+        unawaited(statusBar.setStatusBarVisibility(false), 'Failed to hide the status bar'),
+      onPlayDemoSong: () => unawaited(deviceManager.startPlayingDemoSong(), 'Failed to play the demo song'),
+      onPersonalisedChanged: (personalised: boolean) =>
+        unawaited(setPersonalised(personalised), 'Failed to set personalised sound'),
+      onContinue: async () => {
+        if (deviceManager._isPersonalisedBS.valueOrNull === false && !(await setPersonalised(true))) return;
+        await statusBar.setStatusBarVisibility(true);
+        if (!entry.isActive) return;
+        followSetupChain(
+          navigator,
+          KIVOMIST_SETUP_REVEAL_ROUTE,
+          setupFacts(KIVOMIST_SETUP_REVEAL_ROUTE, deviceManager, quarn),
+          'continue',
+        );
+      },
+    };
+  }, [deviceManager, entry, navigator, quarn, statusBar]);
+
+  return (
+    <KivomistSetupProfileRevealScreenContent
+      {...actions}
+      onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
+      name={name}
+      personalised={deviceManager._isPersonalisedBS}
+      visualisationData={deviceManager._currentProfileVisualisationDataBS}
+      demoSongTitle={demoSongTitle}
+    />
+  );
+}

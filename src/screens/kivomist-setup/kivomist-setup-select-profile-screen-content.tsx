@@ -1,0 +1,97 @@
+// "/kivomist_setup/select_profile": the account's importable profiles to choose from (or a note that
+// none is linked yet, naming the account's address), a QR-code link for one more, and "later".
+import type { ImportableProfile } from '../../logic/api/types/importable-profile';
+import { str, strF } from '../../localisation/str';
+import type { ValueStream } from '../../misc/value-subject';
+import { useAppConfig } from '../../misc/app-config';
+import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
+import { LightTheme } from '../../style/theme-scope';
+import { QrCodeIcon } from '../../widgets/brand-icons';
+import { CaretButton } from '../../widgets/caret-button';
+import { FaderForScrollView } from '../../widgets/fader-for-scroll-view';
+import { KivoAppBar } from '../../widgets/kivo-app-bar';
+import { KivoBlockButton } from '../../widgets/kivo-block-button';
+import { KivoTextButton } from '../../widgets/kivo-text-button';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { FullScreenScrollView } from '../../widgets/scroll-views';
+import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import { useValueStream } from '../../widgets/use-value-stream';
+import { ProfileImportDialogProfileList } from '../home/profile-import/profile-import-dialog-profile-list';
+import styles from './kivomist-setup.module.css';
+
+export interface KivomistSetupSelectProfileScreenContentProps {
+  readonly onBack: () => void;
+  readonly onFindOutMore: () => void;
+  readonly onLater: () => void;
+  readonly onQRLink: () => void;
+  /** None counts as an empty list. */
+  readonly profiles: ValueStream<readonly ImportableProfile[] | null>;
+  /** The tapped row: its index and the profile it shows. */
+  readonly onSelect: (index: number, profile: ImportableProfile) => void;
+  readonly email: string | null;
+}
+
+export function KivomistSetupSelectProfileScreenContent({
+  onBack,
+  onFindOutMore,
+  onLater,
+  onQRLink,
+  profiles,
+  onSelect,
+  email,
+}: KivomistSetupSelectProfileScreenContentProps) {
+  const tablet = useTabletLayout();
+  const quarn = useAppConfig().quarn;
+  const capitalise = useCapitaliseIfQuarn();
+  const empty = (useValueStream(profiles) ?? []).length === 0;
+  const heading = str('import_profile_title');
+  const items = (
+    <div className={tablet ? styles.selectTablet : styles.selectColumn}>
+      <h1 className={styles.heading}>{heading}</h1>
+      <p className={[styles.message, styles.narrow].join(' ')}>
+        {str('kivodot_personalised_sound_explanation')}
+      </p>
+      <KivoTextButton onPressed={onFindOutMore} externalLink underline={quarn} />
+      <div className={styles.profileBox}>
+        {empty ? (
+          <p className={styles.emptyNote}>
+            {strF('no_hearing_profiles_linked', [email])}
+            {'\n\n'}
+            {str('add_using_qr_code_copy_2')}
+          </p>
+        ) : (
+          <ProfileImportDialogProfileList profiles={profiles} onSelect={onSelect} />
+        )}
+        <KivoBlockButton
+          style="outlined"
+          borderWidth={1}
+          onPressed={onQRLink}
+          child={
+            <span className={styles.qrLabel}>
+              <span>{capitalise(str('add_profile_using_qr_code_title'))}</span>
+              <QrCodeIcon size={19} />
+            </span>
+          }
+        />
+      </div>
+      <CaretButton labelTag="later" dark={false} onPressed={onLater} />
+    </div>
+  );
+  return (
+    <LightTheme>
+      <PageScaffold scroll={false} label={heading} statusBar="dark">
+        <KivoAppBar dark={false} onPressedBack={onBack} />
+        {tablet ? (
+          <div className={styles.tabletCentre}>{items}</div>
+        ) : (
+          <FaderForScrollView
+            fadeFraction={0.3}
+            builder={(scrollRef) => (
+              <FullScreenScrollView scrollRef={scrollRef}>{items}</FullScreenScrollView>
+            )}
+          />
+        )}
+      </PageScaffold>
+    </LightTheme>
+  );
+}

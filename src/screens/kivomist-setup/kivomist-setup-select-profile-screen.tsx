@@ -1,0 +1,83 @@
+// "/kivomist_setup/select_profile": a tapped row imports that row's profile (by its id, whatever the
+// list holds by then); the QR dialog links one more profile to the account, which joins the list.
+import { useState } from 'react';
+import { useNavigator } from '../../routing/navigator-context';
+import { useAppManagers } from '../../widgets/app-managers';
+import { pushDialog } from '../../widgets/show-dialog';
+import { unawaited } from '../../widgets/unawaited';
+import {
+  KIVOMIST_FIND_OUT_MORE_DIALOG_ROUTE,
+  KivomistFindOutMoreDialog,
+} from '../home/profile-import/kivomist-find-out-more-dialog';
+import { importProfileActions } from '../home/profile-import/import-profile-actions';
+import { ProfileLinkViaQRCodeDialog } from '../home/profile-import/profile-link-via-qr-code-dialog';
+import { KivomistSetupSelectProfileScreenContent } from './kivomist-setup-select-profile-screen-content';
+import { KivomistSetupSteps, pushStep } from './kivomist-setup-routes';
+
+export const SETUP_QR_DIALOG_ROUTE = 'dialog:kivodot_link_via_qr_code';
+export const SETUP_LINK_SUCCESS_ROUTE = 'alert:qr_link_profile_success';
+export const SETUP_LINK_FAILURE_ROUTE = 'alert:error_qr_linking_profile';
+
+export function KivomistSetupSelectProfileScreen() {
+  const managers = useAppManagers();
+  const { deviceManager, appManager } = managers;
+  const navigator = useNavigator();
+  const [email] = useState(() => appManager.currentUserEmail);
+
+  const showFindOutMore = (): void => {
+    const { entry } = pushDialog(
+      navigator,
+      () => <KivomistFindOutMoreDialog onClose={() => navigator.close(entry)} />,
+      {
+        routeName: KIVOMIST_FIND_OUT_MORE_DIALOG_ROUTE,
+      },
+    );
+  };
+
+  const showQRLink = (): void => {
+    const { link } = importProfileActions(navigator, managers, {
+      linkSuccessRoute: SETUP_LINK_SUCCESS_ROUTE,
+      linkFailureRoute: SETUP_LINK_FAILURE_ROUTE,
+    });
+    const { entry } = pushDialog(
+      navigator,
+      () => (
+        <ProfileLinkViaQRCodeDialog
+          onClose={() => navigator.close(entry)}
+          onQRCode={(profileId) =>
+            unawaited(
+              link(profileId).then((linked) => {
+                // After a failure the dialog stays for another scan.
+                if (linked) navigator.close(entry);
+              }),
+              'Failed to link profile',
+            )
+          }
+        />
+      ),
+      { routeName: SETUP_QR_DIALOG_ROUTE },
+    );
+  };
+
+  return (
+    <KivomistSetupSelectProfileScreenContent
+      onBack={() => navigator.pop()}
+      onFindOutMore={showFindOutMore}
+      onQRLink={showQRLink}
+      onLater={() =>
+        unawaited(
+          pushStep(navigator, KivomistSetupSteps.later(deviceManager.hasMiddleSlotProfile)),
+          'Failed to open the next step',
+        )
+      }
+      profiles={deviceManager.importableProfilesVS}
+      onSelect={(_, profile) =>
+        unawaited(
+          pushStep(navigator, KivomistSetupSteps.processing(profile.profileId)),
+          'Failed to open the import',
+        )
+      }
+      email={email}
+    />
+  );
+}
