@@ -67,6 +67,7 @@ const KivomistSetupProcessingScreen = lazy(() => import('./kivomist-setup/kivomi
 const KivomistSetupProfileRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-profile-reveal-screen').then((module) => ({ default: module.KivomistSetupProfileRevealScreen })));
 const KivomistSetupNoProfileIntroScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-intro-screen').then((module) => ({ default: module.KivomistSetupNoProfileIntroScreen })));
 const KivomistSetupNoProfileSongRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen').then((module) => ({ default: module.KivomistSetupNoProfileSongRevealScreen })));
+const CalibrationKivomistInfoScreen = lazy(() => import('./calibration/kivomist-info/calibration-kivomist-info-screen').then((module) => ({ default: module.CalibrationKivomistInfoScreen })));
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -174,7 +175,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CALIBRATION_SHOW_BUTTONS_CONFIG_ROUTE, { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> }],
   [R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE, { view: 'KAKRKDCalibrationOnOffExplanationScreen', build: () => <KAKRKDCalibrationOnOffExplanationScreen /> }],
   [R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE, later('OnOffControlScreen', { settingsMode: false })],
-  [R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE, later('CalibrationKivomistInfoScreen')],
+  [R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE, { view: 'CalibrationKivomistInfoScreen', build: () => <CalibrationKivomistInfoScreen /> }],
   [R.CALIBRATION_BRAND_MOMENT_ROUTE, { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> }],
   [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
   [R.CALIBRATION_FINISH_ROUTE, { view: 'KAKRCalibrationFinishedScreen', build: () => <KAKRCalibrationFinishedScreen /> }],

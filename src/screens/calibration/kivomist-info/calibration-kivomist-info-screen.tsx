@@ -1,0 +1,91 @@
+// "/calibration/kivomist_info": the promotion over the device manager. The current slot's picture is
+// looked up once; while that runs a progress indicator stands in, and without a picture the page is
+// shown without it. The export sends the current slot's profile.
+import { useEffect, useState } from 'react';
+import { str } from '../../../localisation/str';
+import { useNavigator } from '../../../routing/navigator-context';
+import { CALIBRATION_TIDAL_ROUTE } from '../../../routing/route-names';
+import { LightTheme } from '../../../style/theme-scope';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { CircularProgress } from '../../../widgets/circular-progress';
+import {
+  EXPORT_IMAGE_SIZE,
+  exportProfileForKivomist,
+} from '../../../widgets/export-for-kivomist/export-profile-for-kivomist';
+import { showExportForKivomistDialog } from '../../../widgets/export-for-kivomist/show-export-for-kivomist-dialog';
+import { PageScaffold } from '../../../widgets/page-scaffold';
+import { useProfileImages } from '../../../widgets/profile-images';
+import { reportFailure, unawaited } from '../../../widgets/unawaited';
+import { CalibrationKivomistInfoScreenContent } from './calibration-kivomist-info-screen-content';
+import styles from './calibration-kivomist-info-screen-content.module.css';
+
+export const PROMOTION_EXPORT_FAILURE_ROUTE = 'alert:error_export_profile_failure';
+
+/** Stands for "no current slot": no picture is rendered under it, so its export fails as it should. */
+const NO_SLOT = -1;
+
+export function CalibrationKivomistInfoScreen() {
+  const { deviceManager, appManager } = useAppManagers();
+  const navigator = useNavigator();
+  const images = useProfileImages();
+  const [slot] = useState(() => deviceManager.currentProfileIDVS.valueOrNull);
+  const [picture, setPicture] = useState<{ readonly url: string | null } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const found = slot === null ? Promise.resolve(null) : images.url(slot.toString(10), EXPORT_IMAGE_SIZE);
+    found
+      .catch((error: unknown) => {
+        reportFailure('Failed to find the profile picture', error);
+        return null;
+      })
+      .then((url) => {
+        if (live) setPicture({ url });
+      })
+      .catch((error: unknown) => reportFailure('Failed to show the profile picture', error));
+    return () => {
+      live = false;
+    };
+  }, [images, slot]);
+
+  const onExport = () =>
+    showExportForKivomistDialog(navigator, deviceManager.mostRecentDeviceType, (email) =>
+      exportProfileForKivomist(
+        {
+          navigator,
+          deviceManager,
+          appManager,
+          profileImageBytes: (exported, size) =>
+            exported === NO_SLOT ? Promise.resolve(null) : images.bytes(exported.toString(10), size),
+        },
+        {
+          slot: deviceManager.currentProfileIDVS.valueOrNull ?? NO_SLOT,
+          name: () => deviceManager._currentProfileNameBS.valueOrNull?.() ?? str('hearing_profile_title'),
+          email,
+          failureRoute: PROMOTION_EXPORT_FAILURE_ROUTE,
+        },
+      ),
+    );
+
+  if (picture === null) {
+    return (
+      <LightTheme>
+        <PageScaffold scroll={false} statusBar="dark">
+          <div className={styles.waiting}>
+            <CircularProgress value={null} label={str('kivodot_promo_screen_heading')} />
+          </div>
+        </PageScaffold>
+      </LightTheme>
+    );
+  }
+  return (
+    <CalibrationKivomistInfoScreenContent
+      image={picture.url}
+      onBack={() => navigator.pop()}
+      onContinue={() =>
+        unawaited(navigator.pushNamed(CALIBRATION_TIDAL_ROUTE), 'Failed to open the voucher step')
+      }
+      onExport={onExport}
+    />
+  );
+}
