@@ -8,7 +8,7 @@ import { ValueSubject } from '../../../misc/value-subject';
 import type { DeviceType } from '../../../types/device-type';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import type { ProfileDialogActions } from '../profile-dialog-actions';
-import { isListedSlot, showProfileDialog } from './profile-dialog';
+import { isListedSlot, showProfileDialog, type ProfileDialogOverrides } from './profile-dialog';
 
 const TEXTS = {
   profiles: 'Profiles',
@@ -61,6 +61,7 @@ function open(
   names: [string | null, string | null, string | null] = ['Mine', 'Guest', emptySlot],
   currentProfileId = 0,
   exporting: { readonly onExport?: ProfileDialogActions['onExport']; readonly onServer?: boolean } = {},
+  overrides: ProfileDialogOverrides = {},
 ) {
   const harness = renderNavigator();
   const streams = new Tuple3x(
@@ -83,7 +84,7 @@ function open(
   } satisfies ProfileDialogActions;
   let disconnect!: () => void;
   const closeWhen = new Promise<void>((resolve) => (disconnect = resolve));
-  const shown = inAct(() => showProfileDialog(harness.navigator, actions, closeWhen));
+  const shown = inAct(() => showProfileDialog(harness.navigator, actions, closeWhen, overrides));
   return { ...harness, streams, actions, shown, disconnect };
 }
 
@@ -210,6 +211,16 @@ describe('the export view', () => {
     expect(screen.getByRole('textbox', { name: 'Rename profile' })).toBeTruthy();
     await click('Export for KivoDot');
     await click('Close');
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it.each<[string, ProfileDialogOverrides, string]>([
+    ['a slot', { overrideSelectedProfile: 1 }, 'Rename profile'],
+    ["a slot's export", { overrideSelectedProfile: 1, overrideOnExportScreen: true }, 'E-mail address'],
+  ])('opened directly on %s, the system back closes the dialog', async (_name, overrides, field) => {
+    const { navigator, stackNames } = open('kivovale', undefined, 0, exportable(true), overrides);
+    expect(screen.getByRole('textbox', { name: field })).toBeTruthy();
+    await act(() => navigator.maybePop());
     expect(stackNames()).toEqual(['/']);
   });
 

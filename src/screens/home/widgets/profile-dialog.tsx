@@ -41,15 +41,25 @@ export function isListedSlot(slot: number, name: string | null, type: DeviceType
   return type !== DeviceType.kivomist || slot === 1;
 }
 
+/** Where the dialog opens: a slot's view, or that slot's export view, instead of the list. */
+export interface ProfileDialogOverrides {
+  readonly overrideSelectedProfile?: number | null;
+  readonly overrideOnExportScreen?: boolean;
+}
+
 export function ProfileDialogRouter({
   actions,
   onClose,
+  overrideSelectedProfile = null,
+  overrideOnExportScreen = false,
 }: {
   readonly actions: ProfileDialogActions;
   readonly onClose: () => void;
-}) {
-  const [selected, setSelected] = useState<number | null>(null);
-  const [exporting, setExporting] = useState(false);
+} & ProfileDialogOverrides) {
+  const [selected, setSelected] = useState<number | null>(overrideSelectedProfile);
+  const [exporting, setExporting] = useState(overrideOnExportScreen);
+  // A dialog opened directly on a view closes on back.
+  const opensDirectly = overrideSelectedProfile !== null || overrideOnExportScreen;
   const entry = useRouteEntry();
   const navigator = useNavigator();
   const names = actions.profileNameStreams;
@@ -68,13 +78,13 @@ export function ProfileDialogRouter({
   // Back steps from the export view to the profile's view, from there to the list; from the list it
   // closes the dialog.
   useEffect(() => {
-    if (selected === null) return;
+    if (selected === null || opensDirectly) return;
     return entry.addBackGuard(() => {
       if (exporting) setExporting(false);
       else setSelected(null);
       return false;
     });
-  }, [entry, selected, exporting]);
+  }, [entry, selected, exporting, opensDirectly]);
   if (selected === null) {
     return (
       <ProfileListDialog
@@ -399,10 +409,11 @@ export async function showProfileDialog(
   navigator: KivoNavigator,
   actions: ProfileDialogActions,
   closeWhen: Promise<unknown>,
+  overrides: ProfileDialogOverrides = {},
 ): Promise<void> {
   const { entry, result } = pushDialog(
     navigator,
-    () => <ProfileDialogRouter actions={actions} onClose={() => navigator.close(entry)} />,
+    () => <ProfileDialogRouter actions={actions} onClose={() => navigator.close(entry)} {...overrides} />,
     {
       routeName: SELECT_PROFILE_DIALOG_ROUTE,
     },
