@@ -29,14 +29,36 @@ const readEq = (page: Page): Promise<EqRead> =>
     return { conf: word(0), gains };
   });
 
-/** Presses a band's thumb (at its present gain) and drags it by `dy` pixels, then lets go. */
-async function dragBand(page: Page, slider: Locator, dy: number): Promise<void> {
-  const box = (await slider.boundingBox())!;
+/** The element's box once the layout has stopped moving (the same box twice, 100 ms apart). */
+async function settledBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await element.boundingBox();
+  await expect
+    .poll(async () => {
+      await element.page().waitForTimeout(100);
+      const now = await element.boundingBox();
+      const same = last !== null && now !== null && JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last!;
+}
+
+/**
+ * Presses a band's thumb (at its present gain) and drags it by `share` of the thumb's travel (negative
+ * is up), then lets go. The travel is measured on the same settled box as the thumb, so a layout that
+ * is still growing cannot shorten the drag.
+ */
+async function dragBand(page: Page, slider: Locator, share: number): Promise<void> {
+  const box = await settledBox(slider);
   const value = Number(await slider.getAttribute('aria-valuenow'));
   // The thumb's travel leaves 10 px at each end.
   const travel = box.height - 20;
   const x = box.x + box.width / 2;
   const y = box.y + 10 + ((6 - value) / 12) * travel;
+  const dy = share * travel;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 5; step++) await page.mouse.move(x, y + (dy * step) / 5);
@@ -63,15 +85,14 @@ test('edit the pro EQ with pointer drags and read the bands back from the headse
 
   // A quarter of the travel up is about +3 dB; the headset holds it in whole tenths.
   const band1 = sliders.nth(1);
-  const travel = (await band1.boundingBox())!.height - 20;
-  await dragBand(page, band1, -travel / 4);
+  await dragBand(page, band1, -1 / 4);
   await expect.poll(async () => (await readEq(page)).gains[1]!).toBeGreaterThan(2.5);
   const written = (await readEq(page)).gains[1]!;
   expect(written).toBeLessThan(3.5);
   expect(Math.abs(written * 10 - Math.round(written * 10))).toBeLessThan(1e-3);
   await expect(band1).toHaveAttribute('aria-valuetext', `+${written.toFixed(1)} dB`);
 
-  await dragBand(page, sliders.nth(3), travel / 6);
+  await dragBand(page, sliders.nth(3), 1 / 6);
   await expect.poll(async () => (await readEq(page)).gains[3]!).toBeLessThan(-1.5);
   expect((await readEq(page)).gains.map((gain, i) => (i === 1 || i === 3 ? 'moved' : gain))).toEqual([
     0,
@@ -86,7 +107,7 @@ test('edit the pro EQ with pointer drags and read the bands back from the headse
   await expect.poll(async () => (await readEq(page)).conf).toBe(1);
   await expect(sliders.first()).toHaveAttribute('aria-disabled', 'true');
   const before = (await readEq(page)).gains;
-  await dragBand(page, sliders.first(), -travel / 4);
+  await dragBand(page, sliders.first(), -1 / 4);
   await page.waitForTimeout(300);
   expect((await readEq(page)).gains).toEqual(before);
 

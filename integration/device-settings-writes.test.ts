@@ -7,6 +7,7 @@ import type { DeviceManager, DeviceManagerOptions } from '../src/logic/device-ma
 import { DevicePreconditionError } from '../src/logic/device-precondition-error';
 import { ButtonConfiguration } from '../src/types/button-configuration';
 import { ButtonFunctionHelper } from '../src/types/button-function-helper';
+import { ProEq } from '../src/types/pro-eq';
 import { appCommand } from '../sim/headset/faults/fault-injector';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';
@@ -254,6 +255,34 @@ describe('pro EQ', () => {
     expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.conf).toBe(1);
     expect(manager._currentProEqEnabledBS.value).toBe(false);
     expect(harness.sim.state.eqSlots[item === 0 ? 3 : 0]).toEqual(untouched);
+  });
+
+  const gainsOf = (eq: ProEq | null | undefined) => eq!.bands.map((band) => band.gain);
+
+  // A slider let go while its last gain still waits behind a gain write: the save must carry that gain,
+  // and neither the save nor the queued gain may land after the other's newer value.
+  it('saving the edited EQ while a gain is queued keeps the newest gain on the headset and on screen', async () => {
+    const { manager, harness } = await connected('kivopeak');
+    manager.setProEqGain(1, 2.4).catch(() => {});
+    await manager.setProEqGain(1, 3.0);
+    manager.saveEditedProEq();
+    await pause();
+    await pause();
+    const onScreen = gainsOf(manager._currentProEqDataBS.value);
+    expect(onScreen[1]).toBe(3.0);
+    expect(gainsOf(harness.bridge.proEqDataCVs.get(0).valueStream.value)).toEqual(onScreen);
+    expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))[1]).toBeCloseTo(3.0, 5);
+  });
+
+  it('a reset while a gain is queued is not undone by the queued gain', async () => {
+    const { manager, harness } = await connected('kivopeak');
+    manager.setProEqGain(1, 2.4).catch(() => {});
+    await manager.setProEqGain(1, 3.0);
+    manager.setProEq(ProEq.initial.copyWith({ conf: 0 }));
+    await pause();
+    await pause();
+    expect(gainsOf(manager._currentProEqDataBS.value)).toEqual(gainsOf(ProEq.initial));
+    expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))).toEqual(gainsOf(ProEq.initial));
   });
 
   it('a whole EQ asked for during a save is saved next', async () => {

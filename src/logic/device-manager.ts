@@ -253,7 +253,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   // ---- measurements
 
-
   // ---- owned subscriptions and timers
 
   private readonly subscriptions: Subscription[] = [];
@@ -727,7 +726,9 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     return this.handOff.uploadNameAudio();
   }
 
-  sendFilterToHeadset(options: { readonly fullScale?: boolean; readonly testingMode?: boolean } = {}): Promise<void> {
+  sendFilterToHeadset(
+    options: { readonly fullScale?: boolean; readonly testingMode?: boolean } = {},
+  ): Promise<void> {
     return this.handOff.sendFilterToHeadset(options);
   }
 
@@ -769,7 +770,10 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     return this.prompts.playPreGettingAGoodFitPrompt();
   }
 
-  playPresweepPromptIfRequired(secondVersion: boolean, options: { readonly forcePlay?: boolean } = {}): Promise<void> {
+  playPresweepPromptIfRequired(
+    secondVersion: boolean,
+    options: { readonly forcePlay?: boolean } = {},
+  ): Promise<void> {
     return this.prompts.playPresweepPromptIfRequired(secondVersion, options);
   }
 
@@ -805,7 +809,13 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   }
 
   /** `dbhl` in dB HL; `ramp` and `length` in seconds. */
-  audiometerPlayTone(tone: ToneParameters, dbhl: number, ramp: number, side: ToneSide, length: number): Promise<void> {
+  audiometerPlayTone(
+    tone: ToneParameters,
+    dbhl: number,
+    ramp: number,
+    side: ToneSide,
+    length: number,
+  ): Promise<void> {
     return this._bluetoothPlugin.audiometerConfigure(tone, dbhl, ramp, side, length);
   }
 
@@ -1078,6 +1088,11 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   setProEq(eq: ProEq, options: { readonly profileID?: number } = {}): void {
     this.settings.setProEq(eq, options);
+  }
+
+  /** Saves the edited EQ as a whole, with the slider gains still waiting to be written. */
+  saveEditedProEq(): void {
+    this.settings.saveEditedProEq();
   }
 
   enableProEq(enabled: boolean): void {

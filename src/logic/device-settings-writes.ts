@@ -255,13 +255,18 @@ export class DeviceSettingsWrites {
 
   // ---- pro EQ
 
-  /** Saves a whole EQ; one save in flight, the newest EQ asked for meanwhile next. */
+  /**
+   * Saves a whole EQ; one save in flight, the newest EQ asked for meanwhile next. A whole EQ for the
+   * edited item supersedes the slider gains still queued behind a gain write: were they written
+   * after it, they would undo a reset, and a save that went out without them would undo them.
+   */
   setProEq(eq: ProEq, { profileID }: { readonly profileID?: number } = {}): void {
     requireDevice(this.bridge);
     const pending = this.host.pending;
+    const slot = profileID ?? this.editedEqItem;
+    if (slot !== null && slot === (this.editedEqItem ?? this.slot)) pending.pendingProEqGains.clear();
     pending.pendingProEq = eq;
     if (pending.proEqWriteInFlight) return;
-    const slot = profileID ?? this.editedEqItem;
     if (slot === null) throw new DevicePreconditionError('proEqWithoutProfile');
     pending.proEqWriteInFlight = true;
     this.bridge
@@ -272,6 +277,18 @@ export class DeviceSettingsWrites {
         const next = pending.pendingProEq;
         if (next !== null && !next.equals(eq)) this.followUp(() => this.setProEq(next));
       });
+  }
+
+  /**
+   * Saves the edited EQ as a whole once the sliders let go: the present EQ with the gains still queued
+   * behind a write in flight, which are the newest. Nothing to save while no EQ is loaded.
+   */
+  saveEditedProEq(): void {
+    requireDevice(this.bridge);
+    const present = this.state._currentProEqDataBS.valueOrNull;
+    if (present === null) return;
+    const queued = this.host.pending.pendingProEqGains;
+    this.setProEq(queued.size === 0 ? present : present.copyWith({ gains: new Map(queued) }));
   }
 
   enableProEq(enabled: boolean): void {

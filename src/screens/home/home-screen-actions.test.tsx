@@ -355,7 +355,7 @@ describe('spatial audio and the pro EQ', () => {
     logged.mockRestore();
   });
 
-  it('reset writes the initial bands with the pro EQ on; save writes the present EQ again', async () => {
+  it('reset writes the initial bands with the pro EQ on; save saves the edited EQ', async () => {
     const eq = ProEq.initial.copyWith({ conf: 1, gains: new Map([[2, 3.5]]) });
     const { run, device, env } = setUp((d) => d._currentProEqDataBS.next(eq));
     await run((a) => a.onProEqReset());
@@ -363,8 +363,8 @@ describe('spatial audio and the pro EQ', () => {
     await run((a) => a.onShowProEq(true));
     expect(device.setProEq.mock.calls.map(([written]) => [written.conf, written.bands[2]?.gain])).toEqual([
       [0, ProEq.initial.bands[2]?.gain],
-      [1, 3.5],
     ]);
+    expect(device.saveEditedProEq).toHaveBeenCalledOnce();
     expect(env.showingProEqBS.value).toBe(true);
   });
 });

@@ -76,6 +76,7 @@ export interface HomeActionsDevice extends ProfileDialogDevice, KivorailSocialMo
   setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
   enableProEq(enabled: boolean): void;
   setProEq(eq: ProEq): void;
+  saveEditedProEq(): void;
   setProEqGain(band?: number, gain?: number): Promise<void>;
 }
 
@@ -387,10 +388,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     },
     onShowProEq: (show) => env.showingProEqBS.next(show),
     onEnableProEq: (enabled) => deviceManager.enableProEq(enabled),
-    onSaveProEq: () => {
-      const eq = deviceManager._currentProEqDataBS.valueOrNull;
-      if (eq !== null) deviceManager.setProEq(eq);
-    },
+    onSaveProEq: () => deviceManager.saveEditedProEq(),
     onSetProEqGain: (band, gain) =>
       unawaited(deviceManager.setProEqGain(band, gain), 'Failed to set a pro-EQ band'),
     onProEqReset: () => deviceManager.setProEq(ProEq.initial.copyWith({ conf: 0 })),

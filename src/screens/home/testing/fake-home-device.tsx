@@ -54,6 +54,7 @@ export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 
     setNonKivoarcANCLevelForCurrentProfileDebounced: vi.fn<(level: number) => void>(),
     enableProEq: vi.fn<(enabled: boolean) => void>(),
     setProEq: vi.fn<(eq: ProEq) => void>(),
+    saveEditedProEq: vi.fn<() => void>(),
     setProEqGain: vi.fn((_band?: number, _gain?: number) => Promise.resolve()),
     setPersonalised: vi.fn((_personalised: boolean) => Promise.resolve()),
     turnOffPassthroughIfRequired: vi.fn((_slot: number) => Promise.resolve()),
