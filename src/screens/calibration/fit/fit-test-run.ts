@@ -1,0 +1,75 @@
+// One run of a calibration fit test, shared by the over-ear, older neckband and true-wireless fit
+// screens: the held test request starts while the voice prompt plays, the held actions are let go,
+// a progress dialog covers the wait for the first sample when the service is slow, and the verdict
+// comes back only while the screen is still shown and the calibration has not been aborted.
+import { take, type Observable } from 'rxjs';
+import type { InsertionDetectionOptions } from '../../../logic/fit-measurements';
+import type { InsertionData } from '../../../types/insertion-data';
+import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
+
+/** What a fit run needs of the device manager. */
+export interface FitTestDevice {
+  runInsertionTest(options: InsertionDetectionOptions): Promise<InteractiveSealTestResult>;
+  /** Lets a held request run; false while its actions are still on their way from the service. */
+  endToEndContinue(): boolean;
+  readonly insertionDataStream: Observable<InsertionData>;
+}
+
+export interface FitTestRunSteps {
+  readonly device: FitTestDevice;
+  /** The screen is still shown and the calibration has not been aborted. */
+  readonly live: () => boolean;
+  /** Runs before the test starts (the true-wireless screen switches the volume boost off here). */
+  readonly beforeTest?: () => Promise<void>;
+  /** The voice prompt that plays while the test's request is held. */
+  readonly prompt: () => Promise<void>;
+  /** Shows the progress dialog until `until` settles; gives a promise of its closing. */
+  readonly showProgress: (until: Promise<void>) => Promise<void>;
+}
+
+/** A one-shot signal: the first `complete` settles it, later ones do nothing. */
+class FirstSampleSignal {
+  private resolve!: () => void;
+  readonly settled = new Promise<void>((resolve) => {
+    this.resolve = resolve;
+  });
+
+  complete(): void {
+    this.resolve();
+  }
+}
+
+/**
+ * The verdict, or null when the run stopped because the screen went or the calibration was aborted.
+ * A failure of any step rejects, once the progress dialog (if one was shown) has closed.
+ */
+export async function runFitTest(steps: FitTestRunSteps): Promise<InteractiveSealTestResult | null> {
+  if (!steps.live()) return null;
+  const firstSample = new FirstSampleSignal();
+  let dialogClosed: Promise<void> | null = null;
+  try {
+    await steps.beforeTest?.();
+    const test = steps.device.runInsertionTest({ preload: true });
+    // Awaited below; a run that stops earlier leaves the test to end inside the device manager.
+    test.catch(() => undefined);
+    await steps.prompt();
+    if (!steps.live()) return null;
+    if (!steps.device.endToEndContinue()) dialogClosed = steps.showProgress(firstSample.settled);
+    const listener = steps.device.insertionDataStream.pipe(take(1)).subscribe(() => firstSample.complete());
+    let result: InteractiveSealTestResult;
+    try {
+      result = await test;
+    } finally {
+      listener.unsubscribe();
+      // Also when the test ended without a single sample.
+      firstSample.complete();
+    }
+    if (!steps.live()) return null;
+    if (dialogClosed !== null) await dialogClosed;
+    return result;
+  } catch (error) {
+    firstSample.complete();
+    if (dialogClosed !== null) await dialogClosed.catch(() => undefined);
+    throw error;
+  }
+}
