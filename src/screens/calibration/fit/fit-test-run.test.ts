@@ -13,12 +13,13 @@ class ScriptedDevice implements FitTestDevice {
 
   constructor(private readonly actionsArrived: boolean) {}
 
-  runInsertionTest(options: { readonly preload?: boolean }): Promise<InteractiveSealTestResult> {
-    this.log.push(`test preload=${String(options.preload)}`);
-    return new Promise((resolve, reject) => {
+  startTest() {
+    this.log.push('test');
+    const result = new Promise<InteractiveSealTestResult>((resolve, reject) => {
       this.settle = resolve;
       this.fail = reject;
     });
+    return { take: () => result };
   }
 
   endToEndContinue(): boolean {
@@ -35,6 +36,7 @@ function start(device: ScriptedDevice, live: () => boolean = () => true) {
   const run = runFitTest({
     device,
     live,
+    startTest: () => device.startTest(),
     beforeTest: async () => {
       device.log.push('before');
       await tick();
@@ -61,7 +63,7 @@ describe('runFitTest', () => {
     await tick();
     device.settle('pass');
     expect(await run).toBe('pass');
-    expect(device.log).toEqual(['before', 'test preload=true', 'prompt', 'continue']);
+    expect(device.log).toEqual(['before', 'test', 'prompt', 'continue']);
     expect(dialog.shown).toBe(0);
   });
 

@@ -3,16 +3,18 @@
 // a progress dialog covers the wait for the first sample when the service is slow, and the verdict
 // comes back only while the screen is still shown and the calibration has not been aborted.
 import { take, type Observable } from 'rxjs';
-import type { InsertionDetectionOptions } from '../../../logic/fit-measurements';
 import type { InsertionData } from '../../../types/insertion-data';
 import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
 
 /** What a fit run needs of the device manager. */
 export interface FitTestDevice {
-  runInsertionTest(options: InsertionDetectionOptions): Promise<InteractiveSealTestResult>;
   /** Lets a held request run; false while its actions are still on their way from the service. */
   endToEndContinue(): boolean;
   readonly insertionDataStream: Observable<InsertionData>;
+}
+
+export interface HeldFitTest {
+  take(): Promise<InteractiveSealTestResult>;
 }
 
 export interface FitTestRunSteps {
@@ -21,6 +23,11 @@ export interface FitTestRunSteps {
   readonly live: () => boolean;
   /** Runs before the test starts (the true-wireless screen switches the volume boost off here). */
   readonly beforeTest?: () => Promise<void>;
+  /**
+   * Starts the test with its request held (`runInsertionTest` with `preload`). The run takes the
+   * result only once it waits for it; a run that stops earlier leaves the untaken test to its caller.
+   */
+  readonly startTest: () => HeldFitTest;
   /** The voice prompt that plays while the test's request is held. */
   readonly prompt: () => Promise<void>;
   /** Shows the progress dialog until `until` settles; gives a promise of its closing. */
@@ -49,16 +56,14 @@ export async function runFitTest(steps: FitTestRunSteps): Promise<InteractiveSea
   let dialogClosed: Promise<void> | null = null;
   try {
     await steps.beforeTest?.();
-    const test = steps.device.runInsertionTest({ preload: true });
-    // Awaited below; a run that stops earlier leaves the test to end inside the device manager.
-    test.catch(() => undefined);
+    const test = steps.startTest();
     await steps.prompt();
     if (!steps.live()) return null;
     if (!steps.device.endToEndContinue()) dialogClosed = steps.showProgress(firstSample.settled);
     const listener = steps.device.insertionDataStream.pipe(take(1)).subscribe(() => firstSample.complete());
     let result: InteractiveSealTestResult;
     try {
-      result = await test;
+      result = await test.take();
     } finally {
       listener.unsubscribe();
       // Also when the test ended without a single sample.

@@ -1,0 +1,61 @@
+// The neckband's interactive seal test while it runs: the instructions, the live per-ear picture
+// (the neckband with white veils, or the earbuds of the other models) and "close_tool".
+import type { Observable } from 'rxjs';
+import { str } from '../../../localisation/str';
+import { useAppConfig } from '../../../misc/app-config';
+import { LightTheme } from '../../../style/theme-scope';
+import type { DeviceType } from '../../../types/device-type';
+import type { InsertionData } from '../../../types/insertion-data';
+import { KivoAppBar } from '../../../widgets/kivo-app-bar';
+import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import { PageScaffold } from '../../../widgets/page-scaffold';
+import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import { earPictureOpacity, fitMarkAsset } from '../fit/ear-fit';
+import { KivorailFitPicture } from '../fit/fit-pictures';
+import { useLatestSample } from '../fit/use-latest-sample';
+import styles from './seal-test-pages.module.css';
+import { sealTestEarPictures } from './seal-texts';
+
+export interface KRKVCalibrationV2TicksRunContentProps {
+  readonly insertionData: Observable<InsertionData>;
+  readonly onClose: () => void;
+  readonly deviceType: DeviceType;
+}
+
+export function KRKVCalibrationV2TicksRunContent({ insertionData, onClose, deviceType }: KRKVCalibrationV2TicksRunContentProps) {
+  const tablet = useTabletLayout();
+  const quarn = useAppConfig().quarn;
+  const sample = useLatestSample(insertionData);
+  const title = str('interactive_seal_test');
+  const pictures = sealTestEarPictures(quarn);
+  const perEar =
+    deviceType === 'kivorail' ? (
+      <KivorailFitPicture sample={sample} />
+    ) : (
+      <div className={styles.ears} aria-hidden="true" data-testid="fit-picture">
+        <div className={styles.row}>
+          <img className={styles.mark} src={fitMarkAsset('left', sample)} alt="" data-side="left" />
+          <img className={styles.mark} src={fitMarkAsset('right', sample)} alt="" data-side="right" />
+        </div>
+        <div className={styles.row}>
+          <img className={styles.earbud} src={pictures.left} alt="" data-ear="left" style={{ opacity: earPictureOpacity(sample.leftValue) }} />
+          <img className={styles.earbud} src={pictures.right} alt="" data-ear="right" style={{ opacity: earPictureOpacity(sample.rightValue) }} />
+        </div>
+      </div>
+    );
+  return (
+    <LightTheme>
+      <PageScaffold statusBar="dark" scroll={false} label={title}>
+        <div className={styles.screen}>
+          {!tablet && <KivoAppBar dark={false} title={title} />}
+          <div className={`${styles.column} ${styles.fill}`}>
+            {tablet && <h1 className={styles.title}>{title}</h1>}
+            <p className={styles.text}>{str('interactive_seal_test_instructions_2')}</p>
+            <div className={styles.perEar}>{perEar}</div>
+            <KivoBlockButton style="outlined" text={str('close_tool')} onPressed={onClose} />
+          </div>
+        </div>
+      </PageScaffold>
+    </LightTheme>
+  );
+}
