@@ -21,6 +21,33 @@ describe('the calibration flow state', () => {
     expect(flow.slot).toBe(0);
     expect(flow.aborted).toBe(false);
   });
+
+  it('runs the flow end tasks in order, one per name, past a failing one, and a reset forgets them', async () => {
+    const flow = new CalibrationManager();
+    const ran: string[] = [];
+    flow.atFlowEnd('a', () => {
+      ran.push('a1');
+      return Promise.resolve();
+    });
+    flow.atFlowEnd('b', () => Promise.reject(new Error('headset gone')));
+    flow.atFlowEnd('c', () => {
+      ran.push('c');
+      return Promise.resolve();
+    });
+    flow.atFlowEnd('a', () => {
+      ran.push('a2');
+      return Promise.resolve();
+    });
+    await flow.runFlowEndTasks();
+    expect(ran).toEqual(['a2', 'c']);
+    flow.atFlowEnd('d', () => {
+      ran.push('d');
+      return Promise.resolve();
+    });
+    flow.reset();
+    await flow.runFlowEndTasks();
+    expect(ran).toEqual(['a2', 'c']);
+  });
 });
 
 describe('work left for after the flow', () => {

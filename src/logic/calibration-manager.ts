@@ -1,6 +1,9 @@
 // The answers one calibration flow collects from screen to screen (whose profile, which slot, the
 // guest's age and consents) until the flow starts the calibration on the headset. A plain holder: the
-// flow wrapper resets it at every flow's start, and nothing clears it at a flow's end.
+// flow wrapper resets it at every flow's start, and nothing clears it at a flow's end. A step that
+// changes a headset setting for the flow's sake leaves a task here that puts it back when the flow
+// ends, whatever its outcome.
+import { LOG } from '../debug/log';
 
 export class CalibrationManager {
   /** The signed-in user's first name. */
@@ -34,7 +37,29 @@ export class CalibrationManager {
     return action;
   }
 
+  /** Tasks for the flow's end, by name, so that a step run twice leaves one. */
+  private flowEndTasks = new Map<string, () => Promise<void>>();
+
+  /** Runs `task` once when this flow ends; a second task of the same name replaces the first. */
+  atFlowEnd(name: string, task: () => Promise<void>): void {
+    this.flowEndTasks.set(name, task);
+  }
+
+  /** Runs the flow's end tasks in the order they were left, each once; a failure is logged. */
+  async runFlowEndTasks(): Promise<void> {
+    const tasks = [...this.flowEndTasks.entries()];
+    this.flowEndTasks.clear();
+    for (const [name, task] of tasks) {
+      try {
+        await task();
+      } catch (error) {
+        LOG.e(`Failed to ${name} at the end of the calibration flow`, error);
+      }
+    }
+  }
+
   reset(): void {
+    this.flowEndTasks.clear();
     this.firstName = null;
     this.minimumAge = null;
     this.profileName = null;

@@ -152,7 +152,8 @@ describe('route arguments', () => {
     ['/upgrade', routeArgs({ type: 'sideways', language }), RouteArgumentTypeError],
     ['/calibration_v2/web_view', 'https://example.com/', RouteArgumentTypeError],
     ['/calibration/kivovale_ticks_error', routeArgs({ allow_reattempt: true }), MissingRouteArgumentException],
-    ['/calibration/kivovale_sweep_error', routeArgs({ error: null }), RouteArgumentTypeError],
+    ['/calibration/kivovale_sweep_error', routeArgs({ error: 'smoke' }), RouteArgumentTypeError],
+    ['/calibration/kivovale_ticks_error', routeArgs({ allow_reattempt: true, tick_error: 'left' }), RouteArgumentTypeError],
     ['/kivomist_setup/processing', routeArgs({ id: 7 }), RouteArgumentTypeError],
     ['/calibration/runner', routeArgs({ skipSweep: 'yes' }), RouteArgumentTypeError],
     ['/home', routeArgs({ transition: 'sideways' }), RouteArgumentTypeError],
@@ -167,8 +168,10 @@ describe('route arguments', () => {
     ['/message', new TestMessage('<p>Hello</p>', false, false)],
     ['/upgrade', routeArgs({ type: 'languageChange', language })],
     ['/calibration_v2/web_view', new URL('https://example.com/')],
-    ['/calibration/kivovale_ticks_error', routeArgs({ allow_reattempt: false, tick_error: 'left' })],
+    ['/calibration/kivovale_ticks_error', routeArgs({ allow_reattempt: false, tick_error: 'badSeal' })],
     ['/calibration/kivovale_sweep_error', routeArgs({ error: 'noise' })],
+    // The runner passes none when no error kind applies.
+    ['/calibration/kivovale_sweep_error', routeArgs({ error: null })],
     ['/kivomist_setup/processing', routeArgs({ id: 'a1' })],
     ['/calibration/runner', routeArgs({ skipSweep: true })],
   ])('%s opens with what it needs', (name, args) => {

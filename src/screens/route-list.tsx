@@ -2,14 +2,13 @@
 // patterns built from a device type. A row whose screen has not been built yet opens a placeholder
 // page that names the screen, the route and its arguments (`later`); replace the row's builder when
 // the screen lands. Screens load with their route, so the first screen never carries the others.
-import { lazy } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { BetaMenuItem } from '../logic/api/types/beta-menu-item';
 import type { RouteSettings } from '../routing/app-route';
 import { KivoRouter } from '../routing/kivo-router';
 import {
   instanceOf,
   isBool,
-  isPresent,
   isText,
   optional,
   required,
@@ -22,7 +21,8 @@ import { RouteTable, type DynamicRowFactory, type RouteRow } from '../routing/ro
 import { DeviceLanguage } from '../types/device-language';
 import { DeviceTypeHelper } from '../types/device-type-helper';
 import { MessageStatus } from '../types/message-status';
-import { SWEEP_ERRORS } from '../types/sweep-error';
+import { SWEEP_ERRORS, type SweepError } from '../types/sweep-error';
+import { isTickError, type TickError } from './calibration/seal/tick-error';
 import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 
@@ -72,6 +72,38 @@ const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
 
+// The fit and seal screens of a calibration, one chunk per file.
+const fitScreens = () => import('./calibration/fit/fit-screens');
+const fitErrorScreens = () => import('./calibration/fit/fit-error-screens');
+const sealScreens = () => import('./calibration/seal/seal-screens');
+const fitIssuesScreens = () => import('./calibration/seal/fit-issues-screens');
+const kivovaleErrorScreens = () => import('./calibration/seal/kivovale-error-screens');
+const KivoarcFitScreen = lazy(() => fitScreens().then((m) => ({ default: m.KivoarcFitScreen })));
+const KivorailFitScreen = lazy(() => fitScreens().then((m) => ({ default: m.KivorailFitScreen })));
+const KAKRCalibrationFitErrorScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitErrorScreen })));
+const KAKRCalibrationFitGuideScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGuideScreen })));
+const KAKRCalibrationFitGiveupScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGiveupScreen })));
+const KAKRCalibrationSweepErrorScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationSweepErrorScreen })));
+const KRKVCalibrationV2PreSweepIntro = lazy(() => sealScreens().then((m) => ({ default: m.KRKVCalibrationV2PreSweepIntro })));
+const KivoValeTicksScreen = lazy(() => sealScreens().then((m) => ({ default: m.KivoValeTicksScreen })));
+const KRCalibrationV2FitIssuesDetectedScreen = lazy(() =>
+  fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2FitIssuesDetectedScreen })),
+);
+const KRCalibrationV2TicksIntroScreen = lazy(() => fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2TicksIntroScreen })));
+const KRKVCalibrationV2TicksRunScreen = lazy(() => fitIssuesScreens().then((m) => ({ default: m.KRKVCalibrationV2TicksRunScreen })));
+const KRKVCalibrationV2FitGuideScreen = lazy(() =>
+  kivovaleErrorScreens().then((m) => ({ default: m.KRKVCalibrationV2FitGuideScreen })),
+);
+const CalibrationV2WebViewScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.CalibrationV2WebViewScreen })));
+const KivoValeTicksErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.KivoValeTicksErrorScreen })));
+const KivoValeSweepErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.KivoValeSweepErrorScreen })));
+const OAEErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.OAEErrorScreen })));
+
+/** A row of a screen without arguments. */
+function screenRow(view: string, build: () => ReactNode): RouteRow {
+  return { view, build };
+}
+
 /** The row of a screen that comes later: a placeholder page with the values its builder would pass. */
 function later(view: string, values: Readonly<Record<string, PlaceholderValue>> = {}, args?: ArgumentSpec): RouteRow {
   return {
@@ -89,6 +121,12 @@ const isSweepError: ArgumentCheck = {
   expected: 'a SweepError',
   accepts: (value) => (SWEEP_ERRORS as readonly unknown[]).includes(value),
 };
+// The runner passes none when no error kind applies (or each was shown once already).
+const isSweepErrorOrNone: ArgumentCheck = {
+  expected: 'a SweepError or null',
+  accepts: (value) => value === null || isSweepError.accepts(value),
+};
+const isTickErrorArgument: ArgumentCheck = { expected: 'a TickError', accepts: isTickError };
 const isBetaMenuItemList: ArgumentCheck = {
   expected: 'a list of BetaMenuItem',
   accepts: (value) => Array.isArray(value) && value.every((item) => item instanceof BetaMenuItem),
@@ -148,12 +186,12 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE, { view: 'CalibrationGuestProfileScreen', build: () => <CalibrationGuestProfileScreen /> }],
   [R.CALIBRATION_ARE_YOU_READY_ROUTE, later('CalibrationAreYouReadyScreen')],
   [R.CALIBRATION_EU_TERMS_ROUTE, { view: 'CalibrationEUTermsScreen', build: () => <CalibrationEUTermsScreen /> }],
-  [R.CALIBRATION_KIVOARC_FIT_ROUTE, later('KivoarcFitScreen')],
-  [R.CALIBRATION_KIVORAIL_FIT_ROUTE, later('KivorailFitScreen')],
-  [R.CALIBRATION_KIVOARC_FIT_ERROR_ROUTE, later('KAKRCalibrationFitErrorScreen')],
-  [R.CALIBRATION_KIVOARC_FIT_GUIDE_ROUTE, later('KAKRCalibrationFitGuideScreen')],
-  [R.CALIBRATION_KIVOARC_FIT_GIVEUP_ROUTE, later('KAKRCalibrationFitGiveupScreen')],
-  [R.CALIBRATION_SWEEP_ERROR_ROUTE, later('KAKRCalibrationSweepErrorScreen')],
+  [R.CALIBRATION_KIVOARC_FIT_ROUTE, screenRow('KivoarcFitScreen', () => <KivoarcFitScreen />)],
+  [R.CALIBRATION_KIVORAIL_FIT_ROUTE, screenRow('KivorailFitScreen', () => <KivorailFitScreen />)],
+  [R.CALIBRATION_KIVOARC_FIT_ERROR_ROUTE, screenRow('KAKRCalibrationFitErrorScreen', () => <KAKRCalibrationFitErrorScreen />)],
+  [R.CALIBRATION_KIVOARC_FIT_GUIDE_ROUTE, screenRow('KAKRCalibrationFitGuideScreen', () => <KAKRCalibrationFitGuideScreen />)],
+  [R.CALIBRATION_KIVOARC_FIT_GIVEUP_ROUTE, screenRow('KAKRCalibrationFitGiveupScreen', () => <KAKRCalibrationFitGiveupScreen />)],
+  [R.CALIBRATION_SWEEP_ERROR_ROUTE, screenRow('KAKRCalibrationSweepErrorScreen', () => <KAKRCalibrationSweepErrorScreen />)],
   [
     R.CALIBRATION_RUNNER_ROUTE,
     {
@@ -180,16 +218,45 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
   [R.CALIBRATION_FINISH_ROUTE, { view: 'KAKRCalibrationFinishedScreen', build: () => <KAKRCalibrationFinishedScreen /> }],
   [R.CALIBRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
-  [R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE, later('KRKVCalibrationV2PreSweepIntro')],
-  [R.CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE, later('KRCalibrationV2FitIssuesDetectedScreen')],
-  [R.CALIBRATION_V2_TICKS_INTRO_ROUTE, later('KRCalibrationV2TicksIntroScreen')],
-  [R.CALIBRATION_V2_TICKS_RUN_ROUTE, later('KRKVCalibrationV2TicksRunScreen')],
-  [R.CALIBRATION_V2_FIT_GUIDE_ROUTE, later('KRKVCalibrationV2FitGuideScreen')],
-  [R.CALIBRATION_V2_WEB_VIEW_ROUTE, later('CalibrationV2WebViewScreen', {}, { kind: 'object', check: instanceOf('the URL of the page to show', URL) })],
-  [R.CALIBRATION_KIVOVALE_TICKS_ROUTE, later('KivoValeTicksScreen')],
-  [R.CALIBRATION_KIVOVALE_TICKS_ERROR_ROUTE, later('KivoValeTicksErrorScreen', {}, { kind: 'map', required: true, keys: { allow_reattempt: required(isBool), tick_error: required(isPresent) } })],
-  [R.CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE, later('KivoValeSweepErrorScreen', {}, { kind: 'map', required: true, keys: { error: required(isSweepError) } })],
-  [R.CALIBRATION_OAE_ERROR_ROUTE, later('OAEErrorScreen')],
+  [R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE, screenRow('KRKVCalibrationV2PreSweepIntro', () => <KRKVCalibrationV2PreSweepIntro />)],
+  [
+    R.CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE,
+    screenRow('KRCalibrationV2FitIssuesDetectedScreen', () => <KRCalibrationV2FitIssuesDetectedScreen />),
+  ],
+  [R.CALIBRATION_V2_TICKS_INTRO_ROUTE, screenRow('KRCalibrationV2TicksIntroScreen', () => <KRCalibrationV2TicksIntroScreen />)],
+  [R.CALIBRATION_V2_TICKS_RUN_ROUTE, screenRow('KRKVCalibrationV2TicksRunScreen', () => <KRKVCalibrationV2TicksRunScreen />)],
+  [R.CALIBRATION_V2_FIT_GUIDE_ROUTE, screenRow('KRKVCalibrationV2FitGuideScreen', () => <KRKVCalibrationV2FitGuideScreen />)],
+  [
+    R.CALIBRATION_V2_WEB_VIEW_ROUTE,
+    {
+      view: 'CalibrationV2WebViewScreen',
+      arguments: { kind: 'object', check: instanceOf('the URL of the page to show', URL) },
+      build: (settings) => <CalibrationV2WebViewScreen uri={settings.arguments as URL} />,
+    },
+  ],
+  [R.CALIBRATION_KIVOVALE_TICKS_ROUTE, screenRow('KivoValeTicksScreen', () => <KivoValeTicksScreen />)],
+  [
+    R.CALIBRATION_KIVOVALE_TICKS_ERROR_ROUTE,
+    {
+      view: 'KivoValeTicksErrorScreen',
+      arguments: { kind: 'map', required: true, keys: { allow_reattempt: required(isBool), tick_error: required(isTickErrorArgument) } },
+      build: (settings) => {
+        const args = settings.arguments as RouteArgumentMap;
+        return <KivoValeTicksErrorScreen allowReattempt={args.get('allow_reattempt') as boolean} tickError={args.get('tick_error') as TickError} />;
+      },
+    },
+  ],
+  [
+    R.CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE,
+    {
+      view: 'KivoValeSweepErrorScreen',
+      arguments: { kind: 'map', required: true, keys: { error: required(isSweepErrorOrNone) } },
+      build: (settings) => (
+        <KivoValeSweepErrorScreen error={(settings.arguments as RouteArgumentMap).get('error') as SweepError | null} />
+      ),
+    },
+  ],
+  [R.CALIBRATION_OAE_ERROR_ROUTE, screenRow('OAEErrorScreen', () => <OAEErrorScreen />)],
   [R.KIVOMIST_SETUP_INTRO_ROUTE, { view: 'KivomistSetupIntroScreen', build: () => <KivomistSetupIntroScreen /> }],
   [R.KIVOMIST_SETUP_SELECT_PROFILE_ROUTE, { view: 'KivomistSetupSelectProfileScreen', build: () => <KivomistSetupSelectProfileScreen /> }],
   [R.KIVOMIST_SETUP_PROCESSING_ROUTE, { view: 'KivomistSetupProcessingScreen', arguments: { kind: 'map', required: true, keys: { id: required(isText) } }, build: () => <KivomistSetupProcessingScreen /> }],

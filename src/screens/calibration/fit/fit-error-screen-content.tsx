@@ -32,7 +32,11 @@ export function KAKRCalibrationFitErrorScreenContent({
   const buttons = (
     <div className={styles.buttons}>
       <KivoBlockButton style="outlined" text={str('calibration_view_fit_guide')} onPressed={onFitGuide} />
-      <KivoBlockButton style="primary" text={str('calibration_test_error_run_again')} onPressed={onRunAgain} />
+      <KivoBlockButton
+        style="primary"
+        text={str('calibration_test_error_run_again')}
+        onPressed={onRunAgain}
+      />
     </div>
   );
   return (

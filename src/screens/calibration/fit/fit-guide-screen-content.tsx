@@ -48,7 +48,11 @@ export function KAKRCalibrationFitGuideScreenContent({
                   <div className={styles.guideColumn}>
                     <h1 className={styles.lightTitle}>{title}</h1>
                     <p className={styles.lightText}>
-                      {str(deviceType === 'kivoarc' ? 'calibration_fit_guide_0_kivoarc' : 'calibration_fit_guide_0_kivorail')}
+                      {str(
+                        deviceType === 'kivoarc'
+                          ? 'calibration_fit_guide_0_kivoarc'
+                          : 'calibration_fit_guide_0_kivorail',
+                      )}
                     </p>
                     <CalibrationMarkdown
                       text={fitGuideSteps(deviceType)}
@@ -61,7 +65,11 @@ export function KAKRCalibrationFitGuideScreenContent({
             />
           </div>
           <div className={styles.buttons}>
-            <KivoBlockButton style="primary" text={str('calibration_test_error_run_again')} onPressed={onRunAgain} />
+            <KivoBlockButton
+              style="primary"
+              text={str('calibration_test_error_run_again')}
+              onPressed={onRunAgain}
+            />
           </div>
         </div>
       </PageScaffold>

@@ -40,7 +40,15 @@ export function KivorailFitPicture({ sample }: { readonly sample: InsertionData 
 }
 
 /** An ear's shape drawn in white over the picture, at the veil's opacity. */
-function EarVeil({ src, value, side }: { readonly src: string; readonly value: number; readonly side: string }) {
+function EarVeil({
+  src,
+  value,
+  side,
+}: {
+  readonly src: string;
+  readonly value: number;
+  readonly side: string;
+}) {
   return (
     <span
       className={styles.veil}

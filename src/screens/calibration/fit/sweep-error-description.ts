@@ -16,7 +16,9 @@ export function sweepErrorDescription(
   repeated: boolean,
 ): SweepErrorDescription {
   const overEar = deviceType === 'kivoarc';
-  const both = overEar ? 'calibration_sweep_failed_both_reposition_ka' : 'calibration_sweep_failed_both_reposition_kr';
+  const both = overEar
+    ? 'calibration_sweep_failed_both_reposition_ka'
+    : 'calibration_sweep_failed_both_reposition_kr';
   let first: string;
   let reposition: string;
   if (result.leftStatus === 'success') {
@@ -32,7 +34,9 @@ export function sweepErrorDescription(
     first = overEar ? 'calibration_sweep_failed_both_kivoarc' : 'calibration_sweep_failed_both_kivorail';
     reposition = both;
   }
-  const before = overEar ? 'calibration_sweep_failed_before_kivoarc' : 'calibration_sweep_failed_before_kivorail';
+  const before = overEar
+    ? 'calibration_sweep_failed_before_kivoarc'
+    : 'calibration_sweep_failed_before_kivorail';
   return { first, second: repeated ? before : reposition };
 }
 

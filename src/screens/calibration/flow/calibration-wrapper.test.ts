@@ -125,6 +125,31 @@ describe('calibrationWrapper', () => {
   });
 });
 
+describe('the flow end tasks', () => {
+  it.each([
+    ['ends', (navigator: KivoNavigator): Flow => async () => {
+      const opened = navigator.pushNamed('/calibration/kivovale_ticks');
+      navigator.pop();
+      await opened;
+    }],
+    ['fails', (): Flow => () => Promise.reject(new Error('route missing'))],
+  ])('run once after the audio is released when the flow %s', async (_outcome, makeFlow) => {
+    const { navigator, calibrationManager, calls, deps } = setUp();
+    const inner = makeFlow(navigator);
+    const flow: Flow = async () => {
+      calibrationManager.atFlowEnd('restore the volume boost', () => {
+        calls.push('restored');
+        return Promise.resolve();
+      });
+      await inner();
+    };
+    await calibrationWrapper(deps, flow).catch(() => undefined);
+    expect(calls).toEqual(['stopOtherMusic', 'stop', 'restored']);
+    await calibrationManager.runFlowEndTasks();
+    expect(calls.filter((call) => call === 'restored')).toHaveLength(1);
+  });
+});
+
 describe('kivomistOnboardingWrapper', () => {
   it('starts from neutral sound and leaves the calibration state alone', async () => {
     const { navigator, calibrationManager, calls, deps } = setUp();

@@ -56,6 +56,7 @@ export async function calibrationWrapper(deps: CalibrationWrapperDeps, flow: Flo
       calibrationManager.aborted = true;
     },
     beforeFlow: () => Promise.resolve(),
+    afterFlow: () => calibrationManager.runFlowEndTasks(),
   });
 }
 
@@ -65,6 +66,7 @@ export async function kivomistOnboardingWrapper(deps: KivomistWrapperDeps, flow:
     prepare: () => {},
     onLost: () => {},
     beforeFlow: () => deps.deviceManager.setPersonalised(false),
+    afterFlow: () => Promise.resolve(),
   });
 }
 
@@ -75,6 +77,8 @@ interface WrapperSteps {
   readonly onLost: () => void;
   /** Runs once the watch is on, before the flow. */
   readonly beforeFlow: () => Promise<void>;
+  /** Runs when the flow has ended, whatever its outcome; must not fail. */
+  readonly afterFlow: () => Promise<void>;
 }
 
 async function runWrapped(deps: KivomistWrapperDeps, flow: Flow, steps: WrapperSteps): Promise<void> {
@@ -96,6 +100,7 @@ async function runWrapped(deps: KivomistWrapperDeps, flow: Flow, steps: WrapperS
     } catch (error) {
       LOG.e('Failed to stop the audio player after a flow', error);
     }
+    await steps.afterFlow();
     // A loss seen during the flow is told before the wrapper ends, so the caller comes after it.
     await watch.handled;
   }

@@ -42,7 +42,12 @@ export function KivoValeCalibrationErrorScreenContent({
   const buttonColumn = (
     <div className={styles.buttons}>
       {buttons.map((button) => (
-        <KivoBlockButton key={button.text} style={button.style} text={button.text} onPressed={button.onPressed} />
+        <KivoBlockButton
+          key={button.text}
+          style={button.style}
+          text={button.text}
+          onPressed={button.onPressed}
+        />
       ))}
     </div>
   );

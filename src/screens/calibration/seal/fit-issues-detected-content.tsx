@@ -25,7 +25,8 @@ export interface KRCalibrationV2FitIssuesDetectedContentProps {
 }
 
 export function KRCalibrationV2FitIssuesDetectedContent(props: KRCalibrationV2FitIssuesDetectedContentProps) {
-  const { hideContinue, onClose, onRunAgain, onSealTest, onContinue, leftIssues, rightIssues, onLink } = props;
+  const { hideContinue, onClose, onRunAgain, onSealTest, onContinue, leftIssues, rightIssues, onLink } =
+    props;
   const tablet = useTabletLayout();
   const title = str('fit_issues_detected');
   const body = (
@@ -40,7 +41,11 @@ export function KRCalibrationV2FitIssuesDetectedContent(props: KRCalibrationV2Fi
         />
         <KivoBlockButton style="outlined" text={str('run_interactive_seal_test')} onPressed={onSealTest} />
         {!hideContinue && (
-          <KivoBlockButton style="primary" text={str('calibration_test_error_continue')} onPressed={onContinue} />
+          <KivoBlockButton
+            style="primary"
+            text={str('calibration_test_error_continue')}
+            onPressed={onContinue}
+          />
         )}
       </div>
     </>
@@ -96,7 +101,11 @@ function EarBox({
         <div key={index} className={styles.issue}>
           <img src={issueAsset(issue)} alt="" width={25} className={styles.issueIcon} />
           <div className={styles.issueText}>
-            <CalibrationMarkdown text={issue.title} sheet={TextStyles.fitIssuesDetectedTitleStylesheet} onLink={onLink} />
+            <CalibrationMarkdown
+              text={issue.title}
+              sheet={TextStyles.fitIssuesDetectedTitleStylesheet}
+              onLink={onLink}
+            />
             {issue.description !== null && (
               <CalibrationMarkdown
                 text={issue.description}

@@ -17,7 +17,11 @@ describe('the fit-issues rules', () => {
   it.each([
     ['no messages', [], `${M}fit_tick.svg`],
     ['only good ones', [new FitIssue(true, 'Good seal')], `${M}fit_tick.svg`],
-    ['one good, one bad', [new FitIssue(true, 'Good seal'), new FitIssue(false, 'Leak')], `${M}fit_warning.svg`],
+    [
+      'one good, one bad',
+      [new FitIssue(true, 'Good seal'), new FitIssue(false, 'Leak')],
+      `${M}fit_warning.svg`,
+    ],
   ])('an ear with %s shows %s', (_name, issues, asset) => {
     expect(earVerdictAsset(issues)).toBe(asset);
   });

@@ -3,7 +3,10 @@
 import { str } from '../../../localisation/str';
 import type { DeviceType } from '../../../types/device-type';
 import type { SweepError } from '../../../types/sweep-error';
-import { KivoValeCalibrationErrorScreenContent, type ButtonDefinition } from './calibration-error-screen-content';
+import {
+  KivoValeCalibrationErrorScreenContent,
+  type ButtonDefinition,
+} from './calibration-error-screen-content';
 import { oaeErrorTextTag, sweepErrorTextTag, ticksErrorTextTag } from './seal-texts';
 import type { TickError } from './tick-error';
 

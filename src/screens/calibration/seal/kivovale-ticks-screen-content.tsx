@@ -18,7 +18,12 @@ import { ShrinkToFit } from '../fit/shrink-to-fit';
 import { useLatestSample } from '../fit/use-latest-sample';
 import styles from './kivovale-ticks-screen-content.module.css';
 import { ticksEarPictures, ticksMessageTag } from './seal-texts';
-import { BLOCKED_WARNING_SAMPLES, isBlockedSample, showsBlockedWarning, ticksMarkAsset } from './ticks-warning';
+import {
+  BLOCKED_WARNING_SAMPLES,
+  isBlockedSample,
+  showsBlockedWarning,
+  ticksMarkAsset,
+} from './ticks-warning';
 
 export interface KivoValeTicksScreenContentProps {
   readonly insertionData: Observable<InsertionData>;

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceType } from '../../../types/device-type';
 import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
-import { playsGoodFitPromptOnIntro, playsTicksPrompt, preSweepNextRoute, ticksNextRoute } from './seal-routes';
+import {
+  playsGoodFitPromptOnIntro,
+  playsTicksPrompt,
+  preSweepNextRoute,
+  ticksNextRoute,
+} from './seal-routes';
 
 describe('the newer fit flow routing', () => {
   it.each<[DeviceType | null, string]>([

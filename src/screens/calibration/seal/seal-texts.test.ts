@@ -19,7 +19,12 @@ describe('the newer fit flow texts by model', () => {
     ['kivovale', false, 'assets/videos/onboarding/kivovale/fit_guide.mp4', 'pre_sweep_intro_kivovale'],
     ['kivovale', true, 'assets/videos/onboarding/kivovale/fit_guide_quarn.mp4', 'pre_sweep_intro_kivovale'],
     ['kivopeak', false, 'assets/videos/onboarding/kivopeak/fit_guide.mp4', 'pre_sweep_intro_kivovale'],
-    ['kivopeak', true, 'assets/videos/onboarding/kivopeak/fit_guide_quarn_pro.mp4', 'pre_sweep_intro_kivovale'],
+    [
+      'kivopeak',
+      true,
+      'assets/videos/onboarding/kivopeak/fit_guide_quarn_pro.mp4',
+      'pre_sweep_intro_kivovale',
+    ],
     ['kivostride', false, 'assets/videos/onboarding/kivovale/fit_guide.mp4', 'pre_sweep_intro_kivovale'],
   ])('pre-sweep intro of %s (sister brand %s)', (type, quarn, video, descriptionTag) => {
     expect(preSweepIntroMedia(type, quarn)).toEqual({ video, descriptionTag });

@@ -20,7 +20,10 @@ export const PRE_SWEEP_VIDEO_ASPECT_RATIO = 25 / 22;
 
 export function preSweepIntroMedia(type: DeviceType, quarn: boolean): PreSweepIntroMedia {
   if (type === 'kivorail') {
-    return { video: 'assets/videos/onboarding/kivorail/fitting_app_compressed.mp4', descriptionTag: 'pre_sweep_intro' };
+    return {
+      video: 'assets/videos/onboarding/kivorail/fitting_app_compressed.mp4',
+      descriptionTag: 'pre_sweep_intro',
+    };
   }
   if (isPro(type)) {
     return {

@@ -18,7 +18,11 @@ export interface KRCalibrationV2TicksIntroContentProps {
   readonly onBack: () => void;
 }
 
-export function KRCalibrationV2TicksIntroContent({ onLaunch, onFitGuide, onBack }: KRCalibrationV2TicksIntroContentProps) {
+export function KRCalibrationV2TicksIntroContent({
+  onLaunch,
+  onFitGuide,
+  onBack,
+}: KRCalibrationV2TicksIntroContentProps) {
   const tablet = useTabletLayout();
   const title = str('interactive_seal_test');
   const column = (
@@ -39,7 +43,11 @@ export function KRCalibrationV2TicksIntroContent({ onLaunch, onFitGuide, onBack 
     <LightTheme>
       <PageScaffold statusBar="dark" scroll={false} label={title}>
         <div className={styles.screen}>
-          {tablet ? <CloseRow onClose={onBack} /> : <KivoAppBar dark={false} title={title} onPressedBack={onBack} />}
+          {tablet ? (
+            <CloseRow onClose={onBack} />
+          ) : (
+            <KivoAppBar dark={false} title={title} onPressedBack={onBack} />
+          )}
           <div className={styles.scroll}>{column}</div>
         </div>
       </PageScaffold>

@@ -22,7 +22,11 @@ export interface KRKVCalibrationV2TicksRunContentProps {
   readonly deviceType: DeviceType;
 }
 
-export function KRKVCalibrationV2TicksRunContent({ insertionData, onClose, deviceType }: KRKVCalibrationV2TicksRunContentProps) {
+export function KRKVCalibrationV2TicksRunContent({
+  insertionData,
+  onClose,
+  deviceType,
+}: KRKVCalibrationV2TicksRunContentProps) {
   const tablet = useTabletLayout();
   const quarn = useAppConfig().quarn;
   const sample = useLatestSample(insertionData);
@@ -38,8 +42,20 @@ export function KRKVCalibrationV2TicksRunContent({ insertionData, onClose, devic
           <img className={styles.mark} src={fitMarkAsset('right', sample)} alt="" data-side="right" />
         </div>
         <div className={styles.row}>
-          <img className={styles.earbud} src={pictures.left} alt="" data-ear="left" style={{ opacity: earPictureOpacity(sample.leftValue) }} />
-          <img className={styles.earbud} src={pictures.right} alt="" data-ear="right" style={{ opacity: earPictureOpacity(sample.rightValue) }} />
+          <img
+            className={styles.earbud}
+            src={pictures.left}
+            alt=""
+            data-ear="left"
+            style={{ opacity: earPictureOpacity(sample.leftValue) }}
+          />
+          <img
+            className={styles.earbud}
+            src={pictures.right}
+            alt=""
+            data-ear="right"
+            style={{ opacity: earPictureOpacity(sample.rightValue) }}
+          />
         </div>
       </div>
     );

@@ -34,9 +34,12 @@ export function CalibrationV2WebViewScreenContent({ uri, onBack }: WebPageConten
       <PageScaffold statusBar="dark" scroll={false} label={uri.hostname}>
         <div className={`${styles.screen} ${styles.greyBackground}`}>
           <KivoAppBar dark={false} onPressedBack={onBack} />
-          <div className={styles.web}>
-            <GenericLoadingProgressWebView uri={uri} title={uri.hostname} />
-          </div>
+          {/* Only https pages open here; the links that lead here are checked already. */}
+          {uri.protocol === 'https:' && (
+            <div className={styles.web}>
+              <GenericLoadingProgressWebView uri={uri} title={uri.hostname} />
+            </div>
+          )}
         </div>
       </PageScaffold>
     </LightTheme>
