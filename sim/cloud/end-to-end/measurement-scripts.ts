@@ -57,12 +57,34 @@ export function insertionDetectionScript(): StartScript {
   };
 }
 
+/** The fit messages the service words for what a side showed: a good seal, or what to change. */
+const FIT_MESSAGES: Readonly<Record<FitKind, readonly (readonly [boolean, string, string | null])[]>> = {
+  good: [[true, '**Good seal**', null]],
+  blocked: [[false, '**Blocked ear tip**', 'Clean the ear tip and the sound opening, then try again.']],
+  out: [[false, '**Not in your ear**', 'Put the ear tip fully into your ear canal.']],
+  badSeal: [
+    [true, '**Sound opening clear**', null],
+    [false, '**Air leak**', 'Try a larger ear tip, or twist it gently until it seals.'],
+  ],
+};
+
+function fitMessages(kind: FitKind): ReplyValue {
+  return FIT_MESSAGES[kind].map(
+    ([good, title, description]) =>
+      new Map<string, ReplyValue>([
+        ['good', good],
+        ['title', title],
+        ...(description === null ? [] : [['description', description] as [string, ReplyValue]]),
+      ]),
+  );
+}
+
 function sweepResultMap(left: FitKind, right: FitKind): ReplyValue {
   return new Map<string, ReplyValue>([
     ['left_status', SWEEP_STATUS[left]],
     ['right_status', SWEEP_STATUS[right]],
-    ['left_messages', []],
-    ['right_messages', []],
+    ['left_messages', fitMessages(left)],
+    ['right_messages', fitMessages(right)],
   ]);
 }
 
