@@ -37,7 +37,11 @@ export class CalibrationManager {
     return action;
   }
 
-  /** Tasks for the flow's end, by name, so that a step run twice leaves one. */
+  /**
+   * Headset settings a step changed for the flow's sake, put back by the flow wrapper as soon as the
+   * flow ends (before the entry's own restoration and the work left by `runAfterFlow`), by name, so
+   * that a step run twice leaves one.
+   */
   private flowEndTasks = new Map<string, () => Promise<void>>();
 
   /** Runs `task` once when this flow ends; a second task of the same name replaces the first. */
