@@ -39,22 +39,23 @@ export function KivomistSetupSelectProfileScreen() {
       linkSuccessRoute: SETUP_LINK_SUCCESS_ROUTE,
       linkFailureRoute: SETUP_LINK_FAILURE_ROUTE,
     });
+    // One link at a time, and none after a success: a code read again is not linked twice.
+    let linking = false;
+    const onQRCode = (profileId: string): void => {
+      if (linking) return;
+      linking = true;
+      unawaited(
+        link(profileId).then((linked) => {
+          // After a failure the dialog stays for another scan.
+          if (linked) navigator.close(entry);
+          else linking = false;
+        }),
+        'Failed to link profile',
+      );
+    };
     const { entry } = pushDialog(
       navigator,
-      () => (
-        <ProfileLinkViaQRCodeDialog
-          onClose={() => navigator.close(entry)}
-          onQRCode={(profileId) =>
-            unawaited(
-              link(profileId).then((linked) => {
-                // After a failure the dialog stays for another scan.
-                if (linked) navigator.close(entry);
-              }),
-              'Failed to link profile',
-            )
-          }
-        />
-      ),
+      () => <ProfileLinkViaQRCodeDialog onClose={() => navigator.close(entry)} onQRCode={onQRCode} />,
       { routeName: SETUP_QR_DIALOG_ROUTE },
     );
   };
