@@ -1,5 +1,6 @@
 // The simulated service's control interface for tests that run in a browser: JSON over HTTP below
 // "/__sim/cloud/". Nothing of the app calls it. Vitest tests use the CloudService object directly.
+import { demoAccount } from './cloud-accounts';
 import type { CloudService } from './cloud-service';
 import type { FailureRule, InjectedFailure } from './cloud-failures';
 import type { JournalEntry } from './cloud-journal';
@@ -210,6 +211,15 @@ export function controlReply(
           ...(lbmlo !== undefined ? { lbmlo } : {}),
         });
         return json(200, {});
+      }
+      case 'account': {
+        // A complete account like the demo account under another address, in the EU or outside it.
+        const email = requiredText(input, 'email');
+        const inEu = input['inEu'];
+        if (typeof inEu !== 'boolean') throw new TypeError('"inEu" must be true or false');
+        const account = service.state.accountFor(email);
+        Object.assign(account, demoAccount(account.id), { email: account.email, inEu });
+        return json(200, { id: account.id });
       }
       case 'app-session-messages':
         service.state.appSessionMessages = {
