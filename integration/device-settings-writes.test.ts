@@ -285,6 +285,23 @@ describe('pro EQ', () => {
     expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))).toEqual(gainsOf(ProEq.initial));
   });
 
+  it('a gain asked for while the edited EQ is being saved is written after the save and stays', async () => {
+    const { manager, harness } = await connected('kivopeak');
+    manager.setProEqGain(1, 1.8).catch(() => {});
+    await pause();
+    manager.saveEditedProEq();
+    await manager.setProEqGain(1, 3.0);
+    await pause();
+    await pause();
+    expect(gainsOf(manager._currentProEqDataBS.value)[1]).toBe(3.0);
+    // The next band's edit starts from the app's copy: the headset keeps the newer gain.
+    await manager.setProEqGain(3, -2.0);
+    await pause();
+    expect(
+      gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!)).map((gain) => Math.round(gain * 10) / 10),
+    ).toEqual([0, 3.0, 0, -2.0, 0]);
+  });
+
   it('a whole EQ asked for during a save is saved next', async () => {
     const { manager, harness } = await connected('kivopeak');
     const present = manager._currentProEqDataBS.value!;

@@ -275,7 +275,15 @@ export class DeviceSettingsWrites {
       .finally(() => {
         pending.proEqWriteInFlight = false;
         const next = pending.pendingProEq;
-        if (next !== null && !next.equals(eq)) this.followUp(() => this.setProEq(next));
+        // Gains still queued were asked for after every save so far: they are written after the next.
+        const later = new Map(pending.pendingProEqGains);
+        if (next !== null && !next.equals(eq)) {
+          this.followUp(() => this.setProEq(next));
+          later.forEach((gain, band) => pending.pendingProEqGains.set(band, gain));
+        }
+        if (!pending.proEqWriteInFlight && pending.pendingProEqGains.size > 0) {
+          this.setProEqGain().catch((error: unknown) => LOG.w(`Dropped pending EQ gains: ${String(error)}`));
+        }
       });
   }
 
@@ -317,7 +325,9 @@ export class DeviceSettingsWrites {
     requireDevice(this.bridge);
     const pending = this.host.pending;
     if (band !== undefined && gain !== undefined) pending.pendingProEqGains.set(band, gain);
-    if (pending.proEqGainWriteInFlight) return;
+    // Written alongside a save, a gain would be undone in the app's copy when the save ends: it
+    // waits for the save.
+    if (pending.proEqGainWriteInFlight || pending.proEqWriteInFlight) return;
     const present = this.state._currentProEqDataBS.valueOrNull;
     if (present === null) throw new DevicePreconditionError('proEqGainWithoutConfiguration');
     if (this.slot === null) throw new DevicePreconditionError('proEqGainWithoutProfile');
