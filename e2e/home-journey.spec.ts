@@ -2,10 +2,9 @@
 // headset, its profile, battery and live picture; change immersion, the personalised sound and social
 // mode and read them back from the headset; lose an earbud, then the link, and reconnect; audit each
 // connection state.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
-import { declinePushPrompt } from './home-steps';
+import { declinePushPrompt, seriousViolations } from './home-steps';
 import { logInOnce } from './log-in';
 
 interface SimState {
@@ -32,25 +31,6 @@ const readSim = (page: Page) =>
       slots: s.slots.map((slot) => ({ ...slot })),
     };
   });
-
-/**
- * The sister brand's filled button is white on its brand red (3.6:1), a colour its theme fixes for
- * every screen: that one finding is left to the theme and not counted here.
- */
-const brandButtonContrast = (id: string, target: string) =>
-  id === 'color-contrast' && /_filled_/.test(target);
-
-async function seriousViolations(page: Page, quarn: boolean): Promise<string[]> {
-  // The audit waits until the bodies have finished cross-fading.
-  await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
-  await page.waitForTimeout(350);
-  const results = await new AxeBuilder({ page }).include('[data-route="/home"]').analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => ({ id: v.id, target: node.target.join(' ') })))
-    .filter(({ id, target }) => !(quarn && brandButtonContrast(id, target)))
-    .map(({ id, target }) => `${id}: ${target}`);
-}
 
 const FAMILIES = [
   { family: 'kivoarc', name: 'Kivoarc', tws: false, quarn: false },

@@ -2,10 +2,10 @@
 // height, the waiting-for-peer picture row above 600 px of available height and the disconnected
 // content's product pictures above 620 px, each just below and at its boundary. Also the audit of the
 // connecting content, held on screen by a headset that takes its time to connect.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
-import { declinePushPrompt } from './home-steps';
+import { declinePushPrompt, seriousViolations } from './home-steps';
+import { settledWidth } from './layout-steps';
 import { logInOnce } from './log-in';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
@@ -15,19 +15,6 @@ async function openConnectedHome(page: Page): Promise<void> {
   await page.goto(`${DEV_SERVER_URL}/?headset=kivovale&sim=panel`);
   await declinePushPrompt(page);
   await expect(home(page).getByRole('heading', { name: /^Connected to / })).toBeVisible({ timeout: 45_000 });
-}
-
-/** The width of the element once the layout has settled after a resize. */
-async function settledWidth(page: Page, element: ReturnType<Page['locator']>): Promise<number> {
-  let width = -1;
-  await expect
-    .poll(async () => {
-      const previous = width;
-      width = (await element.boundingBox())?.width ?? -1;
-      return width >= 0 && width === previous;
-    })
-    .toBe(true);
-  return width;
 }
 
 test('the tablet layout starts at a width of 0.69 of the height; the pictures need more than 600 and 620 px of height', async ({
@@ -40,9 +27,9 @@ test('the tablet layout starts at a width of 0.69 of the height; the pictures ne
   // Connected: at 0.69 the parts stand in a column at most 500 px wide, the slider 60 px in from
   // either side of it; just below, they fill the width.
   await page.setViewportSize({ width: 689, height: 1000 });
-  const phone = await settledWidth(page, slider);
+  const phone = await settledWidth(slider);
   await page.setViewportSize({ width: 690, height: 1000 });
-  const tablet = await settledWidth(page, slider);
+  const tablet = await settledWidth(slider);
   expect(phone).toBeGreaterThan(500);
   expect(tablet).toBeLessThanOrEqual(500 - 2 * 60);
 
@@ -70,9 +57,9 @@ test('the tablet layout starts at a width of 0.69 of the height; the pictures ne
   await expect(products.first()).toBeAttached();
   const reconnect = home(page).getByRole('button', { name: 'Connect a new device' });
   await page.setViewportSize({ width: 689, height: 1000 });
-  const phoneButton = await settledWidth(page, reconnect);
+  const phoneButton = await settledWidth(reconnect);
   await page.setViewportSize({ width: 690, height: 1000 });
-  const tabletButton = await settledWidth(page, reconnect);
+  const tabletButton = await settledWidth(reconnect);
   expect(phoneButton).toBeGreaterThan(500);
   expect(tabletButton).toBeLessThanOrEqual(400);
 });
@@ -99,13 +86,7 @@ test('the connecting content passes the accessibility audit', async ({ page }) =
     .locator('[data-state="BluetoothStateConnecting"]')
     .getByText(/^Connecting/);
   await expect(ring).toBeVisible({ timeout: 20_000 });
-  // The audit waits until the bodies have finished cross-fading.
-  await expect(home(page).locator('[inert]')).toHaveCount(0);
-  await page.waitForTimeout(350);
+  expect(await seriousViolations(page)).toEqual([]);
+  // What the audit saw was the connecting content, not what came after it.
   await expect(ring).toBeVisible();
-  const results = await new AxeBuilder({ page }).include('[data-route="/home"]').analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-  expect(serious).toEqual([]);
 });

@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { expectHomeConnected } from './home-steps';
+import { settledWidth } from './layout-steps';
 import { logInOnce } from './log-in';
 
 const upgradePage = (page: Page) => page.locator('[data-route="/upgrade"]');
@@ -38,19 +39,6 @@ const fastLink = (page: Page) =>
     });
   });
 
-/** The width of the element once the layout has settled after a resize. */
-async function settledWidth(page: Page, element: ReturnType<Page['locator']>): Promise<number> {
-  let width = -1;
-  await expect
-    .poll(async () => {
-      const previous = width;
-      width = (await element.boundingBox())?.width ?? -1;
-      return width >= 0 && width === previous;
-    })
-    .toBe(true);
-  return width;
-}
-
 /** The image bytes the simulated headset holds of the upgrade it is being sent. */
 const receivedBytes = (page: Page) =>
   page.evaluate(() => {
@@ -82,9 +70,9 @@ test('a true-wireless upgrade that loses its link halfway carries on and complet
   // The page keeps its parts in a column at most 400 wide from a width of 0.69 of the height.
   const start = upgradePage(page).getByRole('button', { name: 'Update now' });
   await page.setViewportSize({ width: 689, height: 1000 });
-  expect(await settledWidth(page, start)).toBeGreaterThan(400);
+  expect(await settledWidth(start)).toBeGreaterThan(400);
   await page.setViewportSize({ width: 690, height: 1000 });
-  expect(await settledWidth(page, start)).toBeLessThanOrEqual(400);
+  expect(await settledWidth(start)).toBeLessThanOrEqual(400);
   await page.setViewportSize({ width: 390, height: 844 });
 
   await fastLink(page);
