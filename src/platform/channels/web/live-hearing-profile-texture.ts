@@ -2,6 +2,7 @@
 // values it is given, drawn on every animation frame. Where the browser can hand the canvas to a
 // worker, the frames are drawn there, as a phone draws them on its own render thread; otherwise on
 // the page.
+import { LOG } from '../../../debug/log';
 import { ANIMATION_MS, HearingProfileAnimation } from './hearing-profile-animation';
 import { HearingProfileFrames, type FrameClock, type ProfileFrameMessage } from './hearing-profile-frames';
 import { profilePalette, type ProfilePalette } from './hearing-profile-scene';
@@ -29,8 +30,14 @@ function workerSink(canvas: HTMLCanvasElement, init: ProfileTextureInit): FrameS
   const worker = new Worker(new URL('./hearing-profile-worker.ts', import.meta.url), { type: 'module' });
   const offscreen = canvas.transferControlToOffscreen();
   const start: ProfileWorkerStart = { kind: 'start', canvas: offscreen, init };
+  worker.addEventListener('error', (event) => LOG.e('The hearing-profile worker failed', event.message));
   worker.postMessage(start, [offscreen]);
-  return { send: (message) => worker.postMessage(message) };
+  return {
+    send: (message) => {
+      worker.postMessage(message);
+      if (message.kind === 'dispose') worker.terminate();
+    },
+  };
 }
 
 function pageSink(canvas: HTMLCanvasElement, init: ProfileTextureInit, clock: FrameClock): FrameSink {
