@@ -68,6 +68,22 @@ const KivomistSetupProfileRevealScreen = lazy(() => import('./kivomist-setup/kiv
 const KivomistSetupNoProfileIntroScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-intro-screen').then((module) => ({ default: module.KivomistSetupNoProfileIntroScreen })));
 const KivomistSetupNoProfileSongRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen').then((module) => ({ default: module.KivomistSetupNoProfileSongRevealScreen })));
 const CalibrationKivomistInfoScreen = lazy(() => import('./calibration/kivomist-info/calibration-kivomist-info-screen').then((module) => ({ default: module.CalibrationKivomistInfoScreen })));
+const CalibrationBeginScreen = lazy(() =>
+  import('./calibration/start/calibration-begin-screen').then((module) => ({ default: module.CalibrationBeginScreen })),
+);
+const CalibrationSelectProfileScreen = lazy(() =>
+  import('./calibration/start/calibration-select-profile-screen').then((module) => ({
+    default: module.CalibrationSelectProfileScreen,
+  })),
+);
+const EnterProfileNameScreen = lazy(() =>
+  import('./calibration/start/enter-profile-name-screen').then((module) => ({ default: module.EnterProfileNameScreen })),
+);
+const CalibrationAreYouReadyScreen = lazy(() =>
+  import('./calibration/start/calibration-are-you-ready-screen').then((module) => ({
+    default: module.CalibrationAreYouReadyScreen,
+  })),
+);
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
 );
@@ -179,12 +195,12 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.ON_OFF_CONTROL_ROUTE, later('OnOffControlScreen', { settingsMode: true })],
   [R.SHARE_ROUTE, later('ShareScreen')],
   [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],
-  [R.CALIBRATION_BEGIN_ROUTE, later('CalibrationBeginScreen')],
+  [R.CALIBRATION_BEGIN_ROUTE, { view: 'CalibrationBeginScreen', build: () => <CalibrationBeginScreen /> }],
   [R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE, { view: 'CalibrationSuggestLanguageChangeScreen', build: () => <CalibrationSuggestLanguageChangeScreen /> }],
-  [R.CALIBRATION_PROFILE_NAME_ROUTE, later('EnterProfileNameScreen')],
-  [R.CALIBRATION_PROFILE_SELECT_ROUTE, later('CalibrationSelectProfileScreen')],
+  [R.CALIBRATION_PROFILE_NAME_ROUTE, { view: 'EnterProfileNameScreen', build: () => <EnterProfileNameScreen /> }],
+  [R.CALIBRATION_PROFILE_SELECT_ROUTE, { view: 'CalibrationSelectProfileScreen', build: () => <CalibrationSelectProfileScreen /> }],
   [R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE, { view: 'CalibrationGuestProfileScreen', build: () => <CalibrationGuestProfileScreen /> }],
-  [R.CALIBRATION_ARE_YOU_READY_ROUTE, later('CalibrationAreYouReadyScreen')],
+  [R.CALIBRATION_ARE_YOU_READY_ROUTE, { view: 'CalibrationAreYouReadyScreen', build: () => <CalibrationAreYouReadyScreen /> }],
   [R.CALIBRATION_EU_TERMS_ROUTE, { view: 'CalibrationEUTermsScreen', build: () => <CalibrationEUTermsScreen /> }],
   [R.CALIBRATION_KIVOARC_FIT_ROUTE, screenRow('KivoarcFitScreen', () => <KivoarcFitScreen />)],
   [R.CALIBRATION_KIVORAIL_FIT_ROUTE, screenRow('KivorailFitScreen', () => <KivorailFitScreen />)],

@@ -15,10 +15,10 @@ import { NavigatorDialogs } from '../../widgets/navigator-dialogs';
 import { unawaited } from '../../widgets/unawaited';
 import { postConnectSequence } from './post-connect/post-connect-sequence';
 import { useAppConfig } from '../../misc/app-config';
-import { CALIBRATION_BEGIN_ROUTE, KIVOMIST_SETUP_INTRO_ROUTE } from '../../routing/route-names';
-import { DeviceType } from '../../types/device-type';
-import { homeScreenActions } from './home-screen-actions';
+import { DemoSongManager } from '../../logic/demo-song-manager';
+import { addProfile as runAddProfile } from './add-profile/add-profile';
 import { showImportProfileDialog } from './profile-import/show-import-profile-dialog';
+import { homeScreenActions } from './home-screen-actions';
 import { HomeScreenContent } from './home-screen-content';
 import { HomeScreenState } from './home-screen-state';
 
@@ -30,7 +30,7 @@ export function HomeScreen() {
   const managers = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const { appManager, deviceManager } = managers;
+  const { appManager, deviceManager, calibrationManager, calibrationServices } = managers;
   const state = useOwned(
     () => {
       const created = new HomeScreenState({
@@ -50,16 +50,19 @@ export function HomeScreen() {
   const platform = use(BootPlatformContext)?.platform ?? 'web';
   const quarn = useAppConfig().quarn;
   const images = useProfileImages();
-  const addProfile = useCallback(async (): Promise<void> => {
-    // The add-profile entry decides between its flows; until it comes, the first route of each, and
-    // the import dialog for small earbuds that already hold a profile.
-    const small = deviceManager.mostRecentDeviceType === DeviceType.kivomist;
-    if (small && deviceManager.hasMiddleSlotProfile) {
-      unawaited(showImportProfileDialog(navigator, managers), 'Failed to show the import dialog');
-      return;
-    }
-    await navigator.pushNamed(small ? KIVOMIST_SETUP_INTRO_ROUTE : CALIBRATION_BEGIN_ROUTE);
-  }, [deviceManager, managers, navigator]);
+  const addProfile = useCallback(
+    (): Promise<void> =>
+      runAddProfile({
+        navigator,
+        deviceManager,
+        appManager,
+        calibrationManager,
+        services: calibrationServices,
+        demoSongs: DemoSongManager.singleton,
+        showImportProfileDialog: () => showImportProfileDialog(navigator, { deviceManager, appManager }),
+      }),
+    [navigator, deviceManager, appManager, calibrationManager, calibrationServices],
+  );
   const actions = useMemo(() => {
     if (state === null) return null;
     return homeScreenActions({
