@@ -38,6 +38,9 @@ import type { BootPlatform } from './screens/boot/boot-sequence';
 import { appLifecycleStateText, type AppLifecycleState } from './types/app-lifecycle-state';
 import type { AppManagers } from './widgets/app-managers';
 import { CalibrationManager } from './logic/calibration-manager';
+import { AudioPlugin } from './plugins/audio-plugin';
+import { BrowserAudioSession } from './platform/audio-player/browser-audio-session';
+import { HtmlAudioPlayer } from './platform/audio-player/html-audio-player';
 import { defaultCalibrationServices } from './logic/calibration-services';
 
 /** What start-up prepares once per process; a restart of the root keeps it. */
@@ -62,6 +65,11 @@ export async function startPlatform(): Promise<Platform> {
   KivoMiscPlugin.initialise({ systemUi: defaultSystemUi(), intentLauncher: defaultIntentLauncher() });
   const files = defaultFileStore();
   VisualisationPlugin.initialise({ files, imageCache: new FileImageCache(files) });
+  AudioPlugin.initialise({
+    player: () => new HtmlAudioPlayer({ files }),
+    session: new BrowserAudioSession(),
+    routedMAC: BluetoothPlugin.instance.routedMACBS,
+  });
   void NativeAPIPlugin.instance;
   void UniversalLinksPlugin.instance;
   installFirebaseServices(KivoMiscPlugin.instance);

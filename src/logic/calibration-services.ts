@@ -29,7 +29,9 @@ export function defaultCalibrationServices(): CalibrationServices {
       stopOtherMusic: () => AudioPlugin.instance.stopOtherMusic(),
       stop: () => AudioPlugin.instance.stop(),
     },
-    statusBar: { setStatusBarVisibility: (visible) => KivoMiscPlugin.instance.setStatusBarVisibility(visible) },
+    statusBar: {
+      setStatusBarVisibility: (visible) => KivoMiscPlugin.instance.setStatusBarVisibility(visible),
+    },
     wakeLock: defaultWakeLock(),
   };
 }

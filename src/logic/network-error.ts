@@ -5,6 +5,7 @@ import { HttpBodyException, HttpTransportException } from '../platform/http-clie
 import { VanelErrorCodeExtension } from '../plugins/device/vanel-error-code';
 
 export function isNetworkError(error: unknown): boolean {
-  if (error instanceof PlatformException) return error.code === VanelErrorCodeExtension.nativeCode('networkError');
+  if (error instanceof PlatformException)
+    return error.code === VanelErrorCodeExtension.nativeCode('networkError');
   return error instanceof HttpTransportException || error instanceof HttpBodyException;
 }

@@ -8,11 +8,23 @@ import { CalibrationStartPage } from './calibration-start-page';
 import styles from './calibration-start-page.module.css';
 
 const PICTURES: Partial<Record<DeviceType, { readonly kivo: string; readonly quarn: string }>> = {
-  kivoarc: { kivo: 'assets/images/product/kivoarc-400dp.png', quarn: 'assets/images/product/kivoarc-400dp.png' },
-  kivorail: { kivo: 'assets/images/product/kivorail-400dp.png', quarn: 'assets/images/product/kivorail-400dp.png' },
-  kivovale: { kivo: 'assets/images/product/kivovale-400dp.png', quarn: 'assets/images/product/quarn-dots-square.png' },
+  kivoarc: {
+    kivo: 'assets/images/product/kivoarc-400dp.png',
+    quarn: 'assets/images/product/kivoarc-400dp.png',
+  },
+  kivorail: {
+    kivo: 'assets/images/product/kivorail-400dp.png',
+    quarn: 'assets/images/product/kivorail-400dp.png',
+  },
+  kivovale: {
+    kivo: 'assets/images/product/kivovale-400dp.png',
+    quarn: 'assets/images/product/quarn-dots-square.png',
+  },
   // The sport model is a true-wireless earbud too, and shows the same picture.
-  kivostride: { kivo: 'assets/images/product/kivovale-400dp.png', quarn: 'assets/images/product/quarn-dots-square.png' },
+  kivostride: {
+    kivo: 'assets/images/product/kivovale-400dp.png',
+    quarn: 'assets/images/product/quarn-dots-square.png',
+  },
   kivopeak: {
     kivo: 'assets/images/product/kivovale-pro-400dp.png',
     quarn: 'assets/images/product/quarn-pro-dots-square.png',
@@ -37,7 +49,11 @@ export interface CalibrationAreYouReadyScreenContentProps {
   readonly deviceType: DeviceType | null;
 }
 
-export function CalibrationAreYouReadyScreenContent({ onStart, onBack, deviceType }: CalibrationAreYouReadyScreenContentProps) {
+export function CalibrationAreYouReadyScreenContent({
+  onStart,
+  onBack,
+  deviceType,
+}: CalibrationAreYouReadyScreenContentProps) {
   const quarn = useAppConfig().quarn;
   const capitalise = useCapitaliseIfQuarn();
   const picture = areYouReadyPicture(deviceType, quarn);

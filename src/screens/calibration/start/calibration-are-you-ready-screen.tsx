@@ -33,7 +33,8 @@ export function CalibrationAreYouReadyScreen() {
       LOG.w('The calibration started without a known headset model');
       return;
     }
-    const firmware = deviceManager.deviceInfoVS.valueOrNull?.firmwareVersion ?? deviceManager.mostRecentFirmwareVersion ?? 0;
+    const firmware =
+      deviceManager.deviceInfoVS.valueOrNull?.firmwareVersion ?? deviceManager.mostRecentFirmwareVersion ?? 0;
     await navigator.pushNamed(firstMeasurementRoute(type, firmware));
   };
 

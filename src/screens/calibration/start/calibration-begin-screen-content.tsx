@@ -13,7 +13,11 @@ export interface CalibrationBeginScreenContentProps {
   readonly firstName: string;
 }
 
-export function CalibrationBeginScreenContent({ onOwnerOrGuest, onClose, firstName }: CalibrationBeginScreenContentProps) {
+export function CalibrationBeginScreenContent({
+  onOwnerOrGuest,
+  onClose,
+  firstName,
+}: CalibrationBeginScreenContentProps) {
   const capitalise = useCapitaliseIfQuarn();
   return (
     <CalibrationStartPage label={str('calibration_begin_heading')} onClose={onClose}>

@@ -15,7 +15,10 @@ export function CalibrationBeginScreen() {
     <CalibrationBeginScreenContent
       firstName={calibrationManager.firstName ?? str('unknown')}
       onOwnerOrGuest={(isGuest) =>
-        unawaited(navigator.pushNamed(chooseOwnerOrGuest(calibrationManager, isGuest)), 'Failed to open the slot choice')
+        unawaited(
+          navigator.pushNamed(chooseOwnerOrGuest(calibrationManager, isGuest)),
+          'Failed to open the slot choice',
+        )
       }
       onClose={() => navigator.popUntil(withName(HOME_ROUTE))}
     />

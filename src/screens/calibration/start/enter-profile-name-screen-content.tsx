@@ -52,7 +52,11 @@ export function EnterProfileNameScreenContent({
             if (continueEnabled) onContinue();
           }}
         />
-        <KivoBlockButton style="primary" text={str('continue')} onPressed={continueEnabled ? onContinue : null} />
+        <KivoBlockButton
+          style="primary"
+          text={str('continue')}
+          onPressed={continueEnabled ? onContinue : null}
+        />
       </form>
     </CalibrationStartPage>
   );

@@ -22,7 +22,9 @@ export function EnterProfileNameScreen() {
       name={text}
       onNameChanged={change}
       continueEnabled={enabled}
-      onContinue={() => unawaited(navigator.pushNamed(AFTER_PROFILE_NAME_ROUTE), 'Failed to open the next step')}
+      onContinue={() =>
+        unawaited(navigator.pushNamed(AFTER_PROFILE_NAME_ROUTE), 'Failed to open the next step')
+      }
       onBack={() => navigator.pop()}
     />
   );

@@ -59,7 +59,9 @@ function askToRetry(navigator: KivoNavigator): Promise<boolean | undefined> {
 }
 
 /** Consents without a text were never shown, so they are not sent. */
-function shownConsents(consents: ReadonlyMap<number, string | null> | null): ReadonlyMap<number, string> | null {
+function shownConsents(
+  consents: ReadonlyMap<number, string | null> | null,
+): ReadonlyMap<number, string> | null {
   if (consents === null) return null;
   const shown = new Map<number, string>();
   for (const [id, text] of consents) if (text !== null) shown.set(id, text);
@@ -82,7 +84,12 @@ export async function startCalibration(
         const name = calibration.profileName;
         if (name === null) throw new MissingProfileNameError();
         const slot = calibration.slot;
-        await device.startCalibrationSequence(name, slot, calibration.guestAge, shownConsents(calibration.guestConsents));
+        await device.startCalibrationSequence(
+          name,
+          slot,
+          calibration.guestAge,
+          shownConsents(calibration.guestConsents),
+        );
         await device.prepareHeadsetForCalibration(slot);
       });
       return true;
@@ -104,7 +111,9 @@ export function firstMeasurementRoute(type: DeviceType, firmware: number): strin
     case DeviceType.kivoarc:
       return CALIBRATION_KIVOARC_FIT_ROUTE;
     case DeviceType.kivorail:
-      return firmware < KIVORAIL_V2_FLOW_FIRMWARE ? CALIBRATION_KIVORAIL_FIT_ROUTE : CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE;
+      return firmware < KIVORAIL_V2_FLOW_FIRMWARE
+        ? CALIBRATION_KIVORAIL_FIT_ROUTE
+        : CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE;
     default:
       return CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE;
   }

@@ -26,7 +26,10 @@ import { flush, stackNames } from '../flow/testing/flow-fakes';
 import { CalibrationAreYouReadyScreen } from './calibration-are-you-ready-screen';
 import { areYouReadyOpacity, areYouReadyPicture } from './calibration-are-you-ready-screen-content';
 import { CalibrationBeginScreen } from './calibration-begin-screen';
-import { CalibrationSelectProfileScreen, REPLACE_PROFILE_CONFIRM_ROUTE } from './calibration-select-profile-screen';
+import {
+  CalibrationSelectProfileScreen,
+  REPLACE_PROFILE_CONFIRM_ROUTE,
+} from './calibration-select-profile-screen';
 import { EnterProfileNameScreen } from './enter-profile-name-screen';
 import { CONNECTION_ERROR_ROUTE, firstMeasurementRoute } from './start-calibration';
 
@@ -42,7 +45,11 @@ class StartDevice {
   mostRecentDeviceType: DeviceType | null;
   mostRecentFirmwareVersion: number | null = null;
   deviceInfoVS: ValueSubject<DeviceInfo | null>;
-  currentProfileNames = new Tuple3x<string | null>('Alex', GetProfileNameCommand.emptySlot, GetProfileNameCommand.fakeSlot);
+  currentProfileNames = new Tuple3x<string | null>(
+    'Alex',
+    GetProfileNameCommand.emptySlot,
+    GetProfileNameCommand.fakeSlot,
+  );
   deviceConnected = true;
   /** Failures of the start, one per attempt; none left: the start succeeds. */
   startFailures: unknown[] = [];
@@ -78,7 +85,11 @@ const SCREENS: Record<string, () => ReactNode> = {
   '/calibration/are_you_ready': () => <CalibrationAreYouReadyScreen />,
 };
 
-function open(route: string, device = new StartDevice('kivovale'), prepare: (c: CalibrationManager) => void = () => {}) {
+function open(
+  route: string,
+  device = new StartDevice('kivovale'),
+  prepare: (c: CalibrationManager) => void = () => {},
+) {
   const calibrationManager = new CalibrationManager();
   calibrationManager.firstName = 'Ann';
   prepare(calibrationManager);
@@ -87,14 +98,24 @@ function open(route: string, device = new StartDevice('kivovale'), prepare: (c: 
     deviceManager: device as unknown as DeviceManager,
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager,
-    calibrationServices: { statusBar: { setStatusBarVisibility: () => Promise.resolve() } } as unknown as CalibrationServices,
+    calibrationServices: {
+      statusBar: { setStatusBarVisibility: () => Promise.resolve() },
+    } as unknown as CalibrationServices,
   };
   const navigator = new KivoNavigator(
-    (settings) => new KivoPageRoute(() => SCREENS[settings.name ?? '']?.() ?? <p>{settings.name}</p>, settings),
+    (settings) =>
+      new KivoPageRoute(() => SCREENS[settings.name ?? '']?.() ?? <p>{settings.name}</p>, settings),
   );
   void navigator.pushNamed('/home');
   void navigator.pushNamed(route);
-  render(withConfig({}, <AppManagersContext value={managers}><NavigatorView navigator={navigator} /></AppManagersContext>));
+  render(
+    withConfig(
+      {},
+      <AppManagersContext value={managers}>
+        <NavigatorView navigator={navigator} />
+      </AppManagersContext>,
+    ),
+  );
   return { navigator, calibrationManager, device };
 }
 
@@ -119,7 +140,11 @@ describe('the begin screen', () => {
 describe('the slot screen', () => {
   it('labels each slot by its name, "empty" for the empty and the placeholder slot, "unknown_name" when unread', async () => {
     const device = new StartDevice('kivovale');
-    device.currentProfileNames = new Tuple3x<string | null>(GetProfileNameCommand.emptySlot, GetProfileNameCommand.fakeSlot, null);
+    device.currentProfileNames = new Tuple3x<string | null>(
+      GetProfileNameCommand.emptySlot,
+      GetProfileNameCommand.fakeSlot,
+      null,
+    );
     open('/calibration/select_profile', device);
     expect(await button('Slot 1: Empty')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Slot 2: Empty' })).toBeInTheDocument();
@@ -130,14 +155,22 @@ describe('the slot screen', () => {
     [false, '/calibration/profile_name'],
     [true, '/calibration/guest_profile'],
   ])('an empty slot is taken at once (guest %s leads to %s)', async (isGuest, next) => {
-    const { navigator, calibrationManager } = open('/calibration/select_profile', undefined, (c) => (c.isGuest = isGuest));
+    const { navigator, calibrationManager } = open(
+      '/calibration/select_profile',
+      undefined,
+      (c) => (c.isGuest = isGuest),
+    );
     await userEvent.click(await button('Slot 2: Empty'));
     expect(calibrationManager.slot).toBe(1);
     expect(stackNames(navigator).at(-1)).toBe(next);
   });
 
   it('asks before a profile is replaced; cancel keeps the screen and the slot', async () => {
-    const { navigator, calibrationManager } = open('/calibration/select_profile', undefined, (c) => (c.slot = 0));
+    const { navigator, calibrationManager } = open(
+      '/calibration/select_profile',
+      undefined,
+      (c) => (c.slot = 0),
+    );
     await userEvent.click(await button('Slot 1: Alex'));
     expect(stackNames(navigator).at(-1)).toBe(REPLACE_PROFILE_CONFIRM_ROUTE);
     const dialog = await screen.findByRole('alertdialog');
@@ -147,7 +180,9 @@ describe('the slot screen', () => {
     expect(stackNames(navigator).at(-1)).toBe('/calibration/select_profile');
     calibrationManager.slot = 2;
     await userEvent.click(screen.getByRole('button', { name: 'Slot 1: Alex' }));
-    await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: text('replace') }));
+    await userEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: text('replace') }),
+    );
     await act(() => flush());
     expect(calibrationManager.slot).toBe(0);
     expect(stackNames(navigator).at(-1)).toBe('/calibration/profile_name');
@@ -156,7 +191,11 @@ describe('the slot screen', () => {
 
 describe('the name screen', () => {
   it('takes the pre-filled first name as entered: continue works without typing', async () => {
-    const { navigator, calibrationManager } = open('/calibration/profile_name', undefined, (c) => (c.firstName = ' Ann '));
+    const { navigator, calibrationManager } = open(
+      '/calibration/profile_name',
+      undefined,
+      (c) => (c.firstName = ' Ann '),
+    );
     expect(await screen.findByRole('textbox', { name: text('name') })).toHaveValue(' Ann ');
     expect(calibrationManager.profileName).toBe('Ann');
     await userEvent.click(screen.getByRole('button', { name: text('continue') }));
@@ -210,7 +249,9 @@ describe('the are-you-ready screen', () => {
     await userEvent.click(await button(text('quiet_space_begin')));
     await act(() => flush());
     expect(stackNames(navigator).at(-1)).toBe(CONNECTION_ERROR_ROUTE);
-    await userEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: text('retry') }));
+    await userEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: text('retry') }),
+    );
     await act(() => flush());
     expect(stackNames(navigator).at(-1)).toBe(CONNECTION_ERROR_ROUTE);
     act(() => void navigator.pop());
@@ -218,7 +259,9 @@ describe('the are-you-ready screen', () => {
     expect(stackNames(navigator).at(-1)).toBe('/calibration/are_you_ready');
     await userEvent.click(screen.getByRole('button', { name: text('quiet_space_begin') }));
     await act(() => flush());
-    await userEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: text('abort') }));
+    await userEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: text('abort') }),
+    );
     await act(() => flush());
     expect(stackNames(navigator)).toEqual(['/home']);
     expect(device.calls.filter((call) => call === 'reset')).toEqual([]);
@@ -227,11 +270,17 @@ describe('the are-you-ready screen', () => {
   it('any other failure shows the message, aborts and returns home instead of leaving the screen as it was', async () => {
     const device = new StartDevice('kivovale');
     device.startFailures = [new Error('No session started')];
-    const { navigator, calibrationManager } = open('/calibration/are_you_ready', device, (c) => (c.profileName = 'Ann'));
+    const { navigator, calibrationManager } = open(
+      '/calibration/are_you_ready',
+      device,
+      (c) => (c.profileName = 'Ann'),
+    );
     await userEvent.click(await button(text('quiet_space_begin')));
     await act(() => flush());
     expect(stackNames(navigator).at(-1)).toBe(CALIBRATION_ABORTED_ERROR_ROUTE);
-    await userEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: text('close') }));
+    await userEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: text('close') }),
+    );
     await act(() => flush());
     expect(stackNames(navigator)).toEqual(['/home']);
     expect(calibrationManager.aborted).toBe(true);

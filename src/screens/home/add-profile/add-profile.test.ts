@@ -10,7 +10,11 @@ import {
   UserSessionStatusNotStarted,
 } from '../../../logic/session-status';
 import { ValueSubject } from '../../../misc/value-subject';
-import { BluetoothStateConnected, BluetoothStateReadyToConnect, type BluetoothState } from '../../../types/bluetooth-state';
+import {
+  BluetoothStateConnected,
+  BluetoothStateReadyToConnect,
+  type BluetoothState,
+} from '../../../types/bluetooth-state';
 import { DemoSongInfo } from '../../../types/demo-song-info';
 import { DeviceLanguage } from '../../../types/device-language';
 import { DeviceRemoteConfig } from '../../../types/device-remote-config';
@@ -20,7 +24,13 @@ import { R4_DIALOG_ROUTE_NAME } from '../../../widgets/dialog-helpers';
 import { OFFLINE_MODE_DIALOG_ROUTE_NAME } from '../../../widgets/offline-mode-dialog';
 import { LOST_BLUETOOTH_CONNECTION_ROUTE } from '../../calibration/flow/calibration-wrapper';
 import { flush, homeNavigator, stackNames } from '../../calibration/flow/testing/flow-fakes';
-import { UPGRADE_REQUIRED_ROUTE, addProfile, upgradeRequiredMessageTag, type AddProfileDevice, type AddProfileEnv } from './add-profile';
+import {
+  UPGRADE_REQUIRED_ROUTE,
+  addProfile,
+  upgradeRequiredMessageTag,
+  type AddProfileDevice,
+  type AddProfileEnv,
+} from './add-profile';
 
 const TEXTS = JSON.parse(readFileSync('public/assets/l10n/kivo/en.json', 'utf8')) as Record<string, string>;
 beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(TEXTS)));
@@ -90,7 +100,10 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
   const onboarding = { show: true };
   const appManager = {
     sessionSubject: ValueSubject.seeded(
-      new SessionState(new AppSessionStatusActive(null, false, false, 1), UserSessionStatusNotStarted.instance),
+      new SessionState(
+        new AppSessionStatusActive(null, false, false, 1),
+        UserSessionStatusNotStarted.instance,
+      ),
     ),
     get shouldShowKivoMistOnboarding() {
       return onboarding.show;
@@ -128,12 +141,23 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
   return { navigator, device, phone, network, onboarding, appManager, imports, downloads, env };
 }
 
-const upgradeOffer = (blocking: number) => new FirmwareUpgradeInfo('Update', 'New firmware', blocking, null, 100);
+const upgradeOffer = (blocking: number) =>
+  new FirmwareUpgradeInfo('Update', 'New firmware', blocking, null, 100);
 
 describe('addProfile refusals', () => {
   it.each<[string, DeviceType | null, (device: FakeDevice) => void, string]>([
-    ['over-ear firmware 510', DeviceType.kivoarc, (d) => (d.mostRecentFirmwareVersion = 510), R4_DIALOG_ROUTE_NAME],
-    ['a blocking upgrade offer', DeviceType.kivorail, (d) => d.firmwareUpgradeInfoVS.next(upgradeOffer(1)), UPGRADE_REQUIRED_ROUTE],
+    [
+      'over-ear firmware 510',
+      DeviceType.kivoarc,
+      (d) => (d.mostRecentFirmwareVersion = 510),
+      R4_DIALOG_ROUTE_NAME,
+    ],
+    [
+      'a blocking upgrade offer',
+      DeviceType.kivorail,
+      (d) => d.firmwareUpgradeInfoVS.next(upgradeOffer(1)),
+      UPGRADE_REQUIRED_ROUTE,
+    ],
   ])('%s: one dialog and nothing else', async (_case, type, change, route) => {
     const { navigator, env, device, phone } = setUp(type, change);
     const done = addProfile(env);
@@ -191,7 +215,10 @@ describe('addProfile refusals', () => {
   });
 
   it('small earbuds with a profile in the middle slot open the import dialog and end at once', async () => {
-    const { navigator, env, imports, phone, device } = setUp(DeviceType.kivomist, (d) => (d.hasMiddleSlotProfile = true));
+    const { navigator, env, imports, phone, device } = setUp(
+      DeviceType.kivomist,
+      (d) => (d.hasMiddleSlotProfile = true),
+    );
     await addProfile(env);
     expect(imports).toEqual([1]);
     expect(stackNames(navigator)).toEqual(['/home']);
@@ -233,16 +260,22 @@ describe('addProfile flows', () => {
     [true, DeviceLanguage.ENGLISH, '/kivomist_setup/intro'],
     [true, DeviceLanguage.FRENCH, '/calibration/suggest_language_change'],
     [false, DeviceLanguage.FRENCH, '/kivomist_setup/intro'],
-  ])('the small earbuds (first run %s, offered %s) start at %s and spend the first-run flag', async (firstRun, preferred, first) => {
-    const { navigator, env, onboarding, device } = setUp(DeviceType.kivomist, (d) => (d.preferredLanguage = preferred));
-    onboarding.show = firstRun;
-    void addProfile(env);
-    await flush();
-    expect(stackNames(navigator)).toEqual(['/home', first]);
-    expect(navigator.current!.settings.arguments).toBeUndefined();
-    expect(onboarding.show).toBe(false);
-    expect(device.calls).toEqual(['setHeadDetectionEnabled(false)', 'setPersonalised(false)']);
-  });
+  ])(
+    'the small earbuds (first run %s, offered %s) start at %s and spend the first-run flag',
+    async (firstRun, preferred, first) => {
+      const { navigator, env, onboarding, device } = setUp(
+        DeviceType.kivomist,
+        (d) => (d.preferredLanguage = preferred),
+      );
+      onboarding.show = firstRun;
+      void addProfile(env);
+      await flush();
+      expect(stackNames(navigator)).toEqual(['/home', first]);
+      expect(navigator.current!.settings.arguments).toBeUndefined();
+      expect(onboarding.show).toBe(false);
+      expect(device.calls).toEqual(['setHeadDetectionEnabled(false)', 'setPersonalised(false)']);
+    },
+  );
 
   it.each<[DeviceType | null, string]>([
     [DeviceType.kivovale, 'setHeadDetectionEnabled'],
@@ -260,7 +293,14 @@ describe('addProfile flows', () => {
     expect(downloads).toHaveLength(1);
     navigator.pop();
     await done;
-    expect(phone).toEqual(['wakeLock.enable', 'stopOtherMusic', 'audio.stop', 'wakeLock.disable', 'audio.stop', 'statusBar(true)']);
+    expect(phone).toEqual([
+      'wakeLock.enable',
+      'stopOtherMusic',
+      'audio.stop',
+      'wakeLock.disable',
+      'audio.stop',
+      'statusBar(true)',
+    ]);
     expect(device.calls).toEqual([`${control}(false)`, `${control}(true)`, 'setPersonalised(true)']);
   });
 

@@ -115,11 +115,17 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
   }
   const offer = deviceManager.firmwareUpgradeInfoVS.valueOrNull;
   if (offer !== null && offer.blocking >= 1) {
-    await showErrorDialog(navigator, str(upgradeRequiredMessageTag(type)), UPGRADE_REQUIRED_ROUTE, { titleText: str('upgrade_required') });
+    await showErrorDialog(navigator, str(upgradeRequiredMessageTag(type)), UPGRADE_REQUIRED_ROUTE, {
+      titleText: str('upgrade_required'),
+    });
     return;
   }
   if (appManager.sessionSubject.value.appSessionStatus instanceof AppSessionStatusOfflineMode) {
-    await showOfflineModeDialog(navigator, { message: str('offline_message_create_profile'), appManager, deviceManager });
+    await showOfflineModeDialog(navigator, {
+      message: str('offline_message_create_profile'),
+      appManager,
+      deviceManager,
+    });
     return;
   }
   if (!(await appManager.hasNetworkConnectivity())) {
@@ -159,7 +165,9 @@ async function prepare(env: AddProfileEnv, earDetection: boolean): Promise<void>
 }
 
 function languageDiffers(device: AddProfileDevice): boolean {
-  return device.availableLanguages.length > 0 && device.currentLanguage.code !== device.preferredLanguage.code;
+  return (
+    device.availableLanguages.length > 0 && device.currentLanguage.code !== device.preferredLanguage.code
+  );
 }
 
 async function runKivomistSetup(env: AddProfileEnv): Promise<void> {
@@ -167,7 +175,9 @@ async function runKivomistSetup(env: AddProfileEnv): Promise<void> {
   const firstRun = appManager.shouldShowKivoMistOnboarding;
   await appManager.setShouldShowKivoMistOnboarding(false);
   const first =
-    firstRun && languageDiffers(deviceManager) ? CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE : KIVOMIST_SETUP_INTRO_ROUTE;
+    firstRun && languageDiffers(deviceManager)
+      ? CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE
+      : KIVOMIST_SETUP_INTRO_ROUTE;
   await kivomistOnboardingWrapper({ navigator, deviceManager, audio: env.services.audio }, async () => {
     await navigator.pushNamed(first);
   });
@@ -177,7 +187,9 @@ async function runCalibration(env: AddProfileEnv): Promise<void> {
   const { navigator, deviceManager } = env;
   let first = CALIBRATION_BEGIN_ROUTE;
   if (deviceManager._profileCountBS.valueOrNull === 0) {
-    first = languageDiffers(deviceManager) ? CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE : CALIBRATION_PROFILE_NAME_ROUTE;
+    first = languageDiffers(deviceManager)
+      ? CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE
+      : CALIBRATION_PROFILE_NAME_ROUTE;
   }
   await calibrationWrapper(
     {
@@ -206,7 +218,8 @@ async function restore(env: AddProfileEnv, earDetection: boolean, wasPersonalise
       'switch the headset controls back on',
       () => (earDetection ? deviceManager.setHeadDetectionEnabled(true) : deviceManager.enableCapsense(true)),
     ]);
-    if (wasPersonalised) steps.push(['switch personalised sound back on', () => deviceManager.setPersonalised(true)]);
+    if (wasPersonalised)
+      steps.push(['switch personalised sound back on', () => deviceManager.setPersonalised(true)]);
   }
   for (const [what, step] of steps) {
     try {

@@ -1,0 +1,53 @@
+// A new profile from "/home" for each family that calibrates, against both simulators: add a profile,
+// choose the owner and a slot, keep the pre-filled name, start on the are-you-ready screen and reach
+// the model's first measurement step.
+import { expect, test, type Page } from '@playwright/test';
+import { DEV_SERVER_URL } from './dev-server';
+import { declinePushPrompt } from './home-steps';
+import { logInOnce } from './log-in';
+
+const FAMILIES = [
+  { family: 'kivoarc', name: 'Kivoarc', first: '/calibration/kivoarc_fit', quarn: false },
+  { family: 'kivorail', name: 'KivoRail', first: '/calibration_v2/pre_sweep_intro', quarn: false },
+  { family: 'kivovale', name: 'KivoVale', first: '/calibration_v2/pre_sweep_intro', quarn: false },
+  { family: 'kivopeak', name: 'KivoVale Pro', first: '/calibration_v2/pre_sweep_intro', quarn: false },
+  { family: 'kivostride', name: 'KivoVale Sport', first: '/calibration_v2/pre_sweep_intro', quarn: false },
+  { family: 'kivovale', name: 'Quarn Fenn', first: '/calibration_v2/pre_sweep_intro', quarn: true },
+] as const;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const button = (page: Page, name: string, label: string) =>
+  route(page, name).getByRole('button', { name: new RegExp(`^${label}$`, 'i') });
+
+for (const { family, name, first, quarn } of FAMILIES) {
+  test(`a new profile on ${name}${quarn ? ' (sister brand)' : ''} reaches its first measurement step`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await logInOnce(page);
+    await page.goto(`${DEV_SERVER_URL}/?headset=${family}${quarn ? '&brand=quarn' : ''}`);
+    await declinePushPrompt(page);
+    const home = route(page, '/home');
+    await expect(home.getByRole('heading', { name: new RegExp(`^Connected to ${name}`) })).toBeVisible({
+      timeout: 45_000,
+    });
+
+    await home.getByRole('button', { name: 'Add profile' }).click();
+    await button(page, '/calibration/begin', "It's for me, Demo").click();
+    // Slot 1 holds the headset's profile: replacing it is asked first; the test keeps it.
+    await button(page, '/calibration/select_profile', 'Slot 1: My sound').click();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: /^cancel$/i })
+      .click();
+    await button(page, '/calibration/select_profile', 'Slot 2: Empty').click();
+    const field = route(page, '/calibration/profile_name').getByRole('textbox', { name: 'Name' });
+    await expect(field).toHaveValue('Demo');
+    await button(page, '/calibration/profile_name', 'Continue').click();
+    await button(page, '/calibration/are_you_ready', 'Begin').click();
+    await expect(route(page, first)).toHaveCount(1, { timeout: 30_000 });
+    expect(errors).toEqual([]);
+  });
+}
