@@ -54,15 +54,17 @@ for (const { family, name, tws, quarn } of FAMILIES) {
     await declinePushPrompt(page);
     const home = page.locator('[data-route="/home"]');
     const heading = home.getByRole('heading', { name: new RegExp(`^Connected to ${name}`) });
+    const setup = page.locator('[data-route="/kivomist_setup/intro"]');
     const connected = async (): Promise<void> => {
-      if (family === 'kivomist') {
-        // Without a profile in the middle slot, every connection opens the small earbuds' set-up once.
-        const setup = page.locator('[data-route="/kivomist_setup/intro"]');
-        await expect(setup).toHaveCount(1, { timeout: 45_000 });
-        await setup.getByRole('button', { name: 'Back' }).first().click();
-      }
       await expect(heading).toBeVisible({ timeout: 45_000 });
+      // The small earbuds' set-up was offered at the first connection, and its first run spends the offer.
+      if (family === 'kivomist') await expect(setup).toHaveCount(0);
     };
+    if (family === 'kivomist') {
+      // Without a profile in the middle slot, the first connection opens the small earbuds' set-up.
+      await expect(setup).toHaveCount(1, { timeout: 45_000 });
+      await setup.getByRole('button', { name: 'Back' }).first().click();
+    }
     await connected();
 
     const sim = await readSim(page);
