@@ -50,6 +50,20 @@ describe('online connection', () => {
   });
 });
 
+describe('the neckband before the MSP version command', () => {
+  it.each([
+    [100213, null],
+    [100214, 'known'],
+  ] as const)('with firmware %i connects, its MSP pair %s', async (firmware, msp) => {
+    h = new DeviceManagerHarness({ scenario: readyScenario('kivorail', { firmware }) });
+    const manager = await h.ready();
+    await h.connect();
+    expect(manager.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
+    const pair = manager.deviceSettingsVS.value?.mspFirmwareVersion ?? null;
+    expect(pair === null ? null : 'known').toBe(msp);
+  });
+});
+
 describe('what the session start tells the app', () => {
   async function withRecord(
     family: (typeof HEADSET_FAMILIES)[number],

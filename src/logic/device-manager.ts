@@ -34,6 +34,7 @@ import {
   UnsupportedFirmwareVersionException,
   UnsupportedFirmwareVersionForOfflineModeException,
 } from '../bluetooth/exceptions/firmware-and-offline-exceptions';
+import { CachedValueSupport } from '../plugins/device/cached-value-support';
 import type { BluetoothPlugin, RunAppEncryptedCommandOptions } from '../plugins/device/bluetooth-plugin';
 import type { AppLifecycleState } from '../types/app-lifecycle-state';
 import type { BatteryLevel } from '../types/battery-level';
@@ -1443,8 +1444,10 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     const firmware = bridge.currentFirmwareVersion;
     if (type === null || firmware === null) throw new PeripheralDisconnectedException();
 
-    const msp =
-      type === 'kivorail' ? (await bridge.kivorailMSPFirmwareVersionCV.loadValue()).valueOrNull : null;
+    // Neckband firmware before the MSP version command connects without an MSP pair.
+    const msp = CachedValueSupport.kivorailMSPFirmwareVersion(type, firmware)
+      ? (await bridge.kivorailMSPFirmwareVersionCV.loadValue()).valueOrNull
+      : null;
     if (!this._deviceSettingsBS.isClosed) {
       this._deviceSettingsBS.next(DeviceSettings.fromRemoteConfig(this.remoteConfig, msp));
     }
