@@ -1,6 +1,7 @@
 // A new profile from "/home" for each family that calibrates, against both simulators: add a profile,
 // choose the owner and a slot, keep the pre-filled name, start on the are-you-ready screen and reach
-// the model's first measurement step.
+// the model's first measurement step; on the neckband, whose first step leads to the runner, go on
+// through the measurement to the reveal with the new profile in the headset's slot.
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { declinePushPrompt } from './home-steps';
@@ -19,6 +20,31 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 const button = (page: Page, name: string, label: string) =>
   route(page, name).getByRole('button', { name: new RegExp(`^${label}$`, 'i') });
 
+/** From "/home": add a profile for the owner in slot 2 under the pre-filled name, and begin. */
+async function beginNewProfile(page: Page, family: string, name: string, quarn: boolean): Promise<void> {
+  await logInOnce(page);
+  await page.goto(`${DEV_SERVER_URL}/?headset=${family}${quarn ? '&brand=quarn' : ''}`);
+  await declinePushPrompt(page);
+  const home = route(page, '/home');
+  await expect(home.getByRole('heading', { name: new RegExp(`^Connected to ${name}`) })).toBeVisible({
+    timeout: 45_000,
+  });
+
+  await home.getByRole('button', { name: 'Add profile' }).click();
+  await button(page, '/calibration/begin', "It's for me, Demo").click();
+  // Slot 1 holds the headset's profile: replacing it is asked first; the test keeps it.
+  await button(page, '/calibration/select_profile', 'Slot 1: My sound').click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /^cancel$/i })
+    .click();
+  await button(page, '/calibration/select_profile', 'Slot 2: Empty').click();
+  const field = route(page, '/calibration/profile_name').getByRole('textbox', { name: 'Name' });
+  await expect(field).toHaveValue('Demo');
+  await button(page, '/calibration/profile_name', 'Continue').click();
+  await button(page, '/calibration/are_you_ready', 'Begin').click();
+}
+
 for (const { family, name, first, quarn } of FAMILIES) {
   test(`a new profile on ${name}${quarn ? ' (sister brand)' : ''} reaches its first measurement step`, async ({
     page,
@@ -26,28 +52,29 @@ for (const { family, name, first, quarn } of FAMILIES) {
     test.setTimeout(90_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await logInOnce(page);
-    await page.goto(`${DEV_SERVER_URL}/?headset=${family}${quarn ? '&brand=quarn' : ''}`);
-    await declinePushPrompt(page);
-    const home = route(page, '/home');
-    await expect(home.getByRole('heading', { name: new RegExp(`^Connected to ${name}`) })).toBeVisible({
-      timeout: 45_000,
-    });
-
-    await home.getByRole('button', { name: 'Add profile' }).click();
-    await button(page, '/calibration/begin', "It's for me, Demo").click();
-    // Slot 1 holds the headset's profile: replacing it is asked first; the test keeps it.
-    await button(page, '/calibration/select_profile', 'Slot 1: My sound').click();
-    await page
-      .getByRole('alertdialog')
-      .getByRole('button', { name: /^cancel$/i })
-      .click();
-    await button(page, '/calibration/select_profile', 'Slot 2: Empty').click();
-    const field = route(page, '/calibration/profile_name').getByRole('textbox', { name: 'Name' });
-    await expect(field).toHaveValue('Demo');
-    await button(page, '/calibration/profile_name', 'Continue').click();
-    await button(page, '/calibration/are_you_ready', 'Begin').click();
+    await beginNewProfile(page, family, name, quarn);
     await expect(route(page, first)).toHaveCount(1, { timeout: 30_000 });
     expect(errors).toEqual([]);
   });
 }
+
+test('a new profile on KivoRail is measured and written into its slot, and the reveal opens', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await beginNewProfile(page, 'kivorail', 'KivoRail', false);
+  await button(page, '/calibration_v2/pre_sweep_intro', 'Run the fit test').click();
+  // The sweep, the OAE measurement and the personalisation, then the hand-over to the reveal.
+  await expect(route(page, '/calibration/runner')).toHaveCount(1, { timeout: 30_000 });
+  await expect(route(page, '/calibration/reveal')).toHaveCount(1, { timeout: 120_000 });
+  await expect(route(page, '/calibration/runner')).toHaveCount(0);
+  const slot = await page.evaluate(
+    () =>
+      (window as unknown as { __kivoSim: { state: { slots: { name: string | null }[] } } }).__kivoSim.state
+        .slots[1]!.name,
+  );
+  expect(slot).toBe('Demo');
+  expect(errors).toEqual([]);
+});
