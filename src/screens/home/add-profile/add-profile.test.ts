@@ -304,6 +304,19 @@ describe('addProfile flows', () => {
     expect(device.calls).toEqual([`${control}(false)`, `${control}(true)`, 'setPersonalised(true)']);
   });
 
+  it('runs what the flow left for afterwards once the headset is restored, and only once', async () => {
+    const { navigator, env, device, phone } = setUp(DeviceType.kivovale);
+    const done = addProfile(env);
+    await flush();
+    const seen: string[][] = [];
+    env.calibrationManager.runAfterFlow(() => seen.push([...phone, ...device.calls]));
+    navigator.pop();
+    await done;
+    expect(seen).toEqual([[...phone, ...device.calls]]);
+    expect(seen[0]).toContain('setPersonalised(true)');
+    expect(env.calibrationManager.takeAfterFlow()).toBeNull();
+  });
+
   it('leaves personalised sound off when it was off (or not known) before', async () => {
     const { navigator, env, device } = setUp(DeviceType.kivoarc, (d) => d._isPersonalisedBS.next(null));
     const done = addProfile(env);

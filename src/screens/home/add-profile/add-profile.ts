@@ -145,6 +145,8 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
     else await runCalibration(env);
   } finally {
     await restore(env, earDetection, wasPersonalised);
+    // What a step of the flow left for afterwards (the language change) starts on a restored headset.
+    env.calibrationManager.takeAfterFlow()?.();
   }
 }
 
