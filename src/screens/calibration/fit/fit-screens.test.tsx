@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
@@ -73,6 +74,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 function open(
   route: '/calibration/kivoarc_fit' | '/calibration/kivorail_fit',
   prepare?: (device: ScriptedFitDevice) => void,
+  strict = false,
 ) {
   const device = new ScriptedFitDevice();
   prepare?.(device);
@@ -96,11 +98,12 @@ function open(
   void navigator.pushNamed('/home');
   void navigator.pushNamed('/calibration/are_you_ready');
   void navigator.pushNamed(route);
-  render(
+  const view = (
     <AppManagersContext value={managers}>
       <NavigatorView navigator={navigator} />
-    </AppManagersContext>,
+    </AppManagersContext>
   );
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   const names = () => navigator.stack.map((entry) => entry.name);
   return { device, navigator, names, calibrationManager: managers.calibrationManager };
 }
@@ -126,6 +129,16 @@ describe.each(['/calibration/kivoarc_fit', '/calibration/kivorail_fit'] as const
     act(() => device.finish(result));
     await settle();
     expect(names()).toEqual(['/home', '/calibration/are_you_ready', next]);
+  });
+
+  it('runs one test under the development double mount, and routes by it', async () => {
+    const { device, names } = open(route, undefined, true);
+    await settle();
+    expect(device.calls.filter((call) => call.startsWith('runInsertionTest'))).toHaveLength(1);
+    expect(device.calls).not.toContain('cancel');
+    act(() => device.finish('failBadSeal'));
+    await settle();
+    expect(names().at(-1)).toBe('/calibration/kivoarc_fit_error');
   });
 
   it('covers a late start with the progress dialog until the first sample', async () => {

@@ -10,6 +10,7 @@ import { PROGRESS_DIALOG_ROUTE_NAME, ProgressDialog } from '../../../widgets/pro
 import { pushDialog } from '../../../widgets/show-dialog';
 import { PreloadedRequest, type CalibrationScreen } from '../flow';
 import { runFitTest, type FitTestRunSteps } from './fit-test-run';
+import { useOncePerRoute } from './use-once-per-route';
 
 export interface FitTestRunOptions {
   /** The screen's log text for a failure. */
@@ -33,7 +34,7 @@ export function useFitTestRun(screen: CalibrationScreen, options: FitTestRunOpti
   useEffect(() => {
     latest.current = options;
   });
-  useEffect(() => {
+  useOncePerRoute(() => {
     const device = screen.deviceManager;
     let alive = true;
     let held: PreloadedRequest<InteractiveSealTestResult> | null = null;
@@ -70,5 +71,5 @@ export function useFitTestRun(screen: CalibrationScreen, options: FitTestRunOpti
       alive = false;
       (held as PreloadedRequest<InteractiveSealTestResult> | null)?.release();
     };
-  }, [screen]);
+  });
 }

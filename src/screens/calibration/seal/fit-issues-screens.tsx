@@ -19,6 +19,7 @@ import { showProgressAround } from '../../../widgets/progress-dialog';
 import { unawaited } from '../../../widgets/unawaited';
 import { useCalibrationScreen } from '../flow';
 import { showFirstSampleProgress } from '../fit/use-fit-test-run';
+import { useOncePerRoute } from '../fit/use-once-per-route';
 import { useReplaceWith } from '../fit/use-replace-with';
 import { KRCalibrationV2FitIssuesDetectedContent } from './fit-issues-detected-content';
 import { hidesContinue } from './fit-issues-rules';
@@ -138,7 +139,7 @@ export function KRKVCalibrationV2TicksRunScreen() {
     }),
   );
 
-  useEffect(() => {
+  useOncePerRoute(() => {
     let alive = true;
     const live = () => alive && screen.mountedAndNotAborted();
     const run = async () => {
@@ -197,7 +198,7 @@ export function KRKVCalibrationV2TicksRunScreen() {
       if (!device.hasInteractiveSealTestResult)
         unawaited(device.cancelInteractiveSealTest('aborted'), 'Failed to stop the seal test');
     };
-  }, [screen, device, navigator, leave]);
+  });
 
   return (
     <KRKVCalibrationV2TicksRunContent

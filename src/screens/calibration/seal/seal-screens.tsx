@@ -1,11 +1,12 @@
 // The newer fit flow's screens before the measurement: the pre-sweep intro and the true-wireless fit
 // test. The models without texts of their own (the sport model among them) read as the true-wireless
 // model.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DeviceType } from '../../../types/device-type';
 import { unawaited } from '../../../widgets/unawaited';
 import { useCalibrationScreen } from '../flow';
 import { useFitTestRun } from '../fit/use-fit-test-run';
+import { useOncePerRoute } from '../fit/use-once-per-route';
 import { useReplaceWith } from '../fit/use-replace-with';
 import { switchOffVolumeBoostForFlow } from './eu-volume-boost';
 import { KivoValeTicksScreenContent } from './kivovale-ticks-screen-content';
@@ -28,11 +29,11 @@ export function KRKVCalibrationV2PreSweepIntro() {
   const device = screen.deviceManager;
   const replaceWith = useReplaceWith();
   const deviceType = useSealDeviceType(device);
-  useEffect(() => {
+  useOncePerRoute(() => {
     if (!playsGoodFitPromptOnIntro(device.mostRecentDeviceType, device.mostRecentFirmwareVersion)) return;
     // Plays over the video; the runner cancels pending prompts before it sweeps.
     unawaited(device.playPreGettingAGoodFitPrompt(), 'Failed to play the getting-a-good-fit prompt');
-  }, [device]);
+  });
   return (
     <KRKVCalibrationV2PreSweepIntroContent
       deviceType={deviceType}
