@@ -1,7 +1,7 @@
 // A new profile from "/home" for each family that calibrates, against both simulators: add a profile,
 // choose the owner and a slot, keep the pre-filled name, start on the are-you-ready screen and reach
-// the model's first measurement step; on the neckband, whose first step leads to the runner, go on
-// through the measurement to the reveal with the new profile in the headset's slot.
+// the model's first measurement step, then go on through its fit or seal test and the measurement to
+// the reveal with the new profile in the headset's slot.
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { declinePushPrompt } from './home-steps';
@@ -46,35 +46,29 @@ async function beginNewProfile(page: Page, family: string, name: string, quarn: 
 }
 
 for (const { family, name, first, quarn } of FAMILIES) {
-  test(`a new profile on ${name}${quarn ? ' (sister brand)' : ''} reaches its first measurement step`, async ({
+  const headset = `${name}${quarn ? ' (sister brand)' : ''}`;
+  test(`a new profile on ${headset} is measured and written into its slot, and the reveal opens`, async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await beginNewProfile(page, family, name, quarn);
     await expect(route(page, first)).toHaveCount(1, { timeout: 30_000 });
+    // The over-ear fit test runs by itself; the others start from the pre-sweep intro, and the
+    // true-wireless models run their seal test before the runner.
+    if (first === '/calibration_v2/pre_sweep_intro') await button(page, first, 'Run the fit test').click();
+    // The sweep, the OAE measurement and the personalisation, then the hand-over to the reveal.
+    await expect(route(page, '/calibration/runner')).toHaveCount(1, { timeout: 60_000 });
+    await expect(route(page, '/calibration/reveal')).toHaveCount(1, { timeout: 120_000 });
+    await expect(route(page, '/calibration/runner')).toHaveCount(0);
+    await expect(route(page, first)).toHaveCount(0);
+    const slot = await page.evaluate(
+      () =>
+        (window as unknown as { __kivoSim: { state: { slots: { name: string | null }[] } } }).__kivoSim.state
+          .slots[1]!.name,
+    );
+    expect(slot).toBe('Demo');
     expect(errors).toEqual([]);
   });
 }
-
-test('a new profile on KivoRail is measured and written into its slot, and the reveal opens', async ({
-  page,
-}) => {
-  test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await beginNewProfile(page, 'kivorail', 'KivoRail', false);
-  await button(page, '/calibration_v2/pre_sweep_intro', 'Run the fit test').click();
-  // The sweep, the OAE measurement and the personalisation, then the hand-over to the reveal.
-  await expect(route(page, '/calibration/runner')).toHaveCount(1, { timeout: 30_000 });
-  await expect(route(page, '/calibration/reveal')).toHaveCount(1, { timeout: 120_000 });
-  await expect(route(page, '/calibration/runner')).toHaveCount(0);
-  const slot = await page.evaluate(
-    () =>
-      (window as unknown as { __kivoSim: { state: { slots: { name: string | null }[] } } }).__kivoSim.state
-        .slots[1]!.name,
-  );
-  expect(slot).toBe('Demo');
-  expect(errors).toEqual([]);
-});
