@@ -12,12 +12,6 @@ import { AppSessionStatusOfflineMode, type SessionState } from '../../../logic/s
 import type { ValueStream } from '../../../misc/value-subject';
 import { ROUTE_ARGS_SLIDE_UP } from '../../../routing/route-arguments';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import {
-  CALIBRATION_BEGIN_ROUTE,
-  CALIBRATION_PROFILE_NAME_ROUTE,
-  CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE,
-  KIVOMIST_SETUP_INTRO_ROUTE,
-} from '../../../routing/route-names';
 import type { BluetoothState } from '../../../types/bluetooth-state';
 import type { DemoSongInfo } from '../../../types/demo-song-info';
 import type { DeviceLanguage } from '../../../types/device-language';
@@ -29,6 +23,7 @@ import { OFFLINE_MODE_DIALOG_ROUTE_NAME, showOfflineModeDialog } from '../../../
 import { unawaited } from '../../../widgets/unawaited';
 import { calibrationWrapper, kivomistOnboardingWrapper } from '../../calibration/flow/calibration-wrapper';
 import { flowDeviceType, personalisedOrOff } from '../../calibration/flow/flow-device-values';
+import { profileFlowFirstRoute, type HeadsetLanguages } from '../../calibration/language/language-suggestion';
 
 export const UPGRADE_REQUIRED_ROUTE = 'alert:error_upgrade_required';
 /** The last over-ear firmware that cannot make a profile with this app. */
@@ -142,7 +137,7 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
   try {
     await prepare(env, earDetection);
     if (type === DeviceType.kivomist) await runKivomistSetup(env);
-    else await runCalibration(env);
+    else await runCalibration(env, type);
   } finally {
     await restore(env, earDetection, wasPersonalised);
     // What a step of the flow left for afterwards (the language change) starts on a restored headset.
@@ -166,33 +161,29 @@ async function prepare(env: AddProfileEnv, earDetection: boolean): Promise<void>
   );
 }
 
-function languageDiffers(device: AddProfileDevice): boolean {
-  return (
-    device.availableLanguages.length > 0 && device.currentLanguage.code !== device.preferredLanguage.code
-  );
-}
-
 async function runKivomistSetup(env: AddProfileEnv): Promise<void> {
   const { navigator, deviceManager, appManager } = env;
-  const firstRun = appManager.shouldShowKivoMistOnboarding;
+  const first = profileFlowFirstRoute({
+    ...languagesOf(deviceManager),
+    deviceType: DeviceType.kivomist,
+    profileCount: deviceManager._profileCountBS.valueOrNull,
+    // Read before it is cleared: only the set-up's first showing offers the language.
+    showKivomistOnboarding: appManager.shouldShowKivoMistOnboarding,
+  });
   await appManager.setShouldShowKivoMistOnboarding(false);
-  const first =
-    firstRun && languageDiffers(deviceManager)
-      ? CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE
-      : KIVOMIST_SETUP_INTRO_ROUTE;
   await kivomistOnboardingWrapper({ navigator, deviceManager, audio: env.services.audio }, async () => {
     await navigator.pushNamed(first);
   });
 }
 
-async function runCalibration(env: AddProfileEnv): Promise<void> {
+async function runCalibration(env: AddProfileEnv, type: DeviceType | null): Promise<void> {
   const { navigator, deviceManager } = env;
-  let first = CALIBRATION_BEGIN_ROUTE;
-  if (deviceManager._profileCountBS.valueOrNull === 0) {
-    first = languageDiffers(deviceManager)
-      ? CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE
-      : CALIBRATION_PROFILE_NAME_ROUTE;
-  }
+  const first = profileFlowFirstRoute({
+    ...languagesOf(deviceManager),
+    deviceType: type,
+    profileCount: deviceManager._profileCountBS.valueOrNull,
+    showKivomistOnboarding: false,
+  });
   await calibrationWrapper(
     {
       navigator,
@@ -205,6 +196,14 @@ async function runCalibration(env: AddProfileEnv): Promise<void> {
       await navigator.pushNamed(first, ROUTE_ARGS_SLIDE_UP);
     },
   );
+}
+
+function languagesOf(device: AddProfileDevice): HeadsetLanguages {
+  return {
+    currentLanguage: device.currentLanguage,
+    preferredLanguage: device.preferredLanguage,
+    availableLanguages: device.availableLanguages,
+  };
 }
 
 /** Each step runs whatever the others did: one failure never leaves the rest switched off. */
