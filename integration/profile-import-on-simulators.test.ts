@@ -48,7 +48,8 @@ describe('importing a profile into the small earbuds', () => {
     await untilDismissed(actions().link(DEMO_SHARED_PROFILE_LINK), 'alert:link_profile_success');
     expect(manager.importableProfilesVS.value?.map((p) => p.profileName)).toEqual(['Shared profile']);
 
-    await untilDismissed(actions().port(0), 'alert:import_profile_success');
+    const [shared] = manager.importableProfilesVS.value!;
+    await untilDismissed(actions().port(shared!.profileId), 'alert:import_profile_success');
     expect(pushed).toEqual([
       'dialog:progress',
       'alert:link_profile_success',
@@ -79,7 +80,7 @@ describe('importing a profile into the small earbuds', () => {
     await untilDismissed(actions().link('foreign'), 'alert:link_profile_success');
     // The service forgets the stored profile: the port is refused.
     h.cloud.state.endToEnd.records.profiles.delete('foreign-1');
-    await untilDismissed(actions().port(0), 'alert:error_importing_profile');
+    await untilDismissed(actions().port('foreign-1'), 'alert:error_importing_profile');
     expect(h.sim.state.slots[1].name).toBe(before);
   });
 });

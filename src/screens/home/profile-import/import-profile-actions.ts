@@ -48,8 +48,11 @@ export interface ImportProfileActions {
    * whether the profile was linked.
    */
   readonly link: (profileId: string) => Promise<boolean>;
-  /** Ports the listed profile at `index` into the middle slot and makes it current. Never fails. */
-  readonly port: (index: number) => Promise<void>;
+  /**
+   * Ports the chosen profile (by its id, so a list that changed since it was drawn cannot swap it)
+   * into the middle slot and makes it current. Never fails.
+   */
+  readonly port: (profileId: string) => Promise<void>;
 }
 
 function errorText(error: unknown): string {
@@ -81,15 +84,13 @@ export function importProfileActions(
     return true;
   };
 
-  const port = async (index: number): Promise<void> => {
-    const profile = deviceManager.importableProfilesVS.valueOrNull?.[index];
+  const port = async (profileId: string): Promise<void> => {
     const progress = new Subject<number>();
     try {
       await showProgressAround(
         navigator,
         async () => {
-          if (profile === undefined) throw new RangeError(`No importable profile at ${index}`);
-          await deviceManager.portProfile(false, profile.profileId, {
+          await deviceManager.portProfile(false, profileId, {
             progressCallback: (value) => progress.next(value),
           });
           await deviceManager.setCurrentProfileID(IMPORT_SLOT);

@@ -65,7 +65,7 @@ function open(
   const scanner = new FakeCodeScanner();
   const list = ValueSubject.seeded(profiles);
   const disconnects = new Subject<boolean>();
-  const onSelect = vi.fn<(index: number) => void>();
+  const onSelect = vi.fn<(index: number, profile: ImportableProfile) => void>();
   const onLink = vi.fn<(id: string) => void>();
   const shown = inAct(() =>
     showDialog(

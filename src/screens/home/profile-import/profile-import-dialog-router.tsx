@@ -14,7 +14,8 @@ import { ProfileLinkViaQRCodeDialog } from './profile-link-via-qr-code-dialog';
 
 export interface ProfileImportDialogRouterProps {
   readonly importableProfiles: ValueStream<readonly ImportableProfile[] | null>;
-  readonly onSelect: (index: number) => void;
+  /** The tapped row's position and the profile it shows. */
+  readonly onSelect: (index: number, profile: ImportableProfile) => void;
   readonly onLink: (profileId: string) => void;
   readonly email: string | null;
   /** The headset's disconnections: "false" for each, the present one heard at once. */

@@ -17,7 +17,8 @@ export interface ProfileImportDialogProps {
   readonly onClose: () => void;
   readonly onQRLink: () => void;
   readonly onFindOutMore: () => void;
-  readonly onSelect: (index: number) => void;
+  /** The tapped row's position and the profile it shows. */
+  readonly onSelect: (index: number, profile: ImportableProfile) => void;
   readonly profiles: ValueStream<readonly ImportableProfile[] | null>;
   readonly email: string | null;
 }

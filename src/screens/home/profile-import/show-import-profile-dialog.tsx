@@ -24,9 +24,9 @@ export async function showImportProfileDialog(
         disconnectEvents={deviceManager.disconnectEventStream}
         onClose={() => navigator.close(entry)}
         onLink={(profileId) => unawaited(link(profileId), 'Failed to link profile')}
-        onSelect={(index) =>
+        onSelect={(_, profile) =>
           unawaited(
-            port(index).finally(() => navigator.close(entry)),
+            port(profile.profileId).finally(() => navigator.close(entry)),
             'Error during porting profile',
           )
         }
