@@ -1,11 +1,12 @@
 // A new profile from "/home" for each family that calibrates, against both simulators: add a profile,
 // choose the owner and a slot, keep the pre-filled name, start on the are-you-ready screen and reach
 // the model's first measurement step, then go on through its fit or seal test and the measurement to
-// the reveal with the new profile in the headset's slot.
+// the reveal with the new profile in the headset's slot, and through the set-up steps after it.
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { declinePushPrompt } from './home-steps';
 import { logInOnce } from './log-in';
+import { walkSetUp } from './setup-steps';
 
 const FAMILIES = [
   { family: 'kivoarc', name: 'Kivoarc', first: '/calibration/kivoarc_fit', quarn: false },
@@ -47,7 +48,7 @@ async function beginNewProfile(page: Page, family: string, name: string, quarn: 
 
 for (const { family, name, first, quarn } of FAMILIES) {
   const headset = `${name}${quarn ? ' (sister brand)' : ''}`;
-  test(`a new profile on ${headset} is measured and written into its slot, and the reveal opens`, async ({
+  test(`a new profile on ${headset} is measured, written into its slot and set up from the reveal on`, async ({
     page,
   }) => {
     test.setTimeout(180_000);
@@ -69,6 +70,14 @@ for (const { family, name, first, quarn } of FAMILIES) {
           .slots[1]!.name,
     );
     expect(slot).toBe('Demo');
+    // Then through the reveal and every set-up step, as far as the screens go: the sister brand reaches
+    // "/home"; the main brand stops at the streaming-voucher step (the newer neckband before it, at its
+    // automatic on/off control), which are not built yet.
+    const walk = await walkSetUp(page, family, false);
+    expect(walk.routes[0]).toBe('/calibration/reveal');
+    const notBuiltYet = family === 'kivorail' ? '/calibration/kivorail_on_off' : '/calibration/tidal';
+    expect(walk.routes.at(-1)).toBe(quarn ? '/home' : notBuiltYet);
+    if (family !== 'kivoarc') expect(walk.slot.immersionLevel).toBe(5);
     expect(errors).toEqual([]);
   });
 }
