@@ -13,9 +13,10 @@ import { AutoSizeText } from '../../../widgets/auto-size-text';
 import { BlankAppBar } from '../../../widgets/kivo-app-bar';
 import { PageScaffold } from '../../../widgets/page-scaffold';
 import { useTabletLayout } from '../../../widgets/use-tablet-layout';
-import { earPictureOpacity, FIT_WARNING_ASSET } from '../fit/ear-fit';
+import { FIT_WARNING_ASSET } from '../fit/ear-fit';
 import { ShrinkToFit } from '../fit/shrink-to-fit';
 import { useLatestSample } from '../fit/use-latest-sample';
+import { EarbudMarksPicture } from './earbud-marks-picture';
 import styles from './kivovale-ticks-screen-content.module.css';
 import { ticksEarPictures, ticksMessageTag } from './seal-texts';
 import {
@@ -49,28 +50,12 @@ export function KivoValeTicksScreenContent({ insertionData, deviceType }: KivoVa
   const textClass = quarn ? `${styles.text} ${styles.start}` : styles.text;
 
   const ticks = (
-    <div className={styles.ticks} aria-hidden="true" data-testid="ticks">
-      <div className={styles.row}>
-        <img className={styles.mark} src={ticksMarkAsset('left', sample, count)} alt="" data-side="left" />
-        <img className={styles.mark} src={ticksMarkAsset('right', sample, count)} alt="" data-side="right" />
-      </div>
-      <div className={styles.row}>
-        <img
-          className={styles.earbud}
-          src={pictures.left}
-          alt=""
-          data-ear="left"
-          style={{ opacity: earPictureOpacity(sample.leftValue) }}
-        />
-        <img
-          className={styles.earbud}
-          src={pictures.right}
-          alt=""
-          data-ear="right"
-          style={{ opacity: earPictureOpacity(sample.rightValue) }}
-        />
-      </div>
-    </div>
+    <EarbudMarksPicture
+      sample={sample}
+      pictures={pictures}
+      markAsset={(side) => ticksMarkAsset(side, sample, count)}
+      testId="ticks"
+    />
   );
   const warning = (
     <div

@@ -10,9 +10,10 @@ import { KivoAppBar } from '../../../widgets/kivo-app-bar';
 import { KivoBlockButton } from '../../../widgets/kivo-block-button';
 import { PageScaffold } from '../../../widgets/page-scaffold';
 import { useTabletLayout } from '../../../widgets/use-tablet-layout';
-import { earPictureOpacity, fitMarkAsset } from '../fit/ear-fit';
+import { fitMarkAsset } from '../fit/ear-fit';
 import { KivorailFitPicture } from '../fit/fit-pictures';
 import { useLatestSample } from '../fit/use-latest-sample';
+import { EarbudMarksPicture } from './earbud-marks-picture';
 import styles from './seal-test-pages.module.css';
 import { sealTestEarPictures } from './seal-texts';
 
@@ -36,28 +37,13 @@ export function KRKVCalibrationV2TicksRunContent({
     deviceType === 'kivorail' ? (
       <KivorailFitPicture sample={sample} />
     ) : (
-      <div className={styles.ears} aria-hidden="true" data-testid="fit-picture">
-        <div className={styles.row}>
-          <img className={styles.mark} src={fitMarkAsset('left', sample)} alt="" data-side="left" />
-          <img className={styles.mark} src={fitMarkAsset('right', sample)} alt="" data-side="right" />
-        </div>
-        <div className={styles.row}>
-          <img
-            className={styles.earbud}
-            src={pictures.left}
-            alt=""
-            data-ear="left"
-            style={{ opacity: earPictureOpacity(sample.leftValue) }}
-          />
-          <img
-            className={styles.earbud}
-            src={pictures.right}
-            alt=""
-            data-ear="right"
-            style={{ opacity: earPictureOpacity(sample.rightValue) }}
-          />
-        </div>
-      </div>
+      <EarbudMarksPicture
+        sample={sample}
+        pictures={pictures}
+        markAsset={(side) => fitMarkAsset(side, sample)}
+        className={styles.ears}
+        testId="fit-picture"
+      />
     );
   return (
     <LightTheme>
