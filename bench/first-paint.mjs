@@ -25,16 +25,33 @@ await build({ ...quiet, root, build: { outDir: appDir, emptyOutDir: true } });
 // The bare page: one text and one script, nothing else.
 const bareRoot = join(work, 'bare-src');
 mkdirSync(bareRoot, { recursive: true });
-writeFileSync(join(bareRoot, 'index.html'), '<!doctype html><html><body><p id="t">Connecting…</p><script type="module" src="./main.js"></script></body></html>');
+writeFileSync(
+  join(bareRoot, 'index.html'),
+  '<!doctype html><html><body><p id="t">Connecting…</p><script type="module" src="./main.js"></script></body></html>',
+);
 writeFileSync(join(bareRoot, 'main.js'), "document.getElementById('t').dataset.ready = 'yes';\n");
 const bareDir = join(work, 'bare');
 await build({ ...quiet, configFile: false, root: bareRoot, build: { outDir: bareDir, emptyOutDir: true } });
 
-const appServer = await preview({ ...quiet, root, build: { outDir: appDir }, preview: { port: 0, host: '127.0.0.1' } });
-const bareServer = await preview({ ...quiet, configFile: false, root: bareRoot, build: { outDir: bareDir }, preview: { port: 0, host: '127.0.0.1' } });
+const appServer = await preview({
+  ...quiet,
+  root,
+  build: { outDir: appDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const bareServer = await preview({
+  ...quiet,
+  configFile: false,
+  root: bareRoot,
+  build: { outDir: bareDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
 const urlOf = (server) => server.resolvedUrls.local[0];
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
 
 /** In the page: when the boot screen's text is first painted, and the scripts loaded by then. */
 function watchBootScreen() {
@@ -119,14 +136,20 @@ try {
 const gzipKB = (path) => gzipSync(readFileSync(join(appDir, path))).length / 1024;
 const totalKB = (paths) => paths.reduce((sum, path) => sum + gzipKB(path), 0);
 // The run with the median amount of boot JavaScript stands for all.
-const medianRun = [...bootScriptLists].sort((a, b) => totalKB(a) - totalKB(b))[Math.floor(bootScriptLists.length / 2)];
+const medianRun = [...bootScriptLists].sort((a, b) => totalKB(a) - totalKB(b))[
+  Math.floor(bootScriptLists.length / 2)
+];
 const sizes = medianRun.map((path) => ({ path, kb: gzipKB(path) })).sort((a, b) => b.kb - a.kb);
 const total = totalKB(medianRun);
 const largest = Math.max(...bootScriptLists.map(totalKB));
 
 console.log(`runs: ${RUNS}, interleaved, 4x CPU throttling, cache disabled`);
-console.log(`first contentful paint, median: bare page ${median(barePaints).toFixed(1)} ms, app ${median(appPaints).toFixed(1)} ms`);
+console.log(
+  `first contentful paint, median: bare page ${median(barePaints).toFixed(1)} ms, app ${median(appPaints).toFixed(1)} ms`,
+);
 console.log(`ratio app / bare: ${(median(appPaints) / median(barePaints)).toFixed(2)}`);
 console.log(`boot screen painted ("Connecting…"), median: ${median(bootPaints).toFixed(1)} ms`);
-console.log(`JavaScript loaded before the boot screen painted, median run: ${total.toFixed(1)} KB gzip in ${sizes.length} files (largest run ${largest.toFixed(1)} KB)`);
+console.log(
+  `JavaScript loaded before the boot screen painted, median run: ${total.toFixed(1)} KB gzip in ${sizes.length} files (largest run ${largest.toFixed(1)} KB)`,
+);
 for (const { path, kb } of sizes) console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${path}`);

@@ -8,7 +8,9 @@ async function expectLandingArt(page: Page): Promise<void> {
   // Every product image of the artwork has loaded.
   await expect
     .poll(() =>
-      page.locator('main img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      page
+        .locator('main img')
+        .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true);
 }
@@ -44,7 +46,9 @@ test.describe('boot to landing', () => {
   });
 });
 
-test('an unreachable cloud service shows the connection error; retry reaches the landing screen', async ({ page }) => {
+test('an unreachable cloud service shows the connection error; retry reaches the landing screen', async ({
+  page,
+}) => {
   let refuse = true;
   await page.route(APP_SESSION, (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
   await page.goto('/');
@@ -68,7 +72,9 @@ test.describe('the Bluetooth permission on Android', () => {
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
   });
 
-  test('refused twice, the app offers the system settings, and a way on without Bluetooth', async ({ page }) => {
+  test('refused twice, the app offers the system settings, and a way on without Bluetooth', async ({
+    page,
+  }) => {
     await page.goto('/?platform=android');
     const prompt = page.getByRole('dialog', { name: 'System permission request' });
     await prompt.getByRole('button', { name: "Don't allow" }).click();
@@ -79,7 +85,10 @@ test.describe('the Bluetooth permission on Android', () => {
     // The system no longer asks: the app sends the user to its settings instead of asking again.
     await expect(refused).toContainText("allow it in your phone's settings");
     await refused.getByRole('button', { name: 'Open settings' }).click();
-    await page.getByRole('dialog', { name: 'System settings' }).getByRole('button', { name: "Don't allow" }).click();
+    await page
+      .getByRole('dialog', { name: 'System settings' })
+      .getByRole('button', { name: "Don't allow" })
+      .click();
     await expect(refused).toContainText("allow it in your phone's settings");
     await refused.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
@@ -87,13 +96,21 @@ test.describe('the Bluetooth permission on Android', () => {
 
   test('granted later in the settings, the boot goes on with Bluetooth', async ({ page }) => {
     await page.goto('/?platform=android&bt_permission=permanently_denied');
-    await page.getByRole('alertdialog', { name: 'Error' }).getByRole('button', { name: 'Open settings' }).click();
-    await page.getByRole('dialog', { name: 'System settings' }).getByRole('button', { name: 'Allow', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Error' })
+      .getByRole('button', { name: 'Open settings' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'System settings' })
+      .getByRole('button', { name: 'Allow', exact: true })
+      .click();
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
   });
 });
 
-test('a profile link that opened the app, with nobody logged in, asks to log in over the landing screen', async ({ page }) => {
+test('a profile link that opened the app, with nobody logged in, asks to log in over the landing screen', async ({
+  page,
+}) => {
   await page.goto('/?profile=shared-profile-1');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Log in to continue.');

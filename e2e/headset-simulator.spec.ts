@@ -24,10 +24,15 @@ test('without the panel parameter the app shows no simulator panel', async ({ pa
   expect(await page.evaluate(() => window.__kivoSim?.scenario.family)).toBe('kivovale');
 });
 
-test('a headset or firmware the address names wrongly is shown on the panel, with the default in its place', async ({ page }) => {
+test('a headset or firmware the address names wrongly is shown on the panel, with the default in its place', async ({
+  page,
+}) => {
   await page.goto('/?headset=kivozzz&fw=12x');
   const panel = page.getByRole('complementary', { name: 'Headset simulator' });
-  await expect(panel.getByRole('alert')).toHaveText([/Unknown headset "kivozzz"/, /Firmware "12x" is not a whole number/]);
+  await expect(panel.getByRole('alert')).toHaveText([
+    /Unknown headset "kivozzz"/,
+    /Firmware "12x" is not a whole number/,
+  ]);
   await expect(panel.getByTestId('headset-status')).toContainText('kivovale 200300');
 });
 
@@ -37,17 +42,20 @@ test("the panel's model and firmware fields show their whole values", async ({ p
   const panel = page.getByRole('complementary', { name: 'Headset simulator' });
   await expect(panel).toBeVisible();
   const fits = (selector: string) =>
-    panel.locator(selector).first().evaluate((field) => {
-      const element = field as HTMLSelectElement | HTMLInputElement;
-      const text = element instanceof HTMLSelectElement ? element.selectedOptions[0]!.text : element.value;
-      const probe = document.createElement('span');
-      probe.style.font = getComputedStyle(element).font;
-      probe.textContent = text;
-      document.body.append(probe);
-      const needed = probe.getBoundingClientRect().width;
-      probe.remove();
-      return element.clientWidth >= needed;
-    });
+    panel
+      .locator(selector)
+      .first()
+      .evaluate((field) => {
+        const element = field as HTMLSelectElement | HTMLInputElement;
+        const text = element instanceof HTMLSelectElement ? element.selectedOptions[0]!.text : element.value;
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(element).font;
+        probe.textContent = text;
+        document.body.append(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        return element.clientWidth >= needed;
+      });
   expect(await fits('select')).toBe(true);
   expect(await fits('input[type="number"]')).toBe(true);
 });

@@ -2,10 +2,15 @@ import { expect, test } from '@playwright/test';
 import { openDevPage } from './dev-server';
 
 // Runs in the page: stores a credential set through the app's preferences, or reads it back.
-async function withPreferences<T>(page: import('@playwright/test').Page, action: 'store' | 'read'): Promise<T> {
+async function withPreferences<T>(
+  page: import('@playwright/test').Page,
+  action: 'store' | 'read',
+): Promise<T> {
   return page.evaluate(async (what) => {
     const modulePath = '/src/logic/kivo-preferences.ts';
-    const { KivoPreferences } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../src/logic/kivo-preferences');
+    const { KivoPreferences } = (await import(
+      /* @vite-ignore */ modulePath
+    )) as typeof import('../src/logic/kivo-preferences');
     const preferences = await KivoPreferences.open();
     if (what === 'store') {
       await preferences.setCredentials({
@@ -21,14 +26,19 @@ async function withPreferences<T>(page: import('@playwright/test').Page, action:
   }, action) as Promise<T>;
 }
 
-test('the browser secure store keeps credentials across a reload and never in the clear', async ({ page }) => {
+test('the browser secure store keeps credentials across a reload and never in the clear', async ({
+  page,
+}) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await openDevPage(page, ['/src/logic/kivo-preferences.ts']);
 
   await withPreferences<null>(page, 'store');
   await page.reload();
-  const credentials = await withPreferences<{ accessToken: string; clientID: string; authUID: string }>(page, 'read');
+  const credentials = await withPreferences<{ accessToken: string; clientID: string; authUID: string }>(
+    page,
+    'read',
+  );
   expect(credentials).toEqual({
     accessToken: 'secret-token-1234',
     clientID: 'secret-client-5678',

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app opens on its boot screen, with the logo where the first frame drew it', async ({ browser, page }) => {
+test('the built app opens on its boot screen, with the logo where the first frame drew it', async ({
+  browser,
+  page,
+}) => {
   // The first frame, as index.html draws it before any script runs.
   const plain = await browser.newContext({ javaScriptEnabled: false });
   const before = await plain.newPage();
@@ -22,6 +25,7 @@ test('the built app opens on its boot screen, with the logo where the first fram
   });
   await page.goto('/');
   await expect(page.getByRole('status')).toHaveText('Connecting…');
-  for (const logo of await page.getByTestId('splash-logo').all()) expect(await logo.boundingBox()).toEqual(firstFrame);
+  for (const logo of await page.getByTestId('splash-logo').all())
+    expect(await logo.boundingBox()).toEqual(firstFrame);
   expect(errors).toEqual([]);
 });

@@ -10,7 +10,11 @@ import { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
 import type { PlatformPeripheralManagerState } from '../src/types/platform-peripheral-manager-state';
 import { IntRange } from '../src/extensions/int-range';
 import { type DeviceKeys, deriveDeviceKeys } from '../sim/shared/keys';
-import { DEVICE_CHANNEL, HeadsetSimulator, type HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
+import {
+  DEVICE_CHANNEL,
+  HeadsetSimulator,
+  type HeadsetSimulatorOptions,
+} from '../sim/headset/headset-simulator';
 import { INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { INSTANT_LINK } from '../sim/headset/link/link-timing';
 

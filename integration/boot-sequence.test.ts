@@ -13,7 +13,10 @@ import { ErrorReporting } from '../src/misc/error-reporting';
 import { RecordingAnalytics } from '../src/platform/analytics/recording-analytics';
 import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
 import type { PhonePlatform } from '../src/platform/platform-info/phone-platform';
-import { SimulatedFacebookLogin, SimulatedGoogleSignIn } from '../src/platform/social-sign-in/simulated-social-sign-in';
+import {
+  SimulatedFacebookLogin,
+  SimulatedGoogleSignIn,
+} from '../src/platform/social-sign-in/simulated-social-sign-in';
 import type { RouteArgumentMap } from '../src/routing/route-arguments';
 import type { AppLifecycleState } from '../src/types/app-lifecycle-state';
 import type { MessageStatus } from '../src/types/message-status';
@@ -60,8 +63,15 @@ function appManagerOver(client: CloudClientFixture, lifecycle: Subject<AppLifecy
     configureNotificationChannels: () => Promise.resolve(),
     packageInfo: () => null,
     globalEvents: {
-      fcm: { getToken: () => Promise.resolve(null), unhandledMessages: [], messageAvailableStream: new Subject<void>() },
-      universalLinks: { profileIDVS: { subscribe: () => ({ unsubscribe: () => undefined }) } as never, clearProfileID: () => undefined },
+      fcm: {
+        getToken: () => Promise.resolve(null),
+        unhandledMessages: [],
+        messageAvailableStream: new Subject<void>(),
+      },
+      universalLinks: {
+        profileIDVS: { subscribe: () => ({ unsubscribe: () => undefined }) } as never,
+        clearProfileID: () => undefined,
+      },
       crashReporter: () => reporter,
     },
   });
@@ -102,7 +112,8 @@ async function boot(script: Script = {}) {
     loginManager: {
       offlineLogin: () => social.offlineLogin(),
       attemptAutomaticLogin: (asid) => {
-        const replaced = script.automaticLogin !== undefined && (script.automaticLoginAfter ?? Infinity) > automaticLogins++;
+        const replaced =
+          script.automaticLogin !== undefined && (script.automaticLoginAfter ?? Infinity) > automaticLogins++;
         return replaced ? Promise.resolve().then(script.automaticLogin) : social.attemptAutomaticLogin(asid);
       },
       logout: () => social.logout(),
@@ -245,17 +256,36 @@ describe('the Bluetooth permission', () => {
   // Every pass asks again, as long as Bluetooth is wanted: the two last asks are the login passes'.
   const LOGIN_PASSES = ['permission', 'permission'];
   it.each<[string, BluetoothPermissionAnswer | null, BluetoothPermissionChoice, string[]]>([
-    ['refused once and asked again', 'denied', 'askAgain', ['permission', 'dialog: denied', 'permission', ...START, ...LOGIN_PASSES]],
-    ['with no answer, as refused', null, 'askAgain', ['permission', 'dialog: denied', 'permission', ...START, ...LOGIN_PASSES]],
+    [
+      'refused once and asked again',
+      'denied',
+      'askAgain',
+      ['permission', 'dialog: denied', 'permission', ...START, ...LOGIN_PASSES],
+    ],
+    [
+      'with no answer, as refused',
+      null,
+      'askAgain',
+      ['permission', 'dialog: denied', 'permission', ...START, ...LOGIN_PASSES],
+    ],
     [
       'refused for good, granted in the settings',
       'permanentlyDenied',
       'openSettings',
       ['permission', 'dialog: permanently denied', 'settings', 'permission', ...START, ...LOGIN_PASSES],
     ],
-    ['refused for good, going on without Bluetooth', 'permanentlyDenied', 'continueWithoutBluetooth', ['permission', 'dialog: permanently denied', 'push', 'remote config']],
+    [
+      'refused for good, going on without Bluetooth',
+      'permanentlyDenied',
+      'continueWithoutBluetooth',
+      ['permission', 'dialog: permanently denied', 'push', 'remote config'],
+    ],
   ])('on Android, %s', async (_, answer, choice, steps) => {
-    const result = await boot({ platform: 'android', permissions: [answer, 'granted'], permissionChoices: [choice] });
+    const result = await boot({
+      platform: 'android',
+      permissions: [answer, 'granted'],
+      permissionChoices: [choice],
+    });
     expect(result.steps).toEqual(steps);
     expect(result.transitions).toEqual([['/landing', undefined]]);
   });

@@ -25,7 +25,9 @@ function app(files = new MemoryFileStore()) {
   return {
     files,
     cached: new CachedAddresses({
-      bundleLoader: new SyncBundleLoader(new MemoryAssetBundle([['assets/data/addr.json', new Uint8Array(shipped)]])),
+      bundleLoader: new SyncBundleLoader(
+        new MemoryAssetBundle([['assets/data/addr.json', new Uint8Array(shipped)]]),
+      ),
       fileStore: () => files,
       httpGet: fetchHttpGet,
       addressesBase: () => new URL('app/data/', server.contentURL),
@@ -57,7 +59,10 @@ describe('allow-list download from the simulated content server', () => {
     files.files.set('data/addr.json', new TextEncoder().encode('[7]'));
     server.service.state.content.setAddressList('[[1, 99]]');
     const digest = server.service.state.content.addressListDigest()!;
-    server.service.injectFailure({ target: `/app/data/addr.${digest}.json`, failure: { kind: 'status', status: 503, errors: ['busy'] } });
+    server.service.injectFailure({
+      target: `/app/data/addr.${digest}.json`,
+      failure: { kind: 'status', status: 503, errors: ['busy'] },
+    });
     const { cached } = app(files);
     await expect(cached.ensureLatest(digest)).rejects.toBeInstanceOf(AddressListHttpStatusException);
     expect((await cached.loadCache(false))?.map((r) => [r.start, r.end])).toEqual([[7, 7]]);

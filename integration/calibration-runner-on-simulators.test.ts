@@ -67,7 +67,8 @@ function mountRunners(entry: RouteEntry): void {
     skipSweep: args?.get('skipSweep') === true,
     ignoreBadOAE: () => h.prefs.ignoreBadOAE,
     mountedAndNotAborted: () => context.mounted && !calibration.aborted,
-    replaceWith: (route, routeArguments) => void navigator.replace(entry, navigator.routeNamed(route, routeArguments)),
+    replaceWith: (route, routeArguments) =>
+      void navigator.replace(entry, navigator.routeNamed(route, routeArguments)),
     failed: (message, error) => handler.handleMeasurementError(context, message, error),
   });
   state.stepVS.subscribe((step) => {
@@ -80,7 +81,10 @@ function mountRunners(entry: RouteEntry): void {
 
 async function ready(family: HeadsetFamily, options: { firmware?: number; cloudRoundTripMs?: number } = {}) {
   vi.useFakeTimers();
-  const scenario = readyScenario(family, options.firmware === undefined ? {} : { firmware: options.firmware });
+  const scenario = readyScenario(
+    family,
+    options.firmware === undefined ? {} : { firmware: options.firmware },
+  );
   h = new DeviceManagerHarness({
     scenario,
     link: TYPICAL_PHONE_LINK,
@@ -124,7 +128,10 @@ async function startCalibration(): Promise<void> {
 }
 
 function openRunner(skipSweep?: boolean): void {
-  void navigator.pushNamed(CALIBRATION_RUNNER_ROUTE, skipSweep === undefined ? undefined : routeArgs({ skipSweep }));
+  void navigator.pushNamed(
+    CALIBRATION_RUNNER_ROUTE,
+    skipSweep === undefined ? undefined : routeArgs({ skipSweep }),
+  );
 }
 
 const CALIBRATING: readonly HeadsetFamily[] = ['kivoarc', 'kivorail', 'kivovale', 'kivopeak', 'kivostride'];
@@ -139,20 +146,23 @@ const ALL_STEPS: readonly CalibrationRunnerStep[] = [
 ];
 
 describe('the runner on the simulators', () => {
-  it.each(CALIBRATING)('on %s measures, personalises and hands the new profile to the reveal', async (family) => {
-    await ready(family);
-    await startCalibration();
-    openRunner();
-    await h.runUntil(() => names().at(-1) === '/calibration/reveal');
-    expect(names()).toEqual([HOME_ROUTE, '/calibration/reveal']);
-    expect(steps).toEqual(ALL_STEPS);
-    const expected = profileFromOaeLevels(h.sim.state.ears.leftEmissions, h.sim.state.ears.rightEmissions);
-    expect(h.sim.state.slots[SLOT].name).toBe('Alex');
-    expect(h.sim.state.slots[SLOT].visualisation?.colour).toBeCloseTo(expected.colour, 5);
-    expect(h.sim.state.capsenseEnabled).toBe(true);
-    expect(pushed.filter((name) => name.startsWith('alert:'))).toEqual([]);
-    expect(reporter.captures).toEqual([]);
-  });
+  it.each(CALIBRATING)(
+    'on %s measures, personalises and hands the new profile to the reveal',
+    async (family) => {
+      await ready(family);
+      await startCalibration();
+      openRunner();
+      await h.runUntil(() => names().at(-1) === '/calibration/reveal');
+      expect(names()).toEqual([HOME_ROUTE, '/calibration/reveal']);
+      expect(steps).toEqual(ALL_STEPS);
+      const expected = profileFromOaeLevels(h.sim.state.ears.leftEmissions, h.sim.state.ears.rightEmissions);
+      expect(h.sim.state.slots[SLOT].name).toBe('Alex');
+      expect(h.sim.state.slots[SLOT].visualisation?.colour).toBeCloseTo(expected.colour, 5);
+      expect(h.sim.state.capsenseEnabled).toBe(true);
+      expect(pushed.filter((name) => name.startsWith('alert:'))).toEqual([]);
+      expect(reporter.captures).toEqual([]);
+    },
+  );
 
   it.each([0, 4000])(
     'goes on whether the service prepares the sweep before or after the prompt ends (%d ms per request)',
@@ -186,32 +196,38 @@ describe('the runner on the simulators', () => {
     ['kivovale', 200202, true, true],
     ['kivopeak', 450300, true, true],
     ['kivostride', 600100, null, true],
-  ])('%s at firmware %d: second pre-sweep prompt %s, prompts cancelled first %s', async (family, firmware, v2, cancels) => {
-    await ready(family, { firmware });
-    await startCalibration();
-    const presweep = vi.spyOn(manager, 'playPresweepPromptIfRequired');
-    const cancelPrompts = vi.spyOn(manager, 'cancelAudioPrompts');
-    openRunner();
-    await h.runUntil(() => steps.includes('runningSweep'));
-    expect(presweep.mock.calls.map(([second]) => second)).toEqual(v2 === null ? [] : [v2]);
-    expect(cancelPrompts).toHaveBeenCalledTimes(cancels ? 1 : 0);
-  });
+  ])(
+    '%s at firmware %d: second pre-sweep prompt %s, prompts cancelled first %s',
+    async (family, firmware, v2, cancels) => {
+      await ready(family, { firmware });
+      await startCalibration();
+      const presweep = vi.spyOn(manager, 'playPresweepPromptIfRequired');
+      const cancelPrompts = vi.spyOn(manager, 'cancelAudioPrompts');
+      openRunner();
+      await h.runUntil(() => steps.includes('runningSweep'));
+      expect(presweep.mock.calls.map(([second]) => second)).toEqual(v2 === null ? [] : [v2]);
+      expect(cancelPrompts).toHaveBeenCalledTimes(cancels ? 1 : 0);
+    },
+  );
 
   it.each<[HeadsetFamily, FitKind, FitKind, string, unknown]>([
     ['kivoarc', 'good', 'badSeal', '/calibration/sweep_error', undefined],
     ['kivorail', 'badSeal', 'badSeal', '/calibration_v2/fit_issues_detected', undefined],
     ['kivovale', 'out', 'good', '/calibration/kivovale_sweep_error', routeArgs({ error: 'offHead' })],
-  ])('on %s a sweep that finds the fits %s and %s replaces the runner with %s', async (family, left, right, route, args) => {
-    await ready(family);
-    await startCalibration();
-    h.sim.setFit(left, right);
-    openRunner();
-    await h.runUntil(() => names().at(-1) === route);
-    expect(names()).toEqual([HOME_ROUTE, route]);
-    if (args !== undefined) expect(navigator.current!.arguments).toEqual(args);
-    expect(steps).toEqual(ALL_STEPS.slice(0, 3));
-    expect(h.requestsTo('end_to_end/run_pulsed_oae_sequence')).toHaveLength(0);
-  });
+  ])(
+    'on %s a sweep that finds the fits %s and %s replaces the runner with %s',
+    async (family, left, right, route, args) => {
+      await ready(family);
+      await startCalibration();
+      h.sim.setFit(left, right);
+      openRunner();
+      await h.runUntil(() => names().at(-1) === route);
+      expect(names()).toEqual([HOME_ROUTE, route]);
+      if (args !== undefined) expect(navigator.current!.arguments).toEqual(args);
+      expect(steps).toEqual(ALL_STEPS.slice(0, 3));
+      expect(h.requestsTo('end_to_end/run_pulsed_oae_sequence')).toHaveLength(0);
+    },
+  );
 
   it('runs a second sweep after the sweep-error screen without the pre-sweep prompt', async () => {
     await ready('kivoarc');
@@ -276,32 +292,39 @@ describe('silent OAE runs', () => {
 });
 
 describe('an abort', () => {
-  it.each(ALL_STEPS)('in %s returns home with one progress dialog and no error, and frees the request queue', async (phase) => {
-    await ready('kivovale');
-    await startCalibration();
-    const before = structuredClone(h.sim.state.slots[SLOT]);
-    openRunner();
-    // A running measurement has reached the headset (a tap cannot come sooner).
-    const measuring = phase === 'runningSweep' || phase === 'runningOAE';
-    await h.runUntil(() => steps.includes(phase) && (!measuring || h.sim.state.measurement.mode !== 'none'));
-    const context = runner!.context;
-    await settle(handler.handleAbortCalibration(context, true, { ask: false }));
-    await h.runUntil(() => names().length === 1);
-    // Whatever the aborted measurement does next changes nothing.
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(names()).toEqual([HOME_ROUTE]);
-    expect(pushed.filter((name) => name.startsWith('alert:') || name.startsWith('dialog:'))).toEqual(['dialog:progress']);
-    expect(reporter.captures).toEqual([]);
-    expect(steps.at(-1)).toBe(phase);
-    if (ALL_STEPS.indexOf(phase) < ALL_STEPS.indexOf('processingOAE')) {
-      expect(h.sim.state.slots[SLOT]).toEqual(before);
-    }
-    expect(h.sim.state.measurement.mode).toBe('none');
-    // No request of the runner is left waiting for a go: a new one runs at once.
-    const next = manager.runSweep();
-    await settle(next);
-    expect(manager.lastSweepResult?.leftStatus).toBe('success');
-  });
+  it.each(ALL_STEPS)(
+    'in %s returns home with one progress dialog and no error, and frees the request queue',
+    async (phase) => {
+      await ready('kivovale');
+      await startCalibration();
+      const before = structuredClone(h.sim.state.slots[SLOT]);
+      openRunner();
+      // A running measurement has reached the headset (a tap cannot come sooner).
+      const measuring = phase === 'runningSweep' || phase === 'runningOAE';
+      await h.runUntil(
+        () => steps.includes(phase) && (!measuring || h.sim.state.measurement.mode !== 'none'),
+      );
+      const context = runner!.context;
+      await settle(handler.handleAbortCalibration(context, true, { ask: false }));
+      await h.runUntil(() => names().length === 1);
+      // Whatever the aborted measurement does next changes nothing.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(names()).toEqual([HOME_ROUTE]);
+      expect(pushed.filter((name) => name.startsWith('alert:') || name.startsWith('dialog:'))).toEqual([
+        'dialog:progress',
+      ]);
+      expect(reporter.captures).toEqual([]);
+      expect(steps.at(-1)).toBe(phase);
+      if (ALL_STEPS.indexOf(phase) < ALL_STEPS.indexOf('processingOAE')) {
+        expect(h.sim.state.slots[SLOT]).toEqual(before);
+      }
+      expect(h.sim.state.measurement.mode).toBe('none');
+      // No request of the runner is left waiting for a go: a new one runs at once.
+      const next = manager.runSweep();
+      await settle(next);
+      expect(manager.lastSweepResult?.leftStatus).toBe('success');
+    },
+  );
 
   it('when the app goes to the background is the same abort, without a question', async () => {
     await ready('kivostride');

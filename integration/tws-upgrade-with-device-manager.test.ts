@@ -56,18 +56,13 @@ async function upgradeThroughDeviceManager(
     return { status: reply.status, body: await reply.readBody() };
   };
   const wakeLock = new FakeWakeLock();
-  const upgrade = new TWSUpgradeManager(
-    manager,
-    offer as TWSUpgradeInfo,
-    DeviceLanguage.ENGLISH,
-    {
-      bridge: h.bridge,
-      rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
-      wakeLock,
-      httpGet,
-      phone,
-    },
-  );
+  const upgrade = new TWSUpgradeManager(manager, offer as TWSUpgradeInfo, DeviceLanguage.ENGLISH, {
+    bridge: h.bridge,
+    rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+    wakeLock,
+    httpGet,
+    phone,
+  });
   const result = new Promise<Error | null>((resolve) => {
     upgrade
       .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })

@@ -14,7 +14,10 @@ import { TextureRegistry } from '../src/platform/texture-registry';
 import { FileImageCache } from '../src/platform/image-cache';
 import { profilePalette } from '../src/platform/channels/web/hearing-profile-scene';
 import type { ProfileTexture, ProfileTextureInit } from '../src/platform/channels/web/profile-texture';
-import { RecordedIntentLauncher, RecordedSystemUi } from '../src/platform/system-ui/testing/recorded-system-ui';
+import {
+  RecordedIntentLauncher,
+  RecordedSystemUi,
+} from '../src/platform/system-ui/testing/recorded-system-ui';
 import { WebNativeChannels, webNativeTestHooks } from '../src/platform/channels/web/web-native-channels';
 
 class StillTexture implements ProfileTexture {

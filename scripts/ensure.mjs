@@ -37,7 +37,7 @@ export function ensureChromium() {
     );
     process.exit(1);
   }
-  console.log('Installing Debian\'s chromium for the browser tests ...');
+  console.log("Installing Debian's chromium for the browser tests ...");
   mustRun('apt-get', ['update', '-qq']);
   mustRun('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -16,7 +16,10 @@ const ARTWORK = [
   ['product/quarn-dots-square.svg', 'assets/images/product/quarn-dots-square.png', 800],
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
 try {
   for (const [source, target, size] of ARTWORK) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });

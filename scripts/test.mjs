@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type-check, lint, unit and component tests, build, browser tests.
+// npm test: install what is missing, then type-check, lint, format check, unit and component tests, build,
+// browser tests.
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
 
 // The config is loaded by Vite's bundling loader; its notice about the future native loader is noise.
@@ -10,6 +11,7 @@ const chromium = ensureChromium();
 const steps = [
   ['Type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   ['Build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['Browser tests', 'npx', ['playwright', 'test']],

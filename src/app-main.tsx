@@ -16,8 +16,12 @@ if (!container) throw new Error('The page has no #root element');
 const root = createRoot(container);
 
 // What escapes every handler is reported.
-window.addEventListener('error', (event) => CrashReporting.reporter.captureException(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => CrashReporting.reporter.captureException(event.reason));
+window.addEventListener('error', (event) =>
+  CrashReporting.reporter.captureException(event.error ?? event.message),
+);
+window.addEventListener('unhandledrejection', (event) =>
+  CrashReporting.reporter.captureException(event.reason),
+);
 
 type AppStateModule = typeof import('./app-state');
 let loaded: Promise<{ module: AppStateModule; platform: Platform }> | null = null;
@@ -41,7 +45,8 @@ const platform = () =>
     appStateModule = module;
     return ready;
   });
-const createState = (ready: Platform, navigatorKey: NavigatorKey): AppState => appStateModule!.createAppState(ready, navigatorKey);
+const createState = (ready: Platform, navigatorKey: NavigatorKey): AppState =>
+  appStateModule!.createAppState(ready, navigatorKey);
 
 // The phone's locale, device and package facts (the brand follows the package name); each step that
 // fails is logged and skipped.

@@ -122,7 +122,13 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
     new FetchHttpClient(),
     appEnvironment(() => NativeAPIPlugin.instance.getUUID()),
   );
-  const appManager = new AppManager(authService, apiService, lifecycle.asObservable(), navigatorKey, preferences);
+  const appManager = new AppManager(
+    authService,
+    apiService,
+    lifecycle.asObservable(),
+    navigatorKey,
+    preferences,
+  );
   const deviceManager = new DeviceManager(appManager, bluetooth, preferences);
   const socialLoginManager = new SocialLoginManager(appManager.apiService, preferences);
   const upgradeManagers = new UpgradeManagerFactory(appManager, deviceManager, {

@@ -140,7 +140,10 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
     import('./widgets/navigator-dialogs')
       .then(({ NavigatorDialogs }) => {
         if (stopped) return;
-        const context = { dialogs: new NavigatorDialogs(navigator), deviceManager: state.managers.deviceManager };
+        const context = {
+          dialogs: new NavigatorDialogs(navigator),
+          deviceManager: state.managers.deviceManager,
+        };
         detach = navigatorKey.attach(navigator, () => context);
       })
       .catch((error: unknown) => LOG.e('The dialogs could not load', error));

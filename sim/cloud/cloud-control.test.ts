@@ -3,14 +3,25 @@ import { controlReply } from './cloud-control';
 import { CloudService } from './cloud-service';
 
 const post = (cloud: CloudService, command: string, input: unknown) =>
-  controlReply(cloud, 'POST', command, new URLSearchParams(), new TextEncoder().encode(JSON.stringify(input)));
+  controlReply(
+    cloud,
+    'POST',
+    command,
+    new URLSearchParams(),
+    new TextEncoder().encode(JSON.stringify(input)),
+  );
 
 describe('the account control command', () => {
   it('makes a complete account under a new address, in the EU when asked, and keeps its id when asked again', () => {
     const cloud = new CloudService({ print: () => undefined });
     expect(post(cloud, 'account', { email: 'Eu@Example.com', inEu: true }).status).toBe(200);
     const account = cloud.state.accountByEmail('eu@example.com')!;
-    expect(account).toMatchObject({ email: 'eu@example.com', inEu: true, providedConsents: true, firstName: 'Demo' });
+    expect(account).toMatchObject({
+      email: 'eu@example.com',
+      inEu: true,
+      providedConsents: true,
+      firstName: 'Demo',
+    });
     expect(post(cloud, 'account', { email: 'eu@example.com', inEu: false }).status).toBe(200);
     expect(cloud.state.accountByEmail('eu@example.com')).toMatchObject({ id: account.id, inEu: false });
     expect(cloud.state.demoAccount?.inEu).toBe(false);

@@ -25,7 +25,10 @@ describe('translation files', () => {
     expect(() => decodeTextsStrictly(file)).toThrow(TranslationFileError);
   });
 
-  it.each(['{"hello": ', '\ufeff{"a": "b"}', '"text"'])('read for lookups refuse %j with their typed error', (text) => {
-    expect(() => decodeTranslations(text)).toThrow(TranslationFileError);
-  });
+  it.each(['{"hello": ', '\ufeff{"a": "b"}', '"text"'])(
+    'read for lookups refuse %j with their typed error',
+    (text) => {
+      expect(() => decodeTranslations(text)).toThrow(TranslationFileError);
+    },
+  );
 });

@@ -22,7 +22,9 @@ function decodeObject(text: string): Record<string, unknown> {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new TranslationFileError(`The file is not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
+    throw new TranslationFileError(
+      `The file is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TranslationFileError('The file does not hold a JSON object');

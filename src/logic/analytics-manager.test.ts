@@ -50,11 +50,44 @@ describe('AnalyticsManager', () => {
   });
 
   it('an equal map schedules nothing, nested maps compared by content in any order', async () => {
-    manager.handleNewData(map([['a', 1], ['nested', new Map<string, unknown>([['x', [1, 2]], ['y', true]])]]));
+    manager.handleNewData(
+      map([
+        ['a', 1],
+        [
+          'nested',
+          new Map<string, unknown>([
+            ['x', [1, 2]],
+            ['y', true],
+          ]),
+        ],
+      ]),
+    );
     expect(sent).toHaveLength(1);
-    manager.handleNewData(map([['nested', new Map<string, unknown>([['y', true], ['x', [1, 2]]])], ['a', 1]]));
+    manager.handleNewData(
+      map([
+        [
+          'nested',
+          new Map<string, unknown>([
+            ['y', true],
+            ['x', [1, 2]],
+          ]),
+        ],
+        ['a', 1],
+      ]),
+    );
     expect(vi.getTimerCount()).toBe(0);
-    manager.handleNewData(map([['a', 1], ['nested', new Map<string, unknown>([['x', [1, 3]], ['y', true]])]]));
+    manager.handleNewData(
+      map([
+        ['a', 1],
+        [
+          'nested',
+          new Map<string, unknown>([
+            ['x', [1, 3]],
+            ['y', true],
+          ]),
+        ],
+      ]),
+    );
     expect(vi.getTimerCount()).toBe(1);
   });
 

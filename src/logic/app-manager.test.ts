@@ -18,7 +18,10 @@ import { MemoryAssetBundle } from '../platform/asset-bundle/testing/memory-asset
 import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
 import { RecordingAnalytics } from '../platform/analytics/recording-analytics';
 import { RecordingCrashReporter } from '../platform/crash-reporter/recording-crash-reporter';
-import { SimulatedFacebookLogin, SimulatedGoogleSignIn } from '../platform/social-sign-in/simulated-social-sign-in';
+import {
+  SimulatedFacebookLogin,
+  SimulatedGoogleSignIn,
+} from '../platform/social-sign-in/simulated-social-sign-in';
 import type { PackageInfo } from '../platform/platform-info';
 import type { AppLifecycleState } from '../types/app-lifecycle-state';
 import {
@@ -729,7 +732,9 @@ describe('account operations', () => {
     await vi.waitFor(() => expect(arrived).toBe(true));
     await h.manager.logout();
     release();
-    await expect(update).rejects.toEqual(new SessionPreconditionError('Updated user data without active session'));
+    await expect(update).rejects.toEqual(
+      new SessionPreconditionError('Updated user data without active session'),
+    );
     expect(h.client.prefs.getPersistedUser()).toBeNull();
     expect(current()).toBe('active / notStarted');
   });

@@ -181,7 +181,9 @@ describe('CachedAddresses.ensureLatest', () => {
 
   it('fails with the third connection failure', async () => {
     const third = new TypeError('still offline');
-    const { cached, requested } = setup({ replies: [new TypeError('a'), new TypeError('b'), third, { status: 200, body: bytes(NEWER) }] });
+    const { cached, requested } = setup({
+      replies: [new TypeError('a'), new TypeError('b'), third, { status: 200, body: bytes(NEWER) }],
+    });
     await expect(cached.ensureLatest(hexMD5(NEWER))).rejects.toBe(third);
     expect(requested).toHaveLength(3);
   });
@@ -198,7 +200,9 @@ describe('CachedAddresses.ensureLatest', () => {
 
   it('refuses a digest that is not 32 hexadecimal digits before any traffic', async () => {
     const { cached, requested } = setup({ replies: [{ status: 200, body: bytes(NEWER) }] });
-    await expect(cached.ensureLatest('../../etc/passwd')).rejects.toBeInstanceOf(InvalidAddressListDigestException);
+    await expect(cached.ensureLatest('../../etc/passwd')).rejects.toBeInstanceOf(
+      InvalidAddressListDigestException,
+    );
     expect(requested).toEqual([]);
   });
 

@@ -9,7 +9,12 @@ import { URLs } from '../misc/urls';
 import { defaultFileStore } from '../platform/file-store/default-file-store';
 import { retryWithExponentialBackoff } from '../platform/http-client/exponential-backoff';
 import { type FileStore, replaceFileAtomically } from '../platform/file-store';
-import { fetchHttpGet, type HttpGet, type HttpResponse, httpGetWithTimeout } from '../platform/http-client/http-get';
+import {
+  fetchHttpGet,
+  type HttpGet,
+  type HttpResponse,
+  httpGetWithTimeout,
+} from '../platform/http-client/http-get';
 import { SyncBundleLoader } from '../localisation/sync-bundle-loader';
 import {
   AddressListDigestMismatchException,
@@ -157,9 +162,12 @@ export class CachedAddresses {
 
     LOG.i('Cached addresses file MD5 mismatch, downloading new file...');
     const lowerCase = md5Text.toLowerCase();
-    const body = await this.download(new URL(CachedAddresses.overrideFilename.replace('%s', lowerCase), this.addressesBase()));
+    const body = await this.download(
+      new URL(CachedAddresses.overrideFilename.replace('%s', lowerCase), this.addressesBase()),
+    );
     const actual = md5(body);
-    if (!sameBytes(actual, expected)) throw new AddressListDigestMismatchException(lowerCase, bytesToHex(actual));
+    if (!sameBytes(actual, expected))
+      throw new AddressListDigestMismatchException(lowerCase, bytesToHex(actual));
     LOG.i('Downloaded new cached addresses file successfully');
     await this.replaceCopy(body);
     LOG.i('Saved new cached addresses file');
@@ -226,10 +234,13 @@ export class CachedAddresses {
         baseDelayMs: 200,
         randomizationFactor: 0.25,
         maxDelayMs: 30_000,
-        retryIf: (error) => !(error instanceof CachedAddressesException) || error instanceof AddressListDownloadTimeoutException,
+        retryIf: (error) =>
+          !(error instanceof CachedAddressesException) ||
+          error instanceof AddressListDownloadTimeoutException,
         delay: this.delay,
         random: this.random,
-        onRetry: (error, attempt, ms) => LOG.w(`Cached addresses download attempt ${attempt} failed; next in ${Math.round(ms)} ms`, error),
+        onRetry: (error, attempt, ms) =>
+          LOG.w(`Cached addresses download attempt ${attempt} failed; next in ${Math.round(ms)} ms`, error),
       },
     );
   }
@@ -265,4 +276,3 @@ export class CachedAddresses {
     }
   }
 }
-

@@ -46,7 +46,13 @@ describe('ErrorReporting', () => {
     reporting.appSessionID = 2;
     reporting.userID = 1;
     await reporting.setup(() => Promise.resolve('u'));
-    expect(reporter.user?.data && [...reporter.user.data.keys()]).toEqual(['uuid', 'uid', 'asid', 'usid', 'bsid']);
+    expect(reporter.user?.data && [...reporter.user.data.keys()]).toEqual([
+      'uuid',
+      'uid',
+      'asid',
+      'usid',
+      'bsid',
+    ]);
   });
 
   it('clearing the account id makes the installation UUID the id again', async () => {

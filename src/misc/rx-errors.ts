@@ -8,7 +8,8 @@ import { reportCaughtFailure } from './caught-failures';
 type FailureSink = (error: unknown) => void;
 
 /** What the app does with a listener failure: logs it and reports it. */
-export const reportListenerFailure: FailureSink = (error) => reportCaughtFailure('A stream listener failed', error);
+export const reportListenerFailure: FailureSink = (error) =>
+  reportCaughtFailure('A stream listener failed', error);
 const inTests: FailureSink = (error) => {
   throw error;
 };

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
 import { MUSIC_SESSION } from '../platform/audio-player';
-import { type AudioCall, FakeAudioPlayer, FakeAudioSession } from '../platform/audio-player/testing/fake-audio-player';
+import {
+  type AudioCall,
+  FakeAudioPlayer,
+  FakeAudioSession,
+} from '../platform/audio-player/testing/fake-audio-player';
 import { FileNotFoundError } from '../platform/file-store';
 import { ValueSubject } from '../misc/value-subject';
 import { AudioPlugin } from './audio-plugin';

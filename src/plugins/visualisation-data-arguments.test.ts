@@ -10,7 +10,11 @@ describe('curvePoints', () => {
     ['an empty list', [], Array<number>(12).fill(0)],
     ['twelve values', TWELVE, TWELVE],
     ['one value', [4], Array<number>(12).fill(4)],
-    ['a straight line of 16 values', Array.from({ length: 16 }, (_, i) => i * 11), Array.from({ length: 12 }, (_, i) => i * 15)],
+    [
+      'a straight line of 16 values',
+      Array.from({ length: 16 }, (_, i) => i * 11),
+      Array.from({ length: 12 }, (_, i) => i * 15),
+    ],
     ['two values', [0, 11], Array.from({ length: 12 }, (_, i) => i)],
   ])('draws %s as twelve points', (_name, values, expected) => {
     const points = curvePoints(values);

@@ -95,7 +95,8 @@ export class KivoDialogRoute implements DialogRoute {
     private readonly builder: () => ReactNode,
     options: KivoDialogRouteOptions,
   ) {
-    if (options.name !== null && !isDialogRouteName(options.name)) throw new DialogRouteNameError(options.name);
+    if (options.name !== null && !isDialogRouteName(options.name))
+      throw new DialogRouteNameError(options.name);
     this.settings = { name: options.name, arguments: options.arguments };
     this.barrierDismissible = options.barrierDismissible ?? true;
   }

@@ -6,9 +6,10 @@ import { KivoNavigator, withName } from './kivo-navigator';
 
 function setUp() {
   const analytics = new RecordingAnalytics();
-  const navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings), [
-    new KivoFirebaseAnalyticsObserver(() => analytics),
-  ]);
+  const navigator = new KivoNavigator(
+    (settings) => new KivoPageRoute(() => null, settings),
+    [new KivoFirebaseAnalyticsObserver(() => analytics)],
+  );
   void navigator.pushNamed('/');
   return { analytics, navigator };
 }
@@ -16,11 +17,23 @@ function setUp() {
 describe('KivoFirebaseAnalyticsObserver', () => {
   it.each<[string, (navigator: KivoNavigator) => void, readonly string[]]>([
     ['a page opened and closed', (n) => (void n.pushNamed('/menu'), n.pop()), ['/menu', '/home']],
-    ['a dialog shown and closed', (n) => (void n.push(new KivoDialogRoute(() => null, { name: 'dialog:progress' })), n.pop()), ['dialog:progress', '/home']],
-    ['a route without a name', (n) => (void n.push(new KivoDialogRoute(() => null, { name: null })), n.pop()), ['/home']],
+    [
+      'a dialog shown and closed',
+      (n) => (void n.push(new KivoDialogRoute(() => null, { name: 'dialog:progress' })), n.pop()),
+      ['dialog:progress', '/home'],
+    ],
+    [
+      'a route without a name',
+      (n) => (void n.push(new KivoDialogRoute(() => null, { name: null })), n.pop()),
+      ['/home'],
+    ],
     ['a replacement', (n) => void n.pushReplacementNamed('/landing'), ['/landing']],
     ['a removal', (n) => (void n.pushNamed('/menu'), n.removeRoute(n.stack[1]!)), ['/menu']],
-    ['pops back to a named route', (n) => (void n.pushNamed('/a'), void n.pushNamed('/b'), n.popUntil(withName('/home'))), ['/a', '/b', '/a', '/home']],
+    [
+      'pops back to a named route',
+      (n) => (void n.pushNamed('/a'), void n.pushNamed('/b'), n.popUntil(withName('/home'))),
+      ['/a', '/b', '/a', '/home'],
+    ],
   ])('%s', (_, steps, views) => {
     const { analytics, navigator } = setUp();
     void navigator.pushReplacementNamed('/home');

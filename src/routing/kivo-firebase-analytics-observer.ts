@@ -27,7 +27,8 @@ export class KivoFirebaseAnalyticsObserver implements NavigatorObserver {
     this.analytics()
       .logScreenView(name)
       .catch((error: unknown) => {
-        if (error instanceof PlatformException) LOG.d(`Failed to report the screen view of ${name}: ${String(error)}`);
+        if (error instanceof PlatformException)
+          LOG.d(`Failed to report the screen view of ${name}: ${String(error)}`);
         else LOG.e(`Failed to report the screen view of ${name}`, error);
       });
   }
@@ -35,7 +36,9 @@ export class KivoFirebaseAnalyticsObserver implements NavigatorObserver {
 
 /** Records each navigation as a crash-report breadcrumb. */
 export class CrashReportNavigationObserver implements NavigatorObserver {
-  constructor(private readonly addBreadcrumb: (from: string | null, to: string | null, kind: string) => void) {}
+  constructor(
+    private readonly addBreadcrumb: (from: string | null, to: string | null, kind: string) => void,
+  ) {}
 
   didPush(entry: RouteEntry, previous: RouteEntry | null): void {
     this.addBreadcrumb(previous?.name ?? null, entry.name, 'didPush');

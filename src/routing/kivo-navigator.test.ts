@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UnreachableException } from '../types/unreachable-exception';
 import { KivoDialogRoute, KivoPageRoute, type RouteSettings } from './app-route';
-import { KivoNavigator, RouteNotOnStackError, withName, type NavigatorObserver, type RouteEntry } from './kivo-navigator';
+import {
+  KivoNavigator,
+  RouteNotOnStackError,
+  withName,
+  type NavigatorObserver,
+  type RouteEntry,
+} from './kivo-navigator';
 
 const KNOWN = new Set(['/', '/a', '/b', '/c', '/home']);
 
@@ -25,20 +31,28 @@ function navigatorWith(names: readonly string[]) {
     didRemove: (entry, previous) => log.push(`remove ${show(entry)} above ${show(previous)}`),
   };
   const navigator = new KivoNavigator(factory);
-  for (const name of names) void navigator.push(name.startsWith('alert:') ? dialog(name) : factory({ name, arguments: undefined }));
+  for (const name of names)
+    void navigator.push(name.startsWith('alert:') ? dialog(name) : factory({ name, arguments: undefined }));
   navigator.addObserver(observer);
   return { navigator, log, names: () => navigator.stack.map((entry) => entry.name) };
 }
 
 type Operation = (navigator: KivoNavigator) => void;
-const entryNamed = (navigator: KivoNavigator, name: string) => navigator.stack.find((entry) => entry.name === name)!;
+const entryNamed = (navigator: KivoNavigator, name: string) =>
+  navigator.stack.find((entry) => entry.name === name)!;
 
 describe('KivoNavigator stack operations', () => {
   it.each<[string, readonly string[], Operation, readonly string[], readonly string[]]>([
     ['push', ['/'], (n) => void n.pushNamed('/a'), ['/', '/a'], ['push /a over /']],
     ['pop', ['/', '/a'], (n) => n.pop(), ['/'], ['pop /a to /']],
     ['pop never empties the stack', ['/'], (n) => n.pop(), ['/'], []],
-    ['pushReplacement', ['/', '/a'], (n) => void n.pushReplacementNamed('/b'), ['/', '/b'], ['replace /a by /b']],
+    [
+      'pushReplacement',
+      ['/', '/a'],
+      (n) => void n.pushReplacementNamed('/b'),
+      ['/', '/b'],
+      ['replace /a by /b'],
+    ],
     [
       'pushAndRemoveUntil a name',
       ['/', '/home', '/a', '/b'],
@@ -53,9 +67,21 @@ describe('KivoNavigator stack operations', () => {
       ['/home'],
       ['push /home over /a', 'remove /a above /', 'remove / above null'],
     ],
-    ['popUntil', ['/', '/home', '/a', '/b'], (n) => n.popUntil(withName('/home')), ['/', '/home'], ['pop /b to /a', 'pop /a to /home']],
+    [
+      'popUntil',
+      ['/', '/home', '/a', '/b'],
+      (n) => n.popUntil(withName('/home')),
+      ['/', '/home'],
+      ['pop /b to /a', 'pop /a to /home'],
+    ],
     ['popUntil keeps the last route', ['/', '/a'], (n) => n.popUntil(() => false), ['/'], ['pop /a to /']],
-    ['removeRoute below the top', ['/', '/a', '/b'], (n) => n.removeRoute(entryNamed(n, '/a')), ['/', '/b'], ['remove /a above /']],
+    [
+      'removeRoute below the top',
+      ['/', '/a', '/b'],
+      (n) => n.removeRoute(entryNamed(n, '/a')),
+      ['/', '/b'],
+      ['remove /a above /'],
+    ],
     [
       'replace a route that is not the top one',
       ['/', 'alert:push'],
@@ -64,13 +90,21 @@ describe('KivoNavigator stack operations', () => {
       ['replace / by /home'],
     ],
     ['close pops the entry on top', ['/', '/a'], (n) => n.close(entryNamed(n, '/a')), ['/'], ['pop /a to /']],
-    ['close removes a covered entry', ['/', '/a', 'alert:x'], (n) => n.close(entryNamed(n, '/a')), ['/', 'alert:x'], ['remove /a above /']],
+    [
+      'close removes a covered entry',
+      ['/', '/a', 'alert:x'],
+      (n) => n.close(entryNamed(n, '/a')),
+      ['/', 'alert:x'],
+      ['remove /a above /'],
+    ],
   ])('%s', (_, start, operation, after, events) => {
     const { navigator, log, names } = navigatorWith(start);
     operation(navigator);
     expect(names()).toEqual(after);
     expect(log).toEqual(events);
-    expect(navigator.stack.map((entry) => entry.isCurrent)).toEqual(after.map((_, index) => index === after.length - 1));
+    expect(navigator.stack.map((entry) => entry.isCurrent)).toEqual(
+      after.map((_, index) => index === after.length - 1),
+    );
   });
 
   it('gives each push the result it is popped with, and undefined when removed or replaced', async () => {
@@ -100,7 +134,9 @@ describe('KivoNavigator stack operations', () => {
     const gone = entryNamed(navigator, '/a');
     navigator.pop();
     expect(() => navigator.removeRoute(gone)).toThrow(RouteNotOnStackError);
-    expect(() => navigator.replace(gone, factory({ name: '/b', arguments: undefined }))).toThrow(RouteNotOnStackError);
+    expect(() => navigator.replace(gone, factory({ name: '/b', arguments: undefined }))).toThrow(
+      RouteNotOnStackError,
+    );
     navigator.close(gone);
     expect(navigator.stack).toHaveLength(1);
   });

@@ -165,7 +165,10 @@ export class KivoNavigator {
 
   /** Pushes a named route; fails (with nothing pushed) when the name or its arguments are refused. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.attempt(() => this.routeNamed(name, args), (route) => this.push<T>(route));
+    return this.attempt(
+      () => this.routeNamed(name, args),
+      (route) => this.push<T>(route),
+    );
   }
 
   push<T = unknown>(route: AppRoute): Promise<T | undefined> {
@@ -206,7 +209,10 @@ export class KivoNavigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.attempt(() => this.routeNamed(name, args), (route) => this.pushReplacement<T>(route, result));
+    return this.attempt(
+      () => this.routeNamed(name, args),
+      (route) => this.pushReplacement<T>(route, result),
+    );
   }
 
   /** Replaces the top route; the old one's push completes with `result`. */
@@ -216,8 +222,15 @@ export class KivoNavigator {
     return this.replace<T>(old, route, result);
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
-    return this.attempt(() => this.routeNamed(name, args), (route) => this.pushAndRemoveUntil<T>(route, predicate));
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.attempt(
+      () => this.routeNamed(name, args),
+      (route) => this.pushAndRemoveUntil<T>(route, predicate),
+    );
   }
 
   /** Pushes the route, then removes the routes below it down to the first for which the predicate holds. */
@@ -251,8 +264,16 @@ export class KivoNavigator {
     else this.removeRoute(entry, result);
   }
 
-  replaceNamed<T = unknown>(old: RouteEntry, name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.attempt(() => this.routeNamed(name, args), (route) => this.replace<T>(old, route, result));
+  replaceNamed<T = unknown>(
+    old: RouteEntry,
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return this.attempt(
+      () => this.routeNamed(name, args),
+      (route) => this.replace<T>(old, route, result),
+    );
   }
 
   /** Puts a new route in an entry's place, leaving the routes above it where they are. */

@@ -17,7 +17,11 @@ function Page({ label, onMount }: { readonly label: string; readonly onMount?: (
 function setUp(maintainState = true) {
   const mounts = vi.fn();
   const factory = (settings: RouteSettings) =>
-    new KivoPageRoute(() => <Page label="page" onMount={() => mounts(settings.name)} />, settings, settings.name !== '/a' || maintainState);
+    new KivoPageRoute(
+      () => <Page label="page" onMount={() => mounts(settings.name)} />,
+      settings,
+      settings.name !== '/a' || maintainState,
+    );
   const navigator = new KivoNavigator(factory);
   void navigator.pushNamed('/');
   render(<NavigatorView navigator={navigator} />);
@@ -74,7 +78,12 @@ describe('NavigatorView', () => {
 
   it('keeps a dialog whose barrier does not dismiss it', async () => {
     const { navigator } = setUp();
-    act(() => void navigator.push(new KivoDialogRoute(() => <p>dialog</p>, { name: 'alert:x', barrierDismissible: false })));
+    act(
+      () =>
+        void navigator.push(
+          new KivoDialogRoute(() => <p>dialog</p>, { name: 'alert:x', barrierDismissible: false }),
+        ),
+    );
     await userEvent.click(screen.getByTestId('dialog-barrier'));
     expect(navigator.current?.name).toBe('alert:x');
   });

@@ -1,7 +1,15 @@
 // Draws a navigator's stack: every page stays mounted while covered (hidden and inert) unless its
 // route discards its state; dialogs are drawn above the page they cover, over a barrier. A route that
 // leaves the top plays its exit transition before it goes.
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useValueStream } from '../widgets/use-value-stream';
 import { FadeRoute } from './fade-route';
 import { KivoNavigatorContext, RouteEntryContext } from './navigator-context';
@@ -17,7 +25,10 @@ function exitMilliseconds(entry: RouteEntry): number {
 /** The entries that have just left the top and still play their exit transition. */
 function useLeavingEntries(stack: readonly RouteEntry[]): readonly RouteEntry[] {
   // Worked out while rendering, so the leaving page is never unmounted for a frame in between.
-  const [tracked, setTracked] = useState<{ stack: readonly RouteEntry[]; leaving: readonly RouteEntry[] }>({ stack, leaving: [] });
+  const [tracked, setTracked] = useState<{ stack: readonly RouteEntry[]; leaving: readonly RouteEntry[] }>({
+    stack,
+    leaving: [],
+  });
   let leaving = tracked.leaving;
   if (tracked.stack !== stack) {
     const oldTop = tracked.stack.at(-1);
@@ -31,7 +42,10 @@ function useLeavingEntries(stack: readonly RouteEntry[]): readonly RouteEntry[] 
       if (scheduled.current.has(entry)) continue;
       const timer = setTimeout(() => {
         scheduled.current.delete(entry);
-        setTracked((current) => ({ ...current, leaving: current.leaving.filter((other) => other !== entry) }));
+        setTracked((current) => ({
+          ...current,
+          leaving: current.leaving.filter((other) => other !== entry),
+        }));
       }, exitMilliseconds(entry));
       scheduled.current.set(entry, timer);
     }
@@ -84,7 +98,16 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
             />
           )),
           ...leaving.map((entry) => (
-            <RouteLayer key={entry.id} entry={entry} navigator={navigator} animate covered={false} coverDelay={0} inert leaving />
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              navigator={navigator}
+              animate
+              covered={false}
+              coverDelay={0}
+              inert
+              leaving
+            />
           )),
         ]}
       </div>
@@ -154,7 +177,9 @@ function RouteLayer({ entry, navigator, animate, covered, coverDelay, inert, lea
       ref={layer}
       tabIndex={-1}
       style={style}
-      className={[styles.layer, enter, covered ? styles.covered : '', leaving ? styles.leaving : ''].join(' ')}
+      className={[styles.layer, enter, covered ? styles.covered : '', leaving ? styles.leaving : ''].join(
+        ' ',
+      )}
       inert={inert}
       aria-hidden={inert || undefined}
       data-route={entry.name ?? undefined}

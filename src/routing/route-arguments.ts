@@ -16,12 +16,20 @@ function frozenMap(entries: readonly (readonly [string, unknown])[]): RouteArgum
   const refuse = (): never => {
     throw new TypeError('The shared route argument maps are read only');
   };
-  Object.defineProperties(map, { set: { value: refuse }, delete: { value: refuse }, clear: { value: refuse } });
+  Object.defineProperties(map, {
+    set: { value: refuse },
+    delete: { value: refuse },
+    clear: { value: refuse },
+  });
   return Object.freeze(map);
 }
 
-export const ROUTE_ARGS_SLIDE_UP: RouteArgumentMap = frozenMap([[ROUTE_TRANSITION_KEY, 'slideUp' satisfies RouteTransition]]);
-export const ROUTE_ARGS_CROSS_FADE: RouteArgumentMap = frozenMap([[ROUTE_TRANSITION_KEY, 'crossFade' satisfies RouteTransition]]);
+export const ROUTE_ARGS_SLIDE_UP: RouteArgumentMap = frozenMap([
+  [ROUTE_TRANSITION_KEY, 'slideUp' satisfies RouteTransition],
+]);
+export const ROUTE_ARGS_CROSS_FADE: RouteArgumentMap = frozenMap([
+  [ROUTE_TRANSITION_KEY, 'crossFade' satisfies RouteTransition],
+]);
 export const ROUTE_ARGS_DISCARD_STATE: RouteArgumentMap = frozenMap([[ROUTE_MAINTAIN_STATE_KEY, false]]);
 
 /** An argument map from an object's entries, in their order: `routeArgs({ skipSweep: true })`. */
@@ -71,11 +79,20 @@ export type ArgumentSpec =
   | { readonly kind: 'object'; readonly check: ArgumentCheck }
   | { readonly kind: 'map'; readonly required: boolean; readonly keys: Readonly<Record<string, KeyCheck>> };
 
-export const isBool: ArgumentCheck = { expected: 'a truth value', accepts: (value) => typeof value === 'boolean' };
+export const isBool: ArgumentCheck = {
+  expected: 'a truth value',
+  accepts: (value) => typeof value === 'boolean',
+};
 export const isText: ArgumentCheck = { expected: 'a text', accepts: (value) => typeof value === 'string' };
-export const isPresent: ArgumentCheck = { expected: 'a value', accepts: (value) => value !== undefined && value !== null };
+export const isPresent: ArgumentCheck = {
+  expected: 'a value',
+  accepts: (value) => value !== undefined && value !== null,
+};
 
-export function instanceOf(expected: string, type: { [Symbol.hasInstance](value: unknown): boolean }): ArgumentCheck {
+export function instanceOf(
+  expected: string,
+  type: { [Symbol.hasInstance](value: unknown): boolean },
+): ArgumentCheck {
   return { expected, accepts: (value) => value instanceof type };
 }
 
@@ -91,7 +108,8 @@ export function optional(check: ArgumentCheck): KeyCheck {
 export function checkArguments(routeName: string, args: unknown, spec: ArgumentSpec | undefined): void {
   if (spec === undefined) return;
   if (spec.kind === 'object') {
-    if (args === undefined || args === null) throw new MissingRouteArgumentException(routeName, null, spec.check.expected);
+    if (args === undefined || args === null)
+      throw new MissingRouteArgumentException(routeName, null, spec.check.expected);
     if (!spec.check.accepts(args)) throw new RouteArgumentTypeError(routeName, null, spec.check.expected);
     return;
   }
@@ -125,9 +143,11 @@ const DEFAULT_TRANSITION_DURATION = Duration.milliseconds(500);
 
 export function readEntryMode(routeName: string, args: RouteArgumentMap): EntryMode {
   const transition = args.get(ROUTE_TRANSITION_KEY) ?? 'normal';
-  if (!isRouteTransition(transition)) throw new RouteArgumentTypeError(routeName, ROUTE_TRANSITION_KEY, 'a RouteTransition');
+  if (!isRouteTransition(transition))
+    throw new RouteArgumentTypeError(routeName, ROUTE_TRANSITION_KEY, 'a RouteTransition');
   const maintainState = args.get(ROUTE_MAINTAIN_STATE_KEY) ?? true;
-  if (typeof maintainState !== 'boolean') throw new RouteArgumentTypeError(routeName, ROUTE_MAINTAIN_STATE_KEY, 'a truth value');
+  if (typeof maintainState !== 'boolean')
+    throw new RouteArgumentTypeError(routeName, ROUTE_MAINTAIN_STATE_KEY, 'a truth value');
   const transitionDuration = args.get(ROUTE_TRANSITION_DURATION_KEY) ?? DEFAULT_TRANSITION_DURATION;
   if (!(transitionDuration instanceof Duration)) {
     throw new RouteArgumentTypeError(routeName, ROUTE_TRANSITION_DURATION_KEY, 'a Duration');

@@ -48,8 +48,14 @@ export class RouteTable {
     readonly staticRoutes: ReadonlyMap<string, RouteRow>,
     /** Patterns tried in order for names that are no exact path. */
     readonly dynamicRoutes: ReadonlyMap<RegExp, DynamicRowFactory>,
-    readonly staticDefaults: ReadonlyMap<string, RouteArgumentMap> = KivoRouter.STATIC_ROUTE_DEFAULT_ARGUMENTS,
-    readonly dynamicDefaults: ReadonlyMap<RegExp, RouteArgumentMap> = KivoRouter.DYNAMIC_ROUTE_DEFAULT_ARGUMENTS,
+    readonly staticDefaults: ReadonlyMap<
+      string,
+      RouteArgumentMap
+    > = KivoRouter.STATIC_ROUTE_DEFAULT_ARGUMENTS,
+    readonly dynamicDefaults: ReadonlyMap<
+      RegExp,
+      RouteArgumentMap
+    > = KivoRouter.DYNAMIC_ROUTE_DEFAULT_ARGUMENTS,
   ) {}
 
   /** The row of a name; throws `UnreachableException` when no exact path or pattern matches it. */
@@ -83,11 +89,13 @@ export class RouteTable {
     const merged = new Map<string, unknown>();
     if (given instanceof Map) {
       for (const [key, value] of given as Map<unknown, unknown>) {
-        if (typeof key !== 'string') throw new RouteArgumentTypeError(name, null, 'an argument map with text keys');
+        if (typeof key !== 'string')
+          throw new RouteArgumentTypeError(name, null, 'an argument map with text keys');
         merged.set(key, value);
       }
     }
-    for (const [pattern, defaults] of this.dynamicDefaults) if (pattern.test(name)) mergeMissing(merged, defaults);
+    for (const [pattern, defaults] of this.dynamicDefaults)
+      if (pattern.test(name)) mergeMissing(merged, defaults);
     const staticDefaults = this.staticDefaults.get(name);
     if (staticDefaults !== undefined) mergeMissing(merged, staticDefaults);
 

@@ -115,21 +115,32 @@ describe('the route list', () => {
     expect([...STATIC_ROUTE_MAP.keys()]).toEqual(ROUTE_LIST.map(([path]) => path));
   });
 
-  it.each(ROUTE_LIST.filter(([path]) => !['/message', '/upgrade', '/calibration_v2/web_view', '/calibration/kivovale_ticks_error', '/calibration/kivovale_sweep_error', '/kivomist_setup/processing'].includes(path)))(
-    '%s builds %s and enters %s',
-    (path, view, entry) => {
-      const route = kivoRouteTable.generateRoute({ name: path, arguments: undefined });
-      expect(route.transition).toBe(entry);
-      expect(route.maintainState).toBe(true);
-      expect(built(route).view).toBe(view);
-    },
-  );
+  it.each(
+    ROUTE_LIST.filter(
+      ([path]) =>
+        ![
+          '/message',
+          '/upgrade',
+          '/calibration_v2/web_view',
+          '/calibration/kivovale_ticks_error',
+          '/calibration/kivovale_sweep_error',
+          '/kivomist_setup/processing',
+        ].includes(path),
+    ),
+  )('%s builds %s and enters %s', (path, view, entry) => {
+    const route = kivoRouteTable.generateRoute({ name: path, arguments: undefined });
+    expect(route.transition).toBe(entry);
+    expect(route.maintainState).toBe(true);
+    expect(built(route).view).toBe(view);
+  });
 
   it.each([
     ['/login', false],
     ['/register', true],
   ])('%s builds the login screen with isRegister %s', (path, isRegister) => {
-    const element = kivoRouteTable.generateNamedRoute(path).buildPage() as ReactElement<{ isRegister?: boolean }>;
+    const element = kivoRouteTable.generateNamedRoute(path).buildPage() as ReactElement<{
+      isRegister?: boolean;
+    }>;
     expect(element.props.isRegister).toBe(isRegister);
   });
 
@@ -151,9 +162,17 @@ describe('route arguments', () => {
     ['/upgrade', routeArgs({ type: 'upgrade' }), MissingRouteArgumentException],
     ['/upgrade', routeArgs({ type: 'sideways', language }), RouteArgumentTypeError],
     ['/calibration_v2/web_view', 'https://example.com/', RouteArgumentTypeError],
-    ['/calibration/kivovale_ticks_error', routeArgs({ allow_reattempt: true }), MissingRouteArgumentException],
+    [
+      '/calibration/kivovale_ticks_error',
+      routeArgs({ allow_reattempt: true }),
+      MissingRouteArgumentException,
+    ],
     ['/calibration/kivovale_sweep_error', routeArgs({ error: 'smoke' }), RouteArgumentTypeError],
-    ['/calibration/kivovale_ticks_error', routeArgs({ allow_reattempt: true, tick_error: 'left' }), RouteArgumentTypeError],
+    [
+      '/calibration/kivovale_ticks_error',
+      routeArgs({ allow_reattempt: true, tick_error: 'left' }),
+      RouteArgumentTypeError,
+    ],
     ['/kivomist_setup/processing', routeArgs({ id: 7 }), RouteArgumentTypeError],
     ['/calibration/runner', routeArgs({ skipSweep: 'yes' }), RouteArgumentTypeError],
     ['/home', routeArgs({ transition: 'sideways' }), RouteArgumentTypeError],
@@ -205,7 +224,12 @@ describe('default arguments', () => {
     ['/calibration/begin', routeArgs({ transition: 'slideUp' }), 'slideUp', true],
     ['/kivomist_setup/intro', undefined, 'slideUp', true],
     ['/onboarding/kivoarc/step0', undefined, 'normal', false],
-    ['/onboarding/kivoarc/step0', routeArgs({ maintain_state: true, transition: 'crossFade' }), 'crossFade', true],
+    [
+      '/onboarding/kivoarc/step0',
+      routeArgs({ maintain_state: true, transition: 'crossFade' }),
+      'crossFade',
+      true,
+    ],
   ])('%s with %o enters %s, keeping its state: %s', (name, args, transition, maintainState) => {
     const route = kivoRouteTable.generateRoute({ name, arguments: args });
     expect(route.transition).toBe(transition);
@@ -218,7 +242,9 @@ describe('default arguments', () => {
     expect(callers).toEqual(routeArgs({ skipSweep: true }));
     expect(route.settings.arguments).not.toBe(callers);
     expect(route.settings.arguments).toEqual(routeArgs({ skipSweep: true, maintain_state: false }));
-    expect(() => (ROUTE_ARGS_SLIDE_UP as Map<string, unknown>).set('transition', 'normal')).toThrow(TypeError);
+    expect(() => (ROUTE_ARGS_SLIDE_UP as Map<string, unknown>).set('transition', 'normal')).toThrow(
+      TypeError,
+    );
     expect(ROUTE_ARGS_SLIDE_UP.get('transition')).toBe('slideUp');
   });
 
@@ -238,7 +264,10 @@ describe('default arguments', () => {
       arguments: routeArgs({ transition: 'crossFade', transition_duration: Duration.seconds(2) }),
     });
     expect(slow.transitionDuration.inMilliseconds).toBe(2000);
-    const normal = kivoRouteTable.generateRoute({ name: '/home', arguments: routeArgs({ transition_duration: Duration.seconds(2) }) });
+    const normal = kivoRouteTable.generateRoute({
+      name: '/home',
+      arguments: routeArgs({ transition_duration: Duration.seconds(2) }),
+    });
     expect(normal.transition).toBe('normal');
     expect(normal.transitionDuration.inMilliseconds).toBe(300);
   });
@@ -260,9 +289,15 @@ describe('onboarding routes', () => {
     [true, 'kivovale', '/onboarding/quarn fenn/bt_connect', 'kivovale'],
     [true, 'kivopeak', '/onboarding/quarn fenn pro/bt_connect', 'kivopeak'],
   ] as const)('in the sister-brand mode %s, the connect route of %s is %s', (quarn, type, name, parsed) => {
-    StaticAppConfig.packageInfo = { ...packageInfo(), packageName: quarn ? 'com.kivo.companion.quarn' : 'com.kivo.companion' };
+    StaticAppConfig.packageInfo = {
+      ...packageInfo(),
+      packageName: quarn ? 'com.kivo.companion.quarn' : 'com.kivo.companion',
+    };
     expect(KivoRouter.ONBOARDING_BT_CONNECT_ROUTE(type)).toBe(name);
-    expect(built(kivoRouteTable.generateNamedRoute(name))).toEqual({ view: 'BTConnectViaScreen', values: { type: parsed } });
+    expect(built(kivoRouteTable.generateNamedRoute(name))).toEqual({
+      view: 'BTConnectViaScreen',
+      values: { type: parsed },
+    });
   });
 
   it('builds the further-help page of a type', () => {
@@ -277,9 +312,12 @@ describe('onboarding routes', () => {
     expect(route.maintainState).toBe(false);
   });
 
-  it.each(['/onboarding/kivozzz/step0', '/onboarding/kivozzz/bt_connect', '/onboarding//step0'])('refuses %s', (name) => {
-    expect(() => kivoRouteTable.generateNamedRoute(name)).toThrow(UnreachableException);
-  });
+  it.each(['/onboarding/kivozzz/step0', '/onboarding/kivozzz/bt_connect', '/onboarding//step0'])(
+    'refuses %s',
+    (name) => {
+      expect(() => kivoRouteTable.generateNamedRoute(name)).toThrow(UnreachableException);
+    },
+  );
 });
 
 describe('registrationOrHome', () => {
@@ -296,4 +334,3 @@ describe('registrationOrHome', () => {
 function packageInfo() {
   return { packageName: 'com.kivo.companion', version: '1.0.0', buildNumber: '1' };
 }
-

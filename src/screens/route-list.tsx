@@ -26,15 +26,27 @@ import { isTickError, type TickError } from './calibration/seal/tick-error';
 import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 
-const BootScreen = lazy(() => import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })));
-const HomeScreen = lazy(() => import('./home/home-screen').then((module) => ({ default: module.HomeScreen })));
-const LandingScreen = lazy(() => import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })));
-const UpdateScreen = lazy(() => import('./upgrade/update-screen').then((module) => ({ default: module.UpdateScreen })));
-const LoginScreen = lazy(() => import('./login/login-screen').then((module) => ({ default: module.LoginScreen })));
+const BootScreen = lazy(() =>
+  import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })),
+);
+const HomeScreen = lazy(() =>
+  import('./home/home-screen').then((module) => ({ default: module.HomeScreen })),
+);
+const LandingScreen = lazy(() =>
+  import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })),
+);
+const UpdateScreen = lazy(() =>
+  import('./upgrade/update-screen').then((module) => ({ default: module.UpdateScreen })),
+);
+const LoginScreen = lazy(() =>
+  import('./login/login-screen').then((module) => ({ default: module.LoginScreen })),
+);
 const LoginEnterCodeScreen = lazy(() =>
   import('./login/login-enter-code-screen').then((module) => ({ default: module.LoginEnterCodeScreen })),
 );
-const MessageScreen = lazy(() => import('./messages/message-screen').then((module) => ({ default: module.MessageScreen })));
+const MessageScreen = lazy(() =>
+  import('./messages/message-screen').then((module) => ({ default: module.MessageScreen })),
+);
 const RegistrationScreen = lazy(() =>
   import('./registration/registration-screen').then((module) => ({ default: module.RegistrationScreen })),
 );
@@ -42,34 +54,124 @@ const WelcomeBackScreen = lazy(() =>
   import('./registration/welcome-back-screen').then((module) => ({ default: module.WelcomeBackScreen })),
 );
 const RegistrationTermsScreen = lazy(() =>
-  import('./registration/registration-terms-screen').then((module) => ({ default: module.RegistrationTermsScreen })),
+  import('./registration/registration-terms-screen').then((module) => ({
+    default: module.RegistrationTermsScreen,
+  })),
 );
 const CalibrationRunnerWidget = lazy(() =>
-  import('./calibration/runner/calibration-runner-widget').then((module) => ({ default: module.CalibrationRunnerWidget })),
+  import('./calibration/runner/calibration-runner-widget').then((module) => ({
+    default: module.CalibrationRunnerWidget,
+  })),
 );
-const CalibrationRevealScreen = lazy(() => import('./calibration/reveal/calibration-reveal-screen').then((module) => ({ default: module.CalibrationRevealScreen })));
-const CalibrationImmersionModeScreen = lazy(() => import('./calibration/setup/calibration-immersion-mode-screen').then((module) => ({ default: module.CalibrationImmersionModeScreen })));
-const CalibrationToggleSocialModeScreen = lazy(() => import('./calibration/setup/calibration-toggle-social-mode-screen').then((module) => ({ default: module.CalibrationToggleSocialModeScreen })));
-const CalibrationToggleSpatialScreen = lazy(() => import('./calibration/setup/calibration-toggle-spatial-screen').then((module) => ({ default: module.CalibrationToggleSpatialScreen })));
-const CalibrationTouchButtonScreen = lazy(() => import('./calibration/setup/calibration-touch-button-screen').then((module) => ({ default: module.CalibrationTouchButtonScreen })));
-const CalibrationTouchButtonsScreen = lazy(() => import('./calibration/setup/calibration-touch-buttons-screen').then((module) => ({ default: module.CalibrationTouchButtonsScreen })));
-const KivorailVolumeScreen = lazy(() => import('./calibration/setup/kivorail-setup-screens').then((module) => ({ default: module.KivorailVolumeScreen })));
-const KivorailSocialModeScreen = lazy(() => import('./calibration/setup/kivorail-setup-screens').then((module) => ({ default: module.KivorailSocialModeScreen })));
-const KAKRKDCalibrationOnOffExplanationScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KAKRKDCalibrationOnOffExplanationScreen })));
-const KVKDCalibrationBrandMomentScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KVKDCalibrationBrandMomentScreen })));
-const KAKRCalibrationFinishedScreen = lazy(() => import('./calibration/setup/closing-screens').then((module) => ({ default: module.KAKRCalibrationFinishedScreen })));
-const CalibrationSuggestLanguageChangeScreen = lazy(() => import('./calibration/language/calibration-suggest-language-change-screen').then((module) => ({ default: module.CalibrationSuggestLanguageChangeScreen })));
-const CalibrationGuestProfileScreen = lazy(() => import('./calibration/guest/calibration-guest-profile-screen').then((module) => ({ default: module.CalibrationGuestProfileScreen })));
-const CalibrationEUTermsScreen = lazy(() => import('./calibration/guest/calibration-eu-terms-screen').then((module) => ({ default: module.CalibrationEUTermsScreen })));
-const KivomistSetupIntroScreen = lazy(() => import('./kivomist-setup/kivomist-setup-intro-screen').then((module) => ({ default: module.KivomistSetupIntroScreen })));
-const KivomistSetupSelectProfileScreen = lazy(() => import('./kivomist-setup/kivomist-setup-select-profile-screen').then((module) => ({ default: module.KivomistSetupSelectProfileScreen })));
-const KivomistSetupProcessingScreen = lazy(() => import('./kivomist-setup/kivomist-setup-processing-screen').then((module) => ({ default: module.KivomistSetupProcessingScreen })));
-const KivomistSetupProfileRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-profile-reveal-screen').then((module) => ({ default: module.KivomistSetupProfileRevealScreen })));
-const KivomistSetupNoProfileIntroScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-intro-screen').then((module) => ({ default: module.KivomistSetupNoProfileIntroScreen })));
-const KivomistSetupNoProfileSongRevealScreen = lazy(() => import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen').then((module) => ({ default: module.KivomistSetupNoProfileSongRevealScreen })));
-const CalibrationKivomistInfoScreen = lazy(() => import('./calibration/kivomist-info/calibration-kivomist-info-screen').then((module) => ({ default: module.CalibrationKivomistInfoScreen })));
+const CalibrationRevealScreen = lazy(() =>
+  import('./calibration/reveal/calibration-reveal-screen').then((module) => ({
+    default: module.CalibrationRevealScreen,
+  })),
+);
+const CalibrationImmersionModeScreen = lazy(() =>
+  import('./calibration/setup/calibration-immersion-mode-screen').then((module) => ({
+    default: module.CalibrationImmersionModeScreen,
+  })),
+);
+const CalibrationToggleSocialModeScreen = lazy(() =>
+  import('./calibration/setup/calibration-toggle-social-mode-screen').then((module) => ({
+    default: module.CalibrationToggleSocialModeScreen,
+  })),
+);
+const CalibrationToggleSpatialScreen = lazy(() =>
+  import('./calibration/setup/calibration-toggle-spatial-screen').then((module) => ({
+    default: module.CalibrationToggleSpatialScreen,
+  })),
+);
+const CalibrationTouchButtonScreen = lazy(() =>
+  import('./calibration/setup/calibration-touch-button-screen').then((module) => ({
+    default: module.CalibrationTouchButtonScreen,
+  })),
+);
+const CalibrationTouchButtonsScreen = lazy(() =>
+  import('./calibration/setup/calibration-touch-buttons-screen').then((module) => ({
+    default: module.CalibrationTouchButtonsScreen,
+  })),
+);
+const KivorailVolumeScreen = lazy(() =>
+  import('./calibration/setup/kivorail-setup-screens').then((module) => ({
+    default: module.KivorailVolumeScreen,
+  })),
+);
+const KivorailSocialModeScreen = lazy(() =>
+  import('./calibration/setup/kivorail-setup-screens').then((module) => ({
+    default: module.KivorailSocialModeScreen,
+  })),
+);
+const KAKRKDCalibrationOnOffExplanationScreen = lazy(() =>
+  import('./calibration/setup/closing-screens').then((module) => ({
+    default: module.KAKRKDCalibrationOnOffExplanationScreen,
+  })),
+);
+const KVKDCalibrationBrandMomentScreen = lazy(() =>
+  import('./calibration/setup/closing-screens').then((module) => ({
+    default: module.KVKDCalibrationBrandMomentScreen,
+  })),
+);
+const KAKRCalibrationFinishedScreen = lazy(() =>
+  import('./calibration/setup/closing-screens').then((module) => ({
+    default: module.KAKRCalibrationFinishedScreen,
+  })),
+);
+const CalibrationSuggestLanguageChangeScreen = lazy(() =>
+  import('./calibration/language/calibration-suggest-language-change-screen').then((module) => ({
+    default: module.CalibrationSuggestLanguageChangeScreen,
+  })),
+);
+const CalibrationGuestProfileScreen = lazy(() =>
+  import('./calibration/guest/calibration-guest-profile-screen').then((module) => ({
+    default: module.CalibrationGuestProfileScreen,
+  })),
+);
+const CalibrationEUTermsScreen = lazy(() =>
+  import('./calibration/guest/calibration-eu-terms-screen').then((module) => ({
+    default: module.CalibrationEUTermsScreen,
+  })),
+);
+const KivomistSetupIntroScreen = lazy(() =>
+  import('./kivomist-setup/kivomist-setup-intro-screen').then((module) => ({
+    default: module.KivomistSetupIntroScreen,
+  })),
+);
+const KivomistSetupSelectProfileScreen = lazy(() =>
+  import('./kivomist-setup/kivomist-setup-select-profile-screen').then((module) => ({
+    default: module.KivomistSetupSelectProfileScreen,
+  })),
+);
+const KivomistSetupProcessingScreen = lazy(() =>
+  import('./kivomist-setup/kivomist-setup-processing-screen').then((module) => ({
+    default: module.KivomistSetupProcessingScreen,
+  })),
+);
+const KivomistSetupProfileRevealScreen = lazy(() =>
+  import('./kivomist-setup/kivomist-setup-profile-reveal-screen').then((module) => ({
+    default: module.KivomistSetupProfileRevealScreen,
+  })),
+);
+const KivomistSetupNoProfileIntroScreen = lazy(() =>
+  import('./kivomist-setup/kivomist-setup-no-profile-intro-screen').then((module) => ({
+    default: module.KivomistSetupNoProfileIntroScreen,
+  })),
+);
+const KivomistSetupNoProfileSongRevealScreen = lazy(() =>
+  import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen').then((module) => ({
+    default: module.KivomistSetupNoProfileSongRevealScreen,
+  })),
+);
+const CalibrationKivomistInfoScreen = lazy(() =>
+  import('./calibration/kivomist-info/calibration-kivomist-info-screen').then((module) => ({
+    default: module.CalibrationKivomistInfoScreen,
+  })),
+);
 const CalibrationBeginScreen = lazy(() =>
-  import('./calibration/start/calibration-begin-screen').then((module) => ({ default: module.CalibrationBeginScreen })),
+  import('./calibration/start/calibration-begin-screen').then((module) => ({
+    default: module.CalibrationBeginScreen,
+  })),
 );
 const CalibrationSelectProfileScreen = lazy(() =>
   import('./calibration/start/calibration-select-profile-screen').then((module) => ({
@@ -77,7 +179,9 @@ const CalibrationSelectProfileScreen = lazy(() =>
   })),
 );
 const EnterProfileNameScreen = lazy(() =>
-  import('./calibration/start/enter-profile-name-screen').then((module) => ({ default: module.EnterProfileNameScreen })),
+  import('./calibration/start/enter-profile-name-screen').then((module) => ({
+    default: module.EnterProfileNameScreen,
+  })),
 );
 const CalibrationAreYouReadyScreen = lazy(() =>
   import('./calibration/start/calibration-are-you-ready-screen').then((module) => ({
@@ -85,7 +189,9 @@ const CalibrationAreYouReadyScreen = lazy(() =>
   })),
 );
 const RoutePlaceholderScreen = lazy(() =>
-  import('./placeholder/route-placeholder-screen').then((module) => ({ default: module.RoutePlaceholderScreen })),
+  import('./placeholder/route-placeholder-screen').then((module) => ({
+    default: module.RoutePlaceholderScreen,
+  })),
 );
 
 // The fit and seal screens of a calibration, one chunk per file.
@@ -96,23 +202,43 @@ const fitIssuesScreens = () => import('./calibration/seal/fit-issues-screens');
 const kivovaleErrorScreens = () => import('./calibration/seal/kivovale-error-screens');
 const KivoarcFitScreen = lazy(() => fitScreens().then((m) => ({ default: m.KivoarcFitScreen })));
 const KivorailFitScreen = lazy(() => fitScreens().then((m) => ({ default: m.KivorailFitScreen })));
-const KAKRCalibrationFitErrorScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitErrorScreen })));
-const KAKRCalibrationFitGuideScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGuideScreen })));
-const KAKRCalibrationFitGiveupScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGiveupScreen })));
-const KAKRCalibrationSweepErrorScreen = lazy(() => fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationSweepErrorScreen })));
-const KRKVCalibrationV2PreSweepIntro = lazy(() => sealScreens().then((m) => ({ default: m.KRKVCalibrationV2PreSweepIntro })));
+const KAKRCalibrationFitErrorScreen = lazy(() =>
+  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitErrorScreen })),
+);
+const KAKRCalibrationFitGuideScreen = lazy(() =>
+  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGuideScreen })),
+);
+const KAKRCalibrationFitGiveupScreen = lazy(() =>
+  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGiveupScreen })),
+);
+const KAKRCalibrationSweepErrorScreen = lazy(() =>
+  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationSweepErrorScreen })),
+);
+const KRKVCalibrationV2PreSweepIntro = lazy(() =>
+  sealScreens().then((m) => ({ default: m.KRKVCalibrationV2PreSweepIntro })),
+);
 const KivoValeTicksScreen = lazy(() => sealScreens().then((m) => ({ default: m.KivoValeTicksScreen })));
 const KRCalibrationV2FitIssuesDetectedScreen = lazy(() =>
   fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2FitIssuesDetectedScreen })),
 );
-const KRCalibrationV2TicksIntroScreen = lazy(() => fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2TicksIntroScreen })));
-const KRKVCalibrationV2TicksRunScreen = lazy(() => fitIssuesScreens().then((m) => ({ default: m.KRKVCalibrationV2TicksRunScreen })));
+const KRCalibrationV2TicksIntroScreen = lazy(() =>
+  fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2TicksIntroScreen })),
+);
+const KRKVCalibrationV2TicksRunScreen = lazy(() =>
+  fitIssuesScreens().then((m) => ({ default: m.KRKVCalibrationV2TicksRunScreen })),
+);
 const KRKVCalibrationV2FitGuideScreen = lazy(() =>
   kivovaleErrorScreens().then((m) => ({ default: m.KRKVCalibrationV2FitGuideScreen })),
 );
-const CalibrationV2WebViewScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.CalibrationV2WebViewScreen })));
-const KivoValeTicksErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.KivoValeTicksErrorScreen })));
-const KivoValeSweepErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.KivoValeSweepErrorScreen })));
+const CalibrationV2WebViewScreen = lazy(() =>
+  kivovaleErrorScreens().then((m) => ({ default: m.CalibrationV2WebViewScreen })),
+);
+const KivoValeTicksErrorScreen = lazy(() =>
+  kivovaleErrorScreens().then((m) => ({ default: m.KivoValeTicksErrorScreen })),
+);
+const KivoValeSweepErrorScreen = lazy(() =>
+  kivovaleErrorScreens().then((m) => ({ default: m.KivoValeSweepErrorScreen })),
+);
 const OAEErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.OAEErrorScreen })));
 
 /** A row of a screen without arguments. */
@@ -121,11 +247,17 @@ function screenRow(view: string, build: () => ReactNode): RouteRow {
 }
 
 /** The row of a screen that comes later: a placeholder page with the values its builder would pass. */
-function later(view: string, values: Readonly<Record<string, PlaceholderValue>> = {}, args?: ArgumentSpec): RouteRow {
+function later(
+  view: string,
+  values: Readonly<Record<string, PlaceholderValue>> = {},
+  args?: ArgumentSpec,
+): RouteRow {
   return {
     view,
     arguments: args,
-    build: (settings: RouteSettings) => <RoutePlaceholderScreen view={view} settings={settings} values={values} />,
+    build: (settings: RouteSettings) => (
+      <RoutePlaceholderScreen view={view} settings={settings} values={values} />
+    ),
   };
 }
 
@@ -167,7 +299,18 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.DEVICE_SETTINGS_ROUTE, later('DeviceSettingsScreen')],
   [R.EDIT_ACCOUNT_ROUTE, later('EditAccountScreen')],
   [R.ABOUT_KIVO_ROUTE, later('AboutScreen')],
-  [R.BETA_ROUTE, later('BetaScreen', {}, { kind: 'map', required: false, keys: { items: optional(isBetaMenuItemList), title: optional(isText) } })],
+  [
+    R.BETA_ROUTE,
+    later(
+      'BetaScreen',
+      {},
+      {
+        kind: 'map',
+        required: false,
+        keys: { items: optional(isBetaMenuItemList), title: optional(isText) },
+      },
+    ),
+  ],
   [R.SETTINGS_TIDAL_ROUTE, later('SettingsTidalScreen')],
   [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
   [R.BUTTON_CONFIG_ROUTE, later('HeadsetTouchButtonsScreen')],
@@ -183,11 +326,23 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     R.UPGRADE_ROUTE,
     {
       view: 'UpdateScreen',
-      arguments: { kind: 'map', required: true, keys: { type: required(isUpgradeType), language: required(instanceOf('a DeviceLanguage', DeviceLanguage)) } },
+      arguments: {
+        kind: 'map',
+        required: true,
+        keys: {
+          type: required(isUpgradeType),
+          language: required(instanceOf('a DeviceLanguage', DeviceLanguage)),
+        },
+      },
       // The table has checked both arguments.
       build: (settings: RouteSettings) => {
         const args = settings.arguments as RouteArgumentMap;
-        return <UpdateScreen type={args.get('type') as UpgradeType} language={args.get('language') as DeviceLanguage} />;
+        return (
+          <UpdateScreen
+            type={args.get('type') as UpgradeType}
+            language={args.get('language') as DeviceLanguage}
+          />
+        );
       },
     },
   ],
@@ -196,18 +351,51 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.SHARE_ROUTE, later('ShareScreen')],
   [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],
   [R.CALIBRATION_BEGIN_ROUTE, { view: 'CalibrationBeginScreen', build: () => <CalibrationBeginScreen /> }],
-  [R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE, { view: 'CalibrationSuggestLanguageChangeScreen', build: () => <CalibrationSuggestLanguageChangeScreen /> }],
-  [R.CALIBRATION_PROFILE_NAME_ROUTE, { view: 'EnterProfileNameScreen', build: () => <EnterProfileNameScreen /> }],
-  [R.CALIBRATION_PROFILE_SELECT_ROUTE, { view: 'CalibrationSelectProfileScreen', build: () => <CalibrationSelectProfileScreen /> }],
-  [R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE, { view: 'CalibrationGuestProfileScreen', build: () => <CalibrationGuestProfileScreen /> }],
-  [R.CALIBRATION_ARE_YOU_READY_ROUTE, { view: 'CalibrationAreYouReadyScreen', build: () => <CalibrationAreYouReadyScreen /> }],
-  [R.CALIBRATION_EU_TERMS_ROUTE, { view: 'CalibrationEUTermsScreen', build: () => <CalibrationEUTermsScreen /> }],
+  [
+    R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE,
+    {
+      view: 'CalibrationSuggestLanguageChangeScreen',
+      build: () => <CalibrationSuggestLanguageChangeScreen />,
+    },
+  ],
+  [
+    R.CALIBRATION_PROFILE_NAME_ROUTE,
+    { view: 'EnterProfileNameScreen', build: () => <EnterProfileNameScreen /> },
+  ],
+  [
+    R.CALIBRATION_PROFILE_SELECT_ROUTE,
+    { view: 'CalibrationSelectProfileScreen', build: () => <CalibrationSelectProfileScreen /> },
+  ],
+  [
+    R.CALIBRATION_GUEST_PROFILE_NAME_ROUTE,
+    { view: 'CalibrationGuestProfileScreen', build: () => <CalibrationGuestProfileScreen /> },
+  ],
+  [
+    R.CALIBRATION_ARE_YOU_READY_ROUTE,
+    { view: 'CalibrationAreYouReadyScreen', build: () => <CalibrationAreYouReadyScreen /> },
+  ],
+  [
+    R.CALIBRATION_EU_TERMS_ROUTE,
+    { view: 'CalibrationEUTermsScreen', build: () => <CalibrationEUTermsScreen /> },
+  ],
   [R.CALIBRATION_KIVOARC_FIT_ROUTE, screenRow('KivoarcFitScreen', () => <KivoarcFitScreen />)],
   [R.CALIBRATION_KIVORAIL_FIT_ROUTE, screenRow('KivorailFitScreen', () => <KivorailFitScreen />)],
-  [R.CALIBRATION_KIVOARC_FIT_ERROR_ROUTE, screenRow('KAKRCalibrationFitErrorScreen', () => <KAKRCalibrationFitErrorScreen />)],
-  [R.CALIBRATION_KIVOARC_FIT_GUIDE_ROUTE, screenRow('KAKRCalibrationFitGuideScreen', () => <KAKRCalibrationFitGuideScreen />)],
-  [R.CALIBRATION_KIVOARC_FIT_GIVEUP_ROUTE, screenRow('KAKRCalibrationFitGiveupScreen', () => <KAKRCalibrationFitGiveupScreen />)],
-  [R.CALIBRATION_SWEEP_ERROR_ROUTE, screenRow('KAKRCalibrationSweepErrorScreen', () => <KAKRCalibrationSweepErrorScreen />)],
+  [
+    R.CALIBRATION_KIVOARC_FIT_ERROR_ROUTE,
+    screenRow('KAKRCalibrationFitErrorScreen', () => <KAKRCalibrationFitErrorScreen />),
+  ],
+  [
+    R.CALIBRATION_KIVOARC_FIT_GUIDE_ROUTE,
+    screenRow('KAKRCalibrationFitGuideScreen', () => <KAKRCalibrationFitGuideScreen />),
+  ],
+  [
+    R.CALIBRATION_KIVOARC_FIT_GIVEUP_ROUTE,
+    screenRow('KAKRCalibrationFitGiveupScreen', () => <KAKRCalibrationFitGiveupScreen />),
+  ],
+  [
+    R.CALIBRATION_SWEEP_ERROR_ROUTE,
+    screenRow('KAKRCalibrationSweepErrorScreen', () => <KAKRCalibrationSweepErrorScreen />),
+  ],
   [
     R.CALIBRATION_RUNNER_ROUTE,
     {
@@ -215,33 +403,87 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
       arguments: { kind: 'map', required: false, keys: { skipSweep: optional(isBoolOrNull) } },
       // Without the map, or with the key missing or null, the sweep runs.
       build: (settings: RouteSettings) => (
-        <CalibrationRunnerWidget skipSweep={(settings.arguments as RouteArgumentMap | null | undefined)?.get('skipSweep') === true} />
+        <CalibrationRunnerWidget
+          skipSweep={(settings.arguments as RouteArgumentMap | null | undefined)?.get('skipSweep') === true}
+        />
       ),
     },
   ],
   [R.CALIBRATION_REVEAL_ROUTE, { view: 'CalibrationRevealScreen', build: () => <CalibrationRevealScreen /> }],
-  [R.CALIBRATION_IMMERSION_ROUTE, { view: 'CalibrationImmersionModeScreen', arguments: CAN_GO_BACK, build: () => <CalibrationImmersionModeScreen /> }],
-  [R.CALIBRATION_KIVOARC_SOCIAL_MODE_ROUTE, { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> }],
-  [R.CALIBRATION_KIVORAIL_VOLUME_ROUTE, { view: 'KivorailVolumeScreen', build: () => <KivorailVolumeScreen /> }],
-  [R.CALIBRATION_KIVORAIL_SOCIAL_MODE_ROUTE, { view: 'KivorailSocialModeScreen', build: () => <KivorailSocialModeScreen /> }],
-  [R.CALIBRATION_SPATIAL_ROUTE, { view: 'CalibrationToggleSpatialScreen', build: () => <CalibrationToggleSpatialScreen /> }],
-  [R.CALIBRATION_SETUP_BUTTONS_ROUTE, { view: 'CalibrationTouchButtonsScreen', build: () => <CalibrationTouchButtonsScreen /> }],
-  [R.CALIBRATION_SHOW_BUTTONS_CONFIG_ROUTE, { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> }],
-  [R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE, { view: 'KAKRKDCalibrationOnOffExplanationScreen', build: () => <KAKRKDCalibrationOnOffExplanationScreen /> }],
+  [
+    R.CALIBRATION_IMMERSION_ROUTE,
+    {
+      view: 'CalibrationImmersionModeScreen',
+      arguments: CAN_GO_BACK,
+      build: () => <CalibrationImmersionModeScreen />,
+    },
+  ],
+  [
+    R.CALIBRATION_KIVOARC_SOCIAL_MODE_ROUTE,
+    { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> },
+  ],
+  [
+    R.CALIBRATION_KIVORAIL_VOLUME_ROUTE,
+    { view: 'KivorailVolumeScreen', build: () => <KivorailVolumeScreen /> },
+  ],
+  [
+    R.CALIBRATION_KIVORAIL_SOCIAL_MODE_ROUTE,
+    { view: 'KivorailSocialModeScreen', build: () => <KivorailSocialModeScreen /> },
+  ],
+  [
+    R.CALIBRATION_SPATIAL_ROUTE,
+    { view: 'CalibrationToggleSpatialScreen', build: () => <CalibrationToggleSpatialScreen /> },
+  ],
+  [
+    R.CALIBRATION_SETUP_BUTTONS_ROUTE,
+    { view: 'CalibrationTouchButtonsScreen', build: () => <CalibrationTouchButtonsScreen /> },
+  ],
+  [
+    R.CALIBRATION_SHOW_BUTTONS_CONFIG_ROUTE,
+    { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> },
+  ],
+  [
+    R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE,
+    {
+      view: 'KAKRKDCalibrationOnOffExplanationScreen',
+      build: () => <KAKRKDCalibrationOnOffExplanationScreen />,
+    },
+  ],
   [R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE, later('OnOffControlScreen', { settingsMode: false })],
-  [R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE, { view: 'CalibrationKivomistInfoScreen', build: () => <CalibrationKivomistInfoScreen /> }],
-  [R.CALIBRATION_BRAND_MOMENT_ROUTE, { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> }],
+  [
+    R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE,
+    { view: 'CalibrationKivomistInfoScreen', build: () => <CalibrationKivomistInfoScreen /> },
+  ],
+  [
+    R.CALIBRATION_BRAND_MOMENT_ROUTE,
+    { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> },
+  ],
   [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
-  [R.CALIBRATION_FINISH_ROUTE, { view: 'KAKRCalibrationFinishedScreen', build: () => <KAKRCalibrationFinishedScreen /> }],
+  [
+    R.CALIBRATION_FINISH_ROUTE,
+    { view: 'KAKRCalibrationFinishedScreen', build: () => <KAKRCalibrationFinishedScreen /> },
+  ],
   [R.CALIBRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
-  [R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE, screenRow('KRKVCalibrationV2PreSweepIntro', () => <KRKVCalibrationV2PreSweepIntro />)],
+  [
+    R.CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE,
+    screenRow('KRKVCalibrationV2PreSweepIntro', () => <KRKVCalibrationV2PreSweepIntro />),
+  ],
   [
     R.CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE,
     screenRow('KRCalibrationV2FitIssuesDetectedScreen', () => <KRCalibrationV2FitIssuesDetectedScreen />),
   ],
-  [R.CALIBRATION_V2_TICKS_INTRO_ROUTE, screenRow('KRCalibrationV2TicksIntroScreen', () => <KRCalibrationV2TicksIntroScreen />)],
-  [R.CALIBRATION_V2_TICKS_RUN_ROUTE, screenRow('KRKVCalibrationV2TicksRunScreen', () => <KRKVCalibrationV2TicksRunScreen />)],
-  [R.CALIBRATION_V2_FIT_GUIDE_ROUTE, screenRow('KRKVCalibrationV2FitGuideScreen', () => <KRKVCalibrationV2FitGuideScreen />)],
+  [
+    R.CALIBRATION_V2_TICKS_INTRO_ROUTE,
+    screenRow('KRCalibrationV2TicksIntroScreen', () => <KRCalibrationV2TicksIntroScreen />),
+  ],
+  [
+    R.CALIBRATION_V2_TICKS_RUN_ROUTE,
+    screenRow('KRKVCalibrationV2TicksRunScreen', () => <KRKVCalibrationV2TicksRunScreen />),
+  ],
+  [
+    R.CALIBRATION_V2_FIT_GUIDE_ROUTE,
+    screenRow('KRKVCalibrationV2FitGuideScreen', () => <KRKVCalibrationV2FitGuideScreen />),
+  ],
   [
     R.CALIBRATION_V2_WEB_VIEW_ROUTE,
     {
@@ -255,10 +497,19 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     R.CALIBRATION_KIVOVALE_TICKS_ERROR_ROUTE,
     {
       view: 'KivoValeTicksErrorScreen',
-      arguments: { kind: 'map', required: true, keys: { allow_reattempt: required(isBool), tick_error: required(isTickErrorArgument) } },
+      arguments: {
+        kind: 'map',
+        required: true,
+        keys: { allow_reattempt: required(isBool), tick_error: required(isTickErrorArgument) },
+      },
       build: (settings) => {
         const args = settings.arguments as RouteArgumentMap;
-        return <KivoValeTicksErrorScreen allowReattempt={args.get('allow_reattempt') as boolean} tickError={args.get('tick_error') as TickError} />;
+        return (
+          <KivoValeTicksErrorScreen
+            allowReattempt={args.get('allow_reattempt') as boolean}
+            tickError={args.get('tick_error') as TickError}
+          />
+        );
       },
     },
   ],
@@ -268,23 +519,75 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
       view: 'KivoValeSweepErrorScreen',
       arguments: { kind: 'map', required: true, keys: { error: required(isSweepErrorOrNone) } },
       build: (settings) => (
-        <KivoValeSweepErrorScreen error={(settings.arguments as RouteArgumentMap).get('error') as SweepError | null} />
+        <KivoValeSweepErrorScreen
+          error={(settings.arguments as RouteArgumentMap).get('error') as SweepError | null}
+        />
       ),
     },
   ],
   [R.CALIBRATION_OAE_ERROR_ROUTE, screenRow('OAEErrorScreen', () => <OAEErrorScreen />)],
-  [R.KIVOMIST_SETUP_INTRO_ROUTE, { view: 'KivomistSetupIntroScreen', build: () => <KivomistSetupIntroScreen /> }],
-  [R.KIVOMIST_SETUP_SELECT_PROFILE_ROUTE, { view: 'KivomistSetupSelectProfileScreen', build: () => <KivomistSetupSelectProfileScreen /> }],
-  [R.KIVOMIST_SETUP_PROCESSING_ROUTE, { view: 'KivomistSetupProcessingScreen', arguments: { kind: 'map', required: true, keys: { id: required(isText) } }, build: () => <KivomistSetupProcessingScreen /> }],
-  [R.KIVOMIST_SETUP_REVEAL_ROUTE, { view: 'KivomistSetupProfileRevealScreen', build: () => <KivomistSetupProfileRevealScreen /> }],
-  [R.KIVOMIST_SETUP_NO_IMPORT_INTRO_ROUTE, { view: 'KivomistSetupNoProfileIntroScreen', build: () => <KivomistSetupNoProfileIntroScreen /> }],
-  [R.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, { view: 'KivomistSetupNoProfileSongRevealScreen', build: () => <KivomistSetupNoProfileSongRevealScreen /> }],
-  [R.KIVOMIST_SETUP_IMMERSION_ROUTE, { view: 'CalibrationImmersionModeScreen', arguments: CAN_GO_BACK, build: () => <CalibrationImmersionModeScreen /> }],
-  [R.KIVOMIST_SETUP_SOCIAL_MODE_ROUTE, { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> }],
-  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_ROUTE, { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> }],
-  [R.KIVOMIST_SETUP_TOUCH_BUTTONS_CONFIG_ROUTE, { view: 'CalibrationTouchButtonsScreen', build: () => <CalibrationTouchButtonsScreen /> }],
-  [R.KIVOMIST_SETUP_POWERING_ON_ROUTE, { view: 'KAKRKDCalibrationOnOffExplanationScreen', build: () => <KAKRKDCalibrationOnOffExplanationScreen /> }],
-  [R.KIVOMIST_SETUP_BRAND_MOMENT_ROUTE, { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> }],
+  [
+    R.KIVOMIST_SETUP_INTRO_ROUTE,
+    { view: 'KivomistSetupIntroScreen', build: () => <KivomistSetupIntroScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_SELECT_PROFILE_ROUTE,
+    { view: 'KivomistSetupSelectProfileScreen', build: () => <KivomistSetupSelectProfileScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_PROCESSING_ROUTE,
+    {
+      view: 'KivomistSetupProcessingScreen',
+      arguments: { kind: 'map', required: true, keys: { id: required(isText) } },
+      build: () => <KivomistSetupProcessingScreen />,
+    },
+  ],
+  [
+    R.KIVOMIST_SETUP_REVEAL_ROUTE,
+    { view: 'KivomistSetupProfileRevealScreen', build: () => <KivomistSetupProfileRevealScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_NO_IMPORT_INTRO_ROUTE,
+    { view: 'KivomistSetupNoProfileIntroScreen', build: () => <KivomistSetupNoProfileIntroScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE,
+    {
+      view: 'KivomistSetupNoProfileSongRevealScreen',
+      build: () => <KivomistSetupNoProfileSongRevealScreen />,
+    },
+  ],
+  [
+    R.KIVOMIST_SETUP_IMMERSION_ROUTE,
+    {
+      view: 'CalibrationImmersionModeScreen',
+      arguments: CAN_GO_BACK,
+      build: () => <CalibrationImmersionModeScreen />,
+    },
+  ],
+  [
+    R.KIVOMIST_SETUP_SOCIAL_MODE_ROUTE,
+    { view: 'CalibrationToggleSocialModeScreen', build: () => <CalibrationToggleSocialModeScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_TOUCH_BUTTONS_ROUTE,
+    { view: 'CalibrationTouchButtonScreen', build: () => <CalibrationTouchButtonScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_TOUCH_BUTTONS_CONFIG_ROUTE,
+    { view: 'CalibrationTouchButtonsScreen', build: () => <CalibrationTouchButtonsScreen /> },
+  ],
+  [
+    R.KIVOMIST_SETUP_POWERING_ON_ROUTE,
+    {
+      view: 'KAKRKDCalibrationOnOffExplanationScreen',
+      build: () => <KAKRKDCalibrationOnOffExplanationScreen />,
+    },
+  ],
+  [
+    R.KIVOMIST_SETUP_BRAND_MOMENT_ROUTE,
+    { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> },
+  ],
   [R.STORYBOARD_ROUTE, later('KivoStoryboard')],
   [R.RSSI_TEST_ROUTE, later('RSSITestScreen')],
 ]);

@@ -8,7 +8,9 @@ import { RendererStory } from './renderer-story';
 /** Every texture the browser's texture side made, live or disposed. */
 const made = vi.hoisted(() => [] as { surface: HTMLCanvasElement; disposed: boolean }[]);
 
-vi.mock('../platform/file-store/default-file-store', () => ({ defaultFileStore: () => new MemoryFileStore() }));
+vi.mock('../platform/file-store/default-file-store', () => ({
+  defaultFileStore: () => new MemoryFileStore(),
+}));
 vi.mock('../platform/channels/web/hearing-profile-png', () => ({
   renderHearingProfilePng: () => Promise.resolve(Uint8Array.of(0x89, 0x50, 0x4e, 0x47)),
 }));

@@ -45,9 +45,15 @@ export function QuarnDots() {
 
   const fill = cssColour(QUARN_DOT_COLOUR);
   return (
-    <svg ref={box} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
+    <svg
+      ref={box}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    >
       {size !== null &&
-        quarnDotCentres(size.width, size.height).map(({ x, y }) => <circle key={`${x},${y}`} cx={x} cy={y} r={RADIUS} fill={fill} />)}
+        quarnDotCentres(size.width, size.height).map(({ x, y }) => (
+          <circle key={`${x},${y}`} cx={x} cy={y} r={RADIUS} fill={fill} />
+        ))}
     </svg>
   );
 }

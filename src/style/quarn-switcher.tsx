@@ -9,7 +9,10 @@ export interface QuarnSwitcherWidgetProps {
   readonly decide?: () => boolean;
 }
 
-export function QuarnSwitcherWidget({ builder, decide = () => StaticAppConfig.isQuarnPackage }: QuarnSwitcherWidgetProps) {
+export function QuarnSwitcherWidget({
+  builder,
+  decide = () => StaticAppConfig.isQuarnPackage,
+}: QuarnSwitcherWidgetProps) {
   const [quarn] = useState(decide);
   return builder(quarn);
 }

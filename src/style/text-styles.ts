@@ -4,13 +4,21 @@ import type { CSSProperties } from 'react';
 import { cssColour } from './colours';
 import { quarnTheme, type TextRoleStyle } from './themes';
 
-export type TextStyle = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'letterSpacing' | 'fontStyle' | 'textDecoration'>;
+export type TextStyle = Pick<
+  CSSProperties,
+  'color' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'letterSpacing' | 'fontStyle' | 'textDecoration'
+>;
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const GREY = 0xff646464;
 
-function style(colour: number | null, size: number | null, weight: number | null = null, lineHeight: number | null = null): TextStyle {
+function style(
+  colour: number | null,
+  size: number | null,
+  weight: number | null = null,
+  lineHeight: number | null = null,
+): TextStyle {
   const result: TextStyle = {};
   if (colour !== null) result.color = cssColour(colour);
   if (size !== null) result.fontSize = `${size}px`;
@@ -30,11 +38,18 @@ export interface MarkdownStyleSheet {
   readonly blockSpacing: number;
 }
 
-function withStyles(sheet: MarkdownStyleSheet, changes: MarkdownStyleSheet['styles'], alignment = sheet.alignment): MarkdownStyleSheet {
+function withStyles(
+  sheet: MarkdownStyleSheet,
+  changes: MarkdownStyleSheet['styles'],
+  alignment = sheet.alignment,
+): MarkdownStyleSheet {
   return { ...sheet, styles: { ...sheet.styles, ...changes }, alignment };
 }
 
-const underlined = (colour: number, size: number): TextStyle => ({ ...style(colour, size), textDecoration: 'underline' });
+const underlined = (colour: number, size: number): TextStyle => ({
+  ...style(colour, size),
+  textDecoration: 'underline',
+});
 
 export const TextStyles = {
   get base(): TextStyle {
@@ -158,10 +173,19 @@ export const TextStyles = {
     };
   },
   get calibrationSongTitleStylesheet(): MarkdownStyleSheet {
-    return { styles: { p: style(GREY, 10), strong: style(BLACK, 12) }, listBulletPadding: 0, alignment: 'center', blockSpacing: 3 };
+    return {
+      styles: { p: style(GREY, 10), strong: style(BLACK, 12) },
+      listBulletPadding: 0,
+      alignment: 'center',
+      blockSpacing: 3,
+    };
   },
   get fitIssuesDetectedDescriptionStylesheet(): MarkdownStyleSheet {
-    return withStyles(TextStyles.calibrationTextOnLightStylesheet, { p: style(BLACK, 13, null, 1.35), a: { ...underlined(BLACK, 13), lineHeight: 1.35 } }, 'start');
+    return withStyles(
+      TextStyles.calibrationTextOnLightStylesheet,
+      { p: style(BLACK, 13, null, 1.35), a: { ...underlined(BLACK, 13), lineHeight: 1.35 } },
+      'start',
+    );
   },
   get fitIssuesDetectedTitleStylesheet(): MarkdownStyleSheet {
     return withStyles(
@@ -175,7 +199,10 @@ export const TextStyles = {
     );
   },
   get onOffControlConfirmationSecondaryStylesheet(): MarkdownStyleSheet {
-    return withStyles(TextStyles.calibrationTextOnLightStylesheet, { p: style(BLACK, 14), strong: style(BLACK, 14, 700) });
+    return withStyles(TextStyles.calibrationTextOnLightStylesheet, {
+      p: style(BLACK, 14),
+      strong: style(BLACK, 14, 700),
+    });
   },
 };
 
@@ -198,7 +225,10 @@ export const ExtraQuarnStyles = {
   get calibrationSongTitleStylesheet(): MarkdownStyleSheet {
     const theme = quarnTheme();
     return {
-      styles: { p: { ...roleStyle(theme.text.labelMedium), color: cssColour(0xffbcc5cf) }, strong: roleStyle(theme.text.displaySmall) },
+      styles: {
+        p: { ...roleStyle(theme.text.labelMedium), color: cssColour(0xffbcc5cf) },
+        strong: roleStyle(theme.text.displaySmall),
+      },
       listBulletPadding: 0,
       alignment: 'start',
       blockSpacing: 3,

@@ -46,7 +46,9 @@ describe('brand themes', () => {
 
   it('decides the brand once, when the switcher is first built', () => {
     let quarn = false;
-    const ui = () => <QuarnSwitcherWidget decide={() => quarn} builder={(flag) => <p>{flag ? 'Quarn' : 'Kivo'}</p>} />;
+    const ui = () => (
+      <QuarnSwitcherWidget decide={() => quarn} builder={(flag) => <p>{flag ? 'Quarn' : 'Kivo'}</p>} />
+    );
     const { rerender } = render(ui());
     quarn = true;
     rerender(ui());

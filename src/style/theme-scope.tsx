@@ -29,7 +29,13 @@ export function ThemeScope({ theme, children }: ThemeScopeProps) {
   );
 }
 
-function BrandTheme({ brightness, children }: { readonly brightness: Brightness; readonly children?: ReactNode }) {
+function BrandTheme({
+  brightness,
+  children,
+}: {
+  readonly brightness: Brightness;
+  readonly children?: ReactNode;
+}) {
   const quarn = useAppConfig().quarn;
   const theme = useMemo(() => themeFor(quarn ? 'quarn' : 'kivo', brightness), [quarn, brightness]);
   return <ThemeScope theme={theme}>{children}</ThemeScope>;

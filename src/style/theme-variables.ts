@@ -31,7 +31,9 @@ export function themeVariables(theme: KivoThemeData): Record<string, string> {
     '--kivo-elevated-background': cssColour(theme.elevatedButton.background),
     '--kivo-elevated-foreground': cssColour(theme.elevatedButton.foreground),
     '--kivo-elevated-overlay':
-      theme.elevatedButton.overlay === null ? 'rgb(255 255 255 / 0.1)' : cssColour(theme.elevatedButton.overlay),
+      theme.elevatedButton.overlay === null
+        ? 'rgb(255 255 255 / 0.1)'
+        : cssColour(theme.elevatedButton.overlay),
     '--kivo-button-padding': px(theme.elevatedButton.padding),
     '--kivo-outlined-foreground': cssColour(theme.outlinedButton.foreground),
     '--kivo-outlined-outline': cssColour(theme.outlinedButton.outline),

@@ -114,12 +114,21 @@ const BASELINE_TEXT: { readonly [R in TextRole]: readonly [number, number, numbe
 /** Per role: size / weight / line height / letter spacing; undefined keeps the baseline's. */
 type RoleOverride = readonly [number, number, number | undefined, number | undefined];
 
-function textRoles(overrides: { readonly [R in TextRole]: RoleOverride }, colour: number): KivoThemeData['text'] {
+function textRoles(
+  overrides: { readonly [R in TextRole]: RoleOverride },
+  colour: number,
+): KivoThemeData['text'] {
   const roles = {} as Record<TextRole, TextRoleStyle>;
   for (const role of TEXT_ROLES) {
     const [, , baseHeight, baseSpacing] = BASELINE_TEXT[role];
     const [size, weight, lineHeight, letterSpacing] = overrides[role];
-    roles[role] = { size, weight, lineHeight: lineHeight ?? baseHeight, letterSpacing: letterSpacing ?? baseSpacing, colour };
+    roles[role] = {
+      size,
+      weight,
+      lineHeight: lineHeight ?? baseHeight,
+      letterSpacing: letterSpacing ?? baseSpacing,
+      colour,
+    };
   }
   return roles;
 }
@@ -149,7 +158,13 @@ export function kivoTheme(): KivoThemeData {
     dialog: { background: WHITE, cornerRadius: 0 },
     buttonCornerRadius: 0,
     elevatedButton: { background: BLACK, foreground: WHITE, overlay: null, padding: 15 },
-    outlinedButton: { foreground: BLACK, outline: BASELINE_OUTLINE, outlineWidth: 1, overlay: withAlpha(BLACK, 0x1a), padding: 15 },
+    outlinedButton: {
+      foreground: BLACK,
+      outline: BASELINE_OUTLINE,
+      outlineWidth: 1,
+      overlay: withAlpha(BLACK, 0x1a),
+      padding: 15,
+    },
     textButton: { foreground: 0xff2196f3 },
     textField: {
       fill: BASELINE_FIELD_FILL,
@@ -157,7 +172,13 @@ export function kivoTheme(): KivoThemeData {
       label: 0xff888888,
       labelWeight: 400,
       floatingLabel: 0xff888888,
-      outlines: { enabled: 0xffaaaaaa, focused: BLACK, error: 0xffe57373, focusedError: 0xfff44336, disabled: 0xffaaaaaa },
+      outlines: {
+        enabled: 0xffaaaaaa,
+        focused: BLACK,
+        error: 0xffe57373,
+        focusedError: 0xfff44336,
+        disabled: 0xffaaaaaa,
+      },
       cornerRadius: 0,
     },
     switchTrackSelected: null,
@@ -200,7 +221,13 @@ export function quarnTheme(): KivoThemeData {
     dialog: { background: WHITE, cornerRadius: 0 },
     buttonCornerRadius: 2,
     elevatedButton: { background: 0xffed4d33, foreground: WHITE, overlay: null, padding: 15 },
-    outlinedButton: { foreground: 0xff0b131a, outline: BASELINE_OUTLINE, outlineWidth: 1, overlay: withAlpha(0xff0b131a, 0x1a), padding: 15 },
+    outlinedButton: {
+      foreground: 0xff0b131a,
+      outline: BASELINE_OUTLINE,
+      outlineWidth: 1,
+      overlay: withAlpha(0xff0b131a, 0x1a),
+      padding: 15,
+    },
     textButton: { foreground: 0xffed4d33 },
     textField: {
       fill: BASELINE_FIELD_FILL,
@@ -208,7 +235,13 @@ export function quarnTheme(): KivoThemeData {
       label: 0xff73808e,
       labelWeight: 400,
       floatingLabel: 0xff73808e,
-      outlines: { enabled: 0xff73808e, focused: BLACK, error: 0xffe57373, focusedError: 0xfff44336, disabled: 0xff73808e },
+      outlines: {
+        enabled: 0xff73808e,
+        focused: BLACK,
+        error: 0xffe57373,
+        focusedError: 0xfff44336,
+        disabled: 0xff73808e,
+      },
       cornerRadius: 2,
     },
     switchTrackSelected: 0xff367d75,
@@ -240,7 +273,11 @@ function whiteText(text: KivoThemeData['text']): KivoThemeData['text'] {
   return roles;
 }
 
-function darkened(light: KivoThemeData, changes: Partial<KivoThemeData>, field: Partial<KivoThemeData['textField']>): KivoThemeData {
+function darkened(
+  light: KivoThemeData,
+  changes: Partial<KivoThemeData>,
+  field: Partial<KivoThemeData['textField']>,
+): KivoThemeData {
   return {
     ...light,
     brightness: 'dark',
@@ -257,7 +294,13 @@ export function kivoThemeDark(): KivoThemeData {
     {
       pageBackground: BLACK,
       elevatedButton: { ...light.elevatedButton, background: WHITE, foreground: BLACK },
-      outlinedButton: { ...light.outlinedButton, outline: 0xff646464, outlineWidth: 2, foreground: WHITE, overlay: withAlpha(WHITE, 0x1a) },
+      outlinedButton: {
+        ...light.outlinedButton,
+        outline: 0xff646464,
+        outlineWidth: 2,
+        foreground: WHITE,
+        overlay: withAlpha(WHITE, 0x1a),
+      },
     },
     {
       outlines: { ...light.textField.outlines, enabled: 0xff999999, focused: 0xffcccccc },
@@ -273,8 +316,19 @@ export function quarnThemeDark(): KivoThemeData {
     light,
     {
       pageBackground: 0xff0b131a,
-      elevatedButton: { ...light.elevatedButton, background: 0xffed4d33, foreground: WHITE, overlay: QuarnColors.highlightHover },
-      outlinedButton: { ...light.outlinedButton, outline: WHITE, outlineWidth: 1, foreground: WHITE, overlay: withAlpha(WHITE, 0x1a) },
+      elevatedButton: {
+        ...light.elevatedButton,
+        background: 0xffed4d33,
+        foreground: WHITE,
+        overlay: QuarnColors.highlightHover,
+      },
+      outlinedButton: {
+        ...light.outlinedButton,
+        outline: WHITE,
+        outlineWidth: 1,
+        foreground: WHITE,
+        overlay: withAlpha(WHITE, 0x1a),
+      },
     },
     {
       outlines: { ...light.textField.outlines, enabled: 0xffbcc5cf, focused: 0xffbcc5cf, error: 0xffac0220 },

@@ -38,7 +38,8 @@ function realList(map: ServerMap, key: string): readonly number[] {
 
 function offsetList(map: ServerMap): readonly number[] {
   const offset = realList(map, 'offset');
-  if (offset.length < OFFSET_COUNT) throw new ServerMapTypeError('offset', `at least ${OFFSET_COUNT} reals`, offset);
+  if (offset.length < OFFSET_COUNT)
+    throw new ServerMapTypeError('offset', `at least ${OFFSET_COUNT} reals`, offset);
   return offset;
 }
 

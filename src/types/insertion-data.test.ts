@@ -215,7 +215,11 @@ describe('InsertionDataThresholds.fromMap', () => {
   });
 
   it('takes offsets beyond the four it uses and conditions it can evaluate', () => {
-    const side = InsertionDataThresholdSide.fromMap({ ...sideMap, offset: [1, 2, 3, 4, 5], tick: ['', '<-1.5e1', '>.5'] });
+    const side = InsertionDataThresholdSide.fromMap({
+      ...sideMap,
+      offset: [1, 2, 3, 4, 5],
+      tick: ['', '<-1.5e1', '>.5'],
+    });
     expect(side.tick).toEqual(['', '<-1.5e1', '>.5']);
     expect(side.offset).toHaveLength(5);
   });

@@ -138,7 +138,9 @@ export function requireEpochSeconds(map: ServerMap, key: string): Date {
 }
 
 export function optionalEpochSeconds(map: ServerMap, key: string): Date | null {
-  return mapValue(map, key) === undefined || mapValue(map, key) === null ? null : requireEpochSeconds(map, key);
+  return mapValue(map, key) === undefined || mapValue(map, key) === null
+    ? null
+    : requireEpochSeconds(map, key);
 }
 
 /**

@@ -28,7 +28,13 @@ export interface PageScaffoldProps {
 function BackIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="square" />
+      <path
+        d="M15.5 4.5 8 12l7.5 7.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="square"
+      />
     </svg>
   );
 }
@@ -36,7 +42,13 @@ function BackIcon() {
 function CloseIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M5.5 5.5l13 13m0-13-13 13" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="square" />
+      <path
+        d="M5.5 5.5l13 13m0-13-13 13"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="square"
+      />
     </svg>
   );
 }
@@ -53,7 +65,12 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const hasAppBar = title !== null || leading !== null;
-  const bodyClasses = [styles.body, styles.safeSides, hasAppBar ? '' : styles.safeTop, scroll ? styles.scroll : ''];
+  const bodyClasses = [
+    styles.body,
+    styles.safeSides,
+    hasAppBar ? '' : styles.safeTop,
+    scroll ? styles.scroll : '',
+  ];
   return (
     <section
       className={[styles.page, background ? '' : styles.transparent].join(' ')}

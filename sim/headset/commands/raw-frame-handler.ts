@@ -19,7 +19,11 @@ export interface RawFrameContext extends CommandContext {
   /** Encrypts an answer for the app with the session cipher; null while no session exists. */
   readonly encryptForApp: ((plain: Uint8Array, authenticated: boolean) => Uint8Array) | null;
   /** The upgrade side with what it may do to this call's link; null where no upgrade is simulated. */
-  readonly upgrade: { readonly responder: UpgradeResponder; readonly io: UpgradeIO; readonly facts: UpgradeFacts } | null;
+  readonly upgrade: {
+    readonly responder: UpgradeResponder;
+    readonly io: UpgradeIO;
+    readonly facts: UpgradeFacts;
+  } | null;
 }
 
 /** How the headset answered: a reply frame, or silence (the phone side then times out). */

@@ -54,6 +54,8 @@ describe('AppEncryptedCommandFromServer', () => {
   });
 
   it('refuses a frame shorter than a command id', () => {
-    expect(() => AppEncryptedCommandFromServer.build(true, new Uint8Array([1]))).toThrow(InvalidResponseException);
+    expect(() => AppEncryptedCommandFromServer.build(true, new Uint8Array([1]))).toThrow(
+      InvalidResponseException,
+    );
   });
 });

@@ -1,7 +1,11 @@
 // Every headset command's reply decoder, given any reply bytes: a value or the command's typed error.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assertProperty, expectValueOrTypedError, PROPERTY_TIMEOUT_MS } from '../../extensions/testing/parser-properties';
+import {
+  assertProperty,
+  expectValueOrTypedError,
+  PROPERTY_TIMEOUT_MS,
+} from '../../extensions/testing/parser-properties';
 import { AppEncryptedCommand } from './app-encrypted-command';
 import { RawCommand } from './raw/raw-command';
 
@@ -50,7 +54,10 @@ function allDecoders(): Decoder[] {
       seen.add(value);
       let command: AppEncryptedCommand<unknown> | RawCommand<unknown>;
       try {
-        command = Reflect.construct(value, Array.from({ length: value.length }, () => 0)) as typeof command;
+        command = Reflect.construct(
+          value,
+          Array.from({ length: value.length }, () => 0),
+        ) as typeof command;
       } catch {
         continue;
       }

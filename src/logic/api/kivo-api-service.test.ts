@@ -354,7 +354,11 @@ describe('credential rotation', () => {
     const before = storedSet(h);
     server.service.injectFailure({
       target: 'pn',
-      failure: { kind: 'status', status: 200, headers: { 'access-token': 'T', client: 'C', uid: 'U', expiry } },
+      failure: {
+        kind: 'status',
+        status: 200,
+        headers: { 'access-token': 'T', client: 'C', uid: 'U', expiry },
+      },
     });
     await expect(h.api.getPushNotificationPayload('demo')).rejects.toBeInstanceOf(ServerMapFormatError);
     expect(storedSet(h)).toEqual(before);

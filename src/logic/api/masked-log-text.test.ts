@@ -15,7 +15,8 @@ describe('maskSecrets', () => {
       ]),
     );
     const text = maskedLogText(masked);
-    for (const secret of ['T1', 'K', 'N', 'U', 'AT', 'thing', 'a@b.c', 'p-42']) expect(text).not.toContain(secret);
+    for (const secret of ['T1', 'K', 'N', 'U', 'AT', 'thing', 'a@b.c', 'p-42'])
+      expect(text).not.toContain(secret);
     expect(text).toContain('installation');
     expect(text).toContain('Mine');
     expect((masked as Map<string, unknown>).get('token')).toBe(MASKED);

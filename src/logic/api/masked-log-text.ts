@@ -36,10 +36,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   }
   if (typeof value === 'object' && value !== null && isPlainObject(value)) {
     return new Map(
-      Object.entries(value).map(([key, item]) => [
-        key,
-        replacementFor(key) ?? maskSecrets(item, depth + 1),
-      ]),
+      Object.entries(value).map(([key, item]) => [key, replacementFor(key) ?? maskSecrets(item, depth + 1)]),
     );
   }
   return value;

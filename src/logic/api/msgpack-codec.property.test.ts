@@ -28,17 +28,17 @@ const wireBytes = fc.oneof(
 
 describe('decodeMsgPack, given any bytes', () => {
   itHolds('gives a value or its typed error', wireBytes, (bytes) => {
-      expectValueOrTypedError(() => decodeMsgPack(bytes), AS_SENT);
+    expectValueOrTypedError(() => decodeMsgPack(bytes), AS_SENT);
   });
 
   const integer = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n });
   itHolds('gives every integer of the 64-bit forms exactly, or its typed error', integer, (n) => {
-      const bytes = new Uint8Array(9);
-      const view = new DataView(bytes.buffer);
-      bytes[0] = n < 0n ? 0xd3 : 0xcf;
-      if (n < 0n) view.setBigInt64(1, n, false);
-      else view.setBigUint64(1, n, false);
-      const result = expectValueOrTypedError(() => decodeMsgPack(bytes), { reals: false });
-      if (result !== undefined) expect(BigInt(result.value as number | bigint)).toBe(n);
+    const bytes = new Uint8Array(9);
+    const view = new DataView(bytes.buffer);
+    bytes[0] = n < 0n ? 0xd3 : 0xcf;
+    if (n < 0n) view.setBigInt64(1, n, false);
+    else view.setBigUint64(1, n, false);
+    const result = expectValueOrTypedError(() => decodeMsgPack(bytes), { reals: false });
+    if (result !== undefined) expect(BigInt(result.value as number | bigint)).toBe(n);
   });
 });

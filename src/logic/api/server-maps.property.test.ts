@@ -3,7 +3,11 @@
 // readers look for, so that the values get past the first check now and then.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assertProperty, expectValueOrTypedError, PROPERTY_TIMEOUT_MS } from '../../extensions/testing/parser-properties';
+import {
+  assertProperty,
+  expectValueOrTypedError,
+  PROPERTY_TIMEOUT_MS,
+} from '../../extensions/testing/parser-properties';
 import { AudiometerParameters } from '../../types/audiometer/audiometer-parameters';
 import { ToneParameters } from '../../types/audiometer/tone-parameters';
 import { DemoSongInfo } from '../../types/demo-song-info';
@@ -34,18 +38,48 @@ const KEYS = [
   ...['copy', 'gradients', 'icons', 'images', 'md5', 'url', 'title', 'good', 'children', 'in_app'],
   ...['route', 'text', 'offset', 'blocked', 'opacity100', 'opacity75', 'opacity50', 'opacity25', 'tick'],
   ...['no_signal', 'left_messages', 'left_status', 'right_messages', 'right_status', 'tones'],
-  ...['frequency', 'dbhl_to_dbfs', 'modulation_amplitude', 'modulation_frequency', 'cbm', 'cbmlo', 'cnbm', 'dsi'],
+  ...[
+    'frequency',
+    'dbhl_to_dbfs',
+    'modulation_amplitude',
+    'modulation_frequency',
+    'cbm',
+    'cbmlo',
+    'cnbm',
+    'dsi',
+  ],
 ];
 
 /** Numbers as a decoder gives them, with the edges that break careless readers. */
 const number = fc.oneof(
   fc.integer({ min: -5, max: 500 }),
-  fc.constantFrom(0.5, -1.5, 2 ** 53 + 2, -(2 ** 53) - 2, 8640000000001, 1e300, Number.NaN, Infinity, -Infinity),
+  fc.constantFrom(
+    0.5,
+    -1.5,
+    2 ** 53 + 2,
+    -(2 ** 53) - 2,
+    8640000000001,
+    1e300,
+    Number.NaN,
+    Infinity,
+    -Infinity,
+  ),
   fc.double(),
 );
 
 const text = fc.oneof(
-  fc.constantFrom('', '750w', '>5', '<-1.5', 'male', 'female', 'unspecified', 'KivoVale Pro', 'kivoarc', '1.2.3'),
+  fc.constantFrom(
+    '',
+    '750w',
+    '>5',
+    '<-1.5',
+    'male',
+    'female',
+    'unspecified',
+    'KivoVale Pro',
+    'kivoarc',
+    '1.2.3',
+  ),
   fc.constantFrom(...KEYS),
   fc.string({ maxLength: 8 }),
 );
@@ -62,9 +96,14 @@ const serverValue = fc.letrec<{ value: unknown; map: ServerMap }>((tie) => ({
     tie('map'),
   ),
   map: fc
-    .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 4 })), tie('value')), { maxLength: 8 })
+    .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 4 })), tie('value')), {
+      maxLength: 8,
+    })
     .chain((entries) =>
-      fc.constantFrom<ServerMap>(new Map(entries), Object.fromEntries(entries) as Readonly<Record<string, unknown>>),
+      fc.constantFrom<ServerMap>(
+        new Map(entries),
+        Object.fromEntries(entries) as Readonly<Record<string, unknown>>,
+      ),
     ),
 })) as { value: fc.Arbitrary<unknown>; map: fc.Arbitrary<ServerMap> };
 
@@ -73,7 +112,14 @@ const reply = serverValue.value.map((d) => new Map<string, unknown>([['d', d]]) 
 
 const READERS: readonly [string, fc.Arbitrary<unknown>, (input: never) => unknown][] = [
   ['APIUser.from', serverValue.value, (v: unknown) => APIUser.from(v)],
-  ['APIUser.fromJson', fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v))), (t: string) => APIUser.fromJson(t)],
+  [
+    'APIUser.fromJson',
+    fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+    ),
+    (t: string) => APIUser.fromJson(t),
+  ],
   ['AppSessionResponse.parser', reply, (r: ServerMap) => AppSessionResponse.parser(r)],
   ['LoginResponse.parser', reply, (r: ServerMap) => LoginResponse.parser(r)],
   ['ImportableProfile.responseParser', reply, (r: ServerMap) => ImportableProfile.responseParser(r)],
@@ -90,11 +136,23 @@ const READERS: readonly [string, fc.Arbitrary<unknown>, (input: never) => unknow
   ['FitIssue.fromMap', serverValue.map, (m: ServerMap) => FitIssue.fromMap(m)],
   ['DemoSongInfo.fromMap', serverValue.map, (m: ServerMap) => DemoSongInfo.fromMap(m)],
   ['DeviceRemoteConfig.fromMap', serverValue.map, (m: ServerMap) => DeviceRemoteConfig.fromMap(m)],
-  ['VisualisationColourData.fromList', fc.array(serverValue.value, { maxLength: 6 }), (l: unknown[]) => VisualisationColourData.fromList(l)],
+  [
+    'VisualisationColourData.fromList',
+    fc.array(serverValue.value, { maxLength: 6 }),
+    (l: unknown[]) => VisualisationColourData.fromList(l),
+  ],
 ];
 
 // Valid maps of the main readers; a mutation replaces or removes one value at any depth of one.
-const SIDE = { offset: [1.5, -2, 0, 3], blocked: ['', '>5'], opacity100: ['<1'], opacity75: [], opacity50: [], opacity25: [], tick: ['>0'] };
+const SIDE = {
+  offset: [1.5, -2, 0, 3],
+  blocked: ['', '>5'],
+  opacity100: ['<1'],
+  opacity75: [],
+  opacity50: [],
+  opacity25: [],
+  tick: ['>0'],
+};
 const USER = { ...USER_MAP, tidal: { type: 'premium', redeemed: false }, pn_preferences: { news: true } };
 const PROFILE = {
   profile_id: 'p1',
@@ -111,39 +169,68 @@ const OFFER = {
   description: 'Better sound',
   created_at: 1_700_000_000,
   blocking: 0,
-  design: { gradients: [[4283052766, 4281895423]], icons: [null], copy: ['<h3>Updating</h3>'], images: [{ '375': 'a_375w.png' }] },
+  design: {
+    gradients: [[4283052766, 4281895423]],
+    icons: [null],
+    copy: ['<h3>Updating</h3>'],
+    images: [{ '375': 'a_375w.png' }],
+  },
   target_fw: 200231,
 };
 const LOGIN = {
-  d: { user: USER, usid: 12, config: { lnbm: 'hello', lbm: 'x', lbmlo: true, d: true, b: [{ type: 'link', text: 'Docs', url: 'https://x' }] } },
+  d: {
+    user: USER,
+    usid: 12,
+    config: {
+      lnbm: 'hello',
+      lbm: 'x',
+      lbmlo: true,
+      d: true,
+      b: [{ type: 'link', text: 'Docs', url: 'https://x' }],
+    },
+  },
 };
 
 /** The paths to every value of a fixture, the fixture itself excluded. */
-function pathsOf(value: unknown, prefix: readonly (string | number)[] = []): (readonly (string | number)[])[] {
-  if (Array.isArray(value)) return value.flatMap((item, i) => [[...prefix, i], ...pathsOf(item, [...prefix, i])]);
+function pathsOf(
+  value: unknown,
+  prefix: readonly (string | number)[] = [],
+): (readonly (string | number)[])[] {
+  if (Array.isArray(value))
+    return value.flatMap((item, i) => [[...prefix, i], ...pathsOf(item, [...prefix, i])]);
   if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).flatMap(([key, item]) => [[...prefix, key], ...pathsOf(item, [...prefix, key])]);
+    return Object.entries(value).flatMap(([key, item]) => [
+      [...prefix, key],
+      ...pathsOf(item, [...prefix, key]),
+    ]);
   }
   return [];
 }
 
 function mutated(fixture: object): fc.Arbitrary<unknown> {
   const paths = pathsOf(fixture);
-  return fc.tuple(fc.constantFrom(...paths), fc.option(serverValue.value, { freq: 6 }), fc.boolean()).map(([path, replacement, asMaps]) => {
-    const copy = structuredClone(fixture) as Record<string | number, unknown>;
-    let parent = copy;
-    for (const step of path.slice(0, -1)) parent = parent[step] as Record<string | number, unknown>;
-    const last = path.at(-1)!;
-    if (replacement === null) delete parent[last];
-    else parent[last] = replacement;
-    return asMaps ? toMaps(copy) : copy;
-  });
+  return fc
+    .tuple(fc.constantFrom(...paths), fc.option(serverValue.value, { freq: 6 }), fc.boolean())
+    .map(([path, replacement, asMaps]) => {
+      const copy = structuredClone(fixture) as Record<string | number, unknown>;
+      let parent = copy;
+      for (const step of path.slice(0, -1)) parent = parent[step] as Record<string | number, unknown>;
+      const last = path.at(-1)!;
+      if (replacement === null) delete parent[last];
+      else parent[last] = replacement;
+      return asMaps ? toMaps(copy) : copy;
+    });
 }
 
 /** Plain objects as decoded MessagePack gives them: Maps, at every depth. */
 function toMaps(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toMaps);
-  if (typeof value === 'object' && value !== null && !(value instanceof Uint8Array) && !(value instanceof Map)) {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof Uint8Array) &&
+    !(value instanceof Map)
+  ) {
     return new Map(Object.entries(value).map(([key, item]) => [key, toMaps(item)]));
   }
   return value;
@@ -152,10 +239,22 @@ function toMaps(value: unknown): unknown {
 const FIXTURES: readonly [string, object, (input: never) => unknown][] = [
   ['APIUser.from', USER, (v: unknown) => APIUser.from(v)],
   ['LoginResponse.parser', LOGIN, (r: ServerMap) => LoginResponse.parser(r)],
-  ['AppSessionResponse.parser', { d: { asid: 5, nbm: 'x', bm: null, l: { en: 'abc' }, a: 'def' } }, (r: ServerMap) => AppSessionResponse.parser(r)],
-  ['ImportableProfile.responseParser', { d: [PROFILE, PROFILE] }, (r: ServerMap) => ImportableProfile.responseParser(r)],
+  [
+    'AppSessionResponse.parser',
+    { d: { asid: 5, nbm: 'x', bm: null, l: { en: 'abc' }, a: 'def' } },
+    (r: ServerMap) => AppSessionResponse.parser(r),
+  ],
+  [
+    'ImportableProfile.responseParser',
+    { d: [PROFILE, PROFILE] },
+    (r: ServerMap) => ImportableProfile.responseParser(r),
+  ],
   ['FirmwareUpgradeInfo.from', OFFER, (m: ServerMap) => FirmwareUpgradeInfo.from(m)],
-  ['InsertionDataThresholds.fromMap', { left: SIDE, right: SIDE }, (m: ServerMap) => InsertionDataThresholds.fromMap(m)],
+  [
+    'InsertionDataThresholds.fromMap',
+    { left: SIDE, right: SIDE },
+    (m: ServerMap) => InsertionDataThresholds.fromMap(m),
+  ],
 ];
 
 describe('readers of the service’s maps, given a valid map with one value changed', () => {

@@ -5,8 +5,14 @@ import type { AppLifecycleSource, PlatformLifecycleState } from './index';
 
 export class CapacitorAppLifecycle implements AppLifecycleSource {
   onChange(listener: (state: PlatformLifecycleState) => void): () => void {
-    const pause = capacitorUnsubscribe(App.addListener('pause', () => listener('paused')), 'app pauses');
-    const resume = capacitorUnsubscribe(App.addListener('resume', () => listener('resumed')), 'app resumes');
+    const pause = capacitorUnsubscribe(
+      App.addListener('pause', () => listener('paused')),
+      'app pauses',
+    );
+    const resume = capacitorUnsubscribe(
+      App.addListener('resume', () => listener('resumed')),
+      'app resumes',
+    );
     const active = capacitorUnsubscribe(
       App.addListener('appStateChange', ({ isActive }) => {
         if (!isActive) listener('inactive');
@@ -21,7 +27,10 @@ export class CapacitorAppLifecycle implements AppLifecycleSource {
   }
 
   onBackButton(listener: () => void): () => void {
-    return capacitorUnsubscribe(App.addListener('backButton', () => listener()), 'the back button');
+    return capacitorUnsubscribe(
+      App.addListener('backButton', () => listener()),
+      'the back button',
+    );
   }
 
   exitApp(): Promise<void> {

@@ -5,13 +5,17 @@ import { registerPlugin, type PermissionState } from '@capacitor/core';
 import type { BluetoothPermissionService, BluetoothPermissionState } from './index';
 
 interface KivoPermissionsPlugin {
-  requestPermissions(options: { permissions: ['bluetoothConnect'] }): Promise<{ bluetoothConnect?: PermissionState }>;
+  requestPermissions(options: {
+    permissions: ['bluetoothConnect'];
+  }): Promise<{ bluetoothConnect?: PermissionState }>;
   openAppSettings(): Promise<void>;
 }
 
 let plugin: KivoPermissionsPlugin | null = null;
 
-export function bluetoothPermissionState(state: PermissionState | undefined): BluetoothPermissionState | null {
+export function bluetoothPermissionState(
+  state: PermissionState | undefined,
+): BluetoothPermissionState | null {
   switch (state) {
     case 'granted':
       return 'granted';

@@ -13,7 +13,9 @@ export interface BluetoothPermissionService {
   openAppSettings(): Promise<void>;
 }
 
-export function defaultBluetoothPermission(search: string = typeof location === 'undefined' ? '' : location.search): BluetoothPermissionService {
+export function defaultBluetoothPermission(
+  search: string = typeof location === 'undefined' ? '' : location.search,
+): BluetoothPermissionService {
   if (import.meta.env.MODE === 'phone' || isNativePlatform()) return new CapacitorBluetoothPermission();
   return new SimulatedBluetoothPermission(search);
 }

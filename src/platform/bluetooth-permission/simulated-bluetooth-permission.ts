@@ -24,12 +24,18 @@ function initialState(search: string): SimulatedState {
 function systemPrompt(label: string, text: string, allow: string, deny: string): Promise<boolean> {
   return new Promise((resolve) => {
     const backdrop = document.createElement('div');
-    backdrop.setAttribute('style', 'position:fixed;inset:0;z-index:2147483000;display:grid;place-items:center;background:rgb(0 0 0/40%);font:16px/1.4 system-ui,sans-serif');
+    backdrop.setAttribute(
+      'style',
+      'position:fixed;inset:0;z-index:2147483000;display:grid;place-items:center;background:rgb(0 0 0/40%);font:16px/1.4 system-ui,sans-serif',
+    );
     const box = document.createElement('div');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-label', label);
-    box.setAttribute('style', 'max-width:300px;padding:24px;border-radius:24px;background:#eef1f6;color:#1a1c1e;display:grid;gap:12px');
+    box.setAttribute(
+      'style',
+      'max-width:300px;padding:24px;border-radius:24px;background:#eef1f6;color:#1a1c1e;display:grid;gap:12px',
+    );
     const message = document.createElement('p');
     message.textContent = text;
     message.style.margin = '0 0 8px';
@@ -41,7 +47,10 @@ function systemPrompt(label: string, text: string, allow: string, deny: string):
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = title;
-      button.setAttribute('style', 'padding:10px;border:0;border-radius:20px;background:#d8e2ff;color:#001a41;font:inherit;cursor:pointer');
+      button.setAttribute(
+        'style',
+        'padding:10px;border:0;border-radius:20px;background:#d8e2ff;color:#001a41;font:inherit;cursor:pointer',
+      );
       button.addEventListener('click', () => {
         backdrop.remove();
         resolve(answer);
@@ -75,7 +84,12 @@ export class SimulatedBluetoothPermission implements BluetoothPermissionService 
   }
 
   async openAppSettings(): Promise<void> {
-    const allowed = await systemPrompt('System settings', 'App info › Permissions › Nearby devices', 'Allow', "Don't allow");
+    const allowed = await systemPrompt(
+      'System settings',
+      'App info › Permissions › Nearby devices',
+      'Allow',
+      "Don't allow",
+    );
     if (allowed) this.state = 'granted';
     window.dispatchEvent(new Event(SIMULATED_RESUME_EVENT));
   }

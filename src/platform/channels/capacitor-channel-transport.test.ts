@@ -56,7 +56,9 @@ describe('CapacitorChannelTransport', () => {
   it('keeps the native error code and message when the error details hold bad base64', async () => {
     const plugin = new ScriptedPlugin();
     plugin.answer = () => Promise.reject({ code: 'TIMEOUT', message: 'No answer', data: { $bytes: 'QQ' } });
-    const error = await new CapacitorChannelTransport(plugin).invoke('kivo_device', 'x', null).catch((e: unknown) => e);
+    const error = await new CapacitorChannelTransport(plugin)
+      .invoke('kivo_device', 'x', null)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ code: 'TIMEOUT', message: 'No answer', details: null });
   });

@@ -56,7 +56,9 @@ export class CapacitorChannelTransport implements ChannelTransport {
   private readonly seenCallIds = new Set<number>();
   private listening = false;
 
-  constructor(private readonly plugin: KivoChannelsPlugin = registerPlugin<KivoChannelsPlugin>('KivoChannels')) {}
+  constructor(
+    private readonly plugin: KivoChannelsPlugin = registerPlugin<KivoChannelsPlugin>('KivoChannels'),
+  ) {}
 
   /** Fails with ChannelCodecError when the app's side cannot encode the arguments or decode the reply. */
   async invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
@@ -82,7 +84,9 @@ export class CapacitorChannelTransport implements ChannelTransport {
     this.listening = true;
     this.plugin
       .addListener('nativeCall', (event) => {
-        this.answer(event).catch((error: unknown) => LOG.e('[KivoChannels] Could not answer a native call', error));
+        this.answer(event).catch((error: unknown) =>
+          LOG.e('[KivoChannels] Could not answer a native call', error),
+        );
       })
       .catch((error: unknown) => LOG.e('[KivoChannels] Could not listen for native calls', error));
   }

@@ -22,9 +22,13 @@ const bridgeJson = fc.letrec<{ value: unknown }>((tie) => ({
     fc.string(),
     base64ish.map((text) => ({ $bytes: text })),
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.oneof(fc.constantFrom('$bytes', '__proto__', 'constructor'), fc.string()), tie('value'), {
-      maxKeys: 4,
-    }),
+    fc.dictionary(
+      fc.oneof(fc.constantFrom('$bytes', '__proto__', 'constructor'), fc.string()),
+      tie('value'),
+      {
+        maxKeys: 4,
+      },
+    ),
   ),
 })).value;
 
@@ -37,18 +41,22 @@ const channelValue = fc.letrec<{ value: ChannelValue }>((tie) => ({
     fc.string(),
     fc.uint8Array({ maxLength: 8 }),
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.string().filter((key) => key !== '$bytes'), tie('value'), { maxKeys: 4 }),
+    fc.dictionary(
+      fc.string().filter((key) => key !== '$bytes'),
+      tie('value'),
+      { maxKeys: 4 },
+    ),
   ),
 })).value;
 
 describe('the bridge codec', () => {
   itHolds('decodes any JSON to a channel value or its typed error', bridgeJson, (json) => {
-      expectValueOrTypedError(() => decodeFromBridge(json), REALS);
+    expectValueOrTypedError(() => decodeFromBridge(json), REALS);
   });
 
   itHolds('gives back what it encoded, after a trip through JSON', channelValue, (value) => {
-      const json: unknown = JSON.parse(JSON.stringify(encodeForBridge(value)));
-      expect(decodeFromBridge(json)).toEqual(normalised(value));
+    const json: unknown = JSON.parse(JSON.stringify(encodeForBridge(value)));
+    expect(decodeFromBridge(json)).toEqual(normalised(value));
   });
 });
 

@@ -42,11 +42,17 @@ function tooDeep(depth: number): boolean {
 function encodeAt(value: ChannelValue, depth: number): JsonValue {
   if (value instanceof Uint8Array) return { [BYTES_KEY]: bytesToBase64(value) };
   if (typeof value === 'object' && value !== null) {
-    if (tooDeep(depth)) throw new ChannelCodecError(`A channel value nested deeper than ${MAX_CHANNEL_DEPTH} levels`);
-    if (Array.isArray(value)) return (value as readonly ChannelValue[]).map((item) => encodeAt(item, depth + 1));
+    if (tooDeep(depth))
+      throw new ChannelCodecError(`A channel value nested deeper than ${MAX_CHANNEL_DEPTH} levels`);
+    if (Array.isArray(value))
+      return (value as readonly ChannelValue[]).map((item) => encodeAt(item, depth + 1));
     const out: { [key: string]: JsonValue } = {};
     for (const [key, inner] of Object.entries(value)) {
-      Object.defineProperty(out, key, { value: encodeAt(inner, depth + 1), enumerable: true, writable: true });
+      Object.defineProperty(out, key, {
+        value: encodeAt(inner, depth + 1),
+        enumerable: true,
+        writable: true,
+      });
     }
     return out;
   }
@@ -68,7 +74,8 @@ function decodeAt(value: unknown, depth: number): ChannelValue {
     return value;
   }
   if (typeof value === 'object') {
-    if (tooDeep(depth)) throw new ChannelCodecError(`A bridge value nested deeper than ${MAX_CHANNEL_DEPTH} levels`);
+    if (tooDeep(depth))
+      throw new ChannelCodecError(`A bridge value nested deeper than ${MAX_CHANNEL_DEPTH} levels`);
     if (Array.isArray(value)) return value.map((item) => decodeAt(item, depth + 1));
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === BYTES_KEY) {

@@ -12,7 +12,9 @@ export type ChannelValue =
 export type ChannelMap = { readonly [key: string]: ChannelValue };
 
 export function isChannelMap(value: ChannelValue | undefined): value is ChannelMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
 }
 
 /** Reads a key of a decoded map without reaching inherited members. */

@@ -9,7 +9,10 @@ import { SimulatedChannelTransport } from './simulated-channel-transport';
 describe('bridge codec', () => {
   it.each<[string, ChannelValue]>([
     ['bytes at the top', new Uint8Array([0, 255, 16])],
-    ['bytes nested in maps and lists', { payload: new Uint8Array([1, 2]), list: [new Uint8Array([]), 3, 'x'] }],
+    [
+      'bytes nested in maps and lists',
+      { payload: new Uint8Array([1, 2]), list: [new Uint8Array([]), 3, 'x'] },
+    ],
     ['plain values', { a: null, b: true, c: 1.5, d: 'text' }],
   ])('round-trips %s', (_, value) => {
     const json = JSON.parse(JSON.stringify(encodeForBridge(value))) as unknown;
@@ -40,7 +43,10 @@ describe('bridge codec', () => {
   });
 
   it('decodes a "__proto__" key as data, not as the prototype', () => {
-    const decoded = decodeFromBridge(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
+    const decoded = decodeFromBridge(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<
+      string,
+      unknown
+    >;
     expect(Object.hasOwn(decoded, '__proto__')).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -79,7 +85,9 @@ describe('SimulatedChannelTransport', () => {
   it('delivers simulator-to-app calls to the channel handler and returns its answer', async () => {
     let send: ((c: string, m: string, a: ChannelValue) => Promise<ChannelValue>) | undefined;
     const transport = new SimulatedChannelTransport({ handle: () => null, attach: (s) => (send = s) }, 1);
-    new MethodChannel('kivo_device', transport).setMethodCallHandler((method, args) => `${method}:${String(args)}`);
+    new MethodChannel('kivo_device', transport).setMethodCallHandler(
+      (method, args) => `${method}:${String(args)}`,
+    );
     expect(await send!('kivo_device', 'connect_progress', 0.5)).toBe('connect_progress:0.5');
     await expect(send!('other', 'x', null)).rejects.toBeInstanceOf(PlatformException);
   });
@@ -96,6 +104,10 @@ describe('FakeChannelTransport', () => {
     expect(await channel.invokeMethod('cached.get_mtu', { _id: 0 })).toBe(100);
     await expect(channel.invokeMethod('cached.get_mtu')).rejects.toMatchObject({ code: 'TimedOut' });
     expect(await channel.invokeMethod('cached.get_mtu')).toBe(23);
-    expect(fake.callsOf('kivo_device', 'cached.get_mtu').map((c) => c.args)).toEqual([{ _id: 0 }, null, null]);
+    expect(fake.callsOf('kivo_device', 'cached.get_mtu').map((c) => c.args)).toEqual([
+      { _id: 0 },
+      null,
+      null,
+    ]);
   });
 });

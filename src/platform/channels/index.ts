@@ -3,7 +3,10 @@
 import type { ChannelValue } from './channel-value';
 
 /** Handles a call that the native side makes on the app; its result or failure goes back to native. */
-export type IncomingCallHandler = (method: string, args: ChannelValue) => Promise<ChannelValue> | ChannelValue;
+export type IncomingCallHandler = (
+  method: string,
+  args: ChannelValue,
+) => Promise<ChannelValue> | ChannelValue;
 
 export interface ChannelTransport {
   invoke(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;

@@ -13,7 +13,11 @@ export type SendToApp = (channel: string, method: string, args: ChannelValue) =>
 /** What a simulator of the native side provides. */
 export interface SimulatedNative {
   /** Answers an app call; throws `PlatformException` to fail it. Returns undefined for an unknown channel. */
-  handle(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> | ChannelValue | undefined;
+  handle(
+    channel: string,
+    method: string,
+    args: ChannelValue,
+  ): Promise<ChannelValue> | ChannelValue | undefined;
   /** Receives the function with which the simulator calls the app. */
   attach?(send: SendToApp): void;
 }
@@ -24,9 +28,7 @@ export type LatencyModel = (channel: string, method: string, args: ChannelValue)
 function later<T>(schedule: Scheduler, delayMs: number, work: () => Promise<T> | T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     schedule(Math.max(0, delayMs), () => {
-      Promise.resolve()
-        .then(work)
-        .then(resolve, reject);
+      Promise.resolve().then(work).then(resolve, reject);
     });
   });
 }
@@ -58,7 +60,9 @@ export class SimulatedChannelTransport implements ChannelTransport {
     return later(this.schedule, this.latency(channel, method, sent), async () => {
       const answer = await this.native.handle(channel, method, sent);
       if (answer === undefined) {
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${channel}`,
+        );
       }
       return copy(answer);
     });

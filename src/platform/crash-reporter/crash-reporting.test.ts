@@ -18,14 +18,26 @@ describe('CrashReporting', () => {
     await CrashReporting.init('https://public@sentry.example.test/1');
     const reporter = CrashReporting.reporter;
     expect(reporter).toBeInstanceOf(SentryCrashReporter);
-    reporter.setUser({ id: '42', data: new Map([['uuid', 'u-1'], ['uid', '42']]) });
+    reporter.setUser({
+      id: '42',
+      data: new Map([
+        ['uuid', 'u-1'],
+        ['uid', '42'],
+      ]),
+    });
     const sentry = await import('@sentry/browser');
     expect(sentry.getIsolationScope().getUser()).toEqual({ id: '42', data: { uuid: 'u-1', uid: '42' } });
     // Every event and breadcrumb is scrubbed before it is sent.
     const options = sentry.getClient()!.getOptions();
-    const event = await options.beforeSend!({ type: undefined, message: 'no code for demo@kivo.example', extra: { token: 't' } }, {});
+    const event = await options.beforeSend!(
+      { type: undefined, message: 'no code for demo@kivo.example', extra: { token: 't' } },
+      {},
+    );
     expect(event).toMatchObject({ message: 'no code for [Filtered]', extra: { token: '[Filtered]' } });
-    expect(options.beforeBreadcrumb!({ category: 'http', message: 'user a@b.example' })).toEqual({ category: 'http', message: 'user [Filtered]' });
+    expect(options.beforeBreadcrumb!({ category: 'http', message: 'user a@b.example' })).toEqual({
+      category: 'http',
+      message: 'user [Filtered]',
+    });
     await sentry.close(0);
   });
 });

@@ -4,15 +4,20 @@
 const FILTERED = '[Filtered]';
 
 /** Keys whose values are personal or secret, whatever they hold. */
-const SECRET_KEY = /^(?:(?:access_?|auth_?|refresh_?|id_?|push_?)?token|client(?:_?id|_?key)?|auth_?uid|secret|password|passcode|nonce|key|app_?enc|authorization|cookie|e_?mail|(?:first|last|full|given|family|display|user)_?name|code)$/i;
+const SECRET_KEY =
+  /^(?:(?:access_?|auth_?|refresh_?|id_?|push_?)?token|client(?:_?id|_?key)?|auth_?uid|secret|password|passcode|nonce|key|app_?enc|authorization|cookie|e_?mail|(?:first|last|full|given|family|display|user)_?name|code)$/i;
 
 const EMAIL = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}.-]+\.[\p{L}]{2,}/gu;
 /** "token: abc", "token=abc", "\"nonce\": \"abc\"", "Bearer abc" in free text. */
-const SECRET_IN_TEXT = /\b((?:access_?token|token|client_?key|client_?id|auth_?uid|nonce|secret|password|key)["']?\s*[:=]\s*["']?)[^\s"',;&}]+/gi;
+const SECRET_IN_TEXT =
+  /\b((?:access_?token|token|client_?key|client_?id|auth_?uid|nonce|secret|password|key)["']?\s*[:=]\s*["']?)[^\s"',;&}]+/gi;
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 export function scrubText(text: string): string {
-  return text.replace(EMAIL, FILTERED).replace(SECRET_IN_TEXT, `$1${FILTERED}`).replace(BEARER, `$1${FILTERED}`);
+  return text
+    .replace(EMAIL, FILTERED)
+    .replace(SECRET_IN_TEXT, `$1${FILTERED}`)
+    .replace(BEARER, `$1${FILTERED}`);
 }
 
 /** A copy of the value with every secret or personal part replaced; other values unchanged. */
@@ -35,8 +40,14 @@ function scrub(value: unknown, seen: WeakMap<object, unknown>): unknown {
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
   for (const [key, item] of Object.entries(value)) {
-    const scrubbed = SECRET_KEY.test(key) && item !== null && item !== undefined ? FILTERED : scrub(item, seen);
-    Object.defineProperty(copy, key, { value: scrubbed, enumerable: true, writable: true, configurable: true });
+    const scrubbed =
+      SECRET_KEY.test(key) && item !== null && item !== undefined ? FILTERED : scrub(item, seen);
+    Object.defineProperty(copy, key, {
+      value: scrubbed,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return copy;
 }

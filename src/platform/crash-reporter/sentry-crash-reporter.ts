@@ -14,7 +14,13 @@ export class SentryCrashReporter implements CrashReporter {
       dsn,
       release,
       // No headers (they carry the credentials), cookies, bodies or query texts go into a report.
-      dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
+      dataCollection: {
+        userInfo: false,
+        cookies: false,
+        httpHeaders: false,
+        httpBodies: [],
+        urlQueryParams: false,
+      },
       // Console lines may name values the app handles; they never go into a report.
       beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : scrubReport(breadcrumb)),
       // E-mail addresses, people's names and credentials never leave the phone.
@@ -41,6 +47,9 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   captureException(error: unknown, stackTrace?: unknown): void {
-    this.sentry.captureException(error, stackTrace === undefined ? undefined : { extra: { stackTrace: String(stackTrace) } });
+    this.sentry.captureException(
+      error,
+      stackTrace === undefined ? undefined : { extra: { stackTrace: String(stackTrace) } },
+    );
   }
 }

@@ -1,12 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  FetchHttpClient,
-  HttpBodyException,
-  HttpTimeoutException,
-  HttpTransportException,
-} from '.';
+import { FetchHttpClient, HttpBodyException, HttpTimeoutException, HttpTransportException } from '.';
 
 let server: Server;
 let base: string;

@@ -1,11 +1,7 @@
 // Android's notification channels through Capacitor's local notifications. The plugin has no badge
 // switch: Android shows badges for a channel unless told otherwise, which is what the app wants.
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type {
-  NotificationChannel,
-  NotificationChannelService,
-  NotificationChannelState,
-} from '.';
+import type { NotificationChannel, NotificationChannelService, NotificationChannelState } from '.';
 
 export type LocalNotificationsBackend = Pick<
   LocalNotificationsPlugin,

@@ -1,10 +1,6 @@
 // Notification channels kept in memory: the browser build's channels when it emulates Android, and the
 // ones tests read. A test can switch a channel off as a user would (importance 0).
-import type {
-  NotificationChannel,
-  NotificationChannelService,
-  NotificationChannelState,
-} from '.';
+import type { NotificationChannel, NotificationChannelService, NotificationChannelState } from '.';
 
 export class RecordingNotificationChannels implements NotificationChannelService {
   readonly channels = new Map<string, NotificationChannel>();

@@ -8,7 +8,13 @@ const KEY_PREFIX = 'kivo_secure_';
 
 export type SecureStorageBackend = Pick<
   SecureStoragePlugin,
-  'setKeyPrefix' | 'setSynchronize' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'clear'
+  | 'setKeyPrefix'
+  | 'setSynchronize'
+  | 'setDefaultKeychainAccess'
+  | 'getItem'
+  | 'setItem'
+  | 'removeItem'
+  | 'clear'
 >;
 
 export class CapacitorSecureStore implements SecureStore {

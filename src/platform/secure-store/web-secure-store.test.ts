@@ -68,7 +68,10 @@ describe('WebSecureStore', () => {
 
   it('two pages that start at once agree on one key', async () => {
     const name = freshName();
-    await Promise.all([new WebSecureStore(name).write('x', 'from one'), new WebSecureStore(name).write('y', 'from two')]);
+    await Promise.all([
+      new WebSecureStore(name).write('x', 'from one'),
+      new WebSecureStore(name).write('y', 'from two'),
+    ]);
     const later = new WebSecureStore(name);
     expect(await later.read('x')).toBe('from one');
     expect(await later.read('y')).toBe('from two');

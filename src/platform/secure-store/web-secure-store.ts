@@ -24,7 +24,11 @@ function tagOf(value: unknown): string {
 function isEncryptedEntry(value: unknown): value is EncryptedEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<EncryptedEntry>;
-  return tagOf(entry.iv) === '[object Uint8Array]' && entry.iv?.length === IV_LENGTH && tagOf(entry.data) === '[object ArrayBuffer]';
+  return (
+    tagOf(entry.iv) === '[object Uint8Array]' &&
+    entry.iv?.length === IV_LENGTH &&
+    tagOf(entry.data) === '[object ArrayBuffer]'
+  );
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -98,7 +102,10 @@ export class WebSecureStore implements SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored: unknown = await get(MASTER_KEY_ENTRY, this.store);
     if (isCryptoKey(stored)) return stored;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another page may have made a key meanwhile: the first one stored stays.
     await update(MASTER_KEY_ENTRY, (old: unknown) => (isCryptoKey(old) ? old : created), this.store);
     const kept: unknown = await get(MASTER_KEY_ENTRY, this.store);

@@ -165,8 +165,7 @@ export class BluetoothCachedValues {
   readonly kivorailDialConfigurations: Tuple3x<
     UnboundCachedValue<KivorailDialConfiguration, KivorailDialConfiguration>
   > = createKivorailDialConfigurationCaches();
-  readonly remoteDevices: UnboundCachedValue<RemoteDevices, RemoteDevices> =
-    createRemoteDevicesCache();
+  readonly remoteDevices: UnboundCachedValue<RemoteDevices, RemoteDevices> = createRemoteDevicesCache();
   readonly multipointConfiguration: UnboundCachedValue<MultipointConfiguration, MultipointConfiguration> =
     createMultipointConfigurationCache();
   readonly codecInfo: UnboundCachedValue<CodecInfo, CodecInfo> = createCodecInfoCache();

@@ -4,7 +4,10 @@ import {
   GetProfileNameCommand,
   SetCurrentProfileIDCommand,
 } from '../../bluetooth/commands/profile-commands';
-import { GetPersonalisedModeCommand, SetPersonalisedModeCommand } from '../../bluetooth/commands/sound-commands';
+import {
+  GetPersonalisedModeCommand,
+  SetPersonalisedModeCommand,
+} from '../../bluetooth/commands/sound-commands';
 import { GetVisualisationDataCommand } from '../../bluetooth/commands/calibration/visualisation-commands';
 import { SetANCStateTemporarilyCommand } from '../../bluetooth/commands/anc-commands';
 import type { Tuple3x } from '../../extensions/tuples';

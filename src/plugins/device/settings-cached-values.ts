@@ -19,7 +19,10 @@ import {
   SetKivoValeHeadDetectionParamsCommand,
   SetManualHeadDetectionCommand,
 } from '../../bluetooth/commands/head-detection-commands';
-import { GetDeepSleepTimeoutCommand, SetDeepSleepTimeoutCommand } from '../../bluetooth/commands/power-commands';
+import {
+  GetDeepSleepTimeoutCommand,
+  SetDeepSleepTimeoutCommand,
+} from '../../bluetooth/commands/power-commands';
 import {
   GetKivomistSilenceDetectionParamsCommand,
   GetSilenceDetectionParamsCommand,

@@ -1,6 +1,9 @@
 // The caches of what the headset reports and the app never writes: battery, the neckband's MSP
 // firmware, the paired sources and the audio codec.
-import { type GetBatteryLevelResponse, GetBatteryLevelCommand } from '../../bluetooth/commands/battery-commands';
+import {
+  type GetBatteryLevelResponse,
+  GetBatteryLevelCommand,
+} from '../../bluetooth/commands/battery-commands';
 import { GetCodecCommand } from '../../bluetooth/commands/codec-commands';
 import { GetRemoteNamesCommand } from '../../bluetooth/commands/connection-commands';
 import { GetMSPFirmwareVersionCommand } from '../../bluetooth/commands/device-info-commands';

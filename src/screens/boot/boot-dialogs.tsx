@@ -19,10 +19,14 @@ export function ConnectionErrorAlertDialog({ offlineAllowed }: ConnectionErrorAl
   return (
     <KivoDialog
       title={capitalise(str('connection_error'))}
-      message={str(offlineAllowed ? 'connection_retry_message_with_offline_mode' : 'connection_retry_message')}
+      message={str(
+        offlineAllowed ? 'connection_retry_message_with_offline_mode' : 'connection_retry_message',
+      )}
       buttons={[
         { text: str('retry_connection'), value: retry },
-        ...(offlineAllowed ? [{ text: str('start_in_offline_mode'), value: offline, color: scheme.tertiary }] : []),
+        ...(offlineAllowed
+          ? [{ text: str('start_in_offline_mode'), value: offline, color: scheme.tertiary }]
+          : []),
       ]}
     />
   );
@@ -40,9 +44,13 @@ export function BluetoothPermissionDialog({ permanentlyDenied }: BluetoothPermis
   return (
     <KivoDialog
       title={str('error')}
-      message={str(permanentlyDenied ? 'bt_permission_required_permanently_denied' : 'bt_permission_required')}
+      message={str(
+        permanentlyDenied ? 'bt_permission_required_permanently_denied' : 'bt_permission_required',
+      )}
       buttons={[
-        permanentlyDenied ? { text: str('open_app_settings'), value: settings } : { text: str('retry_connection'), value: again },
+        permanentlyDenied
+          ? { text: str('open_app_settings'), value: settings }
+          : { text: str('retry_connection'), value: again },
         { text: str('continue'), value: onward, color: scheme.tertiary },
       ]}
     />

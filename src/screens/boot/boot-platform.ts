@@ -5,6 +5,5 @@ import type { BootPlatform } from './boot-sequence';
 
 export const BootPlatformContext = createContext<BootPlatform | null>(null);
 
-
 /** Starts loading the platform and the managers; the boot screen calls it once it has painted. */
 export const StartAppContext = createContext<() => void>(() => undefined);

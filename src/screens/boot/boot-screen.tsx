@@ -21,23 +21,39 @@ import {
   type ConnectionErrorAction,
 } from './boot-sequence';
 
-const PERMISSION_CHOICES: readonly unknown[] = ['askAgain', 'openSettings', 'continueWithoutBluetooth'] satisfies BluetoothPermissionChoice[];
+const PERMISSION_CHOICES: readonly unknown[] = [
+  'askAgain',
+  'openSettings',
+  'continueWithoutBluetooth',
+] satisfies BluetoothPermissionChoice[];
 
 /** The boot's dialogs and navigation on the navigator that holds the boot route. */
 export function bootUi(navigator: KivoNavigator, boot: RouteEntry): BootUi {
   return {
     async showBluetoothPermissionDialog(permanentlyDenied) {
-      const result = await showDialog(navigator, () => <BluetoothPermissionDialog permanentlyDenied={permanentlyDenied} />, {
-        routeName: permanentlyDenied ? 'alert:error_bluetooth_permissions_permanently_denied' : 'alert:error_bluetooth_permissions',
-      });
+      const result = await showDialog(
+        navigator,
+        () => <BluetoothPermissionDialog permanentlyDenied={permanentlyDenied} />,
+        {
+          routeName: permanentlyDenied
+            ? 'alert:error_bluetooth_permissions_permanently_denied'
+            : 'alert:error_bluetooth_permissions',
+        },
+      );
       return PERMISSION_CHOICES.includes(result) ? (result as BluetoothPermissionChoice) : null;
     },
     async showConnectionError(offlineAllowed) {
-      const result = await showDialog(navigator, () => <ConnectionErrorAlertDialog offlineAllowed={offlineAllowed} />, {
-        routeName: 'alert:connection_error',
-        barrierDismissible: false,
-      });
-      return (CONNECTION_ERROR_ACTIONS as readonly unknown[]).includes(result) ? (result as ConnectionErrorAction) : null;
+      const result = await showDialog(
+        navigator,
+        () => <ConnectionErrorAlertDialog offlineAllowed={offlineAllowed} />,
+        {
+          routeName: 'alert:connection_error',
+          barrierDismissible: false,
+        },
+      );
+      return (CONNECTION_ERROR_ACTIONS as readonly unknown[]).includes(result)
+        ? (result as ConnectionErrorAction)
+        : null;
     },
     async showMessage(status: MessageStatus) {
       await navigator.pushNamed(MESSAGE_ROUTE, status);

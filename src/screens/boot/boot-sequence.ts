@@ -196,7 +196,9 @@ export class BootSequence {
         return 'granted';
       case 'openSettings':
         platform.openAppSettings().catch((error: unknown) => LOG.e('Failed to open the app settings', error));
-        await firstValueFrom(this.deps.appManager.appLifecycleStream.pipe(filter((state) => state === 'resumed')));
+        await firstValueFrom(
+          this.deps.appManager.appLifecycleStream.pipe(filter((state) => state === 'resumed')),
+        );
         return 'again';
       case 'askAgain':
       case null:
@@ -248,4 +250,3 @@ export class BootSequence {
     this.deps.ui.showMessage(status).catch((error: unknown) => LOG.e('Failed to show the message', error));
   }
 }
-

@@ -20,19 +20,22 @@ describe('LandingScreenContent', () => {
   it.each([
     [false, 'assets/images/icon_kivo_logo_text_v2.svg', '120', 'landing_register'],
     [true, 'assets/images/quarn_logo_light.svg', '90', 'LANDING_REGISTER'],
-  ])('in the sister-brand mode %s shows its logo and calls back from its buttons (texts by tag)', async (quarn, logo, width, register) => {
-    const onRegister = vi.fn();
-    const onLogIn = vi.fn();
-    const { container } = render(
-      <AppConfigContext value={new AppConfig({ quarn, enableAnimations: false })}>
-        <LandingScreenContent onRegister={onRegister} onLogIn={onLogIn} />
-      </AppConfigContext>,
-    );
-    const image = container.querySelector('img');
-    expect(image?.getAttribute('src')).toBe(logo);
-    expect(image?.getAttribute('width')).toBe(width);
-    await userEvent.click(screen.getByRole('button', { name: register }));
-    await userEvent.click(screen.getByRole('button', { name: quarn ? 'LOG_IN' : 'log_in' }));
-    expect([onRegister.mock.calls.length, onLogIn.mock.calls.length]).toEqual([1, 1]);
-  });
+  ])(
+    'in the sister-brand mode %s shows its logo and calls back from its buttons (texts by tag)',
+    async (quarn, logo, width, register) => {
+      const onRegister = vi.fn();
+      const onLogIn = vi.fn();
+      const { container } = render(
+        <AppConfigContext value={new AppConfig({ quarn, enableAnimations: false })}>
+          <LandingScreenContent onRegister={onRegister} onLogIn={onLogIn} />
+        </AppConfigContext>,
+      );
+      const image = container.querySelector('img');
+      expect(image?.getAttribute('src')).toBe(logo);
+      expect(image?.getAttribute('width')).toBe(width);
+      await userEvent.click(screen.getByRole('button', { name: register }));
+      await userEvent.click(screen.getByRole('button', { name: quarn ? 'LOG_IN' : 'log_in' }));
+      expect([onRegister.mock.calls.length, onLogIn.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
 });

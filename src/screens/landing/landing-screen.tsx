@@ -15,7 +15,9 @@ export function LandingScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       LOG.i('Triggering global events from landing screen');
-      appManager.triggerGlobalEvents().catch((error: unknown) => LOG.e('Failed to trigger global events', error));
+      appManager
+        .triggerGlobalEvents()
+        .catch((error: unknown) => LOG.e('Failed to trigger global events', error));
     });
     return () => cancelAnimationFrame(frame);
   });

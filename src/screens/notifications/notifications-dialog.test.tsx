@@ -8,7 +8,12 @@ import { KivoNavigator } from '../../routing/kivo-navigator';
 import { NavigatorView } from '../../routing/navigator-view';
 import { NotificationsDialog, NotificationsDialogContent } from './notifications-dialog';
 
-const TEXTS = { heading: 'Stay in the loop', subheading: 'Hear about updates', yes: 'Allow', no: 'Maybe later' };
+const TEXTS = {
+  heading: 'Stay in the loop',
+  subheading: 'Hear about updates',
+  yes: 'Allow',
+  no: 'Maybe later',
+};
 
 /** Remote configuration whose fetch brings the given values over the app's defaults. */
 function remoteConfig(fetched: ReadonlyMap<string, RemoteConfigValue>): RemoteConfigService {
@@ -52,7 +57,14 @@ describe('NotificationsDialog', () => {
     let prompt!: () => void;
     const requestPermissions = vi.fn(() => new Promise<void>((resolve) => (prompt = resolve)));
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push(new KivoDialogRoute(() => <NotificationsDialog requestPermissions={requestPermissions} />, { name: null })));
+    act(
+      () =>
+        void navigator.push(
+          new KivoDialogRoute(() => <NotificationsDialog requestPermissions={requestPermissions} />, {
+            name: null,
+          }),
+        ),
+    );
     return { navigator, requestPermissions, answer: () => act(() => prompt()) };
   }
 

@@ -66,7 +66,9 @@ export interface NotificationsDialogProps {
 }
 
 /** Shown by the home screen as a dialog without a route name. */
-export function NotificationsDialog({ requestPermissions = () => KivoFCM.requestPermissions() }: NotificationsDialogProps) {
+export function NotificationsDialog({
+  requestPermissions = () => KivoFCM.requestPermissions(),
+}: NotificationsDialogProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const close = () => navigator.close(entry);

@@ -34,7 +34,13 @@ export interface RoutePlaceholderContentProps {
   readonly onBack: () => void;
 }
 
-export function RoutePlaceholderContent({ view, settings, values, canGoBack, onBack }: RoutePlaceholderContentProps) {
+export function RoutePlaceholderContent({
+  view,
+  settings,
+  values,
+  canGoBack,
+  onBack,
+}: RoutePlaceholderContentProps) {
   const backLabel = canGoBack ? 'Back' : 'Start again';
   return (
     <PageScaffold title={settings.name} leading={canGoBack ? 'back' : null} onLeading={onBack}>
@@ -79,11 +85,20 @@ export function RoutePlaceholderScreen({ view, settings, values }: RoutePlacehol
   const canGoBack = navigator.stack.indexOf(entry) > 0;
   const onBack = (): void => {
     if (canGoBack) navigator.close(entry);
-    else navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false).catch((error: unknown) => LOG.e('Could not start again', error));
+    else
+      navigator
+        .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
+        .catch((error: unknown) => LOG.e('Could not start again', error));
   };
   return (
     <LightTheme>
-      <RoutePlaceholderContent view={view} settings={settings} values={values} canGoBack={canGoBack} onBack={onBack} />
+      <RoutePlaceholderContent
+        view={view}
+        settings={settings}
+        values={values}
+        canGoBack={canGoBack}
+        onBack={onBack}
+      />
     </LightTheme>
   );
 }

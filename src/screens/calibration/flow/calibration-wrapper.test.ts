@@ -127,11 +127,15 @@ describe('calibrationWrapper', () => {
 
 describe('the flow end tasks', () => {
   it.each([
-    ['ends', (navigator: KivoNavigator): Flow => async () => {
-      const opened = navigator.pushNamed('/calibration/kivovale_ticks');
-      navigator.pop();
-      await opened;
-    }],
+    [
+      'ends',
+      (navigator: KivoNavigator): Flow =>
+        async () => {
+          const opened = navigator.pushNamed('/calibration/kivovale_ticks');
+          navigator.pop();
+          await opened;
+        },
+    ],
     ['fails', (): Flow => () => Promise.reject(new Error('route missing'))],
   ])('run once after the audio is released when the flow %s', async (_outcome, makeFlow) => {
     const { navigator, calibrationManager, calls, deps } = setUp();

@@ -35,7 +35,10 @@ function subjects() {
   };
 }
 
-function show(step: CalibrationRunnerStep, options: { quarn?: boolean; streams?: ReturnType<typeof subjects> } = {}) {
+function show(
+  step: CalibrationRunnerStep,
+  options: { quarn?: boolean; streams?: ReturnType<typeof subjects> } = {},
+) {
   const streams = options.streams ?? subjects();
   const view = (s: CalibrationRunnerStep) =>
     withConfig(
@@ -80,7 +83,9 @@ describe('CalibrationRunnerContent', () => {
     expect(visibleText('Measuring')).toBe(ringLabel === 'Measuring');
     expect(visibleText('Processing')).toBe(ringLabel === 'Processing');
     // The measurement view follows the phase, shown or not.
-    expect(container.querySelector('[data-view="sweep"]') !== null).toBe(step === 'playingPreSweepPrompt' || ringLabel !== null);
+    expect(container.querySelector('[data-view="sweep"]') !== null).toBe(
+      step === 'playingPreSweepPrompt' || ringLabel !== null,
+    );
     const oae = container.querySelector('[data-view="oae"]');
     expect(oae !== null && shown(oae)).toBe(oaeView);
     expect(visibleText('Personalising')).toBe(personalisation);

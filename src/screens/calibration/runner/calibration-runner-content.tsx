@@ -59,7 +59,15 @@ function closeSubject(subject: ValueSubject<boolean>): void {
 }
 
 /** Laid out whether shown or not; fades its child in and out. */
-function Fade({ visible, children, className }: { readonly visible: boolean; readonly children: ReactNode; readonly className?: string }) {
+function Fade({
+  visible,
+  children,
+  className,
+}: {
+  readonly visible: boolean;
+  readonly children: ReactNode;
+  readonly className?: string;
+}) {
   return (
     <div
       className={[styles.fade, className ?? ''].join(' ')}
@@ -83,8 +91,12 @@ export function CalibrationRunnerContent({
   const { quarn } = useAppConfig();
   const maxFontSize = useTheme().text.bodyMedium.size;
   // Derived once from the stream given at creation; the runner always passes the same one.
-  const visualisationBS = useOwnedSubject(() => mapSeeded<OAEProgressData | null, VisualisationData>(oaeProgressVS, oaeVisualisation));
-  const oaeProgressBS = useOwnedSubject(() => mapSeeded<OAEProgressData | null, number>(oaeProgressVS, (data) => data?.progress ?? 0));
+  const visualisationBS = useOwnedSubject(() =>
+    mapSeeded<OAEProgressData | null, VisualisationData>(oaeProgressVS, oaeVisualisation),
+  );
+  const oaeProgressBS = useOwnedSubject(() =>
+    mapSeeded<OAEProgressData | null, number>(oaeProgressVS, (data) => data?.progress ?? 0),
+  );
   const personalisedBS = useOwned(() => ValueSubject.seeded(true), closeSubject);
   const group = useOwned(() => new CopyTextGroup(maxFontSize), disposeGroup, [maxFontSize]);
   const topHeight = useAvailableHeight() / 3;
@@ -105,15 +117,29 @@ export function CalibrationRunnerContent({
                 )}
                 <div className={styles.rotations}>
                   <Fade visible={sweepCopy} className={styles.rotation}>
-                    <CrossFadeIndexedStack interval={COPY_INTERVAL} fadeDuration={COPY_FADE} sizeToLargest paused={!sweepCopy}>
+                    <CrossFadeIndexedStack
+                      interval={COPY_INTERVAL}
+                      fadeDuration={COPY_FADE}
+                      sizeToLargest
+                      paused={!sweepCopy}
+                    >
                       {[
                         <CopyText key="1" group={group} text={str('calibration_copy_1')} />,
-                        <CopyText key="2" group={group} text={strF('calibration_copy_2', [str(DeviceTypeHelper2.tag(deviceType))])} />,
+                        <CopyText
+                          key="2"
+                          group={group}
+                          text={strF('calibration_copy_2', [str(DeviceTypeHelper2.tag(deviceType))])}
+                        />,
                       ]}
                     </CrossFadeIndexedStack>
                   </Fade>
                   <Fade visible={oaeCopy} className={styles.rotation}>
-                    <CrossFadeIndexedStack interval={COPY_INTERVAL} fadeDuration={COPY_FADE} sizeToLargest paused={!oaeCopy}>
+                    <CrossFadeIndexedStack
+                      interval={COPY_INTERVAL}
+                      fadeDuration={COPY_FADE}
+                      sizeToLargest
+                      paused={!oaeCopy}
+                    >
                       {[
                         <CopyText key="3" group={group} text={str('calibration_copy_3')} />,
                         <CopyText key="4" group={group} text={str('calibration_copy_4')} />,

@@ -14,7 +14,10 @@ import { GOOD_SWEEP, ScriptedDevice } from './testing/scripted-runner-device';
 let state: CalibrationRunnerState | null = null;
 afterEach(() => state?.dispose());
 
-function runner(device: ScriptedDevice, options: Partial<Pick<CalibrationRunnerHost, 'skipSweep'>> & { ignoreBadOAE?: boolean } = {}) {
+function runner(
+  device: ScriptedDevice,
+  options: Partial<Pick<CalibrationRunnerHost, 'skipSweep'>> & { ignoreBadOAE?: boolean } = {},
+) {
   const calibration = { slot: 2, aborted: false };
   const replaced: [string, unknown][] = [];
   const failed = vi.fn((_message: string, _error: unknown) => Promise.resolve());
@@ -61,7 +64,12 @@ describe('the sweep phase', () => {
     await flush();
     device.sweeps[0]!.resolve(GOOD_SWEEP);
     await flush();
-    expect(run.steps.slice(0, 4)).toEqual(['playingPreSweepPrompt', 'runningSweep', 'processingSweep', 'playingPreOAEPrompt']);
+    expect(run.steps.slice(0, 4)).toEqual([
+      'playingPreSweepPrompt',
+      'runningSweep',
+      'processingSweep',
+      'playingPreOAEPrompt',
+    ]);
   });
 
   it('starts the sweep before its prompt and releases it only after the prompt', async () => {
@@ -91,7 +99,10 @@ describe('the sweep phase', () => {
     const run = runner(device);
     await run.done;
     expect(device.calls).toEqual([]);
-    expect(run.failed).toHaveBeenCalledWith('error during calibration', expect.any(PeripheralDisconnectedException));
+    expect(run.failed).toHaveBeenCalledWith(
+      'error during calibration',
+      expect.any(PeripheralDisconnectedException),
+    );
   });
 
   it('releases the prepared sweep when the calibration is aborted during the prompt', async () => {

@@ -23,7 +23,11 @@ let calibration: CalibrationManager;
 
 beforeEach(() =>
   KivoLocalizations.setCurrent(
-    KivoLocalizations.fromTexts({ calibration_run_sweep: 'Measuring', processing_measurement: 'Processing', abort: 'Abort' }),
+    KivoLocalizations.fromTexts({
+      calibration_run_sweep: 'Measuring',
+      processing_measurement: 'Processing',
+      abort: 'Abort',
+    }),
   ),
 );
 afterEach(() => KivoLocalizations.setCurrent(null));
@@ -67,7 +71,8 @@ async function showRunner(args?: Map<string, unknown>): Promise<void> {
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  for (let i = 0; i < 100 && !condition(); i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(condition()).toBe(true);
 }
 

@@ -28,7 +28,8 @@ export function CopyText({ text, group }: CopyTextProps) {
       const { fontSize } = fitFontSize(group.maxFontSize, MIN_FONT_SIZE, STEP, (candidate) => {
         element.style.fontSize = `${candidate}px`;
         return (
-          element.scrollHeight <= element.clientHeight + 0.5 && element.scrollWidth <= element.clientWidth + 0.5
+          element.scrollHeight <= element.clientHeight + 0.5 &&
+          element.scrollWidth <= element.clientWidth + 0.5
         );
       });
       element.style.fontSize = previous;
