@@ -1,6 +1,8 @@
 // A true-wireless upgrade offered by the simulated cloud service and run through the real device
 // manager: the offer arrives with the session start, the image comes from the content server, and
 // the device manager hands the rebooted headset to the upgrade and connects it online afterwards.
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offerTWSUpgrade } from '../sim/cloud/end-to-end/tws-upgrade-offer';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
@@ -81,6 +83,8 @@ describe('a true-wireless upgrade through the device manager', () => {
     expect(error).toBeNull();
     expect(h.sim.scenario.firmware).toBe(target);
     expect(h.sim.upgrade.context?.image).toEqual(image);
+    // The run's log goes to the cloud service under the digest of the image it installed.
+    expect(upgrade.cloudLogDigest).toBe(bytesToHex(md5(image)));
     expect(manager.deviceConnected).toBe(true);
     expect(manager).toMatchObject({
       upgradeInProgress: false,

@@ -3,7 +3,7 @@
 // sends the image in the blocks the headset asks for (as single commands, or in batches over RWCP);
 // then the headset validates, reboots into the new image, is told to commit, and reconnects.
 import { md5 } from '@noble/hashes/legacy.js';
-import { hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import type { Subscription } from 'rxjs';
 import { LOG } from '../../debug/log';
 import { UpgradeControlCommand } from '../../bluetooth/commands/raw/upgrade-control-command';
@@ -177,6 +177,12 @@ export class TWSUpgradeManager extends UpgradeManager {
   private set state(value: TWSUpgradeState) {
     this.handleLog(`new TWSUpgradeState: ${TWSUpgradeStateExtension.toString(value)}`);
     this._twsUpgradeState = value;
+  }
+
+  /** A run with an offer is logged under the checked image's MD5, "unknown" until the image was checked. */
+  override get cloudLogDigest(): string | null {
+    if (this.upgradeInfo === null) return null;
+    return this.upgradeMD5 === null ? 'unknown' : bytesToHex(this.upgradeMD5);
   }
 
   private get state(): TWSUpgradeState {

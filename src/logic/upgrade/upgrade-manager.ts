@@ -151,6 +151,14 @@ export abstract class UpgradeManager {
     return true;
   }
 
+  /**
+   * The image digest the cloud service files a run's log under, or null when this manager's runs are not
+   * logged there (only the app-driven true-wireless upgrade is).
+   */
+  get cloudLogDigest(): string | null {
+    return null;
+  }
+
   /** Undoes what the subclass set up on the headset. */
   abstract abortUpgrade(): Promise<void>;
 

@@ -3,11 +3,10 @@
 // offer is blocking), sends the true-wireless upgrade's log to the cloud service, and ends with a
 // result dialog and the way back to "/home". Opened without a connected headset of a known family, it
 // says so and goes back.
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
-import { TWSUpgradeManager } from '../../logic/tws-upgrade/tws-upgrade-manager';
+import { UpgradeCloudLog } from '../../logic/upgrade/upgrade-cloud-log';
 import { UpgradeBatteryLowException } from '../../logic/upgrade/upgrade-exception';
 import type { UpgradeManager } from '../../logic/upgrade/upgrade-manager';
 import { UpgradeProgress } from '../../logic/upgrade/upgrade-progress';
@@ -20,7 +19,6 @@ import { BluetoothStateConnected } from '../../types/bluetooth-state';
 import type { DeviceLanguage } from '../../types/device-language';
 import type { DeviceType } from '../../types/device-type';
 import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
-import { TWSUpgradeInfo } from '../../types/tws-upgrade-info';
 import type { UpgradeType } from '../../types/upgrade-type';
 import { useAppManagers } from '../../widgets/app-managers';
 import { showInfoDialog } from '../../widgets/dialog-helpers';
@@ -30,7 +28,6 @@ import { useOwned } from '../../widgets/use-owned';
 import { useValueStream } from '../../widgets/use-value-stream';
 import { showKivorailManualOnOffDialog } from '../home/post-connect/kivorail-manual-on-off-dialog';
 import { FirmwareUpdateInfoScreenContent } from './firmware-update-info-screen-content';
-import { upgradeLogLine } from './upgrade-log-line';
 import { upgradeTagSuffix } from './upgrade-tag-suffix';
 
 /** The offer's "blocking" value that keeps the user on the screen until the upgrade is done. */
@@ -88,6 +85,7 @@ function leave(navigator: KivoNavigator, entry: RouteEntry): void {
 
 interface Owned {
   readonly manager: UpgradeManager;
+  readonly log: UpgradeCloudLog;
   readonly status: ValueSubject<UpgradeStatus>;
   readonly progress: ValueSubject<UpgradeProgress>;
 }
@@ -99,13 +97,18 @@ interface RunProps extends UpdateScreenProps {
 
 function UpdateRun(props: RunProps) {
   const factory = useUpgradeManagerFactory();
+  const { appManager } = useAppManagers();
   const { deviceType, upgradeInfo, language, type } = props;
   const owned = useOwned<Owned>(
-    () => ({
-      manager: factory.create(deviceType, upgradeInfo, language, type),
-      status: ValueSubject.seeded<UpgradeStatus>('ready'),
-      progress: ValueSubject.seeded(new UpgradeProgress(0, null)),
-    }),
+    () => {
+      const manager = factory.create(deviceType, upgradeInfo, language, type);
+      return {
+        manager,
+        log: new UpgradeCloudLog(manager, appManager),
+        status: ValueSubject.seeded<UpgradeStatus>('ready'),
+        progress: ValueSubject.seeded(new UpgradeProgress(0, null)),
+      };
+    },
     ({ manager, status, progress }) => {
       manager.dispose();
       status.close();
@@ -119,8 +122,6 @@ function UpdateRun(props: RunProps) {
 /** What one run of the screen keeps between the manager's callbacks. */
 interface RunRecord {
   leaveOnDisconnect: boolean;
-  log: string[];
-  sessionID: number | null;
   started: boolean;
 }
 
@@ -130,8 +131,8 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
   const entry = useRouteEntry();
   const status = useValueStream(owned.status);
   const deviceInfo = useValueStream(deviceManager.mostRecentDeviceInfoVS);
-  const record = useRef<RunRecord>({ leaveOnDisconnect: true, log: [], sessionID: null, started: false });
-  const { manager } = owned;
+  const record = useRef<RunRecord>({ leaveOnDisconnect: true, started: false });
+  const { manager, log } = owned;
 
   const inProgress = status !== null && UpgradeStatusExtension.inProgress(status);
   const allowBack = upgradeInfo?.blocking === BLOCKING ? false : !inProgress;
@@ -144,8 +145,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
     const run = record.current;
     run.started = true;
     run.leaveOnDisconnect = false;
-    run.log = [];
-    run.sessionID = deviceManager.bluetoothSessionID;
+    log.begin(deviceManager.bluetoothSessionID);
     const ended = (): boolean => owned.status.isClosed;
     manager
       .run({
@@ -157,7 +157,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
           if (ended()) return;
           handleSuccess().catch((failure: unknown) => LOG.e('Failed to end the upgrade', failure));
         },
-        onLog: (text) => run.log.push(upgradeLogLine(new Date(), text)),
+        onLog: (text) => log.add(text),
         onProgress: (progress, remaining) => {
           if (!owned.progress.isClosed) owned.progress.next(new UpgradeProgress(progress, remaining));
         },
@@ -166,22 +166,6 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
         },
       })
       .catch((error: unknown) => LOG.e('The upgrade run failed', error));
-  };
-
-  const submitLog = async (success: boolean): Promise<void> => {
-    const session = record.current.sessionID;
-    if (
-      !(manager instanceof TWSUpgradeManager) ||
-      !(upgradeInfo instanceof TWSUpgradeInfo) ||
-      session === null
-    )
-      return;
-    const md5 = manager.upgradeMD5 === null ? 'unknown' : bytesToHex(manager.upgradeMD5);
-    try {
-      await appManager.submitTWSUpgradeLog(record.current.log.join('\n'), session, success, md5);
-    } catch (error) {
-      LOG.e('Failed to submit TWS upgrade log', error);
-    }
   };
 
   const handleError = async (error: Error): Promise<void> => {
@@ -196,7 +180,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
       );
       return;
     }
-    await submitLog(false);
+    await log.submit(false);
     await showInfoDialog(navigator, str('upgrade_unsuccessful_message'), 'alert:error_upgrade_unsuccessful', {
       titleText: str(type === 'upgrade' ? 'upgrade_unsuccessful' : 'change_lang_unsuccessful'),
       barrierDismissible: false,
@@ -205,7 +189,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
   };
 
   const handleSuccess = async (): Promise<void> => {
-    await submitLog(true);
+    await log.submit(true);
     await showInfoDialog(
       navigator,
       str(type === 'upgrade' ? 'upgrade_successful' : 'change_lang_successful'),
