@@ -6,7 +6,11 @@ import { DEMO_EMAIL } from '../sim/cloud/cloud-accounts';
 import { startCloudServer, type RunningCloudServer } from '../sim/cloud/cloud-server';
 import { AppManager } from '../src/logic/app-manager';
 import { ManualLoginManager } from '../src/logic/manual-login-manager';
-import { AppSessionStatusActive, UserSessionStatusNotStarted } from '../src/logic/session-status';
+import {
+  AppSessionStatusActive,
+  type UserSessionStatus,
+  UserSessionStatusNotStarted,
+} from '../src/logic/session-status';
 import { SocialLoginManager } from '../src/logic/social-login-manager';
 import { cloudClientFixture, type CloudClientFixture } from '../src/logic/testing/cloud-client-fixture';
 import { ErrorReporting } from '../src/misc/error-reporting';
@@ -49,7 +53,7 @@ interface Script {
   /** Stores with a logged-in user, from `loggedInStores`. */
   stores?: Pick<CloudClientFixture, 'keyValues' | 'secure'>;
   /** Replaces the automatic login for its first `automaticLoginAfter` attempts (all when left out). */
-  automaticLogin?: () => never;
+  automaticLogin?: () => UserSessionStatus;
   automaticLoginAfter?: number;
 }
 
@@ -227,6 +231,27 @@ describe('the connection error', () => {
     expect(steps).toEqual([...START, 'dialog: connection error with offline mode']);
     expect(transitions.map(([route]) => route)).toEqual(['/home']);
     expect(appManager.isOfflineMode).toBe(true);
+  });
+
+  it('with a user who logged in before, a dismissed dialog retries and never starts offline mode', async () => {
+    const stores = await loggedInStores();
+    refuseSessions(1);
+    const { steps, transitions, appManager } = await boot({ stores, connectionChoices: [null] });
+    expect(steps).toEqual([...START, 'dialog: connection error with offline mode', ...START]);
+    expect(transitions.map(([route]) => route)).toEqual(['/home']);
+    expect(appManager.isOfflineMode).toBe(false);
+  });
+
+  it('an automatic login that leaves no session status shows the dialog, and the retry logs in', async () => {
+    const stores = await loggedInStores();
+    const { steps, transitions } = await boot({
+      stores,
+      connectionChoices: ['retry'],
+      automaticLogin: () => UserSessionStatusNotStarted.instance,
+      automaticLoginAfter: 1,
+    });
+    expect(steps).toEqual([...START, 'dialog: connection error with offline mode', ...START]);
+    expect(transitions.map(([route]) => route)).toEqual(['/home']);
   });
 
   it('an automatic login that fails without a status shows the dialog instead of leaving the boot screen for ever', async () => {

@@ -39,6 +39,8 @@ async function connected(
 
 /** A wait on the fake clock, inside work that `settle` drives. */
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The app-encrypted command that reads the battery level. */
+const BATTERY_COMMAND = 127;
 const logged = (text: string) => logs.some((event) => event.message.includes(text));
 
 describe('the battery poll', () => {
@@ -62,6 +64,15 @@ describe('the battery poll', () => {
     h.sim.faults.failWithStatus({ kind: 'app', commandId: 127 }, 1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(logged('Failed to poll battery')).toBe(true);
+  });
+
+  it('stops when the device manager is disposed', async () => {
+    const manager = await connected('kivoarc');
+    manager.dispose();
+    const from = h.sim.journal.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    const batteryReads = h.sim.journal.slice(from).filter((e) => e.appCommandIds.includes(BATTERY_COMMAND));
+    expect(batteryReads).toEqual([]);
   });
 });
 

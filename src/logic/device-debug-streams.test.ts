@@ -110,11 +110,16 @@ describe('running streams', () => {
 
   it('asks the headset nothing while no socket is open, and publishes the readings where a stream has them', async () => {
     const withoutSocket = streams('kivorail', { socket: false });
-    const running = withoutSocket.subject.startPeerRSSILogging();
+    const running = [
+      withoutSocket.subject.startBatteryLogging(),
+      withoutSocket.subject.startCableIDDebugStream(),
+    ];
     await vi.advanceTimersByTimeAsync(2500);
-    withoutSocket.subject.stopPeerRSSILogging();
+    withoutSocket.subject.stopBatteryLogging();
+    withoutSocket.subject.stopCableIDDebugStream();
     await vi.advanceTimersByTimeAsync(1000);
-    await running;
+    await Promise.all(running);
+    expect(withoutSocket.commands).toEqual([]);
     expect(withoutSocket.lines).toEqual([]);
 
     const { subject, flags: set } = streams();
