@@ -1,6 +1,7 @@
 // npm test: install what is missing, then type-check, lint, format check, unit and component tests, build,
 // browser tests.
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
+import { freePortPair } from './free-ports.mjs';
 
 // The config is loaded by Vite's bundling loader; its notice about the future native loader is noise.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -17,8 +18,11 @@ const steps = [
   ['Browser tests', 'npx', ['playwright', 'test']],
 ];
 
+const env = { ...process.env, CHROMIUM_PATH: chromium };
 for (const [title, command, args] of steps) {
   console.log(`\n=== ${title} ===`);
-  mustRun(command, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
+  // The browser tests' servers take E2E_PORT and the port after it; without a choice, two free ones.
+  if (command === 'npx' && args[0] === 'playwright') env.E2E_PORT ??= String(await freePortPair());
+  mustRun(command, args, { env });
 }
 console.log('\nAll checks passed.');

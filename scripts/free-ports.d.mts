@@ -1,0 +1,1 @@
+export function freePortPair(attempts?: number): Promise<number>;
