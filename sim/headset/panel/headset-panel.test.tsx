@@ -74,4 +74,29 @@ describe('HeadsetPanel', () => {
     expect(simulator.state.battery).toMatchObject({ percentage: 35, peerPercentage: 60 });
     expect(screen.getByText('Battery 35%')).toBeInTheDocument();
   });
+
+  it('folds into one button and opens again with its controls and state kept', async () => {
+    const { simulator, user } = renderPanel();
+    await user.click(screen.getByRole('button', { name: 'Drop link' }));
+    await user.click(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Simulated headset', expanded: false }));
+    expect(screen.getByRole('button', { name: 'Restore link' })).toBeInTheDocument();
+    expect(simulator.inReach).toBe(false);
+  });
+
+  it('moves between the bottom and the top of the page', async () => {
+    const { user } = renderPanel();
+    const panel = screen.getByRole('complementary', { name: 'Headset simulator' });
+    const before = panel.className;
+    await user.click(screen.getByRole('button', { name: 'Move up' }));
+    expect(panel.className).not.toBe(before);
+    await user.click(screen.getByRole('button', { name: 'Move down' }));
+    expect(panel.className).toBe(before);
+  });
+
+  it('says when the app sees a battery change', () => {
+    renderPanel();
+    expect(screen.getByRole('slider', { name: 'Battery' })).toHaveAccessibleDescription(/once a minute/);
+  });
 });

@@ -1,6 +1,7 @@
 // A small development panel over the page: change the simulated headset's model and firmware, drop
 // and restore its link, take out the second earbud, press a touch button, set the battery and have the
-// simulated cloud offer a firmware upgrade at the next session start.
+// simulated cloud offer a firmware upgrade at the next session start. It folds into a small button and
+// moves between the bottom and the top of the page, so it can be kept off the app's own controls.
 import { useState, useSyncExternalStore } from 'react';
 import type { HeadsetSimulator } from '../headset-simulator';
 import { BUTTON_TAPS, type ButtonTap } from '../commands/indication-type';
@@ -45,6 +46,8 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
   const [tap, setTap] = useState<ButtonTap>('leftSingle');
   const [error, setError] = useState<string | null>(null);
   const [offer, setOffer] = useState<string | null>(null);
+  const [folded, setFolded] = useState(false);
+  const [atTop, setAtTop] = useState(false);
   const state = simulator.state;
   const tws = simulator.model.isTws;
   const out = !simulator.inReach;
@@ -68,9 +71,28 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
     }
   };
 
+  const place = `${styles.panel} ${atTop ? styles.top : styles.bottom}`;
+  if (folded) {
+    return (
+      <aside className={`${place} ${styles.folded}`} aria-label="Headset simulator">
+        <button type="button" aria-expanded={false} onClick={() => setFolded(false)}>
+          Simulated headset
+        </button>
+      </aside>
+    );
+  }
+
   return (
-    <aside className={styles.panel} aria-label="Headset simulator">
-      <h2 className={styles.title}>Simulated headset</h2>
+    <aside className={place} aria-label="Headset simulator">
+      <div className={styles.header}>
+        <h2 className={styles.title}>Simulated headset</h2>
+        <button type="button" onClick={() => setAtTop(!atTop)}>
+          {atTop ? 'Move down' : 'Move up'}
+        </button>
+        <button type="button" aria-expanded={true} onClick={() => setFolded(true)}>
+          Hide
+        </button>
+      </div>
       {addressProblems.map((problem) => (
         <p key={problem} className={styles.error} role="alert">
           Address: {problem}
@@ -159,10 +181,14 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
             max={100}
             value={state.battery.percentage}
             aria-label="Battery"
+            aria-describedby="headset-panel-battery-note"
             onChange={(e) => simulator.setBattery(Number(e.target.value))}
           />
         </label>
       </div>
+      <p id="headset-panel-battery-note" className={styles.note}>
+        The app reads the battery once a minute: a change shows at its next read.
+      </p>
       {tws && (
         <div className={styles.row}>
           <label>
