@@ -6,6 +6,7 @@ import type { JournalEntry } from '../sim/headset/headset-simulator';
 import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
+import type { HeadsetModel } from '../sim/headset/model/headset-model';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle } from './app-on-simulator';
 import { BulkCommand } from '../src/bluetooth/commands/bulk-command';
@@ -25,7 +26,11 @@ interface Measurement {
   readonly bulk: boolean;
   /** Frames handed to the headset ("command.app_enc" and "command.raw" calls). */
   readonly roundTrips: number;
-  /** The fewest frames the link allows for the same questions (the bulk read's bound plus the single reads). */
+  /**
+   * The fewest frames the link allows for what must be read: the bulk read's bound for its questions
+   * and the MTU, plus one frame for each value the headset model answers only on its own. Worked out
+   * without the journal, so a repeated or needless frame makes the count exceed it.
+   */
   readonly minimum: number;
   /** App-encrypted commands those frames carried. */
   readonly commands: number;
@@ -44,6 +49,16 @@ const OVER_THE_AIR = new Set(['command.app_enc', 'command.raw']);
 
 function frames(entries: readonly JournalEntry[]): JournalEntry[] {
   return entries.filter((e) => OVER_THE_AIR.has(e.method));
+}
+
+/**
+ * Reads a headset answers only on their own: the immersion switch where no state record carries it
+ * (one question, about the current slot), and each pro-EQ slot.
+ */
+function singleReads(model: HeadsetModel): number {
+  const switchRead = model.supports('kickitEnabled') && !model.supports('kickitState') ? 1 : 0;
+  const proEqSlots = model.supports('proEq') ? (model.supports('proEqFourthSlot') ? 4 : 3) : 0;
+  return switchRead + proEqSlots;
 }
 
 async function measure(family: HeadsetFamily, android = false): Promise<Measurement> {
@@ -78,7 +93,6 @@ async function measure(family: HeadsetFamily, android = false): Promise<Measurem
   const perByte = perByteMs(TYPICAL_PHONE_LINK, app.sim.scenario.mtu);
   const bulk = app.sim.model.supports('bulkCommands');
   const questions = bulkReadCommands(app.bridge);
-  const bulkReadFrames = bulk ? sent.filter((e) => e.bulk).length : questions.length;
   const leastBulkRead = bulk
     ? BulkCommand.leastFrames(questions, app.sim.scenario.mtu, android)
     : questions.length;
@@ -87,7 +101,7 @@ async function measure(family: HeadsetFamily, android = false): Promise<Measurem
     android,
     bulk,
     roundTrips: sent.length,
-    minimum: leastBulkRead + sent.length - bulkReadFrames,
+    minimum: leastBulkRead + singleReads(app.sim.model),
     commands: sent.reduce((n, e) => n + e.appCommandIds.length, 0),
     bytesOut: sent.reduce((n, e) => n + e.requestBytes, 0),
     bytesIn: sent.reduce((n, e) => n + e.replyBytes, 0),
