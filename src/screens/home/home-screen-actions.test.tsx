@@ -5,6 +5,7 @@ import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands
 import { Tuple3x } from '../../extensions/tuples';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { BluetoothStateNoPeripheralFound } from '../../types/bluetooth-state';
+import { DeviceInfo } from '../../types/device-info';
 import type { DeviceType } from '../../types/device-type';
 import { ProEq } from '../../types/pro-eq';
 import { inAct, renderNavigator } from '../../widgets/testing/navigator-harness';
@@ -16,6 +17,8 @@ const TEXTS = {
   cancel: 'Cancel',
   close: 'Close',
   error: 'Error',
+  device_info: 'Device info',
+  no_device_info_found: 'No device info',
   connect_bt_description_generic: 'Open **Settings** and pick the headset',
 };
 
@@ -81,6 +84,20 @@ describe('routes the home screen pushes', () => {
     const { run, stackNames } = setUp((d) => d._currentProfileNameBS.next(() => null));
     await run((a) => a.onShare());
     expect(stackNames()).toEqual(['/', 'alert:error_no_profile_to_share']);
+  });
+
+  it.each([
+    [
+      "the last headset's full information",
+      new DeviceInfo({ deviceType: 'kivovale', serial: 12, firmwareVersion: 1200 }),
+      'Serial number: 12',
+    ],
+    ['that there is none', null, 'No device info'],
+  ])('a long press of the support guide shows %s', async (_, info, shown) => {
+    const { run, stackNames } = setUp((d) => d.mostRecentDeviceInfoVS.next(info));
+    await run((a) => a.onDeviceInfo());
+    expect(stackNames()).toEqual(['/', 'alert:device_info']);
+    expect(screen.getByRole('alertdialog', { name: 'Device info' })).toHaveTextContent(shown);
   });
 
   it('leaves offline mode by starting the app again from the boot screen alone', async () => {

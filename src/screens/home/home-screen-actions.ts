@@ -41,6 +41,7 @@ export const STORYBOARD_ROUTE = '/storyboard';
 export const NO_PROFILE_TO_SHARE_ROUTE = 'alert:error_no_profile_to_share';
 export const BT_CONNECT_INSTRUCTIONS_ALERT_ROUTE = 'alert:bt_connect_instructions';
 export const HFP_ACTIVE_ROUTE = 'alert:hfp_active';
+export const DEVICE_INFO_ROUTE = 'alert:device_info';
 /** Small earbuds whose global ANC must stay off refuse social mode. */
 export const FORCED_ANC_OFF_ROUTE = 'alert:error_social_mode_unsupported';
 
@@ -56,6 +57,7 @@ export interface HomeActionsDevice extends ProfileDialogDevice, KivorailSocialMo
   readonly bluetoothStateVS: ValueStream<BluetoothState>;
   readonly batteryLevelVS: ValueStream<BatteryLevel | null>;
   readonly deviceInfoVS: ValueStream<DeviceInfo | null>;
+  readonly mostRecentDeviceInfoVS: ValueStream<DeviceInfo | null>;
   readonly hfpActiveVS: ValueStream<boolean>;
   readonly isManualModeVS: ValueStream<boolean | null>;
   readonly _profileCountBS: ValueStream<number | null>;
@@ -361,6 +363,14 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       const type = deviceManager.mostRecentDeviceType;
       if (type === null) return;
       pushThenReturnHome(KivoRouter.ONBOARDING_FURTHER_HELP_ROUTE(type), 'Failed to show the further help');
+    },
+    onDeviceInfo: () => {
+      const text =
+        deviceManager.mostRecentDeviceInfoVS.valueOrNull?.fullInfo() ?? str('no_device_info_found');
+      unawaited(
+        showInfoDialog(navigator, text, DEVICE_INFO_ROUTE, { titleText: str('device_info') }),
+        'The device information could not be shown',
+      );
     },
     onConnectNewDevice: () => pushThenReturnHome(ONBOARDING_ROUTE, 'Failed to show the onboarding'),
     onReconnectDevice: () => unawaited(reconnectDevice(), 'Failed to help reconnect the headset'),

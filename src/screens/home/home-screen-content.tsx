@@ -62,6 +62,8 @@ export interface HomeScreenContentProps {
   readonly onBattery: () => void;
   readonly onReconnect: () => void;
   readonly onViewSupportGuide: () => void;
+  /** The long press of the support-guide link: the last headset's full information. */
+  readonly onDeviceInfo: () => void;
   readonly onSetPersonalised: (personalised: boolean) => void;
   readonly onSetImmersionLevel: (level: number) => void;
   readonly onSocialMode: (request: SocialModeRequest) => void;
@@ -169,6 +171,7 @@ function Body(props: HomeScreenContentProps & { readonly state: BluetoothState }
         state={state}
         mostRecentDeviceInfo={props.mostRecentDeviceInfo}
         onViewSupportGuide={props.onViewSupportGuide}
+        onDeviceInfo={props.onDeviceInfo}
       />
     );
   }

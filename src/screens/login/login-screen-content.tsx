@@ -1,22 +1,19 @@
 // The look of "/login" and "/register": the e-mail form and, where social logins are offered, the
-// Google and Facebook buttons. It renders only from its props.
+// Google and Facebook buttons. It renders only from its props; an address that is none goes to
+// `onInvalidEmail`, whose caller says so.
 import { useState } from 'react';
 import isEmail from 'validator/es/lib/isEmail';
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
-import { useNavigator } from '../../routing/navigator-context';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { roleStyle } from '../../style/text-styles';
 import { useTheme } from '../../style/theme-scope';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { TextDivider } from '../../widgets/dividers';
 import { KivoAppBar } from '../../widgets/kivo-app-bar';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { KivoTextFormField } from '../../widgets/kivo-text-form-field';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import styles from './login-screens.module.css';
-
-export const INVALID_EMAIL_ROUTE_NAME = 'alert:error_invalid_email';
 
 /** Whether the text, exactly as typed (no trimming), is an e-mail address. */
 export function isValidEmailAddress(text: string): boolean {
@@ -26,14 +23,20 @@ export function isValidEmailAddress(text: string): boolean {
 export interface EmailLoginFormProps {
   readonly isRegister: boolean;
   readonly onSubmit: (email: string) => void;
+  /** A submit of text that is no e-mail address. */
+  readonly onInvalidEmail: () => void;
   readonly initialEmail?: string | null;
 }
 
-export function EmailLoginForm({ isRegister, onSubmit, initialEmail = null }: EmailLoginFormProps) {
+export function EmailLoginForm({
+  isRegister,
+  onSubmit,
+  onInvalidEmail,
+  initialEmail = null,
+}: EmailLoginFormProps) {
   const quarn = useAppConfig().quarn;
   const capitalise = useCapitaliseIfQuarn();
   const theme = useTheme();
-  const navigator = useNavigator();
   const [email, setEmail] = useState(initialEmail ?? '');
   const [valid, setValid] = useState(() =>
     initialEmail === null ? false : isValidEmailAddress(initialEmail),
@@ -47,7 +50,7 @@ export function EmailLoginForm({ isRegister, onSubmit, initialEmail = null }: Em
 
   const submit = (): void => {
     if (valid) onSubmit(email);
-    else void showErrorDialog(navigator, str('invalid_email_address'), INVALID_EMAIL_ROUTE_NAME);
+    else onInvalidEmail();
   };
 
   return (
@@ -109,6 +112,7 @@ export function SocialLoginButtonRow({ onFacebook, onGoogle }: SocialLoginButton
 export interface LoginScreenContentProps {
   readonly isRegister: boolean;
   readonly onSubmitEmail: (email: string) => void;
+  readonly onInvalidEmail: () => void;
   readonly onFacebook: () => void;
   readonly onGoogle: () => void;
   readonly onBack: () => void;
@@ -118,6 +122,7 @@ export interface LoginScreenContentProps {
 export function LoginScreenContent({
   isRegister,
   onSubmitEmail,
+  onInvalidEmail,
   onFacebook,
   onGoogle,
   onBack,
@@ -130,7 +135,12 @@ export function LoginScreenContent({
       <KivoAppBar dark={false} onPressedBack={onBack} />
       <div className={styles.column}>
         <div className={styles.content}>
-          <EmailLoginForm isRegister={isRegister} onSubmit={onSubmitEmail} initialEmail={initialEmail} />
+          <EmailLoginForm
+            isRegister={isRegister}
+            onSubmit={onSubmitEmail}
+            onInvalidEmail={onInvalidEmail}
+            initialEmail={initialEmail}
+          />
           {config.enableSocialLogins && (
             <>
               <TextDivider text={str(isRegister ? 'or_sign_up_with' : 'or_sign_in_with')} />

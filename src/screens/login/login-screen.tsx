@@ -8,9 +8,12 @@ import { useNavigator } from '../../routing/navigator-context';
 import { useAppManagers } from '../../widgets/app-managers';
 import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { showProgressAround } from '../../widgets/progress-dialog';
+import { unawaited } from '../../widgets/unawaited';
 import { LoginRouter } from './login-router';
 import { LoginScreenContent } from './login-screen-content';
 import { NO_APP_SESSION_ROUTE_NAME, NoAppSessionError } from './no-app-session-error';
+
+export const INVALID_EMAIL_ROUTE_NAME = 'alert:error_invalid_email';
 
 export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
   const { appManager, socialLoginManager } = useAppManagers();
@@ -41,6 +44,12 @@ export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
           const manager = new ManualLoginManager(appManager.apiService, appManager.preferences);
           run(() => manager.sendLoginEmail(email));
         }}
+        onInvalidEmail={() =>
+          unawaited(
+            showErrorDialog(navigator, str('invalid_email_address'), INVALID_EMAIL_ROUTE_NAME),
+            'Failed to show the invalid address',
+          )
+        }
         onGoogle={social((asid) => socialLoginManager.googleLogin(asid))}
         onFacebook={social((asid) => socialLoginManager.facebookLogin(asid))}
         onBack={() => navigator.pop()}

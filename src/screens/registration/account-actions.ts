@@ -1,17 +1,21 @@
 // What the registration and welcome-back screens share: reading the signed-in user, the data object
-// the forms start from, and the e-mail, terms and withdraw actions.
+// the forms start from, sending the edited account, and the e-mail, terms, withdraw and must-agree
+// actions (the last also of the calibration's guest forms).
 import { LOG } from '../../debug/log';
 import type { APIUser } from '../../logic/api/types/api-user';
 import type { AppManager } from '../../logic/app-manager';
 import { RegistrationData, UserSessionStatusActive } from '../../logic/session-status';
 import { URLs } from '../../misc/urls';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
-import { REGISTRATION_TERMS_ROUTE } from '../../routing/route-names';
+import { HOME_ROUTE, REGISTRATION_TERMS_ROUTE } from '../../routing/route-names';
 import type { useUrlLauncher } from '../../widgets/url-launcher-context';
 import { NEWS_PREFILLED } from './registration-values';
 import { showErrorDialog, showInfoDialog } from '../../widgets/dialog-helpers';
 import { showProgressAround } from '../../widgets/progress-dialog';
 import { str } from '../../localisation/str';
+import { unawaited } from '../../widgets/unawaited';
+
+export const MUST_AGREE_TERMS_ROUTE_NAME = 'alert:error_must_agree_terms';
 
 type UrlLauncher = ReturnType<typeof useUrlLauncher>;
 
@@ -56,7 +60,7 @@ export function withdrawConsent(launcher: UrlLauncher, quarn: boolean): void {
 export function emailPolicies(
   appManager: Pick<AppManager, 'emailPolicies'>,
   navigator: KivoNavigator,
-  failure: { readonly message: (error: unknown) => string; readonly routeName: string },
+  failure: AccountFailure,
 ): void {
   showProgressAround(navigator, () => appManager.emailPolicies())
     .then(() => showInfoDialog(navigator, str('policies_emailed'), 'alert:policies_emailed'))
@@ -65,4 +69,42 @@ export function emailPolicies(
       await showErrorDialog(navigator, failure.message(error), failure.routeName);
     })
     .catch((error: unknown) => LOG.e('E-mailing the policies failed', error));
+}
+
+/** What a failed request shows: the message for its error and the dialog's route name. */
+export interface AccountFailure {
+  readonly message: (error: unknown) => string;
+  readonly routeName: string;
+}
+
+/**
+ * The submit of the account forms: sends the edited user with the consents behind the progress dialog,
+ * then "/home" replaces the screen; a failure is shown and the form stays.
+ */
+export function submitAccount(
+  appManager: Pick<AppManager, 'updateUser'>,
+  navigator: KivoNavigator,
+  edited: APIUser,
+  consents: ReadonlyMap<number, string | null>,
+  failure: AccountFailure,
+): void {
+  showProgressAround(navigator, () => appManager.updateUser(edited, consents))
+    .then(() => {
+      navigator
+        .pushReplacementNamed(HOME_ROUTE)
+        .catch((error: unknown) => LOG.e('Could not open home', error));
+    })
+    .catch(async (error: unknown) => {
+      LOG.e('Failed to update the account', error);
+      await showErrorDialog(navigator, failure.message(error), failure.routeName);
+    })
+    .catch((error: unknown) => LOG.e('The account was not sent', error));
+}
+
+/** The dialog of a form continued without the consents it needs. */
+export function showMustAgreeToTerms(navigator: KivoNavigator): void {
+  unawaited(
+    showErrorDialog(navigator, str('agree_to_terms_error'), MUST_AGREE_TERMS_ROUTE_NAME),
+    'Failed to ask for the terms',
+  );
 }

@@ -36,19 +36,21 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 
 function renderRegistration(inEu: boolean, data = new RegistrationData()) {
   const onSubmit = vi.fn();
+  const onMustAgreeToTerms = vi.fn();
   const harness = renderNavigator(() => (
     <RegistrationScreenContent
       data={data}
       inEu={inEu}
       minimumAge={16}
       onSubmit={onSubmit}
+      onMustAgreeToTerms={onMustAgreeToTerms}
       onBack={() => undefined}
       onEmailPolicies={() => undefined}
       onReadInApp={() => undefined}
       onWithdraw={() => undefined}
     />
   ));
-  return { onSubmit, ...harness };
+  return { onSubmit, onMustAgreeToTerms, ...harness };
 }
 
 async function fill(label: string, text: string) {
@@ -57,26 +59,25 @@ async function fill(label: string, text: string) {
 
 describe('registration', () => {
   it('shows every field message and sends nothing for an empty form', async () => {
-    const { onSubmit, stackNames } = renderRegistration(false);
+    const { onSubmit, onMustAgreeToTerms } = renderRegistration(false);
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     expect(screen.getByText('Enter a first name')).toBeInTheDocument();
     expect(screen.getByText('Enter a last name')).toBeInTheDocument();
     expect(screen.getByText('Invalid age')).toBeInTheDocument();
     expect(onSubmit).not.toHaveBeenCalled();
-    expect(stackNames()).not.toContain('alert:error_must_agree_terms');
+    expect(onMustAgreeToTerms).not.toHaveBeenCalled();
   });
 
   it('outside the EU offers and needs only the terms; names are sent as typed', async () => {
-    const { onSubmit, stackNames } = renderRegistration(false);
+    const { onSubmit, onMustAgreeToTerms } = renderRegistration(false);
     expect(screen.queryByRole('checkbox', { name: 'Hearing' })).toBeNull();
     await fill('First name', ' Ada');
     await fill('Last name', 'Lovelace ');
     await fill('Age', '16');
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
-    expect(stackNames()).toContain('alert:error_must_agree_terms');
+    expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
     expect(onSubmit).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     const sent = onSubmit.mock.calls[0]![0] as RegistrationData;
@@ -89,7 +90,7 @@ describe('registration', () => {
   });
 
   it('in the EU needs all three consents and sends them with their texts', async () => {
-    const { onSubmit } = renderRegistration(true);
+    const { onSubmit, onMustAgreeToTerms } = renderRegistration(true);
     await fill('First name', 'Ada');
     await fill('Last name', 'Lovelace');
     await fill('Age', '30');
@@ -97,7 +98,7 @@ describe('registration', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'Hearing' }));
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     expect(onSubmit).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
     const sent = onSubmit.mock.calls[0]![0] as RegistrationData;
@@ -134,17 +135,19 @@ describe('registration', () => {
 
 function renderWelcomeBack(inEu: boolean, data: RegistrationData) {
   const onSubmit = vi.fn();
+  const onMustAgreeToTerms = vi.fn();
   const harness = renderNavigator(() => (
     <WelcomeBackScreenContent
       data={data}
       inEu={inEu}
       onSubmit={onSubmit}
+      onMustAgreeToTerms={onMustAgreeToTerms}
       onEmailPolicies={() => undefined}
       onReadInApp={() => undefined}
       onWithdraw={() => undefined}
     />
   ));
-  return { onSubmit, ...harness };
+  return { onSubmit, onMustAgreeToTerms, ...harness };
 }
 
 describe('welcome back', () => {
@@ -163,14 +166,14 @@ describe('welcome back', () => {
   });
 
   it('in the EU needs all three consents', async () => {
-    const { onSubmit, stackNames } = renderWelcomeBack(true, new RegistrationData());
+    const { onSubmit, onMustAgreeToTerms } = renderWelcomeBack(true, new RegistrationData());
     // Without a first name the greeting is trimmed.
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Hearing' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(stackNames()).toContain('alert:error_must_agree_terms');
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(onSubmit).toHaveBeenCalledTimes(1);

@@ -4,11 +4,9 @@ import { useRef, useState } from 'react';
 import { str } from '../../localisation/str';
 import type { Gender } from '../../logic/api/types/gender';
 import type { RegistrationData } from '../../logic/session-status';
-import { useNavigator } from '../../routing/navigator-context';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { roleStyle } from '../../style/text-styles';
 import { useTheme } from '../../style/theme-scope';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { KivoAppBar } from '../../widgets/kivo-app-bar';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -20,14 +18,14 @@ import { ConsentRows, NewsSignUpRow } from './consent-rows';
 import { ageError, editRegistrationData, hasRequiredConsents, parseAge } from './registration-values';
 import styles from './registration-form.module.css';
 
-export const MUST_AGREE_TERMS_ROUTE_NAME = 'alert:error_must_agree_terms';
-
 export interface RegistrationScreenContentProps {
   readonly onBack: () => void;
   readonly minimumAge: number;
   readonly inEu: boolean;
   readonly onEmailPolicies: () => void;
   readonly onSubmit: (data: RegistrationData) => void;
+  /** A submit without the consents the form needs. */
+  readonly onMustAgreeToTerms: () => void;
   readonly data: RegistrationData;
   readonly onReadInApp: () => void;
   readonly onWithdraw: () => void;
@@ -47,13 +45,13 @@ export function RegistrationScreenContent({
   inEu,
   onEmailPolicies,
   onSubmit,
+  onMustAgreeToTerms,
   data,
   onReadInApp,
   onWithdraw,
 }: RegistrationScreenContentProps) {
   const capitalise = useCapitaliseIfQuarn();
   const theme = useTheme();
-  const navigator = useNavigator();
   // The object given first is the one edited, for as long as the form lives.
   const [registrationData] = useState(data);
   const [, redraw] = useState(0);
@@ -85,7 +83,7 @@ export function RegistrationScreenContent({
     setErrors(found);
     const valid = found.firstName === null && found.lastName === null && found.age === null;
     if (!hasRequiredConsents(registrationData, inEu)) {
-      void showErrorDialog(navigator, str('agree_to_terms_error'), MUST_AGREE_TERMS_ROUTE_NAME);
+      onMustAgreeToTerms();
       return;
     }
     if (!valid) return;

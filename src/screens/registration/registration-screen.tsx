@@ -7,16 +7,17 @@ import { errorText } from '../../logic/login-error-text';
 import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
-import { BOOT_ROUTE, HOME_ROUTE } from '../../routing/route-names';
+import { BOOT_ROUTE } from '../../routing/route-names';
 import { useAppManagers } from '../../widgets/app-managers';
-import { DialogColors, showConfirmationDialog, showErrorDialog } from '../../widgets/dialog-helpers';
-import { showProgressAround } from '../../widgets/progress-dialog';
+import { DialogColors, showConfirmationDialog } from '../../widgets/dialog-helpers';
 import { useUrlLauncher } from '../../widgets/url-launcher-context';
 import {
   activeUser,
   emailPolicies,
   openTerms,
   registrationDataFor,
+  showMustAgreeToTerms,
+  submitAccount,
   withdrawConsent,
 } from './account-actions';
 import { RegistrationScreenContent } from './registration-screen-content';
@@ -38,21 +39,10 @@ export function RegistrationScreen() {
       gender: form.gender ?? undefined,
       marketingConsentProvided: form.newsSignUp !== null,
     });
-    showProgressAround(navigator, () => appManager.updateUser(edited, form.consents))
-      .then(() => {
-        navigator
-          .pushReplacementNamed(HOME_ROUTE)
-          .catch((error: unknown) => LOG.e('Could not open home', error));
-      })
-      .catch(async (error: unknown) => {
-        LOG.e('Failed to register user', error);
-        await showErrorDialog(
-          navigator,
-          strF('registration_failed', [errorText(error)]),
-          'alert:error_registration_failed',
-        );
-      })
-      .catch((error: unknown) => LOG.e('The registration failed', error));
+    submitAccount(appManager, navigator, edited, form.consents, {
+      message: (error) => strF('registration_failed', [errorText(error)]),
+      routeName: 'alert:error_registration_failed',
+    });
   };
 
   const onEmailPolicies = (): void =>
@@ -84,6 +74,7 @@ export function RegistrationScreen() {
       minimumAge={user.minimumAge}
       inEu={user.inEu}
       onSubmit={onSubmit}
+      onMustAgreeToTerms={() => showMustAgreeToTerms(navigator)}
       onEmailPolicies={onEmailPolicies}
       onReadInApp={() => openTerms(navigator)}
       onWithdraw={() => withdrawConsent(launcher, quarn)}

@@ -3,15 +3,12 @@
 import { useState } from 'react';
 import { str, strF } from '../../localisation/str';
 import type { RegistrationData } from '../../logic/session-status';
-import { useNavigator } from '../../routing/navigator-context';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { roleStyle } from '../../style/text-styles';
 import { useTheme } from '../../style/theme-scope';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { RegistrationTermsItem } from '../../widgets/registration-terms-item';
-import { MUST_AGREE_TERMS_ROUTE_NAME } from './registration-screen-content';
 import { ConsentRows, NewsSignUpRow } from './consent-rows';
 import { hasRequiredConsents } from './registration-values';
 import styles from './registration-form.module.css';
@@ -20,6 +17,8 @@ export interface WelcomeBackScreenContentProps {
   readonly inEu: boolean;
   readonly onEmailPolicies: () => void;
   readonly onSubmit: (data: RegistrationData) => void;
+  /** A submit without the consents the form needs. */
+  readonly onMustAgreeToTerms: () => void;
   readonly data: RegistrationData;
   readonly onReadInApp: () => void;
   readonly onWithdraw: () => void;
@@ -29,13 +28,13 @@ export function WelcomeBackScreenContent({
   inEu,
   onEmailPolicies,
   onSubmit,
+  onMustAgreeToTerms,
   data,
   onReadInApp,
   onWithdraw,
 }: WelcomeBackScreenContentProps) {
   const capitalise = useCapitaliseIfQuarn();
   const theme = useTheme();
-  const navigator = useNavigator();
   const [registrationData] = useState(data);
   const [, redraw] = useState(0);
   const heading = capitalise(strF('welcome_back', [registrationData.firstName ?? ''])).trim();
@@ -43,7 +42,7 @@ export function WelcomeBackScreenContent({
   const submit = (): void => {
     // Outside the EU no consent is offered, so none is asked for.
     if (inEu && !hasRequiredConsents(registrationData, true)) {
-      void showErrorDialog(navigator, str('agree_to_terms_error'), MUST_AGREE_TERMS_ROUTE_NAME);
+      onMustAgreeToTerms();
       return;
     }
     onSubmit(registrationData);

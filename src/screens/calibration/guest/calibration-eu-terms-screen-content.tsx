@@ -3,17 +3,18 @@
 import { useState } from 'react';
 import { str } from '../../../localisation/str';
 import { RegistrationData } from '../../../logic/session-status';
-import { useNavigator } from '../../../routing/navigator-context';
 import { DarkTheme } from '../../../style/theme-scope';
 import { KivoBlockButton } from '../../../widgets/kivo-block-button';
 import { RegistrationTermsItem } from '../../../widgets/registration-terms-item';
 import { ConsentRows } from '../../registration/consent-rows';
 import { hasRequiredConsents } from '../../registration/registration-values';
-import { CalibrationFormPage, showMustAgreeToTerms } from './calibration-form-page';
+import { CalibrationFormPage } from './calibration-form-page';
 import styles from './calibration-forms.module.css';
 
 export interface CalibrationEUTermsScreenContentProps {
   readonly onContinue: (data: RegistrationData) => void;
+  /** A continue without the consents the form needs. */
+  readonly onMustAgreeToTerms: () => void;
   readonly onTerms: () => void;
   readonly onBack: () => void;
   readonly onPrivacyEmail: () => void;
@@ -21,16 +22,16 @@ export interface CalibrationEUTermsScreenContentProps {
 
 export function CalibrationEUTermsScreenContent({
   onContinue,
+  onMustAgreeToTerms,
   onTerms,
   onBack,
   onPrivacyEmail,
 }: CalibrationEUTermsScreenContentProps) {
-  const navigator = useNavigator();
   const [data] = useState(() => new RegistrationData());
   const [, redraw] = useState(0);
   const submit = (): void => {
     if (!hasRequiredConsents(data, true)) {
-      void showMustAgreeToTerms(navigator);
+      onMustAgreeToTerms();
       return;
     }
     onContinue(data);

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/app-managers';
 import { unawaited } from '../../../widgets/unawaited';
 import { useUrlLauncher } from '../../../widgets/url-launcher-context';
-import { openTerms, withdrawConsent } from '../../registration/account-actions';
+import { openTerms, showMustAgreeToTerms, withdrawConsent } from '../../registration/account-actions';
 import { continueWithEUConsents } from './calibration-guest-actions';
 import { CalibrationEUTermsScreenContent } from './calibration-eu-terms-screen-content';
 
@@ -21,6 +21,7 @@ export function CalibrationEUTermsScreen() {
           'Failed to open the next step',
         )
       }
+      onMustAgreeToTerms={() => showMustAgreeToTerms(navigator)}
       onTerms={() => openTerms(navigator)}
       onBack={() => navigator.pop()}
       onPrivacyEmail={() => withdrawConsent(launcher, quarn)}

@@ -1,14 +1,10 @@
 // The page of the calibration's form steps: the dark app bar with its back arrow over a body that
 // scrolls with faded edges on phones, or stands in one centred column of at most 400 px on tablets.
 import type { ReactNode } from 'react';
-import { str } from '../../../localisation/str';
-import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { FaderForScrollView } from '../../../widgets/fader-for-scroll-view';
 import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { showErrorDialog } from '../../../widgets/dialog-helpers';
 import { PageScaffold } from '../../../widgets/page-scaffold';
 import { useTabletLayout } from '../../../widgets/use-tablet-layout';
-import { MUST_AGREE_TERMS_ROUTE_NAME } from '../../registration/registration-screen-content';
 import styles from './calibration-forms.module.css';
 
 export interface CalibrationFormPageProps {
@@ -72,9 +68,4 @@ export function CalibrationFormPage({
       <div className={styles.body}>{body}</div>
     </PageScaffold>
   );
-}
-
-/** The dialog of a form continued without the consents it needs. */
-export function showMustAgreeToTerms(navigator: KivoNavigator): Promise<void> {
-  return showErrorDialog(navigator, str('agree_to_terms_error'), MUST_AGREE_TERMS_ROUTE_NAME);
 }

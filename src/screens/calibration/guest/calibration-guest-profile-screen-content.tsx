@@ -5,7 +5,6 @@ import { useRef, useState } from 'react';
 import { str } from '../../../localisation/str';
 import { RegistrationData } from '../../../logic/session-status';
 import { useAppConfig } from '../../../misc/app-config';
-import { useNavigator } from '../../../routing/navigator-context';
 import { DarkTheme } from '../../../style/theme-scope';
 import { KivoBlockButton } from '../../../widgets/kivo-block-button';
 import { KivoTextFormField } from '../../../widgets/kivo-text-form-field';
@@ -14,12 +13,14 @@ import { RegistrationTermsItem } from '../../../widgets/registration-terms-item'
 import { useByteLengthLimitedInput } from '../../../widgets/use-byte-length-limited-input';
 import { useTabletLayout } from '../../../widgets/use-tablet-layout';
 import { consentText, editRegistrationData, TERMS_CONSENT } from '../../registration/registration-values';
-import { CalibrationFormPage, showMustAgreeToTerms } from './calibration-form-page';
+import { CalibrationFormPage } from './calibration-form-page';
 import { guestAge, guestAgeError, guestNameMessage, guestNameProblem } from './guest-profile-checks';
 import styles from './calibration-forms.module.css';
 
 export interface CalibrationGuestProfileScreenContentProps {
   readonly onContinue: (data: RegistrationData) => void;
+  /** A continue without the consents the form needs. */
+  readonly onMustAgreeToTerms: () => void;
   readonly onTerms: () => void;
   readonly onBack: () => void;
   readonly onPrivacyEmail: () => void;
@@ -40,6 +41,7 @@ type Shown = FieldErrors | null;
 
 export function CalibrationGuestProfileScreenContent({
   onContinue,
+  onMustAgreeToTerms,
   onTerms,
   onBack,
   onPrivacyEmail,
@@ -50,7 +52,6 @@ export function CalibrationGuestProfileScreenContent({
 }: CalibrationGuestProfileScreenContentProps) {
   const quarn = useAppConfig().quarn;
   const tablet = useTabletLayout();
-  const navigator = useNavigator();
   const [data] = useState(() => new RegistrationData());
   const [name, setName] = useState('');
   const [age, setAge] = useState('');
@@ -76,7 +77,7 @@ export function CalibrationGuestProfileScreenContent({
     const errors = check(name, age);
     setShown(errors);
     if (!inEU && data.termsConsent === null) {
-      void showMustAgreeToTerms(navigator);
+      onMustAgreeToTerms();
       return;
     }
     if (errors.name !== null || errors.age !== null) return;

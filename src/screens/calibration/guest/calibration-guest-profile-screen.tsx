@@ -6,7 +6,7 @@ import { useNavigator } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/app-managers';
 import { unawaited } from '../../../widgets/unawaited';
 import { useUrlLauncher } from '../../../widgets/url-launcher-context';
-import { openTerms, withdrawConsent } from '../../registration/account-actions';
+import { openTerms, showMustAgreeToTerms, withdrawConsent } from '../../registration/account-actions';
 import { continueAsGuest } from './calibration-guest-actions';
 import { CalibrationGuestProfileScreenContent } from './calibration-guest-profile-screen-content';
 import { otherProfileNames } from './guest-profile-checks';
@@ -30,6 +30,7 @@ export function CalibrationGuestProfileScreen() {
           'Failed to open the next step',
         )
       }
+      onMustAgreeToTerms={() => showMustAgreeToTerms(navigator)}
       onTerms={() => openTerms(navigator)}
       onBack={() => navigator.pop()}
       onPrivacyEmail={() => withdrawConsent(launcher, quarn)}

@@ -46,9 +46,11 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 
 function renderGuest(inEU: boolean, others: readonly (string | null)[] = ['Ada', null]) {
   const onContinue = vi.fn<(data: RegistrationData) => void>();
+  const onMustAgreeToTerms = vi.fn();
   const harness = renderNavigator(() => (
     <CalibrationGuestProfileScreenContent
       onContinue={onContinue}
+      onMustAgreeToTerms={onMustAgreeToTerms}
       onTerms={() => undefined}
       onBack={() => undefined}
       onPrivacyEmail={() => undefined}
@@ -58,14 +60,14 @@ function renderGuest(inEU: boolean, others: readonly (string | null)[] = ['Ada',
       autofocus
     />
   ));
-  return { onContinue, ...harness };
+  return { onContinue, onMustAgreeToTerms, ...harness };
 }
 
 const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 
 describe('guest form', () => {
   it('refuses a duplicate name and a young guest, then stores the trimmed name, the age and the terms', async () => {
-    const { onContinue, stackNames } = renderGuest(false);
+    const { onContinue, onMustAgreeToTerms } = renderGuest(false);
     expect(screen.getByLabelText('Name')).toHaveFocus();
     await userEvent.type(screen.getByLabelText('Name'), ' Ada ');
     await userEvent.type(screen.getByLabelText('Age'), '15');
@@ -74,7 +76,7 @@ describe('guest form', () => {
     expect(screen.getByLabelText('Name')).toHaveAccessibleDescription('Name taken');
     expect(screen.getByLabelText('Age')).toHaveAccessibleDescription('At least 16');
     expect(onContinue).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual(['/']);
+    expect(onMustAgreeToTerms).not.toHaveBeenCalled();
 
     await userEvent.clear(screen.getByLabelText('Name'));
     await userEvent.type(screen.getByLabelText('Name'), ' ada ');
@@ -92,17 +94,16 @@ describe('guest form', () => {
   });
 
   it('outside the EU asks for the terms even while the fields are wrong, and again after an untick', async () => {
-    const { onContinue, stackNames } = renderGuest(false);
+    const { onContinue, onMustAgreeToTerms } = renderGuest(false);
     await tap('Continue');
     expect(screen.getByText('Enter a name')).toBeInTheDocument();
-    expect(stackNames()).toEqual(['/', 'alert:error_must_agree_terms']);
-    await tap('Close');
+    expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
     await userEvent.type(screen.getByLabelText('Name'), 'Bob');
     await userEvent.type(screen.getByLabelText('Age'), '40');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await tap('Continue');
-    expect(stackNames()).toEqual(['/', 'alert:error_must_agree_terms']);
+    expect(onMustAgreeToTerms).toHaveBeenCalledTimes(2);
     expect(onContinue).not.toHaveBeenCalled();
   });
 
@@ -141,24 +142,26 @@ describe('guest form', () => {
 describe('EU consents', () => {
   function renderEU() {
     const onContinue = vi.fn<(data: RegistrationData) => void>();
+    const onMustAgreeToTerms = vi.fn();
     const harness = renderNavigator(() => (
       <CalibrationEUTermsScreenContent
         onContinue={onContinue}
+        onMustAgreeToTerms={onMustAgreeToTerms}
         onTerms={() => undefined}
         onBack={() => undefined}
         onPrivacyEmail={() => undefined}
       />
     ));
-    return { onContinue, ...harness };
+    return { onContinue, onMustAgreeToTerms, ...harness };
   }
 
   it('continues only with all three and records each in the language shown when it was ticked', async () => {
-    const { onContinue, stackNames } = renderEU();
+    const { onContinue, onMustAgreeToTerms } = renderEU();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Hearing' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
     await tap('Continue');
-    expect(stackNames()).toEqual(['/', 'alert:error_must_agree_terms']);
-    await tap('Close');
+    expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
+    expect(onContinue).not.toHaveBeenCalled();
     act(() => speak(GERMAN));
     // Unticked and ticked again: the new text replaces the old one (the untick redraws the labels).
     await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));

@@ -3,7 +3,7 @@
 // before the set-up steps; the system back action asks to abort the calibration.
 import { useEffect, useMemo } from 'react';
 import { str } from '../../../localisation/str';
-import { useNavigator } from '../../../routing/navigator-context';
+import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { CALIBRATION_REVEAL_ROUTE } from '../../../routing/route-names';
 import { useAppConfig } from '../../../misc/app-config';
 import { unawaited } from '../../../widgets/unawaited';
@@ -20,6 +20,7 @@ export function CalibrationRevealScreen() {
   const { calibrationServices } = useAppManagers();
   const { deviceManager, calibrationManager, handler, context } = screen;
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const quarn = useAppConfig().quarn;
   const statusBar = calibrationServices.statusBar;
 
@@ -61,6 +62,7 @@ export function CalibrationRevealScreen() {
           'continue',
         );
       },
+      // The system back action asks to abort; the page never pops by itself.
       onBack: async () => {
         await handler.handleAbortCalibration(context, true);
         return false;
@@ -68,6 +70,7 @@ export function CalibrationRevealScreen() {
     }),
     [navigator, deviceManager, statusBar, screen, handler, context, quarn],
   );
+  useEffect(() => entry.addBackGuard(() => actions.onBack()), [entry, actions]);
 
   return (
     <CalibrationRevealScreenContent
@@ -76,7 +79,6 @@ export function CalibrationRevealScreen() {
       personalised={deviceManager._isPersonalisedBS}
       onPersonalisedChanged={actions.onPersonalisedChanged}
       onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
-      onBack={actions.onBack}
       demoSongTitle={deviceManager.demoSongTitle()}
     />
   );

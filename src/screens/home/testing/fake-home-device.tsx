@@ -20,6 +20,7 @@ export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 
     deviceInfoVS: ValueSubject.seeded<DeviceInfo | null>(
       type === null ? null : new DeviceInfo({ deviceType: type, serial: 1, firmwareVersion: firmware }),
     ),
+    mostRecentDeviceInfoVS: ValueSubject.seeded<DeviceInfo | null>(null),
     hfpActiveVS: ValueSubject.seeded(false),
     isManualModeVS: ValueSubject.seeded<boolean | null>(null),
     _profileCountBS: ValueSubject.seeded<number | null>(1),

@@ -52,6 +52,7 @@ export function homeContentSubjects() {
     onBattery: vi.fn(),
     onReconnect: vi.fn(),
     onViewSupportGuide: vi.fn(),
+    onDeviceInfo: vi.fn(),
     onSetPersonalised: vi.fn<(personalised: boolean) => void>(),
     onSetImmersionLevel: vi.fn<(level: number) => void>(),
     onSocialMode: vi.fn(),

@@ -1,14 +1,11 @@
 // The home screen's body while one earbud of a pair is connected and its partner is missing.
 import Markdown from 'react-markdown';
-import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import { useNavigator } from '../../../routing/navigator-context';
 import type { BluetoothStateWaitingForPeer } from '../../../types/bluetooth-state';
 import type { DeviceInfo } from '../../../types/device-info';
 import { DeviceType } from '../../../types/device-type';
-import { showInfoDialog } from '../../../widgets/dialog-helpers';
 import { KivoTextButton } from '../../../widgets/kivo-text-button';
 import { useAvailableHeight } from '../../../widgets/use-available-height';
 import { useValueStream } from '../../../widgets/use-value-stream';
@@ -38,6 +35,8 @@ export interface HomeScreenWaitingForPeerContentProps {
   readonly state: BluetoothStateWaitingForPeer;
   readonly mostRecentDeviceInfo: ValueStream<DeviceInfo | null>;
   readonly onViewSupportGuide: () => void;
+  /** The long press of the support-guide link. */
+  readonly onDeviceInfo: () => void;
 }
 
 function Earbud({
@@ -71,18 +70,12 @@ export function HomeScreenWaitingForPeerContent({
   state,
   mostRecentDeviceInfo,
   onViewSupportGuide,
+  onDeviceInfo,
 }: HomeScreenWaitingForPeerContentProps) {
   const quarn = useAppConfig().quarn;
-  const navigator = useNavigator();
   const info = useValueStream(mostRecentDeviceInfo);
   const showPicture = useAvailableHeight() > PEER_PICTURE_MIN_HEIGHT;
   const title = str('both_sides_required_title');
-  const showDeviceInfo = (): void => {
-    const text = mostRecentDeviceInfo.valueOrNull?.fullInfo() ?? str('no_device_info_found');
-    showInfoDialog(navigator, text, 'alert:device_info', { titleText: str('device_info') }).catch(
-      (error: unknown) => LOG.e('The device information could not be shown', error),
-    );
-  };
   return (
     <div className={[styles.peer, quarn ? styles.quarn : ''].join(' ')}>
       <div className={styles.peerColumn}>
@@ -106,7 +99,7 @@ export function HomeScreenWaitingForPeerContent({
           externalLink
           underline={quarn}
           onPressed={onViewSupportGuide}
-          onLongPress={showDeviceInfo}
+          onLongPress={onDeviceInfo}
         />
         <p className={styles.deviceLine}>{info === null ? str('no_device_info_found') : info.briefInfo()}</p>
       </div>
