@@ -35,7 +35,8 @@ import {
   UnsupportedFirmwareVersionForOfflineModeException,
 } from '../bluetooth/exceptions/firmware-and-offline-exceptions';
 import { CachedValueSupport } from '../plugins/device/cached-value-support';
-import type { BluetoothPlugin, RunAppEncryptedCommandOptions } from '../plugins/device/bluetooth-plugin';
+import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
+import type { RunAppEncryptedCommandOptions } from '../plugins/device/cache-bridge';
 import type { AppLifecycleState } from '../types/app-lifecycle-state';
 import type { BatteryLevel } from '../types/battery-level';
 import {

@@ -16,7 +16,7 @@ import {
 import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
 import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
 import { EncryptedPacket } from '../../types/encrypted-packet';
-import type { RunAppEncryptedCommandOptions } from '../../plugins/device/bluetooth-plugin';
+import type { RunAppEncryptedCommandOptions } from '../../plugins/device/cache-bridge';
 import type { AutomatedEntryOptions } from '../app-manager';
 import { AutomatedEntryResponse } from './automated-entry-response';
 import {

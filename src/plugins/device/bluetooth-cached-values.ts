@@ -33,7 +33,7 @@ import {
   createNonKivoarcGlobalANCEnabledCaches,
   createR4KivoarcANCStateCaches,
 } from './anc-cached-values';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 import { createImmersionEnabledCaches, createImmersionLevelCaches } from './immersion-cached-values';
 import { createProEqDataCaches } from './pro-eq-cached-values';
 import {
@@ -70,7 +70,7 @@ const always = (): boolean => true;
  * The device information: on a true-wireless pair from the extended query with the pair's data, on the
  * other models from the plain query. Both run before any session key exists, so they are unencrypted.
  */
-async function loadDeviceInfo(bridge: BluetoothPlugin): Promise<DeviceInfo> {
+async function loadDeviceInfo(bridge: CacheBridge): Promise<DeviceInfo> {
   const deviceType = bridge.currentDeviceType;
   if (deviceType === null) throw new PeripheralDisconnectedException();
   if (DeviceTypeHelper2.isTWS(deviceType)) {
@@ -91,7 +91,7 @@ async function loadDeviceInfo(bridge: BluetoothPlugin): Promise<DeviceInfo> {
 
 /** What clearing needs of a cache, whatever its value and response types. */
 interface ClearableCache {
-  clear(bridge: BluetoothPlugin): void;
+  clear(bridge: CacheBridge): void;
 }
 
 export class BluetoothCachedValues {

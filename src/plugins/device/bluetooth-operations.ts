@@ -19,7 +19,7 @@ import { Duration } from '../../extensions/duration';
 import type { Codec } from '../../types/codec';
 import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
 import type { ProEq } from '../../types/pro-eq';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { DeviceBridge } from './device-bridge';
 import { PROFILE_SLOTS } from './cached-value-helpers';
 import { DeviceStateError } from './device-state-error';
 import { requireDevice } from './known-device';
@@ -32,7 +32,7 @@ const COMMS_TEST_LENGTHS = 70;
 const COMMS_TEST_REPEATS = 30;
 
 /** Prepares the reveal of a new hearing profile in `slot`: it becomes current, with default sound. */
-export async function prepareForReveal(bridge: BluetoothPlugin, slot: number): Promise<void> {
+export async function prepareForReveal(bridge: DeviceBridge, slot: number): Promise<void> {
   const device = requireDevice(bridge);
   await bridge.runAppEncryptedCommand(new RouteDSPCommand());
   if (bridge.isAndroid()) await bridge.setIgnoreAudioRouteChangesForDuration(REVEAL_AUDIO_ROUTE_WINDOW);
@@ -49,14 +49,14 @@ export async function prepareForReveal(bridge: BluetoothPlugin, slot: number): P
   }
 }
 
-export async function deleteProfile(bridge: BluetoothPlugin, slot: number): Promise<void> {
+export async function deleteProfile(bridge: DeviceBridge, slot: number): Promise<void> {
   if (!bridge.currentProfileIDCV.hasValue) await bridge.currentProfileIDCV.loadValue();
   await bridge.runAppEncryptedCommand(new DeleteProfileCommand(slot));
   bridge.profileNameCVs.get(slot).clear();
 }
 
 /** Reads the names not yet known first, one after another. */
-export async function doesProfileExist(bridge: BluetoothPlugin, slot: number): Promise<boolean> {
+export async function doesProfileExist(bridge: DeviceBridge, slot: number): Promise<boolean> {
   for (const other of PROFILE_SLOTS) {
     const name = bridge.profileNameCVs.get(other);
     if (!name.hasValue) await name.loadValue();
@@ -69,7 +69,7 @@ function hasProEq(type: string, firmware: number): boolean {
 }
 
 /** Writes a whole EQ into an EQ slot and, once the headset has taken it, publishes it. */
-export async function saveProEq(bridge: BluetoothPlugin, slot: number, eq: ProEq): Promise<void> {
+export async function saveProEq(bridge: DeviceBridge, slot: number, eq: ProEq): Promise<void> {
   const device = requireDevice(bridge);
   if (!hasProEq(device.type, device.firmware)) throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetProEqCommand(slot, eq));
@@ -77,7 +77,7 @@ export async function saveProEq(bridge: BluetoothPlugin, slot: number, eq: ProEq
 }
 
 /** Switches immersion on in the current profile; the oldest over-ear firmware has no switch. */
-export async function enableImmersion(bridge: BluetoothPlugin): Promise<void> {
+export async function enableImmersion(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
   const current = bridge.currentProfileIDCV.valueStream.valueOrNull;
   if (current === null) throw new DeviceStateError('enableImmersionWithoutProfile');
@@ -85,34 +85,34 @@ export async function enableImmersion(bridge: BluetoothPlugin): Promise<void> {
   await bridge.immersionEnabledCVs.get(current).storeValue(true);
 }
 
-export async function setGlobalANCEnabledTemporarily(bridge: BluetoothPlugin): Promise<void> {
+export async function setGlobalANCEnabledTemporarily(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
   if (device.type !== 'kivopeak' || device.firmware <= 400147) throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetGlobalANCEnabledTemporarilyCommand());
 }
 
-export async function setNonKivoarcANCLevelTemporarily(bridge: BluetoothPlugin): Promise<void> {
+export async function setNonKivoarcANCLevelTemporarily(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
   if (!GetANCLevelCommand.isSupportedBy(device.type)) throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetANCLevelTemporarilyCommand());
 }
 
 /** ANC on and pass-through off, without touching the profile. */
-export async function setR4KivoarcANCAndPassthroughStateTemporarily(bridge: BluetoothPlugin): Promise<void> {
+export async function setR4KivoarcANCAndPassthroughStateTemporarily(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
   if (device.type !== 'kivoarc' || device.firmware <= 513) throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetANCStateTemporarilyCommand(true, false));
 }
 
 /** The codec's number depends on the firmware's numbering. */
-export async function forceCodec(bridge: BluetoothPlugin, codec: Codec): Promise<void> {
+export async function forceCodec(bridge: DeviceBridge, codec: Codec): Promise<void> {
   const firmware = bridge.currentFirmwareVersion;
   if (firmware === null) throw new PeripheralDisconnectedException();
   await bridge.runAppEncryptedCommand(new ForceCodecCommand(codec, firmware));
 }
 
 /** Developer test of the encrypted link: 2,100 unauthenticated commands; the first failure ends it. */
-export async function runCommsTest(bridge: BluetoothPlugin): Promise<void> {
+export async function runCommsTest(bridge: DeviceBridge): Promise<void> {
   for (let length = 0; length < COMMS_TEST_LENGTHS; length++) {
     for (let repeat = 0; repeat < COMMS_TEST_REPEATS; repeat++) {
       await bridge.runAppEncryptedCommand(new CryptoTestCommand(length));

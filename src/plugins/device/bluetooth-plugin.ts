@@ -27,7 +27,9 @@ import {
   InvalidResponseException,
   PeripheralDisconnectedException,
 } from '../../bluetooth/exceptions/command-exceptions';
+import type { BulkRunOptions, ProgressCallback, RunAppEncryptedCommandOptions } from './cache-bridge';
 import type { CachedValue } from './cached-value';
+import type { DeviceBridge } from './device-bridge';
 import { AbortTestingCommand } from '../../bluetooth/commands/test-commands';
 import type { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
 import type { GetBalanceAndEUAttenuationResponse } from '../../bluetooth/commands/volume-limit-commands';
@@ -155,31 +157,12 @@ export interface BluetoothPluginOptions {
   readonly debugSocket?: DebugSocketSettings;
 }
 
-export interface RunAppEncryptedCommandOptions {
-  /** Hand the whole reply, status byte included, to the command's parse. */
-  readonly includeStatusForParsing?: boolean;
-  /** Require a reply whose first byte is 0 (success). */
-  readonly validateStatus?: boolean;
-}
-
-/** Progress from 0 to 1, reported while a run goes on; 1 itself is never reported. */
-export type ProgressCallback = (progress: number) => void;
-
-export interface BulkRunOptions {
-  readonly progressCB?: ProgressCallback;
-  /**
-   * The commands' order does not matter to the headset: pack them into as few frames as fit. The
-   * callbacks still see the results in the commands' order. Each command object appears once.
-   */
-  readonly packBySize?: boolean;
-}
-
 /** Whole numbers print with one decimal, as the connect-progress log line shows doubles. */
 function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export class BluetoothPlugin {
+export class BluetoothPlugin implements DeviceBridge {
   static readonly channelName = KIVO_DEVICE_CHANNEL;
 
   private static _singleton: BluetoothPlugin | null = null;

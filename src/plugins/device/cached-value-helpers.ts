@@ -3,7 +3,7 @@
 import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted-command';
 import { Tuple3x, Tuple4x } from '../../extensions/tuples';
 import type { CachedValueStorer } from './cached-value';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 
 /** The three profile slots. */
 export const PROFILE_SLOTS = [0, 1, 2] as const;
@@ -29,7 +29,7 @@ export function perEqSlot<T>(make: (slot: number) => T): Tuple4x<T> {
 
 /** A storer that runs the one command built for the new value and completes when it is accepted. */
 export function storesWith<V, R>(
-  build: (value: V, bridge: BluetoothPlugin) => AppEncryptedCommand<R>,
+  build: (value: V, bridge: CacheBridge) => AppEncryptedCommand<R>,
 ): CachedValueStorer<V> {
   return async (bridge, value) => {
     await bridge.runAppEncryptedCommand(build(value, bridge));

@@ -7,7 +7,7 @@ import {
 } from '../../bluetooth/exceptions/command-exceptions';
 import { EchoCommand } from '../../bluetooth/commands/testing/echo-command';
 import { CHANNEL, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
 import { VisualisationData } from '../../types/visualisation-data';
 import { MissingValueStorerError, UnboundCachedValue } from './cached-value';
@@ -31,7 +31,7 @@ function bench({ supported = true } = {}) {
   const { bridge, transport } = makeBluetoothPlugin();
   let changes = 0;
   bridge.cachedValueChangedStream.subscribe(() => (changes += 1));
-  const storer = vi.fn<(bridge: BluetoothPlugin, value: number, old: number | null) => Promise<void>>(() =>
+  const storer = vi.fn<(bridge: CacheBridge, value: number, old: number | null) => Promise<void>>(() =>
     Promise.resolve(),
   );
   const cache = UnboundCachedValue.withLoaderCommand<number, number[]>({

@@ -7,19 +7,15 @@ import { valueEquals } from '../../extensions/equality';
 import { UnsupportedCommandException } from '../../bluetooth/exceptions/command-exceptions';
 import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted-command';
 import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { BridgeCache, CacheBridge } from './cache-bridge';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 
-export type CachedValueSupportCheck = (bridge: BluetoothPlugin) => boolean;
-export type CachedValueLoader<V> = (bridge: BluetoothPlugin) => Promise<V | null>;
+export type CachedValueSupportCheck = (bridge: CacheBridge) => boolean;
+export type CachedValueLoader<V> = (bridge: CacheBridge) => Promise<V | null>;
 /** Writes a value to the headset; `oldValue` is the value the cache held before (null when none). */
-export type CachedValueStorer<V> = (
-  bridge: BluetoothPlugin,
-  newValue: V,
-  oldValue: V | null,
-) => Promise<void>;
-export type CachedValueCommand<R> = (bridge: BluetoothPlugin) => AppEncryptedCommand<R>;
-export type CachedValueLoadHandler<V, R> = (bridge: BluetoothPlugin, response: R) => V | null;
+export type CachedValueStorer<V> = (bridge: CacheBridge, newValue: V, oldValue: V | null) => Promise<void>;
+export type CachedValueCommand<R> = (bridge: CacheBridge) => AppEncryptedCommand<R>;
+export type CachedValueLoadHandler<V, R> = (bridge: CacheBridge, response: R) => V | null;
 
 /** Raised by a store on a cache that has no storer (after the optimistic update, which is rolled back). */
 export class MissingValueStorerError extends Error {
@@ -29,17 +25,6 @@ export class MissingValueStorerError extends Error {
   constructor(readonly valueTypeName: string) {
     super(`No storer for the cached ${valueTypeName}`);
   }
-}
-
-/** What a `CachedValue` handle needs of its cache, whatever the loader command's response type. */
-interface BoundCache<V> {
-  readonly valueStream: ValueStream<V | null>;
-  readonly backupValueStream: ValueStream<V | null>;
-  updateCachedValue(bridge: BluetoothPlugin, value: V | null): void;
-  clear(bridge: BluetoothPlugin): void;
-  loadValueBound(bridge: BluetoothPlugin): Promise<ValueStream<V | null>>;
-  storeValue(bridge: BluetoothPlugin, value: V, checkIfChanged: boolean): Promise<void>;
-  getAutoCachingCommand(bridge: BluetoothPlugin): AnyAppEncryptedCommand | null;
 }
 
 interface PlainOptions<V> {
@@ -75,7 +60,7 @@ type Source<V, R> =
  * `V` is the value type (the cache holds V or null); `R` the parsed response of the loader command,
  * void for caches read by a plain loader.
  */
-export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
+export class UnboundCachedValue<V, R = void> implements BridgeCache<V> {
   /** The last non-null value that passed through the cache. */
   private readonly backupBS = new ValueSubject<V | null>();
   /** The present value; null means cleared or not read yet, no value at all means never set. */
@@ -109,7 +94,7 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
       Partial<Pick<HandledCommandOptions<V, R>, 'valueLoadHandler' | 'responseTypeName'>>,
   ): UnboundCachedValue<V, R> {
     // Without a handler the response is the value: the first overload makes R the value type.
-    const asIs = (_bridge: BluetoothPlugin, response: R): V | null => response as unknown as V;
+    const asIs = (_bridge: CacheBridge, response: R): V | null => response as unknown as V;
     return new UnboundCachedValue<V, R>({
       ...options,
       valueLoadHandler: options.valueLoadHandler ?? asIs,
@@ -129,7 +114,7 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
     return this.source.kind === 'command' ? this.source.valueLoadHandler : null;
   }
 
-  bind(bridge: BluetoothPlugin): CachedValue<V> {
+  bind(bridge: CacheBridge): CachedValue<V> {
     return new CachedValue<V>(this, bridge);
   }
 
@@ -143,18 +128,18 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
   }
 
   /** Publishes the value (also one equal to the present value), keeps a non-null one as the backup. */
-  updateCachedValue(bridge: BluetoothPlugin, value: V | null): void {
+  updateCachedValue(bridge: CacheBridge, value: V | null): void {
     this.valueBS.next(value);
     if (value !== null) this.backupBS.next(value);
     bridge.notifyCachedValueChanged();
   }
 
-  clear(bridge: BluetoothPlugin): void {
+  clear(bridge: CacheBridge): void {
     this.updateCachedValue(bridge, null);
   }
 
   /** Reads the value from the headset into the cache; the cache keeps its value when the read fails. */
-  async loadValueBound(bridge: BluetoothPlugin): Promise<ValueStream<V | null>> {
+  async loadValueBound(bridge: CacheBridge): Promise<ValueStream<V | null>> {
     if (!this.isSupported(bridge)) throw new UnsupportedCommandException();
     const source = this.source;
     if (source.kind === 'command') {
@@ -171,7 +156,7 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
    * the cache had before are published again and the write's error is raised. With `checkIfChanged`, a
    * value equal to the present one is neither published nor written.
    */
-  async storeValue(bridge: BluetoothPlugin, value: V, checkIfChanged: boolean): Promise<void> {
+  async storeValue(bridge: CacheBridge, value: V, checkIfChanged: boolean): Promise<void> {
     if (!this.isSupported(bridge)) throw new UnsupportedCommandException();
     const oldValue = this.valueBS.valueOrNull;
     if (checkIfChanged && valueEquals(oldValue, value)) return;
@@ -186,7 +171,7 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
     }
   }
 
-  private rollBack(bridge: BluetoothPlugin, oldValue: V | null, refused: V, oldBackup: V | null): void {
+  private rollBack(bridge: CacheBridge, oldValue: V | null, refused: V, oldBackup: V | null): void {
     this.valueBS.next(oldValue);
     // The backup took the refused value only when it was not null; a backup that had none gets null,
     // the one way to tell its listeners that no value is known.
@@ -198,7 +183,7 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
    * The loader command, set up to fill the cache when its reply is parsed (inside a bulk run), or null
    * when the connected model does not have the setting.
    */
-  getAutoCachingCommand(bridge: BluetoothPlugin): AppEncryptedCommand<R> | null {
+  getAutoCachingCommand(bridge: CacheBridge): AppEncryptedCommand<R> | null {
     const source = this.source;
     if (source.kind !== 'command') {
       LOG.w(`Unsupported command (${this.typeNames})`);
@@ -218,8 +203,8 @@ export class UnboundCachedValue<V, R = void> implements BoundCache<V> {
 /** A cache bound to its bridge. Owns nothing: every handle of one cache shares its two streams. */
 export class CachedValue<V> {
   constructor(
-    private readonly cache: BoundCache<V>,
-    readonly bridge: BluetoothPlugin,
+    private readonly cache: BridgeCache<V>,
+    readonly bridge: CacheBridge,
   ) {}
 
   get valueStream(): ValueStream<V | null> {

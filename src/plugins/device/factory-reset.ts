@@ -12,7 +12,7 @@ import { KivoValeHeadDetectionParams } from '../../types/kivo-vale-head-detectio
 import { KivorailDialConfiguration } from '../../types/kivorail-dial-configuration';
 import { SilenceDetectionParams } from '../../types/silence-detection-params';
 import type { DeviceType } from '../../types/device-type';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { DeviceBridge } from './device-bridge';
 import { PROFILE_SLOTS } from './cached-value-helpers';
 import { storeIfSupported } from './store-if-supported';
 
@@ -79,7 +79,7 @@ const HEAD_DETECTION_DEFAULTS = new KivoValeHeadDetectionParams({
 });
 
 async function resetSlot(
-  bridge: BluetoothPlugin,
+  bridge: DeviceBridge,
   slot: number,
   device: { readonly type: DeviceType; readonly firmware: number; readonly serial: number },
 ): Promise<void> {
@@ -100,11 +100,7 @@ async function resetSlot(
     await bridge.kivorailDialConfigurationCVs.get(slot).storeValue(KivorailDialConfiguration.allNone);
 }
 
-async function resetDeviceSettings(
-  bridge: BluetoothPlugin,
-  type: DeviceType,
-  firmware: number,
-): Promise<void> {
+async function resetDeviceSettings(bridge: DeviceBridge, type: DeviceType, firmware: number): Promise<void> {
   if (type === 'kivorail' && firmware > 100234)
     await bridge.kivorailManualOnOffControlEnabledCV.storeValue(false);
   if (type === 'kivorail' && firmware > 100251) {
@@ -128,7 +124,7 @@ async function resetDeviceSettings(
  * then fails with `FactoryResetIncompleteError`. Any other failure ends the reset at once.
  */
 export async function factoryReset(
-  bridge: BluetoothPlugin,
+  bridge: DeviceBridge,
   { kivomistDeleteFirstSlot = false, restart = true }: FactoryResetOptions = {},
 ): Promise<void> {
   const type = bridge.currentDeviceType;

@@ -21,7 +21,7 @@ import {
 import { RemoteDevice } from '../../types/remote-device';
 import type { UnboundCachedValue } from './cached-value';
 import type { Tuple3x } from '../../extensions/tuples';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { DeviceBridge } from './device-bridge';
 import { profileSlotOrNull } from './cached-value-helpers';
 
 /**
@@ -29,7 +29,7 @@ import { profileSlotOrNull } from './cached-value-helpers';
  * other.
  */
 async function mirrorOnKivomist<V, R>(
-  bridge: BluetoothPlugin,
+  bridge: DeviceBridge,
   caches: Tuple3x<UnboundCachedValue<V, R>>,
   slot: number,
   value: V,
@@ -45,7 +45,7 @@ export interface HeadsetIndicationEvents {
 }
 
 export async function handleHeadsetIndication(
-  bridge: BluetoothPlugin,
+  bridge: DeviceBridge,
   indication: HeadsetIndication,
   events: HeadsetIndicationEvents,
 ): Promise<void> {
@@ -77,7 +77,7 @@ export async function handleHeadsetIndication(
 
 /** Indications about the current profile; dropped while there is none. */
 async function handleSlotIndication(
-  bridge: BluetoothPlugin,
+  bridge: DeviceBridge,
   indication: HeadsetIndication,
   slot: number,
 ): Promise<void> {
@@ -103,7 +103,7 @@ async function handleSlotIndication(
 
 /** Subscribes the listener for the life of the bridge; a failing handler is logged and the next goes on. */
 export function listenToHeadsetIndications(
-  bridge: BluetoothPlugin,
+  bridge: DeviceBridge,
   events: HeadsetIndicationEvents,
 ): Subscription {
   return asyncListen(bridge.headsetIndicationStream, (indication) =>

@@ -14,7 +14,7 @@ import type { Tuple3x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
 import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
 import { type KickitData, KickitParams, KickitState } from '../../types/kickit-data';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, widened } from './cached-value-helpers';
 import { DeviceStateError } from './device-state-error';
@@ -30,7 +30,7 @@ function isOldNeckband(device: KnownDevice): boolean {
   return device.type === 'kivorail' && device.firmware < KIVORAIL_IMMERSION_FIRMWARE;
 }
 
-function immersionLevelFromResponse(bridge: BluetoothPlugin, response: KickitData): number {
+function immersionLevelFromResponse(bridge: CacheBridge, response: KickitData): number {
   const type = requireDeviceType(bridge);
   if (response instanceof KickitParams) {
     return KivoarcImmersionTable.levelForParams(response) ?? DeviceTypeHelper2.defaultImmersionLevel(type);
@@ -43,11 +43,7 @@ function immersionLevelFromResponse(bridge: BluetoothPlugin, response: KickitDat
  * The over-ear model on firmware with a switch turns immersion on before a new level, but only for
  * the current profile, the one slot whose switch it can change; the slot's switch cache follows.
  */
-async function storeKivoarcImmersionLevel(
-  bridge: BluetoothPlugin,
-  slot: number,
-  level: number,
-): Promise<void> {
+async function storeKivoarcImmersionLevel(bridge: CacheBridge, slot: number, level: number): Promise<void> {
   const device = requireDevice(bridge);
   const caches = bridge.cachedValues;
   const params = KivoarcImmersionTable.paramsForLevel(level);
@@ -60,7 +56,7 @@ async function storeKivoarcImmersionLevel(
   await bridge.runAppEncryptedCommand(new SetKickitParamsCommand(slot, params));
 }
 
-async function storeImmersionLevel(bridge: BluetoothPlugin, slot: number, level: number): Promise<void> {
+async function storeImmersionLevel(bridge: CacheBridge, slot: number, level: number): Promise<void> {
   const device = requireDevice(bridge);
   if (device.type === 'kivoarc') {
     await storeKivoarcImmersionLevel(bridge, slot, level);
@@ -87,7 +83,7 @@ export function createImmersionLevelCaches(): Tuple3x<UnboundCachedValue<number,
 }
 
 /** The over-ear model reports the switch of the current profile only; other slots read as unknown. */
-async function loadImmersionEnabled(bridge: BluetoothPlugin, slot: number): Promise<boolean | null> {
+async function loadImmersionEnabled(bridge: CacheBridge, slot: number): Promise<boolean | null> {
   if (requireDeviceType(bridge) === 'kivoarc') {
     if (bridge.cachedValues.currentProfileID.valueStream.valueOrNull !== slot) return null;
     return (await bridge.runAppEncryptedCommand(new GetKickitEnabledCommand())).enabled;
@@ -95,7 +91,7 @@ async function loadImmersionEnabled(bridge: BluetoothPlugin, slot: number): Prom
   return (await bridge.runAppEncryptedCommand(new GetKickitStateCommand(slot))).enabled;
 }
 
-async function storeImmersionEnabled(bridge: BluetoothPlugin, slot: number, enabled: boolean): Promise<void> {
+async function storeImmersionEnabled(bridge: CacheBridge, slot: number, enabled: boolean): Promise<void> {
   const device = requireDevice(bridge);
   if (device.type === 'kivoarc') {
     const current = bridge.cachedValues.currentProfileID.valueStream.valueOrNull;

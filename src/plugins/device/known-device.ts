@@ -3,7 +3,7 @@
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import type { CachedValueSupportCheck } from './cached-value';
 import type { DeviceType } from '../../types/device-type';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 import type { SupportRule } from './cached-value-support';
 
 export interface KnownDevice {
@@ -12,21 +12,21 @@ export interface KnownDevice {
 }
 
 /** The device type and firmware version, or null while either is unknown. */
-export function knownDevice(bridge: BluetoothPlugin): KnownDevice | null {
+export function knownDevice(bridge: CacheBridge): KnownDevice | null {
   const type = bridge.currentDeviceType;
   const firmware = bridge.currentFirmwareVersion;
   return type === null || firmware === null ? null : { type, firmware };
 }
 
 /** The device guard: the device type and firmware version, else `PeripheralDisconnectedException`. */
-export function requireDevice(bridge: BluetoothPlugin): KnownDevice {
+export function requireDevice(bridge: CacheBridge): KnownDevice {
   const device = knownDevice(bridge);
   if (device === null) throw new PeripheralDisconnectedException();
   return device;
 }
 
 /** The device type, else `PeripheralDisconnectedException`. */
-export function requireDeviceType(bridge: BluetoothPlugin): DeviceType {
+export function requireDeviceType(bridge: CacheBridge): DeviceType {
   const type = bridge.currentDeviceType;
   if (type === null) throw new PeripheralDisconnectedException();
   return type;

@@ -6,7 +6,7 @@ import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-comma
 import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted-command';
 import { KickitState } from '../../types/kickit-data';
 import type { CachedValue } from './cached-value';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { DeviceBridge } from './device-bridge';
 import { CachedValueSupport, proEqDataSupport } from './cached-value-support';
 import { PROFILE_SLOTS } from './cached-value-helpers';
 import { requireDevice } from './known-device';
@@ -19,7 +19,7 @@ const PROGRESS_SPAN = 0.21;
  * The values of the bulk read, in the order of its frames and replies. The profile names come before
  * the personalised flag, whose value depends on how many slots hold a profile.
  */
-function bulkReadValues(bridge: BluetoothPlugin): readonly CachedValue<unknown>[] {
+function bulkReadValues(bridge: DeviceBridge): readonly CachedValue<unknown>[] {
   return [
     bridge.deepSleepTimeoutCV,
     bridge.currentProfileIDCV,
@@ -73,7 +73,7 @@ function withoutRepeats(commands: readonly AnyAppEncryptedCommand[]): AnyAppEncr
  * model, each slot's immersion state record carries its switch as well as its level: its reply fills
  * both caches, so the switch needs no read of its own.
  */
-export function bulkReadCommands(bridge: BluetoothPlugin): AnyAppEncryptedCommand[] {
+export function bulkReadCommands(bridge: DeviceBridge): AnyAppEncryptedCommand[] {
   const device = requireDevice(bridge);
   const switchFromState =
     device.type !== 'kivoarc' && CachedValueSupport.immersionEnabled(device.type, device.firmware);
@@ -95,7 +95,7 @@ export function bulkReadCommands(bridge: BluetoothPlugin): AnyAppEncryptedComman
   return withoutRepeats(commands);
 }
 
-export async function loadCachedData(bridge: BluetoothPlugin): Promise<void> {
+export async function loadCachedData(bridge: DeviceBridge): Promise<void> {
   if (!bridge.deviceTypeCV.hasValue) await bridge.deviceTypeCV.loadValue();
   if (bridge.currentDeviceType === null) throw new PeripheralDisconnectedException();
   if (!bridge.deviceInfoCV.hasValue) await bridge.deviceInfoCV.loadValue();

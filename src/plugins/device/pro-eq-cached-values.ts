@@ -9,7 +9,7 @@ import { InvalidResponseException } from '../../bluetooth/exceptions/command-exc
 import type { Tuple4x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
 import { ProEq } from '../../types/pro-eq';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 import { proEqDataSupport } from './cached-value-support';
 import { perEqSlot } from './cached-value-helpers';
 import { DeviceStateError } from './device-state-error';
@@ -18,7 +18,7 @@ import { supportedWhen } from './known-device';
 /** The headset's status for a slot without an EQ. */
 const NO_EQ_STATUS = 3;
 
-async function loadProEq(bridge: BluetoothPlugin, slot: number): Promise<ProEq> {
+async function loadProEq(bridge: CacheBridge, slot: number): Promise<ProEq> {
   try {
     return await bridge.runAppEncryptedCommand(new GetProEqCommand(slot));
   } catch (error) {
@@ -35,7 +35,7 @@ const NEUTRAL_EQ_SLOT = 3;
  * The EQ slot that the word commands change, which carry no slot of their own: the neutral sound's
  * while neutral sound is on and the headset has that slot, else the current profile's.
  */
-function eqSlotInUse(bridge: BluetoothPlugin): number | null {
+function eqSlotInUse(bridge: CacheBridge): number | null {
   const caches = bridge.cachedValues;
   const type = bridge.currentDeviceType;
   const firmware = bridge.currentFirmwareVersion;
@@ -52,7 +52,7 @@ function eqSlotInUse(bridge: BluetoothPlugin): number | null {
  * its whole EQ through the slot-addressed command.
  */
 async function storeProEq(
-  bridge: BluetoothPlugin,
+  bridge: CacheBridge,
   slot: number,
   eq: ProEq,
   previous: ProEq | null,

@@ -13,7 +13,7 @@ import { SetANCStateTemporarilyCommand } from '../../bluetooth/commands/anc-comm
 import type { Tuple3x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
 import { VisualisationData } from '../../types/visualisation-data';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { BridgeCache, CacheBridge } from './cache-bridge';
 import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, profileSlotOrNull, storesWith } from './cached-value-helpers';
 import { requireDevice, supportedWhen } from './known-device';
@@ -22,7 +22,7 @@ import { requireDevice, supportedWhen } from './known-device';
 const KIVOARC_ANC_BEFORE_SWITCH_FIRMWARE_ABOVE = 536;
 
 /** The number of slots whose cached name is not the empty-slot text; a name not yet read counts. */
-export function currentProfileCount(profileNames: Tuple3x<UnboundCachedValue<string, string>>): number {
+export function currentProfileCount(profileNames: Tuple3x<BridgeCache<string>>): number {
   return profileNames
     .toList()
     .filter((cache) => cache.valueStream.valueOrNull !== GetProfileNameCommand.emptySlot).length;
@@ -55,7 +55,7 @@ export function createPersonalisedCache(): UnboundCachedValue<boolean, boolean> 
  * Switching the current profile. The over-ear model on newer firmware first applies the ANC state
  * cached for the new slot, and afterwards reads the new slot's immersion switch when it is not cached.
  */
-async function storeCurrentProfile(bridge: BluetoothPlugin, slot: number): Promise<void> {
+async function storeCurrentProfile(bridge: CacheBridge, slot: number): Promise<void> {
   const device = requireDevice(bridge);
   const caches = bridge.cachedValues;
   if (device.type === 'kivoarc' && device.firmware > KIVOARC_ANC_BEFORE_SWITCH_FIRMWARE_ABOVE) {
@@ -93,7 +93,7 @@ export function createCurrentProfileIDCache(): UnboundCachedValue<number, number
  * A headset whose only profile is the placeholder written for a profile import has no drawing data
  * of its own yet: every slot shows flat curves.
  */
-function holdsOnlyPlaceholderProfile(bridge: BluetoothPlugin): boolean {
+function holdsOnlyPlaceholderProfile(bridge: CacheBridge): boolean {
   const names = bridge.cachedValues.profileNames;
   return (
     currentProfileCount(names) === 1 &&

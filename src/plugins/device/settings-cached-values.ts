@@ -52,7 +52,7 @@ import type { KivorailDialConfiguration } from '../../types/kivorail-dial-config
 import type { MultipointConfiguration } from '../../types/multipoint-configuration';
 import type { SilenceDetectionParams } from '../../types/silence-detection-params';
 import { type VoicePromptGain, VoicePromptGainExtension } from '../../types/voice-prompt-gain';
-import type { BluetoothPlugin } from './bluetooth-plugin';
+import type { CacheBridge } from './cache-bridge';
 import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, storesWith, widened } from './cached-value-helpers';
 import { alwaysSupported, requireDevice, supportedWhen } from './known-device';
@@ -102,12 +102,12 @@ export function createKivorailDialConfigurationCaches(): Tuple3x<
 }
 
 /** The over-ear and neckband models keep an analog and a digital attenuation; the pairs a balance form. */
-function usesAnalogAndDigitalAttenuation(bridge: BluetoothPlugin): boolean {
+function usesAnalogAndDigitalAttenuation(bridge: CacheBridge): boolean {
   return GetAnalogAndDigitalEUAttenuationCommand.isSupportedBy(requireDevice(bridge).type);
 }
 
 function euAttenuationModeFromResponse(
-  _bridge: BluetoothPlugin,
+  _bridge: CacheBridge,
   response: AttenuationResponse,
 ): EUAttenuationMode {
   if (response instanceof GetAnalogAndDigitalEUAttenuationResponse) {
