@@ -5,7 +5,7 @@ import { ValueSubject } from '../misc/value-subject';
 import { DeviceLanguage } from '../types/device-language';
 import type { DeviceType } from '../types/device-type';
 import type { UpgradeType } from '../types/upgrade-type';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { CalibrationHandOff, NoDeviceSessionError } from './calibration-hand-off';
 import { DevicePreconditionError } from './device-precondition-error';
 

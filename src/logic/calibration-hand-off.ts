@@ -15,7 +15,7 @@ import { DeviceTypeHelper2 } from '../types/device-type-helper2';
 import { ProEq } from '../types/pro-eq';
 import type { UpgradeType } from '../types/upgrade-type';
 import type { AppManager } from './app-manager';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { DevicePreconditionError } from './device-precondition-error';
 import { exportableIds } from './session-start-triggers';
 

@@ -3,7 +3,8 @@
 // context; the root builds one set over the app's bridges.
 import { AudioPlugin } from '../plugins/audio-plugin';
 import { KivoMiscPlugin } from '../plugins/kivo-misc-plugin';
-import { defaultWakeLock, type WakeLock } from '../platform/wake-lock';
+import type { WakeLock } from '../platform/wake-lock';
+import { defaultWakeLock } from '../platform/wake-lock/default-wake-lock';
 
 export interface CalibrationAudio {
   /** Takes the audio session for playback, which stops other apps' audio. */

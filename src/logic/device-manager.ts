@@ -102,11 +102,8 @@ import type { Codec } from '../types/codec';
 import type { UpgradeType } from '../types/upgrade-type';
 import type { ToneParameters } from '../types/audiometer/tone-parameters';
 import type { ToneSide } from '../types/audiometer/tone-side';
-import {
-  type EndToEndCallbacks,
-  EndToEndRequest,
-  SESSION_START_ENDPOINT,
-} from './end-to-end/end-to-end-request';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import { EndToEndRequest, SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
 import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
 import type { DeviceManagerPort } from './global-event-ports';
 import type { KivoPreferences } from './kivo-preferences';
@@ -147,15 +144,6 @@ export interface DeviceManagerOptions extends DeviceBackgroundOptions {
   readonly demoSongs?: () => Pick<DemoSongManager, 'musicFileReady' | 'findMusicFile'>;
   /** The Quarn-themed build; read from the package name by default. */
   readonly isQuarn?: () => boolean;
-}
-
-export interface EndToEndOptions extends EndToEndCallbacks {
-  /** Entries of the first post, after "session"; empty by default. */
-  readonly parameters?: APIParams;
-  /** Run actions as soon as they arrive (the default), or hold them until `endToEndContinue`. */
-  readonly runImmediately?: boolean;
-  /** The time limit of every post; 20 s by default. */
-  readonly timeout?: Duration;
 }
 
 function stackOf(error: unknown): string | undefined {

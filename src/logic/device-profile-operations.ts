@@ -11,7 +11,7 @@ import type { AppManager } from './app-manager';
 import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceSettingsWrites } from './device-settings-writes';
 import type { DeviceStateStreams } from './device-state-streams';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 
 export const CHANGE_FILTER_NAME_ENDPOINT = 'change_filter_name';
 export const UPLOAD_NAME_AUDIO_ENDPOINT = 'upload_name_audio';

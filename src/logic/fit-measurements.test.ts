@@ -5,7 +5,7 @@ import {
 } from '../bluetooth/commands/calibration/insertion-commands';
 import { PollingTimedOutException } from '../bluetooth/exceptions/command-exceptions';
 import type { DeviceType } from '../types/device-type';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import {
   FIT_SAMPLE_GAP_LIMIT_MS,
   FitMeasurements,

@@ -18,7 +18,7 @@ import { InsertionData } from '../types/insertion-data';
 import { InsertionDataThresholds } from '../types/insertion-data-thresholds';
 import type { InteractiveSealTestResult } from '../types/interactive-seal-test-result';
 import { asServerMap } from '../types/server-map';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { FitTestJudge, type FitTestLimits, INSERTION_TEST_LIMITS, SEAL_TEST_LIMITS } from './fit-test-judge';
 
 export const INSERTION_DETECTION_ENDPOINT = 'run_insertion_detection';

@@ -4,7 +4,7 @@ import { PollingTimedOutException } from '../bluetooth/exceptions/command-except
 import { ValueSubject } from '../misc/value-subject';
 import type { OAEGlobalStatus } from '../types/oae-global-status';
 import type { OAEProgressData } from '../types/oae-progress-data';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import {
   MissingOAELimitError,
   MissingOAEPollDataError,

@@ -16,7 +16,7 @@ import { DeviceTypeHelper2 } from '../types/device-type-helper2';
 import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../types/oae-global-status';
 import { OAEProgressData } from '../types/oae-progress-data';
 import { asServerMap, requireReal } from '../types/server-map';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { exportableIds, profileVisualisation } from './session-start-triggers';
 
 export const OAE_ENDPOINT = 'run_pulsed_oae_sequence';

@@ -6,7 +6,7 @@ import {
 import { ValueSubject } from '../misc/value-subject';
 import type { DeviceType } from '../types/device-type';
 import { SWEEP_STATUSES, type SweepStatus } from '../types/sweep-status';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { DevicePreconditionError } from './device-precondition-error';
 import { MissingSweepResultError, SweepMeasurement } from './sweep-measurement';
 

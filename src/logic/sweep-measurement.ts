@@ -14,7 +14,7 @@ import type { SweepError } from '../types/sweep-error';
 import { SweepProgress, type SweepProgressStatus } from '../types/sweep-progress';
 import { SweepResult } from '../types/sweep-result';
 import type { SweepStatus } from '../types/sweep-status';
-import type { EndToEndOptions } from './device-manager';
+import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { DevicePreconditionError } from './device-precondition-error';
 
 export const SWEEP_ENDPOINT = 'run_user_frequency_response';
