@@ -10,7 +10,7 @@ import {
   type UpgradeStartAction,
   type UpgradeStopAction,
 } from './upgrade-actions';
-import type { V3Response } from './v3-response';
+import type { V3Frame } from './v3-frame';
 import {
   V3_UPGRADE_RESUME_POINTS,
   type V3UpgradeResumePoint,
@@ -35,7 +35,7 @@ export abstract class V3Indication {
    * opcode, a length that does not match, a byte that names no member) raises `InvalidResponseException`
    * with the payload, or with the message's data once that has been cut out.
    */
-  static fromV3Response(response: V3Response): V3Indication {
+  static fromV3Response(response: V3Frame): V3Indication {
     const payload = response.payload;
     if (response.type !== 'notification' || payload === null) {
       throw new InvalidResponseException(payload);

@@ -7,9 +7,10 @@ import { InvalidResponseException } from '../../exceptions/command-exceptions';
 import { hexDigits } from './hex-digits';
 import { V3_FEATURES, type V3Feature, v3FeatureToString } from './v3-feature';
 import { V3_TYPES, type V3Type, v3TypeToString } from './v3-type';
+import type { V3Frame } from './v3-frame';
 import { V3Indication } from './v3-indication';
 
-export class V3Response {
+export class V3Response implements V3Frame {
   constructor(
     readonly vendor: number,
     readonly feature: V3Feature,
