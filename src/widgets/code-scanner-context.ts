@@ -1,6 +1,7 @@
 // The camera code scanner the views scan with; tests and previews provide their own.
 import { createContext, use } from 'react';
-import { CameraCodeScanner, type CodeScanner } from '../platform/qr-scanner';
+import type { CodeScanner } from '../platform/qr-scanner';
+import { CameraCodeScanner } from '../platform/qr-scanner/camera-code-scanner';
 
 export const CodeScannerContext = createContext<CodeScanner | null>(null);
 

@@ -3,10 +3,6 @@
 /** The states the platform reports; the app's `AppLifecycleState` has the same members. */
 export type PlatformLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-import { isNativePlatform } from '../platform-info/phone-platform';
-import { BrowserAppLifecycle } from './browser-app-lifecycle';
-import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
-
 export interface AppLifecycleSource {
   /** Calls `listener` with every later change; the returned function stops it. */
   onChange(listener: (state: PlatformLifecycleState) => void): () => void;
@@ -14,9 +10,4 @@ export interface AppLifecycleSource {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app, as the back action does on the first screen. */
   exitApp(): Promise<void>;
-}
-
-export function defaultAppLifecycle(): AppLifecycleSource {
-  if (import.meta.env.MODE === 'phone' || isNativePlatform()) return new CapacitorAppLifecycle();
-  return new BrowserAppLifecycle();
 }

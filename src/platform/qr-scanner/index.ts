@@ -46,5 +46,3 @@ export interface CodeScanner {
   /** Opens the camera into `preview` and starts decoding. */
   start(preview: HTMLVideoElement, facing: CameraFacing): CodeScannerController;
 }
-
-export { CameraCodeScanner } from './camera-code-scanner';

@@ -23,11 +23,3 @@ export class CapacitorWakeLock implements WakeLock {
     return isSupported;
   }
 }
-
-let instance: WakeLock | null = null;
-
-/** The app's one wake lock. */
-export function defaultWakeLock(): WakeLock {
-  instance ??= new CapacitorWakeLock();
-  return instance;
-}

@@ -7,5 +7,3 @@ export interface WakeLock {
   /** Lets the screen go dark again. */
   disable(): Promise<void>;
 }
-
-export { CapacitorWakeLock, defaultWakeLock } from './capacitor-wake-lock';
