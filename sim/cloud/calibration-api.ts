@@ -1,8 +1,8 @@
 // The simulated service's calibration and audiometer calls outside the end-to-end requests: the start of
 // a calibration in a device session, and the audiometer test's start, level conversion and end.
-import type { Endpoint, EndpointContext } from './cloud-api';
+import type { Endpoint, EndpointContext } from './endpoint';
 import { ApiError } from './cloud-params';
-import { Float64, type PlainValue, type ReplyValue } from './msgpack';
+import { Float64, type ReplyValue } from './msgpack';
 
 const NAME_BYTES = 255;
 
@@ -56,15 +56,6 @@ function audiometerParams(left: boolean): ReplyValue {
     ['num_ascents_to_check_majority', 3],
     ['reliability_threshold', 10],
   ]);
-}
-
-export interface AudiometerTestRecord {
-  readonly id: number;
-  readonly session: number;
-  readonly left: boolean;
-  /** Set by "audiometer/end". */
-  data: PlainValue | null;
-  log: PlainValue | null;
 }
 
 export const CALIBRATION_ENDPOINTS: readonly [string, Endpoint][] = [

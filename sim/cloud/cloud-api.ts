@@ -1,39 +1,10 @@
 // The endpoints of the simulated cloud API: what each one checks, remembers and answers under "d".
 import type { SimAccount } from './cloud-accounts';
-import type { Grant } from './cloud-credentials';
 import { ApiError, Params } from './cloud-params';
-import type { CloudState } from './cloud-state';
 import { userMap } from './cloud-accounts';
 import type { PlainValue, ReplyValue } from './msgpack';
 import { CALIBRATION_ENDPOINTS } from './calibration-api';
-
-/**
- * "required": the call needs valid credentials (401 otherwise). "optional": credentials are checked
- * when sent (401 when they are bad) and the call also works without them. "none": never read.
- */
-export type EndpointAuth = 'required' | 'optional' | 'none';
-
-export interface EndpointContext {
-  readonly state: CloudState;
-  /** The endpoint path ("app/session"). */
-  readonly endpoint: string;
-  readonly params: Params;
-  /** The account of the credentials sent, when they were valid. */
-  readonly account: SimAccount | null;
-  readonly grant: Grant | null;
-}
-
-export interface EndpointResult {
-  /** The value under "d". */
-  readonly data: ReplyValue;
-  /** New credentials the reply hands out (a login); otherwise the call's own credentials rotate. */
-  readonly login?: Grant;
-}
-
-export interface Endpoint {
-  readonly auth: EndpointAuth;
-  handle(context: EndpointContext): EndpointResult;
-}
+import type { Endpoint, EndpointAuth, EndpointContext, EndpointResult } from './endpoint';
 
 const EMPTY: EndpointResult = { data: new Map() };
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

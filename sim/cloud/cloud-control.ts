@@ -1,12 +1,23 @@
 // The simulated service's control interface for tests that run in a browser: JSON over HTTP below
 // "/__sim/cloud/". Nothing of the app calls it. Vitest tests use the CloudService object directly.
 import { demoAccount } from './cloud-accounts';
-import type { CloudService } from './cloud-service';
-import type { FailureRule, InjectedFailure } from './cloud-failures';
-import type { JournalEntry } from './cloud-journal';
+import type { CloudFailures, FailureRule, InjectedFailure } from './cloud-failures';
+import type { CloudJournal, JournalEntry } from './cloud-journal';
+import type { CloudState } from './cloud-state';
 import type { PlainValue } from './msgpack';
 import { offerClassicUpgrade } from './end-to-end/classic-upgrade-offer';
 import { offerTWSUpgrade } from './end-to-end/tws-upgrade-offer';
+
+/** What the control interface reads and changes of the service. */
+interface ControlledCloud {
+  readonly state: CloudState;
+  readonly journal: CloudJournal;
+  readonly failures: CloudFailures;
+  loginCode(email: string): string | null;
+  injectFailure(rule: FailureRule): void;
+  expireCredentials(email: string): void;
+  reset(): void;
+}
 
 interface ControlReply {
   status: number;
@@ -139,7 +150,7 @@ function requiredText(input: Record<string, unknown>, key: string): string {
 }
 
 export function controlReply(
-  service: CloudService,
+  service: ControlledCloud,
   method: string,
   command: string,
   query: URLSearchParams,

@@ -5,7 +5,8 @@
 // a server of its own (cloud-server.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { ENDPOINTS, endToEndEndpoint, type EndpointResult } from './cloud-api';
+import { ENDPOINTS, endToEndEndpoint } from './cloud-api';
+import type { EndpointResult } from './endpoint';
 import { CloudContent } from './cloud-content';
 import type { Grant } from './cloud-credentials';
 import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures';

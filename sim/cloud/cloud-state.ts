@@ -6,7 +6,7 @@ import { CloudContent } from './cloud-content';
 import { CloudCredentials } from './cloud-credentials';
 import { Float64, type PlainMap, type ReplyValue } from './msgpack';
 import { EndToEndState } from './end-to-end/end-to-end-state';
-import type { AudiometerTestRecord } from './calibration-api';
+import type { AudiometerTestRecord } from './audiometer-test-record';
 import { builtInScripts } from './end-to-end/built-in-scripts';
 
 export interface LoginCode {

@@ -1,7 +1,7 @@
 // A firmware offer for an over-ear or neckband headset: the next session start of that serial
 // announces it, and the service's own upgrade script then installs the offered firmware.
-import type { CloudState } from '../cloud-state';
 import type { ReplyValue } from '../msgpack';
+import type { EndToEndState } from './end-to-end-state';
 
 export interface ClassicUpgradeOfferSpec {
   readonly serial: number;
@@ -11,7 +11,10 @@ export interface ClassicUpgradeOfferSpec {
   readonly blocking?: number;
 }
 
-export function offerClassicUpgrade(state: CloudState, spec: ClassicUpgradeOfferSpec): void {
+export function offerClassicUpgrade(
+  state: { readonly endToEnd: EndToEndState },
+  spec: ClassicUpgradeOfferSpec,
+): void {
   const blocking = spec.blocking ?? 0;
   if (![0, 1, 2].includes(blocking)) throw new RangeError('"blocking" is 0, 1 or 2');
   const offer = new Map<string, ReplyValue>([

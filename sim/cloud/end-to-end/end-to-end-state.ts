@@ -2,11 +2,11 @@
 // opens, the call homes each session is expected to make next, the scripts tests add, and what the
 // service knows of each headset (configuration, offers, profiles).
 import type { SimAccount } from '../cloud-accounts';
-import type { CloudState } from '../cloud-state';
 import { ApiError, type Params } from '../cloud-params';
 import type { PlainValue, ReplyValue } from '../msgpack';
 import { CalibrationRecords } from './calibration-records';
 import { type ScriptAction, scriptActions, scriptReply } from './script-actions';
+import type { ScriptCloud } from './script-cloud';
 
 export interface DeviceSession {
   readonly id: number;
@@ -29,7 +29,7 @@ export interface ReceivedPacket {
 }
 
 export interface ScriptContext {
-  readonly cloud: CloudState;
+  readonly cloud: ScriptCloud;
   readonly params: Params;
   readonly account: SimAccount;
   /** The device session named by "session"; null for a request without one. */
@@ -162,7 +162,7 @@ export class EndToEndState {
   }
 
   /** Answers a request to "end_to_end/" + `endpoint`; null when no script or call home matches. */
-  handle(cloud: CloudState, endpoint: string, params: Params, account: SimAccount): ReplyValue | null {
+  handle(cloud: ScriptCloud, endpoint: string, params: Params, account: SimAccount): ReplyValue | null {
     const sessionId = params.has('session') ? params.int('session') : null;
     const session = sessionId === null ? null : (this.sessions.get(sessionId) ?? null);
     if (sessionId !== null && (session === null || session.accountId !== account.id)) {

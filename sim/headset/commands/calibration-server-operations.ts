@@ -10,7 +10,7 @@ import {
 import { SERVER_OPERATIONS } from '../../shared/server-commands';
 import { endMeasurement, startOae } from '../state/measurement-plan';
 import { HeadsetStatus } from './headset-status';
-import type { ServerOperationHandler } from './server-commands';
+import type { ServerOperationHandler } from './server-operation-handler';
 import type { ServerPacketAnswer } from './server-packet';
 
 const EMPTY = new Uint8Array(0);

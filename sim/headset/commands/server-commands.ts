@@ -12,14 +12,8 @@ import {
 } from '../../shared/server-commands';
 import { CALIBRATION_SERVER_OPERATIONS } from './calibration-server-operations';
 import { HeadsetStatus } from './headset-status';
-import type { ServerPacketAnswer, ServerPacketContext, ServerPacketHandler } from './server-packet';
-
-/** Runs one operation with its payload under the headset's key; gives the status and the plain answer. */
-export type ServerOperationHandler = (
-  payload: Uint8Array,
-  key: Uint8Array,
-  context: ServerPacketContext,
-) => ServerPacketAnswer;
+import type { ServerOperationHandler } from './server-operation-handler';
+import type { ServerPacketAnswer, ServerPacketHandler } from './server-packet';
 
 const EMPTY = new Uint8Array(0);
 
