@@ -1,5 +1,5 @@
-// npm test: install what is missing, then type-check, lint, format check, unit and component tests, build,
-// browser tests.
+// npm test: install what is missing, then type-check, lint, import circles, format check, unit and component
+// tests, build, browser tests.
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
 import { freePortPair } from './free-ports.mjs';
 
@@ -12,6 +12,7 @@ const chromium = ensureChromium();
 const steps = [
   ['Type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Import circles', 'npm', ['run', '--silent', 'circles']],
   ['Format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   ['Build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
