@@ -36,6 +36,7 @@ async function upgradeThroughDeviceManager(
   family: HeadsetFamily,
   phone: typeof PLAIN | typeof RWCP,
   faults: UpgradeScript['faults'] = {},
+  transferFaults: UpgradeScript['transferFaults'] = [],
 ) {
   const h = new DeviceManagerHarness({ scenario: readyScenario(family, { mtu: 185 }) });
   const target = h.sim.scenario.firmware + 1;
@@ -47,6 +48,7 @@ async function upgradeThroughDeviceManager(
   });
   h.sim.upgrade.script.transport = phone.isIOS ? 'ble' : 'rfcomm';
   h.sim.upgrade.script.faults = faults;
+  h.sim.upgrade.script.transferFaults = transferFaults;
   const manager = await h.ready();
   await h.connect();
   const offer = manager.firmwareUpgradeInfoVS.value;
@@ -97,6 +99,27 @@ describe('a true-wireless upgrade through the device manager', () => {
     upgrade.dispose();
     h.dispose();
   });
+});
+
+describe('a link drop between data packets through the device manager', () => {
+  it.each([
+    ['kivopeak', PLAIN, 0.1],
+    ['kivopeak', RWCP, 0.5],
+    ['kivovale', PLAIN, 0.99],
+  ] as const)(
+    '%s (%o): back 3 s after a drop at %d of the image, resumed to success',
+    async (family, phone, at) => {
+      const { h, upgrade, error, target, image } = await upgradeThroughDeviceManager(family, phone, {}, [
+        { at, fault: { kind: 'dropLink', restoreAfterMs: 3000 } },
+      ]);
+      expect(error).toBeNull();
+      expect(upgrade.retryCount).toBe(1);
+      expect(h.sim.scenario.firmware).toBe(target);
+      expect(h.sim.upgrade.context?.image).toEqual(image);
+      upgrade.dispose();
+      h.dispose();
+    },
+  );
 });
 
 describe('faults during a true-wireless upgrade through the device manager', () => {

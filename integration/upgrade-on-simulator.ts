@@ -51,6 +51,8 @@ export interface UpgradeOnSimulatorOptions extends HeadsetSimulatorOptions {
   readonly targetFirmware?: number;
   /** Whether the offer names the firmware it installs. */
   readonly offerTarget?: boolean;
+  /** The image digest the offer names, as hex; the image's own unless given. */
+  readonly offerMD5?: string;
 }
 
 export class UpgradeOnSimulator {
@@ -65,7 +67,14 @@ export class UpgradeOnSimulator {
   private readonly phone: UpgradePhone;
 
   constructor(options: UpgradeOnSimulatorOptions) {
-    const { phone, imageLength = 20_000, targetFirmware, offerTarget = true, ...simulatorOptions } = options;
+    const {
+      phone,
+      imageLength = 20_000,
+      targetFirmware,
+      offerTarget = true,
+      offerMD5,
+      ...simulatorOptions
+    } = options;
     this.phone = phone;
     this.app = new AppOnSimulator(simulatorOptions, { android: !phone.isIOS });
     this.app.sim.upgrade.script.transport = phone.isIOS ? 'ble' : 'rfcomm';
@@ -73,7 +82,7 @@ export class UpgradeOnSimulator {
     this.deviceManager = new SimulatedDeviceManager(this.app.bridge, () => this.app.headsetKeys);
     this.targetFirmware = targetFirmware ?? this.app.sim.scenario.firmware + 1;
     this.image = buildUpgradeImage({ firmware: this.targetFirmware, length: imageLength });
-    const file = new TWSUpgradeInfoFile(IMAGE_URL, bytesToHex(md5(this.image)));
+    const file = new TWSUpgradeInfoFile(IMAGE_URL, offerMD5 ?? bytesToHex(md5(this.image)));
     this.offer = new TWSUpgradeInfo(
       'Firmware Upgrade',
       'Upgrade description',

@@ -720,14 +720,14 @@ export class HeadsetNative implements SimulatedNative {
         this.dropLink();
         this.after(restoreAfterMs, () => this.restoreLink());
       },
-      rebootInto: (firmware) => this.after(0, () => this.rebootInto(firmware)),
+      rebootInto: (firmware, awayMs = 0) => this.after(0, () => this.rebootInto(firmware, awayMs)),
     };
     if (effects === null) return direct;
     return {
       ...direct,
       notify: (frame) => effects.push(() => direct.notify(frame)),
       after: (ms, work) => effects.push(() => direct.after(ms, work)),
-      rebootInto: (firmware) => effects.push(() => direct.rebootInto(firmware)),
+      rebootInto: (firmware, awayMs) => effects.push(() => direct.rebootInto(firmware, awayMs)),
     };
   }
 
@@ -798,8 +798,13 @@ export class HeadsetNative implements SimulatedNative {
   }
 
   /** Restarts into another firmware, as after an upgrade: the link ends and the headset comes back with it. */
-  private rebootInto(firmware: number): void {
+  private rebootInto(firmware: number, awayMs: number): void {
     this.rebooting = true;
+    if (awayMs > 0) {
+      // Carried away while it restarts: back in reach only later.
+      this.inRange = false;
+      this.after(this.timings.rebootMs + awayMs, () => this.restoreLink());
+    }
     this.settle();
     this.after(this.timings.rebootMs, () => {
       this.scenarioValue = { ...this.scenarioValue, firmware };

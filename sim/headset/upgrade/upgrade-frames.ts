@@ -43,6 +43,7 @@ export const UpgradeErrorCode = {
   oemValidationFailed: 0x1b,
   upgradeFailed: 0x1c,
   appNotReady: 0x1d,
+  batteryLow: 0x21,
   warnSyncIDIsDifferent: 0x81,
 } as const;
 

@@ -26,8 +26,8 @@ export interface UpgradeIO {
   after(ms: number, work: (io: UpgradeIO) => void): void;
   /** The link drops now; the headset is back in reach after `restoreAfterMs`. */
   dropLink(restoreAfterMs: number): void;
-  /** Restarts with this firmware (after the present call's reply). */
-  rebootInto(firmware: number): void;
+  /** Restarts with this firmware (after the present call's reply), out of reach for `awayMs` after it. */
+  rebootInto(firmware: number, awayMs?: number): void;
 }
 
 export interface UpgradeFacts {
@@ -65,6 +65,8 @@ export class UpgradeResponder {
   private withholdRequests = false;
   private readonly pausesDone = new Set<number>();
   private readonly faultsFired = new Set<UpgradeFaultPhase>();
+  private readonly transferFaultsFired = new Set<number>();
+  private corrupted = false;
 
   /** The upgrade the headset is in, if any. */
   get context(): UpgradeContext | null {
@@ -87,6 +89,8 @@ export class UpgradeResponder {
     this.withholdRequests = false;
     this.pausesDone.clear();
     this.faultsFired.clear();
+    this.transferFaultsFired.clear();
+    this.corrupted = false;
     this.violations.length = 0;
   }
 
@@ -236,7 +240,7 @@ export class UpgradeResponder {
       this.violations.push('Data packet outside a transfer');
       return;
     }
-    const image = data.subarray(1);
+    const image = this.maybeCorrupt(data.subarray(1), context.received);
     this.checkLimits(image.length, facts, overRWCP);
     const total = readUpgradeImageHeader(context.image)?.length ?? Infinity;
     const before = context.received;
@@ -248,6 +252,7 @@ export class UpgradeResponder {
       return;
     }
     if (before < total / 2 && context.received >= total / 2 && this.midTransferFault(io)) return;
+    if (this.transferFault(io, before, context.received, total)) return;
     for (const at of this.script.pauseAt) {
       if (this.pausesDone.has(at) || context.received < at) continue;
       this.pausesDone.add(at);
@@ -255,6 +260,40 @@ export class UpgradeResponder {
       io.after(this.script.pauseMs, (later) => later.notify(startRequest(true)));
     }
     if (this.outstanding <= 0 && !this.withholdRequests) this.requestData(context, io, 0);
+  }
+
+  /** The image part of a packet as it arrives: the planted byte inverted once. */
+  private maybeCorrupt(image: Uint8Array, offset: number): Uint8Array {
+    const at = this.script.corruptAt;
+    if (this.corrupted || at === null || at < offset || at >= offset + image.length) return image;
+    this.corrupted = true;
+    const copy = image.slice();
+    copy[at - offset] = copy[at - offset]! ^ 0xff;
+    return copy;
+  }
+
+  /**
+   * Fires the first planted transfer fault whose share of the image this packet reached; true when the
+   * headset asks for no more data. A link drop comes after the packet's reply, before the next packet.
+   */
+  private transferFault(io: UpgradeIO, before: number, received: number, total: number): boolean {
+    const index = this.script.transferFaults.findIndex(
+      ({ at }, i) => !this.transferFaultsFired.has(i) && before < at * total && received >= at * total,
+    );
+    if (index < 0) return false;
+    this.transferFaultsFired.add(index);
+    const { fault } = this.script.transferFaults[index]!;
+    switch (fault.kind) {
+      case 'dropLink':
+        io.after(0, (later) => later.dropLink(fault.restoreAfterMs ?? DEFAULT_RESTORE_MS));
+        return true;
+      case 'error':
+        this.notifyError(io, fault.code ?? UpgradeErrorCode.upgradeFailed);
+        return true;
+      case 'silence':
+        this.withholdRequests = true;
+        return false;
+    }
   }
 
   private midTransferFault(io: UpgradeIO): boolean {
@@ -319,7 +358,10 @@ export class UpgradeResponder {
     // A silent commit commits by itself while the headset restarts.
     context.phase = action === TransferCompleteAction.silentCommit ? 'committed' : 'rebooted';
     const installed = readUpgradeImageHeader(context.image)?.firmware ?? null;
-    io.rebootInto(this.script.firmwareAfterReboot ?? installed ?? facts.firmware);
+    io.rebootInto(
+      this.script.firmwareAfterReboot ?? installed ?? facts.firmware,
+      this.script.awayAfterRebootMs,
+    );
     return null;
   }
 }

@@ -25,6 +25,13 @@ export type UpgradeFault =
   /** The headset ignores the message. */
   | { readonly kind: 'silence' };
 
+/** A fault that fires once, after the data packet with which the headset holds `at` of the image. */
+export interface TransferFault {
+  /** The share of the image received, above 0 and at most 1. */
+  readonly at: number;
+  readonly fault: UpgradeFault;
+}
+
 export interface UpgradeScript {
   /** Image bytes the headset asks for in one data request. */
   blockSize: number;
@@ -46,6 +53,12 @@ export interface UpgradeScript {
   firmwareAfterReboot: number | null;
   /** One-shot faults by phase. */
   faults: Partial<Record<UpgradeFaultPhase, UpgradeFault>>;
+  /** One-shot faults between two data packets, by how much of the image has arrived. */
+  transferFaults: TransferFault[];
+  /** One-shot: the image byte at this offset arrives inverted (a transfer the validation must catch). */
+  corruptAt: number | null;
+  /** How long the rebooted headset stays out of reach before it comes back. */
+  awayAfterRebootMs: number;
   /** How the packets reach the headset: "ble" frames must fit the MTU, "rfcomm" ones need not. */
   transport: 'ble' | 'rfcomm';
 }
@@ -62,6 +75,9 @@ export function defaultUpgradeScript(): UpgradeScript {
     validationWaitsMs: [1000],
     firmwareAfterReboot: null,
     faults: {},
+    transferFaults: [],
+    corruptAt: null,
+    awayAfterRebootMs: 0,
     transport: 'ble',
   };
 }

@@ -55,7 +55,7 @@ import {
   type UpgradeRunOptions,
 } from '../upgrade/upgrade-manager';
 import type { UpgradeDataTransport, UpgradeDeviceManager } from '../upgrade/upgrade-device-manager';
-import { UpgradeException } from '../upgrade/upgrade-exception';
+import { UpgradeBatteryLowException, UpgradeException } from '../upgrade/upgrade-exception';
 import { type TWSUpgradeState, TWSUpgradeStateExtension } from './tws-upgrade-state';
 import { TWSUpgradeSwitches, type UpgradePhone, type UpgradeTarget } from './tws-upgrade-switches';
 
@@ -114,6 +114,11 @@ export class TWSUpgradeManager extends UpgradeManager {
   private _twsUpgradeState: TWSUpgradeState = 'none';
   /** Something on the headset was changed for this run and must be undone by an abort. */
   private setUpStarted = false;
+  /**
+   * The headset restarted into the new image in this run: after a failure it may still come back on
+   * the new firmware, waiting for its commit.
+   */
+  private rebootedIntoNewImage = false;
 
   resumePoint: V3UpgradeResumePoint | null = null;
   image: Uint8Array | null = null;
@@ -193,6 +198,7 @@ export class TWSUpgradeManager extends UpgradeManager {
   override async run(options: UpgradeRunOptions = {}): Promise<boolean> {
     if (!(await super.run(options))) return false;
     const keepImage = (options.isRetry ?? false) && this.image !== null;
+    if (!(options.isRetry ?? false)) this.rebootedIntoNewImage = false;
     this.state = 'none';
     if (!keepImage) {
       this.image = null;
@@ -451,6 +457,12 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.handleLog(`failed to acknowledge error: ${String(error)}`);
     }
     if (TWSUpgradeStateExtension.isBefore(this.state, 'upgradeConnected')) return this.ignoring();
+    if (indication.error === 'batteryLow') {
+      // As with the app's own check before the start: another attempt would only drain it further.
+      this.handleLog('headset reported its battery too low to upgrade');
+      await this.handleError(new UpgradeBatteryLowException('Battery too low to upgrade device'));
+      return;
+    }
     if (this.state === 'requestingSync' && indication.error === 'appNotReady' && this.appNotReadyBudget > 0) {
       this.appNotReadyBudget -= 1;
       this.handleLog('waiting 5s for app to be ready (probably only one side connected)');
@@ -519,7 +531,7 @@ export class TWSUpgradeManager extends UpgradeManager {
           await this.requestSync();
           return;
         }
-        await this.handleError(new UpgradeException(String(error)));
+        await this.handleError(new UpgradeException(String(error), { cause: error }));
         return;
       }
       const before = this.remainingInRequest;
@@ -549,7 +561,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     try {
       await this.rwcp.send(packets);
     } catch (error) {
-      await this.handleError(new UpgradeException(String(error)));
+      await this.handleError(new UpgradeException(String(error), { cause: error }));
     }
   }
 
@@ -673,8 +685,11 @@ export class TWSUpgradeManager extends UpgradeManager {
   override async handleBluetoothState(state: BluetoothState): Promise<void> {
     await super.handleBluetoothState(state);
     const manager = this.deviceManager;
-    if (!state.connected && this.state === 'transferCompleteConfirmed') {
+    if (this.status === 'failed') {
+      this.followLateReturn(state);
+    } else if (!state.connected && this.state === 'transferCompleteConfirmed') {
       this.cancelTimeout();
+      this.rebootedIntoNewImage = true;
       this.handleLog('Bluetooth disconnected as expected');
       this.state = 'unconfirmedWaitingForReconnect';
       this.status = 'waitingForReconnect';
@@ -723,6 +738,31 @@ export class TWSUpgradeManager extends UpgradeManager {
     ) {
       await this.handleError(new UpgradeException('Unexpected Bluetooth disconnect'));
     }
+  }
+
+  /**
+   * After a failed run whose headset restarted into the new image and never came back in time: while
+   * this manager lives (the update screen still shows), a headset that returns on the offered firmware
+   * is taken on to its commit, so that the outcome shown is what the headset did.
+   */
+  private followLateReturn(state: BluetoothState): void {
+    if (!this.rebootedIntoNewImage) return;
+    const manager = this.deviceManager;
+    if (manager.readyToConnect) {
+      this.handleLog('headset back in reach after the failed upgrade, reconnecting');
+      this.connectInBackground();
+      return;
+    }
+    if (!(state instanceof BluetoothStateConnected)) return;
+    const target = this.upgradeInfo?.targetFw ?? null;
+    const present = manager.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
+    if (target !== null && present !== target) {
+      this.rebootedIntoNewImage = false;
+      this.handleLog(`headset came back on firmware ${String(present)}, the upgrade stays failed`);
+      return;
+    }
+    this.handleLog('headset came back on the new firmware, going on to its commit');
+    this.resumeAfterFailure();
   }
 
   private connectInBackground(): void {

@@ -15,6 +15,7 @@ import {
   BluetoothStateTurnedOff,
 } from '../../types/bluetooth-state';
 import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
+import { isLinkLoss } from './link-loss';
 import { TimeRemainingEstimator } from './time-remaining-estimator';
 import type { UpgradeBridge, UpgradeDeviceManager } from './upgrade-device-manager';
 import { UpgradeBatteryLowException, UpgradeException } from './upgrade-exception';
@@ -56,6 +57,8 @@ const RECONNECT_SETTLE = Duration.seconds(2);
 const CONNECTING_WAIT = Duration.seconds(60);
 /** How long a retry cycle that found no connection waits for a change before the next one. */
 const RETRY_CYCLE_WAIT = Duration.seconds(10);
+/** How long a retry after a lost link waits for the connection state to show the loss. */
+const LINK_SETTLE_WAIT = Duration.seconds(10);
 
 export abstract class UpgradeManager {
   private _status: UpgradeStatus = 'ready';
@@ -78,6 +81,8 @@ export abstract class UpgradeManager {
   /** Set by `dispose`: steps that were waiting stop instead of acting for a manager nobody owns. */
   protected disposed = false;
   private connectingProgressListener: Subscription | null = null;
+  /** The callbacks of the present run, kept past a final failure for `resumeAfterFailure`. */
+  private lastRun: UpgradeRunOptions | null = null;
 
   constructor(
     readonly deviceManager: UpgradeDeviceManager,
@@ -127,6 +132,7 @@ export abstract class UpgradeManager {
       options.onError?.(error);
       return false;
     }
+    this.lastRun = options;
     this.onError = options.onError ?? null;
     this.onLog = options.onLog ?? null;
     this.onProgress = options.onProgress ?? null;
@@ -178,6 +184,7 @@ export abstract class UpgradeManager {
       }
     }
     this.status = 'done';
+    this.lastRun = null;
     await this.releaseResources();
     const onSuccess = this.onSuccess;
     this.clearCallbacks();
@@ -209,7 +216,7 @@ export abstract class UpgradeManager {
       LOG.e('Failed to abort the upgrade', abortError);
     }
     // A low battery stays low for a while: retrying only drains it further.
-    const retry = failure instanceof UpgradeBatteryLowException ? false : await this.retryCycles();
+    const retry = failure instanceof UpgradeBatteryLowException ? false : await this.retryCycles(failure);
     if (retry) {
       this.onError = onError;
       this.status = 'readyToRetry';
@@ -229,9 +236,32 @@ export abstract class UpgradeManager {
     onError(failure);
   }
 
+  /**
+   * Starts the failed run again as a retry, with its callbacks, when the headset turned out to be able
+   * to go on after all (a subclass decides when); false when there is no failed run to resume.
+   */
+  protected resumeAfterFailure(): boolean {
+    const options = this.lastRun;
+    if (this._status !== 'failed' || options === null || this.disposed) return false;
+    this.run({ ...options, isRetry: true }).catch((error: unknown) =>
+      LOG.e('The resumed upgrade failed', error),
+    );
+    return true;
+  }
+
   /** Runs retry cycles until the headset is connected again (true) or there is no hope left (false). */
-  private async retryCycles(): Promise<boolean> {
+  private async retryCycles(failure: Error): Promise<boolean> {
     const manager = this.deviceManager;
+    if (
+      this.retryCount < MAX_RETRIES &&
+      isLinkLoss(failure) &&
+      manager.bluetoothStateVS.valueOrNull?.connected
+    ) {
+      // The command saw the link gone before the connection state did: a retry now would meet the
+      // same dead link, and every attempt would be spent within moments.
+      this.handleLog('link lost, waiting for the connection state to settle');
+      await this.waitForState(LINK_SETTLE_WAIT, (s) => !s.connected);
+    }
     while (this.retryCount < MAX_RETRIES) {
       this.status = 'preparingToRetry';
       this.retryCount += 1;
@@ -349,6 +379,7 @@ export abstract class UpgradeManager {
   /** Ends the manager: the time-out, the phone's resources and both subscriptions. */
   dispose(): void {
     this.disposed = true;
+    this.lastRun = null;
     this.cancelTimeout();
     this.deviceManager.upgradeInProgress = false;
     this.deviceManager

@@ -14,6 +14,8 @@ import {
 import type { DeviceManager } from '../../logic/device-manager';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import { UpgradeManagerFactory } from '../../logic/upgrade-manager-factory';
+import { UpgradeException } from '../../logic/upgrade/upgrade-exception';
+import type { UpgradeRunOptions } from '../../logic/upgrade/upgrade-manager';
 import { ValueSubject } from '../../misc/value-subject';
 import { KivoPageRoute } from '../../routing/app-route';
 import { KivoNavigator } from '../../routing/kivo-navigator';
@@ -83,6 +85,7 @@ function open({
   family = 'kivoarc',
   firmware = FIRMWARE,
   prepare,
+  manager,
 }: {
   readonly type?: UpgradeType;
   readonly blocking?: number;
@@ -90,6 +93,8 @@ function open({
   readonly family?: DeviceType;
   readonly firmware?: number;
   readonly prepare?: (device: ScreenDeviceManager) => void;
+  /** Replaces the family's manager. */
+  readonly manager?: ScriptedRun;
 } = {}): Opened {
   const device = new ScreenDeviceManager(
     family,
@@ -130,13 +135,28 @@ function open({
   void navigator.pushNamed('/home');
   render(
     <AppManagersContext value={managers}>
-      <UpgradeManagerFactoryContext value={factory}>
+      <UpgradeManagerFactoryContext
+        value={
+          manager === undefined ? factory : ({ create: () => manager } as unknown as UpgradeManagerFactory)
+        }
+      >
         <NavigatorView navigator={navigator} />
       </UpgradeManagerFactoryContext>
     </AppManagersContext>,
   );
   act(() => void navigator.pushNamed('/upgrade', routeArgs({ type, language: DeviceLanguage.FRENCH })));
   return { device, app, navigator, names: () => navigator.stack.map((entry) => entry.name) };
+}
+
+/** A manager whose run the test reports by hand, through the callbacks the screen gave it. */
+class ScriptedRun {
+  options: UpgradeRunOptions | null = null;
+  readonly retryCount = 0;
+  run(options: UpgradeRunOptions): Promise<boolean> {
+    this.options = options;
+    return Promise.resolve(true);
+  }
+  dispose(): void {}
 }
 
 const closeDialog = () => userEvent.click(screen.getByRole('button', { name: text('close') }));
@@ -182,6 +202,25 @@ describe('the update screen', () => {
     expect(screen.queryByRole('button', { name: text('post_upgrade_manual_button') })).toBeNull();
     // Once offered, the offer is not made again on the next connection.
     expect(app.showManualDialog).toBe(false);
+  });
+
+  it('a failed upgrade that goes on (the headset came back) closes the failure and shows the success', async () => {
+    const manager = new ScriptedRun();
+    const { names } = open({ manager });
+    await userEvent.click(await screen.findByRole('button', { name: text('upgrade_button') }));
+    act(() => manager.options?.onStatus?.('failed'));
+    act(() =>
+      manager.options?.onError?.(new UpgradeException('Timed out while waiting for headset reconnection')),
+    );
+    expect(await screen.findByText(text('upgrade_unsuccessful_message'))).toBeInTheDocument();
+    act(() => manager.options?.onStatus?.('starting'));
+    await waitFor(() => expect(names()).toEqual(['/home', '/upgrade']));
+    act(() => manager.options?.onStatus?.('done'));
+    act(() => manager.options?.onSuccess?.());
+    expect(await screen.findByText(text('upgrade_successful'))).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(text('upgrade_unsuccessful_message'))).toBeNull());
+    await closeDialog();
+    await waitFor(() => expect(names()).toEqual(['/home']));
   });
 
   it('a language change starts on opening', async () => {

@@ -123,6 +123,8 @@ function UpdateRun(props: RunProps) {
 interface RunRecord {
   leaveOnDisconnect: boolean;
   started: boolean;
+  /** The failure dialog is up; a run that goes on after it (the headset came back) closes it. */
+  failureShown: boolean;
 }
 
 function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { readonly owned: Owned }) {
@@ -131,7 +133,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
   const entry = useRouteEntry();
   const status = useValueStream(owned.status);
   const deviceInfo = useValueStream(deviceManager.mostRecentDeviceInfoVS);
-  const record = useRef<RunRecord>({ leaveOnDisconnect: true, started: false });
+  const record = useRef<RunRecord>({ leaveOnDisconnect: true, started: false, failureShown: false });
   const { manager, log } = owned;
 
   const inProgress = status !== null && UpgradeStatusExtension.inProgress(status);
@@ -162,7 +164,13 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
           if (!owned.progress.isClosed) owned.progress.next(new UpgradeProgress(progress, remaining));
         },
         onStatus: (next) => {
-          if (!owned.status.isClosed) owned.status.next(next);
+          if (owned.status.isClosed) return;
+          if (run.failureShown && next !== 'failed') {
+            // The upgrade goes on after its failure was shown: that outcome no longer holds.
+            run.failureShown = false;
+            navigator.popUntil((route) => route === entry);
+          }
+          owned.status.next(next);
         },
       })
       .catch((error: unknown) => LOG.e('The upgrade run failed', error));
@@ -181,10 +189,14 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
       return;
     }
     await log.submit(false);
+    record.current.failureShown = true;
     await showInfoDialog(navigator, str('upgrade_unsuccessful_message'), 'alert:error_upgrade_unsuccessful', {
       titleText: str(type === 'upgrade' ? 'upgrade_unsuccessful' : 'change_lang_unsuccessful'),
       barrierDismissible: false,
     });
+    // Closed by the run going on: the screen stays for its outcome.
+    if (!record.current.failureShown) return;
+    record.current.failureShown = false;
     backToHome(navigator);
   };
 
