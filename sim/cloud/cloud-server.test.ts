@@ -237,7 +237,7 @@ describe('e-mail login', () => {
 });
 
 describe('credentials', () => {
-  it('validate_token rotates the token, keeps client and uid, and the old token fades after the grace time', async () => {
+  it('validate_token rotates the token, keeps client and uid; the old token fades only once a later one is used', async () => {
     const { asid, credentials } = await logIn();
     const validated = await post('auth/validate_token', { asid }, { headers: credentials });
     expect(validated.status).toBe(200);
@@ -246,6 +246,11 @@ describe('credentials', () => {
     expect(rotated.client).toBe(credentials.client);
     expect(rotated.uid).toBe(credentials.uid);
 
+    // A reply the app never received retires nothing.
+    clock += 60_000;
+    expect((await post('auth/validate_token', { asid }, { headers: credentials })).status).toBe(200);
+    // Once a later token is used, the older ones stay good for the grace time only.
+    expect((await post('auth/validate_token', { asid }, { headers: rotated })).status).toBe(200);
     clock += 4000;
     expect((await post('auth/validate_token', { asid }, { headers: credentials })).status).toBe(200);
     clock += 2000;

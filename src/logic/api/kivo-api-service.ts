@@ -185,11 +185,13 @@ export class KivoAPIService {
     const body = encodeMsgPack(params);
 
     let logoutCountAtSend: number | null = null;
+    let tokenAtSend: string | null = null;
     const reply = await retryWithExponentialBackoff(
       () => {
         LOG.d('[VanelAPI] Sending request...');
         const request = this.buildRequest(url, authenticated, body);
         logoutCountAtSend = authenticated ? this.authService.logoutCount : null;
+        tokenAtSend = authenticated ? this.authService.accessToken : null;
         return this.client.send(request, timeoutMs);
       },
       {
@@ -209,7 +211,11 @@ export class KivoAPIService {
       // A log-out the service forced stays a log-out: this reply's credential headers are not stored.
       // A 401 to a request of a session that has already ended says nothing about the session now.
       const sessionEnded = logoutCountAtSend !== null && logoutCountAtSend !== this.authService.logoutCount;
-      if (!sessionEnded) await this.authService.logout();
+      // Nor does a 401 to a token that a later reply has replaced: the service may have retired it once
+      // the later one was used, while this request was on its way. The present token answers for itself.
+      const tokenReplaced = tokenAtSend !== null && tokenAtSend !== this.authService.accessToken;
+      if (tokenReplaced) LOG.w(`[VanelAPI] 401 to replaced credentials [${path}]; the present ones stay`);
+      if (!sessionEnded && !tokenReplaced) await this.authService.logout();
     } else {
       const rotated = rotatedCredentials(reply);
       if (rotated !== null) await this.authService.rotateCredentials(rotated, logoutCountAtSend);

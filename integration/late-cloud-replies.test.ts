@@ -1,0 +1,132 @@
+// Replies the app never receives, against the simulated cloud service over real HTTP: a post the service
+// handles after the client gave up waiting, and a retried call whose first attempts the service answers
+// too late. Each reply rotates the credentials; none of this may log the user out, while credentials
+// the service no longer accepts still do.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudServer, type RunningCloudServer } from '../sim/cloud/cloud-server';
+import { APIAuthService } from '../src/logic/api/api-auth-service';
+import { APIRequestException } from '../src/logic/api/exceptions/api-request-exception';
+import { KivoAPIService } from '../src/logic/api/kivo-api-service';
+import { KivoPreferences } from '../src/logic/kivo-preferences';
+import { FetchHttpClient, HttpTimeoutException } from '../src/platform/http-client';
+import { FakeKeyValueStore } from '../src/platform/key-value-store/testing/fake-key-value-store';
+import { FakeSecureStore } from '../src/platform/secure-store/testing/fake-secure-store';
+
+/** The service's clock runs ahead of the real one by this much; tests move it on. */
+let skew = 0;
+let server: RunningCloudServer;
+const EMAIL = 'listener@example.com';
+/** The client's time-out in these tests, and how late the service answers. */
+const TIMEOUT_MS = 100;
+const LATE_MS = 300;
+/** The service's grace time for older tokens, shorter than its late answers. */
+const GRACE_MS = 150;
+
+beforeAll(async () => {
+  server = await startCloudServer({
+    now: () => Date.now() + skew,
+    print: () => undefined,
+    rotationGraceMs: GRACE_MS,
+  });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  skew = 0;
+  server.service.reset();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A client that waits between its attempts as it does in the app (400 ms, 800 ms, ...). */
+async function loggedInClient() {
+  const prefs = new KivoPreferences(new FakeKeyValueStore(), new FakeSecureStore(), {
+    defaultAPIURL: server.apiURL,
+  });
+  const auth = new APIAuthService(prefs);
+  const api = new KivoAPIService(
+    auth,
+    prefs,
+    new FetchHttpClient(),
+    {
+      installationUUID: () => Promise.resolve('9f0c1d2e-3a4b-4c5d-8e6f-708192a3b4c5'),
+      randomUUID: () => '00000000-0000-4000-8000-000000000001',
+      now: () => new Date(),
+      appFacts: () => ({
+        platform: 'web',
+        packageInfo: null,
+        androidDeviceInfo: null,
+        iosDeviceInfo: null,
+        quarn: false,
+      }),
+    },
+    { random: () => 0.5 },
+  );
+  const session = await api.appSession('en_GB');
+  await api.loginViaEmail(EMAIL);
+  await api.verifyAuthCode(server.service.loginCode(EMAIL)!, EMAIL, session.asid);
+  return { api, auth, asid: session.asid };
+}
+
+/** An end-to-end post that the service answers late, `times` attempts in a row. */
+function answerLate(times: number): void {
+  server.service.injectFailure({
+    target: 'end_to_end/session/start',
+    failure: { kind: 'delay', delayMs: LATE_MS },
+    times,
+  });
+}
+
+describe('late replies of the cloud service', () => {
+  it('a post handled after the client gave up, and the next call much later: still logged in', async () => {
+    const { api, auth, asid } = await loggedInClient();
+    answerLate(1);
+    const post = api.automatedEntry('session/start', null, new Map(), asid, TIMEOUT_MS, (r) => r, {
+      retryTimeouts: false,
+    });
+    await expect(post).rejects.toBeInstanceOf(HttpTimeoutException);
+    await sleep(LATE_MS);
+    expect(server.journal.calls('end_to_end/session/start').at(-1)?.status).toBeDefined();
+    skew += 60_000;
+    await api.validateLoginToken(asid);
+    expect(auth.hasPotentiallyValidToken).toBe(true);
+    expect(auth.logoutCount).toBe(0);
+  });
+
+  it('a call whose first two attempts the service answers late: the third succeeds, still logged in', async () => {
+    const { api, auth, asid } = await loggedInClient();
+    answerLate(2);
+    await api
+      .automatedEntry('session/start', null, new Map(), asid, TIMEOUT_MS, (r) => r)
+      .catch((error: unknown) => {
+        // The service's own verdict on the empty post is not what this is about; a log-out is.
+        if (!(error instanceof APIRequestException) || error.statusCode === 401) throw error;
+      });
+    expect(server.journal.calls('end_to_end/session/start')).toHaveLength(3);
+    await api.validateLoginToken(asid);
+    expect(auth.logoutCount).toBe(0);
+    expect(auth.hasPotentiallyValidToken).toBe(true);
+  });
+
+  it('a 401 to credentials that a later reply has replaced since keeps the present ones', async () => {
+    const { api, auth, asid } = await loggedInClient();
+    answerLate(1);
+    // Sent with the first token; by the time the service looks at it, a later token is in use.
+    const slow = api.automatedEntry('session/start', null, new Map(), asid, 10 * LATE_MS, (r) => r);
+    await api.validateLoginToken(asid);
+    await api.validateLoginToken(asid);
+    await expect(slow).rejects.toMatchObject({ statusCode: 401 });
+    expect(auth.logoutCount).toBe(0);
+    await api.validateLoginToken(asid);
+    expect(auth.hasPotentiallyValidToken).toBe(true);
+  });
+
+  it('credentials the service no longer accepts still log the user out', async () => {
+    const { api, auth, asid } = await loggedInClient();
+    server.service.expireCredentials(EMAIL);
+    await expect(api.validateLoginToken(asid)).rejects.toMatchObject({ statusCode: 401 });
+    expect(auth.logoutCount).toBe(1);
+    expect(auth.hasPotentiallyValidToken).toBe(false);
+  });
+});
