@@ -4,13 +4,9 @@
 // the service no longer accepts still do.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../sim/cloud/cloud-server';
-import { APIAuthService } from '../src/logic/api/api-auth-service';
 import { APIRequestException } from '../src/logic/api/exceptions/api-request-exception';
-import { KivoAPIService } from '../src/logic/api/kivo-api-service';
-import { KivoPreferences } from '../src/logic/kivo-preferences';
-import { FetchHttpClient, HttpTimeoutException } from '../src/platform/http-client';
-import { FakeKeyValueStore } from '../src/platform/key-value-store/testing/fake-key-value-store';
-import { FakeSecureStore } from '../src/platform/secure-store/testing/fake-secure-store';
+import { cloudClientFixture } from '../src/logic/testing/cloud-client-fixture';
+import { HttpTimeoutException } from '../src/platform/http-client';
 
 /** The service's clock runs ahead of the real one by this much; tests move it on. */
 let skew = 0;
@@ -41,28 +37,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A client that waits between its attempts as it does in the app (400 ms, 800 ms, ...). */
 async function loggedInClient() {
-  const prefs = new KivoPreferences(new FakeKeyValueStore(), new FakeSecureStore(), {
-    defaultAPIURL: server.apiURL,
-  });
-  const auth = new APIAuthService(prefs);
-  const api = new KivoAPIService(
-    auth,
-    prefs,
-    new FetchHttpClient(),
-    {
-      installationUUID: () => Promise.resolve('9f0c1d2e-3a4b-4c5d-8e6f-708192a3b4c5'),
-      randomUUID: () => '00000000-0000-4000-8000-000000000001',
-      now: () => new Date(),
-      appFacts: () => ({
-        platform: 'web',
-        packageInfo: null,
-        androidDeviceInfo: null,
-        iosDeviceInfo: null,
-        quarn: false,
-      }),
-    },
-    { random: () => 0.5 },
-  );
+  const { api, auth } = cloudClientFixture(server.apiURL, {}, { realBackOff: true });
   const session = await api.appSession('en_GB');
   await api.loginViaEmail(EMAIL);
   await api.verifyAuthCode(server.service.loginCode(EMAIL)!, EMAIL, session.asid);

@@ -1,5 +1,5 @@
 // A cloud client over in-memory stores, pointed at a given API address, for tests of the managers
-// that talk to the (simulated) cloud service. Waits between retried sends take no time.
+// that talk to the (simulated) cloud service. Waits between retried sends take no time unless asked.
 import { FakeKeyValueStore } from '../../platform/key-value-store/testing/fake-key-value-store';
 import { FakeSecureStore } from '../../platform/secure-store/testing/fake-secure-store';
 import { FetchHttpClient } from '../../platform/http-client';
@@ -29,6 +29,7 @@ const WEB_FACTS: AppFacts = {
 export function cloudClientFixture(
   apiURL: string,
   stores: { readonly keyValues?: FakeKeyValueStore; readonly secure?: FakeSecureStore } = {},
+  { realBackOff = false }: { readonly realBackOff?: boolean } = {},
 ): CloudClientFixture {
   const keyValues = stores.keyValues ?? new FakeKeyValueStore();
   const secure = stores.secure ?? new FakeSecureStore();
@@ -42,7 +43,8 @@ export function cloudClientFixture(
     appFacts: () => WEB_FACTS,
   };
   const api = new KivoAPIService(auth, prefs, new FetchHttpClient(), environment, {
-    delay: () => Promise.resolve(),
+    // Unless the test needs the waits between attempts, they take no time.
+    ...(realBackOff ? {} : { delay: () => Promise.resolve() }),
     random: () => 0.5,
   });
   return { api, auth, prefs, keyValues, secure };
