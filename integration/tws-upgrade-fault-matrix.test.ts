@@ -26,8 +26,11 @@ const WRONG_MD5 = '00112233445566778899aabbccddeeff';
 const LATE_RETURN_MS = 400_000;
 
 type Expected =
-  /** Success after at least one retry; `resumesFrom`: the share of the image the retry need not send again. */
-  | { readonly kind: 'success'; readonly resumesFrom?: number }
+  /**
+   * Success, after at least one retry unless `retried` is false; `resumesFrom`: the share of the image
+   * the retry need not send again.
+   */
+  | { readonly kind: 'success'; readonly resumesFrom?: number; readonly retried?: boolean }
   /** A clean failure with this error after this many attempts. */
   | { readonly kind: 'failure'; readonly error: typeof UpgradeException; readonly attempts: number };
 
@@ -52,6 +55,10 @@ const ROWS: Readonly<Record<string, Row>> = {
     expected: { kind: 'success', resumesFrom: 0.99 },
   },
   'a link drop at validation': { script: { faults: { validation: DROP } }, expected: { kind: 'success' } },
+  'a headset away for 30 s in the reboot wait': {
+    script: { awayAfterRebootMs: 30_000 },
+    expected: { kind: 'success', retried: false },
+  },
   'a headset back late from its reboot': {
     script: { awayAfterRebootMs: LATE_RETURN_MS },
     expected: { kind: 'success' },
@@ -141,7 +148,7 @@ describe('the true-wireless upgrade fault matrix', () => {
 
     if (expected.kind === 'success') {
       expect(reports.at(-1)).toBe('success');
-      expect(manager.retryCount).toBeGreaterThan(0);
+      if (expected.retried ?? true) expect(manager.retryCount).toBeGreaterThan(0);
       expect(sim.scenario.firmware).toBe(u.targetFirmware);
       expect(sim.upgrade.context?.phase).toBe('committed');
       expect(sim.upgrade.context?.image).toEqual(u.image);
