@@ -35,8 +35,9 @@ const RWCP = { isIOS: true, isIOS9: false } as const;
 async function upgradeThroughDeviceManager(
   family: HeadsetFamily,
   phone: typeof PLAIN | typeof RWCP,
-  faults: UpgradeScript['faults'] = {},
-  transferFaults: UpgradeScript['transferFaults'] = [],
+  script: Partial<UpgradeScript> = {},
+  /** How long a failure may still turn into a success (a headset that comes back late). */
+  { lateMs = 0 }: { readonly lateMs?: number } = {},
 ) {
   const h = new DeviceManagerHarness({ scenario: readyScenario(family, { mtu: 185 }) });
   const target = h.sim.scenario.firmware + 1;
@@ -47,8 +48,7 @@ async function upgradeThroughDeviceManager(
     length: 30_000,
   });
   h.sim.upgrade.script.transport = phone.isIOS ? 'ble' : 'rfcomm';
-  h.sim.upgrade.script.faults = faults;
-  h.sim.upgrade.script.transferFaults = transferFaults;
+  Object.assign(h.sim.upgrade.script, script);
   const manager = await h.ready();
   await h.connect();
   const offer = manager.firmwareUpgradeInfoVS.value;
@@ -69,7 +69,10 @@ async function upgradeThroughDeviceManager(
   });
   const result = new Promise<Error | null>((resolve) => {
     upgrade
-      .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })
+      .run({
+        onError: (error) => setTimeout(() => resolve(error), lateMs),
+        onSuccess: () => resolve(null),
+      })
       .catch((error: unknown) => resolve(error as Error));
   });
   const error = await settle(result, 60 * 60_000);
@@ -109,9 +112,9 @@ describe('a link drop between data packets through the device manager', () => {
   ] as const)(
     '%s (%o): back 3 s after a drop at %d of the image, resumed to success',
     async (family, phone, at) => {
-      const { h, upgrade, error, target, image } = await upgradeThroughDeviceManager(family, phone, {}, [
-        { at, fault: { kind: 'dropLink', restoreAfterMs: 3000 } },
-      ]);
+      const { h, upgrade, error, target, image } = await upgradeThroughDeviceManager(family, phone, {
+        transferFaults: [{ at, fault: { kind: 'dropLink', restoreAfterMs: 3000 } }],
+      });
       expect(error).toBeNull();
       expect(upgrade.retryCount).toBe(1);
       expect(h.sim.scenario.firmware).toBe(target);
@@ -120,6 +123,27 @@ describe('a link drop between data packets through the device manager', () => {
       h.dispose();
     },
   );
+});
+
+describe('a headset back late from its reboot through the device manager', () => {
+  it.each([
+    ['kivopeak', PLAIN],
+    ['kivostride', RWCP],
+  ] as const)('%s (%o): the failed upgrade goes on to its commit and success', async (family, phone) => {
+    const { h, manager, upgrade, error, target } = await upgradeThroughDeviceManager(
+      family,
+      phone,
+      { awayAfterRebootMs: 400_000 },
+      { lateMs: 400_000 },
+    );
+    expect(error).toBeNull();
+    expect(upgrade.status).toBe('done');
+    expect(h.sim.scenario.firmware).toBe(target);
+    expect(h.sim.upgrade.context?.phase).toBe('committed');
+    expect(manager.deviceConnected).toBe(true);
+    upgrade.dispose();
+    h.dispose();
+  });
 });
 
 describe('faults during a true-wireless upgrade through the device manager', () => {
@@ -134,7 +158,7 @@ describe('faults during a true-wireless upgrade through the device manager', () 
   it.each(cases)('%s (%o): a %s at %s ends in success', async (family, phone, kind, phase) => {
     const fault = kind === 'dropLink' ? { kind, restoreAfterMs: 3000 } : { kind };
     const { h, upgrade, error, target, image } = await upgradeThroughDeviceManager(family, phone, {
-      [phase]: fault,
+      faults: { [phase]: fault },
     });
     expect(error).toBeNull();
     expect(h.sim.scenario.firmware).toBe(target);
