@@ -188,6 +188,14 @@ const CalibrationAreYouReadyScreen = lazy(() =>
     default: module.CalibrationAreYouReadyScreen,
   })),
 );
+const SettingsScreen = lazy(() =>
+  import('./settings/menu/settings-screen').then((module) => ({ default: module.SettingsScreen })),
+);
+const DeviceSettingsScreen = lazy(() =>
+  import('./settings/device/device-settings-screen').then((module) => ({
+    default: module.DeviceSettingsScreen,
+  })),
+);
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({
     default: module.RoutePlaceholderScreen,
@@ -295,8 +303,8 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.REGISTRATION_ROUTE, { view: 'RegistrationScreen', build: () => <RegistrationScreen /> }],
   [R.REGISTRATION_TERMS_ROUTE, { view: 'RegistrationTermsScreen', build: () => <RegistrationTermsScreen /> }],
   [R.CONSENT_ROUTE, { view: 'WelcomeBackScreen', build: () => <WelcomeBackScreen /> }],
-  [R.MENU_ROUTE, later('SettingsScreen')],
-  [R.DEVICE_SETTINGS_ROUTE, later('DeviceSettingsScreen')],
+  [R.MENU_ROUTE, screenRow('SettingsScreen', () => <SettingsScreen />)],
+  [R.DEVICE_SETTINGS_ROUTE, screenRow('DeviceSettingsScreen', () => <DeviceSettingsScreen />)],
   [R.EDIT_ACCOUNT_ROUTE, later('EditAccountScreen')],
   [R.ABOUT_KIVO_ROUTE, later('AboutScreen')],
   [

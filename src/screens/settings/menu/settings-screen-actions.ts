@@ -1,0 +1,160 @@
+// What the settings menu's rows do: pushes of the pages behind them, the dialogs of an unavailable
+// row, the help page, and the log-out and reconnect sequences that start the session over on the
+// boot screen.
+import { LOG } from '../../../debug/log';
+import { str } from '../../../localisation/str';
+import { URLs } from '../../../misc/urls';
+import type { UrlLauncher } from '../../../platform/url-launcher';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import {
+  ABOUT_KIVO_ROUTE,
+  BETA_ROUTE,
+  BOOT_ROUTE,
+  DEVICE_SETTINGS_ROUTE,
+  EDIT_ACCOUNT_ROUTE,
+  SETTINGS_TIDAL_ROUTE,
+} from '../../../routing/route-names';
+import { showConfirmationDialog, showInfoDialog } from '../../../widgets/dialog-helpers';
+import { reconnectFromOfflineMode, showOfflineModeDialog } from '../../../widgets/offline-mode-dialog';
+import { reportFailure, unawaited } from '../../../widgets/unawaited';
+import type { SettingsScreenContentProps } from './settings-screen-content';
+import { destructiveRowColour } from './settings-screen-content';
+
+export const LOG_OUT_CONFIRM_ROUTE = 'alert:log_out_confirm';
+export const NOT_CONNECTED_ROUTE = 'alert:error_not_connected';
+
+/** What the menu uses of the app manager. */
+export interface MenuApp {
+  readonly isOfflineMode: boolean;
+  readonly currentUserTidalAllowed: boolean;
+  readonly currentUserTidalRedeemed: boolean;
+  readonly betaMenuItems: readonly unknown[] | null;
+  logout(): Promise<void>;
+  resetAppAndUserSession(): void;
+}
+
+/** What the menu uses of the device manager. */
+export interface MenuDevice {
+  readonly mostRecentDeviceType: string | null;
+  disconnect(): Promise<void>;
+}
+
+export interface MenuSocialLogin {
+  logout(): Promise<void>;
+}
+
+export interface MenuManagers {
+  readonly appManager: MenuApp;
+  readonly deviceManager: MenuDevice;
+  readonly socialLoginManager: MenuSocialLogin;
+}
+
+/**
+ * The log-out steps after the confirmation. A failing step is logged and reported and the rest still
+ * run, so that the user always ends logged out on the boot screen.
+ */
+export async function logOutAndRestart(
+  navigator: KivoNavigator,
+  { appManager, deviceManager, socialLoginManager }: MenuManagers,
+): Promise<void> {
+  const wasOffline = appManager.isOfflineMode;
+  const steps: readonly [string, () => Promise<void>][] = [
+    ['The social sign-out failed', () => socialLoginManager.logout()],
+    ['The log-out from the service failed', () => appManager.logout()],
+    ['Disconnecting the headset at log-out failed', () => deviceManager.disconnect()],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      reportFailure(what, error);
+    }
+  }
+  if (wasOffline) appManager.resetAppAndUserSession();
+  navigator
+    .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
+    .catch((error: unknown) => {
+      LOG.e('Opening the boot screen failed', error);
+    });
+}
+
+export interface MenuActionsEnv extends MenuManagers {
+  readonly navigator: KivoNavigator;
+  readonly launcher: UrlLauncher;
+  readonly quarn: boolean;
+}
+
+export type MenuActions = Pick<
+  SettingsScreenContentProps,
+  | 'onClose'
+  | 'onEditAccount'
+  | 'onEditAccountOffline'
+  | 'onDeviceSettings'
+  | 'onDeviceSettingsDisconnected'
+  | 'onHelpAndSupport'
+  | 'onOffers'
+  | 'showOffersBadge'
+  | 'onAbout'
+  | 'onLogout'
+  | 'onReconnect'
+  | 'showBetaProgram'
+  | 'onBetaProgram'
+  | 'isOffline'
+>;
+
+/** The menu's callbacks and the flags it reads at each build. */
+export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
+  const { navigator, appManager, deviceManager, launcher, quarn } = env;
+  const push = (route: string) => (): void =>
+    unawaited(navigator.pushNamed(route), `Opening ${route} failed`);
+  // A headset known to this app run makes the voucher offer visible, as the voucher flag does.
+  const offered = appManager.currentUserTidalAllowed || deviceManager.mostRecentDeviceType !== null;
+  return {
+    onClose: () => {
+      navigator.pop();
+    },
+    onEditAccount: push(EDIT_ACCOUNT_ROUTE),
+    onEditAccountOffline: () =>
+      unawaited(
+        showOfflineModeDialog(navigator, {
+          message: str('offline_message_update_profile'),
+          appManager,
+          deviceManager,
+        }),
+        'The offline dialog failed',
+      ),
+    onDeviceSettings: push(DEVICE_SETTINGS_ROUTE),
+    onDeviceSettingsDisconnected: () =>
+      unawaited(
+        showInfoDialog(navigator, str('must_be_connected_to_headset'), NOT_CONNECTED_ROUTE, {
+          titleText: str('not_connected'),
+        }),
+        'The not-connected dialog failed',
+      ),
+    onHelpAndSupport: () =>
+      unawaited(launcher.launch(URLs.helpAndSupportURL(quarn), 'externalApplication'), 'Opening help failed'),
+    onOffers: !quarn && offered ? push(SETTINGS_TIDAL_ROUTE) : null,
+    showOffersBadge: offered && !appManager.currentUserTidalRedeemed,
+    onAbout: push(ABOUT_KIVO_ROUTE),
+    onLogout: () =>
+      unawaited(
+        (async () => {
+          const confirmed = await showConfirmationDialog(
+            navigator,
+            destructiveRowColour(quarn),
+            str('yes'),
+            str('confirm_log_out'),
+            LOG_OUT_CONFIRM_ROUTE,
+            { titleText: str('settings_logout') },
+          );
+          if (confirmed) await logOutAndRestart(navigator, env);
+        })(),
+        'Logging out failed',
+      ),
+    onReconnect: () =>
+      unawaited(reconnectFromOfflineMode(navigator, { appManager, deviceManager }), 'Reconnecting failed'),
+    showBetaProgram: appManager.betaMenuItems !== null,
+    onBetaProgram: push(BETA_ROUTE),
+    isOffline: appManager.isOfflineMode,
+  };
+}

@@ -1,0 +1,70 @@
+// "/menu": reads the managers, fills `SettingsScreenContent` with their streams and the menu's
+// callbacks, and, while the menu is the visible route, tries to connect the headset on every change
+// of the connection state.
+import { useEffect, useMemo } from 'react';
+import { UserSessionStatusActive } from '../../../logic/session-status';
+import { useAppConfig } from '../../../misc/app-config';
+import { mapSeeded } from '../../../misc/value-stream-extensions';
+import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
+import { MENU_ROUTE } from '../../../routing/route-names';
+import { useAppManagers } from '../../../widgets/app-managers';
+import { unawaited } from '../../../widgets/unawaited';
+import { useUrlLauncher } from '../../../widgets/url-launcher-context';
+import { useOwnedSubject } from '../../../widgets/use-owned';
+import { settingsScreenActions } from './settings-screen-actions';
+import { SettingsScreenContent } from './settings-screen-content';
+
+export function SettingsScreen() {
+  const { appManager, deviceManager, socialLoginManager } = useAppManagers();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const launcher = useUrlLauncher();
+  const quarn = useAppConfig().quarn;
+
+  useEffect(() => {
+    const subscription = deviceManager.bluetoothStateVS.subscribe(() => {
+      if (entry.isCurrent && entry.name === MENU_ROUTE) {
+        unawaited(deviceManager.connectIfPossible(), 'Connecting from the menu failed');
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [deviceManager, entry]);
+
+  const user = useOwnedSubject(
+    () =>
+      mapSeeded(appManager.sessionSubject, (state) =>
+        state?.userSessionStatus instanceof UserSessionStatusActive ? state.userSessionStatus.user : null,
+      ),
+    [appManager],
+  );
+  const upgradeAvailable = useOwnedSubject(
+    () => mapSeeded(deviceManager.firmwareUpgradeInfoVS, (offer) => offer !== null),
+    [deviceManager],
+  );
+  // The flags are read at each build, not followed.
+  const actions = settingsScreenActions({
+    navigator,
+    appManager,
+    deviceManager,
+    socialLoginManager,
+    launcher,
+    quarn,
+  });
+  const streams = useMemo(
+    () => ({
+      isConnectedStream: deviceManager._isConnectedBS,
+      connectionStatusStream: deviceManager._connectionStatusDescriptionBS,
+      codecInfoStream: deviceManager.codecInfoVS,
+    }),
+    [deviceManager],
+  );
+  if (user === null || upgradeAvailable === null) return null;
+  return (
+    <SettingsScreenContent
+      {...actions}
+      {...streams}
+      userStream={user}
+      upgradeAvailableStream={upgradeAvailable}
+    />
+  );
+}
