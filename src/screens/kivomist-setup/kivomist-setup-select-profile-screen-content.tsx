@@ -5,16 +5,11 @@ import { str, strF } from '../../localisation/str';
 import type { ValueStream } from '../../misc/value-subject';
 import { useAppConfig } from '../../misc/app-config';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
-import { LightTheme } from '../../style/theme-scope';
 import { QrCodeIcon } from '../../widgets/brand-icons';
 import { CaretButton } from '../../widgets/caret-button';
-import { FaderForScrollView } from '../../widgets/fader-for-scroll-view';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
 import { KivoBlockButton } from '../../widgets/kivo-block-button';
 import { KivoTextButton } from '../../widgets/kivo-text-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { FullScreenScrollView } from '../../widgets/scroll-views';
-import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import { LightScrollPage } from '../../widgets/layout/light-scroll-page';
 import { useValueStream } from '../../widgets/use-value-stream';
 import { ProfileImportDialogProfileList } from '../home/profile-import/profile-import-dialog-profile-list';
 import styles from './kivomist-setup.module.css';
@@ -40,13 +35,12 @@ export function KivomistSetupSelectProfileScreenContent({
   onSelect,
   email,
 }: KivomistSetupSelectProfileScreenContentProps) {
-  const tablet = useTabletLayout();
   const quarn = useAppConfig().quarn;
   const capitalise = useCapitaliseIfQuarn();
   const empty = (useValueStream(profiles) ?? []).length === 0;
   const heading = str('import_profile_title');
-  const items = (
-    <div className={tablet ? styles.selectTablet : styles.selectColumn}>
+  return (
+    <LightScrollPage label={heading} onBack={onBack} fadeFraction={0.3} columnClassName={styles.selectColumn}>
       <h1 className={styles.heading}>{heading}</h1>
       <p className={[styles.message, styles.narrow].join(' ')}>
         {str('kivodot_personalised_sound_explanation')}
@@ -75,23 +69,6 @@ export function KivomistSetupSelectProfileScreenContent({
         />
       </div>
       <CaretButton labelTag="later" dark={false} onPressed={onLater} />
-    </div>
-  );
-  return (
-    <LightTheme>
-      <PageScaffold scroll={false} label={heading} statusBar="dark">
-        <KivoAppBar dark={false} onPressedBack={onBack} />
-        {tablet ? (
-          <div className={styles.tabletCentre}>{items}</div>
-        ) : (
-          <FaderForScrollView
-            fadeFraction={0.3}
-            builder={(scrollRef) => (
-              <FullScreenScrollView scrollRef={scrollRef}>{items}</FullScreenScrollView>
-            )}
-          />
-        )}
-      </PageScaffold>
-    </LightTheme>
+    </LightScrollPage>
   );
 }

@@ -1,15 +1,10 @@
 // The small earbuds' promotion after a calibration: the new profile's picture, two texts, the export
 // of the profile for the small earbuds by e-mail, and "continue" to the streaming voucher.
 import { str } from '../../../localisation/str';
-import { LightTheme } from '../../../style/theme-scope';
 import { CaretButton } from '../../../widgets/caret-button';
-import { FaderForScrollView } from '../../../widgets/fader-for-scroll-view';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
 import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { FullScreenScrollView } from '../../../widgets/scroll-views';
+import { LightScrollPage } from '../../../widgets/layout/light-scroll-page';
 import { unawaited } from '../../../widgets/unawaited';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
 import styles from './calibration-kivomist-info-screen-content.module.css';
 
 export interface CalibrationKivomistInfoScreenContentProps {
@@ -26,10 +21,9 @@ export function CalibrationKivomistInfoScreenContent({
   onBack,
   image,
 }: CalibrationKivomistInfoScreenContentProps) {
-  const tablet = useTabletLayout();
   const heading = str('kivodot_promo_screen_heading');
-  const column = (
-    <div className={tablet ? styles.tabletColumn : styles.column}>
+  return (
+    <LightScrollPage label={heading} onBack={onBack} columnClassName={styles.column} fillTablet>
       <h1 className={styles.heading}>{heading}</h1>
       <p className={styles.message1}>{str('kivodot_promo_screen_message_1')}</p>
       {image !== null ? (
@@ -48,23 +42,6 @@ export function CalibrationKivomistInfoScreenContent({
       <div className={styles.continue}>
         <CaretButton labelTag="continue" dark={false} onPressed={onContinue} />
       </div>
-    </div>
-  );
-  return (
-    <LightTheme>
-      <PageScaffold scroll={false} label={heading} statusBar="dark">
-        <KivoAppBar dark={false} onPressedBack={onBack} />
-        {tablet ? (
-          <div className={styles.tablet}>{column}</div>
-        ) : (
-          <FaderForScrollView
-            fadeFraction={0.2}
-            builder={(scrollRef) => (
-              <FullScreenScrollView scrollRef={scrollRef}>{column}</FullScreenScrollView>
-            )}
-          />
-        )}
-      </PageScaffold>
-    </LightTheme>
+    </LightScrollPage>
   );
 }
