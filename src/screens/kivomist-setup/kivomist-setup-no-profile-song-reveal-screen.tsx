@@ -7,7 +7,7 @@ import { KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE } from '../../routing/route-names
 import { useAppManagers } from '../../widgets/app-managers';
 import { unawaited } from '../../widgets/unawaited';
 import { followSetupChain, setupFacts } from '../calibration/setup/setup-navigation';
-import { KivomistSetupNoProfileSongRevealScreenAnimator } from './kivomist-setup-no-profile-song-reveal';
+import { KivomistSetupNoProfileSongRevealScreenAnimator } from './kivomist-setup-no-profile-song-reveal-screen-content';
 
 export function KivomistSetupNoProfileSongRevealScreen() {
   const { deviceManager } = useAppManagers();

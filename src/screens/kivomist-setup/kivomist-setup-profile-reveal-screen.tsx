@@ -11,7 +11,7 @@ import { unawaited } from '../../widgets/unawaited';
 import { PERSONALISED_WRITE_FAILED_ROUTE } from '../calibration/reveal/calibration-reveal-screen';
 import { followSetupChain, setupFacts } from '../calibration/setup/setup-navigation';
 import { writeOrTell } from '../calibration/setup/setup-write-failure';
-import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal';
+import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal-screen-content';
 
 export function KivomistSetupProfileRevealScreen() {
   const { deviceManager, calibrationServices } = useAppManagers();

@@ -6,7 +6,7 @@ import type { ImportableProfile } from '../../logic/api/types/importable-profile
 import { ValueSubject } from '../../misc/value-subject';
 import type { VisualisationData } from '../../types/visualisation-data';
 import { withConfig } from '../../widgets/testing/with-config';
-import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal';
+import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal-screen-content';
 import { KivomistSetupSelectProfileScreenContent } from './kivomist-setup-select-profile-screen-content';
 
 const TEXTS = {

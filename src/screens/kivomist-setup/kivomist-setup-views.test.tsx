@@ -6,7 +6,7 @@ import { ValueSubject } from '../../misc/value-subject';
 import { withConfig } from '../../widgets/testing/with-config';
 import { KivomistSetupIntroScreenContent } from './kivomist-setup-intro-screen-content';
 import { KivomistSetupNoProfileIntroScreenContent } from './kivomist-setup-no-profile-intro-screen-content';
-import { KivomistSetupNoProfileSongRevealScreenAnimator } from './kivomist-setup-no-profile-song-reveal';
+import { KivomistSetupNoProfileSongRevealScreenAnimator } from './kivomist-setup-no-profile-song-reveal-screen-content';
 import { KivomistSetupProcessingScreenContent } from './kivomist-setup-processing-screen-content';
 
 const TEXTS = {

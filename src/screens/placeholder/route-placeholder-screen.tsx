@@ -1,77 +1,13 @@
-// The page of a route whose screen is not built yet: it says so, names the screen, the route and the
-// arguments it was opened with, and offers the way back. Nothing on it pretends to work.
-import { useRouteEntry, useNavigator } from '../../routing/navigator-context';
-import type { RouteSettings } from '../../routing/app-route';
+// The page of a route whose screen is not built yet, over its content: the way back closes the page, or
+// starts the app again when nothing lies below it.
 import { LOG } from '../../debug/log';
+import type { RouteSettings } from '../../routing/app-route';
+import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../routing/route-names';
-import { Duration } from '../../extensions/duration';
 import { LightTheme } from '../../style/theme-scope';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import styles from './route-placeholder-screen.module.css';
+import { RoutePlaceholderScreenContent, type PlaceholderValue } from './route-placeholder-screen-content';
 
-export type PlaceholderValue = string | number | boolean | null;
-
-function describeValue(value: unknown): string {
-  if (value === undefined) return 'none';
-  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (value instanceof Duration) return `${value.inMilliseconds} ms`;
-  if (value instanceof URL) return value.href;
-  if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
-  if (value instanceof Map) {
-    return `{${[...value].map(([key, item]) => `${String(key)}: ${describeValue(item)}`).join(', ')}}`;
-  }
-  const text = String(value);
-  return text === '[object Object]' ? 'an object' : text;
-}
-
-export interface RoutePlaceholderContentProps {
-  readonly view: string;
-  readonly settings: RouteSettings;
-  /** What the route's builder would hand the view (mode flags, values parsed from the name). */
-  readonly values: Readonly<Record<string, PlaceholderValue>>;
-  readonly canGoBack: boolean;
-  readonly onBack: () => void;
-}
-
-export function RoutePlaceholderContent({
-  view,
-  settings,
-  values,
-  canGoBack,
-  onBack,
-}: RoutePlaceholderContentProps) {
-  const backLabel = canGoBack ? 'Back' : 'Start again';
-  return (
-    <PageScaffold title={settings.name} leading={canGoBack ? 'back' : null} onLeading={onBack}>
-      <div className={styles.content}>
-        <span className={styles.badge}>Placeholder</span>
-        <h2 className={styles.heading}>{view} is not built yet</h2>
-        <dl className={styles.facts}>
-          <dt>Route</dt>
-          <dd>{settings.name}</dd>
-          <dt>Arguments</dt>
-          <dd>{describeValue(settings.arguments)}</dd>
-          {Object.entries(values).map(([key, value]) => (
-            <FactRow key={key} name={key} value={describeValue(value)} />
-          ))}
-        </dl>
-        <button type="button" className={styles.back} onClick={onBack}>
-          {backLabel}
-        </button>
-      </div>
-    </PageScaffold>
-  );
-}
-
-function FactRow({ name, value }: { readonly name: string; readonly value: string }) {
-  return (
-    <>
-      <dt>{name}</dt>
-      <dd>{value}</dd>
-    </>
-  );
-}
+export type { PlaceholderValue } from './route-placeholder-screen-content';
 
 export interface RoutePlaceholderScreenProps {
   readonly view: string;
@@ -92,7 +28,7 @@ export function RoutePlaceholderScreen({ view, settings, values }: RoutePlacehol
   };
   return (
     <LightTheme>
-      <RoutePlaceholderContent
+      <RoutePlaceholderScreenContent
         view={view}
         settings={settings}
         values={values}

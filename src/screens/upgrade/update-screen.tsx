@@ -22,12 +22,12 @@ import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
 import type { UpgradeType } from '../../types/upgrade-type';
 import { useAppManagers } from '../../widgets/app-managers';
 import { showInfoDialog } from '../../widgets/dialog-helpers';
-import { PageScaffold } from '../../widgets/page-scaffold';
 import { useUpgradeManagerFactory } from '../../widgets/upgrade-manager-factory-context';
 import { useOwned } from '../../widgets/use-owned';
 import { useValueStream } from '../../widgets/use-value-stream';
 import { showKivorailManualOnOffDialog } from '../home/post-connect/kivorail-manual-on-off-dialog';
 import { FirmwareUpdateInfoScreenContent } from './firmware-update-info-screen-content';
+import { UpdateUnavailableContent } from './update-unavailable-content';
 import { upgradeTagSuffix } from './upgrade-tag-suffix';
 
 /** The offer's "blocking" value that keeps the user on the screen until the upgrade is done. */
@@ -69,13 +69,7 @@ function UpdateUnavailable({ type }: { readonly type: UpgradeType }) {
       .then(() => leave(navigator, entry))
       .catch((error: unknown) => LOG.e('Failed to leave the update screen', error));
   }, [navigator, entry]);
-  return (
-    <PageScaffold
-      title={str(type === 'upgrade' ? 'settings_software_upgrade' : 'settings_voice_language')}
-      leading="back"
-      onLeading={() => leave(navigator, entry)}
-    />
-  );
+  return <UpdateUnavailableContent type={type} onBack={() => leave(navigator, entry)} />;
 }
 
 function leave(navigator: KivoNavigator, entry: RouteEntry): void {

@@ -1,9 +1,12 @@
 // The small earbuds' promotion after a calibration: the new profile's picture, two texts, the export
 // of the profile for the small earbuds by e-mail, and "continue" to the streaming voucher.
 import { str } from '../../../localisation/str';
+import { LightTheme } from '../../../style/theme-scope';
 import { CaretButton } from '../../../widgets/caret-button';
+import { CircularProgress } from '../../../widgets/circular-progress';
 import { KivoBlockButton } from '../../../widgets/kivo-block-button';
 import { LightScrollPage } from '../../../widgets/layout/light-scroll-page';
+import { PageScaffold } from '../../../widgets/page-scaffold';
 import { unawaited } from '../../../widgets/unawaited';
 import styles from './calibration-kivomist-info-screen-content.module.css';
 
@@ -43,5 +46,18 @@ export function CalibrationKivomistInfoScreenContent({
         <CaretButton labelTag="continue" dark={false} onPressed={onContinue} />
       </div>
     </LightScrollPage>
+  );
+}
+
+/** The page while the profile's picture is looked up. */
+export function CalibrationKivomistInfoWaitingContent() {
+  return (
+    <LightTheme>
+      <PageScaffold scroll={false} statusBar="dark">
+        <div className={styles.waiting}>
+          <CircularProgress value={null} label={str('kivodot_promo_screen_heading')} />
+        </div>
+      </PageScaffold>
+    </LightTheme>
   );
 }

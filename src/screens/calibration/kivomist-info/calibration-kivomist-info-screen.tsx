@@ -5,19 +5,18 @@ import { useEffect, useState } from 'react';
 import { str } from '../../../localisation/str';
 import { useNavigator } from '../../../routing/navigator-context';
 import { CALIBRATION_TIDAL_ROUTE } from '../../../routing/route-names';
-import { LightTheme } from '../../../style/theme-scope';
 import { useAppManagers } from '../../../widgets/app-managers';
-import { CircularProgress } from '../../../widgets/circular-progress';
 import {
   EXPORT_IMAGE_SIZE,
   exportProfileForKivomist,
 } from '../../../widgets/export-for-kivomist/export-profile-for-kivomist';
 import { showExportForKivomistDialog } from '../../../widgets/export-for-kivomist/show-export-for-kivomist-dialog';
-import { PageScaffold } from '../../../widgets/page-scaffold';
 import { useProfileImages } from '../../../widgets/profile-images';
 import { reportFailure, unawaited } from '../../../widgets/unawaited';
-import { CalibrationKivomistInfoScreenContent } from './calibration-kivomist-info-screen-content';
-import styles from './calibration-kivomist-info-screen-content.module.css';
+import {
+  CalibrationKivomistInfoScreenContent,
+  CalibrationKivomistInfoWaitingContent,
+} from './calibration-kivomist-info-screen-content';
 
 export const PROMOTION_EXPORT_FAILURE_ROUTE = 'alert:error_export_profile_failure';
 
@@ -68,15 +67,7 @@ export function CalibrationKivomistInfoScreen() {
     );
 
   if (picture === null) {
-    return (
-      <LightTheme>
-        <PageScaffold scroll={false} statusBar="dark">
-          <div className={styles.waiting}>
-            <CircularProgress value={null} label={str('kivodot_promo_screen_heading')} />
-          </div>
-        </PageScaffold>
-      </LightTheme>
-    );
+    return <CalibrationKivomistInfoWaitingContent />;
   }
   return (
     <CalibrationKivomistInfoScreenContent
