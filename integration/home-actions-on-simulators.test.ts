@@ -3,7 +3,6 @@
 // routes the navigator is left with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceManager } from '../src/logic/device-manager';
-import { ValueSubject } from '../src/misc/value-subject';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
 import { ENABLE_GLOBAL_ANC_CONFIRM_ROUTE } from '../src/screens/home/global-anc-confirmation';
@@ -71,7 +70,7 @@ async function connectedHome(
         return homeDialogs.showBatteryDialog(nav, request);
       },
     },
-    showingProEqBS: new ValueSubject(false),
+    showProEq: () => {},
     onReturnedHome,
     addProfile,
     profileImageBytes: () => Promise.resolve(null),

@@ -382,6 +382,6 @@ describe('spatial audio and the pro EQ', () => {
       [0, ProEq.initial.bands[2]?.gain],
     ]);
     expect(device.saveEditedProEq).toHaveBeenCalledOnce();
-    expect(env.showingProEqBS.value).toBe(true);
+    expect(env.showProEq).toHaveBeenCalledExactlyOnceWith(true);
   });
 });

@@ -6,7 +6,7 @@ import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands
 import { LOG } from '../../debug/log';
 import type { Tuple3x } from '../../extensions/tuples';
 import { str } from '../../localisation/str';
-import type { ValueStream, ValueSubject } from '../../misc/value-subject';
+import type { ValueStream } from '../../misc/value-subject';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { KivoRouter } from '../../routing/kivo-router';
 import { BOOT_ROUTE, MENU_ROUTE, ONBOARDING_ROUTE, SHARE_ROUTE } from '../../routing/route-names';
@@ -125,8 +125,8 @@ export interface HomeActionsEnv {
   readonly deviceManager: HomeActionsDevice;
   /** The dialogs the actions open; the home screen's own unless given (tests record them). */
   readonly dialogs?: HomeDialogs;
-  /** True while the pro-EQ view replaces the normal home view. */
-  readonly showingProEqBS: ValueSubject<boolean>;
+  /** Shows the pro-EQ view in place of the normal home view, or the normal view again. */
+  readonly showProEq: (show: boolean) => void;
   /** The return-home check of the home screen. */
   readonly onReturnedHome: () => void;
   /** The add-profile entry; settles when its flow has ended. */
@@ -396,7 +396,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
         'Failed to set spatial audio',
       );
     },
-    onShowProEq: (show) => env.showingProEqBS.next(show),
+    onShowProEq: (show) => env.showProEq(show),
     onEnableProEq: (enabled) => deviceManager.enableProEq(enabled),
     onSaveProEq: () => deviceManager.saveEditedProEq(),
     onSetProEqGain: (band, gain) =>

@@ -11,7 +11,7 @@ import { KivoFRC } from '../../logic/firebase/kivo-frc';
 import { AppSessionStatusOfflineMode } from '../../logic/session-status';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import { mapSeeded } from '../../misc/value-stream-extensions';
-import { ValueSubject } from '../../misc/value-subject';
+import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 import type { KivoNavigator, RouteEntry } from '../../routing/kivo-navigator';
 import { HOME_ROUTE, MESSAGE_ROUTE } from '../../routing/route-names';
 import type { BluetoothException } from '../../bluetooth/exceptions/bluetooth-exception';
@@ -33,9 +33,8 @@ export interface HomeScreenStateDependencies {
 }
 
 export class HomeScreenState {
-  readonly showingProEqBS = ValueSubject.seeded(false);
-  /** Whether the app session runs offline (no session counts as online). */
-  readonly offlineBS: ValueSubject<boolean>;
+  private readonly showingProEqBS = ValueSubject.seeded(false);
+  private readonly offlineBS: ValueSubject<boolean>;
   private blockingMessageShown = false;
   private deviceSettingsListener: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
@@ -66,6 +65,21 @@ export class HomeScreenState {
       }),
     );
     this.run('offer the push-permission prompt', () => this.showPushNotificationDialogIfRequired());
+  }
+
+  /** True while the pro-EQ view replaces the normal home view. */
+  get showingProEqVS(): ValueStream<boolean> {
+    return this.showingProEqBS;
+  }
+
+  /** Shows the pro-EQ view, or the normal home view again. */
+  showProEq(show: boolean): void {
+    this.showingProEqBS.addIfNotClosed(show);
+  }
+
+  /** Whether the app session runs offline (no session counts as online). */
+  get offlineVS(): ValueStream<boolean> {
+    return this.offlineBS;
   }
 
   get blockingMessageHasBeenShown(): boolean {

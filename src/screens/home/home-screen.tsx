@@ -69,7 +69,7 @@ export function HomeScreen() {
       navigator,
       appManager,
       deviceManager,
-      showingProEqBS: state.showingProEqBS,
+      showProEq: (show) => state.showProEq(show),
       onReturnedHome: () => state.onReturnedHome(),
       addProfile,
       // The device manager renders each slot's picture under the slot's number.
@@ -105,8 +105,8 @@ export function HomeScreen() {
   return (
     <HomeScreenContent
       {...streams}
-      offline={state.offlineBS}
-      showingProEq={state.showingProEqBS}
+      offline={state.offlineVS}
+      showingProEq={state.showingProEqVS}
       {...actions}
       {...postConnect}
     />

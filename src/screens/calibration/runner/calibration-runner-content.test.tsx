@@ -29,9 +29,9 @@ afterEach(() => {
 
 function subjects() {
   return {
-    sweepProgressBS: ValueSubject.seeded(0.4),
-    oaeProgressVS: ValueSubject.seeded<OAEProgressData | null>(null),
-    personalisationProgressBS: ValueSubject.seeded(0.3),
+    sweepProgress: ValueSubject.seeded(0.4),
+    oaeProgress: ValueSubject.seeded<OAEProgressData | null>(null),
+    personalisationProgress: ValueSubject.seeded(0.3),
   };
 }
 
@@ -101,10 +101,10 @@ describe('CalibrationRunnerContent', () => {
   it('fills the processing ring from the sweep progress and the bar from the highest OAE progress', () => {
     const streams = subjects();
     const view = show('runningOAE', { streams });
-    streams.oaeProgressVS.next(new OAEProgressData('started', [1, 2], [3, 4], 0.2, 0.55));
+    streams.oaeProgress.next(new OAEProgressData('started', [1, 2], [3, 4], 0.2, 0.55));
     view.step('runningOAE');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('55');
-    streams.oaeProgressVS.next(null);
+    streams.oaeProgress.next(null);
     view.step('runningOAE');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
   });

@@ -30,9 +30,9 @@ export interface CalibrationRunnerContentProps {
   readonly step: CalibrationRunnerStep;
   /** The model the sweep's second copy text names. */
   readonly deviceType: DeviceType;
-  readonly sweepProgressBS: ValueStream<number>;
-  readonly oaeProgressVS: ValueStream<OAEProgressData | null>;
-  readonly personalisationProgressBS: ValueStream<number>;
+  readonly sweepProgress: ValueStream<number>;
+  readonly oaeProgress: ValueStream<OAEProgressData | null>;
+  readonly personalisationProgress: ValueStream<number>;
 }
 
 const FADE_MS = 300;
@@ -84,18 +84,18 @@ function Fade({
 export function CalibrationRunnerContent({
   step,
   deviceType,
-  sweepProgressBS,
-  oaeProgressVS,
-  personalisationProgressBS,
+  sweepProgress,
+  oaeProgress,
+  personalisationProgress,
 }: CalibrationRunnerContentProps) {
   const { quarn } = useAppConfig();
   const maxFontSize = useTheme().text.bodyMedium.size;
   // Derived once from the stream given at creation; the runner always passes the same one.
   const visualisationBS = useOwnedSubject(() =>
-    mapSeeded<OAEProgressData | null, VisualisationData>(oaeProgressVS, oaeVisualisation),
+    mapSeeded<OAEProgressData | null, VisualisationData>(oaeProgress, oaeVisualisation),
   );
   const oaeProgressBS = useOwnedSubject(() =>
-    mapSeeded<OAEProgressData | null, number>(oaeProgressVS, (data) => data?.progress ?? 0),
+    mapSeeded<OAEProgressData | null, number>(oaeProgress, (data) => data?.progress ?? 0),
   );
   const personalisedBS = useOwned(() => ValueSubject.seeded(true), closeSubject);
   const group = useOwned(() => new CopyTextGroup(maxFontSize), disposeGroup, [maxFontSize]);
@@ -154,7 +154,7 @@ export function CalibrationRunnerContent({
           <div className={styles.bottom}>
             <AnimatedSwitcher childKey={sweepPhase ? 'sweep' : 'oae'} duration={FADE_MS}>
               {sweepPhase ? (
-                <SweepView step={step} sweepProgressBS={sweepProgressBS} />
+                <SweepView step={step} sweepProgress={sweepProgress} />
               ) : (
                 visualisationBS !== null &&
                 oaeProgressBS !== null &&
@@ -165,8 +165,8 @@ export function CalibrationRunnerContent({
                     visualisationBS={visualisationBS}
                     oaeProgressBS={oaeProgressBS}
                     personalisedBS={personalisedBS}
-                    oaeProgressVS={oaeProgressVS}
-                    personalisationProgressBS={personalisationProgressBS}
+                    oaeProgress={oaeProgress}
+                    personalisationProgress={personalisationProgress}
                   />
                 )
               )}
@@ -180,17 +180,17 @@ export function CalibrationRunnerContent({
 
 function SweepView({
   step,
-  sweepProgressBS,
+  sweepProgress,
 }: {
   readonly step: CalibrationRunnerStep;
-  readonly sweepProgressBS: ValueStream<number>;
+  readonly sweepProgress: ValueStream<number>;
 }) {
   const processing = step === 'processingSweep';
   return (
     <div className={styles.square} data-view="sweep">
       <Fade visible={step === 'runningSweep' || processing} className={styles.centre}>
         <KivoCustomProgressIndicator
-          progress={processing ? sweepProgressBS : null}
+          progress={processing ? sweepProgress : null}
           text={str(processing ? 'processing_measurement' : 'calibration_run_sweep')}
           size={215}
           onDark={false}
@@ -206,8 +206,8 @@ interface OAEViewProps {
   readonly visualisationBS: ValueStream<VisualisationData>;
   readonly oaeProgressBS: ValueStream<number>;
   readonly personalisedBS: ValueStream<boolean>;
-  readonly oaeProgressVS: ValueStream<OAEProgressData | null>;
-  readonly personalisationProgressBS: ValueStream<number>;
+  readonly oaeProgress: ValueStream<OAEProgressData | null>;
+  readonly personalisationProgress: ValueStream<number>;
 }
 
 function OAEView({
@@ -216,8 +216,8 @@ function OAEView({
   visualisationBS,
   oaeProgressBS,
   personalisedBS,
-  oaeProgressVS,
-  personalisationProgressBS,
+  oaeProgress,
+  personalisationProgress,
 }: OAEViewProps) {
   const running = step === 'runningOAE';
   const processing = step === 'processingOAE';
@@ -234,7 +234,7 @@ function OAEView({
         />
         <Fade visible={processing} className={styles.overlay}>
           <KivoCustomProgressIndicator
-            progress={personalisationProgressBS}
+            progress={personalisationProgress}
             text={str('calibration_processing_personalistion')}
             size={195}
             onDark
@@ -242,15 +242,15 @@ function OAEView({
         </Fade>
       </div>
       <Fade visible={running} className={styles.barArea}>
-        <OAEProgressBar oaeProgressVS={oaeProgressVS} />
+        <OAEProgressBar oaeProgress={oaeProgress} />
       </Fade>
     </Fade>
   );
 }
 
 /** The highest average progress reached so far (0 without data). */
-function OAEProgressBar({ oaeProgressVS }: { readonly oaeProgressVS: ValueStream<OAEProgressData | null> }) {
-  const value = useValueStream(oaeProgressVS)?.highestProgress ?? 0;
+function OAEProgressBar({ oaeProgress }: { readonly oaeProgress: ValueStream<OAEProgressData | null> }) {
+  const value = useValueStream(oaeProgress)?.highestProgress ?? 0;
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <div

@@ -51,7 +51,7 @@ describe('the sweep phase', () => {
     device.sweepProgress.next(new SweepProgress('processing', 0.5));
     await flush();
     expect(run.steps.at(-1)).toBe('processingSweep');
-    expect(run.state.sweepProgressBS.value).toBe(0.5);
+    expect(run.state.sweepProgressVS.value).toBe(0.5);
     expect(device.calls).not.toContain('preOAE');
     device.sweeps[0]!.resolve(GOOD_SWEEP);
     await flush();

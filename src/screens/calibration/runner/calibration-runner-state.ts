@@ -137,7 +137,7 @@ export class CalibrationRunnerState {
     return this.stepBS;
   }
 
-  get sweepProgressBS(): ValueStream<number> {
+  get sweepProgressVS(): ValueStream<number> {
     return this.sweepProgressSubject;
   }
 

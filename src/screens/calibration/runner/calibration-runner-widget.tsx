@@ -64,9 +64,9 @@ function RunnerView({
     <CalibrationRunnerContent
       step={step}
       deviceType={state.deviceType}
-      sweepProgressBS={state.sweepProgressBS}
-      oaeProgressVS={device.oaeProgressStream}
-      personalisationProgressBS={device.personalisationProgressBS}
+      sweepProgress={state.sweepProgressVS}
+      oaeProgress={device.oaeProgressStream}
+      personalisationProgress={device.personalisationProgressBS}
     />
   );
 }

@@ -125,7 +125,7 @@ export function homeActionsEnv(
     deviceManager: device,
     appManager: app,
     dialogs: recordingDialogs(),
-    showingProEqBS: ValueSubject.seeded(false),
+    showProEq: vi.fn<(show: boolean) => void>(),
     onReturnedHome: vi.fn(),
     addProfile: vi.fn(() => Promise.resolve()),
     profileImageBytes: vi.fn((_slot: number, _size: number): Promise<Uint8Array | null> =>
