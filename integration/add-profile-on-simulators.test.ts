@@ -26,8 +26,8 @@ import {
   enterProfileName,
 } from '../src/screens/calibration/start/start-steps';
 import { addProfile, type AddProfileEnv } from '../src/screens/home/add-profile/add-profile';
-import { R4_DIALOG_ROUTE_NAME } from '../src/widgets/dialog-helpers';
-import { OFFLINE_MODE_DIALOG_ROUTE_NAME } from '../src/widgets/offline-mode-dialog';
+import { R4_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/dialog-helpers';
+import { OFFLINE_MODE_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/offline-mode-dialog';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
 

@@ -7,7 +7,7 @@ import { MethodChannel } from '../src/platform/channels/method-channel';
 import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
 import { SimulatedChannelTransport } from '../src/platform/channels/simulated-channel-transport';
 import { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
-import type { PlatformPeripheralManagerState } from '../src/types/platform-peripheral-manager-state';
+import type { PlatformPeripheralManagerState } from '../src/types/device/platform-peripheral-manager-state';
 import { IntRange } from '../src/extensions/int-range';
 import { type DeviceKeys, deriveDeviceKeys } from '../sim/shared/keys';
 import {

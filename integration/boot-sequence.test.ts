@@ -22,8 +22,8 @@ import {
   SimulatedGoogleSignIn,
 } from '../src/platform/social-sign-in/simulated-social-sign-in';
 import type { RouteArgumentMap } from '../src/routing/route-arguments';
-import type { AppLifecycleState } from '../src/types/app-lifecycle-state';
-import type { MessageStatus } from '../src/types/message-status';
+import type { AppLifecycleState } from '../src/types/common/app-lifecycle-state';
+import type { MessageStatus } from '../src/types/cloud/message-status';
 import {
   BootSequence,
   type BluetoothPermissionAnswer,

@@ -6,18 +6,18 @@
 // The headset's side reads only the simulator's state, model and scenario; the app's side reads only
 // the bridge's caches and turns enumeration members into their positions.
 import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
-import { BUTTON_FUNCTIONS } from '../src/types/button-function';
-import type { ButtonConfiguration } from '../src/types/button-configuration';
-import { CODECS } from '../src/types/codec';
-import { FOCUSES } from '../src/types/focus';
+import { BUTTON_FUNCTIONS } from '../src/types/buttons/button-function';
+import type { ButtonConfiguration } from '../src/types/buttons/button-configuration';
+import { CODECS } from '../src/types/device/codec';
+import { FOCUSES } from '../src/types/device/focus';
 import {
   HEAD_DETECTION_RESUME_BEHAVIOURS,
   HEAD_DETECTION_SLEEP_BEHAVIOURS,
   KIVO_VALE_HEAD_DETECTION_PAUSE_BEHAVIOURS,
-} from '../src/types/head-detection-behaviour';
-import { KIVORAIL_DIAL_FUNCTIONS } from '../src/types/kivorail-dial-function';
-import { ProEq } from '../src/types/pro-eq';
-import type { VisualisationData } from '../src/types/visualisation-data';
+} from '../src/types/settings/head-detection-behaviour';
+import { KIVORAIL_DIAL_FUNCTIONS } from '../src/types/buttons/kivorail-dial-function';
+import { ProEq } from '../src/types/pro-eq/pro-eq';
+import type { VisualisationData } from '../src/types/hearing-profile/visualisation-data';
 import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import type {
   KivomistSilenceDetectionState,

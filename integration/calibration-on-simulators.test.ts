@@ -13,7 +13,7 @@ import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { DEFAULT_EMISSIONS } from '../sim/headset/state/measurement-plan';
 import { CancelRequestedException } from '../src/bluetooth/exceptions/command-exceptions';
 import type { DeviceManager } from '../src/logic/device-manager';
-import { DeviceLanguage } from '../src/types/device-language';
+import { DeviceLanguage } from '../src/types/settings/device-language';
 import { settle, settleFailure } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
 

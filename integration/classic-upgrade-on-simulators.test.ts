@@ -10,9 +10,9 @@ import { ClassicUpgradeManager } from '../src/logic/classic-upgrade/classic-upgr
 import { UpgradeException } from '../src/logic/upgrade/upgrade-exception';
 import type { UpgradeStatus } from '../src/logic/upgrade/upgrade-status';
 import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
-import { DeviceLanguage } from '../src/types/device-language';
-import { FirmwareUpgradeInfo } from '../src/types/firmware-upgrade-info';
-import type { UpgradeType } from '../src/types/upgrade-type';
+import { DeviceLanguage } from '../src/types/settings/device-language';
+import { FirmwareUpgradeInfo } from '../src/types/upgrade/firmware-upgrade-info';
+import type { UpgradeType } from '../src/types/upgrade/upgrade-type';
 import { DeviceManagerHarness } from './device-manager-harness';
 
 let h: DeviceManagerHarness;

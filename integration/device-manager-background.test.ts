@@ -6,7 +6,7 @@ import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/h
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { LOG, type LogEvent } from '../src/debug/log';
 import type { DeviceManager } from '../src/logic/device-manager';
-import { VisualisationData } from '../src/types/visualisation-data';
+import { VisualisationData } from '../src/types/hearing-profile/visualisation-data';
 import { settle, settleFailure } from './app-on-simulator';
 import { DeviceManagerHarness, type HarnessOptions } from './device-manager-harness';
 

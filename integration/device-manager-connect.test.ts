@@ -6,7 +6,7 @@ import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { deriveDeviceKeys, sameBytes } from '../sim/shared/keys';
 import { ConnectionFailureExceptionOther } from '../src/bluetooth/exceptions/connection-failure-exceptions';
 import { LOG, type LogEvent } from '../src/debug/log';
-import { DeviceLanguage } from '../src/types/device-language';
+import { DeviceLanguage } from '../src/types/settings/device-language';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
 

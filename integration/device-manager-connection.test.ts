@@ -19,7 +19,7 @@ import {
   UnsupportedFirmwareVersionException,
 } from '../src/bluetooth/exceptions/firmware-and-offline-exceptions';
 import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
-import { BluetoothStateWaitingForPeer } from '../src/types/bluetooth-state';
+import { BluetoothStateWaitingForPeer } from '../src/types/device/bluetooth-state';
 import type { DeviceManager } from '../src/logic/device-manager';
 import { DeviceManagerHarness } from './device-manager-harness';
 

@@ -22,11 +22,11 @@ import type { AudioResumer, VisualisationRenderer } from '../src/logic/device-ba
 import { DeviceManager, type DeviceManagerOptions } from '../src/logic/device-manager';
 import { KivoPreferences } from '../src/logic/kivo-preferences';
 import { ManualLoginManager } from '../src/logic/manual-login-manager';
-import type { AppLifecycleState } from '../src/types/app-lifecycle-state';
-import type { BluetoothState } from '../src/types/bluetooth-state';
+import type { AppLifecycleState } from '../src/types/common/app-lifecycle-state';
+import type { BluetoothState } from '../src/types/device/bluetooth-state';
 import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
 import { AppSessionStatusActive } from '../src/logic/session-status';
-import type { VisualisationData } from '../src/types/visualisation-data';
+import type { VisualisationData } from '../src/types/hearing-profile/visualisation-data';
 import type { HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
 import { AppOnSimulator, settle } from './app-on-simulator';
 

@@ -11,12 +11,12 @@ import {
   DeviceSettingsRoutes,
   type DeviceSettingsActions,
 } from '../src/screens/settings/device/device-settings-actions';
-import { DeviceMode } from '../src/types/device-mode';
-import { KivomistSilenceDetectionParams } from '../src/types/kivomist-silence-detection-params';
-import { KivoValeHeadDetectionParams } from '../src/types/kivo-vale-head-detection-params';
-import { SilenceDetectionParams } from '../src/types/silence-detection-params';
-import { R4_DIALOG_ROUTE_NAME } from '../src/widgets/dialog-helpers';
-import { PROGRESS_DIALOG_ROUTE_NAME } from '../src/widgets/progress-dialog';
+import { DeviceMode } from '../src/types/settings/device-mode';
+import { KivomistSilenceDetectionParams } from '../src/types/settings/kivomist-silence-detection-params';
+import { KivoValeHeadDetectionParams } from '../src/types/settings/kivo-vale-head-detection-params';
+import { SilenceDetectionParams } from '../src/types/settings/silence-detection-params';
+import { R4_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/dialog-helpers';
+import { PROGRESS_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/progress-dialog';
 import { appCommand } from '../sim/headset/faults/fault-injector';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';

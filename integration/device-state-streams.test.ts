@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetProfileNameCommand } from '../src/bluetooth/commands/profile-commands';
 import { KivoLocalizations } from '../src/localisation/kivo-localizations';
-import { DeviceMode } from '../src/types/device-mode';
+import { DeviceMode } from '../src/types/settings/device-mode';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';
 import type { HeadsetState } from '../sim/headset/state/headset-state';

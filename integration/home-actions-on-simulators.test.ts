@@ -13,8 +13,8 @@ import {
   type HomeScreenActions,
 } from '../src/screens/home/home-screen-actions';
 import type { ProfileDialogActions } from '../src/screens/home/profile-dialog-actions';
-import { ByteLengthLimitingTextInputFormatter } from '../src/widgets/byte-length-limiting-text-input-formatter';
-import { PROGRESS_DIALOG_ROUTE_NAME } from '../src/widgets/progress-dialog';
+import { ByteLengthLimitingTextInputFormatter } from '../src/widgets/controls/byte-length-limiting-text-input-formatter';
+import { PROGRESS_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/progress-dialog';
 import { appCommand } from '../sim/headset/faults/fault-injector';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';

@@ -12,7 +12,7 @@ import type { RawCommand } from '../src/bluetooth/commands/raw/raw-command';
 import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
 import type { UpgradeDeviceManager } from '../src/logic/upgrade/upgrade-device-manager';
 import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
-import { BatteryLevel } from '../src/types/battery-level';
+import { BatteryLevel } from '../src/types/device/battery-level';
 import {
   type BluetoothState,
   BluetoothStateConnected,
@@ -23,11 +23,11 @@ import {
   BluetoothStateTurnedOff,
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
-} from '../src/types/bluetooth-state';
-import type { DeviceInfo } from '../src/types/device-info';
-import { DeviceLanguage } from '../src/types/device-language';
-import type { DeviceType } from '../src/types/device-type';
-import type { PlatformPeripheralManagerState } from '../src/types/platform-peripheral-manager-state';
+} from '../src/types/device/bluetooth-state';
+import type { DeviceInfo } from '../src/types/device/device-info';
+import { DeviceLanguage } from '../src/types/settings/device-language';
+import type { DeviceType } from '../src/types/device/device-type';
+import type { PlatformPeripheralManagerState } from '../src/types/device/platform-peripheral-manager-state';
 import type { DeviceKeys } from '../sim/shared/keys';
 
 export class SimulatedDeviceManager implements UpgradeDeviceManager {

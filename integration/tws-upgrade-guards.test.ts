@@ -7,8 +7,8 @@ import { take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
 import { UpgradeBatteryLowException } from '../src/logic/upgrade/upgrade-exception';
-import { BatteryLevel } from '../src/types/battery-level';
-import { DeviceLanguage } from '../src/types/device-language';
+import { BatteryLevel } from '../src/types/device/battery-level';
+import { DeviceLanguage } from '../src/types/settings/device-language';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { settle } from './app-on-simulator';
 import {

@@ -11,14 +11,14 @@ import type { HttpGet } from '../src/platform/http-client/http-get';
 import { MethodChannel } from '../src/platform/channels/method-channel';
 import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
 import { RWCPPlugin } from '../src/plugins/rwcp-plugin';
-import { DeviceLanguage } from '../src/types/device-language';
-import { TWSUpgradeInfo } from '../src/types/tws-upgrade-info';
-import { TWSUpgradeInfoFile } from '../src/types/tws-upgrade-info-file';
+import { DeviceLanguage } from '../src/types/settings/device-language';
+import { TWSUpgradeInfo } from '../src/types/upgrade/tws-upgrade-info';
+import { TWSUpgradeInfoFile } from '../src/types/upgrade/tws-upgrade-info-file';
 import { buildUpgradeImage } from '../sim/shared/upgrade-image';
 import { RWCP_CHANNEL, type HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
 import type { Duration } from '../src/extensions/duration';
 import { IntRange } from '../src/extensions/int-range';
-import { type BluetoothState, BluetoothStateReadyToConnect } from '../src/types/bluetooth-state';
+import { type BluetoothState, BluetoothStateReadyToConnect } from '../src/types/device/bluetooth-state';
 import { AppOnSimulator, settle } from './app-on-simulator';
 import { SimulatedDeviceManager } from './simulated-device-manager';
 

@@ -23,9 +23,9 @@ import { kivoRouteTable } from './screens/route-list';
 import { StoryFromUrl } from './storyboard/story-from-url';
 import { QuarnSwitcherWidget } from './style/quarn-switcher';
 import { LightTheme } from './style/theme-scope';
-import { AppManagersContext } from './widgets/app-managers';
-import { KivoSplashWidget } from './widgets/kivo-splash-widget';
-import { UpgradeManagerFactoryContext } from './widgets/upgrade-manager-factory-context';
+import { AppManagersContext } from './widgets/contexts/app-managers';
+import { KivoSplashWidget } from './widgets/media/kivo-splash-widget';
+import { UpgradeManagerFactoryContext } from './widgets/contexts/upgrade-manager-factory-context';
 
 /** Throws the whole view tree below the root away and builds it again, managers included. */
 export const RestartAppContext = createContext<(() => void) | null>(null);
@@ -137,7 +137,7 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
     // after the first screen) and the device manager above it.
     let detach: (() => void) | null = null;
     let stopped = false;
-    import('./widgets/navigator-dialogs')
+    import('./widgets/dialogs/navigator-dialogs')
       .then(({ NavigatorDialogs }) => {
         if (stopped) return;
         const context = {

@@ -8,7 +8,7 @@ import { ValueSubject } from '../misc/value-subject';
 import { FakePushMessaging, pushMessage } from '../platform/push-messaging/testing/fake-push-messaging';
 import { RecordingCrashReporter } from '../platform/crash-reporter/recording-crash-reporter';
 import { Subject } from 'rxjs';
-import type { AppLifecycleState } from '../types/app-lifecycle-state';
+import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
 import {
   AppSessionStatusActive,
   SessionState,

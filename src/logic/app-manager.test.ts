@@ -23,7 +23,7 @@ import {
   SimulatedGoogleSignIn,
 } from '../platform/social-sign-in/simulated-social-sign-in';
 import type { PackageInfo } from '../platform/platform-info';
-import type { AppLifecycleState } from '../types/app-lifecycle-state';
+import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
 import {
   AppSessionStatusActive,
   AppSessionStatusError,

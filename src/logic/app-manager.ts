@@ -17,8 +17,8 @@ import { AppAnalytics } from '../platform/analytics/app-analytics';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import type { PackageInfo } from '../platform/platform-info';
 import { KivoMiscPlugin } from '../plugins/kivo-misc-plugin';
-import type { AppLifecycleState } from '../types/app-lifecycle-state';
-import type { EncryptedPacket } from '../types/encrypted-packet';
+import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
+import type { EncryptedPacket } from '../types/cloud/encrypted-packet';
 import {
   AppSessionStatusActive,
   AppSessionStatusError,

@@ -4,8 +4,8 @@ import { type Observable, type Subscription, take } from 'rxjs';
 import { LOG } from '../debug/log';
 import { str } from '../localisation/str';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { AudioPrompt } from '../types/audio-prompt';
-import type { DeviceRemoteConfig } from '../types/device-remote-config';
+import type { AudioPrompt } from '../types/calibration/audio-prompt';
+import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import type { DemoSongManager } from './demo-song-manager';
 
 /**

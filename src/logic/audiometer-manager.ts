@@ -6,7 +6,7 @@ import { LOG } from '../debug/log';
 import { prettyString } from '../debug/pretty-string';
 import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../platform/crash-reporter';
-import { UnreachableException } from '../types/unreachable-exception';
+import { UnreachableException } from '../types/common/unreachable-exception';
 import { AudiometerLogItem } from '../types/audiometer/audiometer-log-item';
 import { AudiometerParameters } from '../types/audiometer/audiometer-parameters';
 import { AudiometerTestAbortedException } from '../types/audiometer/audiometer-test-aborted-exception';
@@ -16,7 +16,7 @@ import {
 } from '../types/audiometer/audiometer-test-tone-sequence';
 import type { ToneParameters } from '../types/audiometer/tone-parameters';
 import type { ToneSide } from '../types/audiometer/tone-side';
-import { requireInt, requireMap } from '../types/server-map';
+import { requireInt, requireMap } from '../types/cloud/server-map';
 import { Float64, type MsgPackInput } from './api/msgpack-codec';
 import { replyDataMap, type ReplyMap } from './api/reply-fields';
 import { SessionPreconditionError } from './session-precondition-error';

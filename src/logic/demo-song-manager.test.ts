@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
 import type { HttpResponse } from '../platform/http-client/http-get';
-import { DemoSongInfo } from '../types/demo-song-info';
+import { DemoSongInfo } from '../types/cloud/demo-song-info';
 import { DemoSongManager, InvalidDemoSongDigestError } from './demo-song-manager';
 
 const SONG_BYTES = new TextEncoder().encode('a small tone of our own');

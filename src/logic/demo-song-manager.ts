@@ -13,7 +13,7 @@ import {
   type HttpResponse,
   httpGetWithTimeout,
 } from '../platform/http-client/http-get';
-import type { DemoSongInfo } from '../types/demo-song-info';
+import type { DemoSongInfo } from '../types/cloud/demo-song-info';
 
 export type DemoSongState = 'caching' | 'cached';
 

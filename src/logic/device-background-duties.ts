@@ -13,20 +13,20 @@ import { SetHeadDetectionEnabledCommand } from '../bluetooth/commands/head-detec
 import { AudioPlugin } from '../plugins/audio-plugin';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import { VisualisationPlugin } from '../plugins/visualisation-plugin';
-import type { AppLifecycleState } from '../types/app-lifecycle-state';
-import type { BatteryLevel } from '../types/battery-level';
+import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
+import type { BatteryLevel } from '../types/device/battery-level';
 import {
   BluetoothStateConnected,
   BluetoothStateWaitingForPeer,
   type BluetoothState,
-} from '../types/bluetooth-state';
+} from '../types/device/bluetooth-state';
 import {
   HeadsetIndicationPeerStatusChanged,
   HeadsetIndicationSpatialEnabledChanged,
   type HeadsetIndication,
-} from '../types/headset-indication';
-import type { PlatformPeripheralManagerState } from '../types/platform-peripheral-manager-state';
-import { VisualisationData } from '../types/visualisation-data';
+} from '../types/device/headset-indication';
+import type { PlatformPeripheralManagerState } from '../types/device/platform-peripheral-manager-state';
+import { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import type { ImportableProfile } from './api/types/importable-profile';
 import type { AppManager } from './app-manager';
 import { CachedAddresses } from './cached-addresses';

@@ -37,8 +37,8 @@ import {
 import { CachedValueSupport } from '../plugins/device/cached-value-support';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { RunAppEncryptedCommandOptions } from '../plugins/device/cache-bridge';
-import type { AppLifecycleState } from '../types/app-lifecycle-state';
-import type { BatteryLevel } from '../types/battery-level';
+import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
+import type { BatteryLevel } from '../types/device/battery-level';
 import {
   BluetoothStateConnected,
   BluetoothStateConnecting,
@@ -50,26 +50,26 @@ import {
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../types/bluetooth-state';
-import type { DeviceLanguage } from '../types/device-language';
-import type { DeviceRemoteConfig } from '../types/device-remote-config';
-import { DeviceSettings } from '../types/device-settings';
-import type { DeviceType } from '../types/device-type';
-import { DeviceTypeHelper2 } from '../types/device-type-helper2';
-import type { FirmwareUpgradeInfo } from '../types/firmware-upgrade-info';
-import type { HeadsetIndication } from '../types/headset-indication';
-import type { InsertionData } from '../types/insertion-data';
-import type { InteractiveSealTestResult } from '../types/interactive-seal-test-result';
-import type { OAEProgressData } from '../types/oae-progress-data';
+} from '../types/device/bluetooth-state';
+import type { DeviceLanguage } from '../types/settings/device-language';
+import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
+import { DeviceSettings } from '../types/cloud/device-settings';
+import type { DeviceType } from '../types/device/device-type';
+import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
+import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
+import type { HeadsetIndication } from '../types/device/headset-indication';
+import type { InsertionData } from '../types/calibration/insertion-data';
+import type { InteractiveSealTestResult } from '../types/calibration/interactive-seal-test-result';
+import type { OAEProgressData } from '../types/calibration/oae-progress-data';
 import {
   type PlatformPeripheralManagerState,
   PlatformPeripheralManagerStateHelper,
-} from '../types/platform-peripheral-manager-state';
-import type { SweepProgress } from '../types/sweep-progress';
-import type { SweepResult } from '../types/sweep-result';
-import type { SweepError } from '../types/sweep-error';
-import type { OAEGlobalStatus } from '../types/oae-global-status';
-import type { VisualisationData } from '../types/visualisation-data';
+} from '../types/device/platform-peripheral-manager-state';
+import type { SweepProgress } from '../types/calibration/sweep-progress';
+import type { SweepResult } from '../types/calibration/sweep-result';
+import type { SweepError } from '../types/calibration/sweep-error';
+import type { OAEGlobalStatus } from '../types/calibration/oae-global-status';
+import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { UserSessionStatusActive } from './session-status';
 import type { APIParams } from './api/kivo-api-service';
 import type { ImportableProfile } from './api/types/importable-profile';
@@ -80,14 +80,14 @@ import { DeviceSettingsWrites } from './device-settings-writes';
 import { DeviceStateStreams } from './device-state-streams';
 import type { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
 import type { FactoryResetOptions } from '../plugins/device/factory-reset';
-import type { ButtonConfiguration } from '../types/button-configuration';
-import type { EUAttenuationMode } from '../types/eu-attenuation-mode';
-import type { KivoValeHeadDetectionParams } from '../types/kivo-vale-head-detection-params';
-import type { KivomistSilenceDetectionParams } from '../types/kivomist-silence-detection-params';
-import type { KivorailDialFunction } from '../types/kivorail-dial-function';
-import type { ProEq } from '../types/pro-eq';
-import type { SilenceDetectionParams } from '../types/silence-detection-params';
-import type { VoicePromptGain } from '../types/voice-prompt-gain';
+import type { ButtonConfiguration } from '../types/buttons/button-configuration';
+import type { EUAttenuationMode } from '../types/settings/eu-attenuation-mode';
+import type { KivoValeHeadDetectionParams } from '../types/settings/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../types/settings/kivomist-silence-detection-params';
+import type { KivorailDialFunction } from '../types/buttons/kivorail-dial-function';
+import type { ProEq } from '../types/pro-eq/pro-eq';
+import type { SilenceDetectionParams } from '../types/settings/silence-detection-params';
+import type { VoicePromptGain } from '../types/settings/voice-prompt-gain';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements, type InsertionDetectionOptions } from './fit-measurements';
@@ -98,8 +98,8 @@ import { CalibrationHandOff } from './calibration-hand-off';
 import { DemoSongManager } from './demo-song-manager';
 import { DeviceDebugStreams, readings } from './device-debug-streams';
 import { AudioPlugin } from '../plugins/audio-plugin';
-import type { Codec } from '../types/codec';
-import type { UpgradeType } from '../types/upgrade-type';
+import type { Codec } from '../types/device/codec';
+import type { UpgradeType } from '../types/upgrade/upgrade-type';
 import type { ToneParameters } from '../types/audiometer/tone-parameters';
 import type { ToneSide } from '../types/audiometer/tone-side';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';

@@ -13,8 +13,8 @@ import {
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../types/bluetooth-state';
-import { DeviceInfo } from '../types/device-info';
+} from '../types/device/bluetooth-state';
+import { DeviceInfo } from '../types/device/device-info';
 import { connectionStatusRule } from './device-state-streams';
 
 const TEXTS = {

@@ -4,7 +4,7 @@ import {
   TWSGetQCCInsertionDataCommandResponse,
 } from '../bluetooth/commands/calibration/insertion-commands';
 import { PollingTimedOutException } from '../bluetooth/exceptions/command-exceptions';
-import type { DeviceType } from '../types/device-type';
+import type { DeviceType } from '../types/device/device-type';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import {
   FIT_SAMPLE_GAP_LIMIT_MS,

@@ -14,10 +14,10 @@ import {
 } from '../bluetooth/exceptions/command-exceptions';
 import { asyncListen } from '../misc/value-stream-extensions';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import { InsertionData } from '../types/insertion-data';
-import { InsertionDataThresholds } from '../types/insertion-data-thresholds';
-import type { InteractiveSealTestResult } from '../types/interactive-seal-test-result';
-import { asServerMap } from '../types/server-map';
+import { InsertionData } from '../types/calibration/insertion-data';
+import { InsertionDataThresholds } from '../types/calibration/insertion-data-thresholds';
+import type { InteractiveSealTestResult } from '../types/calibration/interactive-seal-test-result';
+import { asServerMap } from '../types/cloud/server-map';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { FitTestJudge, type FitTestLimits, INSERTION_TEST_LIMITS, SEAL_TEST_LIMITS } from './fit-test-judge';
 

@@ -11,11 +11,11 @@ import {
 } from '../bluetooth/exceptions/command-exceptions';
 import type { ValueSubject } from '../misc/value-subject';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { DeviceType } from '../types/device-type';
-import { DeviceTypeHelper2 } from '../types/device-type-helper2';
-import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../types/oae-global-status';
-import { OAEProgressData } from '../types/oae-progress-data';
-import { asServerMap, requireReal } from '../types/server-map';
+import type { DeviceType } from '../types/device/device-type';
+import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
+import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../types/calibration/oae-global-status';
+import { OAEProgressData } from '../types/calibration/oae-progress-data';
+import { asServerMap, requireReal } from '../types/cloud/server-map';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { exportableIds, profileVisualisation } from './session-start-triggers';
 

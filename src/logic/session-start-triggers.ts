@@ -6,9 +6,9 @@ import { prettyString } from '../debug/pretty-string';
 import { Tuple3x } from '../extensions/tuples';
 import type { ValueSubject } from '../misc/value-subject';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import { DeviceLanguage } from '../types/device-language';
-import { DeviceRemoteConfig } from '../types/device-remote-config';
-import { FirmwareUpgradeInfo } from '../types/firmware-upgrade-info';
+import { DeviceLanguage } from '../types/settings/device-language';
+import { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
+import { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
 import {
   asInt,
   asList,
@@ -21,9 +21,9 @@ import {
   requireReal,
   requireText,
   ServerMapTypeError,
-} from '../types/server-map';
-import { TWSUpgradeInfo } from '../types/tws-upgrade-info';
-import { VisualisationData } from '../types/visualisation-data';
+} from '../types/cloud/server-map';
+import { TWSUpgradeInfo } from '../types/upgrade/tws-upgrade-info';
+import { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { GetVisualisationDataCommand } from '../bluetooth/commands/calibration/visualisation-commands';
 import { ImportableProfile } from './api/types/importable-profile';
 import { requireRealList } from './api/reply-fields';

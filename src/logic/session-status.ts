@@ -8,8 +8,8 @@ import type { AppSessionResponse } from './api/types/app-session-response';
 import type { BetaMenuItem } from './api/types/beta-menu-item';
 import type { Gender } from './api/types/gender';
 import type { LoginResponse } from './api/types/login-response';
-import { enumMembers } from '../types/enum-members';
-import { MessageStatus } from '../types/message-status';
+import { enumMembers } from '../types/common/enum-members';
+import { MessageStatus } from '../types/cloud/message-status';
 
 // ---- app session
 

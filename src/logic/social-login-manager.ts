@@ -12,7 +12,7 @@ import {
   UserSessionStatusLoginRequired,
   type UserSessionStatus,
 } from './session-status';
-import { UnreachableException } from '../types/unreachable-exception';
+import { UnreachableException } from '../types/common/unreachable-exception';
 import type { KivoAPIService } from './api/kivo-api-service';
 import type { LoginResponse } from './api/types/login-response';
 import type { KivoPreferences } from './kivo-preferences';

@@ -8,12 +8,12 @@ import {
   PollingTimedOutException,
 } from '../bluetooth/exceptions/command-exceptions';
 import type { ValueSubject } from '../misc/value-subject';
-import type { DeviceType } from '../types/device-type';
-import { asReal, asServerMap } from '../types/server-map';
-import type { SweepError } from '../types/sweep-error';
-import { SweepProgress, type SweepProgressStatus } from '../types/sweep-progress';
-import { SweepResult } from '../types/sweep-result';
-import type { SweepStatus } from '../types/sweep-status';
+import type { DeviceType } from '../types/device/device-type';
+import { asReal, asServerMap } from '../types/cloud/server-map';
+import type { SweepError } from '../types/calibration/sweep-error';
+import { SweepProgress, type SweepProgressStatus } from '../types/calibration/sweep-progress';
+import { SweepResult } from '../types/calibration/sweep-result';
+import type { SweepStatus } from '../types/calibration/sweep-status';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { DevicePreconditionError } from './device-precondition-error';
 

@@ -3,12 +3,12 @@
 // wake lock the managers need, so that screens never reach the platform themselves.
 import type { HttpGet } from '../platform/http-client/http-get';
 import type { WakeLock } from '../platform/wake-lock';
-import type { DeviceLanguage } from '../types/device-language';
-import type { DeviceType } from '../types/device-type';
-import { DeviceTypeHelper2 } from '../types/device-type-helper2';
-import type { FirmwareUpgradeInfo } from '../types/firmware-upgrade-info';
-import { TWSUpgradeInfo } from '../types/tws-upgrade-info';
-import type { UpgradeType } from '../types/upgrade-type';
+import type { DeviceLanguage } from '../types/settings/device-language';
+import type { DeviceType } from '../types/device/device-type';
+import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
+import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
+import { TWSUpgradeInfo } from '../types/upgrade/tws-upgrade-info';
+import type { UpgradeType } from '../types/upgrade/upgrade-type';
 import type {
   ClassicUpgradeAppManager,
   ClassicUpgradeDeviceManager,

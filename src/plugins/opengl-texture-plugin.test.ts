@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
 import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
 import { PlatformException } from '../platform/channels/platform-exception';
-import { VisualisationColourData } from '../types/visualisation-colour-data';
-import { VisualisationData } from '../types/visualisation-data';
+import { VisualisationColourData } from '../types/hearing-profile/visualisation-colour-data';
+import { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { OpenGLTexturePlugin } from './opengl-texture-plugin';
 
 const CHANNEL = 'opengl_texture';

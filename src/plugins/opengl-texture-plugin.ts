@@ -4,8 +4,8 @@
 import { LOG } from '../debug/log';
 import type { ChannelMap, ChannelValue } from '../platform/channels/channel-value';
 import { MethodChannel } from '../platform/channels/method-channel';
-import { VisualisationColourData } from '../types/visualisation-colour-data';
-import type { VisualisationData } from '../types/visualisation-data';
+import { VisualisationColourData } from '../types/hearing-profile/visualisation-colour-data';
+import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { invokeLogged, replies } from './logged-channel-call';
 import { visualisationDataArguments } from './visualisation-data-arguments';
 

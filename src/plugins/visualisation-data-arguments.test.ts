@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VisualisationData } from '../types/visualisation-data';
+import { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { curvePoints, visualisationDataArguments } from './visualisation-data-arguments';
 
 const TWELVE = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];

@@ -1,7 +1,7 @@
 // The channel form of a hearing profile's drawing data, shared by the rendering bridges. The renderers
 // draw a curve of twelve points a side; a measurement in progress reports one value per test frequency
 // (sixteen on every model), so other lengths are resampled onto the twelve points.
-import type { VisualisationData } from '../types/visualisation-data';
+import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
 
 const CURVE_LENGTH = 12;
 

@@ -4,7 +4,7 @@ import { LOG, type LogEvent } from '../debug/log';
 import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
 import type { ImageCache } from '../platform/image-cache';
 import { MemoryFileStore } from '../platform/file-store/testing/memory-file-store';
-import { VisualisationData } from '../types/visualisation-data';
+import { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { ChannelReplyError } from './channel-reply-error';
 import { InvalidVisualisationNameError } from './visualisation-name';
 import { VisualisationPlugin } from './visualisation-plugin';

@@ -4,7 +4,7 @@
 import type { FileStore } from '../platform/file-store';
 import type { ImageCache } from '../platform/image-cache';
 import { MethodChannel } from '../platform/channels/method-channel';
-import type { VisualisationData } from '../types/visualisation-data';
+import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { invokeLogged, replies } from './logged-channel-call';
 import { visualisationDataArguments } from './visualisation-data-arguments';
 import { visualisationFileName } from './visualisation-name';

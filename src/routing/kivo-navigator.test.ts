@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnreachableException } from '../types/unreachable-exception';
+import { UnreachableException } from '../types/common/unreachable-exception';
 import { KivoDialogRoute, KivoPageRoute, type RouteSettings } from './app-route';
 import {
   KivoNavigator,

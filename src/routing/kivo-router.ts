@@ -1,8 +1,8 @@
 // The names of the routes that are built from a device type (the onboarding pages), the page that
 // follows a login, and the default arguments of the routes that have some. The table of views is
 // the route list (screens/route-list.tsx), which the route table (route-table.ts) reads.
-import { DeviceTypeHelper2 } from '../types/device-type-helper2';
-import type { DeviceType } from '../types/device-type';
+import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
+import type { DeviceType } from '../types/device/device-type';
 import { ROUTE_ARGS_DISCARD_STATE, ROUTE_ARGS_SLIDE_UP, type RouteArgumentMap } from './route-arguments';
 import {
   CONSENT_ROUTE,

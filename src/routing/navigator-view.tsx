@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useValueStream } from '../widgets/use-value-stream';
+import { useValueStream } from '../widgets/hooks/use-value-stream';
 import { FadeRoute } from './fade-route';
 import { KivoNavigatorContext, RouteEntryContext } from './navigator-context';
 import type { KivoNavigator, RouteEntry } from './kivo-navigator';

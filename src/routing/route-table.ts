@@ -3,7 +3,7 @@
 // it keeps its state while covered). Every refusal happens here, before anything is pushed: an
 // unknown name (`UnreachableException`), a missing argument or one of the wrong type.
 import type { ReactNode } from 'react';
-import { UnreachableException } from '../types/unreachable-exception';
+import { UnreachableException } from '../types/common/unreachable-exception';
 import { KivoPageRoute, type PageRoute, type RouteSettings } from './app-route';
 import { FadeRoute } from './fade-route';
 import { KivoRouter } from './kivo-router';

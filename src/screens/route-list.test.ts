@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Duration } from '../extensions/duration';
-import { MessageStatus } from '../types/message-status';
-import { UnreachableException } from '../types/unreachable-exception';
-import { DeviceLanguage } from '../types/device-language';
+import { MessageStatus } from '../types/cloud/message-status';
+import { UnreachableException } from '../types/common/unreachable-exception';
+import { DeviceLanguage } from '../types/settings/device-language';
 import { StaticAppConfig } from '../misc/static-app-config';
 import type { PageRoute } from '../routing/app-route';
 import { FadeRoute } from '../routing/fade-route';

@@ -18,12 +18,12 @@ import {
 } from '../routing/route-arguments';
 import * as R from '../routing/route-names';
 import { RouteTable, type DynamicRowFactory, type RouteRow } from '../routing/route-table';
-import { DeviceLanguage } from '../types/device-language';
-import { DeviceTypeHelper } from '../types/device-type-helper';
-import { MessageStatus } from '../types/message-status';
-import { SWEEP_ERRORS, type SweepError } from '../types/sweep-error';
+import { DeviceLanguage } from '../types/settings/device-language';
+import { DeviceTypeHelper } from '../types/device/device-type-helper';
+import { MessageStatus } from '../types/cloud/message-status';
+import { SWEEP_ERRORS, type SweepError } from '../types/calibration/sweep-error';
 import { isTickError, type TickError } from './calibration/seal/tick-error';
-import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade-type';
+import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 
 const BootScreen = lazy(() =>

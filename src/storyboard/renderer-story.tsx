@@ -10,9 +10,9 @@ import { TextureRegistry } from '../platform/texture-registry';
 import { WebNativeChannels } from '../platform/channels/web/web-native-channels';
 import { OpenGLTexturePlugin } from '../plugins/opengl-texture-plugin';
 import { VisualisationPlugin } from '../plugins/visualisation-plugin';
-import type { VisualisationColourData } from '../types/visualisation-colour-data';
-import { VisualisationData } from '../types/visualisation-data';
-import { TextureView } from '../widgets/texture-view';
+import type { VisualisationColourData } from '../types/hearing-profile/visualisation-colour-data';
+import { VisualisationData } from '../types/hearing-profile/visualisation-data';
+import { TextureView } from '../widgets/media/texture-view';
 import styles from './renderer-story.module.css';
 
 const TEXTURE_SIDE = 280;

@@ -13,47 +13,54 @@ import { KivoNavigator } from '../routing/kivo-navigator';
 import { useNavigator } from '../routing/navigator-context';
 import { NavigatorView } from '../routing/navigator-view';
 import { DarkTheme, LightTheme } from '../style/theme-scope';
-import { ButtonConfiguration } from '../types/button-configuration';
-import { CodecInfo } from '../types/codec-info';
-import { KivorailDialConfiguration } from '../types/kivorail-dial-configuration';
-import { AutoSizeText } from '../widgets/auto-size-text';
-import { CaretButton } from '../widgets/caret-button';
-import { CircledIcon } from '../widgets/circled-icon';
-import { CircularProgress } from '../widgets/circular-progress';
-import { ConnectionStatusBar, type ConnectionStatusDescription } from '../widgets/connection-status-bar';
+import { ButtonConfiguration } from '../types/buttons/button-configuration';
+import { CodecInfo } from '../types/device/codec-info';
+import { KivorailDialConfiguration } from '../types/buttons/kivorail-dial-configuration';
+import { AutoSizeText } from '../widgets/text/auto-size-text';
+import { CaretButton } from '../widgets/controls/caret-button';
+import { CircledIcon } from '../widgets/controls/circled-icon';
+import { CircularProgress } from '../widgets/controls/circular-progress';
+import {
+  ConnectionStatusBar,
+  type ConnectionStatusDescription,
+} from '../widgets/layout/connection-status-bar';
 import {
   DialogColors,
   showConfirmationDialog,
   showErrorDialog,
   showInfoDialog,
   showR4Dialog,
-} from '../widgets/dialog-helpers';
-import { DialogScreen } from '../widgets/dialog-screen';
-import { KivoDivider, TextDivider } from '../widgets/dividers';
-import { CrossFadeIndexedStack, FadeInWidget, SequentialFadeIndexedStack } from '../widgets/fade-stacks';
-import { KivoAppBar } from '../widgets/kivo-app-bar';
-import { KivoBlockButton, KIVO_BLOCK_BUTTON_STYLES } from '../widgets/kivo-block-button';
-import { KivoCustomProgressIndicator } from '../widgets/kivo-custom-progress-indicator';
-import { KivoDialogView } from '../widgets/kivo-dialog';
-import { KivoTextButton } from '../widgets/kivo-text-button';
-import { KivoTextFormField } from '../widgets/kivo-text-form-field';
-import { GroupedListSelection, ListSelection } from '../widgets/list-selection';
-import { ProgressCustomDialog, showProgressAround } from '../widgets/progress-dialog';
-import { RegistrationConsentItem } from '../widgets/registration-consent-item';
-import { RegistrationTermsItem } from '../widgets/registration-terms-item';
-import { ButtonFunctionSelection } from '../widgets/touch-buttons/touch-button-dialog';
-import { HeadsetTouchButtonsScreenContent } from '../widgets/touch-buttons/headset-touch-buttons-screen-content';
-import { GenericLoadingProgressWebView } from '../widgets/generic-loading-progress-web-view';
-import { JSONWidget } from '../widgets/json-view/kivo-json-widget';
-import { defaultJsonViewRegistry } from '../widgets/json-view/json-view-registry';
-import { showLicensePageKivo } from '../widgets/licence-page/licence-page';
-import { ResponsiveImage } from '../widgets/responsive-image';
+} from '../widgets/dialogs/dialog-helpers';
+import { DialogScreen } from '../widgets/dialogs/dialog-screen';
+import { KivoDivider, TextDivider } from '../widgets/layout/dividers';
+import {
+  CrossFadeIndexedStack,
+  FadeInWidget,
+  SequentialFadeIndexedStack,
+} from '../widgets/layout/fade-stacks';
+import { KivoAppBar } from '../widgets/layout/kivo-app-bar';
+import { KivoBlockButton, KIVO_BLOCK_BUTTON_STYLES } from '../widgets/controls/kivo-block-button';
+import { KivoCustomProgressIndicator } from '../widgets/controls/kivo-custom-progress-indicator';
+import { KivoDialogView } from '../widgets/dialogs/kivo-dialog';
+import { KivoTextButton } from '../widgets/controls/kivo-text-button';
+import { KivoTextFormField } from '../widgets/controls/kivo-text-form-field';
+import { GroupedListSelection, ListSelection } from '../widgets/controls/list-selection';
+import { ProgressCustomDialog, showProgressAround } from '../widgets/dialogs/progress-dialog';
+import { RegistrationConsentItem } from '../widgets/controls/registration-consent-item';
+import { RegistrationTermsItem } from '../widgets/controls/registration-terms-item';
+import { ButtonFunctionSelection } from '../widgets/controls/touch-buttons/touch-button-dialog';
+import { HeadsetTouchButtonsScreenContent } from '../widgets/controls/touch-buttons/headset-touch-buttons-screen-content';
+import { GenericLoadingProgressWebView } from '../widgets/media/generic-loading-progress-web-view';
+import { JSONWidget } from '../widgets/text/json-view/kivo-json-widget';
+import { defaultJsonViewRegistry } from '../widgets/text/json-view/json-view-registry';
+import { showLicensePageKivo } from '../widgets/text/licence-page/licence-page';
+import { ResponsiveImage } from '../widgets/media/responsive-image';
 import {
   CenterRoundedRectSliderTrackShape,
   KivoSliderValueIndicator,
-} from '../widgets/slider-shapes/slider-shapes';
-import { standardTrackRect, valueBubble } from '../widgets/slider-shapes/slider-shape-geometry';
-import { SocialSliderContainer } from '../widgets/social-slider/social-slider';
+} from '../widgets/controls/slider-shapes/slider-shapes';
+import { standardTrackRect, valueBubble } from '../widgets/controls/slider-shapes/slider-shape-geometry';
+import { SocialSliderContainer } from '../widgets/controls/social-slider/social-slider';
 import { viewDescriptionFromJSON } from '../logic/view-description';
 import styles from './widgets-story.module.css';
 

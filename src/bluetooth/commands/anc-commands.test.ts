@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TYPES, type DeviceType } from '../../types/device-type';
+import { DEVICE_TYPES, type DeviceType } from '../../types/device/device-type';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import {
   GetANCLevelCommand,

@@ -1,7 +1,7 @@
 // Active noise cancelling: the over-ear model's per-profile on/off state, the other families' per-profile
 // level and global enable, and the temporary forms sent before a measurement.
 import { toUint8List } from '../../extensions/bytes';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 import { boolByte } from './bool-byte';
 

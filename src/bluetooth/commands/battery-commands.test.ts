@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { GetBatteryLevelCommand, GetBatteryLevelResponse } from './battery-commands';
 

@@ -1,7 +1,7 @@
 // The battery voltage and charge of the answering unit and, on the true-wireless models, of the other
 // earbud.
 import { unpack } from '../../misc/pack';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { AppEncryptedCommand, concatBytes } from './app-encrypted-command';
 
 export class GetBatteryLevelResponse {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ButtonConfiguration } from '../../types/button-configuration';
-import { BUTTON_FUNCTIONS, type ButtonFunction } from '../../types/button-function';
-import type { DeviceType } from '../../types/device-type';
-import { KivorailDialConfiguration } from '../../types/kivorail-dial-configuration';
+import { ButtonConfiguration } from '../../types/buttons/button-configuration';
+import { BUTTON_FUNCTIONS, type ButtonFunction } from '../../types/buttons/button-function';
+import type { DeviceType } from '../../types/device/device-type';
+import { KivorailDialConfiguration } from '../../types/buttons/kivorail-dial-configuration';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import {
   GetButtonConfigurationCommand,

@@ -2,12 +2,18 @@
 // touch dials.
 import { getOrNull } from '../../extensions/enum-lookup';
 import { toUint8List } from '../../extensions/bytes';
-import { ButtonConfiguration, type ButtonConfigurationFields } from '../../types/button-configuration';
-import { BUTTON_FUNCTIONS, type ButtonFunction } from '../../types/button-function';
-import type { DeviceType } from '../../types/device-type';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
-import { KivorailDialConfiguration } from '../../types/kivorail-dial-configuration';
-import { KIVORAIL_DIAL_FUNCTIONS, type KivorailDialFunction } from '../../types/kivorail-dial-function';
+import {
+  ButtonConfiguration,
+  type ButtonConfigurationFields,
+} from '../../types/buttons/button-configuration';
+import { BUTTON_FUNCTIONS, type ButtonFunction } from '../../types/buttons/button-function';
+import type { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import { KivorailDialConfiguration } from '../../types/buttons/kivorail-dial-configuration';
+import {
+  KIVORAIL_DIAL_FUNCTIONS,
+  type KivorailDialFunction,
+} from '../../types/buttons/kivorail-dial-function';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Codec } from '../../types/codec';
-import { CodecInfo } from '../../types/codec-info';
+import type { Codec } from '../../types/device/codec';
+import { CodecInfo } from '../../types/device/codec-info';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { ForceCodecCommand, GetCodecCommand } from './codec-commands';
 

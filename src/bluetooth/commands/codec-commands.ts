@@ -2,8 +2,8 @@
 // aptX HD, so every codec after aptX is one lower there.
 import { toUint8List } from '../../extensions/bytes';
 import { unpack } from '../../misc/pack';
-import { CodecExtension, FULL_CODEC_NUMBERING_FIRMWARE, type Codec } from '../../types/codec';
-import { CodecInfo } from '../../types/codec-info';
+import { CodecExtension, FULL_CODEC_NUMBERING_FIRMWARE, type Codec } from '../../types/device/codec';
+import { CodecInfo } from '../../types/device/codec-info';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 
 const RENEGOTIATION_BIT = 0x80;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MultipointConfiguration } from '../../types/multipoint-configuration';
-import { RemoteDevice } from '../../types/remote-device';
+import { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import { RemoteDevice } from '../../types/device/remote-device';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { type CommandUnderTest, expectParse, frameOf } from './command-cases';
 import {

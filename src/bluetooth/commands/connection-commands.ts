@@ -1,8 +1,8 @@
 // The headset's links to phones: multipoint, and the names and audio focus of the paired sources.
 import { toUint8List, trimEnd } from '../../extensions/bytes';
-import { focusFromValue } from '../../types/focus';
-import { MultipointConfiguration } from '../../types/multipoint-configuration';
-import { RemoteDevice } from '../../types/remote-device';
+import { focusFromValue } from '../../types/device/focus';
+import { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import { RemoteDevice } from '../../types/device/remote-device';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 import { boolByte } from './bool-byte';

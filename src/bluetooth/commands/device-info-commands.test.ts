@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
+import { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import type { AppEncryptedCommand } from './app-encrypted-command';
 import {

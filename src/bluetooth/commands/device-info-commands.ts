@@ -1,7 +1,7 @@
 // What the connected headset is: serial, firmware and true-wireless pair data, the neckband's MSP
 // firmware versions and the plugged-in cable.
 import { unpack } from '../../misc/pack';
-import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
+import { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
 import { AppEncryptedCommand } from './app-encrypted-command';
 import { GetDeviceInfoResponse } from './unencrypted/get-device-info-response';
 

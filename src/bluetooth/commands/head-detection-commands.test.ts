@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../types/device-type';
-import { KivoValeHeadDetectionParams } from '../../types/kivo-vale-head-detection-params';
+import type { DeviceType } from '../../types/device/device-type';
+import { KivoValeHeadDetectionParams } from '../../types/settings/kivo-vale-head-detection-params';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { type CommandUnderTest, expectParse, frameOf } from './command-cases';
 import {

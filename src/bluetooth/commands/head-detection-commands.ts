@@ -2,13 +2,13 @@
 // earbuds' manual switch-on.
 import { toUint8List } from '../../extensions/bytes';
 import { orFallback } from '../../extensions/enum-lookup';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import {
   HEAD_DETECTION_RESUME_BEHAVIOURS,
   HEAD_DETECTION_SLEEP_BEHAVIOURS,
   KIVO_VALE_HEAD_DETECTION_PAUSE_BEHAVIOURS,
-} from '../../types/head-detection-behaviour';
-import { KivoValeHeadDetectionParams } from '../../types/kivo-vale-head-detection-params';
+} from '../../types/settings/head-detection-behaviour';
+import { KivoValeHeadDetectionParams } from '../../types/settings/kivo-vale-head-detection-params';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 import { boolByte } from './bool-byte';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KickitEnabledState, KickitParams, KickitState } from '../../types/kickit-data';
+import { KickitEnabledState, KickitParams, KickitState } from '../../types/settings/kickit-data';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { type CommandUnderTest, expectParse, frameOf } from './command-cases';
 import {

@@ -1,7 +1,7 @@
 // Immersion, the bass boost ("kickit" in the headset's words): level and switch per profile, and the
 // over-ear model's switch of the current profile with its three immersion parameters.
 import { toUint8List } from '../../extensions/bytes';
-import { KickitEnabledState, KickitParams, KickitState } from '../../types/kickit-data';
+import { KickitEnabledState, KickitParams, KickitState } from '../../types/settings/kickit-data';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 import { boolByte } from './bool-byte';
 

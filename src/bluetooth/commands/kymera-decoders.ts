@@ -1,7 +1,7 @@
 // Decoders of the 32-bit words of the DSP statistics replies, and the record base that prints each
 // value by the kind of decoder that made it.
 import { at } from '../../extensions/enum-lookup';
-import { KymeraStatistics, type KymeraDecoder, type KymeraValue } from '../../types/kymera-statistics';
+import { KymeraStatistics, type KymeraDecoder, type KymeraValue } from '../../types/device/kymera-statistics';
 
 /** A decoder that also says whether it yields a fixed-point (real) value. */
 export type StatisticsDecoder = KymeraDecoder & { readonly fixedPoint: boolean };

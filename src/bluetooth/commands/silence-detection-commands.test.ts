@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KivomistSilenceDetectionParams } from '../../types/kivomist-silence-detection-params';
-import { SilenceDetectionParams } from '../../types/silence-detection-params';
+import { KivomistSilenceDetectionParams } from '../../types/settings/kivomist-silence-detection-params';
+import { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { type CommandUnderTest, expectParse, frameOf } from './command-cases';
 import {

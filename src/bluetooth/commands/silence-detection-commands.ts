@@ -1,8 +1,8 @@
 // Automatic switch-off on silence. The neckband and the small earbuds share the ids but not the layout:
 // the neckband answers with 12 bytes, the small earbuds with 11.
 import { pack, unpack } from '../../misc/pack';
-import { KivomistSilenceDetectionParams } from '../../types/kivomist-silence-detection-params';
-import { SilenceDetectionParams } from '../../types/silence-detection-params';
+import { KivomistSilenceDetectionParams } from '../../types/settings/kivomist-silence-detection-params';
+import { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 
 const ID_GET_SILENCE_DETECTION = 0x0145;

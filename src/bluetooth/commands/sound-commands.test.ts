@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProEq } from '../../types/pro-eq';
-import { ProEqBand } from '../../types/pro-eq-band';
+import { ProEq } from '../../types/pro-eq/pro-eq';
+import { ProEqBand } from '../../types/pro-eq/pro-eq-band';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { type CommandUnderTest, expectParse, frameOf } from './command-cases';
 import {

@@ -1,6 +1,6 @@
 // Spatial audio, the pro model's five-band EQ, and personalised versus neutral sound.
 import { toUint8List } from '../../extensions/bytes';
-import { ProEq } from '../../types/pro-eq';
+import { ProEq } from '../../types/pro-eq/pro-eq';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply, concatBytes } from './app-encrypted-command';
 import { boolByte } from './bool-byte';
 

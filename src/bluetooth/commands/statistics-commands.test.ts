@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IndexOutOfRangeError } from '../../extensions/enum-lookup';
-import type { KymeraStatistics, KymeraValue } from '../../types/kymera-statistics';
+import type { KymeraStatistics, KymeraValue } from '../../types/device/kymera-statistics';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import type { AppEncryptedCommand } from './app-encrypted-command';
 import { _AhmMode, _WndEventState, AahStats } from './dsp-statistics';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TYPES, type DeviceType } from '../../types/device-type';
-import { VOICE_PROMPT_GAINS, VoicePromptGainExtension } from '../../types/voice-prompt-gain';
+import { DEVICE_TYPES, type DeviceType } from '../../types/device/device-type';
+import { VOICE_PROMPT_GAINS, VoicePromptGainExtension } from '../../types/settings/voice-prompt-gain';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { UnreachableException } from '../exceptions/unreachable-exception';
 import { type CommandUnderTest, expectParse, frameOf } from './command-cases';

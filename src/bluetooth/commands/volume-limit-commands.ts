@@ -3,7 +3,7 @@
 // attenuation, the true-wireless models a balance, the attenuation and the voice-prompt gain.
 import { toUint8List } from '../../extensions/bytes';
 import { unpack } from '../../misc/pack';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { UnreachableException } from '../exceptions/unreachable-exception';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 

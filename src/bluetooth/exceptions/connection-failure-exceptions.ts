@@ -1,7 +1,7 @@
 // Failures of a connection attempt.
 import { str, strF } from '../../localisation/str';
-import type { DeviceType } from '../../types/device-type';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
+import type { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import { BluetoothException } from './bluetooth-exception';
 
 /** The native side reported a connection failure with a text of its own (`nativeMessage`). */

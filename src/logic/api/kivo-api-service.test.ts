@@ -14,8 +14,8 @@ import {
   type HttpRequest,
 } from '../../platform/http-client';
 import { Float64, type MsgPackInput } from './msgpack-codec';
-import { EncryptedPacket } from '../../types/encrypted-packet';
-import { ServerMapFormatError } from '../../types/server-map';
+import { EncryptedPacket } from '../../types/cloud/encrypted-packet';
+import { ServerMapFormatError } from '../../types/cloud/server-map';
 import { KivoPreferences } from '../kivo-preferences';
 import { APIAuthService } from './api-auth-service';
 import { APIRequestException } from './exceptions/api-request-exception';

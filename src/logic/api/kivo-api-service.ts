@@ -20,8 +20,13 @@ import {
   type MsgPackValue,
 } from './msgpack-codec';
 import { buildMultipartBody } from './multipart-body';
-import type { EncryptedPacket } from '../../types/encrypted-packet';
-import { mapValue, requireReal, ServerMapFormatError, ServerMapTypeError } from '../../types/server-map';
+import type { EncryptedPacket } from '../../types/cloud/encrypted-packet';
+import {
+  mapValue,
+  requireReal,
+  ServerMapFormatError,
+  ServerMapTypeError,
+} from '../../types/cloud/server-map';
 import type { CredentialSet, KivoPreferences } from '../kivo-preferences';
 import type { APIAuthService } from './api-auth-service';
 import { APIRequestException } from './exceptions/api-request-exception';

@@ -10,7 +10,7 @@ import {
   requireMap,
   ServerMapTypeError,
   type ServerMap,
-} from '../../types/server-map';
+} from '../../types/cloud/server-map';
 
 /** A whole decoded reply (the envelope). */
 export type ReplyMap = ReadonlyMap<MsgPackMapKey, MsgPackValue>;

@@ -2,8 +2,8 @@
 // end-to-end request that relays the service's commands, its progress and message streams, the touch
 // controls, and the app's manual-dialog flag.
 import type { Observable } from 'rxjs';
-import type { DeviceLanguage } from '../../types/device-language';
-import type { UpgradeType } from '../../types/upgrade-type';
+import type { DeviceLanguage } from '../../types/settings/device-language';
+import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 import type { UpgradeDeviceManager } from '../upgrade/upgrade-device-manager';
 
 export interface ClassicUpgradeDeviceManager extends UpgradeDeviceManager {

@@ -2,13 +2,13 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueSubject } from '../../misc/value-subject';
 import { FakeWakeLock } from '../../platform/wake-lock/testing/fake-wake-lock';
-import { DeviceLanguage } from '../../types/device-language';
-import type { DeviceType } from '../../types/device-type';
-import { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
-import type { UpgradeType } from '../../types/upgrade-type';
+import { DeviceLanguage } from '../../types/settings/device-language';
+import type { DeviceType } from '../../types/device/device-type';
+import { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
+import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 import { UpgradeBatteryLowException, UpgradeException } from '../upgrade/upgrade-exception';
 import type { UpgradeStatus } from '../upgrade/upgrade-status';
-import { BatteryLevel } from '../../types/battery-level';
+import { BatteryLevel } from '../../types/device/battery-level';
 import { ClassicUpgradeManager } from './classic-upgrade-manager';
 import { FakeClassicAppManager, FakeClassicDeviceManager } from './testing/fake-classic-device-manager';
 

@@ -4,10 +4,10 @@
 // headset to restart and reconnect, and ends on the base's success path with its firmware check.
 import type { Subscription } from 'rxjs';
 import { LOG } from '../../debug/log';
-import type { BluetoothState } from '../../types/bluetooth-state';
-import type { DeviceLanguage } from '../../types/device-language';
-import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
-import type { UpgradeType } from '../../types/upgrade-type';
+import type { BluetoothState } from '../../types/device/bluetooth-state';
+import type { DeviceLanguage } from '../../types/settings/device-language';
+import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
+import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 import {
   UpgradeManager,
   type UpgradeManagerOptions,

@@ -1,6 +1,6 @@
 // The cloud service's reply to every end-to-end post: a script of actions and the part of the
 // caller's progress range (p1 to p2) that the script covers.
-import { mapValue, requireReal, type ServerMap } from '../../types/server-map';
+import { mapValue, requireReal, type ServerMap } from '../../types/cloud/server-map';
 import { replyDataMap } from '../api/reply-fields';
 import { type EndToEndAction, endToEndActionsFromList } from './end-to-end-action';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServerMapFormatError, ServerMapTypeError } from '../../types/server-map';
-import { UnreachableException } from '../../types/unreachable-exception';
+import { ServerMapFormatError, ServerMapTypeError } from '../../types/cloud/server-map';
+import { UnreachableException } from '../../types/common/unreachable-exception';
 import { AutomatedEntryResponse } from './automated-entry-response';
 import { endToEndActionFromMap, replyHexText } from './end-to-end-action';
 

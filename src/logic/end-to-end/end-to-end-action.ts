@@ -2,7 +2,7 @@
 // fields it reads and says how many steps it counts toward the script's progress.
 import { HIDDEN_BYTES, hexNoSpaces } from '../../extensions/hex';
 import { prettyString } from '../../debug/pretty-string';
-import { EncryptedPacket } from '../../types/encrypted-packet';
+import { EncryptedPacket } from '../../types/cloud/encrypted-packet';
 import {
   asList,
   asServerMap,
@@ -14,8 +14,8 @@ import {
   requireText,
   ServerMapFormatError,
   type ServerMap,
-} from '../../types/server-map';
-import { UnreachableException } from '../../types/unreachable-exception';
+} from '../../types/cloud/server-map';
+import { UnreachableException } from '../../types/common/unreachable-exception';
 
 function packetList(map: ServerMap, key: string): readonly EncryptedPacket[] {
   return requireList(map, key).map((item, i) => EncryptedPacket.fromMap(asServerMap(item, `${key}[${i}]`)));

@@ -15,7 +15,7 @@ import {
 } from '../../bluetooth/exceptions/command-exceptions';
 import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
 import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
-import { EncryptedPacket } from '../../types/encrypted-packet';
+import { EncryptedPacket } from '../../types/cloud/encrypted-packet';
 import type { RunAppEncryptedCommandOptions } from '../../plugins/device/cache-bridge';
 import type { AutomatedEntryOptions } from '../app-manager';
 import { AutomatedEntryResponse } from './automated-entry-response';

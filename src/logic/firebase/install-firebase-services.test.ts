@@ -7,7 +7,7 @@ import type { FirebaseServices } from '../../platform/firebase-services';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics';
 import { RecordingNotificationChannels } from '../../platform/notification-channels/recording-notification-channels';
 import { MemoryRemoteConfig } from '../../platform/remote-config';
-import type { AppLifecycleState } from '../../types/app-lifecycle-state';
+import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
 import { installFirebaseServices } from './install-firebase-services';
 import { KivoFCM } from './kivo-fcm';
 import { KivoFRC } from './kivo-frc';

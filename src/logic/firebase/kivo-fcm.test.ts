@@ -6,7 +6,7 @@ import { FakePushMessaging, pushMessage } from '../../platform/push-messaging/te
 import type { PhonePlatform } from '../../platform/platform-info/phone-platform';
 import type { PushAuthorizationStatus } from '../../platform/push-messaging';
 import { RecordingNotificationChannels } from '../../platform/notification-channels/recording-notification-channels';
-import type { AppLifecycleState } from '../../types/app-lifecycle-state';
+import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
 import { KivoFCMProcess, type KivoFCMHost } from './kivo-fcm';
 
 let logs: LogEvent[];

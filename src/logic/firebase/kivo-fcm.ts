@@ -21,7 +21,7 @@ import type {
   Unsubscribe,
 } from '../../platform/push-messaging';
 import { KivoMiscPlugin } from '../../plugins/kivo-misc-plugin';
-import type { AppLifecycleState } from '../../types/app-lifecycle-state';
+import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
 import type { AndroidNotificationsPort } from '../global-event-ports';
 
 /** What push messaging needs of the app manager. */

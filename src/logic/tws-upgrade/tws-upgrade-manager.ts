@@ -46,9 +46,9 @@ import {
   type BluetoothState,
   BluetoothStateConnected,
   BluetoothStateWaitingForUpgradeManager,
-} from '../../types/bluetooth-state';
-import type { DeviceLanguage } from '../../types/device-language';
-import type { TWSUpgradeInfo } from '../../types/tws-upgrade-info';
+} from '../../types/device/bluetooth-state';
+import type { DeviceLanguage } from '../../types/settings/device-language';
+import type { TWSUpgradeInfo } from '../../types/upgrade/tws-upgrade-info';
 import {
   UpgradeManager,
   type UpgradeManagerOptions,

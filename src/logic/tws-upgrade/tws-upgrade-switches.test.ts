@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { TWSUpgradeSwitches } from './tws-upgrade-switches';
 
 const ANDROID = { isIOS: false, isIOS9: false };

@@ -1,7 +1,7 @@
 // What differs between the true-wireless models and firmware versions in their upgrade. "Above" is
 // strictly greater.
 import { SetHeadDetectionEnabledCommand } from '../../bluetooth/commands/head-detection-commands';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 
 export interface UpgradePhone {
   readonly isIOS: boolean;

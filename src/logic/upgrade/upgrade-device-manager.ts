@@ -5,11 +5,11 @@ import type { ValueStream } from '../../misc/value-subject';
 import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
 import type { V3Indication } from '../../bluetooth/commands/raw/v3-indication';
 import type { BluetoothException } from '../../bluetooth/exceptions/bluetooth-exception';
-import type { BatteryLevel } from '../../types/battery-level';
-import type { BluetoothState } from '../../types/bluetooth-state';
-import type { DeviceInfo } from '../../types/device-info';
-import type { DeviceLanguage } from '../../types/device-language';
-import type { DeviceType } from '../../types/device-type';
+import type { BatteryLevel } from '../../types/device/battery-level';
+import type { BluetoothState } from '../../types/device/bluetooth-state';
+import type { DeviceInfo } from '../../types/device/device-info';
+import type { DeviceLanguage } from '../../types/settings/device-language';
+import type { DeviceType } from '../../types/device/device-type';
 
 export interface UpgradeDeviceManager {
   /** The app-side connection state; a new listener gets the present state first. */

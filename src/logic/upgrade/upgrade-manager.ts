@@ -13,8 +13,8 @@ import {
   BluetoothStateNoPeripheralFound,
   BluetoothStateReadyToConnect,
   BluetoothStateTurnedOff,
-} from '../../types/bluetooth-state';
-import type { FirmwareUpgradeInfo } from '../../types/firmware-upgrade-info';
+} from '../../types/device/bluetooth-state';
+import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
 import { isLinkLoss } from './link-loss';
 import { TimeRemainingEstimator } from './time-remaining-estimator';
 import type { UpgradeBridge, UpgradeDeviceManager } from './upgrade-device-manager';

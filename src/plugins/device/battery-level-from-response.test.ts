@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetBatteryLevelResponse } from '../../bluetooth/commands/battery-commands';
-import { DeviceInfo } from '../../types/device-info';
+import { DeviceInfo } from '../../types/device/device-info';
 import { batteryLevelFromResponse } from './battery-level-from-response';
 import { DeviceStateError } from './device-state-error';
 

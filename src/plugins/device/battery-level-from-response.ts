@@ -1,8 +1,8 @@
 // Turns the battery reply of the answering unit into the two sides of the headset. On a true-wireless
 // pair the answering bud is the primary one: the right bud when its serial is the base serial.
 import type { GetBatteryLevelResponse } from '../../bluetooth/commands/battery-commands';
-import { BatteryLevel } from '../../types/battery-level';
-import type { DeviceInfo } from '../../types/device-info';
+import { BatteryLevel } from '../../types/device/battery-level';
+import type { DeviceInfo } from '../../types/device/device-info';
 import { DeviceStateError } from './device-state-error';
 
 export function batteryLevelFromResponse(

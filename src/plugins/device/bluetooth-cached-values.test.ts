@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import type { ChannelValue } from '../../platform/channels/channel-value';
-import { DeviceInfo } from '../../types/device-info';
-import type { DeviceType } from '../../types/device-type';
-import { UnreachableException } from '../../types/unreachable-exception';
+import { DeviceInfo } from '../../types/device/device-info';
+import type { DeviceType } from '../../types/device/device-type';
+import { UnreachableException } from '../../types/common/unreachable-exception';
 import { CHANNEL, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 
 const rawFramesOf = (calls: readonly { readonly args: ChannelValue }[]) =>

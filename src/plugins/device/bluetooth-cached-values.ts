@@ -10,24 +10,24 @@ import type {
 } from '../../bluetooth/commands/volume-limit-commands';
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import type { Tuple3x, Tuple4x } from '../../extensions/tuples';
-import type { BatteryLevel } from '../../types/battery-level';
-import type { ButtonConfiguration } from '../../types/button-configuration';
+import type { BatteryLevel } from '../../types/device/battery-level';
+import type { ButtonConfiguration } from '../../types/buttons/button-configuration';
 import { UnboundCachedValue } from './cached-value';
-import type { CodecInfo } from '../../types/codec-info';
-import { DeviceInfo } from '../../types/device-info';
-import type { DeviceType } from '../../types/device-type';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
-import type { EUAttenuationMode } from '../../types/eu-attenuation-mode';
-import type { KickitData } from '../../types/kickit-data';
-import type { KivoValeHeadDetectionParams } from '../../types/kivo-vale-head-detection-params';
-import type { KivomistSilenceDetectionParams } from '../../types/kivomist-silence-detection-params';
-import type { KivorailDialConfiguration } from '../../types/kivorail-dial-configuration';
-import type { MSPFirmwareVersion } from '../../types/msp-firmware-version';
-import type { MultipointConfiguration } from '../../types/multipoint-configuration';
-import type { ProEq } from '../../types/pro-eq';
-import type { SilenceDetectionParams } from '../../types/silence-detection-params';
-import type { VisualisationData } from '../../types/visualisation-data';
-import type { VoicePromptGain } from '../../types/voice-prompt-gain';
+import type { CodecInfo } from '../../types/device/codec-info';
+import { DeviceInfo } from '../../types/device/device-info';
+import type { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import type { EUAttenuationMode } from '../../types/settings/eu-attenuation-mode';
+import type { KickitData } from '../../types/settings/kickit-data';
+import type { KivoValeHeadDetectionParams } from '../../types/settings/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../../types/settings/kivomist-silence-detection-params';
+import type { KivorailDialConfiguration } from '../../types/buttons/kivorail-dial-configuration';
+import type { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
+import type { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
+import type { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import type { VoicePromptGain } from '../../types/settings/voice-prompt-gain';
 import {
   createNonKivoarcANCLevelCaches,
   createNonKivoarcGlobalANCEnabledCaches,

@@ -6,10 +6,10 @@ import {
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
 import { Tuple3x, Tuple4x } from '../../extensions/tuples';
-import { AudioPromptExtension } from '../../types/audio-prompt';
+import { AudioPromptExtension } from '../../types/calibration/audio-prompt';
 import type { UnboundCachedValue } from './cached-value';
-import type { DeviceType } from '../../types/device-type';
-import { ProEq } from '../../types/pro-eq';
+import type { DeviceType } from '../../types/device/device-type';
+import { ProEq } from '../../types/pro-eq/pro-eq';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { CHANNEL, connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { DeviceStateError } from './device-state-error';

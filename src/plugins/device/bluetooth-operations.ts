@@ -16,9 +16,9 @@ import {
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
 import { Duration } from '../../extensions/duration';
-import type { Codec } from '../../types/codec';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
-import type { ProEq } from '../../types/pro-eq';
+import type { Codec } from '../../types/device/codec';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
 import type { DeviceBridge } from './device-bridge';
 import { PROFILE_SLOTS } from './cached-value-helpers';
 import { DeviceStateError } from './device-state-error';

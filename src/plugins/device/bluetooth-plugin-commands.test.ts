@@ -12,7 +12,7 @@ import {
   InvalidResponseException,
   PeripheralDisconnectedException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { UnknownMTUError } from './bluetooth-plugin';
 import { EchoCommand } from '../../bluetooth/commands/testing/echo-command';
 import { CHANNEL, connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';

@@ -11,8 +11,8 @@ import {
   HeadsetIndicationCodecChanged,
   HeadsetIndicationCurrentProfileChanged,
   type HeadsetIndication,
-} from '../../types/headset-indication';
-import { UnreachableException } from '../../types/unreachable-exception';
+} from '../../types/device/headset-indication';
+import { UnreachableException } from '../../types/common/unreachable-exception';
 import type { BluetoothPlugin } from './bluetooth-plugin';
 import { CHANNEL, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { ChannelReplyError } from '../channel-reply-error';

@@ -79,23 +79,23 @@ import {
   TempDisableAahCommand,
 } from '../../bluetooth/commands/statistics-commands';
 import type { Tuple3x, Tuple4x } from '../../extensions/tuples';
-import type { AudioPrompt } from '../../types/audio-prompt';
+import type { AudioPrompt } from '../../types/calibration/audio-prompt';
 import type { ToneParameters } from '../../types/audiometer/tone-parameters';
 import type { ToneSide } from '../../types/audiometer/tone-side';
-import type { BatteryLevel } from '../../types/battery-level';
-import type { ButtonConfiguration } from '../../types/button-configuration';
-import type { Codec } from '../../types/codec';
-import type { CodecInfo } from '../../types/codec-info';
-import type { EUAttenuationMode } from '../../types/eu-attenuation-mode';
-import type { KivoValeHeadDetectionParams } from '../../types/kivo-vale-head-detection-params';
-import type { KivomistSilenceDetectionParams } from '../../types/kivomist-silence-detection-params';
-import type { KivorailDialConfiguration } from '../../types/kivorail-dial-configuration';
-import type { MSPFirmwareVersion } from '../../types/msp-firmware-version';
-import type { MultipointConfiguration } from '../../types/multipoint-configuration';
-import type { ProEq } from '../../types/pro-eq';
-import type { SilenceDetectionParams } from '../../types/silence-detection-params';
-import type { VisualisationData } from '../../types/visualisation-data';
-import type { VoicePromptGain } from '../../types/voice-prompt-gain';
+import type { BatteryLevel } from '../../types/device/battery-level';
+import type { ButtonConfiguration } from '../../types/buttons/button-configuration';
+import type { Codec } from '../../types/device/codec';
+import type { CodecInfo } from '../../types/device/codec-info';
+import type { EUAttenuationMode } from '../../types/settings/eu-attenuation-mode';
+import type { KivoValeHeadDetectionParams } from '../../types/settings/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../../types/settings/kivomist-silence-detection-params';
+import type { KivorailDialConfiguration } from '../../types/buttons/kivorail-dial-configuration';
+import type { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
+import type { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
+import type { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import type { VoicePromptGain } from '../../types/settings/voice-prompt-gain';
 import {
   deleteProfile,
   doesProfileExist,
@@ -112,16 +112,16 @@ import { factoryReset, type FactoryResetOptions } from './factory-reset';
 import { loadCachedData } from './load-cached-data';
 import { currentProfileCount } from './profile-cached-values';
 import type { RemoteDevices } from './status-cached-values';
-import type { DeviceInfo } from '../../types/device-info';
-import type { DeviceType } from '../../types/device-type';
-import { DeviceTypeHelper } from '../../types/device-type-helper';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
-import { HeadsetIndication } from '../../types/headset-indication';
-import { HEADSET_INDICATION_TYPES } from '../../types/headset-indication-type';
+import type { DeviceInfo } from '../../types/device/device-info';
+import type { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper } from '../../types/device/device-type-helper';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import { HeadsetIndication } from '../../types/device/headset-indication';
+import { HEADSET_INDICATION_TYPES } from '../../types/device/headset-indication-type';
 import {
   type PlatformPeripheralManagerState,
   PlatformPeripheralManagerStateHelper,
-} from '../../types/platform-peripheral-manager-state';
+} from '../../types/device/platform-peripheral-manager-state';
 import { BluetoothCachedValues } from './bluetooth-cached-values';
 import { buildDebugSocketSettings, DebugSocket, type DebugSocketSettings } from './debug-socket';
 import { listenToHeadsetIndications } from './headset-indication-listener';

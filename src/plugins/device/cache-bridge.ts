@@ -10,8 +10,8 @@ import type {
 import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
 import type { Tuple3x } from '../../extensions/tuples';
 import type { ValueStream } from '../../misc/value-subject';
-import type { DeviceInfo } from '../../types/device-info';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceInfo } from '../../types/device/device-info';
+import type { DeviceType } from '../../types/device/device-type';
 
 export interface RunAppEncryptedCommandOptions {
   /** Hand the whole reply, status byte included, to the command's parse. */

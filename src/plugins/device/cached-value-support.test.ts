@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { CachedValueSupport, proEqDataSupport, type SupportRule } from './cached-value-support';
 
 type Case = readonly [DeviceType, number, boolean];

@@ -7,8 +7,8 @@ import {
   GetAnalogAndDigitalEUAttenuationCommand,
   SetVoicePromptGainCommand,
 } from '../../bluetooth/commands/volume-limit-commands';
-import type { DeviceType } from '../../types/device-type';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
+import type { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 
 export type SupportRule = (type: DeviceType, firmware: number) => boolean;
 

@@ -8,8 +8,8 @@ import {
 import { EchoCommand } from '../../bluetooth/commands/testing/echo-command';
 import { CHANNEL, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import type { CacheBridge } from './cache-bridge';
-import { MSPFirmwareVersion } from '../../types/msp-firmware-version';
-import { VisualisationData } from '../../types/visualisation-data';
+import { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
+import { VisualisationData } from '../../types/hearing-profile/visualisation-data';
 import { MissingValueStorerError, UnboundCachedValue } from './cached-value';
 
 let events: LogEvent[];

@@ -4,7 +4,7 @@ import {
   PeripheralDisconnectedException,
 } from '../../bluetooth/exceptions/command-exceptions';
 import { LOG, type LogEvent } from '../../debug/log';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { FactoryResetIncompleteError } from './factory-reset';
 import { ScriptedHeadset, status } from './testing/scripted-headset-fixture';

@@ -2,8 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
 import { LOG, type LogEvent } from '../../debug/log';
-import type { DeviceType } from '../../types/device-type';
-import { RemoteDevice } from '../../types/remote-device';
+import type { DeviceType } from '../../types/device/device-type';
+import { RemoteDevice } from '../../types/device/remote-device';
 import { CHANNEL, connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { ok, ScriptedHeadset, status } from './testing/scripted-headset-fixture';
 

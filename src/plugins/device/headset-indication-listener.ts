@@ -17,8 +17,8 @@ import {
   HeadsetIndicationRemoteDevicesChanged,
   HeadsetIndicationSpatialEnabledChanged,
   type HeadsetIndication,
-} from '../../types/headset-indication';
-import { RemoteDevice } from '../../types/remote-device';
+} from '../../types/device/headset-indication';
+import { RemoteDevice } from '../../types/device/remote-device';
 import type { UnboundCachedValue } from './cached-value';
 import type { Tuple3x } from '../../extensions/tuples';
 import type { DeviceBridge } from './device-bridge';

@@ -4,7 +4,7 @@ import {
   PeripheralDisconnectedException,
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { DeviceStateError } from './device-state-error';
 import { ok, ScriptedHeadset } from './testing/scripted-headset-fixture';

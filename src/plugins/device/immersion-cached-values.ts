@@ -12,8 +12,8 @@ import {
 import { UnreachableException } from '../../bluetooth/exceptions/unreachable-exception';
 import type { Tuple3x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
-import { DeviceTypeHelper2 } from '../../types/device-type-helper2';
-import { type KickitData, KickitParams, KickitState } from '../../types/kickit-data';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import { type KickitData, KickitParams, KickitState } from '../../types/settings/kickit-data';
 import type { CacheBridge } from './cache-bridge';
 import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, widened } from './cached-value-helpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KickitParams } from '../../types/kickit-data';
+import { KickitParams } from '../../types/settings/kickit-data';
 import { KivoarcImmersionLevelError, KivoarcImmersionTable } from './kivoarc-immersion-table';
 
 describe('KivoarcImmersionTable', () => {

@@ -1,6 +1,6 @@
 // The over-ear model keeps immersion as three parameters per profile; the app shows them as a level
 // from 0 to 6, one row of this table each.
-import { KickitParams } from '../../types/kickit-data';
+import { KickitParams } from '../../types/settings/kickit-data';
 
 const KIVOARC_IMMERSION_TABLE: readonly KickitParams[] = Object.freeze([
   new KickitParams(0, 4, 0),

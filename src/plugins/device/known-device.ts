@@ -2,7 +2,7 @@
 // supported only on a known device, and operations that need the device fail without one.
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import type { CachedValueSupportCheck } from './cached-value';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import type { CacheBridge } from './cache-bridge';
 import type { SupportRule } from './cached-value-support';
 

@@ -4,7 +4,7 @@ import {
   InvalidResponseException,
   PeripheralDisconnectedException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import type { DeviceType } from '../../types/device-type';
+import type { DeviceType } from '../../types/device/device-type';
 import { CHANNEL, connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { scriptReads } from './testing/headset-replies-fixture';
 import { ok, ScriptedHeadset, status } from './testing/scripted-headset-fixture';

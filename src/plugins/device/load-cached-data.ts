@@ -4,7 +4,7 @@ import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
 import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted-command';
-import { KickitState } from '../../types/kickit-data';
+import { KickitState } from '../../types/settings/kickit-data';
 import type { CachedValue } from './cached-value';
 import type { DeviceBridge } from './device-bridge';
 import { CachedValueSupport, proEqDataSupport } from './cached-value-support';

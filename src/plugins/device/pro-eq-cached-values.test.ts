@@ -3,7 +3,7 @@ import {
   InvalidResponseException,
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import { ProEq } from '../../types/pro-eq';
+import { ProEq } from '../../types/pro-eq/pro-eq';
 import { connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { DeviceStateError } from './device-state-error';
 import { ok, ScriptedHeadset, status } from './testing/scripted-headset-fixture';

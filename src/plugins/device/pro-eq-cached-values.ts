@@ -8,7 +8,7 @@ import {
 import { InvalidResponseException } from '../../bluetooth/exceptions/command-exceptions';
 import type { Tuple4x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
-import { ProEq } from '../../types/pro-eq';
+import { ProEq } from '../../types/pro-eq/pro-eq';
 import type { CacheBridge } from './cache-bridge';
 import { proEqDataSupport } from './cached-value-support';
 import { perEqSlot } from './cached-value-helpers';

@@ -6,8 +6,8 @@ import {
   PeripheralDisconnectedException,
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import type { DeviceType } from '../../types/device-type';
-import { VisualisationData } from '../../types/visualisation-data';
+import type { DeviceType } from '../../types/device/device-type';
+import { VisualisationData } from '../../types/hearing-profile/visualisation-data';
 import { connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { ok, ScriptedHeadset, status } from './testing/scripted-headset-fixture';
 

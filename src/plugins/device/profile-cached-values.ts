@@ -12,7 +12,7 @@ import { GetVisualisationDataCommand } from '../../bluetooth/commands/calibratio
 import { SetANCStateTemporarilyCommand } from '../../bluetooth/commands/anc-commands';
 import type { Tuple3x } from '../../extensions/tuples';
 import { UnboundCachedValue } from './cached-value';
-import { VisualisationData } from '../../types/visualisation-data';
+import { VisualisationData } from '../../types/hearing-profile/visualisation-data';
 import type { BridgeCache, CacheBridge } from './cache-bridge';
 import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, profileSlotOrNull, storesWith } from './cached-value-helpers';

@@ -3,9 +3,9 @@ import {
   PeripheralDisconnectedException,
   UnsupportedCommandException,
 } from '../../bluetooth/exceptions/command-exceptions';
-import { ButtonFunctionHelper } from '../../types/button-function-helper';
-import type { DeviceType } from '../../types/device-type';
-import type { EUAttenuationMode } from '../../types/eu-attenuation-mode';
+import { ButtonFunctionHelper } from '../../types/buttons/button-function-helper';
+import type { DeviceType } from '../../types/device/device-type';
+import type { EUAttenuationMode } from '../../types/settings/eu-attenuation-mode';
 import { connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { ok, ScriptedHeadset } from './testing/scripted-headset-fixture';
 

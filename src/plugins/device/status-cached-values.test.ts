@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOG } from '../../debug/log';
 import { GetBatteryLevelResponse } from '../../bluetooth/commands/battery-commands';
-import { DeviceInfo } from '../../types/device-info';
+import { DeviceInfo } from '../../types/device/device-info';
 import { connectedAs, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
 import { DeviceStateError } from './device-state-error';
 import { ok, ScriptedHeadset } from './testing/scripted-headset-fixture';

@@ -7,11 +7,11 @@ import {
 import { GetCodecCommand } from '../../bluetooth/commands/codec-commands';
 import { GetRemoteNamesCommand } from '../../bluetooth/commands/connection-commands';
 import { GetMSPFirmwareVersionCommand } from '../../bluetooth/commands/device-info-commands';
-import type { BatteryLevel } from '../../types/battery-level';
+import type { BatteryLevel } from '../../types/device/battery-level';
 import { UnboundCachedValue } from './cached-value';
-import type { CodecInfo } from '../../types/codec-info';
-import type { MSPFirmwareVersion } from '../../types/msp-firmware-version';
-import type { RemoteDevice } from '../../types/remote-device';
+import type { CodecInfo } from '../../types/device/codec-info';
+import type { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
+import type { RemoteDevice } from '../../types/device/remote-device';
 import { batteryLevelFromResponse } from './battery-level-from-response';
 import { CachedValueSupport } from './cached-value-support';
 import { requireDevice, supportedWhen } from './known-device';

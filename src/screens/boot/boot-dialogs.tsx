@@ -4,7 +4,7 @@
 import { str } from '../../localisation/str';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { useTheme } from '../../style/theme-scope';
-import { KivoDialog } from '../../widgets/kivo-dialog';
+import { KivoDialog } from '../../widgets/dialogs/kivo-dialog';
 import type { BluetoothPermissionChoice, ConnectionErrorAction } from './boot-sequence';
 
 export interface ConnectionErrorAlertDialogProps {

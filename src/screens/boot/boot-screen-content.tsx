@@ -3,7 +3,7 @@
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
 import { DarkTheme } from '../../style/theme-scope';
-import { SplashLogo } from '../../widgets/kivo-splash-widget';
+import { SplashLogo } from '../../widgets/media/kivo-splash-widget';
 import styles from './boot-screen-content.module.css';
 
 export function BootScreenContent() {

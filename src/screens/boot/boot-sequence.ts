@@ -21,7 +21,7 @@ import type { PhonePlatform } from '../../platform/platform-info/phone-platform'
 import { KivoRouter } from '../../routing/kivo-router';
 import { ROUTE_ARGS_CROSS_FADE, type RouteArgumentMap } from '../../routing/route-arguments';
 import { LANDING_ROUTE } from '../../routing/route-names';
-import type { MessageStatus } from '../../types/message-status';
+import type { MessageStatus } from '../../types/cloud/message-status';
 import { filter, firstValueFrom } from 'rxjs';
 
 /** The platform's answer to the Bluetooth-connect permission request; null when it gave none. */

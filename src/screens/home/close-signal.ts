@@ -2,7 +2,7 @@
 // the connection state is anything but connected, and its subscription is released by `cancel`.
 import type { Subscription } from 'rxjs';
 import type { ValueStream } from '../../misc/value-subject';
-import { BluetoothStateConnected, type BluetoothState } from '../../types/bluetooth-state';
+import { BluetoothStateConnected, type BluetoothState } from '../../types/device/bluetooth-state';
 
 export interface CloseSignal {
   /** Settles once the headset is no longer connected (never after `cancel`). */

@@ -2,8 +2,8 @@
 // route only) when `closeWhen` settles; a close counts as a refusal.
 import { str } from '../../localisation/str';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
-import { DialogColors, KivoConfirmationDialog } from '../../widgets/dialog-helpers';
-import { pushDialog } from '../../widgets/show-dialog';
+import { DialogColors, KivoConfirmationDialog } from '../../widgets/dialogs/dialog-helpers';
+import { pushDialog } from '../../widgets/dialogs/show-dialog';
 import { closeOnSettle } from './widgets/battery-dialog';
 
 export const ENABLE_GLOBAL_ANC_CONFIRM_ROUTE = 'alert:enable_global_anc_confirm';

@@ -6,7 +6,7 @@ import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { KivoNavigatorContext } from '../../routing/navigator-context';
 import { KivoNavigator } from '../../routing/kivo-navigator';
 import { KivoPageRoute } from '../../routing/app-route';
-import { BatteryLevel } from '../../types/battery-level';
+import { BatteryLevel } from '../../types/device/battery-level';
 import {
   BluetoothStateConnected,
   BluetoothStateConnecting,
@@ -18,9 +18,9 @@ import {
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../../types/bluetooth-state';
-import { DeviceInfo } from '../../types/device-info';
-import { DeviceType } from '../../types/device-type';
+} from '../../types/device/bluetooth-state';
+import { DeviceInfo } from '../../types/device/device-info';
+import { DeviceType } from '../../types/device/device-type';
 import { withConfig } from '../../widgets/testing/with-config';
 import { HomeScreenContent } from './home-screen-content';
 import { homeContentSubjects } from './testing/home-content-subjects';

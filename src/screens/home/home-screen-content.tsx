@@ -13,15 +13,15 @@ import {
   BluetoothStateWaitingForPeer,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../../types/bluetooth-state';
-import type { BatteryLevel } from '../../types/battery-level';
-import type { DeviceInfo } from '../../types/device-info';
-import type { DeviceType } from '../../types/device-type';
-import type { ProEq } from '../../types/pro-eq';
-import type { VisualisationData } from '../../types/visualisation-data';
-import { AnimatedSwitcher } from '../../widgets/animated-switcher';
-import { useOwnedSubject } from '../../widgets/use-owned';
-import { useValueStream } from '../../widgets/use-value-stream';
+} from '../../types/device/bluetooth-state';
+import type { BatteryLevel } from '../../types/device/battery-level';
+import type { DeviceInfo } from '../../types/device/device-info';
+import type { DeviceType } from '../../types/device/device-type';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import { AnimatedSwitcher } from '../../widgets/layout/animated-switcher';
+import { useOwnedSubject } from '../../widgets/hooks/use-owned';
+import { useValueStream } from '../../widgets/hooks/use-value-stream';
 import { HomeScreenAppBar, HomeScreenProEqAppBar, OfflineModeBar } from './home-screen-app-bar';
 import {
   HomeScreenConnectedContent,

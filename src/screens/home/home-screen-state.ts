@@ -15,9 +15,9 @@ import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 import type { KivoNavigator, RouteEntry } from '../../routing/kivo-navigator';
 import { HOME_ROUTE, MESSAGE_ROUTE } from '../../routing/route-names';
 import type { BluetoothException } from '../../bluetooth/exceptions/bluetooth-exception';
-import type { BluetoothState } from '../../types/bluetooth-state';
-import type { DeviceSettings } from '../../types/device-settings';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
+import type { BluetoothState } from '../../types/device/bluetooth-state';
+import type { DeviceSettings } from '../../types/cloud/device-settings';
+import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 
 export const CONNECTION_FAILED_DIALOG_ROUTE = 'alert:error_connection_failed';
 

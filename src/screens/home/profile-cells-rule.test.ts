@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
 import { Tuple3x } from '../../extensions/tuples';
 import { ValueSubject } from '../../misc/value-subject';
-import { DeviceType } from '../../types/device-type';
+import { DeviceType } from '../../types/device/device-type';
 import { profileCellsEnabled, profileCellsEnabledBS } from './profile-cells-rule';
 
 const EMPTY = GetProfileNameCommand.emptySlot;

@@ -4,7 +4,7 @@ import type { Tuple3x } from '../../extensions/tuples';
 import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
 import { Rx2 } from '../../misc/rx2';
 import type { ValueStream, ValueSubject } from '../../misc/value-subject';
-import { DeviceType } from '../../types/device-type';
+import { DeviceType } from '../../types/device/device-type';
 
 export function profileCellsEnabled(
   connected: boolean | null,

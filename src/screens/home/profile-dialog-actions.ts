@@ -6,15 +6,15 @@ import type { Tuple3x } from '../../extensions/tuples';
 import { str, strF } from '../../localisation/str';
 import type { ValueStream } from '../../misc/value-subject';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
-import { DeviceType } from '../../types/device-type';
-import { showErrorDialog, showInfoDialog } from '../../widgets/dialog-helpers';
-import { showProgressAround } from '../../widgets/progress-dialog';
+import { DeviceType } from '../../types/device/device-type';
+import { showErrorDialog, showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
 import {
   exportProfileForKivomist,
   exportableProfileId,
   type ExportApp,
-} from '../../widgets/export-for-kivomist/export-profile-for-kivomist';
-import { reportFailure, unawaited } from '../../widgets/unawaited';
+} from '../../widgets/hearing-profile/export-for-kivomist/export-profile-for-kivomist';
+import { reportFailure, unawaited } from '../../widgets/hooks/unawaited';
 
 export const RENAME_SUCCESS_ROUTE = 'alert:rename_profile_success';
 export const RENAME_FAILURE_ROUTE = 'alert:error_renaming_profile';

@@ -4,8 +4,8 @@
 import { str } from '../../localisation/str';
 import { withName, type KivoNavigator } from '../../routing/kivo-navigator';
 import { HOME_ROUTE } from '../../routing/route-names';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
-import { reportFailure, unawaited } from '../../widgets/unawaited';
+import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
+import { reportFailure, unawaited } from '../../widgets/hooks/unawaited';
 import { KivomistSetupSteps, pushStep } from './kivomist-setup-routes';
 
 export const SETUP_IMPORT_FAILURE_ROUTE = 'alert:error_importing_profile';

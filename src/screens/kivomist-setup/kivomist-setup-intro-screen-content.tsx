@@ -2,10 +2,10 @@
 // else go on without one (with the import still offered as a link).
 import { str } from '../../localisation/str';
 import { LightTheme } from '../../style/theme-scope';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../widgets/hooks/use-tablet-layout';
 import styles from './kivomist-setup.module.css';
 
 export const SETUP_INTRO_PICTURE = 'assets/images/calibration/kivomist/setup_intro.jpg';

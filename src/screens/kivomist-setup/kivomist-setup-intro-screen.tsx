@@ -2,8 +2,8 @@
 // screen is built.
 import { useState } from 'react';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/app-managers';
-import { unawaited } from '../../widgets/unawaited';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { unawaited } from '../../widgets/hooks/unawaited';
 import { KivomistSetupIntroScreenContent } from './kivomist-setup-intro-screen-content';
 import { KivomistSetupSteps, pushStep } from './kivomist-setup-routes';
 

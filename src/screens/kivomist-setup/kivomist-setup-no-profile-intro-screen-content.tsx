@@ -2,10 +2,10 @@
 // song reveal. Phones have a back arrow; the tablet layout has none.
 import { str } from '../../localisation/str';
 import { DarkTheme } from '../../style/theme-scope';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../widgets/hooks/use-tablet-layout';
 import styles from './kivomist-setup.module.css';
 
 export const KIVODOT_PRODUCT_PICTURE = 'assets/images/product/kivodot-400dp.png';

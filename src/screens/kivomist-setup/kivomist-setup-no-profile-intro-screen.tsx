@@ -1,6 +1,6 @@
 // "/kivomist_setup/no_import_intro": on to the song reveal, or back to the step before.
 import { useNavigator } from '../../routing/navigator-context';
-import { unawaited } from '../../widgets/unawaited';
+import { unawaited } from '../../widgets/hooks/unawaited';
 import { KivomistSetupNoProfileIntroScreenContent } from './kivomist-setup-no-profile-intro-screen-content';
 import { KivomistSetupSteps, pushStep } from './kivomist-setup-routes';
 

@@ -2,10 +2,10 @@
 // starts, the album art fades in and the set-up moves on by itself; with animations off the final
 // stage shows at once and a "continue" button is the way on.
 import { TextStyles } from '../../style/text-styles';
-import { StyledMarkdown } from '../../widgets/styled-markdown';
-import { CaretButton } from '../../widgets/caret-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import { StyledMarkdown } from '../../widgets/text/styled-markdown';
+import { CaretButton } from '../../widgets/controls/caret-button';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../widgets/hooks/use-tablet-layout';
 import {
   ALBUM_ART_FADE_MS,
   runSongRevealSequence,

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/app-managers';
-import { unawaited } from '../../widgets/unawaited';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { unawaited } from '../../widgets/hooks/unawaited';
 import { followSetupChain, setupFacts } from '../calibration/setup/setup-navigation';
 import { KivomistSetupNoProfileSongRevealScreenAnimator } from './kivomist-setup-no-profile-song-reveal-screen-content';
 

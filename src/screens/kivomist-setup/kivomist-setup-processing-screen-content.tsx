@@ -3,9 +3,9 @@ import { str } from '../../localisation/str';
 import { LightTheme } from '../../style/theme-scope';
 import type { ValueStream } from '../../misc/value-subject';
 import { useAppConfig } from '../../misc/app-config';
-import { CircularProgress } from '../../widgets/circular-progress';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { useValueStream } from '../../widgets/use-value-stream';
+import { CircularProgress } from '../../widgets/controls/circular-progress';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
+import { useValueStream } from '../../widgets/hooks/use-value-stream';
 import styles from './kivomist-setup.module.css';
 
 export interface KivomistSetupProcessingScreenContentProps {

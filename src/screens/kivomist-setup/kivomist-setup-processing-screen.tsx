@@ -3,9 +3,9 @@
 import { useEffect, useRef } from 'react';
 import type { RouteArgumentMap } from '../../routing/route-arguments';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/app-managers';
-import { unawaited } from '../../widgets/unawaited';
-import { useOwned } from '../../widgets/use-owned';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { unawaited } from '../../widgets/hooks/unawaited';
+import { useOwned } from '../../widgets/hooks/use-owned';
 import { ValueSubject } from '../../misc/value-subject';
 import { importProfileForSetup } from './kivomist-setup-import';
 import { KivomistSetupProcessingScreenContent } from './kivomist-setup-processing-screen-content';

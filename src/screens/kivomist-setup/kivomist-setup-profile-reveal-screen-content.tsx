@@ -3,9 +3,9 @@
 // compare; its first use swaps the prompt for "continue".
 import type { ValueStream } from '../../misc/value-subject';
 import { str } from '../../localisation/str';
-import type { VisualisationData } from '../../types/visualisation-data';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../widgets/hooks/use-tablet-layout';
 import { CalibrationRevealWidgetContent } from '../calibration/reveal/calibration-reveal-widget-content';
 import {
   PROFILE_REVEAL_START,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import type { ImportableProfile } from '../../logic/api/types/importable-profile';
 import { ValueSubject } from '../../misc/value-subject';
-import type { VisualisationData } from '../../types/visualisation-data';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
 import { withConfig } from '../../widgets/testing/with-config';
 import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal-screen-content';
 import { KivomistSetupSelectProfileScreenContent } from './kivomist-setup-select-profile-screen-content';

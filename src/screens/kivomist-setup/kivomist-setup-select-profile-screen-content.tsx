@@ -5,12 +5,12 @@ import { str, strF } from '../../localisation/str';
 import type { ValueStream } from '../../misc/value-subject';
 import { useAppConfig } from '../../misc/app-config';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
-import { QrCodeIcon } from '../../widgets/brand-icons';
-import { CaretButton } from '../../widgets/caret-button';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { KivoTextButton } from '../../widgets/kivo-text-button';
+import { QrCodeIcon } from '../../widgets/media/brand-icons';
+import { CaretButton } from '../../widgets/controls/caret-button';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { KivoTextButton } from '../../widgets/controls/kivo-text-button';
 import { LightScrollPage } from '../../widgets/layout/light-scroll-page';
-import { useValueStream } from '../../widgets/use-value-stream';
+import { useValueStream } from '../../widgets/hooks/use-value-stream';
 import { ProfileImportDialogProfileList } from '../home/profile-import/profile-import-dialog-profile-list';
 import styles from './kivomist-setup.module.css';
 

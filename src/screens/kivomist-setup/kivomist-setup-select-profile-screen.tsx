@@ -2,9 +2,9 @@
 // list holds by then); the QR dialog links one more profile to the account, which joins the list.
 import { useState } from 'react';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/app-managers';
-import { pushDialog } from '../../widgets/show-dialog';
-import { unawaited } from '../../widgets/unawaited';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { pushDialog } from '../../widgets/dialogs/show-dialog';
+import { unawaited } from '../../widgets/hooks/unawaited';
 import {
   KIVOMIST_FIND_OUT_MORE_DIALOG_ROUTE,
   KivomistFindOutMoreDialog,

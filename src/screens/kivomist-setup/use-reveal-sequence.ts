@@ -3,7 +3,7 @@
 // the fixed stage is shown at once instead.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../misc/app-config';
-import { unawaited } from '../../widgets/unawaited';
+import { unawaited } from '../../widgets/hooks/unawaited';
 import type { SequenceOps } from './kivomist-reveal-sequences';
 
 export interface RevealSequence<S> {

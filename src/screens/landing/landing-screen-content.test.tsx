@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigContext } from '../../misc/app-config';
-import { isTabletLayout } from '../../widgets/use-tablet-layout';
+import { isTabletLayout } from '../../widgets/hooks/use-tablet-layout';
 import { LandingScreenContent } from './landing-screen-content';
 
 describe('the landing layout', () => {

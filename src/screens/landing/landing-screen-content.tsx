@@ -3,9 +3,9 @@
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
 import { DarkTheme } from '../../style/theme-scope';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { ProductsCrossFade } from '../../widgets/products-cross-fade';
-import { useTabletLayout } from '../../widgets/use-tablet-layout';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { ProductsCrossFade } from '../../widgets/media/products-cross-fade';
+import { useTabletLayout } from '../../widgets/hooks/use-tablet-layout';
 import styles from './landing-screen-content.module.css';
 
 export interface LandingScreenContentProps {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { LOG } from '../../debug/log';
 import { useNavigator } from '../../routing/navigator-context';
 import { LOGIN_ENTER_EMAIL_ROUTE, REGISTER_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/app-managers';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
 import { LandingScreenContent } from './landing-screen-content';
 
 export function LandingScreen() {

@@ -7,9 +7,9 @@ import { str, strF } from '../../localisation/str';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { roleStyle, TextStyles } from '../../style/text-styles';
 import { useTheme } from '../../style/theme-scope';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
-import { KivoTextButton } from '../../widgets/kivo-text-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
+import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
+import { KivoTextButton } from '../../widgets/controls/kivo-text-button';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import styles from './login-screens.module.css';
 
 export const CODE_LENGTH = 6;

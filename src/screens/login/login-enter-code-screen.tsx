@@ -13,9 +13,9 @@ import {
   type UserSessionStatus,
 } from '../../logic/session-status';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/app-managers';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
-import { showProgressAround } from '../../widgets/progress-dialog';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
 import { NO_APP_SESSION_ROUTE_NAME, NoAppSessionError } from './no-app-session-error';
 import { LoginEnterCodeScreenContent } from './login-enter-code-screen-content';
 

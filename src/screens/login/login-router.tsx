@@ -17,8 +17,8 @@ import { KivoRouter } from '../../routing/kivo-router';
 import type { KivoNavigator, RouteEntry } from '../../routing/kivo-navigator';
 import { useNavigator } from '../../routing/navigator-context';
 import { LOGIN_ENTER_CODE_ROUTE, MESSAGE_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/app-managers';
-import { showErrorDialog } from '../../widgets/dialog-helpers';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 
 export const USER_SESSION_ERROR_ROUTE_NAME = 'alert:error_user_session';
 

@@ -8,11 +8,11 @@ import { useAppConfig } from '../../misc/app-config';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { roleStyle } from '../../style/text-styles';
 import { useTheme } from '../../style/theme-scope';
-import { TextDivider } from '../../widgets/dividers';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { KivoTextFormField } from '../../widgets/kivo-text-form-field';
-import { PageScaffold } from '../../widgets/page-scaffold';
+import { TextDivider } from '../../widgets/layout/dividers';
+import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { KivoTextFormField } from '../../widgets/controls/kivo-text-form-field';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import styles from './login-screens.module.css';
 
 /** Whether the text, exactly as typed (no trimming), is an e-mail address. */

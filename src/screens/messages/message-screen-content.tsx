@@ -3,10 +3,10 @@
 import type { CSSProperties } from 'react';
 import { str } from '../../localisation/str';
 import { TextStyles } from '../../style/text-styles';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { ServerHtml } from '../../widgets/server-html';
+import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
+import { ServerHtml } from '../../widgets/text/server-html';
 import styles from './message-screen-content.module.css';
 
 export interface MessageScreenContentProps {

@@ -6,8 +6,8 @@ import { useEffect } from 'react';
 import { LOG } from '../../debug/log';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../routing/route-names';
-import type { MessageStatus } from '../../types/message-status';
-import { useUrlLauncher } from '../../widgets/url-launcher-context';
+import type { MessageStatus } from '../../types/cloud/message-status';
+import { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
 import { MessageScreenContent } from './message-screen-content';
 
 export function MessageScreen({ status }: { readonly status: MessageStatus }) {

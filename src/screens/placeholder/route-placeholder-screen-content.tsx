@@ -2,7 +2,7 @@
 // arguments it was opened with, and offers the way back. Nothing on it pretends to work.
 import type { RouteSettings } from '../../routing/app-route';
 import { Duration } from '../../extensions/duration';
-import { PageScaffold } from '../../widgets/page-scaffold';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import styles from './route-placeholder-screen.module.css';
 
 export type PlaceholderValue = string | number | boolean | null;

@@ -8,12 +8,12 @@ import { RegistrationData, UserSessionStatusActive } from '../../logic/session-s
 import { URLs } from '../../misc/urls';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { HOME_ROUTE, REGISTRATION_TERMS_ROUTE } from '../../routing/route-names';
-import type { useUrlLauncher } from '../../widgets/url-launcher-context';
+import type { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
 import { NEWS_PREFILLED } from './registration-values';
-import { showErrorDialog, showInfoDialog } from '../../widgets/dialog-helpers';
-import { showProgressAround } from '../../widgets/progress-dialog';
+import { showErrorDialog, showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
 import { str } from '../../localisation/str';
-import { unawaited } from '../../widgets/unawaited';
+import { unawaited } from '../../widgets/hooks/unawaited';
 
 export const MUST_AGREE_TERMS_ROUTE_NAME = 'alert:error_must_agree_terms';
 

@@ -2,7 +2,7 @@
 // A tick records the text the user agreed to in the form's data; an untick removes it.
 import { str } from '../../localisation/str';
 import type { RegistrationData } from '../../logic/session-status';
-import { RegistrationConsentItem } from '../../widgets/registration-consent-item';
+import { RegistrationConsentItem } from '../../widgets/controls/registration-consent-item';
 import {
   consentText,
   editRegistrationData,

@@ -2,7 +2,7 @@
 // the policies e-mailed: the one message understood is exactly "send_email", and it is accepted only
 // from this view's frame and its page's origin (the shared web view checks both).
 import { useCallback } from 'react';
-import { GenericLoadingProgressWebView } from '../../widgets/generic-loading-progress-web-view';
+import { GenericLoadingProgressWebView } from '../../widgets/media/generic-loading-progress-web-view';
 
 export const JS_VANEL_OBJECT = 'Vanel';
 export const JS_SEND_EMAIL_MESSAGE = 'send_email';

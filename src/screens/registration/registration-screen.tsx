@@ -8,9 +8,9 @@ import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/app-managers';
-import { DialogColors, showConfirmationDialog } from '../../widgets/dialog-helpers';
-import { useUrlLauncher } from '../../widgets/url-launcher-context';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { DialogColors, showConfirmationDialog } from '../../widgets/dialogs/dialog-helpers';
+import { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
 import {
   activeUser,
   emailPolicies,

@@ -4,8 +4,8 @@
 import { useId, useState } from 'react';
 import { str } from '../../localisation/str';
 import { DarkTheme } from '../../style/theme-scope';
-import { KivoAppBar } from '../../widgets/kivo-app-bar';
-import { PageScaffold } from '../../widgets/page-scaffold';
+import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import { LoadingProgressWebView } from './loading-progress-web-view';
 import styles from './registration-terms-screen.module.css';
 

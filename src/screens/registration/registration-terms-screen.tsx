@@ -5,7 +5,7 @@ import { LOG } from '../../debug/log';
 import { useAppConfig } from '../../misc/app-config';
 import { URLs } from '../../misc/urls';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/app-managers';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
 import { RegistrationTermsScreenContent } from './registration-terms-screen-content';
 
 export function RegistrationTermsScreen() {

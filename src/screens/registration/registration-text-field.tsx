@@ -1,7 +1,7 @@
 // The account forms' text field: the shared form field with the account forms' fixed settings; it
 // never takes the focus by itself.
 import type { RefObject } from 'react';
-import { KivoTextFormField, type KivoTextFormFieldProps } from '../../widgets/kivo-text-form-field';
+import { KivoTextFormField, type KivoTextFormFieldProps } from '../../widgets/controls/kivo-text-form-field';
 
 export interface RegistrationTextFieldProps {
   readonly label: string;

@@ -2,7 +2,7 @@
 // of birth an age stands for.
 import { str, strF } from '../../localisation/str';
 import type { RegistrationData } from '../../logic/session-status';
-import { isMinimumAge } from '../../widgets/registration-validators';
+import { isMinimumAge } from '../../widgets/controls/registration-validators';
 
 /** The news box of a user who had signed up before the form opened. */
 export const NEWS_PREFILLED = 'prefilled';

@@ -5,8 +5,8 @@ import { errorText } from '../../logic/login-error-text';
 import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/app-managers';
-import { useUrlLauncher } from '../../widgets/url-launcher-context';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
 import {
   activeUser,
   emailPolicies,

@@ -6,10 +6,10 @@ import { useState } from 'react';
 import { Duration } from '../../extensions/duration';
 import { artworkUrl } from '../../misc/artwork-url';
 import { cssColour } from '../../style/colours';
-import type { UpdateDesignInfo } from '../../types/update-design-info';
-import { CircularProgress } from '../../widgets/circular-progress';
-import { CrossFadeIndexedStack } from '../../widgets/fade-stacks';
-import { AUTO_SCALE_PREFERENCE, ResponsiveImage } from '../../widgets/responsive-image';
+import type { UpdateDesignInfo } from '../../types/upgrade/update-design-info';
+import { CircularProgress } from '../../widgets/controls/circular-progress';
+import { CrossFadeIndexedStack } from '../../widgets/layout/fade-stacks';
+import { AUTO_SCALE_PREFERENCE, ResponsiveImage } from '../../widgets/media/responsive-image';
 import styles from './update-carousel.module.css';
 
 const PAGE_INTERVAL = Duration.seconds(10);

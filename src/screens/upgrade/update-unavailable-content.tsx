@@ -1,8 +1,8 @@
 // The update screen's page while it says that no headset is connected: the title of the change that
 // was asked for and the way back.
 import { str } from '../../localisation/str';
-import type { UpgradeType } from '../../types/upgrade-type';
-import { PageScaffold } from '../../widgets/page-scaffold';
+import type { UpgradeType } from '../../types/upgrade/upgrade-type';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
 
 export interface UpdateUnavailableContentProps {
   readonly type: UpgradeType;

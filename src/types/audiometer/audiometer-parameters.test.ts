@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServerMapTypeError } from '../server-map';
+import { ServerMapTypeError } from '../cloud/server-map';
 import { AudiometerParameters } from './audiometer-parameters';
 
 describe('AudiometerParameters', () => {

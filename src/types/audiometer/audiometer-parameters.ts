@@ -1,6 +1,6 @@
 // The settings of one pure-tone hearing test, as the cloud service sends them.
 
-import { asServerMap, requireInt, requireList, requireReal, type ServerMap } from '../server-map';
+import { asServerMap, requireInt, requireList, requireReal, type ServerMap } from '../cloud/server-map';
 import { ToneParameters } from './tone-parameters';
 
 export interface AudiometerParametersFields {

@@ -1,6 +1,6 @@
 // The steps of the audiometer's threshold search.
 
-import { enumMembers } from '../enum-members';
+import { enumMembers } from '../common/enum-members';
 
 export const AUDIOMETER_TEST_TONE_SEQUENCES = [
   'findingFirstAudibleLevel',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogEvent, LOG } from '../../debug/log';
 import { NonFiniteNumberError } from '../../extensions/numbers';
-import { ServerMapTypeError } from '../server-map';
+import { ServerMapTypeError } from '../cloud/server-map';
 import { ToneParameters } from './tone-parameters';
 
 function tone(dbhlToDbfs: number, fields: Partial<ToneParameters> = {}): ToneParameters {

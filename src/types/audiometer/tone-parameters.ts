@@ -4,7 +4,7 @@
 import { LOG } from '../../debug/log';
 import { toIntRounding, toIntTruncating } from '../../extensions/numbers';
 import { pack } from '../../misc/pack';
-import { requireReal, type ServerMap } from '../server-map';
+import { requireReal, type ServerMap } from '../cloud/server-map';
 import { TONE_SIDES, type ToneSide } from './tone-side';
 
 export interface ToneParametersFields {

@@ -1,6 +1,6 @@
 // The ear an audiometer tone is played on. The position is the side byte of the tone record.
 
-import { enumMembers } from '../enum-members';
+import { enumMembers } from '../common/enum-members';
 
 export const TONE_SIDES = ['left', 'right'] as const;
 

@@ -4,11 +4,11 @@
 // most 400 px. The screen's own class names the column's spacing and alignment.
 import type { ReactNode } from 'react';
 import { LightTheme } from '../../style/theme-scope';
-import { FaderForScrollView } from '../fader-for-scroll-view';
-import { KivoAppBar } from '../kivo-app-bar';
-import { PageScaffold } from '../page-scaffold';
-import { FullScreenScrollView } from '../scroll-views';
-import { useTabletLayout } from '../use-tablet-layout';
+import { FaderForScrollView } from './fader-for-scroll-view';
+import { KivoAppBar } from './kivo-app-bar';
+import { PageScaffold } from './page-scaffold';
+import { FullScreenScrollView } from './scroll-views';
+import { useTabletLayout } from '../hooks/use-tablet-layout';
 import styles from './light-scroll-page.module.css';
 
 export interface LightScrollPageProps {

@@ -1,6 +1,6 @@
 // The calibration voice prompts. The end of a prompt comes back as a headset indication.
 import { toUint8List } from '../../../extensions/bytes';
-import { AudioPromptExtension, type AudioPrompt } from '../../../types/audio-prompt';
+import { AudioPromptExtension, type AudioPrompt } from '../../../types/calibration/audio-prompt';
 import { AppEncryptedCommandWithoutReply } from '../app-encrypted-command';
 
 export class PlayAudioPromptCommand extends AppEncryptedCommandWithoutReply {

@@ -1,6 +1,6 @@
 // The state of one test frequency of the otoacoustic-emission test. The position is the number the
 // headset reports.
-import { enumMembers } from '../../../types/enum-members';
+import { enumMembers } from '../../../types/common/enum-members';
 
 export const PULSED_OAE_FREQUENCY_STATUSES = [
   'notFinished',

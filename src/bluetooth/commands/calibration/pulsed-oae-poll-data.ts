@@ -1,7 +1,7 @@
 // The progress report of a pulsed otoacoustic-emission test, in its two reply layouts: one record for
 // both ears (over-ear and neckband) and one record per earbud (true-wireless).
 import { at } from '../../../extensions/enum-lookup';
-import { OAE_GLOBAL_STATUSES, type OAEGlobalStatus } from '../../../types/oae-global-status';
+import { OAE_GLOBAL_STATUSES, type OAEGlobalStatus } from '../../../types/calibration/oae-global-status';
 import { InvalidResponseException } from '../../exceptions/command-exceptions';
 import {
   PULSED_OAE_FREQUENCY_STATUSES,

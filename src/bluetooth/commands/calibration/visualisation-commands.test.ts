@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_TYPES, type DeviceType } from '../../../types/device-type';
-import { VisualisationData } from '../../../types/visualisation-data';
+import { DEVICE_TYPES, type DeviceType } from '../../../types/device/device-type';
+import { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import { InvalidResponseException } from '../../exceptions/command-exceptions';
 import { GetVisualisationDataCommand } from './visualisation-commands';
 

@@ -1,8 +1,8 @@
 // The drawing data of the hearing profile in one profile slot.
 import { toUint8List } from '../../../extensions/bytes';
 import { unpack } from '../../../misc/pack';
-import type { DeviceType } from '../../../types/device-type';
-import { VisualisationData } from '../../../types/visualisation-data';
+import type { DeviceType } from '../../../types/device/device-type';
+import { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import { InvalidResponseException } from '../../exceptions/command-exceptions';
 import { AppEncryptedCommand } from '../app-encrypted-command';
 

@@ -2,8 +2,8 @@
 import fc from 'fast-check';
 import { describe } from 'vitest';
 import { expectValueOrTypedError, itHolds } from '../../../extensions/testing/parser-properties';
-import { HeadsetIndication } from '../../../types/headset-indication';
-import { HEADSET_INDICATION_TYPES } from '../../../types/headset-indication-type';
+import { HeadsetIndication } from '../../../types/device/headset-indication';
+import { HEADSET_INDICATION_TYPES } from '../../../types/device/headset-indication-type';
 import { UnencryptedResponse } from '../unencrypted/unencrypted-response';
 import { V3Response } from './v3-response';
 

@@ -1,6 +1,6 @@
 // A packet that the cloud service has already encrypted for the headset, relayed in an end-to-end
 // request. Its command id says how the packet is protected and how the headset is to answer.
-import type { EncryptedPacket } from '../../../types/encrypted-packet';
+import type { EncryptedPacket } from '../../../types/cloud/encrypted-packet';
 import { UnencryptedCommand } from './unencrypted-command';
 import type { UnencryptedResponse } from './unencrypted-response';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../../../debug/log';
-import { EncryptedPacket } from '../../../types/encrypted-packet';
+import { EncryptedPacket } from '../../../types/cloud/encrypted-packet';
 import { ErrorResponseException, InvalidResponseException } from '../../exceptions/command-exceptions';
 import { EntryServerEncrypted } from './entry-server-encrypted';
 import { GetDeviceInfoResponse } from './get-device-info-response';

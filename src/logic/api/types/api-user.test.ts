@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMsgPack, encodeMsgPack, type MsgPackInput } from '../msgpack-codec';
-import { ServerMapTypeError } from '../../../types/server-map';
+import { ServerMapTypeError } from '../../../types/cloud/server-map';
 import { APIUser } from './api-user';
 import { GenderExtension, GenderHelper } from './gender';
 import { USER_MAP } from './testing/user-map';

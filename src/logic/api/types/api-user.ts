@@ -13,7 +13,7 @@ import {
   requireText,
   type ServerMap,
   ServerMapTypeError,
-} from '../../../types/server-map';
+} from '../../../types/cloud/server-map';
 import { requireBoolMap } from '../reply-fields';
 import { GenderExtension, GenderHelper, type Gender } from './gender';
 

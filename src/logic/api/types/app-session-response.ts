@@ -1,5 +1,5 @@
 // The reply of "app/session".
-import { optionalText, requireInt, type ServerMap } from '../../../types/server-map';
+import { optionalText, requireInt, type ServerMap } from '../../../types/cloud/server-map';
 import { replyDataMap, requireStringMap } from '../reply-fields';
 
 export class AppSessionResponse {

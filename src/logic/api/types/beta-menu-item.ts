@@ -1,5 +1,5 @@
 // Entries of the beta menu, defined by the cloud service in the login reply.
-import { enumMembers } from '../../../types/enum-members';
+import { enumMembers } from '../../../types/common/enum-members';
 import {
   asList,
   asServerMap,
@@ -7,7 +7,7 @@ import {
   optionalBool,
   optionalText,
   requireText,
-} from '../../../types/server-map';
+} from '../../../types/cloud/server-map';
 
 export const BETA_MENU_ITEM_TYPE_VALUES = ['spacer', 'text', 'link', 'menu', 'route'] as const;
 

@@ -1,5 +1,5 @@
 // The account user's gender, as the cloud service names it.
-import { enumMembers } from '../../../types/enum-members';
+import { enumMembers } from '../../../types/common/enum-members';
 
 export const GENDER_VALUES = ['male', 'female', 'preferNotToSay', 'other'] as const;
 

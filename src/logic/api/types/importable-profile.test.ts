@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../../../debug/log';
 import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../msgpack-codec';
-import { ServerMapTypeError, type ServerMap } from '../../../types/server-map';
-import { UnreachableException } from '../../../types/unreachable-exception';
+import { ServerMapTypeError, type ServerMap } from '../../../types/cloud/server-map';
+import { UnreachableException } from '../../../types/common/unreachable-exception';
 import { ImportableProfile } from './importable-profile';
 
 const profile = (extra: Record<string, MsgPackInput> = {}): Record<string, MsgPackInput> => ({

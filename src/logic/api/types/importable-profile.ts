@@ -1,7 +1,7 @@
 // A hearing profile that another account shared through a link.
 import { LOG } from '../../../debug/log';
-import { DeviceTypeHelper } from '../../../types/device-type-helper';
-import { UnreachableException } from '../../../types/unreachable-exception';
+import { DeviceTypeHelper } from '../../../types/device/device-type-helper';
+import { UnreachableException } from '../../../types/common/unreachable-exception';
 import {
   asList,
   asServerMap,
@@ -10,7 +10,7 @@ import {
   requireReal,
   requireText,
   type ServerMap,
-} from '../../../types/server-map';
+} from '../../../types/cloud/server-map';
 import { requireRealList } from '../reply-fields';
 
 export class ImportableProfile {

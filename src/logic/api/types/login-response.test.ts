@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMsgPack, encodeMsgPack, Float64, type MsgPackInput } from '../msgpack-codec';
 import type { ReplyMap } from '../reply-fields';
-import { ServerMapTypeError } from '../../../types/server-map';
+import { ServerMapTypeError } from '../../../types/cloud/server-map';
 import { APIUser } from './api-user';
 import { AppSessionResponse } from './app-session-response';
 import { BetaMenuItem } from './beta-menu-item';

@@ -7,7 +7,7 @@ import {
   optionalText,
   requireInt,
   type ServerMap,
-} from '../../../types/server-map';
+} from '../../../types/cloud/server-map';
 import { replyDataMap } from '../reply-fields';
 import { APIUser } from './api-user';
 import { BetaMenuItem } from './beta-menu-item';

@@ -4,16 +4,16 @@
 import { Subject } from 'rxjs';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { BluetoothException } from '../../../bluetooth/exceptions/bluetooth-exception';
-import { BatteryLevel } from '../../../types/battery-level';
+import { BatteryLevel } from '../../../types/device/battery-level';
 import {
   type BluetoothState,
   BluetoothStateConnected,
   BluetoothStateReadyToConnect,
-} from '../../../types/bluetooth-state';
-import { DeviceInfo } from '../../../types/device-info';
-import { DeviceLanguage } from '../../../types/device-language';
-import type { DeviceType } from '../../../types/device-type';
-import type { UpgradeType } from '../../../types/upgrade-type';
+} from '../../../types/device/bluetooth-state';
+import { DeviceInfo } from '../../../types/device/device-info';
+import { DeviceLanguage } from '../../../types/settings/device-language';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { UpgradeType } from '../../../types/upgrade/upgrade-type';
 import type {
   ClassicUpgradeAppManager,
   ClassicUpgradeDeviceManager,

@@ -1,8 +1,8 @@
 // A Bluetooth bridge over the scripted channel fake, for the bridge's tests and those built on it.
 import { FakeChannelTransport } from '../../../platform/channels/testing/fake-channel-transport';
 import { RecordingCrashReporter } from '../../../platform/crash-reporter/recording-crash-reporter';
-import { DeviceInfo } from '../../../types/device-info';
-import type { DeviceType } from '../../../types/device-type';
+import { DeviceInfo } from '../../../types/device/device-info';
+import type { DeviceType } from '../../../types/device/device-type';
 import { BluetoothPlugin, type BluetoothPluginOptions } from '../bluetooth-plugin';
 import type { DebugWebSocket } from '../debug-socket';
 

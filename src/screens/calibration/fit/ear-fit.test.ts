@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InsertionData } from '../../../types/insertion-data';
+import { InsertionData } from '../../../types/calibration/insertion-data';
 import { earPictureOpacity, earVeilOpacity, fitMarkAsset, PLACEHOLDER_SAMPLE } from './ear-fit';
 
 describe('the ear opacity rule', () => {

@@ -1,6 +1,6 @@
 // How the fit views draw each ear from the live fit samples: the placeholder before the first
 // sample, the opacity of an ear's picture (or of the white veil over it) and the mark above it.
-import { InsertionData } from '../../../types/insertion-data';
+import { InsertionData } from '../../../types/calibration/insertion-data';
 
 /** The lowest value an ear is drawn with: a poor or missing reading still shows a faint ear. */
 export const MIN_EAR_VALUE = 0.2;

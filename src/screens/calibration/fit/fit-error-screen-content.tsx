@@ -2,11 +2,11 @@
 // the test again; the close button offers to skip the fit test.
 import { str } from '../../../localisation/str';
 import { DarkTheme } from '../../../style/theme-scope';
-import type { DeviceType } from '../../../types/device-type';
-import { CalibrationCloseButton } from '../../../widgets/calibration-close-button';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import type { DeviceType } from '../../../types/device/device-type';
+import { CalibrationCloseButton } from '../../../widgets/controls/calibration-close-button';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './fit-error-screens.module.css';
 import { ShrinkToFit } from './shrink-to-fit';
 

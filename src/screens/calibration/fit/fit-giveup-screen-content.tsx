@@ -1,10 +1,10 @@
 // The third failed fit test in a row: the user goes on to the measurement without a good fit.
 import { str } from '../../../localisation/str';
 import { DarkTheme } from '../../../style/theme-scope';
-import type { DeviceType } from '../../../types/device-type';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import type { DeviceType } from '../../../types/device/device-type';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import { CloseRow } from './fit-error-screen-content';
 import styles from './fit-error-screens.module.css';
 

@@ -1,7 +1,7 @@
 // The fit pictures of the over-ear and the older neckband fit screens: the headset with a mark over
 // each side and a white veil over each ear that fades as its fit improves. The left ear is always
 // drawn on the left, whatever the text direction; the pictures say nothing to screen readers.
-import type { InsertionData } from '../../../types/insertion-data';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
 import { earVeilOpacity, fitMarkAsset } from './ear-fit';
 import styles from './fit-pictures.module.css';
 

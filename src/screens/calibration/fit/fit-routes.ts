@@ -8,8 +8,8 @@ import {
   CALIBRATION_KIVORAIL_FIT_ROUTE,
   CALIBRATION_RUNNER_ROUTE,
 } from '../../../routing/route-names';
-import type { DeviceType } from '../../../types/device-type';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 
 /** Failures in a row from which the user may go on without a good fit. */
 export const FIT_GIVE_UP_FAILURES = 3;

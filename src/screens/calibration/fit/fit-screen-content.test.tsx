@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import { InsertionData } from '../../../types/insertion-data';
+import { InsertionData } from '../../../types/calibration/insertion-data';
 import { KivoarcFitScreenContent } from './kivoarc-fit-screen-content';
 import { KivorailFitScreenContent } from './kivorail-fit-screen-content';
 import { text, useEnglishTexts } from './testing/english-texts';

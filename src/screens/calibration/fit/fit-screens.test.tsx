@@ -11,10 +11,10 @@ import type { SocialLoginManager } from '../../../logic/social-login-manager';
 import { KivoPageRoute } from '../../../routing/app-route';
 import { KivoNavigator } from '../../../routing/kivo-navigator';
 import { NavigatorView } from '../../../routing/navigator-view';
-import type { AppLifecycleState } from '../../../types/app-lifecycle-state';
-import { InsertionData } from '../../../types/insertion-data';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
-import { AppManagersContext } from '../../../widgets/app-managers';
+import type { AppLifecycleState } from '../../../types/common/app-lifecycle-state';
+import { InsertionData } from '../../../types/calibration/insertion-data';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
+import { AppManagersContext } from '../../../widgets/contexts/app-managers';
 import { KivoarcFitScreen, KivorailFitScreen } from './fit-screens';
 import { useEnglishTexts } from './testing/english-texts';
 

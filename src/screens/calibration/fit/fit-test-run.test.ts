@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { InsertionData } from '../../../types/insertion-data';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
+import { InsertionData } from '../../../types/calibration/insertion-data';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 import { runFitTest, type FitTestDevice } from './fit-test-run';
 
 /** A scripted device: the test settles when the script says, and the log records the order of steps. */

@@ -3,8 +3,8 @@
 // a progress dialog covers the wait for the first sample when the service is slow, and the verdict
 // comes back only while the screen is still shown and the calibration has not been aborted.
 import { take, type Observable } from 'rxjs';
-import type { InsertionData } from '../../../types/insertion-data';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 
 /** What a fit run needs of the device manager. */
 export interface FitTestDevice {

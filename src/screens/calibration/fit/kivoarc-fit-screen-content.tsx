@@ -2,8 +2,8 @@
 import type { Observable } from 'rxjs';
 import { str } from '../../../localisation/str';
 import { LightTheme } from '../../../style/theme-scope';
-import type { InsertionData } from '../../../types/insertion-data';
-import { PageScaffold } from '../../../widgets/page-scaffold';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import { KivoarcFitPicture } from './fit-pictures';
 import styles from './fit-screen-content.module.css';
 import { useLatestSample } from './use-latest-sample';

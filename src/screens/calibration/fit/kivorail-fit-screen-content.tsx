@@ -2,8 +2,8 @@
 // shrink together to fit it, the picture takes the rest; on tablets one centred column.
 import { str } from '../../../localisation/str';
 import { LightTheme } from '../../../style/theme-scope';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import { KivorailFitPicture } from './fit-pictures';
 import styles from './fit-screen-content.module.css';
 import type { FitScreenContentProps } from './kivoarc-fit-screen-content';

@@ -1,7 +1,7 @@
 // A block of text (a title with its description, say) that shrinks as a whole, down to `minScale` of
 // its size, until it fits the room it is given; measured again when that room changes width or height.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { fitFontSize } from '../../../widgets/auto-size-text';
+import { fitFontSize } from '../../../widgets/text/auto-size-text';
 import styles from './shrink-to-fit.module.css';
 
 export interface ShrinkToFitProps {

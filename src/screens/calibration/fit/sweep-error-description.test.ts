@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../../types/device-type';
-import type { SweepStatus } from '../../../types/sweep-status';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { SweepStatus } from '../../../types/calibration/sweep-status';
 import { isRepeatedSweepError, sweepErrorDescription } from './sweep-error-description';
 
 describe('sweepErrorDescription', () => {

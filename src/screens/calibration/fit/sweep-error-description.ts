@@ -1,8 +1,8 @@
 // The explanation of a failed over-ear or neckband sweep: which side failed (a left side that
 // succeeded is told as a failure of the right side), then either the advice to reposition or, from
 // the second sweep error of a calibration, that it failed before.
-import type { DeviceType } from '../../../types/device-type';
-import type { SweepResult } from '../../../types/sweep-result';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { SweepResult } from '../../../types/calibration/sweep-result';
 
 /** The two localisation tags of the description, shown one directly after the other. */
 export interface SweepErrorDescription {

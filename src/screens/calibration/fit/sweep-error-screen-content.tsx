@@ -3,11 +3,11 @@
 import { str } from '../../../localisation/str';
 import { DarkTheme } from '../../../style/theme-scope';
 import { TextStyles } from '../../../style/text-styles';
-import type { DeviceType } from '../../../types/device-type';
-import type { SweepResult } from '../../../types/sweep-result';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { SweepResult } from '../../../types/calibration/sweep-result';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import { CalibrationMarkdown } from './calibration-markdown';
 import { CloseRow } from './fit-error-screen-content';
 import styles from './fit-error-screens.module.css';

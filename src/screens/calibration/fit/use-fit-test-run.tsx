@@ -5,9 +5,9 @@
 import { useEffect, useRef } from 'react';
 import { LOG } from '../../../debug/log';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
-import { PROGRESS_DIALOG_ROUTE_NAME, ProgressDialog } from '../../../widgets/progress-dialog';
-import { pushDialog } from '../../../widgets/show-dialog';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
+import { PROGRESS_DIALOG_ROUTE_NAME, ProgressDialog } from '../../../widgets/dialogs/progress-dialog';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { PreloadedRequest, type CalibrationScreen } from '../flow';
 import { runFitTest, type FitTestRunSteps } from './fit-test-run';
 import { useOncePerRoute } from './use-once-per-route';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { LOG } from '../../../debug/log';
-import type { InsertionData } from '../../../types/insertion-data';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
 import { PLACEHOLDER_SAMPLE } from './ear-fit';
 
 export function useLatestSample(

@@ -2,7 +2,7 @@
 // dialog that is still closing), so that back never returns to a finished test.
 import { useCallback } from 'react';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import { unawaited } from '../../../widgets/unawaited';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 
 export type ReplaceWith = (name: string, args?: unknown) => void;
 

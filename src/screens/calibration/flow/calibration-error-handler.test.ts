@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG } from '../../../debug/log';
-import { PROGRESS_DIALOG_ROUTE_NAME } from '../../../widgets/progress-dialog';
+import { PROGRESS_DIALOG_ROUTE_NAME } from '../../../widgets/dialogs/progress-dialog';
 import {
   ABORT_CALIBRATION_CONFIRM_ROUTE,
   CALIBRATION_ABORTED_ERROR_ROUTE,

@@ -8,9 +8,13 @@ import type { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationStatusBar } from '../../../logic/calibration-services';
 import { withName } from '../../../routing/kivo-navigator';
 import { HOME_ROUTE } from '../../../routing/route-names';
-import { DialogColors, showConfirmationDialog, showInfoDialog } from '../../../widgets/dialog-helpers';
-import { showProgressAround } from '../../../widgets/progress-dialog';
-import { reportFailure } from '../../../widgets/unawaited';
+import {
+  DialogColors,
+  showConfirmationDialog,
+  showInfoDialog,
+} from '../../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
+import { reportFailure } from '../../../widgets/hooks/unawaited';
 import type { FlowContext } from './flow-context';
 
 export const ABORT_CALIBRATION_CONFIRM_ROUTE = 'alert:abort_calibration_confirm';

@@ -12,7 +12,7 @@ import { UserSessionStatusActive, type SessionState } from '../../../logic/sessi
 import type { ValueStream } from '../../../misc/value-subject';
 import { withName, type KivoNavigator } from '../../../routing/kivo-navigator';
 import { HOME_ROUTE } from '../../../routing/route-names';
-import { showErrorDialog } from '../../../widgets/dialog-helpers';
+import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 
 export const LOST_BLUETOOTH_CONNECTION_ROUTE = 'alert:error_lost_bluetooth_connection';
 

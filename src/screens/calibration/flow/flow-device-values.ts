@@ -1,6 +1,6 @@
 // Values the calibration screens read from the device manager that can be missing (the headset has
 // just gone, or has not reported yet), each with its one fallback, so no screen fails on them.
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 import type { ValueStream } from '../../../misc/value-subject';
 
 export interface DeviceTypeSource {

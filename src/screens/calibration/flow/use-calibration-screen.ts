@@ -7,9 +7,9 @@ import type { CalibrationStatusBar } from '../../../logic/calibration-services';
 import type { DeviceManager } from '../../../logic/device-manager';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import type { AppLifecycleState } from '../../../types/app-lifecycle-state';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
+import type { AppLifecycleState } from '../../../types/common/app-lifecycle-state';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationErrorHandler } from './calibration-error-handler';
 import { navigatorContext, type FlowContext } from './flow-context';
 

@@ -1,9 +1,9 @@
 // "/calibration/eu_terms": the EU consents of a guest profile, stored in the flow's state.
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
-import { useUrlLauncher } from '../../../widgets/url-launcher-context';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { openTerms, showMustAgreeToTerms, withdrawConsent } from '../../registration/account-actions';
 import { continueWithEUConsents } from './calibration-guest-actions';
 import { CalibrationEUTermsScreenContent } from './calibration-eu-terms-screen-content';

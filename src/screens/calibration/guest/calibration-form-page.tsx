@@ -1,10 +1,10 @@
 // The page of the calibration's form steps: the dark app bar with its back arrow over a body that
 // scrolls with faded edges on phones, or stands in one centred column of at most 400 px on tablets.
 import type { ReactNode } from 'react';
-import { FaderForScrollView } from '../../../widgets/fader-for-scroll-view';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import { FaderForScrollView } from '../../../widgets/layout/fader-for-scroll-view';
+import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './calibration-forms.module.css';
 
 export interface CalibrationFormPageProps {

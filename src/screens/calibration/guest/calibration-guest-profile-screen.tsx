@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
-import { useUrlLauncher } from '../../../widgets/url-launcher-context';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { openTerms, showMustAgreeToTerms, withdrawConsent } from '../../registration/account-actions';
 import { continueAsGuest } from './calibration-guest-actions';
 import { CalibrationGuestProfileScreenContent } from './calibration-guest-profile-screen-content';

@@ -1,7 +1,7 @@
 // The checks of the guest form: a name that is neither blank nor the name of another slot's profile,
 // and an age of at least the user's region's minimum.
 import { str, strF } from '../../../localisation/str';
-import { isMinimumAge, isValidName } from '../../../widgets/registration-validators';
+import { isMinimumAge, isValidName } from '../../../widgets/controls/registration-validators';
 
 export type GuestNameProblem = 'blank' | 'duplicate';
 

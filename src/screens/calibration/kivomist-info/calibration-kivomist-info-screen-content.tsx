@@ -2,12 +2,12 @@
 // of the profile for the small earbuds by e-mail, and "continue" to the streaming voucher.
 import { str } from '../../../localisation/str';
 import { LightTheme } from '../../../style/theme-scope';
-import { CaretButton } from '../../../widgets/caret-button';
-import { CircularProgress } from '../../../widgets/circular-progress';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { CircularProgress } from '../../../widgets/controls/circular-progress';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { LightScrollPage } from '../../../widgets/layout/light-scroll-page';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { unawaited } from '../../../widgets/unawaited';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import styles from './calibration-kivomist-info-screen-content.module.css';
 
 export interface CalibrationKivomistInfoScreenContentProps {

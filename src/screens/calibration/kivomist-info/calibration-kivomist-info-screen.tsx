@@ -5,14 +5,14 @@ import { useEffect, useState } from 'react';
 import { str } from '../../../localisation/str';
 import { useNavigator } from '../../../routing/navigator-context';
 import { CALIBRATION_TIDAL_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/app-managers';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import {
   EXPORT_IMAGE_SIZE,
   exportProfileForKivomist,
-} from '../../../widgets/export-for-kivomist/export-profile-for-kivomist';
-import { showExportForKivomistDialog } from '../../../widgets/export-for-kivomist/show-export-for-kivomist-dialog';
-import { useProfileImages } from '../../../widgets/profile-images';
-import { reportFailure, unawaited } from '../../../widgets/unawaited';
+} from '../../../widgets/hearing-profile/export-for-kivomist/export-profile-for-kivomist';
+import { showExportForKivomistDialog } from '../../../widgets/hearing-profile/export-for-kivomist/show-export-for-kivomist-dialog';
+import { useProfileImages } from '../../../widgets/hearing-profile/profile-images';
+import { reportFailure, unawaited } from '../../../widgets/hooks/unawaited';
 import {
   CalibrationKivomistInfoScreenContent,
   CalibrationKivomistInfoWaitingContent,

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import { DeviceLanguage } from '../../../types/device-language';
-import { DEVICE_TYPES, type DeviceType } from '../../../types/device-type';
+import { DeviceLanguage } from '../../../types/settings/device-language';
+import { DEVICE_TYPES, type DeviceType } from '../../../types/device/device-type';
 import { withConfig } from '../../../widgets/testing/with-config';
 import { CalibrationSuggestLanguageChangeScreenContent } from './calibration-suggest-language-change-screen-content';
 

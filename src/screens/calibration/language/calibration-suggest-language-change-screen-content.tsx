@@ -3,15 +3,15 @@
 import { str, strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { DarkTheme } from '../../../style/theme-scope';
-import type { DeviceLanguage } from '../../../types/device-language';
-import type { DeviceType } from '../../../types/device-type';
-import { AutoSizeText } from '../../../widgets/auto-size-text';
-import { CaretButton } from '../../../widgets/caret-button';
-import { CircledIcon } from '../../../widgets/circled-icon';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import type { DeviceLanguage } from '../../../types/settings/device-language';
+import type { DeviceType } from '../../../types/device/device-type';
+import { AutoSizeText } from '../../../widgets/text/auto-size-text';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { CircledIcon } from '../../../widgets/controls/circled-icon';
+import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './calibration-suggest-language-change-screen-content.module.css';
 
 const MESSAGE_TAGS: { readonly [T in DeviceType]: string } = {

@@ -6,9 +6,9 @@ import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { RouteArgumentMap } from '../../../routing/route-arguments';
-import { DeviceLanguage } from '../../../types/device-language';
-import type { DeviceType } from '../../../types/device-type';
-import { AppManagersContext, type AppManagers } from '../../../widgets/app-managers';
+import { DeviceLanguage } from '../../../types/settings/device-language';
+import type { DeviceType } from '../../../types/device/device-type';
+import { AppManagersContext, type AppManagers } from '../../../widgets/contexts/app-managers';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import { CalibrationSuggestLanguageChangeScreen } from './calibration-suggest-language-change-screen';
 

@@ -12,9 +12,9 @@ import {
   KIVOMIST_SETUP_INTRO_ROUTE,
   UPGRADE_ROUTE,
 } from '../../../routing/route-names';
-import { DeviceType } from '../../../types/device-type';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
+import { DeviceType } from '../../../types/device/device-type';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { flowDeviceType } from '../flow/flow-device-values';
 import { CalibrationSuggestLanguageChangeScreenContent } from './calibration-suggest-language-change-screen-content';
 

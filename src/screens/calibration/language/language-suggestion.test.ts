@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceLanguage } from '../../../types/device-language';
-import type { DeviceType } from '../../../types/device-type';
+import { DeviceLanguage } from '../../../types/settings/device-language';
+import type { DeviceType } from '../../../types/device/device-type';
 import { profileFlowFirstRoute } from './language-suggestion';
 
 const { ENGLISH: EN, FRENCH: FR } = DeviceLanguage;

@@ -6,8 +6,8 @@ import {
   CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE,
   KIVOMIST_SETUP_INTRO_ROUTE,
 } from '../../../routing/route-names';
-import type { DeviceLanguage } from '../../../types/device-language';
-import { DeviceType } from '../../../types/device-type';
+import type { DeviceLanguage } from '../../../types/settings/device-language';
+import { DeviceType } from '../../../types/device/device-type';
 
 export interface HeadsetLanguages {
   /** The headset's present voice-prompt language. */

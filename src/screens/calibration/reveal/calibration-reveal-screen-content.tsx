@@ -2,7 +2,7 @@
 // icons. The system back action belongs to its container.
 import type { ValueStream } from '../../../misc/value-subject';
 import { LightTheme } from '../../../style/theme-scope';
-import type { VisualisationData } from '../../../types/visualisation-data';
+import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import { CalibrationRevealWidget } from './calibration-reveal-widget';
 import styles from './calibration-reveal-screen-content.module.css';
 

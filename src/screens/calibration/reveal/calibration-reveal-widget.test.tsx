@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhonePlatform } from '../../../platform/platform-info/phone-platform';
 import { ValueSubject } from '../../../misc/value-subject';
-import type { VisualisationData } from '../../../types/visualisation-data';
+import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import { withConfig } from '../../../widgets/testing/with-config';
 import { CalibrationRevealWidget } from './calibration-reveal-widget';
 

@@ -6,8 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import type { VisualisationData } from '../../../types/visualisation-data';
-import { abortableDelay } from '../../../widgets/abortable-delay';
+import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
+import { abortableDelay } from '../../../widgets/hooks/abortable-delay';
 import { CalibrationRevealWidgetContent } from './calibration-reveal-widget-content';
 
 export interface CalibrationRevealWidgetProps {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG } from '../../../debug/log';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { ValueSubject } from '../../../misc/value-subject';
-import { OAEProgressData } from '../../../types/oae-progress-data';
+import { OAEProgressData } from '../../../types/calibration/oae-progress-data';
 import { withConfig } from '../../../widgets/testing/with-config';
 import { CalibrationRunnerContent, oaeVisualisation } from './calibration-runner-content';
 import { CALIBRATION_RUNNER_STEPS, type CalibrationRunnerStep } from './calibration-runner-step';

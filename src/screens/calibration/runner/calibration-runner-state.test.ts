@@ -3,10 +3,10 @@
 // values the device manager may lack, and failures of single steps.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PeripheralDisconnectedException } from '../../../bluetooth/exceptions/command-exceptions';
-import { DeviceInfo } from '../../../types/device-info';
-import type { OAEGlobalStatus } from '../../../types/oae-global-status';
-import { OAEProgressData } from '../../../types/oae-progress-data';
-import { SweepProgress } from '../../../types/sweep-progress';
+import { DeviceInfo } from '../../../types/device/device-info';
+import type { OAEGlobalStatus } from '../../../types/calibration/oae-global-status';
+import { OAEProgressData } from '../../../types/calibration/oae-progress-data';
+import { SweepProgress } from '../../../types/calibration/sweep-progress';
 import { CalibrationRunnerState, type CalibrationRunnerHost } from './calibration-runner-state';
 import type { CalibrationRunnerStep } from './calibration-runner-step';
 import { GOOD_SWEEP, ScriptedDevice } from './testing/scripted-runner-device';

@@ -16,8 +16,8 @@ import {
   CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE,
 } from '../../../routing/route-names';
 import { routeArgs } from '../../../routing/route-arguments';
-import type { DeviceType } from '../../../types/device-type';
-import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../../../types/oae-global-status';
+import type { DeviceType } from '../../../types/device/device-type';
+import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../../../types/calibration/oae-global-status';
 import { PreloadedRequest } from '../flow/preloaded-request';
 import { flowDeviceType } from '../flow/flow-device-values';
 import type { CalibrationRunnerStep } from './calibration-runner-step';

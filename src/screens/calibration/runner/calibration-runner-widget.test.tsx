@@ -9,8 +9,8 @@ import { KivoNavigator } from '../../../routing/kivo-navigator';
 import { NavigatorView } from '../../../routing/navigator-view';
 import { routeArgs } from '../../../routing/route-arguments';
 import { LightTheme } from '../../../style/theme-scope';
-import type { AppLifecycleState } from '../../../types/app-lifecycle-state';
-import { AppManagersContext, type AppManagers } from '../../../widgets/app-managers';
+import type { AppLifecycleState } from '../../../types/common/app-lifecycle-state';
+import { AppManagersContext, type AppManagers } from '../../../widgets/contexts/app-managers';
 import { kivoRouteTable } from '../../route-list';
 import { GOOD_SWEEP, ScriptedDevice } from './testing/scripted-runner-device';
 

@@ -4,10 +4,10 @@
 import { useEffect } from 'react';
 import type { DeviceManager } from '../../../logic/device-manager';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
-import { useOwned } from '../../../widgets/use-owned';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useOwned } from '../../../widgets/hooks/use-owned';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { useCalibrationScreen } from '../flow/use-calibration-screen';
 import { CalibrationRunnerContent } from './calibration-runner-content';
 import { CalibrationRunnerState } from './calibration-runner-state';

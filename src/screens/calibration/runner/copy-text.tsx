@@ -2,8 +2,8 @@
 // other members of its group until the one that needs the smallest size fits.
 import { useLayoutEffect, useRef } from 'react';
 import { toTextSpans } from '../../../localisation/markdown-to-text-span';
-import { fitFontSize } from '../../../widgets/auto-size-text';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import { fitFontSize } from '../../../widgets/text/auto-size-text';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import type { CopyTextGroup } from './copy-text-group';
 import styles from './calibration-runner-content.module.css';
 

@@ -1,6 +1,6 @@
 // One mark and one earbud picture per ear, the picture veiled by how well that ear's tip sits: the
 // true-wireless fit test and the seal test's run view show the same block with their own marks.
-import type { InsertionData } from '../../../types/insertion-data';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
 import { earPictureOpacity, type EarSide } from '../fit/ear-fit';
 import styles from './earbud-marks-picture.module.css';
 import type { EarPictures } from './seal-texts';

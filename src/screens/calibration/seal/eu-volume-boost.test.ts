@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import { ValueSubject } from '../../../misc/value-subject';
-import type { EUAttenuationMode } from '../../../types/eu-attenuation-mode';
+import type { EUAttenuationMode } from '../../../types/settings/eu-attenuation-mode';
 import { switchOffVolumeBoostForFlow } from './eu-volume-boost';
 
 function device(mode: EUAttenuationMode | undefined) {

@@ -3,7 +3,7 @@
 // outcome. The plain EU limit ("on") is left as it is.
 import type { CalibrationManager } from '../../../logic/calibration-manager';
 import type { ValueStream } from '../../../misc/value-subject';
-import type { EUAttenuationMode } from '../../../types/eu-attenuation-mode';
+import type { EUAttenuationMode } from '../../../types/settings/eu-attenuation-mode';
 
 export interface EUAttenuationDevice {
   readonly euAttenuationModeVS: ValueStream<EUAttenuationMode | null>;

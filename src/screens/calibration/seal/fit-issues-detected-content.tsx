@@ -3,11 +3,11 @@
 import { str } from '../../../localisation/str';
 import { LightTheme } from '../../../style/theme-scope';
 import { TextStyles } from '../../../style/text-styles';
-import type { FitIssue } from '../../../types/fit-issue';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import type { FitIssue } from '../../../types/calibration/fit-issue';
+import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import { CalibrationMarkdown } from '../fit/calibration-markdown';
 import { CloseRow } from '../fit/fit-error-screen-content';
 import styles from './fit-issues-detected-content.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FitIssue } from '../../../types/fit-issue';
+import { FitIssue } from '../../../types/calibration/fit-issue';
 import { earVerdictAsset, hidesContinue } from './fit-issues-rules';
 
 const M = 'assets/images/calibration/kivorail/';

@@ -1,6 +1,6 @@
 // What the neckband's fit-issues screen shows: whether "continue anyway" is offered, and each ear's
 // verdict from the messages the service sent with the sweep result.
-import type { FitIssue } from '../../../types/fit-issue';
+import type { FitIssue } from '../../../types/calibration/fit-issue';
 import { FIT_TICK_ASSET, FIT_WARNING_ASSET } from '../fit/ear-fit';
 
 /**

@@ -13,10 +13,10 @@ import {
   CALIBRATION_V2_TICKS_RUN_ROUTE,
   CALIBRATION_V2_WEB_VIEW_ROUTE,
 } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { DialogColors, showConfirmationDialog } from '../../../widgets/dialog-helpers';
-import { showProgressAround } from '../../../widgets/progress-dialog';
-import { unawaited } from '../../../widgets/unawaited';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { DialogColors, showConfirmationDialog } from '../../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useCalibrationScreen } from '../flow';
 import { showFirstSampleProgress } from '../fit/use-fit-test-run';
 import { useOncePerRoute } from '../fit/use-once-per-route';

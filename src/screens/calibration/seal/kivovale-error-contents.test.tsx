@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import { FitIssue } from '../../../types/fit-issue';
+import { FitIssue } from '../../../types/calibration/fit-issue';
 import { text, useEnglishTexts } from '../fit/testing/english-texts';
 import { KRCalibrationV2FitIssuesDetectedContent } from './fit-issues-detected-content';
 import { KivoValeSweepErrorScreenContent, KivoValeTicksErrorScreenContent } from './kivovale-error-contents';

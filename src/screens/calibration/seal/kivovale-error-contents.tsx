@@ -1,8 +1,8 @@
 // The three true-wireless error screens' contents over the shared error page: a failed sweep, a
 // failed fit test and an OAE measurement stopped off the ear. Each chooses its texts by model.
 import { str } from '../../../localisation/str';
-import type { DeviceType } from '../../../types/device-type';
-import type { SweepError } from '../../../types/sweep-error';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { SweepError } from '../../../types/calibration/sweep-error';
 import {
   KivoValeCalibrationErrorScreenContent,
   type ButtonDefinition,

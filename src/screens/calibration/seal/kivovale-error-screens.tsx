@@ -8,9 +8,9 @@ import {
   CALIBRATION_RUNNER_ROUTE,
   CALIBRATION_V2_FIT_GUIDE_ROUTE,
 } from '../../../routing/route-names';
-import type { SweepError } from '../../../types/sweep-error';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
+import type { SweepError } from '../../../types/calibration/sweep-error';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useCalibrationScreen } from '../flow';
 import { useReplaceWith } from '../fit/use-replace-with';
 import { useOpenWebLink } from './fit-issues-screens';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { InsertionData } from '../../../types/insertion-data';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
 import { withConfig } from '../../../widgets/testing/with-config';
 import { fitSample } from '../fit/testing/fit-samples';
 import { text, useEnglishTexts } from '../fit/testing/english-texts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../../types/device-type';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 import {
   playsGoodFitPromptOnIntro,
   playsTicksPrompt,

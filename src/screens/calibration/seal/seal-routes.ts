@@ -7,8 +7,8 @@ import {
   CALIBRATION_RUNNER_ROUTE,
 } from '../../../routing/route-names';
 import { routeArgs, type RouteArgumentMap } from '../../../routing/route-arguments';
-import type { DeviceType } from '../../../types/device-type';
-import type { InteractiveSealTestResult } from '../../../types/interactive-seal-test-result';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 import type { TickError } from './tick-error';
 
 /** Fit tests failed in a row after which the true-wireless flow goes on without another attempt. */

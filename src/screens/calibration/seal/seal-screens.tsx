@@ -2,8 +2,8 @@
 // test. The models without texts of their own (the sport model among them) read as the true-wireless
 // model.
 import { useState } from 'react';
-import type { DeviceType } from '../../../types/device-type';
-import { unawaited } from '../../../widgets/unawaited';
+import type { DeviceType } from '../../../types/device/device-type';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useCalibrationScreen } from '../flow';
 import { useFitTestRun } from '../fit/use-fit-test-run';
 import { useOncePerRoute } from '../fit/use-once-per-route';

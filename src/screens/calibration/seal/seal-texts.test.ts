@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../../types/device-type';
-import type { SweepError } from '../../../types/sweep-error';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { SweepError } from '../../../types/calibration/sweep-error';
 import {
   fitGuideUri,
   oaeErrorTextTag,

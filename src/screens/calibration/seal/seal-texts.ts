@@ -2,8 +2,8 @@
 // the true-wireless and the true-wireless pro models; the sport model, a true-wireless model of the
 // same line, gets the true-wireless model's, and so does any other model that reaches these screens.
 import { URLs } from '../../../misc/urls';
-import type { DeviceType } from '../../../types/device-type';
-import type { SweepError } from '../../../types/sweep-error';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { SweepError } from '../../../types/calibration/sweep-error';
 import type { TickError } from './tick-error';
 
 /** The pro model keeps its own texts; every other model reads as the true-wireless one. */

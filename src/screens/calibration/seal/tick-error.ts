@@ -1,5 +1,5 @@
 // Why the true-wireless fit test failed, as its error screen is told.
-import { enumMembers } from '../../../types/enum-members';
+import { enumMembers } from '../../../types/common/enum-members';
 
 export const TICK_ERRORS = ['badSeal', 'blocked'] as const;
 

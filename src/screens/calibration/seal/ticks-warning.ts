@@ -1,7 +1,7 @@
 // The true-wireless fit test's warning about blocked ear tips: it counts every sample in which an
 // ear read as blocked, and from the fifth such sample on it shows the warning row and marks each ear
 // that is blocked in the latest sample with the warning icon.
-import type { InsertionData } from '../../../types/insertion-data';
+import type { InsertionData } from '../../../types/calibration/insertion-data';
 import { FIT_WARNING_ASSET, fitMarkAsset, type EarSide } from '../fit/ear-fit';
 
 export const BLOCKED_WARNING_SAMPLES = 5;

@@ -2,9 +2,9 @@
 // Both are the sandboxed in-app web view under an app bar with the ordinary back button.
 import { str } from '../../../localisation/str';
 import { LightTheme } from '../../../style/theme-scope';
-import { GenericLoadingProgressWebView } from '../../../widgets/generic-loading-progress-web-view';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { PageScaffold } from '../../../widgets/page-scaffold';
+import { GenericLoadingProgressWebView } from '../../../widgets/media/generic-loading-progress-web-view';
+import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import styles from './seal-test-pages.module.css';
 
 export interface WebPageContentProps {

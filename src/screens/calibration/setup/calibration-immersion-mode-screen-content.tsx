@@ -4,12 +4,12 @@
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import type { DeviceType } from '../../../types/device-type';
-import { DeviceTypeHelper2 } from '../../../types/device-type-helper2';
-import { AnimatedImageFrames } from '../../../widgets/calibration-animation/animated-image-frames';
-import { CaretButton } from '../../../widgets/caret-button';
-import { useValueStream } from '../../../widgets/use-value-stream';
-import { ImmersionModeSlider } from '../../home/widgets/home-controls';
+import type { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
+import { AnimatedImageFrames } from '../../../widgets/media/calibration-animation/animated-image-frames';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import { ImmersionModeSlider } from '../../../widgets/controls/sound-mode-controls';
 import { immersionDescriptionTag, immersionLoop, immersionOverlay, immersionStill } from './immersion-frames';
 import { SetupStepLayout } from './setup-step-layout';
 import styles from './calibration-immersion-mode-screen-content.module.css';

@@ -3,8 +3,8 @@
 // back returns to a reveal, which runs without the status bar.
 import { useEffect } from 'react';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationImmersionModeScreenContent } from './calibration-immersion-mode-screen-content';
 import { useSetupChain } from './setup-navigation';
 

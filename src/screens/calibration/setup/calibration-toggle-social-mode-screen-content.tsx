@@ -3,9 +3,9 @@
 import { useEffect } from 'react';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
-import type { DeviceType } from '../../../types/device-type';
-import { CaretButton } from '../../../widgets/caret-button';
-import { SvgButton } from '../../../widgets/svg-button';
+import type { DeviceType } from '../../../types/device/device-type';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { SvgButton } from '../../../widgets/controls/svg-button';
 import { preloadPictures, socialModeButtonPicture, socialModeStepPicture } from './set-up-pictures';
 import { SetupStepLayout, StepPicture } from './setup-step-layout';
 

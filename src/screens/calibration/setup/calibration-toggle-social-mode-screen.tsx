@@ -4,11 +4,11 @@ import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-comman
 import { mapSeeded } from '../../../misc/value-stream-extensions';
 import { ValueSubject } from '../../../misc/value-subject';
 import { useNavigator } from '../../../routing/navigator-context';
-import { DeviceTypeHelper2 } from '../../../types/device-type-helper2';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
-import { useOwnedSubject } from '../../../widgets/use-owned';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useOwnedSubject } from '../../../widgets/hooks/use-owned';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { CalibrationToggleSocialModeScreenContent } from './calibration-toggle-social-mode-screen-content';
 import { useSetupChain } from './setup-navigation';
 import { writeOrTell } from './setup-write-failure';

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import { CaretButton } from '../../../widgets/caret-button';
-import { useValueStream } from '../../../widgets/use-value-stream';
-import { SpatialButton } from '../../home/widgets/home-controls';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import { SpatialButton } from '../../../widgets/controls/sound-mode-controls';
 import { preloadPictures, spatialStepPicture } from './set-up-pictures';
 import { SetupStepLayout, StepPicture } from './setup-step-layout';
 

@@ -1,9 +1,9 @@
 // "/calibration/spatial": a change that needs the audio link renegotiated runs behind the progress
 // dialog, which blocks back and touches until the link is back.
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { showProgressAround } from '../../../widgets/progress-dialog';
-import { unawaited } from '../../../widgets/unawaited';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationToggleSpatialScreenContent } from './calibration-toggle-spatial-screen-content';
 import { useSetupChain } from './setup-navigation';
 import { writeOrTell } from './setup-write-failure';

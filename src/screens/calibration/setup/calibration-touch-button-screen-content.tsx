@@ -2,9 +2,9 @@
 // choice to set them now or later.
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
-import type { DeviceType } from '../../../types/device-type';
-import { CaretButton } from '../../../widgets/caret-button';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import type { DeviceType } from '../../../types/device/device-type';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { touchButtonsStepLook } from './set-up-pictures';
 import { SetupStepLayout, StepPicture } from './setup-step-layout';
 

@@ -3,7 +3,7 @@
 // is the one known when the step was built.
 import { useState } from 'react';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { CalibrationTouchButtonScreenContent } from './calibration-touch-button-screen-content';
 import { useSetupChain } from './setup-navigation';
 

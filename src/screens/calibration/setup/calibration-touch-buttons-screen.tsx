@@ -2,20 +2,20 @@
 // its set-up form. Each row opens its picker; a choice writes only that gesture (or dial side). Its
 // continue goes on by the chain's closing rule, with the connected headset's firmware.
 import { useNavigator } from '../../../routing/navigator-context';
-import { ButtonConfiguration } from '../../../types/button-configuration';
-import type { ButtonFunction } from '../../../types/button-function';
-import type { ButtonSide } from '../../../types/button-side';
-import type { ButtonType } from '../../../types/button-type';
-import { KivorailDialConfiguration } from '../../../types/kivorail-dial-configuration';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { HeadsetTouchButtonsScreenContent } from '../../../widgets/touch-buttons/headset-touch-buttons-screen-content';
-import { restoreButtonDefaults } from '../../../widgets/touch-buttons/restore-button-defaults';
+import { ButtonConfiguration } from '../../../types/buttons/button-configuration';
+import type { ButtonFunction } from '../../../types/buttons/button-function';
+import type { ButtonSide } from '../../../types/buttons/button-side';
+import type { ButtonType } from '../../../types/buttons/button-type';
+import { KivorailDialConfiguration } from '../../../types/buttons/kivorail-dial-configuration';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { HeadsetTouchButtonsScreenContent } from '../../../widgets/controls/touch-buttons/headset-touch-buttons-screen-content';
+import { restoreButtonDefaults } from '../../../widgets/controls/touch-buttons/restore-button-defaults';
 import {
   showDialFunctionDialog,
   showTouchButtonDialog,
-} from '../../../widgets/touch-buttons/touch-button-dialog';
-import { unawaited } from '../../../widgets/unawaited';
-import { useValueStream } from '../../../widgets/use-value-stream';
+} from '../../../widgets/controls/touch-buttons/touch-button-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { useSetupChain } from './setup-navigation';
 
 type Slot =

@@ -1,6 +1,6 @@
 // What the closing screens show per model: the on/off explanation, the brand moment and the
 // finished screen.
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 
 const BASE = 'assets/images/calibration/';
 

@@ -4,7 +4,7 @@
 // depends on the last headset known, never on the route; the last two return to "/home".
 import { useState } from 'react';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { KAKRCalibrationFinishedScreenContent } from './kakr-calibration-finished-screen-content';
 import { KAKRKDCalibrationOnOffExplanationScreenContent } from './kakrkd-calibration-on-off-explanation-screen-content';
 import { KVKDCalibrationBrandMomentScreenContent } from './kvkd-calibration-brand-moment-screen-content';

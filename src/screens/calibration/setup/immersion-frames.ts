@@ -1,7 +1,7 @@
 // The immersion step's illustration per family and level: the frames of its loop, the loop's
 // period, its still picture (animations off) and the picture drawn with it.
 import { Duration } from '../../../extensions/duration';
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 
 export type ImmersionFamily = 'overEar' | 'neckband' | 'trueWireless' | 'smallEarbuds';
 

@@ -5,9 +5,9 @@ import { useAppConfig } from '../../../misc/app-config';
 import { cssColour } from '../../../style/colours';
 import { TextStyles } from '../../../style/text-styles';
 import { DarkTheme } from '../../../style/theme-scope';
-import type { DeviceType } from '../../../types/device-type';
-import { KivoBackButton } from '../../../widgets/kivo-back-button';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import type { DeviceType } from '../../../types/device/device-type';
+import { KivoBackButton } from '../../../widgets/controls/kivo-back-button';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { finishedLook } from './closing-looks';
 import styles from './closing-screens.module.css';
 

@@ -1,8 +1,8 @@
 // How the headset is switched on and off (the small earbuds: how they power on), before the closing
 // screens.
 import { str } from '../../../localisation/str';
-import type { DeviceType } from '../../../types/device-type';
-import { CaretButton } from '../../../widgets/caret-button';
+import type { DeviceType } from '../../../types/device/device-type';
+import { CaretButton } from '../../../widgets/controls/caret-button';
 import { onOffLook } from './closing-looks';
 import { SetupStepLayout, StepPicture } from './setup-step-layout';
 

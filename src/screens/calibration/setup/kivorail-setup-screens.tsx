@@ -2,7 +2,7 @@
 // between immersion and the touch buttons. The social slider's writes are coalesced by the device
 // manager: one in flight, the newest level after it, an unchanged level not written.
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { KivorailSocialModeScreenContent } from './kivorail-social-mode-screen-content';
 import { KivorailVolumeScreenContent } from './kivorail-volume-screen-content';
 import { useSetupChain } from './setup-navigation';

@@ -4,10 +4,10 @@
 import { str } from '../../../localisation/str';
 import type { ValueStream } from '../../../misc/value-subject';
 import { TextStyles } from '../../../style/text-styles';
-import { CaretButton } from '../../../widgets/caret-button';
+import { CaretButton } from '../../../widgets/controls/caret-button';
 import { LightScrollPage } from '../../../widgets/layout/light-scroll-page';
-import { SocialSliderContainer } from '../../../widgets/social-slider/social-slider';
-import { StyledMarkdown } from '../../../widgets/styled-markdown';
+import { SocialSliderContainer } from '../../../widgets/controls/social-slider/social-slider';
+import { StyledMarkdown } from '../../../widgets/text/styled-markdown';
 import styles from './kivorail-social-mode-screen-content.module.css';
 
 export const MAX_SOCIAL_LEVEL = 6;

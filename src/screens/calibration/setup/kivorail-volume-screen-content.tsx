@@ -1,8 +1,8 @@
 // The neckband's volume step: how its volume is controlled, and the suggestion of a level.
 import { str } from '../../../localisation/str';
 import { TextStyles } from '../../../style/text-styles';
-import { CaretButton } from '../../../widgets/caret-button';
-import { StyledMarkdown } from '../../../widgets/styled-markdown';
+import { CaretButton } from '../../../widgets/controls/caret-button';
+import { StyledMarkdown } from '../../../widgets/text/styled-markdown';
 import { SetupStepLayout, StepPicture } from './setup-step-layout';
 
 export interface KivorailVolumeScreenContentProps {

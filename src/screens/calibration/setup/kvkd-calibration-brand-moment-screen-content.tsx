@@ -7,9 +7,9 @@ import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
 import { cssColour } from '../../../style/colours';
 import { roleStyle, TextStyles } from '../../../style/text-styles';
 import { DarkTheme, useTheme } from '../../../style/theme-scope';
-import type { DeviceType } from '../../../types/device-type';
-import { KivoBackButton } from '../../../widgets/kivo-back-button';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import type { DeviceType } from '../../../types/device/device-type';
+import { KivoBackButton } from '../../../widgets/controls/kivo-back-button';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { brandMomentLook } from './closing-looks';
 import styles from './closing-screens.module.css';
 

@@ -1,6 +1,6 @@
 // The pictures of the social-mode, spatial and touch-buttons steps per model and brand. The second
 // true-wireless model shows the main brand's true-wireless pictures in both brands.
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 
 const BASE = 'assets/images/calibration/';
 

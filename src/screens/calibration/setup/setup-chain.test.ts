@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 import {
   NotASetupStepError,
   nextSetupStep,
@@ -9,7 +9,7 @@ import {
 } from './setup-chain';
 import { setupFacts, type SetupDevice } from './setup-navigation';
 import { ValueSubject } from '../../../misc/value-subject';
-import { DeviceInfo } from '../../../types/device-info';
+import { DeviceInfo } from '../../../types/device/device-info';
 
 const HOME = 'home';
 

@@ -3,7 +3,7 @@
 // in one place. Steps push their successor, so the system back action returns to the previous step;
 // the chain ends by popping to "/home", which also ends the flow.
 import * as R from '../../../routing/route-names';
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 
 /** Where a step's button leads. */
 export type SetupNext =

@@ -7,9 +7,9 @@ import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { withName } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { HOME_ROUTE } from '../../../routing/route-names';
-import type { DeviceInfo } from '../../../types/device-info';
-import type { DeviceType } from '../../../types/device-type';
-import { unawaited } from '../../../widgets/unawaited';
+import type { DeviceInfo } from '../../../types/device/device-info';
+import type { DeviceType } from '../../../types/device/device-type';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { nextSetupStep, setupTypeSource, type SetupAction, type SetupFacts } from './setup-chain';
 
 /** What the chain needs of the device manager. */

@@ -7,8 +7,8 @@ import { useAppConfig } from '../../../misc/app-config';
 import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
 import { roleStyle } from '../../../style/text-styles';
 import { LightTheme, useTheme } from '../../../style/theme-scope';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './setup-step-layout.module.css';
 
 export interface SetupStepLayoutProps {

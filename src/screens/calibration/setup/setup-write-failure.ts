@@ -6,8 +6,8 @@ import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import { DevicePreconditionError } from '../../../logic/device-precondition-error';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { showErrorDialog } from '../../../widgets/dialog-helpers';
-import { reportFailure } from '../../../widgets/unawaited';
+import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
+import { reportFailure } from '../../../widgets/hooks/unawaited';
 
 /** Whether a failed write is worth a message of the step's own. */
 export function showsWriteFailure(error: unknown): boolean {

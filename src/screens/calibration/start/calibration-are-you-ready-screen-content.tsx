@@ -2,8 +2,8 @@
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
-import type { DeviceType } from '../../../types/device-type';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import type { DeviceType } from '../../../types/device/device-type';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { CalibrationStartPage } from './calibration-start-page';
 import styles from './calibration-start-page.module.css';
 

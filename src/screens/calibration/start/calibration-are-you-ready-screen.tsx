@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { LOG } from '../../../debug/log';
 import { useNavigator } from '../../../routing/navigator-context';
-import { unawaited } from '../../../widgets/unawaited';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { flowDeviceType } from '../flow/flow-device-values';
 import { useCalibrationScreen } from '../flow/use-calibration-screen';
 import { CalibrationAreYouReadyScreenContent } from './calibration-are-you-ready-screen-content';

@@ -1,7 +1,7 @@
 // "/calibration/begin": for whom the new profile is made, the signed-in owner or another person.
 import { str, strF } from '../../../localisation/str';
 import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { CalibrationStartPage } from './calibration-start-page';
 import styles from './calibration-start-page.module.css';
 

@@ -3,8 +3,8 @@ import { str } from '../../../localisation/str';
 import { withName } from '../../../routing/kivo-navigator';
 import { useNavigator } from '../../../routing/navigator-context';
 import { HOME_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationBeginScreenContent } from './calibration-begin-screen-content';
 import { chooseOwnerOrGuest } from './start-steps';
 

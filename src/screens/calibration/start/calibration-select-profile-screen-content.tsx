@@ -2,7 +2,7 @@
 import Markdown from 'react-markdown';
 import type { Tuple3x } from '../../../extensions/tuples';
 import { str, strF } from '../../../localisation/str';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { CalibrationStartPage } from './calibration-start-page';
 import { shownSlotName } from './slot-names';
 import styles from './calibration-start-page.module.css';

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { strF, str } from '../../../localisation/str';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { DialogColors, showConfirmationDialog } from '../../../widgets/dialog-helpers';
-import { unawaited } from '../../../widgets/unawaited';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { DialogColors, showConfirmationDialog } from '../../../widgets/dialogs/dialog-helpers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationSelectProfileScreenContent } from './calibration-select-profile-screen-content';
 import { shownSlotName, slotHoldsProfile } from './slot-names';
 import { chooseSlot } from './start-steps';

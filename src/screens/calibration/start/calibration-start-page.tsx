@@ -4,8 +4,8 @@
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../../misc/app-config';
 import { DarkTheme } from '../../../style/theme-scope';
-import { KivoAppBar } from '../../../widgets/kivo-app-bar';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './calibration-start-page.module.css';
 
 export const CO_BRAND_LOGO = 'assets/images/quarn-ostrel-tessel.svg';

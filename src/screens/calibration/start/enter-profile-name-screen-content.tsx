@@ -1,9 +1,9 @@
 // "/calibration/profile_name": the name of the owner's new profile, at most 32 bytes of UTF-8.
 import type { FormEvent } from 'react';
 import { str } from '../../../localisation/str';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { KivoTextFormField } from '../../../widgets/kivo-text-form-field';
-import { useByteLengthLimitedInput } from '../../../widgets/use-byte-length-limited-input';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { KivoTextFormField } from '../../../widgets/controls/kivo-text-form-field';
+import { useByteLengthLimitedInput } from '../../../widgets/hooks/use-byte-length-limited-input';
 import { CalibrationStartPage } from './calibration-start-page';
 import styles from './calibration-start-page.module.css';
 

@@ -3,8 +3,8 @@
 // included.
 import { useState } from 'react';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { EnterProfileNameScreenContent } from './enter-profile-name-screen-content';
 import { AFTER_PROFILE_NAME_ROUTE, enterProfileName } from './start-steps';
 

@@ -11,11 +11,11 @@ import {
   CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE,
   HOME_ROUTE,
 } from '../../../routing/route-names';
-import { DeviceType } from '../../../types/device-type';
-import { DialogColors } from '../../../widgets/dialog-helpers';
-import { KivoDialog } from '../../../widgets/kivo-dialog';
-import { showProgressAround } from '../../../widgets/progress-dialog';
-import { showDialog } from '../../../widgets/show-dialog';
+import { DeviceType } from '../../../types/device/device-type';
+import { DialogColors } from '../../../widgets/dialogs/dialog-helpers';
+import { KivoDialog } from '../../../widgets/dialogs/kivo-dialog';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
+import { showDialog } from '../../../widgets/dialogs/show-dialog';
 
 export const CONNECTION_ERROR_ROUTE = 'alert:connection_error';
 /** The first neckband firmware that measures with the newer fit flow. */

@@ -14,14 +14,14 @@ import {
   BluetoothStateConnected,
   BluetoothStateReadyToConnect,
   type BluetoothState,
-} from '../../../types/bluetooth-state';
-import { DemoSongInfo } from '../../../types/demo-song-info';
-import { DeviceLanguage } from '../../../types/device-language';
-import { DeviceRemoteConfig } from '../../../types/device-remote-config';
-import { DeviceType } from '../../../types/device-type';
-import { FirmwareUpgradeInfo } from '../../../types/firmware-upgrade-info';
-import { R4_DIALOG_ROUTE_NAME } from '../../../widgets/dialog-helpers';
-import { OFFLINE_MODE_DIALOG_ROUTE_NAME } from '../../../widgets/offline-mode-dialog';
+} from '../../../types/device/bluetooth-state';
+import { DemoSongInfo } from '../../../types/cloud/demo-song-info';
+import { DeviceLanguage } from '../../../types/settings/device-language';
+import { DeviceRemoteConfig } from '../../../types/cloud/device-remote-config';
+import { DeviceType } from '../../../types/device/device-type';
+import { FirmwareUpgradeInfo } from '../../../types/upgrade/firmware-upgrade-info';
+import { R4_DIALOG_ROUTE_NAME } from '../../../widgets/dialogs/dialog-helpers';
+import { OFFLINE_MODE_DIALOG_ROUTE_NAME } from '../../../widgets/dialogs/offline-mode-dialog';
 import { LOST_BLUETOOTH_CONNECTION_ROUTE } from '../../calibration/flow/calibration-wrapper';
 import { flush, homeNavigator, stackNames } from '../../calibration/flow/testing/flow-fakes';
 import {

@@ -12,15 +12,18 @@ import { AppSessionStatusOfflineMode, type SessionState } from '../../../logic/s
 import type { ValueStream } from '../../../misc/value-subject';
 import { ROUTE_ARGS_SLIDE_UP } from '../../../routing/route-arguments';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { BluetoothState } from '../../../types/bluetooth-state';
-import type { DemoSongInfo } from '../../../types/demo-song-info';
-import type { DeviceLanguage } from '../../../types/device-language';
-import type { DeviceRemoteConfig } from '../../../types/device-remote-config';
-import { DeviceType } from '../../../types/device-type';
-import type { FirmwareUpgradeInfo } from '../../../types/firmware-upgrade-info';
-import { showErrorDialog, showR4Dialog } from '../../../widgets/dialog-helpers';
-import { OFFLINE_MODE_DIALOG_ROUTE_NAME, showOfflineModeDialog } from '../../../widgets/offline-mode-dialog';
-import { unawaited } from '../../../widgets/unawaited';
+import type { BluetoothState } from '../../../types/device/bluetooth-state';
+import type { DemoSongInfo } from '../../../types/cloud/demo-song-info';
+import type { DeviceLanguage } from '../../../types/settings/device-language';
+import type { DeviceRemoteConfig } from '../../../types/cloud/device-remote-config';
+import { DeviceType } from '../../../types/device/device-type';
+import type { FirmwareUpgradeInfo } from '../../../types/upgrade/firmware-upgrade-info';
+import { showErrorDialog, showR4Dialog } from '../../../widgets/dialogs/dialog-helpers';
+import {
+  OFFLINE_MODE_DIALOG_ROUTE_NAME,
+  showOfflineModeDialog,
+} from '../../../widgets/dialogs/offline-mode-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { calibrationWrapper, kivomistOnboardingWrapper } from '../../calibration/flow/calibration-wrapper';
 import { flowDeviceType, personalisedOrOff } from '../../calibration/flow/flow-device-values';
 import { profileFlowFirstRoute, type HeadsetLanguages } from '../../calibration/language/language-suggestion';

@@ -7,10 +7,10 @@ import {
   BluetoothStateConnected,
   BluetoothStateNoPeripheralFound,
   type BluetoothState,
-} from '../../../types/bluetooth-state';
-import { DeviceSettings } from '../../../types/device-settings';
-import type { DeviceType } from '../../../types/device-type';
-import { MSPFirmwareVersion } from '../../../types/msp-firmware-version';
+} from '../../../types/device/bluetooth-state';
+import { DeviceSettings } from '../../../types/cloud/device-settings';
+import type { DeviceType } from '../../../types/device/device-type';
+import { MSPFirmwareVersion } from '../../../types/device/msp-firmware-version';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import { showKivorailManualOnOffDialog, type ManualOnOffDevice } from './kivorail-manual-on-off-dialog';
 

@@ -4,9 +4,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { str } from '../../../localisation/str';
 import { toTextSpans } from '../../../localisation/markdown-to-text-span';
 import { LightTheme } from '../../../style/theme-scope';
-import { CalibrationCloseButton } from '../../../widgets/calibration-close-button';
-import { fitFontSize } from '../../../widgets/auto-size-text';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
+import { CalibrationCloseButton } from '../../../widgets/controls/calibration-close-button';
+import { fitFontSize } from '../../../widgets/text/auto-size-text';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import styles from './manual-mode-dialog.module.css';
 
 export const MANUAL_ON_OFF_PICTURE = 'assets/images/calibration/kivorail/kivorail_on_off_manual.jpg';

@@ -10,12 +10,12 @@ import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { routeArgs } from '../../../routing/route-arguments';
 import { ONBOARDING_ROUTE, UPGRADE_ROUTE } from '../../../routing/route-names';
-import type { DeviceRemoteConfig } from '../../../types/device-remote-config';
-import { DeviceLanguage } from '../../../types/device-language';
-import type { FirmwareUpgradeInfo } from '../../../types/firmware-upgrade-info';
-import type { OnConnectPopup } from '../../../types/on-connect-popup';
+import type { DeviceRemoteConfig } from '../../../types/cloud/device-remote-config';
+import { DeviceLanguage } from '../../../types/settings/device-language';
+import type { FirmwareUpgradeInfo } from '../../../types/upgrade/firmware-upgrade-info';
+import type { OnConnectPopup } from '../../../types/cloud/on-connect-popup';
 import { LOG } from '../../../debug/log';
-import { unawaited } from '../../../widgets/unawaited';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import {
   showKivorailManualOnOffDialog,
   type ManualOnOffApp,

@@ -1,14 +1,14 @@
 // The pro model's EQ body of the home screen: a title with the EQ's on/off switch, the band editor and
 // the immersion slider; on tablets the three in one centred column.
 import type { ValueStream } from '../../../misc/value-subject';
-import type { DeviceType } from '../../../types/device-type';
-import { DeviceTypeHelper2 } from '../../../types/device-type-helper2';
-import type { ProEq } from '../../../types/pro-eq';
-import { useAfterEveryFrame } from '../../../widgets/use-after-frame';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import type { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
+import type { ProEq } from '../../../types/pro-eq/pro-eq';
+import { useAfterEveryFrame } from '../../../widgets/hooks/use-after-frame';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { str } from '../../../localisation/str';
-import { ImmersionModeSlider } from '../widgets/home-controls';
+import { ImmersionModeSlider } from '../../../widgets/controls/sound-mode-controls';
 import { ProEqWidget } from './pro-eq-widget';
 import styles from './pro-eq.module.css';
 

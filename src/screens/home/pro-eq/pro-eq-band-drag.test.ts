@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FilterType } from '../../../types/filter-type';
-import { ProEqBand } from '../../../types/pro-eq-band';
+import type { FilterType } from '../../../types/pro-eq/filter-type';
+import { ProEqBand } from '../../../types/pro-eq/pro-eq-band';
 import { bandGainChange, frequencyText, gainAt, gainText } from './pro-eq-band-drag';
 
 describe('a dragged pro-EQ band', () => {

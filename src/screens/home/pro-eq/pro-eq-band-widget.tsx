@@ -6,8 +6,11 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEven
 import {
   CenterRoundedRectSliderTrackShape,
   KivoSliderValueIndicator,
-} from '../../../widgets/slider-shapes/slider-shapes';
-import { standardTrackRect, valueBubble } from '../../../widgets/slider-shapes/slider-shape-geometry';
+} from '../../../widgets/controls/slider-shapes/slider-shapes';
+import {
+  standardTrackRect,
+  valueBubble,
+} from '../../../widgets/controls/slider-shapes/slider-shape-geometry';
 import {
   bandGainChange,
   frequencyText,

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { ValueSubject } from '../../../misc/value-subject';
-import { ProEq } from '../../../types/pro-eq';
-import { ProEqBand } from '../../../types/pro-eq-band';
+import { ProEq } from '../../../types/pro-eq/pro-eq';
+import { ProEqBand } from '../../../types/pro-eq/pro-eq-band';
 import { HomeScreenProEqContent } from './home-screen-pro-eq-content';
 import { ProEqWidget } from './pro-eq-widget';
 

@@ -3,9 +3,9 @@
 import { useAppConfig } from '../../../misc/app-config';
 import { str } from '../../../localisation/str';
 import type { ValueStream } from '../../../misc/value-subject';
-import { ProEq } from '../../../types/pro-eq';
-import { KivoDivider } from '../../../widgets/dividers';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import { ProEq } from '../../../types/pro-eq/pro-eq';
+import { KivoDivider } from '../../../widgets/layout/dividers';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { ProEqBandWidget } from './pro-eq-band-widget';
 import styles from './pro-eq.module.css';
 

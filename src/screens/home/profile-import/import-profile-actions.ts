@@ -6,9 +6,9 @@ import type { ImportableProfile } from '../../../logic/api/types/importable-prof
 import { str, strF } from '../../../localisation/str';
 import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { showErrorDialog, showInfoDialog } from '../../../widgets/dialog-helpers';
-import { showProgressAround } from '../../../widgets/progress-dialog';
-import { reportFailure } from '../../../widgets/unawaited';
+import { showErrorDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
+import { reportFailure } from '../../../widgets/hooks/unawaited';
 
 export const IMPORT_SUCCESS_ROUTE = 'alert:import_profile_success';
 export const IMPORT_FAILURE_ROUTE = 'alert:error_importing_profile';

@@ -2,7 +2,7 @@
 // button, whichever the opener gives.
 import Markdown from 'react-markdown';
 import { str } from '../../../localisation/str';
-import { DialogScreen } from '../../../widgets/dialog-screen';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
 import styles from './kivomist-find-out-more-dialog.module.css';
 
 export const KIVOMIST_FIND_OUT_MORE_DIALOG_ROUTE = 'dialog:kivodot_find_out_more';

@@ -6,11 +6,11 @@ import { strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { StaticAppConfig } from '../../../misc/static-app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import { ForwardCaretIcon } from '../../../widgets/brand-icons';
-import { FaderForScrollView } from '../../../widgets/fader-for-scroll-view';
-import { useProfileImages } from '../../../widgets/profile-images';
-import { reportFailure } from '../../../widgets/unawaited';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import { ForwardCaretIcon } from '../../../widgets/media/brand-icons';
+import { FaderForScrollView } from '../../../widgets/layout/fader-for-scroll-view';
+import { useProfileImages } from '../../../widgets/hearing-profile/profile-images';
+import { reportFailure } from '../../../widgets/hooks/unawaited';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { profileCreatedInfo } from './profile-created-info';
 import styles from './profile-import-dialog-profile-list.module.css';
 

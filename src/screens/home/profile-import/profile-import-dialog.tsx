@@ -4,12 +4,12 @@
 import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
 import { str, strF } from '../../../localisation/str';
 import type { ValueStream } from '../../../misc/value-subject';
-import { QrCodeIcon } from '../../../widgets/brand-icons';
-import { DialogScreen } from '../../../widgets/dialog-screen';
-import { IconLabel } from '../../../widgets/icon-label';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { KivoTextButton } from '../../../widgets/kivo-text-button';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import { QrCodeIcon } from '../../../widgets/media/brand-icons';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
+import { IconLabel } from '../../../widgets/controls/icon-label';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { KivoTextButton } from '../../../widgets/controls/kivo-text-button';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { ProfileImportDialogProfileList } from './profile-import-dialog-profile-list';
 import styles from './profile-import-dialog.module.css';
 

@@ -2,7 +2,7 @@
 // build that switches it off) the camera area is a grey placeholder.
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
-import { DialogScreen } from '../../../widgets/dialog-screen';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
 import { QRCodeWidget } from './qr-code-widget';
 import styles from './profile-link-via-qr-code-dialog.module.css';
 

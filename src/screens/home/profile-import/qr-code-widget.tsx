@@ -6,7 +6,7 @@ import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import { URLs } from '../../../misc/urls';
 import type { ScannedCode } from '../../../platform/qr-scanner';
-import { useCodeScanner } from '../../../widgets/code-scanner-context';
+import { useCodeScanner } from '../../../widgets/contexts/code-scanner-context';
 import { profileIdOfScannedText, profileLinkPattern } from './profile-link';
 import styles from './profile-link-via-qr-code-dialog.module.css';
 

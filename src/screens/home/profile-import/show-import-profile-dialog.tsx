@@ -1,8 +1,8 @@
 // Opens the small earbuds' import dialog over the home screen. After a port, whatever its outcome,
 // the import dialog closes; after a link it stays, showing the account's new list.
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { pushDialog } from '../../../widgets/show-dialog';
-import { unawaited } from '../../../widgets/unawaited';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { importProfileActions, type ImportProfileManagers } from './import-profile-actions';
 import { ProfileImportDialogRouter } from './profile-import-dialog-router';
 

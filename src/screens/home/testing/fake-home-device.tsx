@@ -4,12 +4,12 @@ import { vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { BatteryLevel } from '../../../types/battery-level';
-import { BluetoothStateConnected, type BluetoothState } from '../../../types/bluetooth-state';
-import { DeviceInfo } from '../../../types/device-info';
-import type { DeviceType } from '../../../types/device-type';
-import type { ProEq } from '../../../types/pro-eq';
-import { pushDialog } from '../../../widgets/show-dialog';
+import type { BatteryLevel } from '../../../types/device/battery-level';
+import { BluetoothStateConnected, type BluetoothState } from '../../../types/device/bluetooth-state';
+import { DeviceInfo } from '../../../types/device/device-info';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { ProEq } from '../../../types/pro-eq/pro-eq';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { closeOnSettle } from '../widgets/battery-dialog';
 import type { HomeActionsApp, HomeActionsDevice, HomeActionsEnv, HomeDialogs } from '../home-screen-actions';
 

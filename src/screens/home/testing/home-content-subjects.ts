@@ -3,12 +3,12 @@ import { vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
 import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
 import { ValueSubject } from '../../../misc/value-subject';
-import type { BatteryLevel } from '../../../types/battery-level';
-import type { BluetoothState } from '../../../types/bluetooth-state';
-import type { DeviceInfo } from '../../../types/device-info';
-import type { DeviceType } from '../../../types/device-type';
-import type { ProEq } from '../../../types/pro-eq';
-import type { VisualisationData } from '../../../types/visualisation-data';
+import type { BatteryLevel } from '../../../types/device/battery-level';
+import type { BluetoothState } from '../../../types/device/bluetooth-state';
+import type { DeviceInfo } from '../../../types/device/device-info';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { ProEq } from '../../../types/pro-eq/pro-eq';
+import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import type { HomeScreenContentProps } from '../home-screen-content';
 import type { ProfileNameText } from '../widgets/home-screen-connected-content';
 

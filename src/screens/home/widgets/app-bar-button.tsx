@@ -6,10 +6,10 @@ import { isRTL } from '../../../localisation/text-direction';
 import { str, strF } from '../../../localisation/str';
 import type { ValueStream } from '../../../misc/value-subject';
 import { useAppConfig } from '../../../misc/app-config';
-import type { BatteryLevel } from '../../../types/battery-level';
-import { AutoSizeText } from '../../../widgets/auto-size-text';
-import { useLongPress } from '../../../widgets/use-long-press';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import type { BatteryLevel } from '../../../types/device/battery-level';
+import { AutoSizeText } from '../../../widgets/text/auto-size-text';
+import { useLongPress } from '../../../widgets/hooks/use-long-press';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import {
   appBarPercentageText,
   batteryStepIcon,

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { ValueSubject } from '../../../misc/value-subject';
-import { BatteryLevel } from '../../../types/battery-level';
-import { DeviceType } from '../../../types/device-type';
+import { BatteryLevel } from '../../../types/device/battery-level';
+import { DeviceType } from '../../../types/device/device-type';
 import { BatteryDialog } from './battery-dialog';
 
 beforeEach(() =>

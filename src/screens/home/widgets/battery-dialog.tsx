@@ -4,13 +4,13 @@ import { str, strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator, RouteEntry } from '../../../routing/kivo-navigator';
-import type { BatteryLevel } from '../../../types/battery-level';
-import { DeviceType } from '../../../types/device-type';
-import { DeviceTypeHelper2 } from '../../../types/device-type-helper2';
-import { AutoSizeText } from '../../../widgets/auto-size-text';
-import { DialogScreen } from '../../../widgets/dialog-screen';
-import { pushDialog } from '../../../widgets/show-dialog';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import type { BatteryLevel } from '../../../types/device/battery-level';
+import { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
+import { AutoSizeText } from '../../../widgets/text/auto-size-text';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import {
   batteryStepIcon,
   dialogPercentageText,

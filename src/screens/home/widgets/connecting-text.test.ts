@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import { DeviceInfo } from '../../../types/device-info';
+import { DeviceInfo } from '../../../types/device/device-info';
 import { connectingText } from './connecting-text';
 
 beforeEach(() =>

@@ -1,6 +1,6 @@
 // The status line under the connecting ring.
 import { str, strF } from '../../../localisation/str';
-import type { DeviceInfo } from '../../../types/device-info';
+import type { DeviceInfo } from '../../../types/device/device-info';
 
 /** Full progress always reads "connected"; before it, the service's copy text wins over ours. */
 export function connectingText(

@@ -3,8 +3,8 @@ import { str } from '../../../localisation/str';
 import { toTextSpans } from '../../../localisation/markdown-to-text-span';
 import { useAppConfig } from '../../../misc/app-config';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { DialogScreen } from '../../../widgets/dialog-screen';
-import { pushDialog } from '../../../widgets/show-dialog';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { closeOnSettle } from './battery-dialog';
 import styles from './battery-dialog.module.css';
 

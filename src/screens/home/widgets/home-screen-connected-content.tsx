@@ -11,20 +11,24 @@ import { Rx2 } from '../../../misc/rx2';
 import { mapSeeded } from '../../../misc/value-stream-extensions';
 import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
 import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
-import type { DeviceInfo } from '../../../types/device-info';
-import { DeviceType } from '../../../types/device-type';
-import { DeviceTypeHelper2 } from '../../../types/device-type-helper2';
-import { Direction } from '../../../types/direction';
-import type { VisualisationColourData } from '../../../types/visualisation-colour-data';
-import type { VisualisationData } from '../../../types/visualisation-data';
-import { DualHearingProfileWidget } from '../../../widgets/dual-hearing-profile-widget';
-import { HearingProfileWidget } from '../../../widgets/hearing-profile-widget';
-import { useAfterEveryFrame } from '../../../widgets/use-after-frame';
-import { useOwnedSubject } from '../../../widgets/use-owned';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
-import { useValueStream } from '../../../widgets/use-value-stream';
-import { ImmersionModeSlider, SocialModeButton, SpatialButton } from './home-controls';
-import { NeutralPersonalisedToggle } from './neutral-personalised-toggle';
+import type { DeviceInfo } from '../../../types/device/device-info';
+import { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
+import { Direction } from '../../../types/hearing-profile/direction';
+import type { VisualisationColourData } from '../../../types/hearing-profile/visualisation-colour-data';
+import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
+import { DualHearingProfileWidget } from '../../../widgets/hearing-profile/dual-hearing-profile-widget';
+import { HearingProfileWidget } from '../../../widgets/hearing-profile/hearing-profile-widget';
+import { useAfterEveryFrame } from '../../../widgets/hooks/use-after-frame';
+import { useOwnedSubject } from '../../../widgets/hooks/use-owned';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import {
+  ImmersionModeSlider,
+  SocialModeButton,
+  SpatialButton,
+} from '../../../widgets/controls/sound-mode-controls';
+import { NeutralPersonalisedToggle } from '../../../widgets/controls/neutral-personalised-toggle';
 import { socialModeLook } from './social-mode-state';
 import styles from './home-contents.module.css';
 

@@ -1,10 +1,10 @@
 // The home screen's body while a headset is being connected: the progress ring and its status line.
 import { Rx2 } from '../../../misc/rx2';
 import type { ValueStream } from '../../../misc/value-subject';
-import type { DeviceInfo } from '../../../types/device-info';
-import { KivoCustomProgressIndicator } from '../../../widgets/kivo-custom-progress-indicator';
-import { useOwnedSubject } from '../../../widgets/use-owned';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import type { DeviceInfo } from '../../../types/device/device-info';
+import { KivoCustomProgressIndicator } from '../../../widgets/controls/kivo-custom-progress-indicator';
+import { useOwnedSubject } from '../../../widgets/hooks/use-owned';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { connectingText } from './connecting-text';
 import styles from './home-contents.module.css';
 

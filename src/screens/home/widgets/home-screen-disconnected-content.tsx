@@ -3,12 +3,12 @@
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { DarkTheme } from '../../../style/theme-scope';
-import { AutoSizeText } from '../../../widgets/auto-size-text';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { ProductsCrossFade } from '../../../widgets/products-cross-fade';
-import { useAfterEveryFrame } from '../../../widgets/use-after-frame';
-import { useAvailableHeight } from '../../../widgets/use-available-height';
-import { useTabletLayout } from '../../../widgets/use-tablet-layout';
+import { AutoSizeText } from '../../../widgets/text/auto-size-text';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { ProductsCrossFade } from '../../../widgets/media/products-cross-fade';
+import { useAfterEveryFrame } from '../../../widgets/hooks/use-after-frame';
+import { useAvailableHeight } from '../../../widgets/hooks/use-available-height';
+import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './home-contents.module.css';
 
 /** Above this available height the product pictures are shown. */

@@ -3,12 +3,12 @@ import Markdown from 'react-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
-import type { BluetoothStateWaitingForPeer } from '../../../types/bluetooth-state';
-import type { DeviceInfo } from '../../../types/device-info';
-import { DeviceType } from '../../../types/device-type';
-import { KivoTextButton } from '../../../widgets/kivo-text-button';
-import { useAvailableHeight } from '../../../widgets/use-available-height';
-import { useValueStream } from '../../../widgets/use-value-stream';
+import type { BluetoothStateWaitingForPeer } from '../../../types/device/bluetooth-state';
+import type { DeviceInfo } from '../../../types/device/device-info';
+import { DeviceType } from '../../../types/device/device-type';
+import { KivoTextButton } from '../../../widgets/controls/kivo-text-button';
+import { useAvailableHeight } from '../../../widgets/hooks/use-available-height';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import styles from './home-contents.module.css';
 
 /** Above this available height the two-earbud picture is shown. */

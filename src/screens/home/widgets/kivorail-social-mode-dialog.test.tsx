@@ -8,7 +8,7 @@ import {
   BluetoothStateConnected,
   BluetoothStateNoPeripheralFound,
   type BluetoothState,
-} from '../../../types/bluetooth-state';
+} from '../../../types/device/bluetooth-state';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import { showKivorailSocialModeDialog, type KivorailSocialModeDevice } from './kivorail-social-mode-dialog';
 import {

@@ -5,7 +5,7 @@ import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-comma
 import { Tuple3x } from '../../../extensions/tuples';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { ValueSubject } from '../../../misc/value-subject';
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import type { ProfileDialogActions } from '../profile-dialog-actions';
 import { isListedSlot, showProfileDialog, type ProfileDialogOverrides } from './profile-dialog';

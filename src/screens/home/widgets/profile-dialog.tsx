@@ -9,20 +9,20 @@ import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import { DeviceType } from '../../../types/device-type';
+import { DeviceType } from '../../../types/device/device-type';
 import {
   DialogColors,
   showConfirmationDialog,
   showErrorDialog,
   showInfoDialog,
-} from '../../../widgets/dialog-helpers';
-import { DialogScreen } from '../../../widgets/dialog-screen';
-import { ExportForKivomistDialog } from '../../../widgets/export-for-kivomist/export-for-kivomist-dialog';
-import { KivoBlockButton } from '../../../widgets/kivo-block-button';
-import { pushDialog } from '../../../widgets/show-dialog';
-import { unawaited } from '../../../widgets/unawaited';
-import { useByteLengthLimitedInput } from '../../../widgets/use-byte-length-limited-input';
-import { useValueStream } from '../../../widgets/use-value-stream';
+} from '../../../widgets/dialogs/dialog-helpers';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
+import { ExportForKivomistDialog } from '../../../widgets/hearing-profile/export-for-kivomist/export-for-kivomist-dialog';
+import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useByteLengthLimitedInput } from '../../../widgets/hooks/use-byte-length-limited-input';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import type { ProfileDialogActions } from '../profile-dialog-actions';
 import { closeOnSettle } from './battery-dialog';
 import styles from './profile-dialog.module.css';

@@ -4,9 +4,9 @@ import Markdown from 'react-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { DialogScreen } from '../../../widgets/dialog-screen';
-import { pushDialog } from '../../../widgets/show-dialog';
-import { VideoPlayerWidget } from '../../../widgets/video-player-widget';
+import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
+import { pushDialog } from '../../../widgets/dialogs/show-dialog';
+import { VideoPlayerWidget } from '../../../widgets/media/video-player-widget';
 import styles from './reconnect-bluetooth-dialog.module.css';
 
 export const BT_CONNECT_INSTRUCTIONS_DIALOG_ROUTE = 'dialog:bt_connect_instructions';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceType } from '../../../types/device-type';
+import { DeviceType } from '../../../types/device/device-type';
 import { socialModeLook } from './social-mode-state';
 
 describe('socialModeLook', () => {

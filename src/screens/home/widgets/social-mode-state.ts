@@ -1,5 +1,5 @@
 // What the social-mode button shows on the models other than the over-ear one.
-import { DeviceType } from '../../../types/device-type';
+import { DeviceType } from '../../../types/device/device-type';
 
 export interface SocialModeLook {
   readonly level: number;

@@ -17,26 +17,29 @@ import {
   ON_OFF_CONTROL_ROUTE,
   UPGRADE_ROUTE,
 } from '../../../routing/route-names';
-import type { DeviceLanguage } from '../../../types/device-language';
-import { DeviceMode } from '../../../types/device-mode';
-import type { DeviceType } from '../../../types/device-type';
-import type { EUAttenuationMode } from '../../../types/eu-attenuation-mode';
-import type { KivomistSilenceDetectionParams } from '../../../types/kivomist-silence-detection-params';
-import type { KivoValeHeadDetectionParams } from '../../../types/kivo-vale-head-detection-params';
-import type { MultipointConfiguration } from '../../../types/multipoint-configuration';
-import type { SilenceDetectionParams } from '../../../types/silence-detection-params';
-import { VOICE_PROMPT_GAINS, type VoicePromptGain } from '../../../types/voice-prompt-gain';
+import type { DeviceLanguage } from '../../../types/settings/device-language';
+import { DeviceMode } from '../../../types/settings/device-mode';
+import type { DeviceType } from '../../../types/device/device-type';
+import type { EUAttenuationMode } from '../../../types/settings/eu-attenuation-mode';
+import type { KivomistSilenceDetectionParams } from '../../../types/settings/kivomist-silence-detection-params';
+import type { KivoValeHeadDetectionParams } from '../../../types/settings/kivo-vale-head-detection-params';
+import type { MultipointConfiguration } from '../../../types/settings/multipoint-configuration';
+import type { SilenceDetectionParams } from '../../../types/settings/silence-detection-params';
+import { VOICE_PROMPT_GAINS, type VoicePromptGain } from '../../../types/settings/voice-prompt-gain';
 import {
   DialogColors,
   showConfirmationDialog,
   showErrorDialog,
   showInfoDialog,
   showR4Dialog,
-} from '../../../widgets/dialog-helpers';
-import { reconnectFromOfflineMode, showOfflineModeDialog } from '../../../widgets/offline-mode-dialog';
-import { showProgressAround } from '../../../widgets/progress-dialog';
-import { showDialog } from '../../../widgets/show-dialog';
-import { unawaited } from '../../../widgets/unawaited';
+} from '../../../widgets/dialogs/dialog-helpers';
+import {
+  reconnectFromOfflineMode,
+  showOfflineModeDialog,
+} from '../../../widgets/dialogs/offline-mode-dialog';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
+import { showDialog } from '../../../widgets/dialogs/show-dialog';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { destructiveRowColour } from '../menu/settings-screen-content';
 import { ConfigurationOptionDialog } from '../options/configuration-option-dialog';
 import {

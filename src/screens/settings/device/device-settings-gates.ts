@@ -1,7 +1,7 @@
 // Which settings the connected firmware can change: one table of the families and firmware bounds
 // that allow each gated setting, and what a refused tap shows. Read by the screen's handlers and by
 // their tests.
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 
 export type GatedSetting =
   | 'anc'

@@ -2,7 +2,7 @@
 // page and by its tests. A row is shown when the family is listed and, where a bound is given, the
 // firmware is above it. The table's order is the page's order.
 import { SetVoicePromptGainCommand } from '../../../bluetooth/commands/volume-limit-commands';
-import { DEVICE_TYPES, type DeviceType } from '../../../types/device-type';
+import { DEVICE_TYPES, type DeviceType } from '../../../types/device/device-type';
 
 export const DEVICE_SETTINGS_GROUPS = ['touchButtons', 'configuration', 'gains', 'info', 'actions'] as const;
 export type DeviceSettingsGroup = (typeof DEVICE_SETTINGS_GROUPS)[number];

@@ -1,6 +1,6 @@
 // The per-model texts of the device settings: the sport earbuds use the true-wireless texts, the small
 // earbuds those of their marketing name.
-import type { DeviceType } from '../../../types/device-type';
+import type { DeviceType } from '../../../types/device/device-type';
 
 const MODEL_TAG: { readonly [T in DeviceType]: string } = {
   kivoarc: 'kivoarc',

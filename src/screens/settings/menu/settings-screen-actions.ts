@@ -14,9 +14,12 @@ import {
   EDIT_ACCOUNT_ROUTE,
   SETTINGS_TIDAL_ROUTE,
 } from '../../../routing/route-names';
-import { showConfirmationDialog, showInfoDialog } from '../../../widgets/dialog-helpers';
-import { reconnectFromOfflineMode, showOfflineModeDialog } from '../../../widgets/offline-mode-dialog';
-import { reportFailure, unawaited } from '../../../widgets/unawaited';
+import { showConfirmationDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
+import {
+  reconnectFromOfflineMode,
+  showOfflineModeDialog,
+} from '../../../widgets/dialogs/offline-mode-dialog';
+import { reportFailure, unawaited } from '../../../widgets/hooks/unawaited';
 import type { SettingsScreenContentProps } from './settings-screen-content';
 import { destructiveRowColour } from './settings-screen-content';
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { APIUser } from '../../../logic/api/types/api-user';
 import { ValueSubject } from '../../../misc/value-subject';
-import type { CodecInfo } from '../../../types/codec-info';
-import type { ConnectionStatusDescription } from '../../../widgets/connection-status-bar';
+import type { CodecInfo } from '../../../types/device/codec-info';
+import type { ConnectionStatusDescription } from '../../../widgets/layout/connection-status-bar';
 import { withConfig } from '../../../widgets/testing/with-config';
 import { menuRows, SettingsScreenContent, type SettingsScreenContentProps } from './settings-screen-content';
 

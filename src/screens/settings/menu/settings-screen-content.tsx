@@ -9,16 +9,16 @@ import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
 import { DarkTheme } from '../../../style/theme-scope';
 import { themeFor } from '../../../style/themes';
-import type { CodecInfo } from '../../../types/codec-info';
-import { CalibrationCloseButton } from '../../../widgets/calibration-close-button';
+import type { CodecInfo } from '../../../types/device/codec-info';
+import { CalibrationCloseButton } from '../../../widgets/controls/calibration-close-button';
 import {
   ConnectionStatusBar,
   type ConnectionStatusDescription,
-} from '../../../widgets/connection-status-bar';
-import { DialogColors } from '../../../widgets/dialog-helpers';
-import { KivoDivider } from '../../../widgets/dividers';
-import { PageScaffold } from '../../../widgets/page-scaffold';
-import { useValueStream } from '../../../widgets/use-value-stream';
+} from '../../../widgets/layout/connection-status-bar';
+import { DialogColors } from '../../../widgets/dialogs/dialog-helpers';
+import { KivoDivider } from '../../../widgets/layout/dividers';
+import { PageScaffold } from '../../../widgets/layout/page-scaffold';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { BlankSettingsItem } from '../rows/blank-settings-item';
 import { SettingsItem } from '../rows/settings-item';
 import { UpgradeBadge } from '../rows/upgrade-badge';

@@ -7,10 +7,10 @@ import { useAppConfig } from '../../../misc/app-config';
 import { mapSeeded } from '../../../misc/value-stream-extensions';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { MENU_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/app-managers';
-import { unawaited } from '../../../widgets/unawaited';
-import { useUrlLauncher } from '../../../widgets/url-launcher-context';
-import { useOwnedSubject } from '../../../widgets/use-owned';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
+import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
+import { useOwnedSubject } from '../../../widgets/hooks/use-owned';
 import { settingsScreenActions } from './settings-screen-actions';
 import { SettingsScreenContent } from './settings-screen-content';
 

@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { KivomistSilenceDetectionParams } from '../../../types/kivomist-silence-detection-params';
-import { KivoValeHeadDetectionParams } from '../../../types/kivo-vale-head-detection-params';
-import { SilenceDetectionParams } from '../../../types/silence-detection-params';
-import { VOICE_PROMPT_GAINS, type VoicePromptGain } from '../../../types/voice-prompt-gain';
+import { KivomistSilenceDetectionParams } from '../../../types/settings/kivomist-silence-detection-params';
+import { KivoValeHeadDetectionParams } from '../../../types/settings/kivo-vale-head-detection-params';
+import { SilenceDetectionParams } from '../../../types/settings/silence-detection-params';
+import { VOICE_PROMPT_GAINS, type VoicePromptGain } from '../../../types/settings/voice-prompt-gain';
 import { ConfigurationOptionDialog } from './configuration-option-dialog';
 import {
   KivomistSilenceDetectionDialog,

@@ -2,10 +2,10 @@
 // true-wireless auto-pause. The parameters have many fields; the app offers exactly three presets of
 // each, the same presets the settings page's short labels match.
 import { str } from '../../../localisation/str';
-import type { DeviceType } from '../../../types/device-type';
-import { KivomistSilenceDetectionParams } from '../../../types/kivomist-silence-detection-params';
-import { KivoValeHeadDetectionParams } from '../../../types/kivo-vale-head-detection-params';
-import { SilenceDetectionParams } from '../../../types/silence-detection-params';
+import type { DeviceType } from '../../../types/device/device-type';
+import { KivomistSilenceDetectionParams } from '../../../types/settings/kivomist-silence-detection-params';
+import { KivoValeHeadDetectionParams } from '../../../types/settings/kivo-vale-head-detection-params';
+import { SilenceDetectionParams } from '../../../types/settings/silence-detection-params';
 import { ConfigurationOptionDialog } from './configuration-option-dialog';
 
 export const KIVORAIL_SILENCE_DETECTION_TAGS = [

@@ -1,10 +1,10 @@
 // Fit samples as the threshold-based models read them, by how each ear sits: a good seal, a blocked
 // tip, a loose one (half the value) or out of the ear.
-import { InsertionData } from '../../../../types/insertion-data';
+import { InsertionData } from '../../../../types/calibration/insertion-data';
 import {
   InsertionDataThresholdSide,
   InsertionDataThresholds,
-} from '../../../../types/insertion-data-thresholds';
+} from '../../../../types/calibration/insertion-data-thresholds';
 
 export type EarReading = 'good' | 'blocked' | 'loose' | 'out';
 

@@ -2,12 +2,12 @@
 // steps end at once. Every call is recorded by name.
 import { Subject } from 'rxjs';
 import { ValueSubject } from '../../../../misc/value-subject';
-import { DeviceInfo } from '../../../../types/device-info';
-import type { DeviceType } from '../../../../types/device-type';
-import type { OAEGlobalStatus } from '../../../../types/oae-global-status';
-import type { OAEProgressData } from '../../../../types/oae-progress-data';
-import type { SweepProgress } from '../../../../types/sweep-progress';
-import { SweepResult } from '../../../../types/sweep-result';
+import { DeviceInfo } from '../../../../types/device/device-info';
+import type { DeviceType } from '../../../../types/device/device-type';
+import type { OAEGlobalStatus } from '../../../../types/calibration/oae-global-status';
+import type { OAEProgressData } from '../../../../types/calibration/oae-progress-data';
+import type { SweepProgress } from '../../../../types/calibration/sweep-progress';
+import { SweepResult } from '../../../../types/calibration/sweep-result';
 import type { RunnerDevice } from '../calibration-runner-state';
 
 export interface Deferred<T> {

@@ -14,10 +14,10 @@ import { ValueSubject } from '../../../../misc/value-subject';
 import { KivoPageRoute } from '../../../../routing/app-route';
 import { KivoNavigator } from '../../../../routing/kivo-navigator';
 import { NavigatorView } from '../../../../routing/navigator-view';
-import { DeviceInfo } from '../../../../types/device-info';
-import type { DeviceType } from '../../../../types/device-type';
-import type { VisualisationData } from '../../../../types/visualisation-data';
-import { AppManagersContext } from '../../../../widgets/app-managers';
+import { DeviceInfo } from '../../../../types/device/device-info';
+import type { DeviceType } from '../../../../types/device/device-type';
+import type { VisualisationData } from '../../../../types/hearing-profile/visualisation-data';
+import { AppManagersContext } from '../../../../widgets/contexts/app-managers';
 
 export function fakeSetupDevice(type: DeviceType, firmwareVersion = 100300) {
   return {

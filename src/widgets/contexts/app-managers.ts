@@ -1,0 +1,34 @@
+// The app-wide managers that the root builds once and provides to every screen. Screens read them
+// here, never build their own.
+import { createContext, use } from 'react';
+import type { AppManager } from '../../logic/app-manager';
+import type { CalibrationManager } from '../../logic/calibration-manager';
+import type { CalibrationServices } from '../../logic/calibration-services';
+import type { DeviceManager } from '../../logic/device-manager';
+import type { SocialLoginManager } from '../../logic/social-login-manager';
+
+export interface AppManagers {
+  readonly appManager: AppManager;
+  readonly deviceManager: DeviceManager;
+  readonly socialLoginManager: SocialLoginManager;
+  /** The state of the calibration flow that runs (or ran last). */
+  readonly calibrationManager: CalibrationManager;
+  readonly calibrationServices: CalibrationServices;
+}
+
+export const AppManagersContext = createContext<AppManagers | null>(null);
+
+/** Thrown when a screen is shown outside the root that provides the managers. */
+export class NoManagersError extends Error {
+  static readonly typeName = 'NoManagersError';
+  override readonly name = NoManagersError.typeName;
+  constructor() {
+    super('This view is shown outside the app root that provides the managers');
+  }
+}
+
+export function useAppManagers(): AppManagers {
+  const managers = use(AppManagersContext);
+  if (managers === null) throw new NoManagersError();
+  return managers;
+}

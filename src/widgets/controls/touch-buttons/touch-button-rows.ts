@@ -1,0 +1,47 @@
+// Which gesture rows the touch-button page shows for a model and firmware.
+import type { ButtonType } from '../../../types/buttons/button-type';
+import type { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
+
+/** The gesture rows of one side, in the order shown, and whether the side has a dial row. */
+export interface TouchButtonRows {
+  readonly gestures: readonly ButtonType[];
+  readonly dial: boolean;
+}
+
+function showsDoubleTap(type: DeviceType, firmwareVersion: number): boolean {
+  switch (type) {
+    case 'kivoarc':
+      return firmwareVersion > 510;
+    case 'kivorail':
+      return firmwareVersion > 100228;
+    case 'kivovale':
+    case 'kivomist':
+    case 'kivopeak':
+    case 'kivostride':
+      return true;
+  }
+}
+
+export function touchButtonRows(type: DeviceType, firmwareVersion: number): TouchButtonRows {
+  const gestures: ButtonType[] = ['singleTap'];
+  if (showsDoubleTap(type, firmwareVersion)) gestures.push('doubleTap');
+  if (DeviceTypeHelper2.supportsTripleTap(type, firmwareVersion)) gestures.push('tripleTap', 'tapAndHold');
+  return { gestures, dial: type === 'kivorail' };
+}
+
+/** The explanation's localisation tag per model. */
+export function touchButtonsDescriptionTag(type: DeviceType): string {
+  switch (type) {
+    case 'kivoarc':
+      return 'calibration_kivoarc_buttons_description';
+    case 'kivorail':
+      return 'calibration_kivorail_buttons_description';
+    case 'kivovale':
+    case 'kivopeak':
+    case 'kivostride':
+      return 'calibration_kivovale_buttons_description';
+    case 'kivomist':
+      return 'calibration_kivodot_buttons_description';
+  }
+}

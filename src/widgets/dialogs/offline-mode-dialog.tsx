@@ -1,0 +1,88 @@
+// The alert for an action that needs the cloud service while the app runs offline. Its reconnect
+// button restarts the app from the boot screen: the session is reset, the headset disconnected and
+// every route replaced by the boot route.
+import { LOG } from '../../debug/log';
+import { str } from '../../localisation/str';
+import type { KivoNavigator } from '../../routing/kivo-navigator';
+import { BOOT_ROUTE } from '../../routing/route-names';
+import { useNavigator } from '../../routing/navigator-context';
+import { DialogColors } from './dialog-helpers';
+import { KivoDialog } from './kivo-dialog';
+import { showDialog } from './show-dialog';
+
+export const OFFLINE_MODE_DIALOG_ROUTE_NAME = 'alert:error_offline';
+
+/** What the reconnect action uses of the managers. */
+export interface OfflineReconnectManagers {
+  readonly appManager: { resetAppAndUserSession(): void };
+  readonly deviceManager: { disconnect(): Promise<void> };
+}
+
+export interface OfflineModeDialogProps extends OfflineReconnectManagers {
+  /** Final, localised text. */
+  readonly message: string;
+  /** Runs first, before the session is reset (a screen cancels its own listeners here). */
+  readonly onReconnect?: () => void;
+}
+
+/**
+ * The reconnect steps, in order. A failing step is logged and the rest still run, so the user always
+ * ends on the boot screen rather than behind this dialog.
+ */
+export async function reconnectFromOfflineMode(
+  navigator: KivoNavigator,
+  {
+    appManager,
+    deviceManager,
+    onReconnect,
+  }: OfflineReconnectManagers & { readonly onReconnect?: () => void },
+): Promise<void> {
+  try {
+    onReconnect?.();
+  } catch (error) {
+    LOG.e('The reconnect callback failed', error);
+  }
+  appManager.resetAppAndUserSession();
+  try {
+    await deviceManager.disconnect();
+  } catch (error) {
+    LOG.e('Disconnecting before the reconnect failed', error);
+  }
+  // The boot route's promise settles only when that route leaves the stack: nothing waits for it.
+  navigator
+    .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
+    .catch((error: unknown) => {
+      LOG.e('Opening the boot screen failed', error);
+    });
+}
+
+export function OfflineModeDialog({
+  message,
+  onReconnect,
+  appManager,
+  deviceManager,
+}: OfflineModeDialogProps) {
+  const navigator = useNavigator();
+  const reconnect = (): void => {
+    void reconnectFromOfflineMode(navigator, { appManager, deviceManager, onReconnect });
+  };
+  return (
+    <KivoDialog
+      title={str('offline_mode')}
+      message={message}
+      buttons={[
+        { text: str('offline_mode_reconnect'), color: DialogColors.standardBlue, onPressed: reconnect },
+        { text: str('close') },
+      ]}
+    />
+  );
+}
+
+export function showOfflineModeDialog(
+  navigator: KivoNavigator,
+  props: OfflineModeDialogProps,
+): Promise<void> {
+  return showDialog(navigator, () => <OfflineModeDialog {...props} />, {
+    routeName: OFFLINE_MODE_DIALOG_ROUTE_NAME,
+  }).then(() => undefined);
+}

@@ -1,0 +1,98 @@
+// The export action every host of the export dialog runs for one slot: the slot's rendered picture,
+// its id on the service, its name and the device session go to the service behind the progress
+// dialog; the outcome is shown, and the result says whether the profile was sent.
+import { str, strF } from '../../../localisation/str';
+import type { Tuple3x } from '../../../extensions/tuples';
+import type { ValueStream } from '../../../misc/value-subject';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { showErrorDialog, showInfoDialog } from '../../dialogs/dialog-helpers';
+import { showProgressAround } from '../../dialogs/progress-dialog';
+import { reportFailure } from '../../hooks/unawaited';
+
+export const EXPORT_SUCCESS_ROUTE = 'alert:export_profile_success';
+/** The size of the slot renders the export sends. */
+export const EXPORT_IMAGE_SIZE = 1000;
+
+/** What the export reads of the device manager. */
+export interface ExportDevice {
+  readonly exportableProfilesBS: ValueStream<Tuple3x<string | null> | null>;
+  readonly bluetoothSessionID: number | null;
+}
+
+/** What the export uses of the app manager. */
+export interface ExportApp {
+  exportProfile(
+    email: string,
+    image: Uint8Array,
+    profileId: string,
+    name: string,
+    session: number,
+  ): Promise<void>;
+}
+
+export interface ExportProfileEnv {
+  readonly navigator: KivoNavigator;
+  readonly deviceManager: ExportDevice;
+  readonly appManager: ExportApp;
+  /** The bytes of the slot's rendered profile picture at `size` pixels, or null when none exists. */
+  readonly profileImageBytes: (slot: number, size: number) => Promise<Uint8Array | null>;
+}
+
+export interface ExportRequest {
+  readonly slot: number;
+  /** The profile's name as the host knows it; none fails the export. */
+  readonly name: () => string | null;
+  readonly email: string;
+  /** The route of the failure dialog, which differs between hosts. */
+  readonly failureRoute: string;
+}
+
+/** A value an export needs is not there (no picture rendered, no server id, no session, no name). */
+export class ExportPreconditionError extends Error {
+  static readonly typeName = 'ExportPreconditionError';
+  override readonly name = ExportPreconditionError.typeName;
+  constructor(readonly missing: 'image' | 'profileId' | 'session' | 'name') {
+    super(`Cannot export the profile: no ${missing}`);
+  }
+}
+
+function required<T>(value: T | null | undefined, missing: ExportPreconditionError['missing']): T {
+  if (value === null || value === undefined) throw new ExportPreconditionError(missing);
+  return value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The service's id of the slot's profile, or null when the service holds none. */
+export function exportableProfileId(device: ExportDevice, slot: number): string | null {
+  return device.exportableProfilesBS.valueOrNull?.get(slot) ?? null;
+}
+
+/** Runs the export; never fails: a failure has been logged, reported and shown, and gives false. */
+export async function exportProfileForKivomist(
+  env: ExportProfileEnv,
+  request: ExportRequest,
+): Promise<boolean> {
+  const { navigator, deviceManager, appManager } = env;
+  try {
+    const image = required(await env.profileImageBytes(request.slot, EXPORT_IMAGE_SIZE), 'image');
+    const profileId = required(exportableProfileId(deviceManager, request.slot), 'profileId');
+    await showProgressAround(navigator, async () => {
+      const session = required(deviceManager.bluetoothSessionID, 'session');
+      const name = required(request.name(), 'name');
+      await appManager.exportProfile(request.email, image, profileId, name, session);
+    });
+  } catch (error) {
+    reportFailure('Failed to export profile', error);
+    await showErrorDialog(
+      navigator,
+      strF('export_profile_failure', [errorText(error)]),
+      request.failureRoute,
+    );
+    return false;
+  }
+  await showInfoDialog(navigator, str('export_profile_success'), EXPORT_SUCCESS_ROUTE);
+  return true;
+}
