@@ -34,6 +34,7 @@ describe('formatPrintf', () => {
     ['%d', ['42'], '42'],
     ['%.2f', [1], '1.00'],
     ['%-4d|', [3], '3   |'],
+    ['%1000d', [1], `${' '.repeat(999)}1`],
   ])('renders %j with %j as %j without warning', (format, args, expected) => {
     expect(formatPrintf(format, args)).toBe(expected);
     expect(warnings).toEqual([]);
@@ -90,6 +91,10 @@ describe('formatPrintf', () => {
     ['%3$s', ['a'], '%3$s'],
     ['%0$s', ['a'], '%0$s'],
     ['ends with %', [], 'ends with %'],
+    ['%500000000d', [1], '%500000000d'],
+    ['%1001s|', ['a'], '%1001s|'],
+    ['%.1001f', [1], '%.1001f'],
+    ['%1$099999999999s', ['a'], '%1$099999999999s'],
   ])('renders mismatched %j with %j as well as it can, with a warning', (format, args, expected) => {
     expect(formatPrintf(format, args)).toBe(expected);
     expect(warnings).toHaveLength(1);

@@ -1,6 +1,7 @@
 // The app's one printf-style formatter. Formats may come from downloaded files, so rendering never
 // throws: a placeholder without an argument stays as written, an argument of the wrong kind is
-// written as text, and each such mismatch logs a warning.
+// written as text, a width or precision beyond the bound stays as written, and each such mismatch
+// logs a warning.
 import { sprintf } from 'sprintf-js';
 import { LOG } from '../debug/log';
 
@@ -14,6 +15,24 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 /** Integer conversions and their radix. They are written here, not by sprintf-js, which runs `parseInt` on the exponent form. */
 const INTEGER_RADIX: Readonly<Record<string, number>> = { d: 10, i: 10, u: 10, x: 16, X: 16, o: 8, b: 2 };
 const SIGNED = new Set(['d', 'i']);
+
+/** The widest field and the longest precision a placeholder may ask for; texts are short labels. */
+export const PRINTF_FIELD_LIMIT = 1000;
+
+/** A placeholder asking for a width or precision beyond `PRINTF_FIELD_LIMIT`. */
+export class PrintfFieldTooLargeException extends Error {
+  static readonly typeName = 'PrintfFieldTooLargeException';
+  override readonly name = PrintfFieldTooLargeException.typeName;
+  constructor(readonly placeholder: string) {
+    super(`"${placeholder}" asks for a field wider than ${PRINTF_FIELD_LIMIT}`);
+  }
+}
+
+/** Throws `PrintfFieldTooLargeException` when the width or precision is beyond the bound. */
+function checkFieldBounds(placeholder: string, width: string, precision: string | undefined): void {
+  if (Number(width || '0') > PRINTF_FIELD_LIMIT || Number(precision ?? '0') > PRINTF_FIELD_LIMIT)
+    throw new PrintfFieldTooLargeException(placeholder);
+}
 
 function asText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -87,6 +106,13 @@ export function formatPrintf(format: string, args: readonly unknown[]): string {
       }
       if (index < 0 || index >= args.length) {
         problems.push(`no argument for "${whole}"`);
+        return whole;
+      }
+      try {
+        checkFieldBounds(whole, width, precision);
+      } catch (error) {
+        if (!(error instanceof PrintfFieldTooLargeException)) throw error;
+        problems.push(error.message);
         return whole;
       }
       const arg = args[index];

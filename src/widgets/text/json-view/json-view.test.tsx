@@ -82,6 +82,16 @@ describe('KivoJSONWidget', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
+  it('draws server HTML without image maps or styles', async () => {
+    const { fake, launched } = launcher();
+    const html =
+      '<div style="position:fixed;inset:0">Cover</div><map><area href="https://example.com/x" alt="spot"></map>';
+    const { container } = renderDescription(JSON.stringify({ type: 'html', args: { data: html } }), fake);
+    expect(container.querySelector('map, area, [style*="fixed"]')).toBeNull();
+    await userEvent.click(screen.getByText('Cover'));
+    expect(launched).toEqual([]);
+  });
+
   it('leaves out unknown view types and pictures without an https address', () => {
     const { fake } = launcher();
     const json = JSON.stringify({
@@ -89,13 +99,15 @@ describe('KivoJSONWidget', () => {
       children: [
         { type: 'iframe', args: { src: 'https://example.com' } },
         { type: 'image', args: { src: 'http://example.com/a.png' } },
+        { type: 'image', args: { src: 'javascript:alert(1)' } },
+        { type: 'image', args: { src: 'mailto:a@example.com' } },
         { type: 'image', args: { src: 'https://example.com/b.png', semanticLabel: 'A picture' } },
         { type: 'text', args: { text: 'kept' } },
       ],
     });
     const { container } = renderDescription(json, fake);
     expect(container.querySelector('iframe')).toBeNull();
-    expect(screen.getAllByRole('img').map((img) => img.getAttribute('src'))).toEqual([
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
       'https://example.com/b.png',
     ]);
     expect(screen.getByText('kept')).toBeInTheDocument();
