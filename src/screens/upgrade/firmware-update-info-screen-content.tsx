@@ -1,7 +1,7 @@
 // The update screen's page: the offer of the connected headset (or that it is up to date), the start
 // button, and while a run goes on its status, progress, time remaining and attempt, over the offer's
 // artwork when it has some. Renders only from its props.
-import Markdown from 'react-markdown';
+import { Markdown } from '../../widgets/text/bounded-markdown';
 import { str, strF } from '../../localisation/str';
 import { minutesSecondsRemaining } from '../../localisation/minute-seconds';
 import { useAppConfig } from '../../misc/app-config';

@@ -1,6 +1,6 @@
 // The terms row of the sign-up forms: links to read the terms in the app or have them sent by
 // e-mail, and how to withdraw consent (Markdown whose every link withdraws, whatever its target).
-import Markdown from 'react-markdown';
+import { Markdown } from '../text/bounded-markdown';
 import { str } from '../../localisation/str';
 import styles from './registration-rows.module.css';
 

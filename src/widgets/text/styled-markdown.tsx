@@ -1,7 +1,8 @@
 // Markdown from the localised texts drawn with one of the shared style sheets. Raw HTML is never
 // rendered; links only carry their text style (the screens that need taps on links handle them).
 import type { CSSProperties } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import type { Components } from 'react-markdown';
+import { Markdown } from './bounded-markdown';
 import type { MarkdownStyleSheet } from '../../style/text-styles';
 import styles_ from './styled-markdown.module.css';
 

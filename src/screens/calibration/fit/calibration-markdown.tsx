@@ -2,7 +2,8 @@
 // of the shared style sheets, raw HTML left out. A tapped link goes to `onLink` with its target;
 // without `onLink`, or for a link without a target, a tap does nothing.
 import type { CSSProperties, ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import type { Components } from 'react-markdown';
+import { Markdown } from '../../../widgets/text/bounded-markdown';
 import type { MarkdownStyleSheet } from '../../../style/text-styles';
 import styles from './calibration-markdown.module.css';
 

@@ -1,5 +1,5 @@
 // "/calibration/select_profile": which of the headset's three slots the new profile takes.
-import Markdown from 'react-markdown';
+import { Markdown } from '../../../widgets/text/bounded-markdown';
 import type { Tuple3x } from '../../../extensions/tuples';
 import { str, strF } from '../../../localisation/str';
 import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';

@@ -1,6 +1,6 @@
 // What personalised sound means on the small earbuds, in the popup frame: a back arrow or a close
 // button, whichever the opener gives.
-import Markdown from 'react-markdown';
+import { Markdown } from '../../../widgets/text/bounded-markdown';
 import { str } from '../../../localisation/str';
 import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
 import styles from './kivomist-find-out-more-dialog.module.css';

@@ -1,5 +1,5 @@
 // The home screen's body while one earbud of a pair is connected and its partner is missing.
-import Markdown from 'react-markdown';
+import { Markdown } from '../../../widgets/text/bounded-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';

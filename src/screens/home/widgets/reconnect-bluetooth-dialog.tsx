@@ -1,6 +1,6 @@
 // How to reconnect the headset in the phone's Bluetooth settings, where the app cannot open them
 // itself: written steps above a looping clip of the settings.
-import Markdown from 'react-markdown';
+import { Markdown } from '../../../widgets/text/bounded-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';

@@ -2,7 +2,7 @@
 // restore the model's defaults. In calibration mode it is a step of the set-up flows, with a title,
 // an explanation and a continue button; in settings mode it sits under the connection status bar.
 import { useEffect, useState, type ReactNode } from 'react';
-import Markdown from 'react-markdown';
+import { Markdown } from '../../text/bounded-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
