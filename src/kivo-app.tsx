@@ -19,6 +19,7 @@ import { NavigatorKey } from './routing/navigator-key';
 import { NavigatorView } from './routing/navigator-view';
 import { INITIAL_ROUTE } from './routing/route-names';
 import { BootPlatformContext, StartAppContext } from './screens/boot/boot-platform';
+import { RouteErrorScreen } from './screens/error/route-error-screen';
 import { kivoRouteTable } from './screens/route-list';
 import { StoryFromUrl } from './storyboard/story-from-url';
 import { QuarnSwitcherWidget } from './style/quarn-switcher';
@@ -169,7 +170,7 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
             <StartAppContext value={startApp}>
               {texts !== null && (
                 <LightTheme>
-                  <NavigatorView navigator={navigator} />
+                  <NavigatorView navigator={navigator} errorPage={<RouteErrorScreen />} />
                 </LightTheme>
               )}
             </StartAppContext>

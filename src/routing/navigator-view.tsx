@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { useValueStream } from '../widgets/hooks/use-value-stream';
 import { FadeRoute } from './fade-route';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { KivoNavigatorContext, RouteEntryContext } from './navigator-context';
 import type { KivoNavigator, RouteEntry } from './kivo-navigator';
 import styles from './navigator-view.module.css';
@@ -64,9 +65,11 @@ function useLeavingEntries(stack: readonly RouteEntry[]): readonly RouteEntry[] 
 
 export interface NavigatorViewProps {
   readonly navigator: KivoNavigator;
+  /** What a route whose view throws shows instead (drawn inside that route); the app gives its error page. */
+  readonly errorPage?: ReactNode;
 }
 
-export function NavigatorView({ navigator }: NavigatorViewProps) {
+export function NavigatorView({ navigator, errorPage = null }: NavigatorViewProps) {
   const stack = useValueStream(navigator.stackVS) ?? [];
   const leaving = useLeavingEntries(stack);
   // Routes present when the navigator is first drawn (the initial route) enter without a transition.
@@ -90,6 +93,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
               key={entry.id}
               entry={entry}
               navigator={navigator}
+              errorPage={errorPage}
               animate={!initial.has(entry)}
               covered={index < topPage}
               coverDelay={coverDelay}
@@ -102,6 +106,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
               key={entry.id}
               entry={entry}
               navigator={navigator}
+              errorPage={errorPage}
               animate
               covered={false}
               coverDelay={0}
@@ -118,6 +123,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
 interface RouteLayerProps {
   readonly entry: RouteEntry;
   readonly navigator: KivoNavigator;
+  readonly errorPage: ReactNode;
   readonly animate: boolean;
   /** Another page lies above this one. */
   readonly covered: boolean;
@@ -128,7 +134,16 @@ interface RouteLayerProps {
   readonly leaving: boolean;
 }
 
-function RouteLayer({ entry, navigator, animate, covered, coverDelay, inert, leaving }: RouteLayerProps) {
+function RouteLayer({
+  entry,
+  navigator,
+  errorPage,
+  animate,
+  covered,
+  coverDelay,
+  inert,
+  leaving,
+}: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const route = entry.route;
 
@@ -142,7 +157,9 @@ function RouteLayer({ entry, navigator, animate, covered, coverDelay, inert, lea
   const discarded = covered && route.kind === 'page' && !route.maintainState;
   const content = discarded ? null : (
     <RouteEntryContext value={entry}>
-      <Suspense fallback={null}>{route.buildPage()}</Suspense>
+      <RouteErrorBoundary routeName={entry.name} errorPage={errorPage}>
+        <Suspense fallback={null}>{route.buildPage()}</Suspense>
+      </RouteErrorBoundary>
     </RouteEntryContext>
   );
 

@@ -12,6 +12,7 @@ import { KivoPageRoute } from '../routing/app-route';
 import { KivoNavigator } from '../routing/kivo-navigator';
 import { useNavigator } from '../routing/navigator-context';
 import { NavigatorView } from '../routing/navigator-view';
+import { RouteErrorScreen } from '../screens/error/route-error-screen';
 import { DarkTheme, LightTheme } from '../style/theme-scope';
 import { ButtonConfiguration } from '../types/buttons/button-configuration';
 import { CodecInfo } from '../types/device/codec-info';
@@ -437,7 +438,7 @@ export function WidgetsStory() {
   if (texts === null) return null;
   return (
     <div className={styles.root}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} errorPage={<RouteErrorScreen />} />
     </div>
   );
 }
