@@ -22,6 +22,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // Chromium refuses some ports (5060 and 5061, for instance) unless they are allowed by name.
+        `--explicitly-allowed-ports=${previewPort},${devServerPort}`,
       ],
     },
   },

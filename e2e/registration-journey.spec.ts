@@ -68,6 +68,46 @@ test('the terms open in the app and their page can ask for the policies by e-mai
   ).toBeVisible();
 });
 
+test('the terms page sends one e-mail per showing, and a document the frame navigates to sends none', async ({
+  page,
+}) => {
+  const email = freshEmail('terms-frame');
+  const journal = async () =>
+    (await (await page.request.get('/__sim/cloud/journal')).json()) as {
+      id: number;
+      endpoint: string | null;
+      path: string;
+      headers: Record<string, string>;
+    }[];
+  const emails = async () =>
+    (await journal()).filter(
+      (entry) => entry.endpoint === 'email_policies' && entry.headers['uid'] === email,
+    );
+  await page.goto('/');
+  await logIn(page, email);
+  await page.getByRole('button', { name: 'Read in the app' }).click();
+  const terms = page.frameLocator('iframe[title="Terms of use"]');
+  await expect(terms.getByRole('heading', { name: 'Kivo terms of use' })).toBeVisible();
+
+  // The page leaves for a document of its own that posts the message: the app puts its page back.
+  const left = page.waitForEvent('framenavigated', (navigated) => navigated.url().startsWith('data:'));
+  const back = left.then(() =>
+    page.waitForEvent('framenavigated', (navigated) => navigated.url().endsWith('/app/terms-of-use')),
+  );
+  await terms.locator('body').evaluate(() => {
+    window.location.href =
+      'data:text/html,<script>for (let i = 0; i < 3; i++) parent.postMessage("send_email", "*")</script>';
+  });
+  await back;
+  const send = terms.getByRole('button', { name: 'E-mail me these policies' });
+  for (let i = 0; i < 3; i += 1) await send.click();
+  await expect.poll(async () => (await emails()).length).toBe(1);
+  // The one e-mail came from the page put back, not from the document it had left for.
+  const pageLoads = (await journal()).filter((entry) => entry.path === '/app/terms-of-use');
+  expect(pageLoads.length).toBeGreaterThanOrEqual(2);
+  expect((await emails())[0]!.id).toBeGreaterThan(pageLoads.at(-1)!.id);
+});
+
 test('a login the service blocks with a message stays on the message, signed out', async ({ page }) => {
   const email = freshEmail('blocked');
   const set = await page.request.post('/__sim/cloud/login-config', {

@@ -11,20 +11,39 @@ function renderView() {
     <LoadingProgressWebView uri={PAGE} title="Terms" onEmailPolicies={onEmailPolicies} />
   ));
   const frame = document.querySelector('iframe')!;
+  const load = () => act(() => void frame.dispatchEvent(new Event('load')));
   const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     });
-  return { onEmailPolicies, post, frame };
+  return { onEmailPolicies, post, frame, load };
 }
 
 describe('the terms page channel', () => {
-  it('asks for the policies once per "send_email" from the page of its own frame', () => {
-    const { onEmailPolicies, post, frame } = renderView();
+  it('asks for the policies once per showing of its page, on "send_email" from its own frame', () => {
+    const { onEmailPolicies, post, frame, load } = renderView();
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
     post('send_email', PAGE.origin);
+    expect(onEmailPolicies).not.toHaveBeenCalled();
+    load();
+    post('send_email', PAGE.origin);
     post({ channel: 'Vanel', message: 'send_email' }, PAGE.origin);
-    expect(onEmailPolicies).toHaveBeenCalledTimes(2);
+    post('send_email', PAGE.origin);
+    expect(onEmailPolicies).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts its page back when the frame loads another document, and ignores that document', () => {
+    const { onEmailPolicies, post, frame, load } = renderView();
+    load();
+    frame.src = 'data:text/html,<script>parent.postMessage("send_email", "*")</script>';
+    load();
+    expect(frame.src).toBe(PAGE.href);
+    post('send_email', PAGE.origin);
+    post('send_email', PAGE.origin);
+    expect(onEmailPolicies).not.toHaveBeenCalled();
+    load();
+    post('send_email', PAGE.origin);
+    expect(onEmailPolicies).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -34,8 +53,9 @@ describe('the terms page channel', () => {
     ['another origin', 'send_email', 'https://evil.example', 'frame'],
     ['another window', 'send_email', PAGE.origin, 'window'],
   ])('ignores %s', (_case, data, origin, source) => {
-    const { onEmailPolicies, post } = renderView();
+    const { onEmailPolicies, post, load } = renderView();
     inAct(() => undefined);
+    load();
     post(data, origin, source === 'frame' ? undefined : window);
     expect(onEmailPolicies).not.toHaveBeenCalled();
   });

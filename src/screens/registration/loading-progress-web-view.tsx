@@ -1,7 +1,8 @@
 // A terms page in a sandboxed web view. The page may ask, through the message channel "Vanel", to have
 // the policies e-mailed: the one message understood is exactly "send_email", and it is accepted only
-// from this view's frame and its page's origin (the shared web view checks both).
-import { useCallback } from 'react';
+// from this view's frame and its page's origin while the frame shows the page it was given (the shared
+// web view checks these), and once per showing of that page.
+import { useCallback, useRef } from 'react';
 import { GenericLoadingProgressWebView } from '../../widgets/media/generic-loading-progress-web-view';
 
 export const JS_VANEL_OBJECT = 'Vanel';
@@ -23,9 +24,12 @@ export interface LoadingProgressWebViewProps {
 }
 
 export function LoadingProgressWebView({ uri, title, onEmailPolicies }: LoadingProgressWebViewProps) {
+  const emailedIn = useRef<number | null>(null);
   const onMessage = useCallback(
-    (data: unknown) => {
-      if (vanelMessageText(data) === JS_SEND_EMAIL_MESSAGE) onEmailPolicies();
+    (data: unknown, showing: number) => {
+      if (vanelMessageText(data) !== JS_SEND_EMAIL_MESSAGE || emailedIn.current === showing) return;
+      emailedIn.current = showing;
+      onEmailPolicies();
     },
     [onEmailPolicies],
   );

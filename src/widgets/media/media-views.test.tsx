@@ -80,9 +80,10 @@ describe('web view frames', () => {
   it('takes a message only from its own frame and the expected origin', () => {
     const received: unknown[] = [];
     let frameWindow: Window | null = null;
+    const showing = () => 1;
     function Frame() {
       const frame = useRef<HTMLIFrameElement>(null);
-      useFrameMessages(frame, 'https://pages.example.com', (data) => received.push(data));
+      useFrameMessages(frame, 'https://pages.example.com', showing, (data) => received.push(data));
       return (
         <iframe
           ref={(element) => {
