@@ -59,6 +59,9 @@ export function LoginEnterCodeScreenContent({
   const capitalise = useCapitaliseIfQuarn();
   const theme = useTheme();
   const [code, setCode] = useState('');
+  // The code last submitted, until a digit is taken away: the input reports its value again when its
+  // effects re-run (React's development double mount), and that must not submit it again.
+  const submitted = useRef<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const side = codeCellSide(useColumnWidth());
   const heading = capitalise(str('login_enter_code_heading'));
@@ -91,7 +94,11 @@ export function LoginEnterCodeScreenContent({
             value={code}
             onChange={(next) => {
               setCode(next);
-              if (next.length === CODE_LENGTH) onSubmitCode(next);
+              if (next.length < CODE_LENGTH) submitted.current = null;
+              else if (submitted.current !== next) {
+                submitted.current = next;
+                onSubmitCode(next);
+              }
             }}
             containerClassName={styles.codeCells}
             render={({ slots }) => (
