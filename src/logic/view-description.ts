@@ -8,26 +8,31 @@ export class ViewDescriptionFormatError extends Error {
   override readonly name = ViewDescriptionFormatError.typeName;
 }
 
-function convert(value: unknown, path: string): ViewDescriptionValue {
+/** The deepest nesting of lists and objects a description may have; real ones are a few levels deep. */
+export const VIEW_DESCRIPTION_MAX_DEPTH = 64;
+
+function convert(value: unknown, path: string, depth = 0): ViewDescriptionValue {
+  if (depth > VIEW_DESCRIPTION_MAX_DEPTH)
+    throw new ViewDescriptionFormatError(`${path} is nested deeper than ${VIEW_DESCRIPTION_MAX_DEPTH}`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new ViewDescriptionFormatError(`${path} is not a finite number`);
     return value;
   }
-  if (Array.isArray(value)) return value.map((item, i) => convert(item, `${path}[${i}]`));
+  if (Array.isArray(value)) return value.map((item, i) => convert(item, `${path}[${i}]`, depth + 1));
   if (value instanceof Map) {
     const map = new Map<string, ViewDescriptionValue>();
     for (const [key, item] of value as Map<unknown, unknown>) {
       if (typeof key !== 'string')
         throw new ViewDescriptionFormatError(`${path} has a key that is not a text`);
-      map.set(key, convert(item, `${path}.${key}`));
+      map.set(key, convert(item, `${path}.${key}`, depth + 1));
     }
     return map;
   }
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const map = new Map<string, ViewDescriptionValue>();
     for (const key of Object.keys(value))
-      map.set(key, convert((value as Record<string, unknown>)[key], `${path}.${key}`));
+      map.set(key, convert((value as Record<string, unknown>)[key], `${path}.${key}`, depth + 1));
     return map;
   }
   throw new ViewDescriptionFormatError(`${path} is not a JSON value`);
