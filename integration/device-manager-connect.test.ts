@@ -1,7 +1,7 @@
 // Connecting through the device manager against both simulators: the online session start for each
 // family, with the relayed packet answered, the key handed over and the cached data loaded.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HEADSET_FAMILIES } from '../sim/headset/model/headset-family';
+import { HEADSET_FAMILIES, isTwsFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { deriveDeviceKeys, sameBytes } from '../sim/shared/keys';
 import { ConnectionFailureExceptionOther } from '../src/bluetooth/exceptions/connection-failure-exceptions';
@@ -48,6 +48,18 @@ describe('online connection', () => {
     expect(manager.currentLanguageBS.value?.code).toBe('en');
     expect(manager.exportableProfilesBS.value?.toList()).toEqual([null, null, null]);
   });
+});
+
+describe('the name of a true-wireless pair', () => {
+  it.each(HEADSET_FAMILIES.filter(isTwsFamily))(
+    '%s keeps the number its earbuds report once the session start has given one',
+    async (family) => {
+      h = new DeviceManagerHarness({ scenario: readyScenario(family) });
+      await h.ready();
+      await h.connect();
+      expect(h.bridge.currentDeviceInfo?.number).toBe(h.sim.scenario.pair?.number);
+    },
+  );
 });
 
 describe('the neckband before the MSP version command', () => {

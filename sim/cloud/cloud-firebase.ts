@@ -10,6 +10,11 @@ export type SimPushKind = 'message' | 'opened';
 export type SimAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 export type RemoteConfigValue = string | number | boolean;
 
+/** How many pages may be registered for push messages at once. */
+export const MAX_REGISTRATIONS = 64;
+/** How many undelivered events a page keeps; the oldest go first. */
+export const MAX_PENDING_EVENTS = 256;
+
 const STATUSES: ReadonlySet<string> = new Set(['authorized', 'denied', 'notDetermined', 'provisional']);
 
 /** One thing waiting for a registered page: a message, an opened notification or a new token. */
@@ -126,6 +131,12 @@ export class SimulatedFirebase {
   }
 
   register(): { client: string; token: string } {
+    // The oldest page is forgotten first; its waiting poll ends.
+    for (const [client, oldest] of this.registrations) {
+      if (this.registrations.size < MAX_REGISTRATIONS) break;
+      this.registrations.delete(client);
+      this.wake(oldest);
+    }
     const registration: Registration = {
       client: randomBytes(8).toString('hex'),
       token: newToken(),
@@ -142,7 +153,7 @@ export class SimulatedFirebase {
     let delivered = 0;
     for (const registration of this.registrations.values()) {
       if (token !== null && registration.token !== token) continue;
-      registration.events.push({ seq: ++this.seq, kind, messageId, data });
+      this.queue(registration, { seq: ++this.seq, kind, messageId, data });
       this.wake(registration);
       delivered++;
     }
@@ -156,9 +167,14 @@ export class SimulatedFirebase {
       [...this.registrations.values()].find((r) => r.token === clientOrToken);
     if (!registration) return null;
     registration.token = newToken();
-    registration.events.push({ seq: ++this.seq, kind: 'token', token: registration.token });
+    this.queue(registration, { seq: ++this.seq, kind: 'token', token: registration.token });
     this.wake(registration);
     return registration.token;
+  }
+
+  private queue(registration: Registration, event: SimPushEvent): void {
+    registration.events.push(event);
+    if (registration.events.length > MAX_PENDING_EVENTS) registration.events.shift();
   }
 
   private wake(registration: Registration): void {

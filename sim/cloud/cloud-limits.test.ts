@@ -1,6 +1,10 @@
 // The simulated service under hostile or oversized requests: it answers, stays up and keeps its memory.
 import { decode, encode } from '@msgpack/msgpack';
+import { EventEmitter } from 'node:events';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { PassThrough } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_REGISTRATIONS } from './cloud-firebase';
 import { startCloudServer, type RunningCloudServer } from './cloud-server';
 import { fromLoopback } from './cloud-service';
 
@@ -103,6 +107,30 @@ describe('oversized requests', () => {
   });
 });
 
+describe('strings past the decoded bound', () => {
+  it('are refused with 413, not as text that is not UTF-8', async () => {
+    await server.close();
+    await start({ maxDecodedBytes: 4096 });
+    const result = await post(
+      'auth/login_via_email',
+      form(encode({ email: `${'a'.repeat(8000)}@example.com` })),
+    );
+    expect(result.status).toBe(413);
+    expect(result.reply?.e?.[0]).toMatch(/decoded parameters/);
+    await stillServes();
+  });
+});
+
+describe('the sinks', () => {
+  it('keep the newest 1000 records', () => {
+    const state = server.service.state;
+    for (let i = 0; i < 1001; i++) state.record('log/submit', null, new Map([['n', i]]));
+    const kept = state.recordsOf('log/submit').map((record) => record.params.get('n'));
+    expect(kept).toHaveLength(1000);
+    expect([kept[0], kept.at(-1)]).toEqual([1, 1000]);
+  });
+});
+
 describe('the journal', () => {
   it('keeps the newest entries within its count', async () => {
     await server.close();
@@ -149,5 +177,75 @@ describe('the test controls', () => {
     [undefined, false],
   ])('take requests from %s: %s', (address, allowed) => {
     expect(fromLoopback(address)).toBe(allowed);
+  });
+});
+
+/** A request from another machine, handed straight to the service's middleware. */
+async function fromAfar(method: string, url: string, body = ''): Promise<number> {
+  const socket = Object.assign(new EventEmitter(), {
+    remoteAddress: '192.0.2.7',
+    destroy: () => undefined,
+    end: () => undefined,
+  });
+  const req = Object.assign(new PassThrough(), { method, url, headers: { host: 'kivo.example' }, socket });
+  req.end(body);
+  return new Promise((resolve) => {
+    const res = Object.assign(new EventEmitter(), {
+      destroyed: false,
+      headersSent: false,
+      writableEnded: false,
+      writableFinished: false,
+      writeHead: (status: number) => resolve(status),
+      end: () => undefined,
+    });
+    server.service.middleware()(req as unknown as IncomingMessage, res as unknown as ServerResponse, () =>
+      resolve(0),
+    );
+  });
+}
+
+/** A request from this machine with the given Origin header. */
+function withOrigin(method: string, path: string, origin: string | null, body = ''): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (origin !== null) headers['origin'] = origin;
+    const sent = request(new URL(path, server.url), { method, headers, agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('the controls and the simulated push service', () => {
+  it.each([
+    ['POST', '/__sim/cloud/login-config', JSON.stringify({ email: 'far@example.com', lbm: '<p>hi</p>' })],
+    ['POST', '/__sim/firebase/push/register', ''],
+    ['GET', '/__sim/firebase/push/tokens', ''],
+  ])('refuse %s %s from another machine with 403 and change nothing', async (method, url, body) => {
+    const tokens = server.service.firebase.tokens.length;
+    expect(await fromAfar(method, url, body)).toBe(403);
+    expect(server.service.firebase.tokens).toHaveLength(tokens);
+    expect(server.service.state.loginConfigs.has('far@example.com')).toBe(false);
+  });
+
+  it.each([
+    ['another page', 'https://evil.example', 403],
+    ['a look-alike of the app', 'http://127.0.0.1.evil.example', 403],
+    ['the app', 'self', 200],
+    ['no browser', null, 200],
+  ])('take a request sent from %s: %s', async (_case, origin, status) => {
+    const self = new URL(server.url).origin;
+    const sent = origin === 'self' ? self : origin;
+    expect(await withOrigin('POST', '/__sim/firebase/push/register', sent)).toBe(status);
+    expect(await withOrigin('POST', '/__sim/cloud/reset', sent)).toBe(status);
+  });
+
+  it('keep a bounded number of push registrations, forgetting the oldest', async () => {
+    const first = server.service.firebase.register().token;
+    for (let i = 0; i < MAX_REGISTRATIONS + 10; i++) server.service.firebase.register();
+    expect(server.service.firebase.tokens).toHaveLength(MAX_REGISTRATIONS);
+    expect(server.service.firebase.tokens).not.toContain(first);
   });
 });

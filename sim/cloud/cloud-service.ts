@@ -132,6 +132,19 @@ export function fromLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
 }
 
+/**
+ * Whether a request may use the test controls and the simulated push service: it comes from this
+ * machine, and a browser sent it from the app's own page (a request without an Origin is no browser's
+ * cross-origin request; one with another page's Origin is refused).
+ */
+export function controlAllowed(req: IncomingMessage): boolean {
+  if (!fromLoopback(req.socket.remoteAddress)) return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const host = req.headers.host;
+  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+}
+
 function envelope(
   status: number,
   key: 'd' | 'e',
@@ -242,15 +255,15 @@ export class CloudService {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://service.invalid');
     const path = url.pathname;
+    if ((path.startsWith(CONTROL_BASE) || this.firebase.handles(path)) && !controlAllowed(req)) {
+      this.refuse(req, res, {
+        status: 403,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: new TextEncoder().encode('Forbidden'),
+      });
+      return;
+    }
     if (path.startsWith(CONTROL_BASE)) {
-      if (!fromLoopback(req.socket.remoteAddress)) {
-        this.refuse(req, res, {
-          status: 403,
-          headers: { 'content-type': 'text/plain; charset=utf-8' },
-          body: new TextEncoder().encode('Forbidden'),
-        });
-        return;
-      }
       const body = req.method === 'POST' ? await this.readBodyOr413(req, res) : new Uint8Array();
       if (body === null) return;
       const reply = controlReply(

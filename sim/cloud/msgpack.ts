@@ -97,12 +97,13 @@ class Reader {
   }
 
   private str(length: number): WireValue {
+    // A decoded string takes up to two bytes a code unit. Truncated data and a string too large for
+    // the bound are refused as such, before any decoding.
+    this.charge(length);
+    const bytes = this.raw(length);
     try {
-      // A decoded string takes up to two bytes a code unit.
-      this.charge(length);
-      return { kind: 'str', value: strictUtf8.decode(this.raw(length)) };
-    } catch (error) {
-      if (error instanceof MessagePackFormatError) throw error;
+      return { kind: 'str', value: strictUtf8.decode(bytes) };
+    } catch {
       throw new MessagePackFormatError('A string is not valid UTF-8');
     }
   }

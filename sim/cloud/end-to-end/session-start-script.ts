@@ -2,6 +2,7 @@
 // knows of it, hands over the headset's key with a fresh nonce, and checks through one relayed packet
 // that the app really talks to the headset that holds the key.
 import { randomBytes } from 'node:crypto';
+import { deviceNumberOf } from '../../shared/device-number';
 import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys, sameBytes } from '../../shared/keys';
 import {
   encodeServerCommand,
@@ -92,7 +93,7 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
       .map(([type, data]) => trigger(type, data as ReplyValue));
     const actions = [
       trigger('session', session.id),
-      trigger('number', serial % 1000),
+      trigger('number', deviceNumberOf(serial)),
       trigger('version', firmware),
       trigger('profiles', [...device.profiles]),
       trigger(

@@ -3,6 +3,7 @@
 // family's whole feature set; tests and the page choose an older firmware as a parameter.
 import type { HeadsetFamily, SingleUnitFamily, TwsFamily } from '../model/headset-family';
 import { isTwsFamily } from '../model/headset-family';
+import { deviceNumberOf } from '../../shared/device-number';
 
 export interface BatteryCharge {
   /** Percent, 0 to 100. */
@@ -63,7 +64,7 @@ interface Identity {
   readonly serial: number;
   readonly address: number;
   readonly modelString: string;
-  readonly pair: Omit<TwsPair, 'peerBattery'> | null;
+  readonly pair: Omit<TwsPair, 'peerBattery' | 'number'> | null;
 }
 
 // Locally administered addresses (second bit of the first octet set): they belong to no vendor.
@@ -87,28 +88,28 @@ const IDENTITIES: Readonly<Record<HeadsetFamily, Identity>> = {
     serial: 30_000_624,
     address: 0x02_4b_56_00_03_01,
     modelString: 'tws_right',
-    pair: { baseSerial: 30_000_624, peerSerial: 40_000_573, peerSignal: -64, number: 939 },
+    pair: { baseSerial: 30_000_624, peerSerial: 40_000_573, peerSignal: -64 },
   },
   kivomist: {
     firmware: 300250,
     serial: 50_000_412,
     address: 0x02_4b_56_00_04_01,
     modelString: 'kivomist_right',
-    pair: { baseSerial: 50_000_412, peerSerial: 50_000_413, peerSignal: -58, number: 412 },
+    pair: { baseSerial: 50_000_412, peerSerial: 50_000_413, peerSignal: -58 },
   },
   kivopeak: {
     firmware: 450300,
     serial: 60_001_234,
     address: 0x02_4b_56_00_05_01,
     modelString: 'kivopeak_right',
-    pair: { baseSerial: 60_001_234, peerSerial: 60_001_235, peerSignal: -61, number: 1234 },
+    pair: { baseSerial: 60_001_234, peerSerial: 60_001_235, peerSignal: -61 },
   },
   kivostride: {
     firmware: 600100,
     serial: 70_000_077,
     address: 0x02_4b_56_00_06_01,
     modelString: 'kivostride_right',
-    pair: { baseSerial: 70_000_077, peerSerial: 70_000_078, peerSignal: -70, number: 77 },
+    pair: { baseSerial: 70_000_077, peerSerial: 70_000_078, peerSignal: -70 },
   },
 };
 
@@ -137,6 +138,8 @@ export function readyScenario(family: HeadsetFamily, overrides: ScenarioOverride
     if (defaultPair === null) throw new Error(`No pair data for ${family}`);
     const pair: TwsPair = {
       ...defaultPair,
+      // The number the service gives for the connected earbud's serial, unless the caller sets one.
+      number: deviceNumberOf(base.serial),
       peerBattery: { percentage: 75, voltageMv: 3900 },
       ...pairOverrides,
     };
