@@ -3,12 +3,13 @@ import { defineConfig } from 'vite';
 import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
 import { licenceListPlugin } from './tools/licence-list-plugin';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), kivoCloudPlugin(), licenceListPlugin()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // The phone build ships no source maps: the app's sources stay out of the installed package.
+    sourcemap: mode !== 'phone',
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

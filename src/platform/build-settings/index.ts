@@ -39,24 +39,25 @@ export interface BuildSettings {
 }
 
 export function buildSettings(): BuildSettings {
-  const env = import.meta.env;
+  // Each setting is read by its full name, so that a build embeds the settings named here and no
+  // other variable of its environment.
   return {
-    packageName: setting(env.VITE_PACKAGE_NAME, 'com.kivo.companion'),
-    quarnPackageName: setting(env.VITE_QUARN_PACKAGE_NAME, 'com.kivo.companion.quarn'),
-    appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
-    buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
-    apiURL: withTrailingSlash(setting(env.VITE_API_URL, `${pageOrigin()}/api/`)),
-    contentURL: withTrailingSlash(setting(env.VITE_CONTENT_URL, `${pageOrigin()}/`)),
-    webURL: withTrailingSlash(setting(env.VITE_WEB_URL, `${pageOrigin()}/`)),
-    homepageURL: setting(env.VITE_HOMEPAGE_URL, 'https://www.kivo.example/'),
-    privacyEmail: setting(env.VITE_PRIVACY_EMAIL, 'privacy@kivo.example'),
-    quarnPrivacyEmail: setting(env.VITE_QUARN_PRIVACY_EMAIL, 'privacy@quarn.example'),
-    twitterProfile: setting(env.VITE_TWITTER_PROFILE, 'kivo'),
-    facebookProfile: setting(env.VITE_FACEBOOK_PROFILE, 'kivo'),
-    instagramProfile: setting(env.VITE_INSTAGRAM_PROFILE, 'kivo'),
+    packageName: setting(import.meta.env.VITE_PACKAGE_NAME, 'com.kivo.companion'),
+    quarnPackageName: setting(import.meta.env.VITE_QUARN_PACKAGE_NAME, 'com.kivo.companion.quarn'),
+    appVersion: setting(import.meta.env.VITE_APP_VERSION, '0.1.0'),
+    buildNumber: setting(import.meta.env.VITE_BUILD_NUMBER, '1'),
+    apiURL: withTrailingSlash(setting(import.meta.env.VITE_API_URL, `${pageOrigin()}/api/`)),
+    contentURL: withTrailingSlash(setting(import.meta.env.VITE_CONTENT_URL, `${pageOrigin()}/`)),
+    webURL: withTrailingSlash(setting(import.meta.env.VITE_WEB_URL, `${pageOrigin()}/`)),
+    homepageURL: setting(import.meta.env.VITE_HOMEPAGE_URL, 'https://www.kivo.example/'),
+    privacyEmail: setting(import.meta.env.VITE_PRIVACY_EMAIL, 'privacy@kivo.example'),
+    quarnPrivacyEmail: setting(import.meta.env.VITE_QUARN_PRIVACY_EMAIL, 'privacy@quarn.example'),
+    twitterProfile: setting(import.meta.env.VITE_TWITTER_PROFILE, 'kivo'),
+    facebookProfile: setting(import.meta.env.VITE_FACEBOOK_PROFILE, 'kivo'),
+    instagramProfile: setting(import.meta.env.VITE_INSTAGRAM_PROFILE, 'kivo'),
     profileLinkDomains: [
-      setting(env.VITE_PROFILE_LINK_DOMAIN_COM, 'kivo.com'),
-      setting(env.VITE_PROFILE_LINK_DOMAIN_CO, 'kivo.co'),
+      setting(import.meta.env.VITE_PROFILE_LINK_DOMAIN_COM, 'kivo.com'),
+      setting(import.meta.env.VITE_PROFILE_LINK_DOMAIN_CO, 'kivo.co'),
     ],
   };
 }

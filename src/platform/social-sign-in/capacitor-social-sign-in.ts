@@ -38,12 +38,12 @@ function setting(value: unknown): string | null {
 
 /** The client ids of this build (VITE_GOOGLE_WEB_CLIENT_ID and the like); none by default. */
 export function socialSignInSettings(): SocialSignInSettings {
-  const env = import.meta.env;
+  // Read by full name: the build embeds these and no other variable of its environment.
   return {
-    googleWebClientId: setting(env.VITE_GOOGLE_WEB_CLIENT_ID),
-    googleIOSClientId: setting(env.VITE_GOOGLE_IOS_CLIENT_ID),
-    facebookAppId: setting(env.VITE_FACEBOOK_APP_ID),
-    facebookClientToken: setting(env.VITE_FACEBOOK_CLIENT_TOKEN),
+    googleWebClientId: setting(import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID),
+    googleIOSClientId: setting(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID),
+    facebookAppId: setting(import.meta.env.VITE_FACEBOOK_APP_ID),
+    facebookClientToken: setting(import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN),
   };
 }
 
