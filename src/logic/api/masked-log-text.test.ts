@@ -12,10 +12,18 @@ describe('maskSecrets', () => {
         ['client', { any: 'thing' }],
         ['uuid', 'installation'],
         ['profiles', [{ profile_id: 'p-42', profile_name: 'Mine' }]],
+        [
+          'user',
+          new Map<string, unknown>([
+            ['first_name', 'Ada'],
+            ['last_name', 'Lovelace'],
+            ['date_of_birth', 1_000_000],
+          ]),
+        ],
       ]),
     );
     const text = maskedLogText(masked);
-    for (const secret of ['T1', 'K', 'N', 'U', 'AT', 'thing', 'a@b.c', 'p-42'])
+    for (const secret of ['T1', 'K', 'N', 'U', 'AT', 'thing', 'a@b.c', 'p-42', 'Ada', 'Lovelace', '1000000'])
       expect(text).not.toContain(secret);
     expect(text).toContain('installation');
     expect(text).toContain('Mine');

@@ -1,13 +1,19 @@
 // Log text of request parameters, replies and headers with every secret masked (the values under the
 // keys "token", "key", "nonce", "access-token", "client" and "uid") and personal data hidden (profile
-// ids and e-mail addresses, as the other bridges hide them), at any depth.
+// ids, e-mail addresses, names and dates of birth, as the other bridges hide them), at any depth.
 import { prettyString } from '../../debug/pretty-string';
 
 export const MASKED = '<masked>';
 export const HIDDEN = '<hidden>';
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'key', 'nonce', 'access-token', 'client', 'uid']);
-const PERSONAL_KEYS: ReadonlySet<string> = new Set(['profile_id', 'email']);
+const PERSONAL_KEYS: ReadonlySet<string> = new Set([
+  'profile_id',
+  'email',
+  'first_name',
+  'last_name',
+  'date_of_birth',
+]);
 
 /** What a key's value is replaced by in the log, or null when it is shown. */
 function replacementFor(key: unknown): string | null {

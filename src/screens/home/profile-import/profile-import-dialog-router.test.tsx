@@ -270,10 +270,10 @@ describe('the QR scanner view', () => {
     expect(scanner.disposals).toBe(1);
   });
 
-  it.each<[string, boolean, string]>([
-    ['a development build logs the text', true, 'Scanned barcode: https://share.kivo.com/secret'],
-    ['a release build keeps the text out of the log', false, 'Scanned barcode'],
-  ])('%s', (_name, development, line) => {
+  it.each<[string, boolean]>([
+    ['a development build', true],
+    ['a release build', false],
+  ])('%s logs that a code was scanned, never what it says', (_name, development) => {
     vi.stubEnv('DEV', development);
     const events: LogEvent[] = [];
     const stop = LOG.listen((event) => events.push(event));
@@ -285,6 +285,7 @@ describe('the QR scanner view', () => {
     stop();
     expect(
       events.filter((event) => event.message.startsWith('Scanned')).map((e) => [e.level, e.message]),
-    ).toEqual([['info', line]]);
+    ).toEqual([['info', 'Scanned barcode: <hidden>']]);
+    expect(events.filter((event) => event.message.includes('secret'))).toEqual([]);
   });
 });

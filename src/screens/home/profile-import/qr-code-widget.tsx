@@ -3,17 +3,13 @@
 // are passed over.
 import { useEffect, useMemo, useRef } from 'react';
 import { LOG } from '../../../debug/log';
+import { HIDDEN } from '../../../logic/api/masked-log-text';
 import { str } from '../../../localisation/str';
 import { URLs } from '../../../misc/urls';
 import type { ScannedCode } from '../../../platform/qr-scanner';
 import { useCodeScanner } from '../../../widgets/contexts/code-scanner-context';
 import { profileIdOfScannedText, profileLinkPattern } from './profile-link';
 import styles from './profile-link-via-qr-code-dialog.module.css';
-
-/** The log line of a scanned code; a release build never writes what the code says. */
-export function scannedBarcodeLogLine(text: string, releaseBuild: boolean): string {
-  return releaseBuild ? 'Scanned barcode' : `Scanned barcode: ${text}`;
-}
 
 export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: string) => void }) {
   const scanner = useCodeScanner();
@@ -40,7 +36,8 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
     const codes = controller.scannedCodes.subscribe((code: ScannedCode) => {
       if (code.format !== 'qrCode') return;
       const text = code.text ?? '';
-      LOG.i(scannedBarcodeLogLine(text, !import.meta.env.DEV));
+      // What a code says is the user's own (a profile link): the log hides it, as it hides e-mails.
+      LOG.i(`Scanned barcode: ${HIDDEN}`);
       const profileId = profileIdOfScannedText(text, pattern);
       if (profileId === null || handled) return;
       handled = true;
