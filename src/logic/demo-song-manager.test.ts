@@ -52,6 +52,18 @@ describe('the demo song download', () => {
     expect(await store.read(`music/${DIGEST}.mp3`)).toEqual(SONG_BYTES);
   });
 
+  it("leaves no file at the song's path when writing it fails half way", async () => {
+    const { songs, store } = manager();
+    // A write that stops part way leaves what it wrote behind, as a full disk does.
+    store.write = (path, bytes) => {
+      store.files.set(path, bytes.slice(0, 4));
+      return Promise.reject(new Error('The disk is full'));
+    };
+    await songs.downloadIfNecessary(song());
+    expect(songs.musicFileReady(song())).toBe(false);
+    expect([...store.files.keys()]).toEqual([]);
+  });
+
   it('makes one download for two requests in quick succession', async () => {
     const { songs, requests } = manager();
     await Promise.all([songs.downloadIfNecessary(song()), songs.downloadIfNecessary(song())]);
