@@ -4,8 +4,8 @@ import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
 import { useNavigator } from '../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../routing/route-names';
-import { KivoBlockButton } from '../../widgets/kivo-block-button';
-import { PageScaffold } from '../../widgets/page-scaffold';
+import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
+import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import styles from './route-error-screen.module.css';
 
 export function RouteErrorContent({ onHome }: { readonly onHome: () => void }) {
