@@ -70,13 +70,14 @@ for (const { family, name, first, quarn } of FAMILIES) {
           .slots[1]!.name,
     );
     expect(slot).toBe('Demo');
-    // Then through the reveal and every set-up step, as far as the screens go: the sister brand reaches
-    // "/home"; the main brand stops at the streaming-voucher step (the newer neckband before it, at its
-    // automatic on/off control), which are not built yet.
+    // Then through the reveal and every set-up step to "/home": the main brand by the streaming
+    // voucher (the newer neckband first by its on/off control), the sister brand without them.
     const walk = await walkSetUp(page, family, false);
     expect(walk.routes[0]).toBe('/calibration/reveal');
-    const notBuiltYet = family === 'kivorail' ? '/calibration/kivorail_on_off' : '/calibration/tidal';
-    expect(walk.routes.at(-1)).toBe(quarn ? '/home' : notBuiltYet);
+    expect(walk.routes.at(-1)).toBe('/home');
+    expect(walk.routes.includes('/calibration/tidal')).toBe(!quarn);
+    expect(walk.routes.includes('/calibration/kivorail_on_off')).toBe(family === 'kivorail');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     if (family !== 'kivoarc') expect(walk.slot.immersionLevel).toBe(5);
     expect(errors).toEqual([]);
   });

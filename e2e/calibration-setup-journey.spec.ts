@@ -1,7 +1,6 @@
 // The reveal and every set-up step after it, for each family that calibrates and for the sister
 // brand, against both simulators: each step's control is used, what it writes is read back from the
-// headset, and the flow ends on "/home" (or on the first screen that is not built yet: the streaming
-// voucher and the neckband's on/off control).
+// headset, and the flow ends on "/home".
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { declinePushPrompt } from './home-steps';
@@ -40,6 +39,9 @@ const JOURNEYS = [
       C('kivorail_social_mode'),
       C('show_setup_buttons'),
       C('kivorail_on_off'),
+      C('tidal'),
+      C('finish'),
+      '/home',
     ],
   },
   {
@@ -47,7 +49,15 @@ const JOURNEYS = [
     name: 'KivoVale',
     quarn: false,
     setButtons: false,
-    routes: [C('reveal'), C('immersion'), C('kivoarc_social_mode'), C('show_setup_buttons'), C('tidal')],
+    routes: [
+      C('reveal'),
+      C('immersion'),
+      C('kivoarc_social_mode'),
+      C('show_setup_buttons'),
+      C('tidal'),
+      C('brand_moment'),
+      '/home',
+    ],
   },
   {
     family: 'kivovale',
@@ -76,6 +86,8 @@ const JOURNEYS = [
       C('spatial'),
       C('show_setup_buttons'),
       C('tidal'),
+      C('brand_moment'),
+      '/home',
     ],
   },
   {
@@ -118,7 +130,7 @@ for (const { family, name, quarn, setButtons, routes } of JOURNEYS) {
     if (family === 'kivoarc') expect(walk.slot.passthroughOn).toBe(true);
     else expect(walk.slot.ancLevel).toBe(family === 'kivorail' ? 4 : 0);
     expect(walk.slot.spatialEnabled).toBe(family === 'kivopeak');
-    if (routes.at(-1) === '/home') await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 }

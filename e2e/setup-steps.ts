@@ -1,6 +1,6 @@
 // The set-up after a calibration, from the reveal on: each step's control is used once, what it
 // writes is read back from the headset simulator, and the step's way on is taken, until the flow is
-// back on "/home" (or on a screen that is not built yet, where the walk stops).
+// back on "/home".
 import { expect, type Page } from '@playwright/test';
 
 export interface SimSlot {
@@ -14,6 +14,7 @@ export interface SimSlot {
 interface SimState {
   currentProfile: number;
   genericMode: boolean;
+  manualHeadDetection: boolean;
   slots: SimSlot[];
 }
 
@@ -22,6 +23,7 @@ export const readSim = (page: Page) =>
     const s = (window as unknown as { __kivoSim: { state: SimState } }).__kivoSim.state;
     return {
       genericMode: s.genericMode,
+      manualOnOff: s.manualHeadDetection,
       slot: { ...s.slots[s.currentProfile]! },
     };
   });
@@ -36,9 +38,6 @@ export const topRoute = (page: Page) =>
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const button = (page: Page, route: string, name: RegExp) => layer(page, route).getByRole('button', { name });
 const CONTINUE = /^continue$/i;
-
-/** Screens that are not built yet: the walk ends there. */
-const NOT_BUILT = new Set(['/calibration/tidal', '/calibration/kivorail_on_off']);
 
 export interface SetUpWalk {
   /** The routes passed, from the reveal on. */
@@ -55,7 +54,7 @@ export async function walkSetUp(page: Page, family: string, setTouchButtons: boo
     await expect.poll(() => topRoute(page), { timeout: 20_000 }).not.toBe(routes.at(-1) ?? null);
     const route = (await topRoute(page))!;
     routes.push(route);
-    if (route === '/home' || NOT_BUILT.has(route)) return { routes, slot: await slot() };
+    if (route === '/home') return { routes, slot: await slot() };
     const here = layer(page, route);
     switch (route) {
       case '/calibration/reveal': {
@@ -113,6 +112,22 @@ export async function walkSetUp(page: Page, family: string, setTouchButtons: boo
       case '/calibration/show_setup_buttons':
       case '/kivomist_setup/touch_buttons':
         await button(page, route, setTouchButtons ? /^set up touch buttons$/i : /^later$/i).click();
+        break;
+      case '/calibration/kivorail_on_off': {
+        // The recommended manual control, confirmed, is what the neckband holds.
+        expect((await readSim(page)).manualOnOff).toBe(false);
+        await button(page, route, /^manual on\/off,.*recommended$/i).click();
+        await page
+          .locator('[data-route="dialog:on_off_control/confirm_manual"]')
+          .getByRole('button', { name: /^confirm$/i })
+          .click();
+        await expect.poll(async () => (await readSim(page)).manualOnOff).toBe(true);
+        break;
+      }
+      case '/calibration/tidal':
+        // The demo account's voucher is claimed by one journey only; the others skip, which leads on
+        // the same way.
+        await button(page, route, /^skip$/i).click();
         break;
       case '/calibration/brand_moment':
       case '/kivomist_setup/brand_moment':

@@ -145,10 +145,13 @@ describe('the route list', () => {
   });
 
   it.each([
-    ['/menu/device_settings/on_off_control', { settingsMode: true }],
-    ['/calibration/kivorail_on_off', { settingsMode: false }],
-  ])('%s builds its view in its mode', (path, values) => {
-    expect(built(kivoRouteTable.generateNamedRoute(path)).values).toEqual(values);
+    ['/menu/device_settings/on_off_control', true],
+    ['/calibration/kivorail_on_off', false],
+  ])('%s builds the on/off control with isSettings %s', (path, isSettings) => {
+    const element = kivoRouteTable.generateNamedRoute(path).buildPage() as ReactElement<{
+      isSettings?: boolean;
+    }>;
+    expect(element.props.isSettings).toBe(isSettings);
   });
 });
 

@@ -196,6 +196,18 @@ const DeviceSettingsScreen = lazy(() =>
     default: module.DeviceSettingsScreen,
   })),
 );
+const OnOffControlScreen = lazy(() =>
+  import('./settings/on-off/on-off-control-screen').then((module) => ({
+    default: module.OnOffControlScreen,
+  })),
+);
+const tidalScreens = () => import('./promo/tidal-screen');
+const CalibrationTidalScreen = lazy(() =>
+  tidalScreens().then((module) => ({ default: module.CalibrationTidalScreen })),
+);
+const SettingsTidalScreen = lazy(() =>
+  tidalScreens().then((module) => ({ default: module.SettingsTidalScreen })),
+);
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({
     default: module.RoutePlaceholderScreen,
@@ -319,7 +331,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
       },
     ),
   ],
-  [R.SETTINGS_TIDAL_ROUTE, later('SettingsTidalScreen')],
+  [R.SETTINGS_TIDAL_ROUTE, screenRow('SettingsTidalScreen', () => <SettingsTidalScreen />)],
   [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
   [R.BUTTON_CONFIG_ROUTE, later('HeadsetTouchButtonsScreen')],
   [
@@ -355,7 +367,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     },
   ],
   [R.CHANGE_LANGUAGE_ROUTE, later('LanguageSelectionScreen')],
-  [R.ON_OFF_CONTROL_ROUTE, later('OnOffControlScreen', { settingsMode: true })],
+  [R.ON_OFF_CONTROL_ROUTE, screenRow('OnOffControlScreen', () => <OnOffControlScreen isSettings />)],
   [R.SHARE_ROUTE, later('ShareScreen')],
   [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],
   [R.CALIBRATION_BEGIN_ROUTE, { view: 'CalibrationBeginScreen', build: () => <CalibrationBeginScreen /> }],
@@ -457,7 +469,10 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
       build: () => <KAKRKDCalibrationOnOffExplanationScreen />,
     },
   ],
-  [R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE, later('OnOffControlScreen', { settingsMode: false })],
+  [
+    R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE,
+    screenRow('OnOffControlScreen', () => <OnOffControlScreen isSettings={false} />),
+  ],
   [
     R.CALIBRATION_KIVOMIST_INFO_SCREEN_ROUTE,
     { view: 'CalibrationKivomistInfoScreen', build: () => <CalibrationKivomistInfoScreen /> },
@@ -466,7 +481,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     R.CALIBRATION_BRAND_MOMENT_ROUTE,
     { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> },
   ],
-  [R.CALIBRATION_TIDAL_ROUTE, later('CalibrationTidalScreen')],
+  [R.CALIBRATION_TIDAL_ROUTE, screenRow('CalibrationTidalScreen', () => <CalibrationTidalScreen />)],
   [
     R.CALIBRATION_FINISH_ROUTE,
     { view: 'KAKRCalibrationFinishedScreen', build: () => <KAKRCalibrationFinishedScreen /> },

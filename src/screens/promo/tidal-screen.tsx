@@ -1,0 +1,63 @@
+// The streaming-voucher promotion with its claim, and its two ways in: "/calibration/tidal", a step
+// of the set-up after a calibration, where claiming and skipping both go on by the set-up chain, and
+// "/menu/tidal", where the user stays after a claim and leaves with back.
+import { useNavigator } from '../../routing/navigator-context';
+import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { unawaited } from '../../widgets/hooks/unawaited';
+import { useSetupChain } from '../calibration/setup/setup-navigation';
+import { claimTidalVoucher } from './tidal-claim';
+import { calibrationOfferIsHiFiPlus, settingsOfferIsHiFiPlus } from './tidal-offer';
+import { TidalScreenContent } from './tidal-screen-content';
+
+export interface TidalScreenProps {
+  /** Runs after a successful claim. */
+  readonly onContinue: () => void;
+  /** None: no skip is offered. */
+  readonly onSkip: (() => void) | null;
+  readonly isHiFiPlus: boolean;
+}
+
+export function TidalScreen({ onContinue, onSkip, isHiFiPlus }: TidalScreenProps) {
+  const { appManager } = useAppManagers();
+  const navigator = useNavigator();
+  return (
+    <TidalScreenContent
+      isHiFiPlus={isHiFiPlus}
+      onSkip={onSkip}
+      onBack={() => void navigator.maybePop()}
+      onClaim={() =>
+        unawaited(
+          claimTidalVoucher({ navigator, appManager, isHiFiPlus, onContinue }),
+          'Failed to go on after the Tidal voucher',
+        )
+      }
+    />
+  );
+}
+
+export function CalibrationTidalScreen() {
+  const { deviceManager } = useAppManagers();
+  const next = useSetupChain(deviceManager);
+  const goOn = () => next();
+  return (
+    <TidalScreen
+      onContinue={goOn}
+      onSkip={goOn}
+      isHiFiPlus={calibrationOfferIsHiFiPlus(deviceManager.mostRecentDeviceType)}
+    />
+  );
+}
+
+export function SettingsTidalScreen() {
+  const { appManager, deviceManager } = useAppManagers();
+  return (
+    <TidalScreen
+      onContinue={() => {}}
+      onSkip={null}
+      isHiFiPlus={settingsOfferIsHiFiPlus(
+        appManager.currentUserTidalIsHiFiPlus,
+        deviceManager.mostRecentDeviceType,
+      )}
+    />
+  );
+}
