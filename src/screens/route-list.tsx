@@ -196,6 +196,11 @@ const DeviceSettingsScreen = lazy(() =>
     default: module.DeviceSettingsScreen,
   })),
 );
+const HeadsetTouchButtonsScreen = lazy(() =>
+  import('./settings/touch-buttons/headset-touch-buttons-screen').then((module) => ({
+    default: module.HeadsetTouchButtonsScreen,
+  })),
+);
 const OnOffControlScreen = lazy(() =>
   import('./settings/on-off/on-off-control-screen').then((module) => ({
     default: module.OnOffControlScreen,
@@ -333,7 +338,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   ],
   [R.SETTINGS_TIDAL_ROUTE, screenRow('SettingsTidalScreen', () => <SettingsTidalScreen />)],
   [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
-  [R.BUTTON_CONFIG_ROUTE, later('HeadsetTouchButtonsScreen')],
+  [R.BUTTON_CONFIG_ROUTE, screenRow('HeadsetTouchButtonsScreen', () => <HeadsetTouchButtonsScreen />)],
   [
     R.MESSAGE_ROUTE,
     {

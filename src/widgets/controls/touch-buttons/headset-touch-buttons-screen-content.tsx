@@ -23,7 +23,7 @@ import { KivoDivider } from '../../layout/dividers';
 import { KivoAppBar } from '../../layout/kivo-app-bar';
 import { PageScaffold } from '../../layout/page-scaffold';
 import { DialIcon, GestureIcon } from './gesture-icons';
-import { touchButtonRows, touchButtonsDescriptionTag } from './touch-button-rows';
+import { GESTURE_SLOTS, touchButtonRows, touchButtonsDescriptionTag } from './touch-button-rows';
 import styles from './headset-touch-buttons-screen-content.module.css';
 
 type GestureCallbacks = {
@@ -63,18 +63,6 @@ function useAspectRatio(): number {
   }, []);
   return ratio;
 }
-
-const SLOTS: {
-  readonly [S in ButtonSide]: { readonly [T in ButtonType]: keyof ButtonConfiguration & `${S}${string}` };
-} = {
-  left: { singleTap: 'leftSingle', doubleTap: 'leftDouble', tripleTap: 'leftTriple', tapAndHold: 'leftLong' },
-  right: {
-    singleTap: 'rightSingle',
-    doubleTap: 'rightDouble',
-    tripleTap: 'rightTriple',
-    tapAndHold: 'rightLong',
-  },
-};
 
 const GESTURE_TAGS: { readonly [T in ButtonType]: string } = {
   singleTap: 'button_tap',
@@ -146,7 +134,7 @@ function Side({
             key={type}
             icon={<GestureIcon type={type} />}
             label={str(GESTURE_TAGS[type])}
-            value={str(TagMap.tag(props.buttonConfiguration[SLOTS[side][type]]))}
+            value={str(TagMap.tag(props.buttonConfiguration[GESTURE_SLOTS[side][type]]))}
             onTap={callbacks[`on${sideName}${CALLBACK_SUFFIX[type]}`]}
           />
         ))}

@@ -1,0 +1,62 @@
+// "/menu/device_settings/button_config": the touch-button page in its settings form over the
+// current slot's assignment and the neckband's dial, redrawn from the headset's cached values. The
+// page leaves for "/menu" when the headset disconnects, with whatever covers it.
+import { useMemo } from 'react';
+import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
+import { ButtonConfiguration } from '../../../types/buttons/button-configuration';
+import { KivorailDialConfiguration } from '../../../types/buttons/kivorail-dial-configuration';
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { HeadsetTouchButtonsScreenContent } from '../../../widgets/controls/touch-buttons/headset-touch-buttons-screen-content';
+import { useOwned } from '../../../widgets/hooks/use-owned';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import { LeaveOnDisconnect } from '../device/leave-on-disconnect';
+import { headsetTouchButtonsActions } from './headset-touch-buttons-actions';
+
+export function HeadsetTouchButtonsScreen() {
+  const { appManager, deviceManager } = useAppManagers();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const watch = useOwned(
+    () => new LeaveOnDisconnect(deviceManager._isConnectedBS, navigator, entry, null),
+    (owned) => owned.stop(),
+    [deviceManager, navigator, entry],
+  );
+  // Known while connected, the only way onto this page; taken once, when the page is built.
+  const [deviceType, firmwareVersion] = useMemo(
+    () =>
+      [
+        deviceManager.mostRecentDeviceType ?? 'kivovale',
+        deviceManager.mostRecentFirmwareVersion ?? 0,
+      ] as const,
+    [deviceManager],
+  );
+  const actions = useMemo(
+    () =>
+      headsetTouchButtonsActions({
+        navigator,
+        deviceManager,
+        appManager,
+        deviceType,
+        firmwareVersion,
+        stopFollowingConnection: () => watch?.stop(),
+      }),
+    [navigator, deviceManager, appManager, deviceType, firmwareVersion, watch],
+  );
+  const buttons = useValueStream(deviceManager._currentButtonConfigurationBS) ?? ButtonConfiguration.allNone;
+  const dial =
+    useValueStream(deviceManager._currentKivorailDialConfigurationBS) ?? KivorailDialConfiguration.allNone;
+  return (
+    <HeadsetTouchButtonsScreenContent
+      {...actions}
+      onBack={() => void navigator.maybePop()}
+      onContinue={null}
+      buttonConfiguration={buttons}
+      dialConfiguration={dial}
+      deviceType={deviceType}
+      isSettings
+      firmwareVersion={firmwareVersion}
+      offlineMode={appManager.isOfflineMode}
+      connectionStatusStream={deviceManager._connectionStatusDescriptionBS}
+    />
+  );
+}
