@@ -149,6 +149,13 @@ function requiredText(input: Record<string, unknown>, key: string): string {
   return value;
 }
 
+function textList(input: Record<string, unknown>, key: string): string[] {
+  const value = input[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
+    throw new TypeError(`"${key}" must be a list of texts`);
+  return value as string[];
+}
+
 export function controlReply(
   service: ControlledCloud,
   method: string,
@@ -201,6 +208,8 @@ export function controlReply(
           firmware: integer(input, 'firmware'),
           contentOrigin: requiredText(input, 'origin'),
           ...(input['length'] !== undefined ? { length: integer(input, 'length') } : {}),
+          ...(input['languages'] !== undefined ? { languages: textList(input, 'languages') } : {}),
+          ...(input['current'] === true ? { current: true } : {}),
         });
         return json(200, { images: images.map(({ language, url, md5 }) => ({ language, url, md5 })) });
       }

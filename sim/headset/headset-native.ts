@@ -720,14 +720,16 @@ export class HeadsetNative implements SimulatedNative {
         this.dropLink();
         this.after(restoreAfterMs, () => this.restoreLink());
       },
-      rebootInto: (firmware, awayMs = 0) => this.after(0, () => this.rebootInto(firmware, awayMs)),
+      rebootInto: (firmware, awayMs = 0, voiceLanguage = null) =>
+        this.after(0, () => this.rebootInto(firmware, awayMs, voiceLanguage)),
     };
     if (effects === null) return direct;
     return {
       ...direct,
       notify: (frame) => effects.push(() => direct.notify(frame)),
       after: (ms, work) => effects.push(() => direct.after(ms, work)),
-      rebootInto: (firmware, awayMs) => effects.push(() => direct.rebootInto(firmware, awayMs)),
+      rebootInto: (firmware, awayMs, voiceLanguage) =>
+        effects.push(() => direct.rebootInto(firmware, awayMs, voiceLanguage)),
     };
   }
 
@@ -798,7 +800,7 @@ export class HeadsetNative implements SimulatedNative {
   }
 
   /** Restarts into another firmware, as after an upgrade: the link ends and the headset comes back with it. */
-  private rebootInto(firmware: number, awayMs: number): void {
+  private rebootInto(firmware: number, awayMs: number, voiceLanguage: string | null = null): void {
     this.rebooting = true;
     if (awayMs > 0) {
       // Carried away while it restarts: back in reach only later.
@@ -809,6 +811,7 @@ export class HeadsetNative implements SimulatedNative {
     this.after(this.timings.rebootMs, () => {
       this.scenarioValue = { ...this.scenarioValue, firmware };
       this.modelValue = new HeadsetModel(this.scenarioValue.family, firmware);
+      if (voiceLanguage !== null) this.stateValue.voiceLanguage = voiceLanguage;
       this.rebooting = false;
       this.settle();
       this.changed();

@@ -201,6 +201,11 @@ const HeadsetTouchButtonsScreen = lazy(() =>
     default: module.HeadsetTouchButtonsScreen,
   })),
 );
+const LanguageSelectionScreen = lazy(() =>
+  import('./settings/language/language-selection-screen').then((module) => ({
+    default: module.LanguageSelectionScreen,
+  })),
+);
 const OnOffControlScreen = lazy(() =>
   import('./settings/on-off/on-off-control-screen').then((module) => ({
     default: module.OnOffControlScreen,
@@ -371,7 +376,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
       },
     },
   ],
-  [R.CHANGE_LANGUAGE_ROUTE, later('LanguageSelectionScreen')],
+  [R.CHANGE_LANGUAGE_ROUTE, screenRow('LanguageSelectionScreen', () => <LanguageSelectionScreen />)],
   [R.ON_OFF_CONTROL_ROUTE, screenRow('OnOffControlScreen', () => <OnOffControlScreen isSettings />)],
   [R.SHARE_ROUTE, later('ShareScreen')],
   [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],

@@ -87,9 +87,12 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
       new Uint8Array(randomBytes(4)),
     );
     const { trigger } = scriptActions;
-    // An offer of the firmware the headset already runs is over: the upgrade has been installed.
+    // An offer of the firmware the headset already runs is over: the upgrade has been installed. The
+    // images of the installed firmware (for a language change) are of that firmware by their nature.
     const offers = Object.entries(device.offers)
-      .filter(([, data]) => offeredFirmware(data as ReplyValue) !== firmware)
+      .filter(
+        ([type, data]) => type === 'current_tws_upgrade' || offeredFirmware(data as ReplyValue) !== firmware,
+      )
       .map(([type, data]) => trigger(type, data as ReplyValue));
     const actions = [
       trigger('session', session.id),

@@ -28,7 +28,7 @@ describe('true-wireless upgrade offers', () => {
       const file = cloud.state.content.file(path);
       expect(file.status).toBe(200);
       expect(md5(file.body)).toBe(image.md5);
-      expect(readUpgradeImageHeader(file.body)).toEqual({ firmware: 200301, length: 4096 });
+      expect(readUpgradeImageHeader(file.body)).toEqual({ firmware: 200301, length: 4096, language: null });
     }
     expect(images[0]!.md5).not.toBe(images[1]!.md5);
     const offer = cloud.state.endToEnd.device(SERIAL).offers.tws_upgrade as Map<string, ReplyValue>;
@@ -38,8 +38,44 @@ describe('true-wireless upgrade offers', () => {
     expect(cloud.state.content.file('/app/upgrade/00000000000000000000000000000000.bin').status).toBe(404);
   });
 
+  it("offers the installed firmware's voice prompts per language, each image naming its language", () => {
+    const cloud = new CloudService({ print: () => undefined });
+    const images = offerTWSUpgrade(cloud.state, {
+      serial: SERIAL,
+      firmware: 200300,
+      contentOrigin: 'http://127.0.0.1:4173/',
+      length: 1024,
+      languages: ['en', 'fr'],
+      current: true,
+    });
+    expect(images.map((image) => readUpgradeImageHeader(image.bytes)?.language)).toEqual(['en', 'fr']);
+    const offers = cloud.state.endToEnd.device(SERIAL).offers;
+    expect(Object.keys(offers)).toEqual(['current_tws_upgrade']);
+  });
+
   it.each([
     [{ serial: SERIAL, firmware: 200301, origin: 'http://127.0.0.1:4173/' }, 200],
+    [
+      {
+        serial: SERIAL,
+        firmware: 200301,
+        origin: 'http://127.0.0.1:4173/',
+        languages: ['fr'],
+        current: true,
+      },
+      200,
+    ],
+    [{ serial: SERIAL, firmware: 200301, origin: 'http://127.0.0.1:4173/', languages: 'fr' }, 400],
+    [
+      {
+        serial: SERIAL,
+        firmware: 200301,
+        origin: 'http://127.0.0.1:4173/',
+        languages: ['french'],
+        current: true,
+      },
+      400,
+    ],
     [{ serial: SERIAL, firmware: -1, origin: 'http://127.0.0.1:4173/' }, 400],
     [{ serial: SERIAL, firmware: 200301 }, 400],
     [{ serial: SERIAL, firmware: 200301, origin: 'http://127.0.0.1:4173/', length: 64 * 1024 * 1024 }, 400],

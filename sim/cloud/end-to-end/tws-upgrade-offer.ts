@@ -16,6 +16,11 @@ export interface TWSUpgradeOfferSpec {
   readonly languages?: readonly string[];
   /** The firmware the offer names; the images' own unless given, null for none. */
   readonly targetFw?: number | null;
+  /**
+   * The images of the installed firmware, one per voice-prompt language, from which a language change
+   * takes its image ("current_tws_upgrade"), instead of an upgrade offer.
+   */
+  readonly current?: boolean;
 }
 
 export interface OfferedImage {
@@ -33,7 +38,12 @@ export function offerTWSUpgrade(state: CloudState, spec: TWSUpgradeOfferSpec): O
   const length = spec.length ?? DEFAULT_LENGTH;
   if (length > MAX_LENGTH) throw new RangeError(`An offered image has at most ${MAX_LENGTH} bytes`);
   const images = (spec.languages ?? ['en']).map((language, i) => {
-    const bytes = buildUpgradeImage({ firmware: spec.firmware, length, seed: i + 1 });
+    const bytes = buildUpgradeImage({
+      firmware: spec.firmware,
+      length,
+      seed: i + 1,
+      language: spec.current === true ? language : null,
+    });
     const { path, md5 } = state.content.addUpgradeImage(bytes);
     return { language, url: new URL(path.slice(1), spec.contentOrigin).toString(), md5, bytes };
   });
@@ -56,6 +66,9 @@ export function offerTWSUpgrade(state: CloudState, spec: TWSUpgradeOfferSpec): O
     ['binaries', binaries],
   ]);
   const device = state.endToEnd.device(spec.serial);
-  device.offers = { ...device.offers, tws_upgrade: offer };
+  device.offers = {
+    ...device.offers,
+    [spec.current === true ? 'current_tws_upgrade' : 'tws_upgrade']: offer,
+  };
   return images;
 }

@@ -26,8 +26,11 @@ export interface UpgradeIO {
   after(ms: number, work: (io: UpgradeIO) => void): void;
   /** The link drops now; the headset is back in reach after `restoreAfterMs`. */
   dropLink(restoreAfterMs: number): void;
-  /** Restarts with this firmware (after the present call's reply), out of reach for `awayMs` after it. */
-  rebootInto(firmware: number, awayMs?: number): void;
+  /**
+   * Restarts with this firmware (after the present call's reply), out of reach for `awayMs` after it,
+   * speaking the voice prompts of `voiceLanguage` when the image brought some.
+   */
+  rebootInto(firmware: number, awayMs?: number, voiceLanguage?: string | null): void;
 }
 
 export interface UpgradeFacts {
@@ -357,10 +360,11 @@ export class UpgradeResponder {
       return V3_INCORRECT_STATE;
     // A silent commit commits by itself while the headset restarts.
     context.phase = action === TransferCompleteAction.silentCommit ? 'committed' : 'rebooted';
-    const installed = readUpgradeImageHeader(context.image)?.firmware ?? null;
+    const header = readUpgradeImageHeader(context.image);
     io.rebootInto(
-      this.script.firmwareAfterReboot ?? installed ?? facts.firmware,
+      this.script.firmwareAfterReboot ?? header?.firmware ?? facts.firmware,
       this.script.awayAfterRebootMs,
+      header?.language ?? null,
     );
     return null;
   }
