@@ -6,27 +6,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { expectHomeConnected } from './home-steps';
 import { logInOnce } from './log-in';
+import { fastLink } from './upgrade-steps';
 import { deviceSettingsPage, menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 const ownSerial = (base: number) => base + 700_000 + test.info().workerIndex * 10_000 + (Date.now() % 10_000);
 const voiceLanguage = (page: Page) =>
   page.evaluate(() => (window.__kivoSim!.state as unknown as { voiceLanguage: string }).voiceLanguage);
-
-/** A quicker link and restart than a phone's, so that the transfer takes a few seconds. */
-const fastLink = (page: Page) =>
-  page.evaluate(() => {
-    const sim = window.__kivoSim!;
-    sim.setLinkTiming({ roundTripMs: 4, connectionIntervalMs: 2, localMs: 1 });
-    sim.setTimings({
-      startMs: 250,
-      connectStepMs: 300,
-      proceedMs: 150,
-      promptMs: 1500,
-      rebootMs: 1000,
-      commandTimeoutMs: 5000,
-    });
-  });
 
 async function changeToFrench(page: Page, query: string): Promise<void> {
   await logInOnce(page);

@@ -8,6 +8,7 @@ import { DEV_SERVER_URL } from './dev-server';
 import { expectHomeConnected } from './home-steps';
 import { settledWidth } from './layout-steps';
 import { logInOnce } from './log-in';
+import { fastLink } from './upgrade-steps';
 
 const upgradePage = (page: Page) => page.locator('[data-route="/upgrade"]');
 
@@ -23,21 +24,6 @@ async function openOffer(page: Page, query: string): Promise<void> {
   if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Maybe later' }).click();
   await expect(start).toBeVisible({ timeout: 45_000 });
 }
-
-/** A quicker link than a phone's and a quick restart, so that the transfer takes a few seconds. */
-const fastLink = (page: Page) =>
-  page.evaluate(() => {
-    const sim = window.__kivoSim!;
-    sim.setLinkTiming({ roundTripMs: 4, connectionIntervalMs: 2, localMs: 1 });
-    sim.setTimings({
-      startMs: 250,
-      connectStepMs: 300,
-      proceedMs: 150,
-      promptMs: 1500,
-      rebootMs: 1000,
-      commandTimeoutMs: 5000,
-    });
-  });
 
 /** The image bytes the simulated headset holds of the upgrade it is being sent. */
 const receivedBytes = (page: Page) =>

@@ -10,6 +10,7 @@ import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
 import { RWCPPlugin } from '../src/plugins/rwcp-plugin';
 import { MethodChannel } from '../src/platform/channels/method-channel';
 import { DeviceLanguage } from '../src/types/settings/device-language';
+import { TWSUpgradeInfo } from '../src/types/upgrade/tws-upgrade-info';
 import { RWCP_CHANNEL } from '../sim/headset/headset-simulator';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
@@ -32,12 +33,12 @@ it('the earbuds take the image of the chosen language and speak it on the same f
   await h.connect();
   expect(h.sim.state.voiceLanguage).toBe('en');
   const current = manager.currentTWSUpgradeInfoBS.value;
-  expect(current).not.toBeNull();
+  expect(current).toBeInstanceOf(TWSUpgradeInfo);
   const httpGet: HttpGet = async (url) => {
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const upgrade = new TWSUpgradeManager(manager, current!, DeviceLanguage.FRENCH, {
+  const upgrade = new TWSUpgradeManager(manager, current as TWSUpgradeInfo, DeviceLanguage.FRENCH, {
     bridge: h.bridge,
     rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
     wakeLock: new FakeWakeLock(),
