@@ -19,16 +19,13 @@ import type { MultipointConfiguration } from '../../../types/settings/multipoint
 import type { RemoteDevice } from '../../../types/device/remote-device';
 import type { SilenceDetectionParams } from '../../../types/settings/silence-detection-params';
 import type { VoicePromptGain } from '../../../types/settings/voice-prompt-gain';
-import {
-  ConnectionStatusBar,
-  type ConnectionStatusDescription,
-} from '../../../widgets/layout/connection-status-bar';
+import type { ConnectionStatusDescription } from '../../../widgets/layout/connection-status-bar';
 import { KivoDivider } from '../../../widgets/layout/dividers';
 import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
-import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { destructiveRowColour } from '../menu/settings-screen-content';
 import { BlankSettingsItem } from '../rows/blank-settings-item';
+import { SettingsPage } from '../rows/settings-page';
 import { SettingsItem } from '../rows/settings-item';
 import { UpgradeBadge } from '../rows/upgrade-badge';
 import {
@@ -292,16 +289,15 @@ function Groups({
 export function DeviceSettingsScreenContent(props: DeviceSettingsScreenContentProps) {
   const settings = props.deviceSettings;
   return (
-    <PageScaffold scroll={false} label={str('settings_device_settings')}>
-      <KivoAppBar dark title={str('settings_device_settings')} onPressedBack={props.onBack} />
-      <ConnectionStatusBar
-        offline={props.isOffline}
-        statusDescription={props.connectionStatusStream}
-        codecInfo={props.codecInfoStream}
-        fullCodecDescription={false}
-        onReconnect={props.onReconnect}
-      />
-      <div className={styles.list}>{settings !== null && <Groups props={props} settings={settings} />}</div>
-    </PageScaffold>
+    <SettingsPage
+      label={str('settings_device_settings')}
+      appBar={<KivoAppBar dark title={str('settings_device_settings')} onPressedBack={props.onBack} />}
+      isOffline={props.isOffline}
+      connectionStatusStream={props.connectionStatusStream}
+      codecInfoStream={props.codecInfoStream}
+      onReconnect={props.onReconnect}
+    >
+      {settings !== null && <Groups props={props} settings={settings} />}
+    </SettingsPage>
   );
 }

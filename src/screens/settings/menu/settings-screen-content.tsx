@@ -11,15 +11,12 @@ import { DarkTheme } from '../../../style/theme-scope';
 import { themeFor } from '../../../style/themes';
 import type { CodecInfo } from '../../../types/device/codec-info';
 import { CalibrationCloseButton } from '../../../widgets/controls/calibration-close-button';
-import {
-  ConnectionStatusBar,
-  type ConnectionStatusDescription,
-} from '../../../widgets/layout/connection-status-bar';
+import type { ConnectionStatusDescription } from '../../../widgets/layout/connection-status-bar';
 import { DialogColors } from '../../../widgets/dialogs/dialog-helpers';
 import { KivoDivider } from '../../../widgets/layout/dividers';
-import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { BlankSettingsItem } from '../rows/blank-settings-item';
+import { SettingsPage } from '../rows/settings-page';
 import { SettingsItem } from '../rows/settings-item';
 import { UpgradeBadge } from '../rows/upgrade-badge';
 import styles from './settings-screen-content.module.css';
@@ -235,22 +232,19 @@ export function SettingsScreenContent(props: SettingsScreenContentProps) {
   const offers = (props.onOffers ?? null) !== null;
   const rows = menuRows(quarn, offers, props.showBetaProgram);
   return (
-    <PageScaffold scroll={false} label={str('menu')}>
-      <MenuAppBar onClose={props.onClose} />
-      <ConnectionStatusBar
-        offline={props.isOffline}
-        statusDescription={props.connectionStatusStream}
-        codecInfo={props.codecInfoStream}
-        fullCodecDescription={false}
-        onReconnect={props.onReconnect}
-      />
-      <div className={styles.list}>
-        {rows.map((row, index) => (
-          <Fragment key={index}>
-            <Row row={row} props={props} />
-          </Fragment>
-        ))}
-      </div>
-    </PageScaffold>
+    <SettingsPage
+      label={str('menu')}
+      appBar={<MenuAppBar onClose={props.onClose} />}
+      isOffline={props.isOffline}
+      connectionStatusStream={props.connectionStatusStream}
+      codecInfoStream={props.codecInfoStream}
+      onReconnect={props.onReconnect}
+    >
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          <Row row={row} props={props} />
+        </Fragment>
+      ))}
+    </SettingsPage>
   );
 }

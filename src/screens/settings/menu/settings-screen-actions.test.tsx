@@ -1,0 +1,118 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KivoLocalizations } from '../../../localisation/kivo-localizations';
+import { LOG } from '../../../debug/log';
+import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
+import { LOG_OUT_CONFIRM_ROUTE, settingsScreenActions, type MenuManagers } from './settings-screen-actions';
+
+const TEXTS = { yes: 'Yes', cancel: 'Cancel', settings_logout: 'Log out', confirm_log_out: 'Log out now?' };
+
+beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(TEXTS)));
+afterEach(() => {
+  KivoLocalizations.setCurrent(null);
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+type Step = 'social' | 'service' | 'disconnect';
+
+function managers(failing: readonly Step[], { offline = false } = {}) {
+  const calls: string[] = [];
+  const step = (name: Step) => () => {
+    calls.push(name);
+    return failing.includes(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+  };
+  const given: MenuManagers = {
+    appManager: {
+      isOfflineMode: offline,
+      currentUserTidalAllowed: false,
+      currentUserTidalRedeemed: false,
+      betaMenuItems: null,
+      logout: step('service'),
+      resetAppAndUserSession: () => calls.push('reset'),
+    },
+    deviceManager: { mostRecentDeviceType: null, disconnect: step('disconnect') },
+    socialLoginManager: { logout: step('social') },
+  };
+  return { given, calls };
+}
+
+function setUp(given: MenuManagers) {
+  const harness = renderNavigator();
+  inAct(() => void harness.navigator.pushNamed('/home'));
+  inAct(() => void harness.navigator.pushNamed('/menu'));
+  const actions = settingsScreenActions({
+    ...given,
+    navigator: harness.navigator,
+    launcher: { launch: vi.fn(() => Promise.resolve()) },
+    quarn: false,
+  });
+  return { ...harness, actions };
+}
+
+describe('the log-out sequence', () => {
+  it.each<[string, Step[], boolean, string[]]>([
+    ['every step succeeds', [], false, ['social', 'service', 'disconnect']],
+    ['the social sign-out fails', ['social'], false, ['social', 'service', 'disconnect']],
+    ['the service log-out fails', ['service'], false, ['social', 'service', 'disconnect']],
+    [
+      'every step fails, offline',
+      ['social', 'service', 'disconnect'],
+      true,
+      ['social', 'service', 'disconnect', 'reset'],
+    ],
+  ])('%s: all steps run and the boot screen is all that is left', async (_, failing, offline, expected) => {
+    const logged = vi.spyOn(LOG, 'e').mockImplementation(() => {});
+    const { given, calls } = managers(failing, { offline });
+    const { actions, navigator, stackNames } = setUp(given);
+    inAct(() => actions.onLogout());
+    await settle();
+    expect(navigator.current?.name).toBe(LOG_OUT_CONFIRM_ROUTE);
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(calls).toEqual(expected);
+    expect(stackNames()).toEqual(['/']);
+    // Each failure is logged (and reported with it), none escapes.
+    expect(logged.mock.calls.map(([, error]) => String(error))).toEqual(
+      failing.map((step) => `Error: ${step} failed`),
+    );
+  });
+
+  it('cancelling the confirmation changes nothing', async () => {
+    const { given, calls } = managers([]);
+    const { actions, stackNames } = setUp(given);
+    inAct(() => actions.onLogout());
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(calls).toEqual([]);
+    expect(stackNames()).toEqual(['/', '/home', '/menu']);
+  });
+});
+
+describe('the offers row', () => {
+  it.each([
+    ['neither the voucher nor a known headset', false, null, false, false, false],
+    ['a headset known since an earlier connection', false, 'kivovale', false, true, true],
+    ['the voucher offered', true, null, false, true, true],
+    ['the voucher redeemed', true, 'kivoarc', true, true, false],
+  ] as const)('%s: row %s, badge %s', (_, allowed, type, redeemed, row, badge) => {
+    const { given } = managers([]);
+    const { actions } = setUp({
+      ...given,
+      appManager: {
+        ...given.appManager,
+        currentUserTidalAllowed: allowed,
+        currentUserTidalRedeemed: redeemed,
+      },
+      deviceManager: { ...given.deviceManager, mostRecentDeviceType: type },
+    });
+    expect([actions.onOffers !== null, actions.showOffersBadge]).toEqual([row, badge]);
+  });
+});
