@@ -15,9 +15,12 @@ export async function openMenu(page: Page, query: string): Promise<void> {
   const home = page.locator('[data-route="/home"]');
   const heading = home.getByRole('heading', { name: /^Connected to / });
   // The small earbuds without a profile open their set-up at the first connection.
-  const setup = page.locator('[data-route="/kivomist_setup/intro"]');
-  await expect(heading.or(setup).first()).toBeVisible({ timeout: 45_000 });
-  if (await setup.isVisible()) await setup.getByRole('button', { name: 'Back' }).first().click();
+  if (query.includes('headset=kivomist')) {
+    const setup = page.locator('[data-route="/kivomist_setup/intro"]');
+    await expect(setup).toHaveCount(1, { timeout: 45_000 });
+    await setup.getByRole('button', { name: 'Back' }).first().click();
+    await expect(setup).toHaveCount(0);
+  }
   await expect(heading).toBeVisible({ timeout: 45_000 });
   await home.getByRole('button', { name: 'Menu' }).click();
   await expect(menuPage(page)).toHaveCount(1);

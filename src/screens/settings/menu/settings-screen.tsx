@@ -11,6 +11,7 @@ import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { useOwnedSubject } from '../../../widgets/hooks/use-owned';
+import { connectWhileCurrent } from './connect-while-current';
 import { settingsScreenActions } from './settings-screen-actions';
 import { SettingsScreenContent } from './settings-screen-content';
 
@@ -22,11 +23,9 @@ export function SettingsScreen() {
   const quarn = useAppConfig().quarn;
 
   useEffect(() => {
-    const subscription = deviceManager.bluetoothStateVS.subscribe(() => {
-      if (entry.isCurrent && entry.name === MENU_ROUTE) {
-        unawaited(deviceManager.connectIfPossible(), 'Connecting from the menu failed');
-      }
-    });
+    const subscription = connectWhileCurrent(deviceManager.bluetoothStateVS, entry, MENU_ROUTE, () =>
+      unawaited(deviceManager.connectIfPossible(), 'Connecting from the menu failed'),
+    );
     return () => subscription.unsubscribe();
   }, [deviceManager, entry]);
 
