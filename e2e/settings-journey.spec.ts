@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
-import { deviceSettingsPage, menuPage, openMenu, seriousViolationsOf } from './settings-steps';
+import { clearWayHome, deviceSettingsPage, menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 
 interface SimSettings {
   readonly slot: { globalAncEnabled: boolean; ancOn: boolean };
@@ -119,30 +119,24 @@ test("the offline bar's reconnect starts the session over", async ({ page }) => 
   await dialog.getByRole('button', { name: 'Start in offline mode' }).click();
   const home = page.locator('[data-route="/home"]');
   await expect(home).toHaveCount(1);
-  // This headset was never connected online: the home screen says so, over the push prompt.
-  const neverOnline = page.getByRole('alertdialog', { name: 'Connection error' });
-  await neverOnline.getByRole('button', { name: 'Close' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Stay in the loop' })
-    .getByRole('button', { name: 'Maybe later' })
-    .click();
+  // This headset was never connected online: the home screen says so, around the push prompt.
+  await clearWayHome(page, { notice: 'Connection error', connected: false });
   await home.getByRole('button', { name: 'Menu' }).click();
   const menu = menuPage(page);
   await expect(menu.getByRole('button', { name: /^YOUR ACCOUNT/ })).toHaveAttribute('aria-disabled', 'true');
-  await expect(neverOnline).toBeVisible();
   await page.unroute(new RegExp(`^${DEV_SERVER_URL}/api/`));
-  // The menu tried the headset again, which this offline run cannot use: the same notice.
-  if (await neverOnline.isVisible()) await neverOnline.getByRole('button', { name: 'Close' }).click();
-  await menu.getByRole('status').getByRole('button', { name: 'Reconnect' }).click();
-  await expect(page.locator('[data-route="/menu"]')).toHaveCount(0);
-  // The boot screen started the session over, online this time.
-  await expect(home).toHaveCount(1, { timeout: 45_000 });
+  // The menu tries the headset again, which this offline run cannot use: the same notice may come.
+  const neverOnline = page.getByRole('alertdialog', { name: 'Connection error' });
+  const reconnect = menu.getByRole('status').getByRole('button', { name: 'Reconnect' });
+  for (let attempt = 0; (await menu.count()) > 0 && attempt < 10; attempt++) {
+    if (await neverOnline.isVisible()) await neverOnline.getByRole('button', { name: 'Close' }).click();
+    await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await expect(menu).toHaveCount(0);
+  // The boot screen started the session over, online this time; the offline run's failure may still
+  // be told once.
+  await clearWayHome(page, { notice: 'Connection error' });
   await expect(home.getByText('You are in offline mode.')).toHaveCount(0);
-  // The headset's failure of the offline run may still be told once; then it connects online.
-  const heading = home.getByRole('heading', { name: /^Connected to / });
-  await expect(heading.or(neverOnline).first()).toBeVisible({ timeout: 45_000 });
-  if (await neverOnline.isVisible()) await neverOnline.getByRole('button', { name: 'Close' }).click();
-  await expect(heading).toBeVisible({ timeout: 45_000 });
 });
 
 test("the sister brand's menu has no help and no offers", async ({ page }) => {

@@ -1,28 +1,58 @@
-// Steps of the settings journeys: opening the menu from "/home" and the accessibility audit of a
-// settings route.
+// Steps of the settings journeys: reaching "/home" connected whatever comes first over it, opening
+// the menu, and the accessibility audit of a settings route.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
-import { declinePushPrompt } from './home-steps';
 
 export const menuPage = (page: Page) => page.locator('[data-route="/menu"]');
 export const deviceSettingsPage = (page: Page) => page.locator('[data-route="/menu/device_settings"]');
 
+export interface WayHomeOptions {
+  /** The small earbuds without a profile open their set-up at the first connection: wait for it. */
+  readonly setupFirst?: boolean;
+  /** Also closes this notice whenever it shows (an offline run's "connect online once"). */
+  readonly notice?: string;
+  /** Enough that "/home" is on top, connected or not. */
+  readonly connected?: boolean;
+}
+
+/**
+ * Until "/home" is on top (showing the connected headset unless told otherwise): declines the
+ * push-permission prompt, goes back from the small earbuds' set-up and closes the given notice, in
+ * whichever order they come.
+ */
+export async function clearWayHome(
+  page: Page,
+  { setupFirst = false, notice, connected = true }: WayHomeOptions = {},
+): Promise<void> {
+  const prompt = page.getByRole('alertdialog', { name: 'Stay in the loop' });
+  const setup = page.locator('[data-route="/kivomist_setup/intro"]');
+  const noticeDialog = notice === undefined ? null : page.getByRole('alertdialog', { name: notice });
+  const home = page.locator('[data-route="/home"]');
+  const ready = connected
+    ? home.getByRole('heading', { name: /^Connected to / })
+    : home.getByRole('button', { name: 'Menu' });
+  let setupSeen = !setupFirst;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Maybe later' }).click();
+    else if (noticeDialog !== null && (await noticeDialog.isVisible()))
+      await noticeDialog.getByRole('button', { name: 'Close' }).click();
+    else if (await setup.isVisible()) {
+      setupSeen = true;
+      await setup.getByRole('button', { name: 'Back' }).first().click();
+    } else if (setupSeen && (await ready.isVisible()) && (await page.getByRole('alertdialog').count()) === 0)
+      return;
+    else await page.waitForTimeout(200);
+  }
+  expect('"/home" was never reached').toBe('');
+}
+
 /** Starts the app on the headset, waits for "/home" connected and opens the menu. */
 export async function openMenu(page: Page, query: string): Promise<void> {
   await page.goto(`${DEV_SERVER_URL}/?${query}&sim=panel`);
-  await declinePushPrompt(page);
-  const home = page.locator('[data-route="/home"]');
-  const heading = home.getByRole('heading', { name: /^Connected to / });
-  // The small earbuds without a profile open their set-up at the first connection.
-  if (query.includes('headset=kivomist')) {
-    const setup = page.locator('[data-route="/kivomist_setup/intro"]');
-    await expect(setup).toHaveCount(1, { timeout: 45_000 });
-    await setup.getByRole('button', { name: 'Back' }).first().click();
-    await expect(setup).toHaveCount(0);
-  }
-  await expect(heading).toBeVisible({ timeout: 45_000 });
-  await home.getByRole('button', { name: 'Menu' }).click();
+  await clearWayHome(page, { setupFirst: query.includes('headset=kivomist') });
+  await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
   await expect(menuPage(page)).toHaveCount(1);
 }
 
