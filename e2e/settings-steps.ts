@@ -33,14 +33,17 @@ export async function clearWayHome(
     ? home.getByRole('heading', { name: /^Connected to / })
     : home.getByRole('button', { name: 'Menu' });
   let setupSeen = !setupFirst;
+  // A dialog or page that is already leaving takes no click: each is tried briefly, then looked at anew.
+  const tryClick = (button: ReturnType<Page['getByRole']>) =>
+    button.click({ timeout: 2_000 }).catch(() => undefined);
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Maybe later' }).click();
+    if (await prompt.isVisible()) await tryClick(prompt.getByRole('button', { name: 'Maybe later' }));
     else if (noticeDialog !== null && (await noticeDialog.isVisible()))
-      await noticeDialog.getByRole('button', { name: 'Close' }).click();
+      await tryClick(noticeDialog.getByRole('button', { name: 'Close' }));
     else if (await setup.isVisible()) {
       setupSeen = true;
-      await setup.getByRole('button', { name: 'Back' }).first().click();
+      await tryClick(setup.getByRole('button', { name: 'Back' }).first());
     } else if (setupSeen && (await ready.isVisible()) && (await page.getByRole('alertdialog').count()) === 0)
       return;
     else await page.waitForTimeout(200);
