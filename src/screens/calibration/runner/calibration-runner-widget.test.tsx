@@ -35,7 +35,10 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 const names = () => navigator.stack.map((entry) => entry.name);
 
 /** "/home" with the runner above it, in the app's navigator view; the other routes draw their name. */
-async function showRunner(args?: Map<string, unknown>): Promise<void> {
+async function showRunner(
+  args?: Map<string, unknown>,
+  developer = { isDebugAllowed: false, ignoreBadOAE: false },
+): Promise<void> {
   device = new ScriptedDevice('kivorail', 100260);
   lifecycle = new Subject();
   calibration = new CalibrationManager();
@@ -46,7 +49,7 @@ async function showRunner(args?: Map<string, unknown>): Promise<void> {
   );
   void navigator.pushNamed('/home');
   const managers = {
-    appManager: { appLifecycleStream: lifecycle, ignoreBadOAE: false },
+    appManager: { appLifecycleStream: lifecycle, ...developer },
     deviceManager: device,
     socialLoginManager: {},
     calibrationManager: calibration,
@@ -90,6 +93,19 @@ describe('CalibrationRunnerWidget', () => {
     expect(device.calls).not.toContain('runSweep');
     expect(device.calls[0]).toBe('runOAE');
   });
+
+  it.each([
+    [false, '/calibration/oae_error'],
+    [true, '/calibration/reveal'],
+  ])(
+    'lets a bad OAE result through by the developer switch only where debugging is allowed (%s): %s',
+    async (isDebugAllowed, next) => {
+      await showRunner(routeArgs({ skipSweep: true }), { isDebugAllowed, ignoreBadOAE: true });
+      await until(() => device.oaes.length === 1);
+      await act(async () => device.oaes[0]!.resolve('abortedOffHead'));
+      await until(() => names().at(-1) === next);
+    },
+  );
 
   it.each([
     [false, ['/home', '/calibration/runner']],

@@ -8,6 +8,7 @@ import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useOwned } from '../../../widgets/hooks/use-owned';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import { letsBadMeasurementsThrough } from '../flow/developer-switches';
 import { useCalibrationScreen } from '../flow/use-calibration-screen';
 import { CalibrationRunnerContent } from './calibration-runner-content';
 import { CalibrationRunnerState } from './calibration-runner-state';
@@ -32,7 +33,7 @@ export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetPr
         deviceManager: screen.deviceManager,
         calibrationManager: screen.calibrationManager,
         skipSweep,
-        ignoreBadOAE: () => appManager.ignoreBadOAE,
+        ignoreBadOAE: () => letsBadMeasurementsThrough(appManager),
         mountedAndNotAborted: () => screen.mountedAndNotAborted(),
         replaceWith: (route, args) => {
           // A refused route throws here, inside the sequence, and takes its error path.

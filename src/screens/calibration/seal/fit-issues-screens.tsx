@@ -23,6 +23,7 @@ import { useOncePerRoute } from '../fit/use-once-per-route';
 import { useReplaceWith } from '../fit/use-replace-with';
 import { KRCalibrationV2FitIssuesDetectedContent } from './fit-issues-detected-content';
 import { hidesContinue } from './fit-issues-rules';
+import { letsBadMeasurementsThrough } from '../flow/developer-switches';
 import { httpsLink } from './safe-link';
 import { useSealDeviceType } from './seal-screens';
 import { KRCalibrationV2TicksIntroContent } from './ticks-intro-content';
@@ -49,8 +50,7 @@ export function KRCalibrationV2FitIssuesDetectedScreen() {
   const navigator = useNavigator();
   const replaceWith = useReplaceWith();
   const onLink = useOpenWebLink();
-  // The developer switch counts only for a developer's account.
-  const acceptBadMeasurements = appManager.isDebugAllowed && appManager.ignoreBadOAE;
+  const acceptBadMeasurements = letsBadMeasurementsThrough(appManager);
   const sweep = device.lastSweepResult;
   const onContinue = () => {
     if (acceptBadMeasurements) {
