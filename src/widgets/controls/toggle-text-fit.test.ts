@@ -32,6 +32,15 @@ describe('fitToggleText', () => {
     expect(calls).toBe(2 * (15 - TOGGLE_MIN_FONT_SIZE + 1));
   });
 
+  it('stops at the smallest size with a measure that never fits, whatever the size', () => {
+    let calls = 0;
+    const fit = fitToggleText('Neutral', 'Personalised', false, false, () => {
+      calls += 1;
+      return 1000;
+    });
+    expect([fit.fontSize, calls]).toEqual([TOGGLE_MIN_FONT_SIZE, 2 * (15 - TOGGLE_MIN_FONT_SIZE + 1)]);
+  });
+
   it('mirrors the highlights right to left', () => {
     const ltr = fitToggleText('Neutral', 'Personalised', true, false, measure);
     const rtl = fitToggleText('Neutral', 'Personalised', true, true, measure);

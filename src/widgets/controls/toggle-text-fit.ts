@@ -31,9 +31,11 @@ export function fitToggleText(
     const right = Math.ceil(measure(rightText, size));
     return { left, right, gap: (room - left - right) / 4 };
   };
-  let fontSize = quarn ? 12 : 15;
+  const largest = quarn ? 12 : 15;
+  let fontSize = largest;
   let sized = layout(fontSize);
-  while (sized.gap < 0 && fontSize > TOGGLE_MIN_FONT_SIZE) {
+  // One step per pixel down to the smallest size and no more, whatever the measure says.
+  for (let steps = largest - TOGGLE_MIN_FONT_SIZE; steps > 0 && sized.gap < 0; steps -= 1) {
     fontSize -= 1;
     sized = layout(fontSize);
   }
