@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import type { RegistrationData } from '../../../logic/session-status';
@@ -41,7 +41,13 @@ function speak(texts: Record<string, string>): void {
   KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(texts));
 }
 
-beforeEach(() => speak(ENGLISH));
+// Keys go in without a timer between them: under load a timer per key made the typing of a long name
+// outlast the test's time-out, while every step here waits for its own result.
+let user: UserEvent;
+beforeEach(() => {
+  speak(ENGLISH);
+  user = userEvent.setup({ delay: null });
+});
 afterEach(() => KivoLocalizations.setCurrent(null));
 
 function renderGuest(inEU: boolean, others: readonly (string | null)[] = ['Ada', null]) {
@@ -63,25 +69,25 @@ function renderGuest(inEU: boolean, others: readonly (string | null)[] = ['Ada',
   return { onContinue, onMustAgreeToTerms, ...harness };
 }
 
-const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+const tap = (name: string) => user.click(screen.getByRole('button', { name }));
 
 describe('guest form', () => {
   it('refuses a duplicate name and a young guest, then stores the trimmed name, the age and the terms', async () => {
     const { onContinue, onMustAgreeToTerms } = renderGuest(false);
     expect(screen.getByLabelText('Name')).toHaveFocus();
-    await userEvent.type(screen.getByLabelText('Name'), ' Ada ');
-    await userEvent.type(screen.getByLabelText('Age'), '15');
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
+    await user.type(screen.getByLabelText('Name'), ' Ada ');
+    await user.type(screen.getByLabelText('Age'), '15');
+    await user.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await tap('Continue');
     expect(screen.getByLabelText('Name')).toHaveAccessibleDescription('Name taken');
     expect(screen.getByLabelText('Age')).toHaveAccessibleDescription('At least 16');
     expect(onContinue).not.toHaveBeenCalled();
     expect(onMustAgreeToTerms).not.toHaveBeenCalled();
 
-    await userEvent.clear(screen.getByLabelText('Name'));
-    await userEvent.type(screen.getByLabelText('Name'), ' ada ');
-    await userEvent.clear(screen.getByLabelText('Age'));
-    await userEvent.type(screen.getByLabelText('Age'), '16');
+    await user.clear(screen.getByLabelText('Name'));
+    await user.type(screen.getByLabelText('Name'), ' ada ');
+    await user.clear(screen.getByLabelText('Age'));
+    await user.type(screen.getByLabelText('Age'), '16');
     expect(screen.queryByText('Name taken')).toBeNull();
     await tap('Continue');
     const data = onContinue.mock.calls[0]![0];
@@ -98,10 +104,10 @@ describe('guest form', () => {
     await tap('Continue');
     expect(screen.getByText('Enter a name')).toBeInTheDocument();
     expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
-    await userEvent.type(screen.getByLabelText('Name'), 'Bob');
-    await userEvent.type(screen.getByLabelText('Age'), '40');
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Terms' }));
+    await user.type(screen.getByLabelText('Name'), 'Bob');
+    await user.type(screen.getByLabelText('Age'), '40');
+    await user.click(screen.getByRole('checkbox', { name: 'Terms' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Terms' }));
     await tap('Continue');
     expect(onMustAgreeToTerms).toHaveBeenCalledTimes(2);
     expect(onContinue).not.toHaveBeenCalled();
@@ -110,8 +116,8 @@ describe('guest form', () => {
   it('in the EU has no terms row and continues with no consent stored', async () => {
     const { onContinue } = renderGuest(true);
     expect(screen.queryByRole('checkbox')).toBeNull();
-    await userEvent.type(screen.getByLabelText('Name'), 'Bob');
-    await userEvent.type(screen.getByLabelText('Age'), '40');
+    await user.type(screen.getByLabelText('Name'), 'Bob');
+    await user.type(screen.getByLabelText('Age'), '40');
     await tap('Continue');
     expect([...onContinue.mock.calls[0]![0].consents.values()]).toEqual([null, null, null]);
   });
@@ -119,7 +125,7 @@ describe('guest form', () => {
   it('takes at most 32 bytes of name, and no character that would not fit whole', async () => {
     renderGuest(true);
     // "é" takes two bytes: after 31 letters it does not fit, the one-byte "b" does, "c" no more.
-    await userEvent.type(screen.getByLabelText('Name'), `${'a'.repeat(31)}ébc`);
+    await user.type(screen.getByLabelText('Name'), `${'a'.repeat(31)}ébc`);
     expect(screen.getByLabelText('Name')).toHaveValue(`${'a'.repeat(31)}b`);
   });
 
@@ -157,16 +163,16 @@ describe('EU consents', () => {
 
   it('continues only with all three and records each in the language shown when it was ticked', async () => {
     const { onContinue, onMustAgreeToTerms } = renderEU();
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Hearing' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Hearing' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Personal' }));
     await tap('Continue');
     expect(onMustAgreeToTerms).toHaveBeenCalledTimes(1);
     expect(onContinue).not.toHaveBeenCalled();
     act(() => speak(GERMAN));
     // Unticked and ticked again: the new text replaces the old one (the untick redraws the labels).
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Personal' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Persönlich' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: 'AGB' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Personal' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Persönlich' }));
+    await user.click(screen.getByRole('checkbox', { name: 'AGB' }));
     await tap('Continue');
     expect([...onContinue.mock.calls[0]![0].consents]).toEqual([
       [1, 'Hearing\nHearing text'],
