@@ -10,6 +10,7 @@ import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/h
 import type { HeadsetState } from '../sim/headset/state/headset-state';
 import { withEqRecordWord } from '../sim/headset/wire/pro-eq-record';
 import type { DeviceManagerOptions } from '../src/logic/device-manager';
+import { homeScreenStreams } from '../src/screens/home/home-screen';
 import { DeviceManagerHarness } from './device-manager-harness';
 
 let h: DeviceManagerHarness | null = null;
@@ -338,6 +339,8 @@ describe('pro EQ selection and effective immersion', () => {
     );
     expect(manager._currentImmersionLevelBS.value).toBe(5);
     expect(manager._currentEffectiveImmersionLevelBS.value).toBe(shown);
+    // The home screen's slider draws this level.
+    expect(homeScreenStreams(manager).immersionLevel.value).toBe(shown);
   });
 });
 

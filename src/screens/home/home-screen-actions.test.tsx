@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
 import { Tuple3x } from '../../extensions/tuples';
+import { LOG, type LogEvent } from '../../debug/log';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { BluetoothStateNoPeripheralFound } from '../../types/device/bluetooth-state';
 import { DeviceInfo } from '../../types/device/device-info';
@@ -364,12 +365,30 @@ describe('spatial audio and the pro EQ', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it('a failed spatial write is logged, not unhandled', async () => {
-    const { run, device } = setUp((d) => d.setSpatialEnabled.mockRejectedValue(new Error('link lost')));
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await run((a) => a.onSetSpatial(false));
-    expect(device.setSpatialEnabled).toHaveBeenCalledOnce();
-    logged.mockRestore();
+  it.each<[string, (d: FakeHomeDevice, failure: Error) => void, (a: HomeScreenActions) => void]>([
+    [
+      'spatial audio',
+      (d, failure) => d.setSpatialEnabled.mockRejectedValue(failure),
+      (a) => a.onSetSpatial(false),
+    ],
+    [
+      'personalised sound',
+      (d, failure) => {
+        d._profileCountBS.next(null);
+        d.setPersonalised.mockRejectedValue(failure);
+      },
+      (a) => a.onSetPersonalised(true),
+    ],
+  ])('a failed write of %s is logged with its error', async (_what, configure, call) => {
+    const failure = new Error('link lost');
+    const errors: LogEvent[] = [];
+    const stop = LOG.listen((event) => {
+      if (event.level === 'error') errors.push(event);
+    });
+    const { run } = setUp((d) => configure(d, failure));
+    await run(call);
+    stop();
+    expect(errors.map((event) => event.error)).toEqual([failure]);
   });
 
   it('reset writes the initial bands with the pro EQ on; save saves the edited EQ', async () => {

@@ -97,7 +97,7 @@ export function HomeScreen() {
     };
   }, [appManager, deviceManager, navigator, state, addProfile]);
   // The streams are read once per device manager: some accessors make a new object on each call.
-  const streams = useMemo(() => streamsOf(deviceManager), [deviceManager]);
+  const streams = useMemo(() => homeScreenStreams(deviceManager), [deviceManager]);
   useAfterEveryFrame(() => state?.afterFrame());
   // Drawn again when "/home" is uncovered, so that the offers it held back are tried once more.
   useValueStream(entry.isCurrentVS);
@@ -113,7 +113,8 @@ export function HomeScreen() {
   );
 }
 
-function streamsOf(deviceManager: DeviceManager) {
+/** The streams the home screen's view draws from. */
+export function homeScreenStreams(deviceManager: DeviceManager) {
   return {
     bluetoothState: deviceManager.bluetoothStateVS,
     batteryLevel: deviceManager.batteryLevelVS,

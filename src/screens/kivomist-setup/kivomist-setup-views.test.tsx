@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -100,6 +101,29 @@ describe('song reveal', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(calls.onContinue).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  });
+
+  it('prepares the headset once under the development double mount and with new callbacks on every draw', async () => {
+    const prepare = vi.fn();
+    const view = () => (
+      <StrictMode>
+        {withConfig(
+          { enableAnimations: true },
+          <KivomistSetupNoProfileSongRevealScreenAnimator
+            onPrepare={() => prepare()}
+            onContinue={() => {}}
+            onPlayDemoSong={() => {}}
+            demoSongTitle="**Song** by Band"
+          />,
+        )}
+      </StrictMode>
+    );
+    const { rerender } = render(view());
+    for (let i = 0; i < 3; i++) {
+      rerender(view());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+    }
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it('with animations off shows its end at once and waits for "continue"', async () => {

@@ -15,6 +15,9 @@ import type { AppLifecycleState } from '../../../types/common/app-lifecycle-stat
 import { InsertionData } from '../../../types/calibration/insertion-data';
 import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 import { AppManagersContext } from '../../../widgets/contexts/app-managers';
+import { ValueSubject } from '../../../misc/value-subject';
+import { ABORT_CALIBRATION_CONFIRM_ROUTE } from '../flow/calibration-error-handler';
+import { KivoValeTicksScreen } from '../seal/seal-screens';
 import { KivoarcFitScreen, KivorailFitScreen } from './fit-screens';
 import { useEnglishTexts } from './testing/english-texts';
 
@@ -24,6 +27,10 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 /** What the fit screens use of the device manager, with the test's verdict in the test's hands. */
 class ScriptedFitDevice {
   readonly insertionDataStream = new Subject<InsertionData>();
+  // What the true-wireless fit test reads besides.
+  readonly euAttenuationModeVS = ValueSubject.seeded<string | null>(null);
+  readonly mostRecentFirmwareVersion = 200300;
+  readonly mostRecentDeviceType = 'kivovale';
   insertionFailureCount = 0;
   deviceConnected = true;
   actionsArrived = true;
@@ -72,7 +79,7 @@ class ScriptedFitDevice {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function open(
-  route: '/calibration/kivoarc_fit' | '/calibration/kivorail_fit',
+  route: '/calibration/kivoarc_fit' | '/calibration/kivorail_fit' | '/calibration/kivovale_ticks',
   prepare?: (device: ScriptedFitDevice) => void,
   strict = false,
 ) {
@@ -92,6 +99,7 @@ function open(
       new KivoPageRoute(() => {
         if (settings.name === '/calibration/kivoarc_fit') return <KivoarcFitScreen />;
         if (settings.name === '/calibration/kivorail_fit') return <KivorailFitScreen />;
+        if (settings.name === '/calibration/kivovale_ticks') return <KivoValeTicksScreen />;
         return <p>{`page ${String(settings.name)}`}</p>;
       }, settings),
   );
@@ -107,6 +115,20 @@ function open(
   const names = () => navigator.stack.map((entry) => entry.name);
   return { device, navigator, names, calibrationManager: managers.calibrationManager };
 }
+
+describe('the true-wireless fit test', () => {
+  it('asks to abort the calibration on the back action instead of leaving', async () => {
+    const route = '/calibration/kivovale_ticks';
+    const { navigator, names } = open(route);
+    await settle();
+    let popped = true;
+    await act(async () => {
+      popped = await navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(names()).toEqual(['/home', '/calibration/are_you_ready', route, ABORT_CALIBRATION_CONFIRM_ROUTE]);
+  });
+});
 
 describe.each(['/calibration/kivoarc_fit', '/calibration/kivorail_fit'] as const)('%s', (route) => {
   it.each<[number, InteractiveSealTestResult, string]>([
@@ -129,6 +151,17 @@ describe.each(['/calibration/kivoarc_fit', '/calibration/kivorail_fit'] as const
     act(() => device.finish(result));
     await settle();
     expect(names()).toEqual(['/home', '/calibration/are_you_ready', next]);
+  });
+
+  it('asks to abort the calibration on the back action instead of leaving', async () => {
+    const { navigator, names } = open(route);
+    await settle();
+    let popped = true;
+    await act(async () => {
+      popped = await navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(names()).toEqual(['/home', '/calibration/are_you_ready', route, ABORT_CALIBRATION_CONFIRM_ROUTE]);
   });
 
   it('runs one test under the development double mount, and routes by it', async () => {

@@ -242,6 +242,17 @@ describe('the are-you-ready screen', () => {
     expect(stackNames(navigator).at(-1)).toBe('/calibration/kivorail_fit');
   });
 
+  it('opens the test of the last model seen when the headset has just gone', async () => {
+    const device = new StartDevice('kivorail', 100248);
+    device.deviceTypeVS.next(null);
+    device.deviceInfoVS.next(null);
+    device.mostRecentFirmwareVersion = 100248;
+    const { navigator } = open('/calibration/are_you_ready', device, (c) => (c.profileName = 'Ann'));
+    await userEvent.click(await button(text('quiet_space_begin')));
+    await act(() => flush());
+    expect(stackNames(navigator).at(-1)).toBe('/calibration/kivorail_fit');
+  });
+
   it('offers a retry on each network error, and a dismissal leaves the screen usable', async () => {
     const device = new StartDevice('kivovale');
     device.startFailures = [network(), network(), network()];
