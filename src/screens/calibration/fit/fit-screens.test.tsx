@@ -116,18 +116,25 @@ function open(
   return { device, navigator, names, calibrationManager: managers.calibrationManager };
 }
 
-describe('the true-wireless fit test', () => {
-  it('asks to abort the calibration on the back action instead of leaving', async () => {
-    const route = '/calibration/kivovale_ticks';
-    const { navigator, names } = open(route);
-    await settle();
-    let popped = true;
-    await act(async () => {
-      popped = await navigator.maybePop();
-    });
-    expect(popped).toBe(false);
-    expect(names()).toEqual(['/home', '/calibration/are_you_ready', route, ABORT_CALIBRATION_CONFIRM_ROUTE]);
-  });
+describe('the back action', () => {
+  it.each(['/calibration/kivoarc_fit', '/calibration/kivorail_fit', '/calibration/kivovale_ticks'] as const)(
+    'on %s asks to abort the calibration instead of leaving',
+    async (route) => {
+      const { navigator, names } = open(route);
+      await settle();
+      let popped = true;
+      await act(async () => {
+        popped = await navigator.maybePop();
+      });
+      expect(popped).toBe(false);
+      expect(names()).toEqual([
+        '/home',
+        '/calibration/are_you_ready',
+        route,
+        ABORT_CALIBRATION_CONFIRM_ROUTE,
+      ]);
+    },
+  );
 });
 
 describe.each(['/calibration/kivoarc_fit', '/calibration/kivorail_fit'] as const)('%s', (route) => {
@@ -151,17 +158,6 @@ describe.each(['/calibration/kivoarc_fit', '/calibration/kivorail_fit'] as const
     act(() => device.finish(result));
     await settle();
     expect(names()).toEqual(['/home', '/calibration/are_you_ready', next]);
-  });
-
-  it('asks to abort the calibration on the back action instead of leaving', async () => {
-    const { navigator, names } = open(route);
-    await settle();
-    let popped = true;
-    await act(async () => {
-      popped = await navigator.maybePop();
-    });
-    expect(popped).toBe(false);
-    expect(names()).toEqual(['/home', '/calibration/are_you_ready', route, ABORT_CALIBRATION_CONFIRM_ROUTE]);
   });
 
   it('runs one test under the development double mount, and routes by it', async () => {
