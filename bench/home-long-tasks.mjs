@@ -39,16 +39,10 @@ const browser = await chromium.launch({
  */
 async function logInThroughModules(page) {
   await page.goto(`${base}e2e/blank.html`);
-  const modules = [
-    '/src/logic/kivo-preferences.ts',
-    '/src/logic/api/api-auth-service.ts',
-    '/src/logic/api/kivo-api-service.ts',
-    '/src/logic/api/kivo-api-environment.ts',
-    '/src/logic/manual-login-manager.ts',
-    '/src/platform/http-client/index.ts',
-  ];
-  const loggedIn = await page.evaluate(async (paths) => {
-    const load = (path) => import(/* @vite-ignore */ path);
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+  const loggedIn = await page.evaluate(async () => {
+    // The test hook's module map (src/test-modules.ts).
+    const { modules } = window.__kivoTest;
     const [
       { KivoPreferences },
       { APIAuthService },
@@ -56,7 +50,14 @@ async function logInThroughModules(page) {
       { appEnvironment },
       { ManualLoginManager },
       { FetchHttpClient },
-    ] = await Promise.all(paths.map(load));
+    ] = await Promise.all([
+      modules.preferences(),
+      modules.apiAuthService(),
+      modules.apiService(),
+      modules.apiEnvironment(),
+      modules.manualLoginManager(),
+      modules.httpClient(),
+    ]);
     const preferences = await KivoPreferences.open();
     const auth = new APIAuthService(preferences);
     const api = new KivoAPIService(
@@ -70,7 +71,7 @@ async function logInThroughModules(page) {
     await login.sendLoginEmail('demo@kivo.example');
     const { code } = await (await fetch('/__sim/cloud/login-code?email=demo%40kivo.example')).json();
     return 'user' in (await login.verifyCode(session.asid, code, 'demo@kivo.example'));
-  }, modules);
+  });
   if (!loggedIn) throw new Error('The demo account could not log in');
   await page.goto(base);
 }

@@ -19,18 +19,17 @@ export async function logInOnce(page: Page, email = DEMO_EMAIL): Promise<void> {
 }
 
 async function tryLogIn(page: Page, email: string): Promise<boolean> {
-  const modules = [
-    '/src/logic/kivo-preferences.ts',
-    '/src/logic/api/api-auth-service.ts',
-    '/src/logic/api/kivo-api-service.ts',
-    '/src/logic/api/kivo-api-environment.ts',
-    '/src/logic/manual-login-manager.ts',
-    '/src/platform/http-client/index.ts',
-  ];
-  await openDevPage(page, modules);
+  await openDevPage(page, [
+    'preferences',
+    'apiAuthService',
+    'apiService',
+    'apiEnvironment',
+    'manualLoginManager',
+    'httpClient',
+  ]);
   const status = await page.evaluate(
-    async ({ paths, email }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
+    async ({ email }) => {
+      const { modules } = window.__kivoTest!;
       const [
         { KivoPreferences },
         { APIAuthService },
@@ -38,7 +37,14 @@ async function tryLogIn(page: Page, email: string): Promise<boolean> {
         { appEnvironment },
         { ManualLoginManager },
         { FetchHttpClient },
-      ] = await Promise.all(paths.map(load));
+      ] = await Promise.all([
+        modules.preferences(),
+        modules.apiAuthService(),
+        modules.apiService(),
+        modules.apiEnvironment(),
+        modules.manualLoginManager(),
+        modules.httpClient(),
+      ]);
       const preferences = await KivoPreferences.open();
       const auth = new APIAuthService(preferences);
       const api = new KivoAPIService(
@@ -60,7 +66,7 @@ async function tryLogIn(page: Page, email: string): Promise<boolean> {
         return false;
       }
     },
-    { paths: modules, email },
+    { email },
   );
   return status;
 }

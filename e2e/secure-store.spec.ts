@@ -7,10 +7,7 @@ async function withPreferences<T>(
   action: 'store' | 'read',
 ): Promise<T> {
   return page.evaluate(async (what) => {
-    const modulePath = '/src/logic/kivo-preferences.ts';
-    const { KivoPreferences } = (await import(
-      /* @vite-ignore */ modulePath
-    )) as typeof import('../src/logic/kivo-preferences');
+    const { KivoPreferences } = await window.__kivoTest!.modules.preferences();
     const preferences = await KivoPreferences.open();
     if (what === 'store') {
       await preferences.setCredentials({
@@ -31,7 +28,7 @@ test('the browser secure store keeps credentials across a reload and never in th
 }) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await openDevPage(page, ['/src/logic/kivo-preferences.ts']);
+  await openDevPage(page, ['preferences']);
 
   await withPreferences<null>(page, 'store');
   await page.reload();

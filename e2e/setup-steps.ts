@@ -143,22 +143,10 @@ export async function walkSetUp(page: Page, family: string, setTouchButtons: boo
 }
 
 /**
- * Opens a route on the app's own navigator, found through the view tree: the journeys open the
- * reveal of the headset's current profile directly, as the calibration runner does at its end.
+ * Opens a route on the app's own navigator, through the test hook: the journeys open the reveal of
+ * the headset's current profile directly, as the calibration runner does at its end.
  */
 export async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    type Fiber = {
-      return: Fiber | null;
-      memoizedProps?: { navigator?: { pushNamed(name: string): Promise<unknown> } };
-    };
-    const element = document.querySelector('[data-route]');
-    const key =
-      element === null ? undefined : Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key === undefined ? null : ((element as unknown as Record<string, Fiber>)[key] ?? null);
-    while (fiber !== null && typeof fiber.memoizedProps?.navigator?.pushNamed !== 'function')
-      fiber = fiber.return;
-    if (fiber === null) throw new Error('No navigator in the view tree');
-    void fiber.memoizedProps!.navigator!.pushNamed(route);
-  }, name);
+  await page.waitForFunction(() => window.__kivoTest?.navigation != null);
+  await page.evaluate((route) => window.__kivoTest!.navigation!.push(route), name);
 }

@@ -5,9 +5,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
+import { installKivoTestHook } from './install-kivo-test-hook';
 import { KivoApp } from './kivo-app';
 import { StaticAppConfig } from './misc/static-app-config';
 import { CrashReporting } from './platform/crash-reporter/crash-reporting';
+import { isNativePlatform } from './platform/platform-info/phone-platform';
 import type { NavigatorKey } from './routing/navigator-key';
 import './style/global.css';
 
@@ -48,6 +50,11 @@ const platform = () =>
 const createState = (ready: Platform, navigatorKey: NavigatorKey): AppState =>
   appStateModule!.createAppState(ready, navigatorKey);
 
+// Browser tests and benchmarks reach the app through `window.__kivoTest`. The phone build leaves the
+// hook out: its mode is fixed when it is built, so the hook's code is dropped from it.
+const testHook =
+  import.meta.env.MODE === 'phone' || isNativePlatform() ? undefined : installKivoTestHook(window);
+
 // The phone's locale, device and package facts (the brand follows the package name); each step that
 // fails is logged and skipped.
 StaticAppConfig.init()
@@ -55,7 +62,12 @@ StaticAppConfig.init()
   .finally(() => {
     root.render(
       <StrictMode>
-        <KivoApp platform={platform} createState={createState} search={window.location.search} />
+        <KivoApp
+          platform={platform}
+          createState={createState}
+          search={window.location.search}
+          testHook={testHook}
+        />
       </StrictMode>,
     );
   });

@@ -4,6 +4,7 @@
 import { createContext, use, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
+import type { KivoTestRootObserver } from './kivo-test-hook';
 import { textDirectionOf } from './localisation/text-direction';
 import { useKivoLocalizations } from './localisation/use-kivo-localizations';
 import { AppConfig, AppConfigContext } from './misc/app-config';
@@ -44,15 +45,22 @@ export interface KivoAppProps {
   readonly createState: (platform: Platform, navigatorKey: NavigatorKey) => AppState;
   /** The page address's query (developer stories open by it in the browser build). */
   readonly search?: string;
+  /** The browser build's test hook, told of the root's navigator and managers. */
+  readonly testHook?: KivoTestRootObserver;
 }
 
-export function KivoApp({ platform, createState, search = '' }: KivoAppProps) {
+export function KivoApp({ platform, createState, search = '', testHook }: KivoAppProps) {
   return (
     <QuarnSwitcherWidget
       builder={(quarn) => (
         <KivoSplashWidget quarn={quarn}>
           <StoryFromUrl search={search}>
-            <RestartableRoot quarn={quarn} platform={platform} createState={createState} />
+            <RestartableRoot
+              quarn={quarn}
+              platform={platform}
+              createState={createState}
+              testHook={testHook}
+            />
           </StoryFromUrl>
         </KivoSplashWidget>
       )}
@@ -64,6 +72,7 @@ interface RootProps {
   readonly quarn: boolean;
   readonly platform: () => Promise<Platform>;
   readonly createState: (platform: Platform, navigatorKey: NavigatorKey) => AppState;
+  readonly testHook?: KivoTestRootObserver;
 }
 
 function RestartableRoot(props: RootProps) {
@@ -87,7 +96,7 @@ function useDocumentFacts(quarn: boolean): void {
   }, [quarn]);
 }
 
-function AppRoot({ quarn, platform, createState }: RootProps) {
+function AppRoot({ quarn, platform, createState, testHook }: RootProps) {
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [navigator] = useState(() => {
     const created = new KivoNavigator(
@@ -161,6 +170,8 @@ function AppRoot({ quarn, platform, createState }: RootProps) {
       detach?.();
     };
   }, [state, navigator, navigatorKey]);
+
+  useEffect(() => testHook?.({ navigator, managers: state?.managers ?? null }), [testHook, navigator, state]);
 
   return (
     <AppConfigContext value={config}>
