@@ -40,38 +40,14 @@ const browser = await chromium.launch({
 async function logInThroughModules(page) {
   await page.goto(`${base}e2e/blank.html`);
   await page.waitForFunction(() => window.__kivoTest !== undefined);
-  const loggedIn = await page.evaluate(async () => {
+  const loggedIn = await page.evaluate(async (email) => {
     // The test hook's module map (src/test-modules.ts).
-    const { modules } = window.__kivoTest;
-    const [
-      { KivoPreferences },
-      { APIAuthService },
-      { KivoAPIService },
-      { appEnvironment },
-      { ManualLoginManager },
-      { FetchHttpClient },
-    ] = await Promise.all([
-      modules.preferences(),
-      modules.apiAuthService(),
-      modules.apiService(),
-      modules.apiEnvironment(),
-      modules.manualLoginManager(),
-      modules.httpClient(),
-    ]);
-    const preferences = await KivoPreferences.open();
-    const auth = new APIAuthService(preferences);
-    const api = new KivoAPIService(
-      auth,
-      preferences,
-      new FetchHttpClient(),
-      appEnvironment(() => Promise.resolve(crypto.randomUUID())),
-    );
-    const session = await api.appSession('en_US');
-    const login = new ManualLoginManager(api, preferences);
-    await login.sendLoginEmail('demo@kivo.example');
-    const { code } = await (await fetch('/__sim/cloud/login-code?email=demo%40kivo.example')).json();
-    return 'user' in (await login.verifyCode(session.asid, code, 'demo@kivo.example'));
-  });
+    const { logInThroughCloudClient } = await window.__kivoTest.modules.logIn();
+    return logInThroughCloudClient(email, async (address) => {
+      const reply = await fetch(`/__sim/cloud/login-code?email=${encodeURIComponent(address)}`);
+      return (await reply.json()).code;
+    });
+  }, DEMO);
   if (!loggedIn) throw new Error('The demo account could not log in');
   await page.goto(base);
 }

@@ -19,54 +19,13 @@ export async function logInOnce(page: Page, email = DEMO_EMAIL): Promise<void> {
 }
 
 async function tryLogIn(page: Page, email: string): Promise<boolean> {
-  await openDevPage(page, [
-    'preferences',
-    'apiAuthService',
-    'apiService',
-    'apiEnvironment',
-    'manualLoginManager',
-    'httpClient',
-  ]);
-  const status = await page.evaluate(
-    async ({ email }) => {
-      const { modules } = window.__kivoTest!;
-      const [
-        { KivoPreferences },
-        { APIAuthService },
-        { KivoAPIService },
-        { appEnvironment },
-        { ManualLoginManager },
-        { FetchHttpClient },
-      ] = await Promise.all([
-        modules.preferences(),
-        modules.apiAuthService(),
-        modules.apiService(),
-        modules.apiEnvironment(),
-        modules.manualLoginManager(),
-        modules.httpClient(),
-      ]);
-      const preferences = await KivoPreferences.open();
-      const auth = new APIAuthService(preferences);
-      const api = new KivoAPIService(
-        auth,
-        preferences,
-        new FetchHttpClient(),
-        appEnvironment(() => Promise.resolve(crypto.randomUUID())),
-      );
-      const session = await api.appSession('en_US');
-      const login = new ManualLoginManager(api, preferences);
-      await login.sendLoginEmail(email);
-      const reply = await fetch(`/__sim/cloud/login-code?email=${encodeURIComponent(email)}`);
-      const { code } = (await reply.json()) as { code: string };
-      try {
-        const result = await login.verifyCode(session.asid, code, email);
-        // An active user session carries the user.
-        return 'user' in result;
-      } catch {
-        return false;
-      }
-    },
-    { email },
-  );
+  await openDevPage(page, ['logIn']);
+  const status = await page.evaluate(async (email) => {
+    const { logInThroughCloudClient } = await window.__kivoTest!.modules.logIn();
+    return logInThroughCloudClient(email, async (address) => {
+      const reply = await fetch(`/__sim/cloud/login-code?email=${encodeURIComponent(address)}`);
+      return ((await reply.json()) as { code: string }).code;
+    });
+  }, email);
   return status;
 }
