@@ -1,5 +1,6 @@
 // The phone build, made as `npm run build:phone` makes it: what its bundle embeds of the build's
-// environment, and that it ships no source maps.
+// environment, that it ships no source maps, and that it carries neither the browser tests' hook nor
+// the simulators.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -53,5 +54,11 @@ describe('the phone build', () => {
       (file) => file.name.endsWith('.map') || file.text.includes('sourceMappingURL='),
     );
     expect(mapped.map((file) => file.name)).toEqual([]);
+  });
+
+  // Both are left out by the build's mode; a stray import of either would ship it to phones.
+  it.each(['__kivoTest', '__kivoSim', 'HeadsetSimulator'])('carries nothing of %s', (marker) => {
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => file.text.includes(marker)).map((file) => file.name)).toEqual([]);
   });
 });
