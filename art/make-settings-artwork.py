@@ -26,6 +26,9 @@ ICONS = {
     'quarn-about': ('<circle cx="12" cy="12" r="9"/><path d="M12 11v6"/><circle cx="12" cy="7.5" r="0.6" fill="currentColor"/>', QUARN),
     'icon_settings_kivo_logo': ('<circle cx="12" cy="12" r="9"/><path d="M9 7v10M9 12l6-5M11 10.5 15 17"/>', GREY),
     'icon_kivoarc_configure_buttons': (HEADPHONES + '<circle cx="5" cy="17" r="0.8" fill="currentColor"/>', GREY),
+    'icon_twitter_grey': ('<path d="M4 18c8 2 14-3 14-10l2-2.5-2.5.5C16 4 13 4.5 12 7c-.4 1-.3 2 0 3-3 0-5.5-1.3-7.5-3.5C3.5 10 5 12.5 7 13.5 5.5 16 4 18 4 18z"/>', GREY),
+    'icon_facebook_grey': ('<rect x="3" y="3" width="18" height="18" rx="3"/><path d="M15.5 7.5H14a2 2 0 0 0-2 2V21M9.5 12.5h5"/>', GREY),
+    'icon_instagram_grey': ('<rect x="3.5" y="3.5" width="17" height="17" rx="5"/><circle cx="12" cy="12" r="4"/><circle cx="17" cy="7" r="0.6" fill="currentColor"/>', GREY),
     'icon_kivorail_configure_buttons': ('<path d="M5 6c0 8 3 12 7 12s7-4 7-12"/><circle cx="5" cy="6" r="2"/><circle cx="19" cy="6" r="2"/><rect x="10" y="15" width="4" height="5" rx="1"/>', GREY),
 }
 

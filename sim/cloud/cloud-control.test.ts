@@ -27,7 +27,22 @@ describe('the account control command', () => {
     expect(cloud.state.demoAccount?.inEu).toBe(false);
   });
 
-  it.each([{ email: 'a@b.c' }, { inEu: true }, { email: 'a@b.c', inEu: 'yes' }])('refuses %j', (input) => {
+  it('a beta account gets the beta menu in its login config, and loses it when made again without', () => {
+    const cloud = new CloudService({ print: () => undefined });
+    expect(post(cloud, 'account', { email: 'beta@example.com', inEu: false, beta: true }).status).toBe(200);
+    const account = cloud.state.accountByEmail('beta@example.com')!;
+    const items = cloud.state.loginConfig(account).get('b') as readonly { type: string }[];
+    expect(items.map((item) => item.type)).toEqual(['text', 'link', 'spacer', 'menu', 'link']);
+    expect(post(cloud, 'account', { email: 'beta@example.com', inEu: false }).status).toBe(200);
+    expect(cloud.state.loginConfig(account).has('b')).toBe(false);
+  });
+
+  it.each([
+    { email: 'a@b.c' },
+    { inEu: true },
+    { email: 'a@b.c', inEu: 'yes' },
+    { email: 'a@b.c', inEu: true, beta: 'yes' },
+  ])('refuses %j', (input) => {
     expect(post(new CloudService({ print: () => undefined }), 'account', input).status).toBe(400);
   });
 });

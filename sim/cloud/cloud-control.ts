@@ -1,5 +1,6 @@
 // The simulated service's control interface for tests that run in a browser: JSON over HTTP below
 // "/__sim/cloud/". Nothing of the app calls it. Vitest tests use the CloudService object directly.
+import { BETA_MENU } from './beta-menu';
 import { demoAccount } from './cloud-accounts';
 import type { CloudFailures, FailureRule, InjectedFailure } from './cloud-failures';
 import type { CloudJournal, JournalEntry } from './cloud-journal';
@@ -233,12 +234,18 @@ export function controlReply(
         return json(200, {});
       }
       case 'account': {
-        // A complete account like the demo account under another address, in the EU or outside it.
+        // A complete account like the demo account under another address, in the EU or outside it;
+        // with "beta", in the beta program: its login replies carry the beta menu.
         const email = requiredText(input, 'email');
         const inEu = input['inEu'];
         if (typeof inEu !== 'boolean') throw new TypeError('"inEu" must be true or false');
+        const beta = input['beta'] ?? false;
+        if (typeof beta !== 'boolean') throw new TypeError('"beta" must be true or false');
         const account = service.state.accountFor(email);
         Object.assign(account, demoAccount(account.id), { email: account.email, inEu });
+        const config = service.state.loginConfigs.get(account.email) ?? {};
+        const { b: _b, ...others } = config;
+        service.state.loginConfigs.set(account.email, beta ? { ...others, b: BETA_MENU } : others);
         return json(200, { id: account.id });
       }
       case 'app-session-messages':

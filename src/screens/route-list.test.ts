@@ -19,10 +19,19 @@ import { kivoRouteTable, STATIC_ROUTE_MAP } from './route-list';
 
 /** The view name and the values a route's builder hands its view. */
 function built(route: PageRoute): { view: string; values: Record<string, unknown> } {
-  const element = route.buildPage() as ReactElement<{ view?: string; values?: Record<string, unknown> }>;
+  const element = route.buildPage() as ReactElement<{
+    view?: string;
+    values?: Record<string, unknown>;
+    deviceType?: string;
+    step?: number;
+  }>;
   // The screens that exist are named by their row; the others by their placeholder.
   const view = element.props.view ?? STATIC_ROUTE_MAP.get(route.settings.name ?? '')?.view ?? '';
-  return { view, values: element.props.values ?? {} };
+  // The onboarding screens take the family (and the step) the name gave.
+  const { deviceType, step } = element.props;
+  const fromName =
+    deviceType === undefined ? {} : { type: deviceType, ...(step === undefined ? {} : { step }) };
+  return { view, values: element.props.values ?? fromName };
 }
 
 class TestMessage extends MessageStatus {}
@@ -279,12 +288,22 @@ describe('default arguments', () => {
 describe('onboarding routes', () => {
   it.each([
     ['kivoarc', 0, '/onboarding/kivoarc/step0'],
-    ['kivomist', 3, '/onboarding/kivodot/step3'],
-    ['kivostride', 12, '/onboarding/kivovale sport/step12'],
+    ['kivorail', 5, '/onboarding/kivorail/step5'],
+    ['kivomist', 0, '/onboarding/kivodot/step0'],
   ] as const)('the step route of %s and step %i is %s and builds that step', (type, step, name) => {
     expect(KivoRouter.ONBOARDING_ROUTE_STEP(type, step)).toBe(name);
     const route = kivoRouteTable.generateNamedRoute(name);
-    expect(built(route)).toEqual({ view: 'OnboardingVideoStepScreen', values: { type, step } });
+    expect(built(route).values).toEqual({ type, step });
+  });
+
+  it.each([
+    ['kivomist', 1],
+    ['kivoarc', 6],
+    ['kivostride', 0],
+  ] as const)('refuses step %2$i of %1$s, which the family does not have', (type, step) => {
+    expect(() => kivoRouteTable.generateNamedRoute(KivoRouter.ONBOARDING_ROUTE_STEP(type, step))).toThrow(
+      UnreachableException,
+    );
   });
 
   it.each([
@@ -297,10 +316,7 @@ describe('onboarding routes', () => {
       packageName: quarn ? 'com.kivo.companion.quarn' : 'com.kivo.companion',
     };
     expect(KivoRouter.ONBOARDING_BT_CONNECT_ROUTE(type)).toBe(name);
-    expect(built(kivoRouteTable.generateNamedRoute(name))).toEqual({
-      view: 'BTConnectViaScreen',
-      values: { type: parsed },
-    });
+    expect(built(kivoRouteTable.generateNamedRoute(name)).values).toEqual({ type: parsed });
   });
 
   it('builds the further-help page of a type', () => {

@@ -20,6 +20,8 @@ import * as R from '../routing/route-names';
 import { RouteTable, type DynamicRowFactory, type RouteRow } from '../routing/route-table';
 import { DeviceLanguage } from '../types/settings/device-language';
 import { DeviceTypeHelper } from '../types/device/device-type-helper';
+import { OnboardingInfo } from '../types/cloud/onboarding-info';
+import { UnreachableException } from '../types/common/unreachable-exception';
 import { MessageStatus } from '../types/cloud/message-status';
 import { SWEEP_ERRORS, type SweepError } from '../types/calibration/sweep-error';
 import { isTickError, type TickError } from './calibration/seal/tick-error';
@@ -218,6 +220,35 @@ const CalibrationTidalScreen = lazy(() =>
 const SettingsTidalScreen = lazy(() =>
   tidalScreens().then((module) => ({ default: module.SettingsTidalScreen })),
 );
+const EditAccountScreen = lazy(() =>
+  import('./settings/edit-account/edit-account-screen').then((module) => ({
+    default: module.EditAccountScreen,
+  })),
+);
+const aboutScreens = () => import('./settings/about/about-screen');
+const AboutScreen = lazy(() => aboutScreens().then((m) => ({ default: m.AboutScreen })));
+const LegalAndRegulatoryScreen = lazy(() =>
+  import('./settings/about/legal-and-regulatory-screen').then((m) => ({
+    default: m.LegalAndRegulatoryScreen,
+  })),
+);
+const ShareScreen = lazy(() =>
+  import('./share/share-screen').then((module) => ({ default: module.ShareScreen })),
+);
+const onboardingScreens = () => import('./onboarding/onboarding-screens');
+const OnboardingWelcomeScreen = lazy(() =>
+  onboardingScreens().then((m) => ({ default: m.OnboardingWelcomeScreen })),
+);
+const OnboardingVideoStepScreen = lazy(() =>
+  onboardingScreens().then((m) => ({ default: m.OnboardingVideoStepScreen })),
+);
+const BTConnectViaScreen = lazy(() => onboardingScreens().then((m) => ({ default: m.BTConnectViaScreen })));
+const OnboardingFurtherHelpScreen = lazy(() =>
+  onboardingScreens().then((m) => ({ default: m.OnboardingFurtherHelpScreen })),
+);
+const BetaScreen = lazy(() =>
+  import('./settings/beta/beta-screen').then((module) => ({ default: module.BetaScreen })),
+);
 const RoutePlaceholderScreen = lazy(() =>
   import('./placeholder/route-placeholder-screen').then((module) => ({
     default: module.RoutePlaceholderScreen,
@@ -309,6 +340,11 @@ const isBetaMenuItemList: ArgumentCheck = {
   expected: 'a list of BetaMenuItem',
   accepts: (value) => Array.isArray(value) && value.every((item) => item instanceof BetaMenuItem),
 };
+// A sub-menu of an entry without a text has none.
+const isTextOrNull: ArgumentCheck = {
+  expected: 'a text or null',
+  accepts: (value) => value === null || isText.accepts(value),
+};
 const isBoolOrNull: ArgumentCheck = {
   expected: 'a truth value or null',
   accepts: (value) => value === null || isBool.accepts(value),
@@ -327,22 +363,22 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   [R.CONSENT_ROUTE, { view: 'WelcomeBackScreen', build: () => <WelcomeBackScreen /> }],
   [R.MENU_ROUTE, screenRow('SettingsScreen', () => <SettingsScreen />)],
   [R.DEVICE_SETTINGS_ROUTE, screenRow('DeviceSettingsScreen', () => <DeviceSettingsScreen />)],
-  [R.EDIT_ACCOUNT_ROUTE, later('EditAccountScreen')],
-  [R.ABOUT_KIVO_ROUTE, later('AboutScreen')],
+  [R.EDIT_ACCOUNT_ROUTE, screenRow('EditAccountScreen', () => <EditAccountScreen />)],
+  [R.ABOUT_KIVO_ROUTE, screenRow('AboutScreen', () => <AboutScreen />)],
   [
     R.BETA_ROUTE,
-    later(
-      'BetaScreen',
-      {},
-      {
+    {
+      view: 'BetaScreen',
+      arguments: {
         kind: 'map',
         required: false,
-        keys: { items: optional(isBetaMenuItemList), title: optional(isText) },
+        keys: { items: optional(isBetaMenuItemList), title: optional(isTextOrNull) },
       },
-    ),
+      build: () => <BetaScreen />,
+    },
   ],
   [R.SETTINGS_TIDAL_ROUTE, screenRow('SettingsTidalScreen', () => <SettingsTidalScreen />)],
-  [R.ONBOARDING_ROUTE, later('OnboardingWelcomeScreen')],
+  [R.ONBOARDING_ROUTE, screenRow('OnboardingWelcomeScreen', () => <OnboardingWelcomeScreen />)],
   [R.BUTTON_CONFIG_ROUTE, screenRow('HeadsetTouchButtonsScreen', () => <HeadsetTouchButtonsScreen />)],
   [
     R.MESSAGE_ROUTE,
@@ -378,8 +414,8 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
   ],
   [R.CHANGE_LANGUAGE_ROUTE, screenRow('LanguageSelectionScreen', () => <LanguageSelectionScreen />)],
   [R.ON_OFF_CONTROL_ROUTE, screenRow('OnOffControlScreen', () => <OnOffControlScreen isSettings />)],
-  [R.SHARE_ROUTE, later('ShareScreen')],
-  [R.LEGAL_AND_REGULATORY_ROUTE, later('LegalAndRegulatoryScreen')],
+  [R.SHARE_ROUTE, screenRow('ShareScreen', () => <ShareScreen />)],
+  [R.LEGAL_AND_REGULATORY_ROUTE, screenRow('LegalAndRegulatoryScreen', () => <LegalAndRegulatoryScreen />)],
   [R.CALIBRATION_BEGIN_ROUTE, { view: 'CalibrationBeginScreen', build: () => <CalibrationBeginScreen /> }],
   [
     R.CALIBRATION_SUGGEST_LANGUAGE_CHANGE_ROUTE,
@@ -630,17 +666,23 @@ const stepRow: DynamicRowFactory = (name) => {
   const match = KivoRouter.ONBOARDING_ROUTE_STEP_REGEX.exec(name)!;
   const type = DeviceTypeHelper.fromString(match[1]!);
   const step = Number(match[2]);
-  return later('OnboardingVideoStepScreen', { type, step });
+  // A step the family does not have is no route of the app.
+  if (!Number.isSafeInteger(step) || step >= OnboardingInfo.numSteps(type)) throw new UnreachableException();
+  return screenRow('OnboardingVideoStepScreen', () => (
+    <OnboardingVideoStepScreen deviceType={type} step={step} />
+  ));
 };
 
 const btConnectRow: DynamicRowFactory = (name) => {
   const match = KivoRouter.ONBOARDING_BT_CONNECT_ROUTE_REGEX.exec(name)!;
-  return later('BTConnectViaScreen', { type: DeviceTypeHelper.fromString(match[1]!) });
+  const type = DeviceTypeHelper.fromString(match[1]!);
+  return screenRow('BTConnectViaScreen', () => <BTConnectViaScreen deviceType={type} />);
 };
 
 const furtherHelpRow: DynamicRowFactory = (name) => {
   const match = KivoRouter.ONBOARDING_FURTHER_HELP_ROUTE_REGEX.exec(name)!;
-  return later('OnboardingFurtherHelpScreen', { type: DeviceTypeHelper.fromString(match[1]!) });
+  const type = DeviceTypeHelper.fromString(match[1]!);
+  return screenRow('OnboardingFurtherHelpScreen', () => <OnboardingFurtherHelpScreen deviceType={type} />);
 };
 
 export const DYNAMIC_ROUTE_MAP: ReadonlyMap<RegExp, DynamicRowFactory> = new Map([

@@ -146,7 +146,8 @@ export function kivoTheme(): KivoThemeData {
       primary: BLACK,
       secondary: 0xff2196f3,
       tertiary: 0xff666666,
-      error: 0xfff44336,
+      // Material's red 700: the lighter 0xFFF44336 reads at 3.5:1 on the page, too faint for text.
+      error: 0xffd32f2f,
       surface: BASELINE_SURFACE,
       onSurface: BASELINE_ON_SURFACE,
       surfaceVariant: WHITE,
@@ -169,9 +170,10 @@ export function kivoTheme(): KivoThemeData {
     textField: {
       fill: BASELINE_FIELD_FILL,
       contentPadding: [12, 16, 12, 16],
-      label: 0xff888888,
+      // Dark enough for 4.5:1 on the field's fill (0xFF888888 read at 2.9:1).
+      label: 0xff5f5f5f,
       labelWeight: 400,
-      floatingLabel: 0xff888888,
+      floatingLabel: 0xff5f5f5f,
       outlines: {
         enabled: 0xffaaaaaa,
         focused: BLACK,

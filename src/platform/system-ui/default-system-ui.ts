@@ -1,7 +1,8 @@
 // The system bars and the intent launcher for the platform the app runs on. A browser page has no
-// system bars, so a mode change there has nothing to do; neither a browser nor this repository's
-// phone shell can start Android activities by intent, which fails with a clear error.
-import { isNativePlatform } from '../platform-info/phone-platform';
+// system bars, so a mode change there has nothing to do; a browser cannot start Android activities by
+// intent, which fails with a clear error. On Android the native-settings plugin opens them.
+import { isNativePlatform, phonePlatform } from '../platform-info/phone-platform';
+import { CapacitorIntentLauncher } from './capacitor-intent-launcher';
 import { PlatformServiceUnavailableError, type IntentLauncher, type SystemUi, type SystemUiMode } from '.';
 
 class BrowserSystemUi implements SystemUi {
@@ -28,5 +29,6 @@ export function defaultSystemUi(): SystemUi {
 }
 
 export function defaultIntentLauncher(): IntentLauncher {
+  if (isNativePlatform() && phonePlatform() === 'android') return new CapacitorIntentLauncher();
   return new UnavailableIntentLauncher();
 }

@@ -2,7 +2,11 @@
 // them. Only `https:` and `mailto:` addresses are ever opened; anything else is refused.
 import { isNativePlatform } from '../platform-info/phone-platform';
 
-export type LaunchMode = 'inAppWebView' | 'externalApplication';
+/**
+ * Where an address opens: the platform's usual place for it (on a phone the in-app browser tab for web
+ * pages), an in-app web view, or the phone's own app for the address.
+ */
+export type LaunchMode = 'platformDefault' | 'inAppWebView' | 'externalApplication';
 
 const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'mailto:']);
 

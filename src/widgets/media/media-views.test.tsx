@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { chooseWidth, type ScalePreference } from './responsive-image';
@@ -55,6 +56,28 @@ describe('VideoPlayerWidget', () => {
         container.querySelector('video')!.dispatchEvent(new Event('pause'));
       });
       expect(play).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+  it('a video whose page has gone is stopped and its source released; a remount plays it again', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    try {
+      const { container, unmount } = render(
+        <StrictMode>
+          <VideoPlayerWidget assetPath="v.mp4" aspectRatio={1.25} />
+        </StrictMode>,
+      );
+      const video = container.querySelector('video')!;
+      // The development double mount released the source once and took it back.
+      expect(video.getAttribute('src')).toBe('v.mp4');
+      expect(play).toHaveBeenCalledTimes(2);
+      unmount();
+      expect(pause).toHaveBeenCalledTimes(2);
+      expect(video.hasAttribute('src')).toBe(false);
+      expect(load).toHaveBeenCalledTimes(2);
     } finally {
       vi.restoreAllMocks();
     }

@@ -23,6 +23,8 @@ export function VideoPlayerWidget({ assetPath, aspectRatio }: VideoPlayerWidgetP
   useEffect(() => {
     const element = video.current;
     if (!enableVideos || element === null) return;
+    // A clean-up of the development double mount has taken the source away.
+    if (element.getAttribute('src') !== assetPath) element.setAttribute('src', assetPath);
     const play = (): void => {
       element.play().catch((error: unknown) => LOG.w('[VideoPlayerWidget] The video would not play', error));
     };
@@ -35,6 +37,9 @@ export function VideoPlayerWidget({ assetPath, aspectRatio }: VideoPlayerWidgetP
     return () => {
       element.removeEventListener('pause', onPause);
       element.pause();
+      // A video whose page has gone gives its decoder and buffers back at once.
+      element.removeAttribute('src');
+      element.load();
     };
   }, [enableVideos, assetPath]);
 

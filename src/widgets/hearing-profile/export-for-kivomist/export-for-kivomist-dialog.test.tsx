@@ -34,7 +34,8 @@ describe('the export description', () => {
     ['kivovale', 'Earbud text\n\nShare text'],
     ['kivopeak', 'Pro text\n\nShare text'],
     ['kivomist', 'Share text'],
-    ['kivostride', 'Share text'],
+    // The sport variant has no text of its own: it reads its family's.
+    ['kivostride', 'Earbud text\n\nShare text'],
     [null, 'Share text'],
   ])('for %s', (type, text) => {
     expect(exportDescription(type)).toBe(text);

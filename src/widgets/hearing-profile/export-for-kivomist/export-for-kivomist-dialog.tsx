@@ -14,6 +14,8 @@ const DESCRIPTIONS: ReadonlyMap<DeviceType, string> = new Map([
   [DeviceType.kivorail, 'export_for_kivodot_description_kivorail'],
   [DeviceType.kivovale, 'export_for_kivodot_description_kivovale'],
   [DeviceType.kivopeak, 'export_for_kivodot_description_kivopeak'],
+  // The sport variant of the true-wireless earbuds has no text of its own; its family's text fits.
+  [DeviceType.kivostride, 'export_for_kivodot_description_kivovale'],
 ]);
 
 /** The description: the model's own text and a blank line before the sharing text, where one exists. */

@@ -1,0 +1,71 @@
+// The account page against both simulators: edit a name and a push category, save, reload and find
+// them kept; delete an account and land on the landing page, its old profile gone for good. The menu
+// that leads here is built apart, so the journeys open the route on the app's navigator.
+import { expect, test, type Page } from '@playwright/test';
+import { makeAccount, openConnectedHome } from './account-steps';
+import { DEV_SERVER_URL } from './dev-server';
+import { seriousViolations } from './home-steps';
+import { logInOnce } from './log-in';
+import { openRoute } from './setup-steps';
+
+const ROUTE = '/menu/edit_account';
+const account = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
+
+/** The app on Android with notifications allowed by the system, at "/home", then the account page. */
+async function openAccount(page: Page): Promise<void> {
+  await openConnectedHome(page, 'headset=kivoarc&platform=android&bt_permission=granted');
+  await openRoute(page, ROUTE);
+  await expect(account(page).getByRole('textbox', { name: 'First name' })).toBeVisible();
+}
+
+test('edit the name and a push category, save, and find them kept after a reload', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const email = 'edit-account-journey@kivo.example';
+  await context.grantPermissions(['notifications']);
+  await makeAccount(page, email);
+  await logInOnce(page, email);
+  await openAccount(page);
+  expect(await seriousViolations(page, false, ROUTE)).toEqual([]);
+
+  const page1 = account(page);
+  await expect(page1.getByRole('textbox', { name: 'E-mail address' })).toBeDisabled();
+  await page1.getByRole('textbox', { name: 'First name' }).fill('Robin');
+  const master = page1.getByRole('switch', { name: 'Notifications' });
+  // Not asked yet: turning the switch on asks the (simulated) system first, which allows.
+  if (!(await master.isChecked())) await master.click();
+  await expect(master).toBeChecked();
+  const tips = page1.getByRole('switch', { name: 'Tips' });
+  await expect(tips).not.toBeChecked();
+  await tips.click();
+  await expect(tips).toBeChecked();
+  await page1.getByRole('button', { name: 'Save' }).click();
+  const saved = page.locator('[data-route="alert:update_user_success"]');
+  await expect(saved).toBeVisible({ timeout: 20_000 });
+  await saved.getByRole('button', { name: 'Close' }).click();
+
+  await openAccount(page);
+  await expect(account(page).getByRole('textbox', { name: 'First name' })).toHaveValue('Robin');
+  await expect(account(page).getByRole('switch', { name: 'Tips' })).toBeChecked();
+  await expect(account(page).getByRole('switch', { name: 'News' })).toBeChecked();
+});
+
+test('delete an account: the landing page, and the old account is gone', async ({ page }) => {
+  test.setTimeout(120_000);
+  const email = 'delete-account-journey@kivo.example';
+  await makeAccount(page, email);
+  await logInOnce(page, email);
+  await openAccount(page);
+  await account(page).getByRole('button', { name: 'Delete account' }).click();
+  const confirm = page.locator('[data-route="alert:delete_account_confirm"]');
+  await confirm.getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.locator('[data-route="/landing"]')).toBeVisible({ timeout: 45_000 });
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  // The address logs in again only as a new account, whose profile is still to be made.
+  await logInOnce(page, email);
+  await page.goto(`${DEV_SERVER_URL}/?headset=kivoarc`);
+  await expect(page.locator('[data-route="/create_profile"]')).toBeVisible({ timeout: 45_000 });
+});

@@ -1,0 +1,243 @@
+// The account page's container over a real AppManager that talks to the simulated cloud service:
+// saving, deleting, the unsaved-changes guard of both backs, and the push switch's permission flow.
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCloudServer, type RunningCloudServer } from '../../../../sim/cloud/cloud-server';
+import { KivoLocalizations } from '../../../localisation/kivo-localizations';
+import type { AppManager } from '../../../logic/app-manager';
+import type { PushStatus, PushStatusPort } from '../../../logic/firebase/push-status';
+import { UserSessionStatusActive } from '../../../logic/session-status';
+import { signedInAppManager } from '../../../logic/testing/signed-in-app-manager';
+import { AppConfig, AppConfigContext } from '../../../misc/app-config';
+import type { NotificationSettings } from '../../../platform/notification-settings';
+import { AppManagersContext, type AppManagers } from '../../../widgets/contexts/app-managers';
+import { NotificationSettingsContext } from '../../../widgets/notification-settings-context';
+import { inAct, renderNavigator, type NavigatorHarness } from '../../../widgets/testing/navigator-harness';
+import { EditAccountScreen } from './edit-account-screen';
+
+const EMAIL = 'editor@example.com';
+const ROUTE = '/menu/edit_account';
+
+let server: RunningCloudServer;
+beforeAll(async () => {
+  server = await startCloudServer({ print: () => undefined });
+});
+afterAll(() => server.close());
+
+class FakePush implements PushStatusPort {
+  status: PushStatus = { authorization: 'authorized', androidEnabled: true, channels: new Map() };
+  /** What the system prompt answers. */
+  answer: PushStatus['authorization'] = 'authorized';
+  prompts = 0;
+  updateAuthorizationStatus = () => Promise.resolve();
+  readStatus = () => this.status;
+  get shouldAskForPermissions() {
+    return this.status.authorization !== 'authorized';
+  }
+  requestPermissions = () => {
+    this.prompts += 1;
+    this.status = { ...this.status, authorization: this.answer };
+    return Promise.resolve();
+  };
+}
+
+interface Page {
+  readonly harness: NavigatorHarness;
+  readonly appManager: AppManager;
+  readonly push: FakePush;
+  readonly settings: { opened: number };
+  readonly disconnects: { count: number };
+}
+
+const managers: AppManager[] = [];
+afterEach(() => {
+  KivoLocalizations.setCurrent(null);
+  for (const manager of managers.splice(0)) manager.dispose();
+});
+beforeEach(() => {
+  KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({}));
+  server.service.reset();
+  // A complete account, like the demo one, with two push categories.
+  const account = server.service.state.accountFor(EMAIL);
+  Object.assign(account, { firstName: 'Ann', lastName: 'Lee', gender: 'female', dateOfBirth: 766368000 });
+  account.providedConsents = true;
+  account.pnPreferences = new Map([
+    ['news', true],
+    ['tips', false],
+  ]);
+});
+
+async function openPage(push = new FakePush()): Promise<Page> {
+  const appManager = await signedInAppManager(server.apiURL, EMAIL, (email) =>
+    server.service.loginCode(email),
+  );
+  managers.push(appManager);
+  const settings = { opened: 0 };
+  const disconnects = { count: 0 };
+  const notificationSettings: NotificationSettings = {
+    open: () => {
+      settings.opened += 1;
+      return Promise.resolve();
+    },
+  };
+  const provided = {
+    appManager,
+    deviceManager: { disconnect: () => Promise.resolve(void (disconnects.count += 1)) },
+    socialLoginManager: { logout: () => Promise.resolve() },
+  } as unknown as AppManagers;
+  const harness = renderNavigator((settings) =>
+    settings.name === ROUTE ? (
+      <AppConfigContext value={new AppConfig({ platform: 'android' })}>
+        <AppManagersContext value={provided}>
+          <NotificationSettingsContext value={notificationSettings}>
+            <EditAccountScreen push={push} />
+          </NotificationSettingsContext>
+        </AppManagersContext>
+      </AppConfigContext>
+    ) : (
+      <p>{`page ${String(settings.name)}`}</p>
+    ),
+  );
+  inAct(() => void harness.navigator.pushNamed(ROUTE));
+  await screen.findByRole('textbox', { name: 'first_name' });
+  return { harness, appManager, push, settings, disconnects };
+}
+
+const activeUser = (appManager: AppManager) =>
+  (appManager.sessionSubject.value.userSessionStatus as UserSessionStatusActive).user;
+
+const dialog = (name: string) => document.querySelector(`[data-route="${name}"]`);
+
+async function closeDialog(name: string, button: string): Promise<void> {
+  await waitFor(() => expect(dialog(name)).not.toBeNull());
+  await userEvent.click(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(dialog(name)).toBeNull());
+}
+
+describe('the account page on the simulated service', () => {
+  it('saves the edited names and push category; the service and the session hold them', async () => {
+    const user = userEvent.setup();
+    const page = await openPage();
+    await user.clear(screen.getByRole('textbox', { name: 'first_name' }));
+    await user.type(screen.getByRole('textbox', { name: 'first_name' }), 'Bo');
+    await user.click(screen.getByRole('switch', { name: 'pn_tips_name' }));
+    await user.click(screen.getByRole('button', { name: 'save' }));
+    await closeDialog('alert:update_user_success', 'close');
+
+    const account = server.service.state.accountByEmail(EMAIL)!;
+    expect(account.firstName).toBe('Bo');
+    expect([...account.pnPreferences]).toEqual([
+      ['news', true],
+      ['tips', true],
+    ]);
+    expect(activeUser(page.appManager).firstName).toBe('Bo');
+    // Saved: back leaves without asking.
+    await act(() => page.harness.navigator.maybePop());
+    expect(page.harness.stackNames()).toEqual(['/']);
+  });
+
+  it('a failed save says why and keeps the edits', async () => {
+    const user = userEvent.setup();
+    const page = await openPage();
+    server.service.injectFailure({
+      target: 'user/update',
+      failure: { kind: 'status', status: 500 },
+      times: 5,
+    });
+    await user.type(screen.getByRole('textbox', { name: 'last_name' }), 'son');
+    await user.click(screen.getByRole('button', { name: 'save' }));
+    await closeDialog('alert:error_updating_user', 'close');
+    expect(server.service.state.accountByEmail(EMAIL)!.lastName).toBe('Lee');
+    expect(screen.getByRole('textbox', { name: 'last_name' })).toHaveValue('Leeson');
+    expect(activeUser(page.appManager).lastName).toBe('Lee');
+  });
+
+  it.each([
+    ['the system back', (page: Page) => page.harness.navigator.maybePop()],
+    ['the app bar back', () => userEvent.click(screen.getByRole('button', { name: 'back' }))],
+  ])('%s asks before unsaved edits are lost; leave confirms', async (_case, back) => {
+    const user = userEvent.setup();
+    const page = await openPage();
+    await user.selectOptions(screen.getByRole('combobox', { name: 'gender' }), 'other');
+    act(() => void back(page));
+    await closeDialog('alert:user_not_saved', 'cancel');
+    expect(page.harness.stackNames()).toEqual(['/', ROUTE]);
+    act(() => void back(page));
+    await closeDialog('alert:user_not_saved', 'leave');
+    await waitFor(() => expect(page.harness.stackNames()).toEqual(['/']));
+  });
+
+  it('deletes the account once confirmed, signs out, disconnects and starts over at "/"', async () => {
+    const user = userEvent.setup();
+    const page = await openPage();
+    await user.click(screen.getByRole('button', { name: 'delete_account_title' }));
+    await waitFor(() => expect(dialog('alert:delete_account_confirm')).not.toBeNull());
+    const confirm = dialog('alert:delete_account_confirm') as HTMLElement;
+    await user.click(confirm.querySelectorAll('button')[1]!);
+    await waitFor(() => expect(page.harness.stackNames()).toEqual(['/']));
+    expect(server.service.state.accountByEmail(EMAIL)).toBeUndefined();
+    expect(page.appManager.isLoggedIn).toBe(false);
+    expect(page.disconnects.count).toBe(1);
+    expect(page.harness.pushed.at(-1)).toBe('/');
+  });
+
+  it('a failed deletion says so and leaves the user signed in on the page', async () => {
+    const user = userEvent.setup();
+    const page = await openPage();
+    server.service.injectFailure({
+      target: 'user/delete',
+      failure: { kind: 'status', status: 500 },
+      times: 5,
+    });
+    await user.click(screen.getByRole('button', { name: 'delete_account_title' }));
+    await waitFor(() => expect(dialog('alert:delete_account_confirm')).not.toBeNull());
+    await user.click((dialog('alert:delete_account_confirm') as HTMLElement).querySelectorAll('button')[1]!);
+    await waitFor(() =>
+      expect(dialog('alert:error_deleting_account')?.textContent).toContain('unknown_error'),
+    );
+    await closeDialog('alert:error_deleting_account', 'close');
+    expect(page.appManager.isLoggedIn).toBe(true);
+    expect(page.disconnects.count).toBe(0);
+    expect(page.harness.stackNames()).toEqual(['/', ROUTE]);
+  });
+});
+
+describe('the master push switch', () => {
+  it('asks for the permission first, and turns on when it is granted', async () => {
+    const push = new FakePush();
+    push.status = { authorization: 'notDetermined', androidEnabled: true, channels: new Map() };
+    await openPage(push);
+    const master = screen.getByRole('switch', { name: 'notifications_enabled' });
+    expect(master).not.toBeChecked();
+    await userEvent.click(master);
+    await waitFor(() => expect(master).toBeChecked());
+    expect(push.prompts).toBe(1);
+  });
+
+  it('offers the system settings when the permission is denied, and stays off', async () => {
+    const push = new FakePush();
+    push.status = { authorization: 'notDetermined', androidEnabled: true, channels: new Map() };
+    push.answer = 'denied';
+    const page = await openPage(push);
+    const master = screen.getByRole('switch', { name: 'notifications_enabled' });
+    await userEvent.click(master);
+    await closeDialog('alert:pn_disabled', 'open_app_settings');
+    expect(page.settings.opened).toBe(1);
+    expect(master).not.toBeChecked();
+  });
+
+  it('follows a change made in the system settings within the poll', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const push = new FakePush();
+      await openPage(push);
+      expect(screen.getByRole('switch', { name: 'pn_news_name' })).toBeChecked();
+      push.status = { ...push.status, channels: new Map([['news', false]]) };
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(screen.getByRole('switch', { name: 'pn_news_name' })).not.toBeChecked();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
