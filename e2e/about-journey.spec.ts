@@ -1,11 +1,9 @@
 // The about page and the legal page against both simulators: the maker's pages open outside the app,
-// the legal text and the licences open inside it, and back returns to the about page. The menu that
-// leads here is built apart, so the journey opens the route on the app's navigator.
+// the legal text and the licences open inside it, and back returns to the about page. The page is
+// reached from the menu.
 import { expect, test } from '@playwright/test';
-import { openConnectedHome } from './account-steps';
-import { seriousViolations } from './home-steps';
 import { logInOnce } from './log-in';
-import { openRoute } from './setup-steps';
+import { menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 
 const ABOUT = '/menu/about_kivo';
 const LEGAL = '/legal_and_regulatory';
@@ -22,11 +20,11 @@ test('the about page opens the maker pages outside the app and the legal page in
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
   );
   await logInOnce(page);
-  await openConnectedHome(page, 'headset=kivovale');
-  await openRoute(page, ABOUT);
+  await openMenu(page, 'headset=kivovale');
+  await menuPage(page).getByRole('button', { name: 'About Kivo' }).click();
   const about = page.locator(`[data-route="${ABOUT}"]`);
   await expect(about.getByRole('heading', { name: 'About Kivo' })).toBeVisible();
-  expect(await seriousViolations(page, false, ABOUT)).toEqual([]);
+  expect(await seriousViolationsOf(page, ABOUT)).toEqual([]);
 
   for (const [row, address] of [
     ['Visit us on Twitter', 'https://twitter.com/kivo'],
@@ -42,7 +40,7 @@ test('the about page opens the maker pages outside the app and the legal page in
   await about.getByRole('button', { name: 'Legal and regulatory' }).click();
   const legal = page.locator(`[data-route="${LEGAL}"]`);
   await expect(legal.getByText(/Regulatory and safety information/)).toBeVisible();
-  expect(await seriousViolations(page, false, LEGAL)).toEqual([]);
+  expect(await seriousViolationsOf(page, LEGAL)).toEqual([]);
   await legal.getByRole('button', { name: 'Back' }).click();
   await expect(legal).toHaveCount(0);
 

@@ -1,12 +1,10 @@
 // The beta program's menu against both simulators, for an account the simulated service puts in its
 // beta program: a text, a link whose placeholders are filled from the account and the headset, a
-// sub-menu, and a javascript: link that is refused. The menu that leads here is built apart, so the
-// journey opens the route on the app's navigator.
+// sub-menu, and a javascript: link that is refused. The menu shows its beta row to such accounts.
 import { expect, test } from '@playwright/test';
-import { makeAccount, openConnectedHome } from './account-steps';
-import { seriousViolations } from './home-steps';
+import { makeAccount } from './account-steps';
 import { logInOnce } from './log-in';
-import { openRoute } from './setup-steps';
+import { menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 
 const BETA = '/menu/beta';
 const EMAIL = 'beta+journey@kivo.example';
@@ -23,16 +21,16 @@ test('the beta menu: a filled link opens outside, a sub-menu, and a javascript: 
   );
   await makeAccount(page, EMAIL, { beta: true });
   await logInOnce(page, EMAIL);
-  await openConnectedHome(page, 'headset=kivovale');
+  await openMenu(page, 'headset=kivovale');
   const serial = await page.evaluate(
     () => (window as unknown as { __kivoSim: { scenario: { serial: number } } }).__kivoSim.scenario.serial,
   );
 
-  await openRoute(page, BETA);
+  await menuPage(page).getByRole('button', { name: 'Beta program' }).click();
   const menu = page.locator(`[data-route="${BETA}"]`).first();
   await expect(menu.getByRole('heading', { name: 'Beta program' })).toBeVisible();
   await expect(menu.getByText('new features')).toBeVisible();
-  expect(await seriousViolations(page, false, BETA)).toEqual([]);
+  expect(await seriousViolationsOf(page, BETA)).toEqual([]);
 
   const popup = page.waitForEvent('popup');
   await menu.getByRole('button', { name: 'Send feedback' }).click();

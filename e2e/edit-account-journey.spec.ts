@@ -1,20 +1,21 @@
 // The account page against both simulators: edit a name and a push category, save, reload and find
-// them kept; delete an account and land on the landing page, its old profile gone for good. The menu
-// that leads here is built apart, so the journeys open the route on the app's navigator.
+// them kept; delete an account and land on the landing page, its old profile gone for good. The page
+// is reached from the menu's account row.
 import { expect, test, type Page } from '@playwright/test';
-import { makeAccount, openConnectedHome } from './account-steps';
+import { makeAccount } from './account-steps';
 import { DEV_SERVER_URL } from './dev-server';
-import { seriousViolations } from './home-steps';
 import { logInOnce } from './log-in';
-import { openRoute } from './setup-steps';
+import { menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 
 const ROUTE = '/menu/edit_account';
 const account = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
 
-/** The app on Android with notifications allowed by the system, at "/home", then the account page. */
+/** The app on Android with notifications allowed by the system, then the account row of the menu. */
 async function openAccount(page: Page): Promise<void> {
-  await openConnectedHome(page, 'headset=kivoarc&platform=android&bt_permission=granted');
-  await openRoute(page, ROUTE);
+  await openMenu(page, 'headset=kivoarc&platform=android&bt_permission=granted');
+  await menuPage(page)
+    .getByRole('button', { name: /your account/i })
+    .click();
   await expect(account(page).getByRole('textbox', { name: 'First name' })).toBeVisible();
 }
 
@@ -28,7 +29,7 @@ test('edit the name and a push category, save, and find them kept after a reload
   await makeAccount(page, email);
   await logInOnce(page, email);
   await openAccount(page);
-  expect(await seriousViolations(page, false, ROUTE)).toEqual([]);
+  expect(await seriousViolationsOf(page, ROUTE)).toEqual([]);
 
   const page1 = account(page);
   await expect(page1.getByRole('textbox', { name: 'E-mail address' })).toBeDisabled();

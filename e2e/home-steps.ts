@@ -30,12 +30,12 @@ export async function expectHomeConnected(
 const brandButtonContrast = (id: string, target: string) =>
   id === 'color-contrast' && /_filled_/.test(target);
 
-/** The serious and critical findings of the audit of a route (by default "/home"), once it has settled. */
-export async function seriousViolations(page: Page, quarn = false, route = '/home'): Promise<string[]> {
-  // The audit of "/home" waits until the bodies have finished cross-fading.
-  if (route === '/home') await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
+/** The serious and critical findings of the audit of "/home", once its bodies have settled. */
+export async function seriousViolations(page: Page, quarn = false): Promise<string[]> {
+  // The audit waits until the bodies have finished cross-fading.
+  await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
   await page.waitForTimeout(350);
-  const results = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze();
+  const results = await new AxeBuilder({ page }).include('[data-route="/home"]').analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => ({ id: v.id, target: node.target.join(' ') })))

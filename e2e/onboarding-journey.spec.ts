@@ -3,7 +3,7 @@
 // simulated headset can be reached again the guide ends at "/home".
 import { expect, test, type Page } from '@playwright/test';
 import { openConnectedHome } from './account-steps';
-import { seriousViolations } from './home-steps';
+import { seriousViolationsOf } from './settings-steps';
 import { logInOnce } from './log-in';
 
 interface PhoneBluetooth {
@@ -36,7 +36,7 @@ for (const { family, tile, segment, steps } of [
 
     const welcome = page.locator('[data-route="/onboarding/welcome"]');
     await expect(welcome.getByRole('heading', { name: /^Welcome / })).toBeVisible();
-    expect(await seriousViolations(page, false, '/onboarding/welcome')).toEqual([]);
+    expect(await seriousViolationsOf(page, '/onboarding/welcome')).toEqual([]);
     await welcome.getByRole('button', { name: tile }).click();
 
     for (let step = 0; step < steps; step++) {
@@ -45,18 +45,18 @@ for (const { family, tile, segment, steps } of [
       await expect(page1.getByRole('heading')).toBeVisible();
       if (steps > 1) await expect(page1.getByText(`${step + 1} / ${steps}`)).toBeVisible();
       else await expect(page1.getByText(/^\d+ \/ \d+$/)).toHaveCount(0);
-      if (step === 0) expect(await seriousViolations(page, false, route)).toEqual([]);
+      if (step === 0) expect(await seriousViolationsOf(page, route)).toEqual([]);
       await page1.getByRole('button', { name: /continue/i }).click();
     }
 
     const bt = `/onboarding/${segment}/bt_connect`;
     const connect = page.locator(`[data-route="${bt}"]`);
     await expect(connect.getByRole('heading', { name: 'Connect your headset' })).toBeVisible();
-    expect(await seriousViolations(page, false, bt)).toEqual([]);
+    expect(await seriousViolationsOf(page, bt)).toEqual([]);
     await connect.getByRole('button', { name: 'Need further help?' }).click();
     const help = `/onboarding/${segment}/further_help`;
     await expect(page.locator(`[data-route="${help}"]`)).toBeVisible();
-    expect(await seriousViolations(page, false, help)).toEqual([]);
+    expect(await seriousViolationsOf(page, help)).toEqual([]);
     await page.locator(`[data-route="${help}"]`).getByRole('button', { name: 'Back' }).click();
 
     await setPhoneBluetooth(page, true);

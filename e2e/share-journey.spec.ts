@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openConnectedHome } from './account-steps';
-import { seriousViolations } from './home-steps';
+import { seriousViolationsOf } from './settings-steps';
 import { logInOnce } from './log-in';
 
 const SHARE = '/home/share';
@@ -30,7 +30,7 @@ test('share the current profile of true-wireless earbuds as a 1000 × 1000 PNG',
     timeout: 20_000,
   });
   await expect(share.locator('img')).toHaveJSProperty('complete', true);
-  expect(await seriousViolations(page, false, SHARE)).toEqual([]);
+  expect(await seriousViolationsOf(page, SHARE)).toEqual([]);
 
   const download = page.waitForEvent('download');
   await share.getByRole('button', { name: 'Share hearing profile' }).click();
