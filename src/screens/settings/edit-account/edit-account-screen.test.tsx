@@ -68,7 +68,10 @@ beforeEach(() => {
   ]);
 });
 
-async function openPage(push = new FakePush()): Promise<Page> {
+async function openPage(
+  push = new FakePush(),
+  disconnect: () => Promise<void> = () => Promise.resolve(),
+): Promise<Page> {
   const appManager = await signedInAppManager(server.apiURL, EMAIL, (email) =>
     server.service.loginCode(email),
   );
@@ -83,7 +86,12 @@ async function openPage(push = new FakePush()): Promise<Page> {
   };
   const provided = {
     appManager,
-    deviceManager: { disconnect: () => Promise.resolve(void (disconnects.count += 1)) },
+    deviceManager: {
+      disconnect: () => {
+        disconnects.count += 1;
+        return disconnect();
+      },
+    },
     socialLoginManager: { logout: () => Promise.resolve() },
   } as unknown as AppManagers;
   const harness = renderNavigator((settings) =>
@@ -180,6 +188,16 @@ describe('the account page on the simulated service', () => {
     expect(page.appManager.isLoggedIn).toBe(false);
     expect(page.disconnects.count).toBe(1);
     expect(page.harness.pushed.at(-1)).toBe('/');
+  });
+
+  it('a deleted account starts over at "/" even when the headset does not disconnect', async () => {
+    const user = userEvent.setup();
+    const page = await openPage(new FakePush(), () => Promise.reject(new Error('link busy')));
+    await user.click(screen.getByRole('button', { name: 'delete_account_title' }));
+    await waitFor(() => expect(dialog('alert:delete_account_confirm')).not.toBeNull());
+    await user.click((dialog('alert:delete_account_confirm') as HTMLElement).querySelectorAll('button')[1]!);
+    await waitFor(() => expect(page.harness.stackNames()).toEqual(['/']));
+    expect(page.appManager.isLoggedIn).toBe(false);
   });
 
   it('a failed deletion says so and leaves the user signed in on the page', async () => {

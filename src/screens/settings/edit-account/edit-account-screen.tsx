@@ -137,9 +137,14 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
       await showErrorDialog(navigator, str('unknown_error'), 'alert:error_deleting_account');
       return;
     }
-    await socialLoginManager.logout();
-    await appManager.logout();
-    await deviceManager.disconnect();
+    // The account is gone: whatever step of signing out fails, the others still run and the app
+    // starts over.
+    const steps: readonly [string, () => Promise<void>][] = [
+      ['Failed to sign out of the social logins', () => socialLoginManager.logout()],
+      ['Failed to log out', () => appManager.logout()],
+      ['Failed to disconnect the headset', () => deviceManager.disconnect()],
+    ];
+    for (const [what, step] of steps) await step().catch((error: unknown) => reportFailure(what, error));
     if (offline) appManager.resetAppAndUserSession();
     await navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false);
   };
