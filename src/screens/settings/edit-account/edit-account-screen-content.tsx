@@ -20,6 +20,7 @@ import { RegistrationTextField } from '../../registration/registration-text-fiel
 import { BlankSettingsItem } from '../rows/blank-settings-item';
 import { SwitchSettingsItem } from '../rows/switch-settings-item';
 import { draftErrors, draftIsValid, withPreference, type AccountDraft } from './account-draft';
+import formStyles from '../../registration/registration-form.module.css';
 import styles from './edit-account.module.css';
 
 export interface EditAccountScreenContentProps {
@@ -74,9 +75,9 @@ export function EditAccountScreenContent({
   return (
     <PageScaffold scroll={false} label={str('edit_your_account')}>
       <KivoAppBar dark={false} title={str('edit_your_account')} onPressedBack={onBack} />
-      <div className={styles.column}>
+      <div className={formStyles.column}>
         <form
-          className={styles.form}
+          className={formStyles.form}
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
