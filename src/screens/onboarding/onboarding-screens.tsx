@@ -65,6 +65,7 @@ export function OnboardingVideoStepScreen({
       description={str(shown.descriptionTag)}
       counterText={shown.counterText}
       videoPath={shown.videoPath}
+      artwork={shown.artwork}
       onBack={back}
       onContinue={() => push(routeAfterStep(deviceType, step))}
     />

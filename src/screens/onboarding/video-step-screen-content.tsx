@@ -1,7 +1,6 @@
 // The look of a video step: the looping unboxing video with a back button over it, then the counter,
 // the title, the Markdown description and "continue". On a tablet the same column, at most 400 wide,
 // under a plain app bar.
-import { str } from '../../localisation/str';
 import { TextStyles } from '../../style/text-styles';
 import { LightTheme } from '../../style/theme-scope';
 import { CaretButton } from '../../widgets/controls/caret-button';
@@ -24,6 +23,8 @@ export interface OnboardingVideoStepScreenContentProps {
   readonly description: string;
   readonly counterText: string | null;
   readonly videoPath: string;
+  /** Stands in for a video that cannot be loaded. */
+  readonly artwork?: string | null;
 }
 
 export function OnboardingVideoStepScreenContent({
@@ -33,9 +34,12 @@ export function OnboardingVideoStepScreenContent({
   description,
   counterText,
   videoPath,
+  artwork = null,
 }: OnboardingVideoStepScreenContentProps) {
   const tablet = useTabletLayout();
-  const video = <VideoPlayerWidget assetPath={videoPath} aspectRatio={STEP_VIDEO_ASPECT_RATIO} />;
+  const video = (
+    <VideoPlayerWidget assetPath={videoPath} aspectRatio={STEP_VIDEO_ASPECT_RATIO} artwork={artwork} />
+  );
   const texts = (
     <>
       {counterText !== null && (
@@ -81,9 +85,4 @@ export function OnboardingVideoStepScreenContent({
       </PageScaffold>
     </LightTheme>
   );
-}
-
-/** The title text of a step as the screen localises it. */
-export function stepTexts(titleTag: string, descriptionTag: string): { title: string; description: string } {
-  return { title: str(titleTag), description: str(descriptionTag) };
 }

@@ -60,6 +60,29 @@ describe('VideoPlayerWidget', () => {
       vi.restoreAllMocks();
     }
   });
+  it.each([
+    [true, 'video'],
+    [false, 'img'],
+  ])('videos on %s: a %s that cannot be loaded gives way to the artwork', (enableVideos, failing) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    try {
+      const { container } = render(
+        withConfig(
+          { enableVideos },
+          <VideoPlayerWidget assetPath="missing.mp4" aspectRatio={1.25} artwork="art.png" />,
+        ),
+      );
+      act(() => {
+        container.querySelector(failing)!.dispatchEvent(new Event('error'));
+      });
+      expect(container.querySelector('video')).toBeNull();
+      expect(container.querySelector('img')).toHaveAttribute('src', 'art.png');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a video whose page has gone is stopped and its source released; a remount plays it again', () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
