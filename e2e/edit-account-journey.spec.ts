@@ -26,6 +26,11 @@ test('edit the name and a push category, save, and find them kept after a reload
   test.setTimeout(120_000);
   const email = 'edit-account-journey@kivo.example';
   await context.grantPermissions(['notifications']);
+  // The simulated push service's permission is one for every page of the run, and other journeys
+  // expect it not asked yet: this page alone has it granted.
+  await page.route(/\/__sim\/firebase\/push\/permission/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"authorized"}' }),
+  );
   await makeAccount(page, email);
   await logInOnce(page, email);
   await openAccount(page);
@@ -35,8 +40,6 @@ test('edit the name and a push category, save, and find them kept after a reload
   await expect(page1.getByRole('textbox', { name: 'E-mail address' })).toBeDisabled();
   await page1.getByRole('textbox', { name: 'First name' }).fill('Robin');
   const master = page1.getByRole('switch', { name: 'Notifications' });
-  // Not asked yet: turning the switch on asks the (simulated) system first, which allows.
-  if (!(await master.isChecked())) await master.click();
   await expect(master).toBeChecked();
   const tips = page1.getByRole('switch', { name: 'Tips' });
   await expect(tips).not.toBeChecked();
