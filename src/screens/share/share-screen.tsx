@@ -17,7 +17,7 @@ import { showExportForKivomistDialog } from '../../widgets/hearing-profile/expor
 import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import { useProfileImages } from '../../widgets/hearing-profile/profile-images';
 import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
-import { useShareSheet } from '../../widgets/share-sheet-context';
+import { useShareSheet } from '../../widgets/contexts/share-sheet-context';
 import { reportFailure, unawaited } from '../../widgets/hooks/unawaited';
 import type { ShareOrigin } from '../../platform/share-sheet';
 import { offersExport, shareSlot } from './share-slot';

@@ -12,7 +12,7 @@ import { signedInAppManager } from '../../../logic/testing/signed-in-app-manager
 import { AppConfig, AppConfigContext } from '../../../misc/app-config';
 import type { NotificationSettings } from '../../../platform/notification-settings';
 import { AppManagersContext, type AppManagers } from '../../../widgets/contexts/app-managers';
-import { NotificationSettingsContext } from '../../../widgets/notification-settings-context';
+import { NotificationSettingsContext } from '../../../widgets/contexts/notification-settings-context';
 import { inAct, renderNavigator, type NavigatorHarness } from '../../../widgets/testing/navigator-harness';
 import { EditAccountScreen } from './edit-account-screen';
 

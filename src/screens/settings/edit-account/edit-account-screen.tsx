@@ -23,7 +23,7 @@ import {
   showErrorDialog,
   showInfoDialog,
 } from '../../../widgets/dialogs/dialog-helpers';
-import { useNotificationSettings } from '../../../widgets/notification-settings-context';
+import { useNotificationSettings } from '../../../widgets/contexts/notification-settings-context';
 import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import { reportFailure, unawaited } from '../../../widgets/hooks/unawaited';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';

@@ -1,7 +1,7 @@
 // The phone's notification settings page the views open; tests provide their own.
 import { createContext, use } from 'react';
-import type { NotificationSettings } from '../platform/notification-settings';
-import { defaultNotificationSettings } from '../platform/notification-settings/default-notification-settings';
+import type { NotificationSettings } from '../../platform/notification-settings';
+import { defaultNotificationSettings } from '../../platform/notification-settings/default-notification-settings';
 
 export const NotificationSettingsContext = createContext<NotificationSettings | null>(null);
 
