@@ -2,7 +2,7 @@
 // popped). Every setting that is not given is the navigator's default for a page.
 import type { ReactNode } from 'react';
 import type { Duration } from '../extensions/duration';
-import { FadeTransition } from '../widgets/layout/fade-transition';
+import { FadeTransition } from './fade-transition';
 import type { PageRoute, RouteSettings } from './app-route';
 
 export class FadeRoute<Settings extends RouteSettings = RouteSettings> implements PageRoute {

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useValueStream } from '../widgets/hooks/use-value-stream';
+import { useValueStream } from '../misc/use-value-stream';
 import { FadeRoute } from './fade-route';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { KivoNavigatorContext, RouteEntryContext } from './navigator-context';

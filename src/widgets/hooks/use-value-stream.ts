@@ -1,16 +1,3 @@
-// Reads a value stream in a view: the first render sees the present value, every later value redraws.
-import { useCallback, useSyncExternalStore } from 'react';
-import type { ValueStream } from '../../misc/value-subject';
-
-/** The stream's present value, or null while it has none. */
-export function useValueStream<T>(vs: ValueStream<T>): T | null {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = vs.subscribe({ next: onChange, complete: onChange });
-      return () => subscription.unsubscribe();
-    },
-    [vs],
-  );
-  const getSnapshot = useCallback(() => vs.valueOrNull, [vs]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-}
+// Views take the value-stream hook from here, beside their other hooks; it lives with the value-stream
+// toolkit in misc, so that routing, which stands below the widgets, reads its streams with it too.
+export { useValueStream } from '../../misc/use-value-stream';

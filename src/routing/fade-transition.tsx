@@ -1,7 +1,7 @@
 // A page or view that fades in when it appears and out when it is told to go, over a given
 // duration. The route table's cross-fade pages use it; its owner decides when the view goes away.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Duration } from '../../extensions/duration';
+import type { Duration } from '../extensions/duration';
 
 export interface FadeTransitionProps {
   /** True to fade in (from the first render on), false to fade out. */

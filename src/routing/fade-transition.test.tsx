@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Duration } from '../../extensions/duration';
+import { Duration } from '../extensions/duration';
 import { FadeTransition } from './fade-transition';
 
 beforeEach(() => {
