@@ -21,6 +21,7 @@ describe('URLs', () => {
     ['ear-tip realignment', URLs.realignEarTipsURL, web, 'app/realign_ear_tips'],
     ['address allow-list folder', URLs.cachedAddressesBase, content, 'app/data/'],
     ['localisation override folder', URLs.localisationOverrideBase, content, 'app/l10n/'],
+    ['demo song asset', URLs.contentAssetURL('demo_song.mp3'), content, 'app/assets/demo_song.mp3'],
   ])('places the %s', (_, url, base, path) => {
     expect(url.href).toBe(new URL(path, base).href);
   });

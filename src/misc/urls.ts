@@ -23,6 +23,11 @@ export class URLs {
     return at(buildSettings().contentURL, 'app/l10n/');
   }
 
+  /** A file of the content server's asset folder (the sample artwork and the demo song). */
+  static contentAssetURL(file: string): URL {
+    return at(buildSettings().contentURL, `app/assets/${file}`);
+  }
+
   static helpAndSupportURL(quarn: boolean): URL {
     return at(buildSettings().webURL, quarn ? 'app/quarn/help_and_support' : 'app/help_and_support');
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
 import { FakeChannelTransport } from '../platform/channels/testing/fake-channel-transport';
 import { PlatformException } from '../platform/channels/platform-exception';
+import { profilePalette } from '../platform/channels/web/hearing-profile-scene';
 import { VisualisationColourData } from '../types/hearing-profile/visualisation-colour-data';
 import { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { OpenGLTexturePlugin } from './opengl-texture-plugin';
@@ -177,6 +178,16 @@ describe('OpenGLTexturePlugin', () => {
     await expect(plugin.getColourPalette()).resolves.toEqual(palette);
     expect(fake.callsOf(CHANNEL, 'get_colour_palette')[0]?.args).toEqual({ textureId: 4 });
   });
+
+  it.each([0, 0.01, 0.5, 0.99])(
+    'reads the palette the browser renderer reports (colour %s)',
+    async (colour) => {
+      const { fake, plugin } = setUp(4);
+      fake.on(CHANNEL, 'get_colour_palette', [...profilePalette(colour)]);
+      await plugin.initialize(100, 100, DATA, true, 1, 0);
+      expect(await plugin.getColourPalette()).not.toBeNull();
+    },
+  );
 
   it('resets native code without arguments, texture or not', async () => {
     const { fake, plugin } = setUp();

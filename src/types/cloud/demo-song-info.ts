@@ -1,5 +1,5 @@
 // The demo song that the cloud service offers for a device, played after a calibration.
-import { buildSettings } from '../../platform/build-settings';
+import { URLs } from '../../misc/urls';
 import { requireText, type ServerMap } from './server-map';
 
 export class DemoSongInfo {
@@ -21,7 +21,7 @@ export class DemoSongInfo {
 
   /** A sample song on the content server, for the developer storyboard. */
   static readonly mock: DemoSongInfo = new DemoSongInfo(
-    new URL('app/assets/demo_song.mp3', buildSettings().contentURL).href,
+    URLs.contentAssetURL('demo_song.mp3').href,
     'Now Playing\n\n**The Sample Band - Test Tones**',
     '5d41402abc4b2a76b9719d911017c592',
   );

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NonFiniteNumberError } from '../../extensions/numbers';
-import { profilePalette } from '../../platform/channels/web/hearing-profile-scene';
 import { VisualisationColourData } from './visualisation-colour-data';
 
 describe('VisualisationColourData.fromList', () => {
-  it.each([0, 0.01, 0.5, 0.99])('reads the palette the browser renderer reports (colour %s)', (colour) => {
-    expect(VisualisationColourData.fromList(profilePalette(colour))).not.toBeNull();
-  });
-
   it('builds two opaque colours from six channel values', () => {
     const white = VisualisationColourData.fromList([1, 1, 1, 1, 1, 1]);
     expect(white?.firstColour).toBe(0xffffffff);

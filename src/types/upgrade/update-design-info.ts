@@ -1,6 +1,6 @@
 // The artwork of the update screen: parallel lists with one entry per page of its carousel.
 import { mod } from '../../extensions/numbers';
-import { buildSettings } from '../../platform/build-settings';
+import { URLs } from '../../misc/urls';
 import type { DeviceType } from '../device/device-type';
 import {
   asInt,
@@ -27,7 +27,7 @@ const ARC_WIDTHS = [224, 448, 672] as const;
 
 /** An address under the content server's asset path. */
 function asset(file: string): string {
-  return new URL(`app/assets/${file}`, buildSettings().contentURL).href;
+  return URLs.contentAssetURL(file).href;
 }
 
 function widths(name: string, pixelWidths: readonly number[]): ReadonlyMap<number, string> {
