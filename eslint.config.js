@@ -5,26 +5,36 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // The import direction of src/, bottom to top. Each folder lists the folders it may import besides its
-// own; folders of one layer are ordered so that no two of them import each other. Every import in the
-// code base is relative and there are no path aliases, so the folder names in an import's path name
-// the folders it reaches: the rule below matches those names.
+// own; folders of one layer are ordered so that no two of them import each other, and types, being pure
+// values, stand on no platform service. Every import in the code base is relative and there are no path
+// aliases, so the folder names in an import's path name the folders it reaches: the rules below match
+// those names, in import and export declarations, in import() and in import('…') types alike.
 const LOWER = {
   extensions: [],
   debug: ['extensions'],
   platform: ['debug', 'extensions'],
   misc: ['debug', 'extensions', 'platform'],
   localisation: ['debug', 'extensions', 'platform', 'misc'],
-  types: ['debug', 'extensions', 'platform', 'misc', 'localisation'],
+  types: ['debug', 'extensions', 'misc', 'localisation'],
   bluetooth: ['debug', 'extensions', 'platform', 'misc', 'localisation', 'types'],
   plugins: ['debug', 'extensions', 'platform', 'misc', 'localisation', 'types', 'bluetooth'],
   logic: ['debug', 'extensions', 'platform', 'misc', 'localisation', 'types', 'bluetooth', 'plugins'],
 };
-// The views sit on everything and may use one another; only the root opens the storyboard.
-const VIEWS = ['routing', 'style', 'widgets', 'screens'];
+// The views sit on everything below them, in an order of their own: style and routing at the bottom,
+// the shared widgets on those (a widget never imports a screen), the screens on the widgets, and the
+// storyboard, which only the root opens, on all of them.
+const VIEWS = {
+  style: [],
+  routing: ['style'],
+  widgets: ['style', 'routing'],
+  screens: ['style', 'routing', 'widgets'],
+  storyboard: ['style', 'routing', 'widgets', 'screens'],
+};
 const ALLOWED = {
   ...LOWER,
-  ...Object.fromEntries(VIEWS.map((folder) => [folder, [...Object.keys(LOWER), ...VIEWS]])),
-  storyboard: [...Object.keys(LOWER), ...VIEWS],
+  ...Object.fromEntries(
+    Object.entries(VIEWS).map(([folder, views]) => [folder, [...Object.keys(LOWER), ...views]]),
+  ),
 };
 const FOLDERS = Object.keys(ALLOWED);
 // A new folder of src/ takes its place in the table first, so that nothing escapes the rule.
@@ -68,7 +78,26 @@ function layerPatterns(folder, { test, outside = test ? ['integration', 'e2e'] :
   return patterns;
 }
 
-const restrict = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+/** The regex of a pattern as an esquery regex literal, for a selector. */
+const selectorRegex = (regex) => `/${regex.replaceAll('/', '\\/')}/`;
+
+/**
+ * Forbids the imports the patterns match: declarations (import and export) through the TypeScript
+ * rule, which does not see import(); import() and import('…') types through selectors. A pattern that
+ * allows type imports still forbids the value import().
+ */
+const restrict = (patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.flatMap(({ regex, message, allowTypeImports }) => [
+      { selector: `ImportExpression[source.value=${selectorRegex(regex)}]`, message },
+      ...(allowTypeImports
+        ? []
+        : [{ selector: `TSImportType[argument.literal.value=${selectorRegex(regex)}]`, message }]),
+    ]),
+  ],
+});
 const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
 const layerRules = FOLDERS.flatMap((folder) => [
@@ -109,7 +138,8 @@ export default tseslint.config(
   },
   ...layerRules,
   {
-    // The start-up wiring of the browser build is where the headset simulator is loaded.
+    // The one file of src/ that loads a simulator: the browser build's start-up wiring, which loads
+    // the headset simulator by import() so that the phone build leaves it out.
     files: ['src/platform/channels/channel-setup.ts'],
     rules: restrict(layerPatterns('platform', { test: false, outside: ['integration', 'e2e'] })),
   },
