@@ -54,7 +54,6 @@ describe('the onboarding flow', () => {
 
   it('a step shows its own title, description and video', () => {
     expect(videoStep(DeviceType.kivoarc, 5)).toEqual({
-      artwork: 'assets/images/product/kivoarc-400dp.png',
       titleTag: 'fitting_your_kivoarc_title',
       descriptionTag: 'fitting_your_kivoarc_description',
       videoPath: 'assets/videos/onboarding/kivoarc/6_fitting_your_kivoarcs_front_compressed.mp4',

@@ -52,15 +52,7 @@ export function routeAfterStep(type: DeviceType, step: number): string {
     : KivoRouter.ONBOARDING_ROUTE_STEP(type, step + 1);
 }
 
-/** The product picture a step shows, moving slowly, where its video is missing. */
-const STEP_ARTWORK: Partial<Readonly<Record<DeviceType, string>>> = {
-  [DeviceType.kivoarc]: `${PRODUCT}kivoarc-400dp.png`,
-  [DeviceType.kivorail]: `${PRODUCT}kivorail-400dp.png`,
-  [DeviceType.kivomist]: `${PRODUCT}kivodot-400dp.png`,
-};
-
 export interface VideoStep {
-  readonly artwork: string | null;
   readonly titleTag: string;
   readonly descriptionTag: string;
   readonly videoPath: string;
@@ -71,7 +63,6 @@ export interface VideoStep {
 export function videoStep(type: DeviceType, step: number): VideoStep {
   const steps = OnboardingInfo.numSteps(type);
   return {
-    artwork: STEP_ARTWORK[type] ?? null,
     titleTag: OnboardingInfo.titleTagForStep(type, step),
     descriptionTag: OnboardingInfo.descriptionTagForStep(type, step),
     videoPath: OnboardingInfo.videoPathForStep(type, step),

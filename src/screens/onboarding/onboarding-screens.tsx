@@ -65,7 +65,6 @@ export function OnboardingVideoStepScreen({
       description={str(shown.descriptionTag)}
       counterText={shown.counterText}
       videoPath={shown.videoPath}
-      artwork={shown.artwork}
       onBack={back}
       onContinue={() => push(routeAfterStep(deviceType, step))}
     />

@@ -23,8 +23,6 @@ export interface OnboardingVideoStepScreenContentProps {
   readonly description: string;
   readonly counterText: string | null;
   readonly videoPath: string;
-  /** Stands in for a video that cannot be loaded. */
-  readonly artwork?: string | null;
 }
 
 export function OnboardingVideoStepScreenContent({
@@ -34,12 +32,9 @@ export function OnboardingVideoStepScreenContent({
   description,
   counterText,
   videoPath,
-  artwork = null,
 }: OnboardingVideoStepScreenContentProps) {
   const tablet = useTabletLayout();
-  const video = (
-    <VideoPlayerWidget assetPath={videoPath} aspectRatio={STEP_VIDEO_ASPECT_RATIO} artwork={artwork} />
-  );
+  const video = <VideoPlayerWidget assetPath={videoPath} aspectRatio={STEP_VIDEO_ASPECT_RATIO} />;
   const texts = (
     <>
       {counterText !== null && (

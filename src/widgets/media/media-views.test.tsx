@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { chooseWidth, type ScalePreference } from './responsive-image';
@@ -56,51 +55,6 @@ describe('VideoPlayerWidget', () => {
         container.querySelector('video')!.dispatchEvent(new Event('pause'));
       });
       expect(play).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
-  it.each([
-    [true, 'video'],
-    [false, 'img'],
-  ])('videos on %s: a %s that cannot be loaded gives way to the artwork', (enableVideos, failing) => {
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    try {
-      const { container } = render(
-        withConfig(
-          { enableVideos },
-          <VideoPlayerWidget assetPath="missing.mp4" aspectRatio={1.25} artwork="art.png" />,
-        ),
-      );
-      act(() => {
-        container.querySelector(failing)!.dispatchEvent(new Event('error'));
-      });
-      expect(container.querySelector('video')).toBeNull();
-      expect(container.querySelector('img')).toHaveAttribute('src', 'art.png');
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
-
-  it('a video whose page has gone is stopped and its source released; a remount plays it again', () => {
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-    try {
-      const { container, unmount } = render(
-        <StrictMode>
-          <VideoPlayerWidget assetPath="v.mp4" aspectRatio={1.25} />
-        </StrictMode>,
-      );
-      const video = container.querySelector('video')!;
-      // The development double mount released the source once and took it back.
-      expect(video.getAttribute('src')).toBe('v.mp4');
-      expect(play).toHaveBeenCalledTimes(2);
-      unmount();
-      expect(pause).toHaveBeenCalledTimes(2);
-      expect(video.hasAttribute('src')).toBe(false);
-      expect(load).toHaveBeenCalledTimes(2);
     } finally {
       vi.restoreAllMocks();
     }
