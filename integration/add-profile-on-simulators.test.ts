@@ -68,8 +68,8 @@ function env(): AddProfileEnv {
     deviceManager: manager,
     // The phone's network check is the one thing of the platform this test decides.
     appManager: {
-      get sessionSubject() {
-        return appManager.sessionSubject;
+      get sessionVS() {
+        return appManager.sessionVS;
       },
       get shouldShowKivoMistOnboarding() {
         return appManager.shouldShowKivoMistOnboarding;

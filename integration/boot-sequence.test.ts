@@ -88,7 +88,7 @@ async function loggedInStores(): Promise<Pick<CloudClientFixture, 'keyValues' | 
   const client = cloudClientFixture(server.apiURL);
   const manager = appManagerOver(client, new Subject());
   await manager.startAppSession('en_US');
-  const asid = (manager.sessionSubject.value.appSessionStatus as AppSessionStatusActive).asid;
+  const asid = (manager.sessionVS.value.appSessionStatus as AppSessionStatusActive).asid;
   const login = new ManualLoginManager(client.api, client.prefs);
   await login.sendLoginEmail(DEMO_EMAIL);
   await login.verifyCode(asid, server.service.loginCode(DEMO_EMAIL)!, DEMO_EMAIL);
@@ -174,7 +174,7 @@ async function boot(script: Script = {}) {
     },
   });
   await sequence.run();
-  return { steps, transitions, messages, appManager, session: () => appManager.sessionSubject.value };
+  return { steps, transitions, messages, appManager, session: () => appManager.sessionVS.value };
 }
 
 const START = ['push', 'remote config', 'bluetooth', 'allowed addresses'];

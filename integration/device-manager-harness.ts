@@ -157,7 +157,7 @@ export class DeviceManagerHarness {
   /** The app session and an e-mail login of the demo account, through the simulated cloud. */
   async login(email = DEMO_EMAIL): Promise<void> {
     await settle(this.appManager.startAppSession('en_GB'));
-    const app = this.appManager.sessionSubject.value.appSessionStatus;
+    const app = this.appManager.sessionVS.value.appSessionStatus;
     if (!(app instanceof AppSessionStatusActive)) throw new Error('The app session did not start');
     const login = new ManualLoginManager(this.appManager.apiService, this.prefs);
     await settle(this.appManager.handleLoginResult(await settle(login.sendLoginEmail(email))));

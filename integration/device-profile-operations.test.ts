@@ -45,7 +45,7 @@ describe('switching the current slot', () => {
     await settle(manager.setCurrentProfileID(2));
     expect(harness.sim.state.currentProfile).toBe(2);
     expect(manager.currentProfileIDVS.value).toBe(2);
-    expect(manager._currentImmersionLevelBS.value).toBe(
+    expect(manager.currentImmersionLevelVS.value).toBe(
       harness.bridge.immersionLevelCVs.get(2).valueStream.valueOrNull,
     );
   });

@@ -73,11 +73,11 @@ describe('slider writes keep one write in flight', () => {
     manager.setImmersionLevel(4);
     manager.setImmersionLevel(5);
     // Optimistic: the slider shows the first value at once.
-    expect(manager._currentImmersionLevelBS.value).toBe(3);
+    expect(manager.currentImmersionLevelVS.value).toBe(3);
     await pause();
     expect(levels).toEqual([1, 3, 5]);
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
-    expect(manager._currentImmersionLevelBS.value).toBe(5);
+    expect(manager.currentImmersionLevelVS.value).toBe(5);
   });
 
   it('a failed write still lands the newest value afterwards', async () => {
@@ -90,7 +90,7 @@ describe('slider writes keep one write in flight', () => {
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
     expect(harness.sim.state.slots[0].immersionLevel).toBe(5);
-    expect(manager._currentImmersionLevelBS.value).toBe(5);
+    expect(manager.currentImmersionLevelVS.value).toBe(5);
     // The slider is not dead after the failure.
     manager.setImmersionLevel(2);
     await pause();
@@ -104,7 +104,7 @@ describe('slider writes keep one write in flight', () => {
     manager.setImmersionLevel(3);
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(1);
-    expect(manager._currentImmersionLevelBS.value).toBe(1);
+    expect(manager.currentImmersionLevelVS.value).toBe(1);
   });
 
   it('the level already shown is not written', async () => {
@@ -164,7 +164,7 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
   it('touch buttons are mirrored, their defaults are not', async () => {
     const { manager, harness } = await connected('kivomist');
     const factory = harness.sim.state.slots.map((s) => [...s.buttons]);
-    const present = manager._currentButtonConfigurationBS.value!;
+    const present = manager.currentButtonConfigurationVS.value!;
     await settle(
       manager.setButtonConfiguration(present.copyWith({ leftSingle: 'none', rightSingle: 'none' })),
     );
@@ -176,7 +176,7 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
     const restored = harness.sim.state.slots.map((s) => [...s.buttons]);
     expect(restored[0]).toEqual(factory[0]);
     expect(restored[1]).toEqual(written[1]);
-    expect(manager._currentButtonConfigurationBS.value).toEqual(
+    expect(manager.currentButtonConfigurationVS.value).toEqual(
       ButtonFunctionHelper.getDefaults('kivomist', harness.sim.scenario.firmware),
     );
   });
@@ -231,7 +231,7 @@ describe('pro EQ', () => {
     expect(writes).toHaveLength(3);
     const eq = eqs.get(0).valueStream.value!;
     expect(eq.bands.map((band) => band.gain).slice(0, 3)).toEqual([0, 2.0, 4.0]);
-    expect(manager._currentProEqDataBS.value).toEqual(eq);
+    expect(manager.currentProEqDataVS.value).toEqual(eq);
   });
 
   it.each([
@@ -253,7 +253,7 @@ describe('pro EQ', () => {
     manager.enableProEq(false);
     await pause();
     expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.conf).toBe(1);
-    expect(manager._currentProEqEnabledBS.value).toBe(false);
+    expect(manager.currentProEqEnabledVS.value).toBe(false);
     expect(harness.sim.state.eqSlots[item === 0 ? 3 : 0]).toEqual(untouched);
   });
 
@@ -268,7 +268,7 @@ describe('pro EQ', () => {
     manager.saveEditedProEq();
     await pause();
     await pause();
-    const onScreen = gainsOf(manager._currentProEqDataBS.value);
+    const onScreen = gainsOf(manager.currentProEqDataVS.value);
     expect(onScreen[1]).toBe(3.0);
     expect(gainsOf(harness.bridge.proEqDataCVs.get(0).valueStream.value)).toEqual(onScreen);
     expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))[1]).toBeCloseTo(3.0, 5);
@@ -281,7 +281,7 @@ describe('pro EQ', () => {
     manager.setProEq(ProEq.initial.copyWith({ conf: 0 }));
     await pause();
     await pause();
-    expect(gainsOf(manager._currentProEqDataBS.value)).toEqual(gainsOf(ProEq.initial));
+    expect(gainsOf(manager.currentProEqDataVS.value)).toEqual(gainsOf(ProEq.initial));
     expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))).toEqual(gainsOf(ProEq.initial));
   });
 
@@ -293,7 +293,7 @@ describe('pro EQ', () => {
     await manager.setProEqGain(1, 3.0);
     await pause();
     await pause();
-    expect(gainsOf(manager._currentProEqDataBS.value)[1]).toBe(3.0);
+    expect(gainsOf(manager.currentProEqDataVS.value)[1]).toBe(3.0);
     // The next band's edit starts from the app's copy: the headset keeps the newer gain.
     await manager.setProEqGain(3, -2.0);
     await pause();
@@ -304,7 +304,7 @@ describe('pro EQ', () => {
 
   it('a whole EQ asked for during a save is saved next', async () => {
     const { manager, harness } = await connected('kivopeak');
-    const present = manager._currentProEqDataBS.value!;
+    const present = manager.currentProEqDataVS.value!;
     const first = present.copyWith({ gains: new Map([[0, 1]]) });
     const last = present.copyWith({ gains: new Map([[0, 5]]) });
     const writes = recordChanges(harness, (s) => s.eqSlots[0]);
@@ -313,7 +313,7 @@ describe('pro EQ', () => {
     manager.setProEq(last);
     await pause();
     expect(writes).toHaveLength(3);
-    expect(manager._currentProEqDataBS.value).toEqual(last);
+    expect(manager.currentProEqDataVS.value).toEqual(last);
   });
 });
 
@@ -360,10 +360,10 @@ describe('preconditions', () => {
 
   it('the dial needs its configuration, and keeps the other side', async () => {
     const { manager, harness } = await connected('kivorail');
-    const right = manager._currentKivorailDialConfigurationBS.value!.right;
+    const right = manager.currentKivorailDialConfigurationVS.value!.right;
     await settle(manager.setDialFunction(true, 'volume'));
-    expect(manager._currentKivorailDialConfigurationBS.value!.left).toBe('volume');
-    expect(manager._currentKivorailDialConfigurationBS.value!.right).toBe(right);
+    expect(manager.currentKivorailDialConfigurationVS.value!.left).toBe('volume');
+    expect(manager.currentKivorailDialConfigurationVS.value!.right).toBe(right);
     expect(harness.sim.state.slots[0].dial[0]).toBe(3);
     harness.bridge.kivorailDialConfigurationCVs.get(0).clear();
     const error = await manager.setDialFunction(true, 'none').catch((e: unknown) => e);
@@ -412,7 +412,7 @@ describe('pass-through, social mode and multipoint', () => {
       true,
       true,
     ]);
-    expect(manager._currentR4KivoarcANCStateBS.value?.passthroughOn).toBe(true);
+    expect(manager.currentR4KivoarcANCStateVS.value?.passthroughOn).toBe(true);
   });
 
   it('multipoint changes only the fields given', async () => {
@@ -443,6 +443,6 @@ describe('spatial audio that needs the audio link renegotiated', () => {
     expect(manager.spatialChangeRequiresReconnectionToProfile(2)).toBe(false);
     await settle(manager.setSpatialEnabled(true));
     expect(harness.sim.state.slots[0].spatialEnabled).toBe(true);
-    expect(manager._currentSpatialEnabledBS.value).toBe(true);
+    expect(manager.currentSpatialEnabledVS.value).toBe(true);
   });
 });

@@ -187,10 +187,10 @@ describe('profile name, count and personalised flag', () => {
         state.genericMode = generic;
       });
       expect(manager.currentProfileIDVS.value).toBe(slot);
-      expect(manager._currentProfileNameBS.value()).toBe(shownName);
-      expect(manager._profileCountBS.value).toBe(count);
+      expect(manager.currentProfileNameVS.value()).toBe(shownName);
+      expect(manager.profileCountVS.value).toBe(count);
       expect(manager.currentProfileCount).toBe(count);
-      expect(manager._isPersonalisedBS.value).toBe(personalised);
+      expect(manager.isPersonalisedVS.value).toBe(personalised);
       expect(manager.currentProfileNames.toList()).toEqual(
         names.map((name) => name ?? GetProfileNameCommand.emptySlot),
       );
@@ -209,15 +209,15 @@ describe('per-slot selection follows the current slot', () => {
       });
       const bridge = harness.bridge;
       const perSlot = () => ({
-        immersionLevel: manager._currentImmersionLevelBS.value,
-        immersionEnabled: manager._currentImmersionEnabledBS.value,
-        ancLevel: manager._currentNonKivoarcANCLevelBS.value,
-        globalANC: manager._currentNonKivoarcGlobalANCEnabledBS.value,
-        r4: manager._currentR4KivoarcANCStateBS.value,
-        spatial: manager._currentSpatialEnabledBS.value,
-        buttons: manager._currentButtonConfigurationBS.value,
-        dial: manager._currentKivorailDialConfigurationBS.value,
-        visualisation: manager._currentProfileVisualisationDataBS.value,
+        immersionLevel: manager.currentImmersionLevelVS.value,
+        immersionEnabled: manager.currentImmersionEnabledVS.value,
+        ancLevel: manager.currentNonKivoarcANCLevelVS.value,
+        globalANC: manager.currentNonKivoarcGlobalANCEnabledVS.value,
+        r4: manager.currentR4KivoarcANCStateVS.value,
+        spatial: manager.currentSpatialEnabledVS.value,
+        buttons: manager.currentButtonConfigurationVS.value,
+        dial: manager.currentKivorailDialConfigurationVS.value,
+        visualisation: manager.currentProfileVisualisationDataVS.value,
       });
       const ofSlot = (slot: number) => ({
         immersionLevel: bridge.immersionLevelCVs.get(slot).valueStream.valueOrNull,
@@ -235,26 +235,26 @@ describe('per-slot selection follows the current slot', () => {
       await pause();
       expect(manager.currentProfileIDVS.value).toBe(2);
       expect(perSlot()).toEqual(ofSlot(2));
-      expect(manager._currentProfileNameBS.value()).toBe('Third');
-      if (manager._currentNonKivoarcANCLevelBS.value !== null) {
+      expect(manager.currentProfileNameVS.value()).toBe('Third');
+      if (manager.currentNonKivoarcANCLevelVS.value !== null) {
         // The headset's own slot 2, read through the bridge.
-        expect(manager._currentNonKivoarcANCLevelBS.value).toBe(2);
+        expect(manager.currentNonKivoarcANCLevelVS.value).toBe(2);
       }
     },
   );
 
   it('a disconnection empties every derived value but keeps the most recent device', async () => {
     const { manager, harness } = await connected('kivopeak');
-    expect(manager._currentProEqDataBS.value).not.toBeNull();
+    expect(manager.currentProEqDataVS.value).not.toBeNull();
     harness.sim.dropLink();
     await pause();
-    expect(manager._isConnectedBS.value).toBe(false);
-    expect(manager._currentImmersionLevelBS.value).toBeNull();
-    expect(manager._isPersonalisedBS.value).toBeNull();
-    expect(manager._profileCountBS.value).toBeNull();
-    expect(manager._currentProEqDataBS.value).toBeNull();
-    expect(manager._currentProEqEnabledBS.value).toBe(false);
-    expect(manager._deviceModeBS.value).toBeNull();
+    expect(manager.isConnectedVS.value).toBe(false);
+    expect(manager.currentImmersionLevelVS.value).toBeNull();
+    expect(manager.isPersonalisedVS.value).toBeNull();
+    expect(manager.profileCountVS.value).toBeNull();
+    expect(manager.currentProEqDataVS.value).toBeNull();
+    expect(manager.currentProEqEnabledVS.value).toBe(false);
+    expect(manager.deviceModeVS.value).toBeNull();
     expect(manager.deviceTypeVS.valueOrNull).toBeNull();
     expect(manager.mostRecentDeviceType).toBe('kivopeak');
     expect(manager.mostRecentFirmwareVersion).toBe(harness.sim.scenario.firmware);
@@ -275,7 +275,7 @@ describe('combined ANC and device mode', () => {
       state.slots[0].ancOn = anc;
     };
     const { manager } = await connected(family, prepare, {}, firmware === undefined ? {} : { firmware });
-    expect(manager._currentCombinedANCEnabledBS.value).toBe(expected);
+    expect(manager.currentCombinedANCEnabledVS.value).toBe(expected);
   });
 
   it.each([
@@ -289,12 +289,12 @@ describe('combined ANC and device mode', () => {
       state.slots[0].globalAncEnabled = anc;
       state.slots[0].spatialEnabled = spatial;
     });
-    expect(manager._deviceModeBS.value).toEqual(mode);
+    expect(manager.deviceModeVS.value).toEqual(mode);
   });
 
   it('has no device mode without a multipoint setting', async () => {
     const { manager } = await connected('kivovale');
-    expect(manager._deviceModeBS.value).toBeNull();
+    expect(manager.deviceModeVS.value).toBeNull();
   });
 });
 
@@ -317,9 +317,9 @@ describe('pro EQ selection and effective immersion', () => {
     );
     const expected = harness.bridge.proEqDataCVs.get(item).valueStream.value;
     expect(expected).not.toBeNull();
-    expect(manager._currentProEqDataBS.value).toEqual(expected);
-    expect(manager._currentProEqEnabledBS.value).toBe(expected!.conf === 0);
-    expect(manager._currentProEqEnabledBS.value).toBe(item === 0);
+    expect(manager.currentProEqDataVS.value).toEqual(expected);
+    expect(manager.currentProEqEnabledVS.value).toBe(expected!.conf === 0);
+    expect(manager.currentProEqEnabledVS.value).toBe(item === 0);
   });
 
   it.each([
@@ -337,8 +337,8 @@ describe('pro EQ selection and effective immersion', () => {
       },
       { isQuarn: () => quarn },
     );
-    expect(manager._currentImmersionLevelBS.value).toBe(5);
-    expect(manager._currentEffectiveImmersionLevelBS.value).toBe(shown);
+    expect(manager.currentImmersionLevelVS.value).toBe(5);
+    expect(manager.currentEffectiveImmersionLevelVS.value).toBe(shown);
     // The home screen's slider draws this level.
     expect(homeScreenStreams(manager).immersionLevel.value).toBe(shown);
   });
@@ -349,28 +349,28 @@ describe('connection flag and status text', () => {
     h = new DeviceManagerHarness({ scenario: readyScenario('kivovale') });
     const manager = h.createManager();
     for (const subject of [
-      manager._currentImmersionLevelBS,
-      manager._currentSpatialEnabledBS,
-      manager._profileCountBS,
-      manager._isPersonalisedBS,
-      manager._currentProEqDataBS,
-      manager._currentCombinedANCEnabledBS,
-      manager._deviceModeBS,
-      manager._currentEffectiveImmersionLevelBS,
+      manager.currentImmersionLevelVS,
+      manager.currentSpatialEnabledVS,
+      manager.profileCountVS,
+      manager.isPersonalisedVS,
+      manager.currentProEqDataVS,
+      manager.currentCombinedANCEnabledVS,
+      manager.deviceModeVS,
+      manager.currentEffectiveImmersionLevelVS,
     ]) {
       expect(subject.value).toBeNull();
     }
-    expect(manager._currentProfileNameBS.value()).toBeNull();
-    expect(manager._currentProEqEnabledBS.value).toBe(false);
-    expect(manager._isConnectedBS.value).toBe(false);
-    expect(manager._connectionStatusDescriptionBS.value()).toBe('unknown_connection_status');
+    expect(manager.currentProfileNameVS.value()).toBeNull();
+    expect(manager.currentProEqEnabledVS.value).toBe(false);
+    expect(manager.isConnectedVS.value).toBe(false);
+    expect(manager.connectionStatusDescriptionVS.value()).toBe('unknown_connection_status');
   });
 
   it('shows the connected headset by its localised name', async () => {
     const { manager } = await connected('kivovale');
-    expect(manager._isConnectedBS.value).toBe(true);
+    expect(manager.isConnectedVS.value).toBe(true);
     const number = manager.deviceInfoVS.value!.number;
-    expect(manager._connectionStatusDescriptionBS.value()).toBe(
+    expect(manager.connectionStatusDescriptionVS.value()).toBe(
       number === null ? 'Connected to KivoVale' : `Connected to KivoVale ${number}`,
     );
   });

@@ -306,7 +306,7 @@ describe('dialogs and pages of the connected home', () => {
     actions.onReconnect();
     await h.runUntil(() => names().join() === '/');
     await h.runUntil(() => !connected());
-    expect(h.appManager.sessionSubject.value.appSessionStatus).not.toBeInstanceOf(AppSessionStatusActive);
+    expect(h.appManager.sessionVS.value.appSessionStatus).not.toBeInstanceOf(AppSessionStatusActive);
   });
 });
 
@@ -539,6 +539,6 @@ describe('settings of the home screen as they reach the headset', () => {
     await h.runUntil(() => top() === PROGRESS_DIALOG_ROUTE_NAME);
     await h.runUntil(() => top() === '/home');
     expect(slot(0).spatialEnabled).toBe(true);
-    expect(manager._currentSpatialEnabledBS.valueOrNull).toBe(true);
+    expect(manager.currentSpatialEnabledVS.valueOrNull).toBe(true);
   });
 });

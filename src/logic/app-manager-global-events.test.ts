@@ -156,7 +156,7 @@ function harness(options: { withNavigator?: boolean; withDeviceManager?: boolean
   const links = new Links();
   const crashes = new RecordingCrashReporter();
   const host: GlobalEventsHost = {
-    sessionSubject: session,
+    sessionVS: session,
     navigatorKey: navigator satisfies NavigatorKeyPort,
     authService: cloud.auth,
     preferences: cloud.prefs,

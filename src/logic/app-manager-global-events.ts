@@ -25,7 +25,7 @@ import { viewDescriptionFromJSON, viewDescriptionFromReply } from './view-descri
 
 /** What the global events read and call of the app manager. */
 export interface GlobalEventsHost {
-  readonly sessionSubject: ValueStream<SessionState>;
+  readonly sessionVS: ValueStream<SessionState>;
   readonly navigatorKey: NavigatorKeyPort;
   readonly authService: {
     addListener(listener: () => void): void;
@@ -157,7 +157,7 @@ export class AppManagerGlobalEvents {
   private handleProfileLink(context: NavigatorContext): void {
     const profileID = this.universalLinks.profileIDVS.valueOrNull;
     if (profileID === null) return;
-    const user = this.host.sessionSubject.value.userSessionStatus;
+    const user = this.host.sessionVS.value.userSessionStatus;
     if (user instanceof UserSessionStatusActive && user.usid !== null) {
       this.universalLinks.clearProfileID();
       this.explainedLink = null;

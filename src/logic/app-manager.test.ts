@@ -172,7 +172,7 @@ function harness(
   );
   managers.push(manager);
   const states: string[] = [];
-  manager.sessionSubject.subscribe((state) => states.push(stateText(state)));
+  manager.sessionVS.subscribe((state) => states.push(stateText(state)));
   const result: Harness = {
     manager,
     client,
@@ -217,17 +217,17 @@ function stateText(state: SessionState): string {
 }
 
 function current(): string {
-  return stateText(h.manager.sessionSubject.value);
+  return stateText(h.manager.sessionVS.value);
 }
 
 function activeUser(): UserSessionStatusActive {
-  const user = h.manager.sessionSubject.value.userSessionStatus;
+  const user = h.manager.sessionVS.value.userSessionStatus;
   if (!(user instanceof UserSessionStatusActive)) throw new Error(`no active user session: ${current()}`);
   return user;
 }
 
 function asid(): number {
-  const app = h.manager.sessionSubject.value.appSessionStatus;
+  const app = h.manager.sessionVS.value.appSessionStatus;
   if (!(app instanceof AppSessionStatusActive)) throw new Error(`no active app session: ${current()}`);
   return app.asid;
 }
@@ -240,7 +240,7 @@ function codeFor(email: string): string {
 
 /** Starts the app session and logs in by e-mail code, as the boot and login screens would. */
 async function emailLogin(email = EMAIL): Promise<void> {
-  if (!(h.manager.sessionSubject.value.appSessionStatus instanceof AppSessionStatusActive)) {
+  if (!(h.manager.sessionVS.value.appSessionStatus instanceof AppSessionStatusActive)) {
     await h.manager.startAppSession('en_GB');
   }
   const login = new ManualLoginManager(h.manager.apiService, h.manager.preferences);
@@ -295,7 +295,7 @@ describe('app session start', () => {
   ])('with %s', async (_name, messages, message, blocking) => {
     server.service.state.appSessionMessages = messages;
     await h.manager.startAppSession('en_GB');
-    const app = h.manager.sessionSubject.value.appSessionStatus as AppSessionStatusActive;
+    const app = h.manager.sessionVS.value.appSessionStatus as AppSessionStatusActive;
     expect(app).toBeInstanceOf(AppSessionStatusActive);
     expect(app).toMatchObject({ message, blocking, logOut: false });
     expect(h.reporter.user?.data.get('asid')).toBe(app.asid.toString(10));
@@ -361,7 +361,7 @@ describe('app session start', () => {
       failure: { kind: 'status', status: 503, errors: ['Down for maintenance'] },
     });
     await expect(h.manager.startAppSession('en_GB')).resolves.toBeUndefined();
-    const app = h.manager.sessionSubject.value.appSessionStatus;
+    const app = h.manager.sessionVS.value.appSessionStatus;
     expect(app).toEqual(new AppSessionStatusError('APIRequestException(503, Down for maintenance)'));
     expect(sessionStartErrors()).toEqual(['Failed to start app session']);
     expect(server.journal.entries.filter((entry) => entry.kind === 'content')).toEqual([]);
@@ -372,7 +372,7 @@ describe('app session start', () => {
     await h.manager.startAppSession('en_GB');
     const before = asid();
     h.manager.clearMessage();
-    expect(h.manager.sessionSubject.value.appSessionStatus).toEqual(
+    expect(h.manager.sessionVS.value.appSessionStatus).toEqual(
       new AppSessionStatusActive(null, false, false, before),
     );
 
@@ -958,7 +958,7 @@ describe('platform readings', () => {
 it('dispose closes the session subject and stops following the credentials', async () => {
   await emailLogin();
   h.manager.dispose();
-  expect(h.manager.sessionSubject.isClosed).toBe(true);
+  expect(h.manager.sessionVS.isClosed).toBe(true);
   const published = h.states.length;
   server.service.expireCredentials(EMAIL);
   await expect(h.client.api.emailPolicies()).rejects.toBeInstanceOf(APIRequestException);

@@ -11,7 +11,7 @@ import {
 } from '../localisation/kivo-localizations-delegate';
 import { ErrorReporting } from '../misc/error-reporting';
 import { StaticAppConfig } from '../misc/static-app-config';
-import { ValueSubject } from '../misc/value-subject';
+import { type ValueStream, ValueSubject } from '../misc/value-subject';
 import type { AnalyticsService } from '../platform/analytics';
 import { AppAnalytics } from '../platform/analytics/app-analytics';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
@@ -81,11 +81,11 @@ function stackOf(error: unknown): unknown {
 }
 
 export class AppManager {
-  readonly sessionSubject: ValueSubject<SessionState> = ValueSubject.seeded(SessionState.initial);
+  private readonly sessionBS: ValueSubject<SessionState> = ValueSubject.seeded(SessionState.initial);
   /** Set by the home screen once it has run its post-connect checks; cleared by `logout`. */
   postConnectHandled = false;
 
-  private readonly _sessionSubjectListener: Subscription;
+  private readonly sessionListener: Subscription;
   /** The credentials, profile-link and push-message listeners with the token hand-over and global events. */
   private readonly _globalEvents: AppManagerGlobalEvents;
   private readonly errorReporting: ErrorReporting;
@@ -120,7 +120,7 @@ export class AppManager {
     this.miscPlugin = options.miscPlugin ?? (() => KivoMiscPlugin.instance);
     this.packageInfo = options.packageInfo ?? (() => StaticAppConfig.packageInfo);
 
-    this._sessionSubjectListener = this.sessionSubject.subscribe((state) => this.onSessionState(state));
+    this.sessionListener = this.sessionBS.subscribe((state) => this.onSessionState(state));
     this._globalEvents = new AppManagerGlobalEvents(this, options.globalEvents);
     this._seenLogouts = authService.logoutCount;
     authService.addListener(this._forcedLogoutListener);
@@ -128,14 +128,19 @@ export class AppManager {
 
   // ---- the session subject
 
+  /** The app and user sessions as the screens follow them; changed only through this manager's methods. */
+  get sessionVS(): ValueStream<SessionState> {
+    return this.sessionBS;
+  }
+
   private get session(): SessionState {
-    return this.sessionSubject.value;
+    return this.sessionBS.value;
   }
 
   /** Publishes the current state with the given statuses replaced; nothing once disposed. */
   private publish(changes: SessionStateChanges): void {
-    if (this.sessionSubject.isClosed) return;
-    this.sessionSubject.next(this.session.copyWith(changes));
+    if (this.sessionBS.isClosed) return;
+    this.sessionBS.next(this.session.copyWith(changes));
   }
 
   private onSessionState(state: SessionState): void {
@@ -159,7 +164,7 @@ export class AppManager {
     const logouts = this.authService.logoutCount;
     if (logouts === this._seenLogouts) return;
     this._seenLogouts = logouts;
-    if (this.sessionSubject.isClosed || !(this.session.userSessionStatus instanceof UserSessionStatusActive))
+    if (this.sessionBS.isClosed || !(this.session.userSessionStatus instanceof UserSessionStatusActive))
       return;
     LOG.w('The cloud service ended the user session');
     this.postConnectHandled = false;
@@ -206,8 +211,8 @@ export class AppManager {
 
   /** Both sessions back to not started; the boot screen then starts over. */
   resetAppAndUserSession(): void {
-    if (this.sessionSubject.isClosed) return;
-    this.sessionSubject.next(SessionState.initial);
+    if (this.sessionBS.isClosed) return;
+    this.sessionBS.next(SessionState.initial);
   }
 
   resetUserSession(): void {
@@ -299,7 +304,7 @@ export class AppManager {
   /** Republishes the active user session of the same account with its user replaced; false when none. */
   private replaceUser(accountId: number, change: (user: APIUser) => APIUser): boolean {
     const active = this.activeUserSession;
-    if (active === null || active.user.id !== accountId || this.sessionSubject.isClosed) return false;
+    if (active === null || active.user.id !== accountId || this.sessionBS.isClosed) return false;
     this.publish({ userSessionStatus: active.copyWith(change(active.user)) });
     return true;
   }
@@ -546,9 +551,9 @@ export class AppManager {
    * forced-log-out check; the push token's credentials listener stays for the app's lifetime.
    */
   dispose(): void {
-    this._sessionSubjectListener.unsubscribe();
+    this.sessionListener.unsubscribe();
     this._globalEvents.dispose();
     this.authService.removeListener(this._forcedLogoutListener);
-    this.sessionSubject.close();
+    this.sessionBS.close();
   }
 }

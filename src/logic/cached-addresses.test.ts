@@ -71,7 +71,7 @@ afterEach(() => {
 
 describe('CachedAddresses file format', () => {
   it('reads single addresses and [start, end] pairs', () => {
-    expect(ranges(setup().cached._decode('[5, [10, 20]]'))).toEqual([
+    expect(ranges(setup().cached.decodeRanges('[5, [10, 20]]'))).toEqual([
       [5, 5],
       [10, 20],
     ]);
@@ -88,7 +88,7 @@ describe('CachedAddresses file format', () => {
     ['a map', '{"a": 1}'],
     ['no JSON', 'addresses'],
   ])('refuses the whole file for %s', (_case, text) => {
-    expect(() => setup().cached._decode(text)).toThrow(CachedAddressesFormatException);
+    expect(() => setup().cached.decodeRanges(text)).toThrow(CachedAddressesFormatException);
   });
 });
 

@@ -116,7 +116,7 @@ export class CachedAddresses {
     LOG.i(`Cached addresses override file path: ${path}`);
     try {
       if (await this.fileStore.exists(path)) {
-        return this._decode(strictUtf8.decode(await this.fileStore.read(path)));
+        return this.decodeRanges(strictUtf8.decode(await this.fileStore.read(path)));
       }
     } catch (error) {
       LOG.e('Failed to load cached addresses override file', error);
@@ -124,7 +124,7 @@ export class CachedAddresses {
     }
 
     try {
-      return this._decode(await this.bundleLoader.loadString(CachedAddresses.cachePath));
+      return this.decodeRanges(await this.bundleLoader.loadString(CachedAddresses.cachePath));
     } catch (error) {
       LOG.e(`Failed to load ${CachedAddresses.cachePath}`, error);
       return null;
@@ -174,7 +174,7 @@ export class CachedAddresses {
   }
 
   /** The file format: an array of addresses and [start, end] pairs; anything else fails as a whole. */
-  _decode(text: string): IntRange[] {
+  decodeRanges(text: string): IntRange[] {
     let value: unknown;
     try {
       value = JSON.parse(text);

@@ -59,7 +59,7 @@ function handOff(setup: Setup = {}) {
     appManager: { startCalibrationSequence: record('appManager.startCalibrationSequence') },
     settings: {
       setPersonalised: record('setPersonalised'),
-      _setNonKivoarcANCLevelWithoutDebouncing: record('ancLevel'),
+      setNonKivoarcANCLevelWithoutDebouncing: record('ancLevel'),
       setNonKivoarcANCLevelForCurrentProfileDebounced: settled('ancLevelDebounced'),
       setNonKivoarcGlobalANCEnable: record('globalAnc'),
       setImmersionLevel: settled('immersion'),

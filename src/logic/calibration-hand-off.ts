@@ -37,7 +37,7 @@ const KIVOARC_TEMPORARY_ANC_FIRMWARE = 514;
 /** The settings writes a calibration uses; the device manager's own. */
 export interface CalibrationSettingsWrites {
   setPersonalised(personalised: boolean): Promise<void>;
-  _setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void>;
+  setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void>;
   setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
   setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
   setImmersionLevel(level: number): void;
@@ -120,7 +120,7 @@ export class CalibrationHandOff {
     }
     switch (type) {
       case 'kivorail':
-        await settings._setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
+        await settings.setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
         await bridge.setNonKivoarcANCLevelTemporarily();
         return;
       case 'kivopeak': {
@@ -191,7 +191,7 @@ export class CalibrationHandOff {
     if (slot === null) throw new DevicePreconditionError('revealWithoutSlot');
     if (type === 'kivovale' || type === 'kivopeak') {
       await settings.setNonKivoarcGlobalANCEnable(slot, true);
-      await settings._setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
+      await settings.setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
       if (type === 'kivopeak') settings.setProEq(ProEq.initial, { profileID: slot });
     }
     this.publishProgress(0.92);
@@ -202,7 +202,7 @@ export class CalibrationHandOff {
   async finishCalibrationSequence(slot: number): Promise<void> {
     const { bridge, settings } = this.host;
     if (bridge.currentDeviceType === 'kivorail') {
-      await settings._setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
+      await settings.setNonKivoarcANCLevelWithoutDebouncing(slot, MEASURING_ANC_LEVEL);
       await settings.setNonKivoarcGlobalANCEnable(slot, true);
     }
     await bridge.enableCapsense(true);

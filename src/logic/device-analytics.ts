@@ -123,7 +123,7 @@ export class DeviceAnalytics {
   sendAnalytics(): void {
     const appManager = this.host.appManager;
     if (this.host.bluetoothState()?.connected !== true) return;
-    if (!(appManager.sessionSubject.value.userSessionStatus instanceof UserSessionStatusActive)) return;
+    if (!(appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive)) return;
     if (appManager.isOfflineMode) return;
     this.throttle.handleNewData(buildAnalyticsMap(this.host.bridge));
   }

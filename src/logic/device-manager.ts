@@ -379,7 +379,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
         appManager: _appManager,
         preferences: _preferences,
         bluetoothState: () => this._bluetoothStateBS.valueOrNull,
-        isConnected: () => this._isConnectedBS.value,
+        isConnected: () => this.isConnectedVS.value,
         upgradeInProgress: () => this.upgradeInProgress,
         importableProfilesVS: this._importableProfilesBS,
         handleNewPeripheralManagerState: (state) => this._handleNewPeripheralManagerState(state),
@@ -514,12 +514,12 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   }
 
   get deviceConnected(): boolean {
-    return this._isConnectedBS.value;
+    return this.isConnectedVS.value;
   }
 
   /** Every change of the connected flag that is not "connected"; a new listener hears "false" at once. */
   get disconnectEventStream(): Observable<boolean> {
-    return this._isConnectedBS.asObservable().pipe(
+    return this.isConnectedVS.asObservable().pipe(
       distinctUntilChanged(),
       filter((connected) => !connected),
     );
@@ -981,7 +981,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   get readyToConnect(): boolean {
     return (
       !this.delayReconnectionForUpgrade &&
-      this._appManager.sessionSubject.value.userSessionStatus instanceof UserSessionStatusActive &&
+      this._appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive &&
       this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
       !this.connectionInErrorState &&
       !this.handlingConnectionFailure
@@ -1050,8 +1050,8 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   setNonKivoarcANCLevelForCurrentProfileDebounced = (level: number): void =>
     this.settings.setNonKivoarcANCLevelForCurrentProfileDebounced(level);
 
-  _setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
-    return this.settings._setNonKivoarcANCLevelWithoutDebouncing(slot, level);
+  setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
+    return this.settings.setNonKivoarcANCLevelWithoutDebouncing(slot, level);
   }
 
   setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void> {
@@ -1381,7 +1381,7 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
       throw new PeripheralDisconnectedException();
     }
     const tws = DeviceTypeHelper2.isTWS(type);
-    const user = this._appManager.sessionSubject.value.userSessionStatus;
+    const user = this._appManager.sessionVS.value.userSessionStatus;
     const parameters: APIParams = new Map<string, MsgPackInput>([
       ['serial', serial],
       ['firmware_version', firmware],

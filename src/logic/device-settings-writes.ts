@@ -79,7 +79,7 @@ export class DeviceSettingsWrites {
 
   /** The EQ item that the pro-EQ editor works on: the neutral sound's in the Quarn-themed build. */
   private get editedEqItem(): number | null {
-    if (this.host.isQuarn() && this.state._isPersonalisedBS.valueOrNull === false) return NEUTRAL_EQ_ITEM;
+    if (this.host.isQuarn() && this.state.isPersonalisedVS.valueOrNull === false) return NEUTRAL_EQ_ITEM;
     return this.slot;
   }
 
@@ -90,7 +90,7 @@ export class DeviceSettingsWrites {
     const pending = this.host.pending;
     pending.pendingImmersionLevel = level;
     if (pending.immersionWriteInFlight) return;
-    if (level === this.state._currentImmersionLevelBS.valueOrNull) return;
+    if (level === this.state.currentImmersionLevelVS.valueOrNull) return;
     pending.immersionWriteInFlight = true;
     this.applyImmersionLevel(level)
       .catch(logFailedWrite('immersion level'))
@@ -104,7 +104,7 @@ export class DeviceSettingsWrites {
   private async applyImmersionLevel(level: number): Promise<void> {
     const slot = this.slot;
     if (slot === null) return;
-    if (this.state._currentImmersionEnabledBS.valueOrNull === false) {
+    if (this.state.currentImmersionEnabledVS.valueOrNull === false) {
       await this.bridge.enableImmersion();
       if (this.bridge.currentDeviceType === 'kivomist' && (slot === 0 || slot === 1)) {
         await this.bridge.immersionEnabledCVs.get(1 - slot).storeValue(true);
@@ -118,14 +118,14 @@ export class DeviceSettingsWrites {
     const pending = this.host.pending;
     pending.pendingANCLevel = level;
     if (pending.ancLevelWriteInFlight) return;
-    if (level === this.state._currentNonKivoarcANCLevelBS.valueOrNull) return;
+    if (level === this.state.currentNonKivoarcANCLevelVS.valueOrNull) return;
     pending.ancLevelWriteInFlight = true;
     const slot = this.slot;
     if (slot === null) {
       pending.ancLevelWriteInFlight = false;
       return;
     }
-    this._setNonKivoarcANCLevelWithoutDebouncing(slot, level)
+    this.setNonKivoarcANCLevelWithoutDebouncing(slot, level)
       .catch(logFailedWrite('ANC level'))
       .finally(() => {
         pending.ancLevelWriteInFlight = false;
@@ -146,7 +146,7 @@ export class DeviceSettingsWrites {
   }
 
   /** Writes the slot's ANC level now; nothing on the small earbuds that must keep ANC off. */
-  async _setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
+  async setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
     requireDevice(this.bridge);
     if (this.state.shouldForceDisableGlobalANC) return;
     await this.storeMirrored(this.bridge.nonKivoarcANCLevelCVs, slot, level);
@@ -163,7 +163,7 @@ export class DeviceSettingsWrites {
   /** Social mode off (level 6) from a level below 4, else fully on (level 0). */
   toggleTWSSocialMode(): Promise<void> {
     requireDevice(this.bridge);
-    const level = this.state._currentNonKivoarcANCLevelBS.valueOrNull;
+    const level = this.state.currentNonKivoarcANCLevelVS.valueOrNull;
     if (level === null) throw new DevicePreconditionError('socialModeWithoutLevel');
     this.setNonKivoarcANCLevelForCurrentProfileDebounced(
       level < SOCIAL_MODE_THRESHOLD ? ANC_LEVEL_PASSTHROUGH_OFF : ANC_LEVEL_SOCIAL,
@@ -293,7 +293,7 @@ export class DeviceSettingsWrites {
    */
   saveEditedProEq(): void {
     requireDevice(this.bridge);
-    const present = this.state._currentProEqDataBS.valueOrNull;
+    const present = this.state.currentProEqDataVS.valueOrNull;
     if (present === null) return;
     const queued = this.host.pending.pendingProEqGains;
     this.setProEq(queued.size === 0 ? present : present.copyWith({ gains: new Map(queued) }));
@@ -306,9 +306,9 @@ export class DeviceSettingsWrites {
     if (pending.proEqEnableWriteInFlight) return;
     const slot = this.editedEqItem;
     if (slot === null) throw new DevicePreconditionError('enableProEqWithoutProfile');
-    const present = this.state._currentProEqDataBS.valueOrNull;
+    const present = this.state.currentProEqDataVS.valueOrNull;
     if (present === null) throw new DevicePreconditionError('enableProEqWithoutConfiguration');
-    if (enabled === this.state._currentProEqEnabledBS.value) return;
+    if (enabled === this.state.currentProEqEnabledVS.value) return;
     pending.proEqEnableWriteInFlight = true;
     this.bridge
       .saveProEq(slot, present.copyWith({ conf: enabled ? 0 : 1 }))
@@ -328,7 +328,7 @@ export class DeviceSettingsWrites {
     // Written alongside a save, a gain would be undone in the app's copy when the save ends: it
     // waits for the save.
     if (pending.proEqGainWriteInFlight || pending.proEqWriteInFlight) return;
-    const present = this.state._currentProEqDataBS.valueOrNull;
+    const present = this.state.currentProEqDataVS.valueOrNull;
     if (present === null) throw new DevicePreconditionError('proEqGainWithoutConfiguration');
     if (this.slot === null) throw new DevicePreconditionError('proEqGainWithoutProfile');
     const eq = present.copyWith({ gains: new Map(pending.pendingProEqGains) });
@@ -371,7 +371,7 @@ export class DeviceSettingsWrites {
     requireDevice(this.bridge);
     const slot = this.slot;
     if (slot === null) return;
-    const present = this.state._currentKivorailDialConfigurationBS.valueOrNull;
+    const present = this.state.currentKivorailDialConfigurationVS.valueOrNull;
     if (present === null) throw new DevicePreconditionError('dialWithoutConfiguration');
     await this.bridge.kivorailDialConfigurationCVs
       .get(slot)

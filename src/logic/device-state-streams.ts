@@ -287,67 +287,67 @@ export abstract class DeviceStateStreams {
   // ---- derived subjects, read-only
 
   /** The current profile's shown name; null for an empty or placeholder slot and without a slot. */
-  get _currentProfileNameBS(): ValueStream<LocalisedText<string | null>> {
+  get currentProfileNameVS(): ValueStream<LocalisedText<string | null>> {
     return this.profileName;
   }
 
-  get _currentProfileVisualisationDataBS(): ValueStream<VisualisationData | null> {
+  get currentProfileVisualisationDataVS(): ValueStream<VisualisationData | null> {
     return this.visualisationData;
   }
 
-  get _currentButtonConfigurationBS(): ValueStream<ButtonConfiguration | null> {
+  get currentButtonConfigurationVS(): ValueStream<ButtonConfiguration | null> {
     return this.buttonConfiguration;
   }
 
-  get _currentKivorailDialConfigurationBS(): ValueStream<KivorailDialConfiguration | null> {
+  get currentKivorailDialConfigurationVS(): ValueStream<KivorailDialConfiguration | null> {
     return this.dialConfiguration;
   }
 
-  get _currentR4KivoarcANCStateBS(): ValueStream<GetANCStateResponse | null> {
+  get currentR4KivoarcANCStateVS(): ValueStream<GetANCStateResponse | null> {
     return this.r4KivoarcANCState;
   }
 
-  get _currentNonKivoarcANCLevelBS(): ValueStream<number | null> {
+  get currentNonKivoarcANCLevelVS(): ValueStream<number | null> {
     return this.nonKivoarcANCLevel;
   }
 
-  get _currentNonKivoarcGlobalANCEnabledBS(): ValueStream<boolean | null> {
+  get currentNonKivoarcGlobalANCEnabledVS(): ValueStream<boolean | null> {
     return this.nonKivoarcGlobalANCEnabled;
   }
 
   /** Global ANC on the models with ANC levels, the slot's R4 anc flag on the over-ear model from 511. */
-  get _currentCombinedANCEnabledBS(): ValueStream<boolean | null> {
+  get currentCombinedANCEnabledVS(): ValueStream<boolean | null> {
     return this.combinedANCEnabled;
   }
 
-  get _currentImmersionEnabledBS(): ValueStream<boolean | null> {
+  get currentImmersionEnabledVS(): ValueStream<boolean | null> {
     return this.immersionEnabled;
   }
 
-  get _currentImmersionLevelBS(): ValueStream<number | null> {
+  get currentImmersionLevelVS(): ValueStream<number | null> {
     return this.immersionLevel;
   }
 
-  get _currentSpatialEnabledBS(): ValueStream<boolean | null> {
+  get currentSpatialEnabledVS(): ValueStream<boolean | null> {
     return this.spatialEnabled;
   }
 
   /** Slots holding a profile (a placeholder counts); null while a name is unknown. */
-  get _profileCountBS(): ValueStream<number | null> {
+  get profileCountVS(): ValueStream<number | null> {
     return this.profileCount;
   }
 
   /** Personalised sound is heard; on the small earbuds only in the middle slot. */
-  get _isPersonalisedBS(): ValueStream<boolean | null> {
+  get isPersonalisedVS(): ValueStream<boolean | null> {
     return this.personalised;
   }
 
   /** The EQ being edited: the neutral sound's item in the Quarn-themed build, else the slot's. */
-  get _currentProEqDataBS(): ValueStream<ProEq | null> {
+  get currentProEqDataVS(): ValueStream<ProEq | null> {
     return this.proEqData;
   }
 
-  get _currentProEqEnabledBS(): ValueStream<boolean> {
+  get currentProEqEnabledVS(): ValueStream<boolean> {
     return this.proEqEnabled;
   }
 
@@ -355,19 +355,19 @@ export abstract class DeviceStateStreams {
    * The level the immersion slider shows: the slot's level in the Quarn-themed build and on the small
    * earbuds; elsewhere only while personalised sound is on.
    */
-  get _currentEffectiveImmersionLevelBS(): ValueStream<number | null> {
+  get currentEffectiveImmersionLevelVS(): ValueStream<number | null> {
     return this.effectiveImmersionLevel;
   }
 
-  get _isConnectedBS(): ValueStream<boolean> {
+  get isConnectedVS(): ValueStream<boolean> {
     return this.connected;
   }
 
-  get _connectionStatusDescriptionBS(): ValueStream<LocalisedText<string>> {
+  get connectionStatusDescriptionVS(): ValueStream<LocalisedText<string>> {
     return this.connectionStatus;
   }
 
-  get _deviceModeBS(): ValueStream<DeviceMode | null> {
+  get deviceModeVS(): ValueStream<DeviceMode | null> {
     return this.deviceMode;
   }
 

@@ -33,7 +33,7 @@ describe('GetBatteryLevelCommand frames', () => {
   ])('%s at firmware %d sends %j', (type, firmware, frame) => {
     const command = new GetBatteryLevelCommand(type, firmware);
     expect(Array.from(command.payload)).toEqual(frame);
-    expect(GetBatteryLevelCommand._getCommandID(type, firmware)).toBe(frame[0]! * 256 + frame[1]!);
+    expect(GetBatteryLevelCommand.commandIDFor(type, firmware)).toBe(frame[0]! * 256 + frame[1]!);
     expect(command.expectedResponseLength).toBe(11);
     expect(command.authenticate).toBe(true);
   });

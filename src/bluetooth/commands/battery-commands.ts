@@ -88,14 +88,14 @@ export class GetBatteryLevelCommand extends AppEncryptedCommand<GetBatteryLevelR
     readonly firmwareVersion: number,
   ) {
     super(
-      GetBatteryLevelCommand._getCommandID(deviceType, firmwareVersion),
+      GetBatteryLevelCommand.commandIDFor(deviceType, firmwareVersion),
       new Uint8Array(0),
       true,
       REPLY_LENGTH,
     );
   }
 
-  static _getCommandID(deviceType: DeviceType, firmwareVersion: number): number {
+  static commandIDFor(deviceType: DeviceType, firmwareVersion: number): number {
     return usesTrueWirelessLayout(deviceType, firmwareVersion) ? TRUE_WIRELESS_COMMAND_ID : PLAIN_COMMAND_ID;
   }
 

@@ -40,7 +40,7 @@ export function connectionErrorActionText(action: ConnectionErrorAction): string
 
 export type BootAppManager = Pick<
   AppManager,
-  | 'sessionSubject'
+  | 'sessionVS'
   | 'appLifecycleStream'
   | 'canUseOfflineMode'
   | 'startAppSession'
@@ -124,7 +124,7 @@ export class BootSequence {
     if (permission !== 'granted') return permission;
 
     const { appManager } = this.deps;
-    const { appSessionStatus: app, userSessionStatus: user } = appManager.sessionSubject.value;
+    const { appSessionStatus: app, userSessionStatus: user } = appManager.sessionVS.value;
 
     if (app instanceof AppSessionStatusNotStarted) {
       const { platform } = this.deps;
@@ -229,7 +229,7 @@ export class BootSequence {
     }
     await this.deps.appManager.handleLoginResult(status);
     // A login that gave no status would start the same pass for ever.
-    if (this.deps.appManager.sessionSubject.value.userSessionStatus instanceof UserSessionStatusNotStarted) {
+    if (this.deps.appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusNotStarted) {
       LOG.w('Automatic login gave no session status');
       return this.connectionError();
     }

@@ -82,7 +82,7 @@ describe('routes the home screen pushes', () => {
   });
 
   it('refuses to share without a profile name', async () => {
-    const { run, stackNames } = setUp((d) => d._currentProfileNameBS.next(() => null));
+    const { run, stackNames } = setUp((d) => d.currentProfileNameVS.next(() => null));
     await run((a) => a.onShare());
     expect(stackNames()).toEqual(['/', 'alert:error_no_profile_to_share']);
   });
@@ -114,7 +114,7 @@ describe('routes the home screen pushes', () => {
 
 describe('settings that need a profile start the add-profile flow instead', () => {
   const fakeOnly = (d: FakeHomeDevice) => {
-    d._profileCountBS.next(1);
+    d.profileCountVS.next(1);
     d.currentProfileNames = new Tuple3x<string | null>(GetProfileNameCommand.fakeSlot, null, null);
   };
   it.each<
@@ -128,14 +128,14 @@ describe('settings that need a profile start the add-profile flow instead', () =
   >([
     [
       'toggle, no profile',
-      (d) => d._profileCountBS.next(0),
+      (d) => d.profileCountVS.next(0),
       (a) => a.onSetPersonalised(true),
       (d) => d.setPersonalised,
       true,
     ],
     [
       'toggle, unknown count',
-      (d) => d._profileCountBS.next(null),
+      (d) => d.profileCountVS.next(null),
       (a) => a.onSetPersonalised(true),
       (d) => d.setPersonalised,
       false,
@@ -149,28 +149,28 @@ describe('settings that need a profile start the add-profile flow instead', () =
     ],
     [
       'immersion, no profile',
-      (d) => d._profileCountBS.next(0),
+      (d) => d.profileCountVS.next(0),
       (a) => a.onSetImmersionLevel(4),
       (d) => d.setImmersionLevel,
       true,
     ],
     [
       'immersion, unknown count',
-      (d) => d._profileCountBS.next(null),
+      (d) => d.profileCountVS.next(null),
       (a) => a.onSetImmersionLevel(4),
       (d) => d.setImmersionLevel,
       false,
     ],
     [
       'social mode, no profile',
-      (d) => d._profileCountBS.next(0),
+      (d) => d.profileCountVS.next(0),
       (a) => a.onSocialMode('toggle'),
       (d) => d.toggleTWSSocialMode,
       true,
     ],
     [
       'social mode, unknown count',
-      (d) => d._profileCountBS.next(null),
+      (d) => d.profileCountVS.next(null),
       (a) => a.onSocialMode('toggle'),
       (d) => d.toggleTWSSocialMode,
       false,
@@ -247,7 +247,7 @@ describe('the social-mode button by family', () => {
     'with global ANC off, confirming a %s request switches it on and sets level %i',
     async (request, level) => {
       const { run, device } = setUp((d) => {
-        d._currentNonKivoarcGlobalANCEnabledBS.next(false);
+        d.currentNonKivoarcGlobalANCEnabledVS.next(false);
         d.currentProfileIDVS.next(2);
       });
       await run((a) => a.onSocialMode(request));
@@ -260,7 +260,7 @@ describe('the social-mode button by family', () => {
   );
 
   it('with global ANC off, declining changes nothing', async () => {
-    const { run, device, stackNames } = setUp((d) => d._currentNonKivoarcGlobalANCEnabledBS.next(false));
+    const { run, device, stackNames } = setUp((d) => d.currentNonKivoarcGlobalANCEnabledVS.next(false));
     await run((a) => a.onSocialMode('toggle'));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
@@ -271,7 +271,7 @@ describe('the social-mode button by family', () => {
 
   it('a failed switch of global ANC is reported, not left floating', async () => {
     const { run, device, stackNames } = setUp((d) => {
-      d._currentNonKivoarcGlobalANCEnabledBS.next(false);
+      d.currentNonKivoarcGlobalANCEnabledVS.next(false);
       d.setNonKivoarcGlobalANCEnable.mockRejectedValue(new Error('refused'));
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -291,7 +291,7 @@ describe('dialogs that belong to the connection', () => {
     ['profiles', (a) => a.onSwitchProfile(), 'dialog:select_profile'],
     ['the global-ANC question', (a) => a.onSocialMode('toggle'), 'alert:enable_global_anc_confirm'],
   ])('%s closes when the headset disconnects', async (_what, call, route) => {
-    const { run, device, stackNames } = setUp((d) => d._currentNonKivoarcGlobalANCEnabledBS.next(false));
+    const { run, device, stackNames } = setUp((d) => d.currentNonKivoarcGlobalANCEnabledVS.next(false));
     await run(call);
     expect(stackNames()).toEqual(['/', route]);
     act(() => device.bluetoothStateVS.next(new BluetoothStateNoPeripheralFound()));
@@ -393,7 +393,7 @@ describe('spatial audio and the pro EQ', () => {
 
   it('reset writes the initial bands with the pro EQ on; save saves the edited EQ', async () => {
     const eq = ProEq.initial.copyWith({ conf: 1, gains: new Map([[2, 3.5]]) });
-    const { run, device, env } = setUp((d) => d._currentProEqDataBS.next(eq));
+    const { run, device, env } = setUp((d) => d.currentProEqDataVS.next(eq));
     await run((a) => a.onProEqReset());
     await run((a) => a.onSaveProEq());
     await run((a) => a.onShowProEq(true));

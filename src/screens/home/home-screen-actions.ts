@@ -60,10 +60,10 @@ export interface HomeActionsDevice extends ProfileDialogDevice, KivorailSocialMo
   readonly mostRecentDeviceInfoVS: ValueStream<DeviceInfo | null>;
   readonly hfpActiveVS: ValueStream<boolean>;
   readonly isManualModeVS: ValueStream<boolean | null>;
-  readonly _profileCountBS: ValueStream<number | null>;
-  readonly _currentNonKivoarcGlobalANCEnabledBS: ValueStream<boolean | null>;
-  readonly _currentProEqDataBS: ValueStream<ProEq | null>;
-  readonly _currentProfileNameBS: ValueStream<() => string | null>;
+  readonly profileCountVS: ValueStream<number | null>;
+  readonly currentNonKivoarcGlobalANCEnabledVS: ValueStream<boolean | null>;
+  readonly currentProEqDataVS: ValueStream<ProEq | null>;
+  readonly currentProfileNameVS: ValueStream<() => string | null>;
   readonly mostRecentFirmwareVersion: number | null;
   readonly currentProfileNames: Tuple3x<string | null>;
   readonly hasMiddleSlotProfile: boolean;
@@ -190,7 +190,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     }
   };
 
-  const profileCountIsZero = (): boolean => deviceManager._profileCountBS.valueOrNull === 0;
+  const profileCountIsZero = (): boolean => deviceManager.profileCountVS.valueOrNull === 0;
 
   /** Asks to switch the current slot's global ANC on; closes itself if the connection goes. */
   const confirmGlobalANCUntilDisconnected = async (): Promise<boolean> => {
@@ -241,7 +241,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       });
       return;
     }
-    if (deviceManager._currentNonKivoarcGlobalANCEnabledBS.valueOrNull === false) {
+    if (deviceManager.currentNonKivoarcGlobalANCEnabledVS.valueOrNull === false) {
       if (!(await confirmGlobalANCUntilDisconnected())) return;
       await showProgressAround(navigator, async () => {
         const slot = deviceManager.currentProfileIDVS.valueOrNull;
@@ -328,7 +328,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       ),
     onAddProfile: () => unawaited(addProfileThenReturnHome(), 'Failed to add a profile'),
     onShare: () => {
-      const name = deviceManager._currentProfileNameBS.valueOrNull?.() ?? null;
+      const name = deviceManager.currentProfileNameVS.valueOrNull?.() ?? null;
       if (name !== null) {
         pushThenReturnHome(SHARE_ROUTE, 'Failed to show the share page');
         return;
@@ -376,7 +376,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     onReconnectDevice: () => unawaited(reconnectDevice(), 'Failed to help reconnect the headset'),
     onSetPersonalised: (personalised) => {
       const usable = !hasNoUsableProfile(
-        deviceManager._profileCountBS.valueOrNull,
+        deviceManager.profileCountVS.valueOrNull,
         deviceManager.mostRecentDeviceType,
         deviceManager.hasMiddleSlotProfile,
         deviceManager.currentProfileNames.get(0),

@@ -42,7 +42,7 @@ export class HomeScreenState {
 
   constructor(private readonly deps: HomeScreenStateDependencies) {
     this.offlineBS = mapSeeded(
-      deps.appManager.sessionSubject,
+      deps.appManager.sessionVS,
       (session) => session?.appSessionStatus instanceof AppSessionStatusOfflineMode,
     );
   }

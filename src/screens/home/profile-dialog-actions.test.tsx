@@ -73,7 +73,7 @@ function setUp(
 
 describe('selecting a profile', () => {
   it('the current slot turns personalised sound on and keeps the dialog open', async () => {
-    const { actions, device } = setUp((d) => d._isPersonalisedBS.next(false));
+    const { actions, device } = setUp((d) => d.isPersonalisedVS.next(false));
     await expect(actions.onSelect(0)).resolves.toBe(false);
     expect(device.setPersonalised).toHaveBeenCalledWith(true);
     expect(device.setCurrentProfileID).not.toHaveBeenCalled();

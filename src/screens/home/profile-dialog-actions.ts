@@ -25,7 +25,7 @@ export const EXPORT_FAILURE_ROUTE = 'alert:error_exporting_profile';
 export interface ProfileDialogDevice {
   readonly profileNameVSs: Tuple3x<ValueStream<string | null>>;
   readonly currentProfileIDVS: ValueStream<number | null>;
-  readonly _isPersonalisedBS: ValueStream<boolean | null>;
+  readonly isPersonalisedVS: ValueStream<boolean | null>;
   readonly exportableProfilesBS: ValueStream<Tuple3x<string | null> | null>;
   readonly mostRecentDeviceType: DeviceType | null;
   readonly bluetoothSessionID: number | null;
@@ -77,7 +77,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
   const { navigator, deviceManager } = env;
 
   const onSelect = async (slot: number): Promise<boolean> => {
-    if (deviceManager._isPersonalisedBS.valueOrNull === false) {
+    if (deviceManager.isPersonalisedVS.valueOrNull === false) {
       unawaited(deviceManager.setPersonalised(true), 'Failed to switch personalised sound on');
     }
     if (slot === deviceManager.currentProfileIDVS.valueOrNull) return false;

@@ -20,7 +20,7 @@ export function KivomistSetupProfileRevealScreen() {
   const quarn = useAppConfig().quarn;
   const statusBar = calibrationServices.statusBar;
   const [name] = useState(
-    () => deviceManager._currentProfileNameBS.valueOrNull?.() ?? str('hearing_profile_title'),
+    () => deviceManager.currentProfileNameVS.valueOrNull?.() ?? str('hearing_profile_title'),
   );
   const [demoSongTitle] = useState(() => deviceManager.demoSongTitle());
 
@@ -40,7 +40,7 @@ export function KivomistSetupProfileRevealScreen() {
       onPersonalisedChanged: (personalised: boolean) =>
         unawaited(setPersonalised(personalised), 'Failed to set personalised sound'),
       onContinue: async () => {
-        if (deviceManager._isPersonalisedBS.valueOrNull === false && !(await setPersonalised(true))) return;
+        if (deviceManager.isPersonalisedVS.valueOrNull === false && !(await setPersonalised(true))) return;
         await statusBar.setStatusBarVisibility(true);
         if (!entry.isActive) return;
         followSetupChain(
@@ -58,8 +58,8 @@ export function KivomistSetupProfileRevealScreen() {
       {...actions}
       onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
       name={name}
-      personalised={deviceManager._isPersonalisedBS}
-      visualisationData={deviceManager._currentProfileVisualisationDataBS}
+      personalised={deviceManager.isPersonalisedVS}
+      visualisationData={deviceManager.currentProfileVisualisationDataVS}
       demoSongTitle={demoSongTitle}
     />
   );

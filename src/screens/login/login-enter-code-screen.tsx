@@ -30,7 +30,7 @@ export function loginEmailOf(state: SessionState): string {
 export function LoginEnterCodeScreen() {
   const { appManager } = useAppManagers();
   const navigator = useNavigator();
-  const [email] = useState(() => loginEmailOf(appManager.sessionSubject.value));
+  const [email] = useState(() => loginEmailOf(appManager.sessionVS.value));
   const [manager] = useState(() => new ManualLoginManager(appManager.apiService, appManager.preferences));
 
   const run = (attempt: () => Promise<UserSessionStatus>, titleTag: string): void => {
@@ -40,7 +40,7 @@ export function LoginEnterCodeScreen() {
   };
 
   const onSubmitCode = (code: string): void => {
-    const app = appManager.sessionSubject.value.appSessionStatus;
+    const app = appManager.sessionVS.value.appSessionStatus;
     if (!(app instanceof AppSessionStatusActive)) {
       // Nothing can be verified without an app session: tell the user rather than ignore the code.
       LOG.e('The code was not sent', new NoAppSessionError());

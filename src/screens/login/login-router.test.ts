@@ -34,14 +34,14 @@ function active(
 }
 
 function setUp() {
-  const sessionSubject = ValueSubject.seeded(
+  const sessionVS = ValueSubject.seeded(
     new SessionState(new AppSessionStatusActive(null, false, false, 1), UserSessionStatusNotStarted.instance),
   );
   const publish = (status: UserSessionStatus) =>
-    sessionSubject.next(sessionSubject.value.copyWith({ userSessionStatus: status }));
+    sessionVS.next(sessionVS.value.copyWith({ userSessionStatus: status }));
   const calls: string[] = [];
   const appManager = {
-    sessionSubject,
+    sessionVS,
     resetUserSession: vi.fn(() => publish(UserSessionStatusNotStarted.instance)),
     logout: vi.fn(() => {
       calls.push('app logout');

@@ -23,7 +23,7 @@ import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 export const USER_SESSION_ERROR_ROUTE_NAME = 'alert:error_user_session';
 
 export interface LoginRouterDeps {
-  readonly appManager: Pick<AppManager, 'sessionSubject' | 'resetUserSession' | 'logout'>;
+  readonly appManager: Pick<AppManager, 'sessionVS' | 'resetUserSession' | 'logout'>;
   readonly socialLoginManager: Pick<SocialLoginManager, 'logout'>;
   readonly navigator: KivoNavigator;
 }
@@ -41,7 +41,7 @@ export class LoginSessionRouter {
 
   start(): void {
     if (this._disposed || this._sessionListener !== null) return;
-    this._sessionListener = this.deps.appManager.sessionSubject.subscribe((state) => {
+    this._sessionListener = this.deps.appManager.sessionVS.subscribe((state) => {
       this._handled = this._handled
         .then(() => (this._sessionListener === null ? undefined : this.handle(state)))
         .catch((error: unknown) => LOG.e('The login router failed to handle a session state', error));
@@ -85,7 +85,7 @@ export class LoginSessionRouter {
       .then(() => {
         this._codeScreen = null;
         // Left without logging in: the login screen is usable again.
-        if (!(appManager.sessionSubject.value.userSessionStatus instanceof UserSessionStatusActive)) {
+        if (!(appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive)) {
           appManager.resetUserSession();
         }
       })

@@ -26,7 +26,7 @@ export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
   };
 
   const social = (login: (asid: number) => Promise<UserSessionStatus>) => (): void => {
-    const app = appManager.sessionSubject.value.appSessionStatus;
+    const app = appManager.sessionVS.value.appSessionStatus;
     if (!(app instanceof AppSessionStatusActive)) {
       // Without an app session the service cannot log anyone in: say so instead of doing nothing.
       LOG.e('The social login was refused', new NoAppSessionError());

@@ -28,8 +28,8 @@ export class NoActiveUserError extends Error {
   }
 }
 
-export function activeUser(appManager: Pick<AppManager, 'sessionSubject'>): APIUser {
-  const status = appManager.sessionSubject.value.userSessionStatus;
+export function activeUser(appManager: Pick<AppManager, 'sessionVS'>): APIUser {
+  const status = appManager.sessionVS.value.userSessionStatus;
   if (!(status instanceof UserSessionStatusActive)) throw new NoActiveUserError();
   return status.user;
 }

@@ -41,13 +41,13 @@ function setUp() {
       return Promise.resolve();
     },
   };
-  const sessionSubject = ValueSubject.seeded(
+  const sessionVS = ValueSubject.seeded(
     new SessionState(
       new AppSessionStatusActive(null, false, false, 3),
       new UserSessionStatusActive(null, false, false, 7, user, false, null),
     ),
   );
-  const deps = { navigator, deviceManager, calibrationManager, audio, appManager: { sessionSubject } };
+  const deps = { navigator, deviceManager, calibrationManager, audio, appManager: { sessionVS } };
   const lose = () => connected.next(false);
   return { navigator, connected, calls, calibrationManager, deps, lose };
 }

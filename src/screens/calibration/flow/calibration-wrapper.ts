@@ -27,7 +27,7 @@ export interface CalibrationWrapperDeps {
   readonly navigator: KivoNavigator;
   readonly deviceManager: WrapperDevice;
   readonly calibrationManager: CalibrationManager;
-  readonly appManager: { readonly sessionSubject: ValueStream<SessionState> };
+  readonly appManager: { readonly sessionVS: ValueStream<SessionState> };
   readonly audio: CalibrationAudio;
 }
 
@@ -42,7 +42,7 @@ export async function calibrationWrapper(deps: CalibrationWrapperDeps, flow: Flo
   await runWrapped(deps, flow, {
     prepare: () => {
       calibrationManager.reset();
-      const status = deps.appManager.sessionSubject.value.userSessionStatus;
+      const status = deps.appManager.sessionVS.value.userSessionStatus;
       if (!(status instanceof UserSessionStatusActive)) {
         // The add-profile entry refuses offline use, so this is a session that ended just now.
         LOG.w('A calibration started without an active user session; no user data for it');

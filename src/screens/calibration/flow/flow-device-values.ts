@@ -16,7 +16,7 @@ export function flowDeviceType(device: DeviceTypeSource): DeviceType | null {
 
 /** Whether personalised sound is on; not known yet counts as off. */
 export function personalisedOrOff(device: {
-  readonly _isPersonalisedBS: ValueStream<boolean | null>;
+  readonly isPersonalisedVS: ValueStream<boolean | null>;
 }): boolean {
-  return device._isPersonalisedBS.valueOrNull === true;
+  return device.isPersonalisedVS.valueOrNull === true;
 }

@@ -59,7 +59,7 @@ export function CalibrationKivomistInfoScreen() {
         },
         {
           slot: deviceManager.currentProfileIDVS.valueOrNull ?? NO_SLOT,
-          name: () => deviceManager._currentProfileNameBS.valueOrNull?.() ?? str('hearing_profile_title'),
+          name: () => deviceManager.currentProfileNameVS.valueOrNull?.() ?? str('hearing_profile_title'),
           email,
           failureRoute: PROMOTION_EXPORT_FAILURE_ROUTE,
         },

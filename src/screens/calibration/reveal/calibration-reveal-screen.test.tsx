@@ -9,7 +9,7 @@ const REVEAL = '/calibration/reveal';
 
 function openReveal(personalised: boolean | null, profileName: string | null = null) {
   const device = fakeSetupDevice('kivovale');
-  device._isPersonalisedBS.next(personalised);
+  device.isPersonalisedVS.next(personalised);
   const view = renderSetupScreen(REVEAL, () => <CalibrationRevealScreen />, device, {
     config: { enableAnimations: false },
     profileName,

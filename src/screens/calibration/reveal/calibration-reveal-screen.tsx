@@ -43,7 +43,7 @@ export function CalibrationRevealScreen() {
           'Failed to set personalised sound',
         ),
       onContinue: async () => {
-        if (deviceManager._isPersonalisedBS.valueOrNull === false) {
+        if (deviceManager.isPersonalisedVS.valueOrNull === false) {
           const written = await writeOrTell(
             navigator,
             PERSONALISED_WRITE_FAILED_ROUTE,
@@ -75,8 +75,8 @@ export function CalibrationRevealScreen() {
   return (
     <CalibrationRevealScreenContent
       name={calibrationManager.profileName ?? str('hearing_profile_title')}
-      visualisationData={deviceManager._currentProfileVisualisationDataBS}
-      personalised={deviceManager._isPersonalisedBS}
+      visualisationData={deviceManager.currentProfileVisualisationDataVS}
+      personalised={deviceManager.isPersonalisedVS}
       onPersonalisedChanged={actions.onPersonalisedChanged}
       onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
       demoSongTitle={deviceManager.demoSongTitle()}

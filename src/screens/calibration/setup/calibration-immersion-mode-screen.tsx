@@ -33,8 +33,8 @@ export function CalibrationImmersionModeScreen() {
   );
   return (
     <CalibrationImmersionModeScreenContent
-      immersionLevel={deviceManager._currentImmersionLevelBS}
-      immersionEnabled={deviceManager._currentImmersionEnabledBS}
+      immersionLevel={deviceManager.currentImmersionLevelVS}
+      immersionEnabled={deviceManager.currentImmersionEnabledVS}
       onNext={() => next()}
       onBack={backAllowed ? () => void navigator.maybePop() : null}
       onChanged={deviceManager.setImmersionLevel}

@@ -37,11 +37,11 @@ export function CalibrationToggleSocialModeScreen() {
   const social = useOwnedSubject<boolean | null>(
     () =>
       tws
-        ? mapSeeded<number | null, boolean | null>(deviceManager._currentNonKivoarcANCLevelBS, (level) =>
+        ? mapSeeded<number | null, boolean | null>(deviceManager.currentNonKivoarcANCLevelVS, (level) =>
             twsSocialModeOn(level ?? null),
           )
         : mapSeeded<GetANCStateResponse | null, boolean | null>(
-            deviceManager._currentR4KivoarcANCStateBS,
+            deviceManager.currentR4KivoarcANCStateVS,
             (state) => kivoarcSocialModeOn(state ?? null),
           ),
     [deviceManager, tws],

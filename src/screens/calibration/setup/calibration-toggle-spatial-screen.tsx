@@ -29,7 +29,7 @@ export function CalibrationToggleSpatialScreen() {
       onBack={() => void navigator.maybePop()}
       onChanged={onChanged}
       onNext={() => next()}
-      spatialEnabled={deviceManager._currentSpatialEnabledBS}
+      spatialEnabled={deviceManager.currentSpatialEnabledVS}
     />
   );
 }

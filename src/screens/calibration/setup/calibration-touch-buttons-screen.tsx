@@ -45,9 +45,9 @@ export function CalibrationTouchButtonsScreen() {
   const next = useSetupChain(deviceManager);
   const deviceType = deviceManager.mostRecentDeviceType ?? 'kivoarc';
   const firmwareVersion = deviceManager.mostRecentFirmwareVersion ?? 0;
-  const buttons = useValueStream(deviceManager._currentButtonConfigurationBS) ?? ButtonConfiguration.allNone;
+  const buttons = useValueStream(deviceManager.currentButtonConfigurationVS) ?? ButtonConfiguration.allNone;
   const dial =
-    useValueStream(deviceManager._currentKivorailDialConfigurationBS) ?? KivorailDialConfiguration.allNone;
+    useValueStream(deviceManager.currentKivorailDialConfigurationVS) ?? KivorailDialConfiguration.allNone;
 
   const pick = (slot: Slot) => () => {
     const [side, buttonType] = GESTURES[slot];

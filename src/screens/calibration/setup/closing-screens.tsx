@@ -28,7 +28,7 @@ export function KVKDCalibrationBrandMomentScreen() {
   const navigator = useNavigator();
   const next = useSetupChain(deviceManager);
   // The texts follow the switch as it stood when the screen was built.
-  const [personalised] = useState(() => deviceManager._isPersonalisedBS.valueOrNull === true);
+  const [personalised] = useState(() => deviceManager.isPersonalisedVS.valueOrNull === true);
   return (
     <KVKDCalibrationBrandMomentScreenContent
       onFinish={() => next()}

@@ -21,7 +21,7 @@ export function KivorailSocialModeScreen() {
   return (
     <KivorailSocialModeScreenContent
       onChanged={deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced}
-      ancLevel={deviceManager._currentNonKivoarcANCLevelBS}
+      ancLevel={deviceManager.currentNonKivoarcANCLevelVS}
       onBack={() => void navigator.maybePop()}
       onNext={() => next()}
     />

@@ -221,7 +221,7 @@ describe('the social-mode step', () => {
     expect(device.toggleTWSSocialMode).toHaveBeenCalledOnce();
     // The picture changes with the headset, not with the tap.
     expect(pictureOf()).toContain('assets/images/calibration/kivopeak/social_mode_off.jpg');
-    act(() => device._currentNonKivoarcANCLevelBS.next(0));
+    act(() => device.currentNonKivoarcANCLevelVS.next(0));
     expect(pictureOf()).toContain('assets/images/calibration/kivopeak/social_mode_on.jpg');
     await act_(() => fireEvent.click(screen.getByRole('button', { name: /continue/ })));
     expect(names().at(-1)).toBe(C('spatial'));
@@ -280,13 +280,13 @@ describe('the spatial step', () => {
 
   it('shows the state of the headset', async () => {
     const device = fakeSetupDevice('kivopeak');
-    device._currentSpatialEnabledBS.next(null);
+    device.currentSpatialEnabledVS.next(null);
     renderSetupScreen(C('spatial'), () => <CalibrationToggleSpatialScreen />, device, {
       config: { quarn: true },
     });
     await screen.findByRole('button', { name: 'settings_spatial' });
     expect(pictureOf()).toContain('assets/images/calibration/kivopeak/spatial_off_quarn.jpg');
-    act(() => device._currentSpatialEnabledBS.next(true));
+    act(() => device.currentSpatialEnabledVS.next(true));
     expect(pictureOf()).toContain('assets/images/calibration/kivopeak/spatial_on_quarn.jpg');
   });
 });
@@ -340,7 +340,7 @@ describe('the touch-buttons step', () => {
 describe('the neckband social step', () => {
   it('stands at 6 − the level, and reports 6 − the position', async () => {
     const device = fakeSetupDevice('kivorail');
-    device._currentNonKivoarcANCLevelBS.next(2);
+    device.currentNonKivoarcANCLevelVS.next(2);
     renderSetupScreen(C('kivorail_social_mode'), () => <KivorailSocialModeScreen />, device);
     const slider = await screen.findByRole('slider');
     expect(slider.getAttribute('aria-valuenow')).toBe('4');
@@ -352,7 +352,7 @@ describe('the neckband social step', () => {
     move('ArrowLeft', 6);
     expect(device.setNonKivoarcANCLevelForCurrentProfileDebounced).toHaveBeenLastCalledWith(6);
     // A new level from the headset moves the handle.
-    act(() => device._currentNonKivoarcANCLevelBS.next(5));
+    act(() => device.currentNonKivoarcANCLevelVS.next(5));
     expect(slider.getAttribute('aria-valuenow')).toBe('1');
   });
 });
@@ -469,14 +469,14 @@ describe('the closing screens', () => {
 
   it('the brand moment keeps the personalised state it was built with, and finish returns home from any depth', async () => {
     const device = fakeSetupDevice('kivomist');
-    device._isPersonalisedBS.next(false);
+    device.isPersonalisedVS.next(false);
     const { navigator, names } = renderSetupScreen(
       M('brand_moment'),
       () => <KVKDCalibrationBrandMomentScreen />,
       device,
     );
     await screen.findByRole('heading', { name: 'brand_moment_heading_kivodot_netural' });
-    act(() => device._isPersonalisedBS.next(true));
+    act(() => device.isPersonalisedVS.next(true));
     expect(screen.getByRole('heading', { name: 'brand_moment_heading_kivodot_netural' })).toBeTruthy();
     // Set-up screens below it: the flow's whole chain goes at once.
     expect(names()).toEqual(['/home', M('brand_moment')]);

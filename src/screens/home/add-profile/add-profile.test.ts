@@ -44,8 +44,8 @@ class FakeDevice implements AddProfileDevice {
   mostRecentFirmwareVersion: number | null = 600;
   readonly firmwareUpgradeInfoVS = ValueSubject.seeded<FirmwareUpgradeInfo | null>(null);
   readonly bluetoothStateVS = ValueSubject.seeded<BluetoothState>(new BluetoothStateConnected());
-  readonly _isPersonalisedBS = ValueSubject.seeded<boolean | null>(true);
-  readonly _profileCountBS = ValueSubject.seeded<number | null>(2);
+  readonly isPersonalisedVS = ValueSubject.seeded<boolean | null>(true);
+  readonly profileCountVS = ValueSubject.seeded<number | null>(2);
   hasMiddleSlotProfile = false;
   remoteConfig: DeviceRemoteConfig | null = null;
   currentLanguage = DeviceLanguage.ENGLISH;
@@ -99,7 +99,7 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
   const network = { online: true };
   const onboarding = { show: true };
   const appManager = {
-    sessionSubject: ValueSubject.seeded(
+    sessionVS: ValueSubject.seeded(
       new SessionState(
         new AppSessionStatusActive(null, false, false, 1),
         UserSessionStatusNotStarted.instance,
@@ -189,7 +189,7 @@ describe('addProfile refusals', () => {
 
   it('offline mode refuses before the network is asked', async () => {
     const { navigator, env, appManager, network } = setUp(DeviceType.kivovale);
-    appManager.sessionSubject.next(
+    appManager.sessionVS.next(
       new SessionState(AppSessionStatusOfflineMode.instance, UserSessionStatusNotStarted.instance),
     );
     let asked = false;
@@ -229,12 +229,12 @@ describe('addProfile refusals', () => {
 describe('addProfile flows', () => {
   it.each<[string, (d: FakeDevice) => void, string]>([
     ['profiles present', () => {}, '/calibration/begin'],
-    ['profile count unknown', (d) => d._profileCountBS.next(null), '/calibration/begin'],
-    ['no profile, same language', (d) => d._profileCountBS.next(0), '/calibration/profile_name'],
+    ['profile count unknown', (d) => d.profileCountVS.next(null), '/calibration/begin'],
+    ['no profile, same language', (d) => d.profileCountVS.next(0), '/calibration/profile_name'],
     [
       'no profile, headset offers another language',
       (d) => {
-        d._profileCountBS.next(0);
+        d.profileCountVS.next(0);
         d.preferredLanguage = DeviceLanguage.FRENCH;
       },
       '/calibration/suggest_language_change',
@@ -242,7 +242,7 @@ describe('addProfile flows', () => {
     [
       'no profile, headset offers no languages',
       (d) => {
-        d._profileCountBS.next(0);
+        d.profileCountVS.next(0);
         d.preferredLanguage = DeviceLanguage.FRENCH;
         d.availableLanguages = [];
       },
@@ -318,7 +318,7 @@ describe('addProfile flows', () => {
   });
 
   it('leaves personalised sound off when it was off (or not known) before', async () => {
-    const { navigator, env, device } = setUp(DeviceType.kivoarc, (d) => d._isPersonalisedBS.next(null));
+    const { navigator, env, device } = setUp(DeviceType.kivoarc, (d) => d.isPersonalisedVS.next(null));
     const done = addProfile(env);
     await flush();
     navigator.pop();

@@ -63,8 +63,8 @@ export interface AddProfileDevice {
   readonly firmwareUpgradeInfoVS: ValueStream<FirmwareUpgradeInfo | null>;
   readonly bluetoothStateVS: ValueStream<BluetoothState>;
   readonly disconnectEventStream: Observable<boolean>;
-  readonly _isPersonalisedBS: ValueStream<boolean | null>;
-  readonly _profileCountBS: ValueStream<number | null>;
+  readonly isPersonalisedVS: ValueStream<boolean | null>;
+  readonly profileCountVS: ValueStream<number | null>;
   readonly hasMiddleSlotProfile: boolean;
   readonly remoteConfig: DeviceRemoteConfig | null;
   readonly currentLanguage: DeviceLanguage;
@@ -79,7 +79,7 @@ export interface AddProfileDevice {
 
 /** What the entry uses of the app manager. */
 export interface AddProfileApp {
-  readonly sessionSubject: ValueStream<SessionState>;
+  readonly sessionVS: ValueStream<SessionState>;
   readonly shouldShowKivoMistOnboarding: boolean;
   setShouldShowKivoMistOnboarding(value: boolean): Promise<void>;
   hasNetworkConnectivity(): Promise<boolean>;
@@ -118,7 +118,7 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
     });
     return;
   }
-  if (appManager.sessionSubject.value.appSessionStatus instanceof AppSessionStatusOfflineMode) {
+  if (appManager.sessionVS.value.appSessionStatus instanceof AppSessionStatusOfflineMode) {
     await showOfflineModeDialog(navigator, {
       message: str('offline_message_create_profile'),
       appManager,
@@ -169,7 +169,7 @@ async function runKivomistSetup(env: AddProfileEnv): Promise<void> {
   const first = profileFlowFirstRoute({
     ...languagesOf(deviceManager),
     deviceType: DeviceType.kivomist,
-    profileCount: deviceManager._profileCountBS.valueOrNull,
+    profileCount: deviceManager.profileCountVS.valueOrNull,
     // Read before it is cleared: only the set-up's first showing offers the language.
     showKivomistOnboarding: appManager.shouldShowKivoMistOnboarding,
   });
@@ -184,7 +184,7 @@ async function runCalibration(env: AddProfileEnv, type: DeviceType | null): Prom
   const first = profileFlowFirstRoute({
     ...languagesOf(deviceManager),
     deviceType: type,
-    profileCount: deviceManager._profileCountBS.valueOrNull,
+    profileCount: deviceManager.profileCountVS.valueOrNull,
     showKivomistOnboarding: false,
   });
   await calibrationWrapper(

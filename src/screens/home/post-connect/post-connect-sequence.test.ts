@@ -48,7 +48,7 @@ function setUp({
   const log: string[] = [];
   navigator.addObserver({ didPush: (entry) => log.push(String(entry.name)) });
   const device = {
-    _isConnectedBS: ValueSubject.seeded(true),
+    isConnectedVS: ValueSubject.seeded(true),
     bluetoothStateVS: ValueSubject.seeded<BluetoothState>(new BluetoothStateConnected()),
     deviceTypeVS: ValueSubject.seeded<DeviceType | null>(type),
     deviceSettingsVS: ValueSubject.seeded<DeviceSettings | null>(null),
@@ -58,7 +58,7 @@ function setUp({
     firmwareUpgradeInfoVS: ValueSubject.seeded<FirmwareUpgradeInfo | null>(
       upgrade === null ? null : new FirmwareUpgradeInfo('2.0', 'Better', upgrade, null, 2000),
     ),
-    _profileCountBS: ValueSubject.seeded<number | null>(profiles),
+    profileCountVS: ValueSubject.seeded<number | null>(profiles),
     remoteConfig: new DeviceRemoteConfig(
       null,
       null,
@@ -247,7 +247,7 @@ describe('the post-connect offers', () => {
       expect(t.names()).toEqual(['/home', UPGRADE]);
       t.navigator.pop();
     }
-    t.device._isConnectedBS.next(false);
+    t.device.isConnectedVS.next(false);
     await run;
     expect(t.log).toEqual([UPGRADE, UPGRADE, UPGRADE]);
     expect(t.addProfile).not.toHaveBeenCalled();
@@ -268,7 +268,7 @@ describe('the post-connect offers', () => {
     const t = setUp({ profiles: 0, popup: 'showAfterOnboardingFlow' });
     const run = t.sequence.onConnectedShown();
     await flush();
-    t.device._isConnectedBS.next(false);
+    t.device.isConnectedVS.next(false);
     t.navigator.pop();
     await run;
     expect(t.log).toEqual([ADD_PROFILE]);
@@ -291,7 +291,7 @@ describe('the first-use onboarding', () => {
     ['a user whose account does not say', null, false],
   ])('is offered to %s', async (_name, connectedBefore, expected) => {
     const t = setUp({ connectedBefore });
-    t.device._isConnectedBS.next(false);
+    t.device.isConnectedVS.next(false);
     void t.sequence.onDisconnectedShown();
     await flush();
     expect(t.names()).toEqual(expected ? ['/home', '/onboarding/welcome'] : ['/home']);
@@ -300,12 +300,12 @@ describe('the first-use onboarding', () => {
   it('is offered once per session, and not after a connection in it', async () => {
     const t = setUp({ connectedBefore: false });
     await t.runClosingEach();
-    t.device._isConnectedBS.next(false);
+    t.device.isConnectedVS.next(false);
     await t.sequence.onDisconnectedShown();
     expect(t.log).toEqual([]);
 
     const fresh = setUp({ connectedBefore: false });
-    fresh.device._isConnectedBS.next(false);
+    fresh.device.isConnectedVS.next(false);
     const first = fresh.sequence.onDisconnectedShown();
     await flush();
     fresh.navigator.pop();

@@ -28,9 +28,9 @@ const BLOCKING_UPGRADE = 2;
 
 /** What the sequence reads of the device manager, and the per-connection flags it sets there. */
 export interface PostConnectDevice extends ManualOnOffDevice {
-  readonly _isConnectedBS: ValueStream<boolean>;
+  readonly isConnectedVS: ValueStream<boolean>;
   readonly firmwareUpgradeInfoVS: ValueStream<FirmwareUpgradeInfo | null>;
-  readonly _profileCountBS: ValueStream<number | null>;
+  readonly profileCountVS: ValueStream<number | null>;
   readonly remoteConfig: DeviceRemoteConfig | null;
   readonly hasMiddleSlotProfile: boolean;
   readonly availableLanguages: readonly DeviceLanguage[];
@@ -78,7 +78,7 @@ export interface PostConnectSequence {
 
 export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   const { navigator, deviceManager: device, appManager: app } = env;
-  const connected = (): boolean => device._isConnectedBS.valueOrNull === true;
+  const connected = (): boolean => device.isConnectedVS.valueOrNull === true;
   const popup = (): OnConnectPopup | null => device.remoteConfig?.onConnectPopup ?? null;
 
   /**
@@ -147,7 +147,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   };
 
   const needsProfile = (): boolean => {
-    if (device._profileCountBS.valueOrNull === 0) return true;
+    if (device.profileCountVS.valueOrNull === 0) return true;
     return (
       device.deviceTypeVS.valueOrNull === 'kivomist' &&
       !device.hasMiddleSlotProfile &&
@@ -177,7 +177,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
     },
 
     async onDisconnectedShown() {
-      if (env.blockingMessageShown() || !env.mounted() || device._isConnectedBS.valueOrNull === true) return;
+      if (env.blockingMessageShown() || !env.mounted() || device.isConnectedVS.valueOrNull === true) return;
       if (app.postConnectHandled || app.currentUserConnectedDeviceBefore !== false) return;
       if (device.postConnectStepShowing || !env.homeIsCurrent()) return;
       app.postConnectHandled = true;

@@ -50,8 +50,8 @@ function setUp(globalANC: boolean | null, level: number | null = 3) {
   const device = {
     bluetoothStateVS: ValueSubject.seeded<BluetoothState>(new BluetoothStateConnected()),
     currentProfileIDVS: ValueSubject.seeded<number | null>(1),
-    _currentNonKivoarcGlobalANCEnabledBS: ValueSubject.seeded<boolean | null>(globalANC),
-    _currentNonKivoarcANCLevelBS: ValueSubject.seeded<number | null>(level),
+    currentNonKivoarcGlobalANCEnabledVS: ValueSubject.seeded<boolean | null>(globalANC),
+    currentNonKivoarcANCLevelVS: ValueSubject.seeded<number | null>(level),
     setNonKivoarcGlobalANCEnable: vi.fn((_slot: number, _enabled: boolean) => Promise.resolve()),
     setNonKivoarcANCLevelForCurrentProfileDebounced: vi.fn<(level: number) => void>(),
   } satisfies KivorailSocialModeDevice;

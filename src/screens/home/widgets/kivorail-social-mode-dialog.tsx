@@ -22,8 +22,8 @@ const FULL_ANC = 6;
 export interface KivorailSocialModeDevice {
   readonly bluetoothStateVS: ValueStream<BluetoothState>;
   readonly currentProfileIDVS: ValueStream<number | null>;
-  readonly _currentNonKivoarcGlobalANCEnabledBS: ValueStream<boolean | null>;
-  readonly _currentNonKivoarcANCLevelBS: ValueStream<number | null>;
+  readonly currentNonKivoarcGlobalANCEnabledVS: ValueStream<boolean | null>;
+  readonly currentNonKivoarcANCLevelVS: ValueStream<number | null>;
   setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
   setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
 }
@@ -62,7 +62,7 @@ export async function showKivorailSocialModeDialog(
   navigator: KivoNavigator,
   device: KivorailSocialModeDevice,
 ): Promise<void> {
-  const enabled = device._currentNonKivoarcGlobalANCEnabledBS.valueOrNull;
+  const enabled = device.currentNonKivoarcGlobalANCEnabledVS.valueOrNull;
   if (enabled === null) return;
   const signal = closeSignal(device.bluetoothStateVS);
   try {
@@ -76,7 +76,7 @@ export async function showKivorailSocialModeDialog(
       navigator,
       () => (
         <KivorailSocialModeDialog
-          ancLevel={device._currentNonKivoarcANCLevelBS}
+          ancLevel={device.currentNonKivoarcANCLevelVS}
           onLevel={(level) => device.setNonKivoarcANCLevelForCurrentProfileDebounced(level)}
           onClose={() => navigator.close(entry)}
         />
