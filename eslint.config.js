@@ -162,6 +162,26 @@ export default tseslint.config(
     ]),
   },
   {
+    // Views see the device side through its faces (src/logic/device-faces), never as the whole device
+    // manager or the device bridge; type imports count too. A rule of its own, so that it adds to the
+    // layer rule above instead of replacing it.
+    files: ['src/{routing,style,widgets,screens,storyboard}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(?:^|/)(?:logic/device-manager|plugins/device/bluetooth-plugin)$',
+              message:
+                'Views type the device side by its faces (logic/device-faces) and read them with useDeviceFaces().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -72,7 +72,7 @@ async function drag(mode: 'coalesced' | 'every movement'): Promise<Run> {
     let last = -1;
     for (let frame = 0; frame < frames; frame++) {
       last = levelAt(frame);
-      if (mode === 'coalesced') manager.setImmersionLevel(last);
+      if (mode === 'coalesced') manager.faces.sound.setImmersionLevel(last);
       else
         h.bridge.immersionLevelCVs
           .get(0)

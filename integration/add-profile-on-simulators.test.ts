@@ -65,7 +65,7 @@ function env(): AddProfileEnv {
   const appManager = h.appManager;
   return {
     navigator,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     // The phone's network check is the one thing of the platform this test decides.
     appManager: {
       get sessionVS() {
@@ -94,9 +94,9 @@ const until = (condition: () => boolean) => h.runUntil(condition, 120_000);
 
 /** The are-you-ready screen's start button. */
 async function pressStart(): Promise<boolean> {
-  const started = await settle(startCalibration(navigator, manager, calibration), 120_000);
+  const started = await settle(startCalibration(navigator, manager.faces, calibration), 120_000);
   if (!started) return false;
-  manager.resetStateForCalibration();
+  manager.faces.calibration.resetStateForCalibration();
   const type = flowDeviceType(manager)!;
   void navigator.pushNamed(
     firstMeasurementRoute(type, manager.deviceInfoVS.valueOrNull?.firmwareVersion ?? 0),

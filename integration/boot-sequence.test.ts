@@ -122,10 +122,12 @@ async function boot(script: Script = {}) {
       },
       logout: () => social.logout(),
     },
-    deviceManager: {
-      configureAllowedAddresses: () => {
-        steps.push('allowed addresses');
-        return Promise.resolve();
+    deviceFaces: {
+      connection: {
+        configureAllowedAddresses: () => {
+          steps.push('allowed addresses');
+          return Promise.resolve();
+        },
       },
     },
     platform: {

@@ -36,34 +36,34 @@ async function connected(family: HeadsetFamily, firmware?: number): Promise<void
 
 /** The steps of the calibration screens, in their order; `upTo` stops before the named step. */
 async function calibrate(family: HeadsetFamily, upTo?: 'sweep' | 'oae' | 'personalisation'): Promise<void> {
-  await settle(manager.startCalibrationSequence('Alex', SLOT, null, null));
-  await settle(manager.prepareHeadsetForCalibration(SLOT));
-  manager.resetStateForCalibration();
+  await settle(manager.faces.calibration.startCalibrationSequence('Alex', SLOT, null, null));
+  await settle(manager.faces.calibration.prepareHeadsetForCalibration(SLOT));
+  manager.faces.calibration.resetStateForCalibration();
 
-  const fit = manager.runInsertionTest({ preload: true });
-  await settle(manager.playPreInsertionPromptIfRequired({ v2: family !== 'kivoarc' }));
+  const fit = manager.faces.fit.runInsertionTest({ preload: true });
+  await settle(manager.faces.prompts.playPreInsertionPromptIfRequired({ v2: family !== 'kivoarc' }));
   manager.endToEndContinue();
   expect(await settle(fit)).toBe('pass');
   if (upTo === 'sweep') return;
 
-  const sweep = manager.runSweep({ preload: true });
-  await settle(manager.playPresweepPromptIfRequired(family !== 'kivoarc'));
+  const sweep = manager.faces.sweep.runSweep({ preload: true });
+  await settle(manager.faces.prompts.playPresweepPromptIfRequired(family !== 'kivoarc'));
   manager.endToEndContinue();
   await settle(sweep);
-  expect(manager.shouldShowSweepErrorScreen).toBe(false);
+  expect(manager.faces.sweep.shouldShowSweepErrorScreen).toBe(false);
   if (upTo === 'oae') return;
 
-  const oae = manager.runOAE({ slot: SLOT, preload: true });
-  await settle(manager.playPreOAEPrompt());
-  manager.clearOAEProgress();
+  const oae = manager.faces.oae.runOAE({ slot: SLOT, preload: true });
+  await settle(manager.faces.prompts.playPreOAEPrompt());
+  manager.faces.oae.clearOAEProgress();
   manager.endToEndContinue();
   expect(await settle(oae)).toBe('finished');
   if (upTo === 'personalisation') return;
 
-  await settle(manager.processPersonalisation());
-  await settle(manager.prepareForReveal(SLOT));
-  await settle(manager.playCalibrationDonePrompt());
-  await settle(manager.finishCalibrationSequence(SLOT));
+  await settle(manager.faces.calibration.processPersonalisation());
+  await settle(manager.faces.calibration.prepareForReveal(SLOT));
+  await settle(manager.faces.prompts.playCalibrationDonePrompt());
+  await settle(manager.faces.calibration.finishCalibrationSequence(SLOT));
 }
 
 const CALIBRATING: readonly HeadsetFamily[] = ['kivoarc', 'kivorail', 'kivovale', 'kivopeak', 'kivostride'];
@@ -87,8 +87,8 @@ describe('a whole calibration', () => {
     expect(slot.visualisation?.colour).toBeCloseTo(expected.colour, 5);
     slot.visualisation?.left.forEach((value, i) => expect(value).toBeCloseTo(expected.left[i]!, 5));
     expect(h.bridge.profileNameCVs.get(SLOT).valueStream.valueOrNull).toBe('Alex');
-    expect(manager.exportableProfilesBS.value?.get(SLOT)).toMatch(/^\d+$/);
-    expect(manager.personalisationProgressBS.value).toBe(0.92);
+    expect(manager.faces.profiles.exportableProfilesVS.value?.get(SLOT)).toMatch(/^\d+$/);
+    expect(manager.faces.calibration.personalisationProgressVS.value).toBe(0.92);
     expect(h.sim.state.capsenseEnabled).toBe(true);
     expect(h.sim.state.measurement.mode).toBe('none');
   });
@@ -109,7 +109,7 @@ describe('a whole calibration', () => {
     const before = structuredClone(h.sim.state.slots[SLOT]);
     h.sim.setEars({ oaeSignal: false });
     await calibrate('kivopeak', 'oae');
-    const oae = manager.runOAE({ slot: SLOT });
+    const oae = manager.faces.oae.runOAE({ slot: SLOT });
     expect(await settle(oae)).toBe('abortedNoSignal');
     expect(h.sim.state.slots[SLOT]).toEqual(before);
   });
@@ -124,10 +124,11 @@ describe('an abort', () => {
     const before = structuredClone(h.sim.state.slots[SLOT]);
     await calibrate('kivovale', upTo === 'oae' ? 'oae' : 'personalisation');
     // Measure again and abort shortly after the measurement started.
-    const run: Promise<unknown> = upTo === 'oae' ? manager.runSweep() : manager.runOAE({ slot: SLOT });
+    const run: Promise<unknown> =
+      upTo === 'oae' ? manager.faces.sweep.runSweep() : manager.faces.oae.runOAE({ slot: SLOT });
     run.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(1500);
-    await settle(manager.abortCalibration());
+    await settle(manager.faces.calibration.abortCalibration());
     const outcome = await settle(run).catch((error: unknown) => error);
     if (upTo === 'oae') expect(outcome).toBeInstanceOf(CancelRequestedException);
     else expect(outcome).toBe('abortedNoSignal');
@@ -139,10 +140,10 @@ describe('an abort', () => {
   it('during the fit test leaves the slot as it was', async () => {
     await connected('kivorail');
     const before = structuredClone(h.sim.state.slots[SLOT]);
-    await settle(manager.startCalibrationSequence('Alex', SLOT, null, null));
-    const fit = manager.runInsertionTest();
+    await settle(manager.faces.calibration.startCalibrationSequence('Alex', SLOT, null, null));
+    const fit = manager.faces.fit.runInsertionTest();
     await vi.advanceTimersByTimeAsync(500);
-    await settle(manager.abortCalibration());
+    await settle(manager.faces.calibration.abortCalibration());
     await settle(fit);
     expect(h.sim.state.measurement.mode).toBe('none');
     expect(h.sim.state.slots[SLOT]).toEqual(before);
@@ -152,7 +153,7 @@ describe('an abort', () => {
     await connected('kivoarc');
     const before = structuredClone(h.sim.state.slots[SLOT]);
     await calibrate('kivoarc', 'personalisation');
-    await settle(manager.abortCalibration());
+    await settle(manager.faces.calibration.abortCalibration());
     expect(h.sim.state.slots[SLOT]).toEqual(before);
     expect(h.requestsTo('end_to_end/send_filter_2')).toHaveLength(0);
   });
@@ -172,9 +173,9 @@ describe('the server-driven updates', () => {
     const firmware = h.sim.scenario.firmware;
     const messages: string[] = [];
     const progress: number[] = [];
-    manager.classicUpgradeMessageStream.subscribe((m) => messages.push(m));
-    manager.classicUpgradeProgressStream.subscribe((p) => progress.push(p));
-    await settle(manager.startKAKRUpdate(type, DeviceLanguage.ENGLISH));
+    manager.faces.calibration.classicUpgradeMessageStream.subscribe((m) => messages.push(m));
+    manager.faces.calibration.classicUpgradeProgressStream.subscribe((p) => progress.push(p));
+    await settle(manager.faces.calibration.startKAKRUpdate(type, DeviceLanguage.ENGLISH));
     expect(h.requestsTo(`end_to_end/${endpoint}`).length).toBeGreaterThan(0);
     expect(messages).toEqual(['Preparing upgrade...', 'Transferring upgrade...', 'Applying upgrade...']);
     expect(progress.at(-1)).toBe(1);
@@ -184,17 +185,17 @@ describe('the server-driven updates', () => {
 
   it('a voice-language change restarts the headset, which then speaks the new language', async () => {
     await connected('kivorail');
-    await settle(manager.startKAKRUpdate('languageChange', DeviceLanguage.FRENCH));
+    await settle(manager.faces.calibration.startKAKRUpdate('languageChange', DeviceLanguage.FRENCH));
     await settle(firstValueFrom(manager.bluetoothStateVS.asObservable().pipe(filter((s) => !s.connected))));
     await reconnected();
     expect(h.sim.state.voiceLanguage).toBe('fr');
-    expect(manager.currentLanguageBS.value?.code).toBe('fr');
+    expect(manager.currentLanguageVS.value?.code).toBe('fr');
   });
 
   it('refuses a language the headset does not offer', async () => {
     await connected('kivoarc');
     expect(
-      await settleFailure(manager.startKAKRUpdate('languageChange', DeviceLanguage.KOREAN)),
+      await settleFailure(manager.faces.calibration.startKAKRUpdate('languageChange', DeviceLanguage.KOREAN)),
     ).toBeDefined();
     expect(h.sim.state.voiceLanguage).toBe('en');
   });

@@ -62,7 +62,7 @@ function mountRunners(entry: RouteEntry): void {
   };
   const args = entry.arguments as ReadonlyMap<string, unknown> | undefined;
   const state = new CalibrationRunnerState({
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     calibrationManager: calibration,
     skipSweep: args?.get('skipSweep') === true,
     ignoreBadOAE: () => h.prefs.ignoreBadOAE,
@@ -97,7 +97,7 @@ async function ready(family: HeadsetFamily, options: { firmware?: number; cloudR
   CrashReporting.replaceReporter(reporter);
   calibration = new CalibrationManager();
   handler = new CalibrationErrorHandler({
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     calibrationManager: calibration,
     statusBar: { setStatusBarVisibility: () => Promise.resolve() },
     fallbackContext: () => (navigator.current === null ? null : navigatorContext(navigator)),
@@ -122,9 +122,9 @@ async function ready(family: HeadsetFamily, options: { firmware?: number; cloudR
 /** What the screens before the runner do: the calibration starts and the headset is prepared. */
 async function startCalibration(): Promise<void> {
   calibration.slot = SLOT;
-  await settle(manager.startCalibrationSequence('Alex', SLOT, null, null));
-  await settle(manager.prepareHeadsetForCalibration(SLOT));
-  manager.resetStateForCalibration();
+  await settle(manager.faces.calibration.startCalibrationSequence('Alex', SLOT, null, null));
+  await settle(manager.faces.calibration.prepareHeadsetForCalibration(SLOT));
+  manager.faces.calibration.resetStateForCalibration();
 }
 
 function openRunner(skipSweep?: boolean): void {
@@ -178,8 +178,8 @@ describe('the runner on the simulators', () => {
   it('skips the sweep and its prompt when told to', async () => {
     await ready('kivovale');
     await startCalibration();
-    const presweep = vi.spyOn(manager, 'playPresweepPromptIfRequired');
-    const cancelPrompts = vi.spyOn(manager, 'cancelAudioPrompts');
+    const presweep = vi.spyOn(manager.faces.prompts, 'playPresweepPromptIfRequired');
+    const cancelPrompts = vi.spyOn(manager.faces.prompts, 'cancelAudioPrompts');
     openRunner(true);
     await h.runUntil(() => names().at(-1) === '/calibration/reveal');
     expect(steps).toEqual(['playingPreSweepPrompt', ...ALL_STEPS.slice(3)]);
@@ -201,8 +201,8 @@ describe('the runner on the simulators', () => {
     async (family, firmware, v2, cancels) => {
       await ready(family, { firmware });
       await startCalibration();
-      const presweep = vi.spyOn(manager, 'playPresweepPromptIfRequired');
-      const cancelPrompts = vi.spyOn(manager, 'cancelAudioPrompts');
+      const presweep = vi.spyOn(manager.faces.prompts, 'playPresweepPromptIfRequired');
+      const cancelPrompts = vi.spyOn(manager.faces.prompts, 'cancelAudioPrompts');
       openRunner();
       await h.runUntil(() => steps.includes('runningSweep'));
       expect(presweep.mock.calls.map(([second]) => second)).toEqual(v2 === null ? [] : [v2]);
@@ -257,7 +257,7 @@ describe('silent OAE runs', () => {
   it('repeat without the prompt until one finds a signal, then personalise', async () => {
     await ready('kivopeak');
     await startCalibration();
-    const prompt = vi.spyOn(manager, 'playPreOAEPrompt');
+    const prompt = vi.spyOn(manager.faces.prompts, 'playPreOAEPrompt');
     openRunner(true);
     silentFor(MAX_SILENT_OAE_REPEATS);
     await h.runUntil(() => names().at(-1) === '/calibration/reveal');
@@ -320,9 +320,9 @@ describe('an abort', () => {
       }
       expect(h.sim.state.measurement.mode).toBe('none');
       // No request of the runner is left waiting for a go: a new one runs at once.
-      const next = manager.runSweep();
+      const next = manager.faces.sweep.runSweep();
       await settle(next);
-      expect(manager.lastSweepResult?.leftStatus).toBe('success');
+      expect(manager.faces.sweep.lastSweepResult?.leftStatus).toBe('success');
     },
   );
 
@@ -348,7 +348,7 @@ describe('a lost connection', () => {
       const wrapped = calibrationWrapper(
         {
           navigator,
-          deviceManager: manager,
+          deviceFaces: manager.faces,
           calibrationManager: calibration,
           appManager: h.appManager,
           audio: { stopOtherMusic: () => Promise.resolve(), stop: () => Promise.resolve() },

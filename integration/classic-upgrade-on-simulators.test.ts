@@ -123,7 +123,7 @@ describe('server-driven updates that complete', () => {
     expect(outcome.result).toBeNull();
     expect(h.requestsTo('end_to_end/change_language').length).toBeGreaterThan(0);
     expect(h.sim.state.voiceLanguage).toBe('fr');
-    expect(h.manager.currentLanguageBS.value?.code).toBe('fr');
+    expect(h.manager.currentLanguageVS.value?.code).toBe('fr');
   });
 });
 

@@ -129,7 +129,7 @@ describe('the analytics map', () => {
     const first = posts(harness).length;
     expect(first).toBe(1);
     for (const level of [2, 3, 4]) {
-      manager.setImmersionLevel(level);
+      manager.faces.sound.setImmersionLevel(level);
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(posts(harness).length).toBe(first);
@@ -153,7 +153,7 @@ describe('the analytics map', () => {
     const online = posts(h).length;
     await h.connect(true);
     expect(manager.deviceConnected).toBe(true);
-    manager.setImmersionLevel(6);
+    manager.faces.sound.setImmersionLevel(6);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(posts(h).length).toBe(online);
   });
@@ -162,7 +162,7 @@ describe('the analytics map', () => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
     await vi.advanceTimersByTimeAsync(100);
     const before = posts(harness).length;
-    manager.setImmersionLevel(5);
+    manager.faces.sound.setImmersionLevel(5);
     await vi.advanceTimersByTimeAsync(100);
     manager.dispose();
     await vi.advanceTimersByTimeAsync(30_000);

@@ -141,7 +141,10 @@ describe('profile images', () => {
     h.cloud.state.endToEnd.device(h.sim.scenario.serial).portable = [profile('p1'), profile('p2')] as never;
     h.renderer.existing.add('p2@300');
     await h.connect();
-    expect(h.manager.importableProfilesVS.value?.map((p) => p.profileId)).toEqual(['p1', 'p2']);
+    expect(h.manager.faces.profiles.importableProfilesVS.value?.map((p) => p.profileId)).toEqual([
+      'p1',
+      'p2',
+    ]);
     expect(h.renderer.renders.filter((r) => r.name.startsWith('p')).map((r) => [r.name, r.size])).toEqual([
       ['p1', 300],
     ]);

@@ -45,8 +45,8 @@ describe('online connection', () => {
     expect(h.bridge.currentProfileIDCV.valueStream.valueOrNull).toBe(h.sim.state.currentProfile);
     expect(h.bridge.batteryLevelCV.hasValue).toBe(true);
     expect(manager.deviceSettingsVS.value).not.toBeNull();
-    expect(manager.currentLanguageBS.value?.code).toBe('en');
-    expect(manager.exportableProfilesBS.value?.toList()).toEqual([null, null, null]);
+    expect(manager.currentLanguageVS.value?.code).toBe('en');
+    expect(manager.faces.profiles.exportableProfilesVS.value?.toList()).toEqual([null, null, null]);
   });
 });
 
@@ -105,8 +105,8 @@ describe('what the session start tells the app', () => {
     const copies: (string | null)[] = [];
     manager.connectingCopyVS.subscribe((copy) => copies.push(copy));
     await h.connect();
-    expect(manager.currentLanguageBS.value).toBe(DeviceLanguage.ENGLISH);
-    expect(manager.availableLanguagesBS.value).toEqual([DeviceLanguage.GERMAN, DeviceLanguage.FRENCH]);
+    expect(manager.currentLanguageVS.value).toBe(DeviceLanguage.ENGLISH);
+    expect(manager.availableLanguagesVS.value).toEqual([DeviceLanguage.GERMAN, DeviceLanguage.FRENCH]);
     expect(copies).toEqual([null, 'Almost there']);
     expect(manager.firmwareUpgradeInfoVS.value?.targetFw).toBe(600);
     expect(manager.deviceSettingsVS.value).toMatchObject({
@@ -142,12 +142,12 @@ describe('what the session start tells the app', () => {
       record.exportable = ['a', null, 'c'];
     });
     await h.connect();
-    expect(manager.exportableProfilesBS.value?.toList()).toEqual(['a', null, 'c']);
+    expect(manager.faces.profiles.exportableProfilesVS.value?.toList()).toEqual(['a', null, 'c']);
     h.sim.dropLink();
     await h.untilState((s) => !s.connected && !s.connecting);
     expect(manager.bluetoothSessionID).toBeNull();
-    expect(manager.exportableProfilesBS.value).toBeNull();
-    expect(manager.currentLanguageBS.value).toBeNull();
+    expect(manager.faces.profiles.exportableProfilesVS.value).toBeNull();
+    expect(manager.currentLanguageVS.value).toBeNull();
   });
 });
 

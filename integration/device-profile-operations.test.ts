@@ -42,7 +42,7 @@ const twoProfiles = (state: HeadsetState) => {
 describe('switching the current slot', () => {
   it.each(HEADSET_FAMILIES)('%s switches on the headset and every per-slot value follows', async (family) => {
     const { manager, harness } = await connected(family, (s) => (s.slots[2].name = 'Third'));
-    await settle(manager.setCurrentProfileID(2));
+    await settle(manager.faces.profiles.setCurrentProfileID(2));
     expect(harness.sim.state.currentProfile).toBe(2);
     expect(manager.currentProfileIDVS.value).toBe(2);
     expect(manager.currentImmersionLevelVS.value).toBe(
@@ -53,7 +53,7 @@ describe('switching the current slot', () => {
   it('fails without a headset', async () => {
     h = new DeviceManagerHarness({ scenario: readyScenario('kivovale') });
     const manager = await h.ready();
-    await expect(manager.setCurrentProfileID(1)).rejects.toMatchObject({
+    await expect(manager.faces.profiles.setCurrentProfileID(1)).rejects.toMatchObject({
       name: 'PeripheralDisconnectedException',
     });
   });
@@ -66,7 +66,7 @@ describe('renaming', () => {
   ] as const)('%s runs %j and reports progress up to %s', async (family, endpoints, top) => {
     const { manager, harness } = await connected(family, twoProfiles);
     const progress: number[] = [];
-    await settle(manager.renameProfile('Renamed', 1, (p) => progress.push(p)));
+    await settle(manager.faces.profiles.renameProfile('Renamed', 1, (p) => progress.push(p)));
     for (const endpoint of ['change_filter_name', 'upload_name_audio']) {
       const posts = harness.requestsTo(`end_to_end/${endpoint}`);
       const confirms = harness.requestsTo(
@@ -82,7 +82,7 @@ describe('renaming', () => {
     expect(Math.max(...progress)).toBeLessThanOrEqual(top);
     expect(Math.max(...progress)).toBeGreaterThan(top - 0.5);
     // The caller reloads the names.
-    await settle(manager.refreshProfileNames());
+    await settle(manager.faces.profiles.refreshProfileNames());
     expect(manager.currentProfileNames.item2).toBe('Renamed');
   });
 
@@ -92,7 +92,7 @@ describe('renaming', () => {
       target: 'end_to_end/change_filter_name',
       failure: { kind: 'status', status: 400, errors: ['Refused'] },
     });
-    const error = await settleFailure(manager.renameProfile('Renamed', 1, () => undefined));
+    const error = await settleFailure(manager.faces.profiles.renameProfile('Renamed', 1, () => undefined));
     expect(error).toBeInstanceOf(Error);
     expect(harness.requestsTo('end_to_end/upload_name_audio')).toEqual([]);
     expect(harness.sim.state.slots[1].name).toBe('Second');
@@ -102,7 +102,7 @@ describe('renaming', () => {
 describe('deleting', () => {
   it('deletes another slot and reloads the profile data', async () => {
     const { manager, harness } = await connected('kivovale', twoProfiles);
-    expect(await settle(manager.deleteProfile(1))).toBe(true);
+    expect(await settle(manager.faces.profiles.deleteProfile(1))).toBe(true);
     expect(harness.sim.state.slots[1].name).toBeNull();
     expect(manager.currentProfileNames.item2).toBe(GetProfileNameCommand.emptySlot);
     expect(manager.currentProfileCount).toBe(1);
@@ -111,7 +111,7 @@ describe('deleting', () => {
   it('refuses the current slot before sending anything', async () => {
     const { manager, harness } = await connected('kivovale', twoProfiles);
     const calls = harness.sim.linkExchanges;
-    const error = await settleFailure(manager.deleteProfile(0));
+    const error = await settleFailure(manager.faces.profiles.deleteProfile(0));
     expect(error).toBeInstanceOf(DevicePreconditionError);
     expect((error as DevicePreconditionError).message).toBe("Can't delete current profile");
     expect(harness.sim.linkExchanges).toBe(calls);
@@ -123,7 +123,7 @@ describe('deleting', () => {
       twoProfiles(s);
       s.currentProfile = 1;
     });
-    expect(await settle(manager.deleteProfile(1))).toBe(true);
+    expect(await settle(manager.faces.profiles.deleteProfile(1))).toBe(true);
     expect(harness.sim.state.currentProfile).toBe(0);
     expect(harness.sim.state.slots[1].name).toBeNull();
     expect(manager.addProfileFlowShown).toBe(true);
@@ -133,7 +133,7 @@ describe('deleting', () => {
 
   it('the small earbuds cannot delete slot 0 while it is current and the middle slot is empty', async () => {
     const { manager } = await connected('kivomist');
-    const error = await settleFailure(manager.deleteProfile(0));
+    const error = await settleFailure(manager.faces.profiles.deleteProfile(0));
     expect(error).toBeInstanceOf(DevicePreconditionError);
   });
 });
@@ -141,7 +141,7 @@ describe('deleting', () => {
 describe('maintenance', () => {
   it('a factory reset of the small earbuds keeps slot 0 and offers their set-up again', async () => {
     const { manager, harness } = await connected('kivomist', twoProfiles);
-    await settle(manager.factoryReset({ restart: false }));
+    await settle(manager.faces.maintenance.factoryReset({ restart: false }));
     expect(harness.sim.state.slots.map((s) => s.name)).toEqual(['My sound', null, null]);
     expect(manager.addProfileFlowShown).toBe(true);
     expect(harness.prefs.shouldShowKivoMistOnboarding).toBe(true);
@@ -149,23 +149,23 @@ describe('maintenance', () => {
 
   it('a factory reset of the over-ear model empties every slot', async () => {
     const { manager, harness } = await connected('kivoarc', twoProfiles);
-    await settle(manager.factoryReset({ restart: false }));
+    await settle(manager.faces.maintenance.factoryReset({ restart: false }));
     expect(harness.sim.state.slots.map((s) => s.name)).toEqual([null, null, null]);
     expect(manager.addProfileFlowShown).toBe(false);
   });
 
   it('discoverable mode and forgetting the paired phones reach the headset', async () => {
     const { manager, harness } = await connected('kivorail');
-    await settle(manager.enterDiscoverableMode());
+    await settle(manager.faces.maintenance.enterDiscoverableMode());
     expect(harness.sim.state.discoverable).toBe(true);
-    await settle(manager.clearPairedDevices());
+    await settle(manager.faces.maintenance.clearPairedDevices());
     await vi.advanceTimersByTimeAsync(100);
     expect(harness.sim.inReach).toBe(false);
   });
 
   it.each(['kivoarc', 'kivopeak'] as const)('%s gets the service test profile', async (family) => {
     const { manager, harness } = await connected(family);
-    await settle(manager.sendTestProfile());
+    await settle(manager.faces.maintenance.sendTestProfile());
     expect(harness.requestsTo('end_to_end/send_test_profile/written').map((e) => e.status)).toEqual([200]);
     const names = ['Test profile 1', 'Test profile 2', 'Test profile 3'];
     expect(harness.sim.state.slots.map((slot) => slot.name)).toEqual(names);
@@ -175,9 +175,9 @@ describe('maintenance', () => {
 
   it('importable profiles are published and cleared', async () => {
     const { manager } = await connected('kivomist');
-    manager.updateImportableProfiles([]);
-    expect(manager.importableProfilesVS.value).toEqual([]);
-    manager.updateImportableProfiles(null);
-    expect(manager.importableProfilesVS.value).toBeNull();
+    manager.faces.profiles.updateImportableProfiles([]);
+    expect(manager.faces.profiles.importableProfilesVS.value).toEqual([]);
+    manager.faces.profiles.updateImportableProfiles(null);
+    expect(manager.faces.profiles.importableProfilesVS.value).toBeNull();
   });
 });

@@ -53,7 +53,7 @@ async function deviceSettings(
     navigator,
     entry: page,
     appManager: h.appManager,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     quarn: false,
     stopFollowingConnection: () => {},
   });
@@ -145,7 +145,7 @@ describe('switches write the headset', () => {
     await deviceSettings('kivovale');
     h.sim.faults.plant(appCommand(SET_GLOBAL_ANC), { kind: 'status', status: 2 });
     const shown: (boolean | null)[] = [];
-    const subscription = manager._currentCombinedANCEnabledBS.subscribe((value) => shown.push(value));
+    const subscription = manager.currentCombinedANCEnabledVS.subscribe((value) => shown.push(value));
     actions.onANCChanged(false);
     await h.runUntil(() => shown.length >= 3);
     subscription.unsubscribe();
@@ -374,7 +374,7 @@ describe('the option dialogs', () => {
     await h.runUntil(() => written.length === 3);
     clearInterval(watch);
     expect(written).toEqual(['anc', 'spatial', 'multipoint']);
-    await h.runUntil(() => manager._deviceModeBS.valueOrNull?.equals(mode) === true);
+    await h.runUntil(() => manager.deviceModeVS.valueOrNull?.equals(mode) === true);
     expect(top()).toBe('/menu/device_settings');
   });
 });

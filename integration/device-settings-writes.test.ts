@@ -69,9 +69,9 @@ describe('slider writes keep one write in flight', () => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
     const before = commandsSent(harness, SET_KICKIT_STATE);
     const levels = recordChanges(harness, (s) => s.slots[0].immersionLevel);
-    manager.setImmersionLevel(3);
-    manager.setImmersionLevel(4);
-    manager.setImmersionLevel(5);
+    manager.faces.sound.setImmersionLevel(3);
+    manager.faces.sound.setImmersionLevel(4);
+    manager.faces.sound.setImmersionLevel(5);
     // Optimistic: the slider shows the first value at once.
     expect(manager.currentImmersionLevelVS.value).toBe(3);
     await pause();
@@ -84,15 +84,15 @@ describe('slider writes keep one write in flight', () => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
     harness.sim.faults.plant(appCommand(SET_KICKIT_STATE), { kind: 'status', status: 2 });
     const before = commandsSent(harness, SET_KICKIT_STATE);
-    manager.setImmersionLevel(3);
-    manager.setImmersionLevel(4);
-    manager.setImmersionLevel(5);
+    manager.faces.sound.setImmersionLevel(3);
+    manager.faces.sound.setImmersionLevel(4);
+    manager.faces.sound.setImmersionLevel(5);
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
     expect(harness.sim.state.slots[0].immersionLevel).toBe(5);
     expect(manager.currentImmersionLevelVS.value).toBe(5);
     // The slider is not dead after the failure.
-    manager.setImmersionLevel(2);
+    manager.faces.sound.setImmersionLevel(2);
     await pause();
     expect(harness.sim.state.slots[0].immersionLevel).toBe(2);
   });
@@ -101,7 +101,7 @@ describe('slider writes keep one write in flight', () => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 1));
     harness.sim.faults.plant(appCommand(SET_KICKIT_STATE), { kind: 'status', status: 2 });
     const before = commandsSent(harness, SET_KICKIT_STATE);
-    manager.setImmersionLevel(3);
+    manager.faces.sound.setImmersionLevel(3);
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(1);
     expect(manager.currentImmersionLevelVS.value).toBe(1);
@@ -110,7 +110,7 @@ describe('slider writes keep one write in flight', () => {
   it('the level already shown is not written', async () => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].immersionLevel = 4));
     const before = commandsSent(harness, SET_KICKIT_STATE);
-    manager.setImmersionLevel(4);
+    manager.faces.sound.setImmersionLevel(4);
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE)).toBe(before);
   });
@@ -118,7 +118,7 @@ describe('slider writes keep one write in flight', () => {
   it('ANC levels coalesce the same way', async () => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].ancLevel = 6));
     const levels = recordChanges(harness, (s) => s.slots[0].ancLevel);
-    for (const level of [1, 2, 3]) manager.setNonKivoarcANCLevelForCurrentProfileDebounced(level);
+    for (const level of [1, 2, 3]) manager.faces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(level);
     await pause();
     expect(levels).toEqual([6, 1, 3]);
   });
@@ -128,7 +128,7 @@ describe('slider writes keep one write in flight', () => {
     [4, 0],
   ])('social mode from ANC level %i writes %i', async (from, to) => {
     const { manager, harness } = await connected('kivovale', (s) => (s.slots[0].ancLevel = from));
-    await manager.toggleTWSSocialMode();
+    await manager.faces.sound.toggleTWSSocialMode();
     await pause();
     expect(harness.sim.state.slots[0].ancLevel).toBe(to);
   });
@@ -144,7 +144,7 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
         slot.immersionLevel = 1;
       }
     });
-    manager.setImmersionLevel(5);
+    manager.faces.sound.setImmersionLevel(5);
     await pause();
     const [slot0, slot1, slot2] = harness.sim.state.slots;
     expect([slot0.immersionEnabled, slot1.immersionEnabled, slot2.immersionEnabled]).toEqual([
@@ -157,7 +157,7 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
 
   it('global ANC off in slot 1 reaches slot 1 and slot 0', async () => {
     const { manager, harness } = await connected('kivomist');
-    await settle(manager.setNonKivoarcGlobalANCEnable(1, false));
+    await settle(manager.faces.sound.setNonKivoarcGlobalANCEnable(1, false));
     expect(harness.sim.state.slots.map((s) => s.globalAncEnabled)).toEqual([false, false, true]);
   });
 
@@ -166,13 +166,15 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
     const factory = harness.sim.state.slots.map((s) => [...s.buttons]);
     const present = manager.currentButtonConfigurationVS.value!;
     await settle(
-      manager.setButtonConfiguration(present.copyWith({ leftSingle: 'none', rightSingle: 'none' })),
+      manager.faces.settings.setButtonConfiguration(
+        present.copyWith({ leftSingle: 'none', rightSingle: 'none' }),
+      ),
     );
     const written = harness.sim.state.slots.map((s) => [...s.buttons]);
     expect(written[0]).toEqual(written[1]);
     expect(written[0]).not.toEqual(factory[0]);
     expect(written[2]).toEqual(factory[2]);
-    await settle(manager.restoreButtonDefaults());
+    await settle(manager.faces.settings.restoreButtonDefaults());
     const restored = harness.sim.state.slots.map((s) => [...s.buttons]);
     expect(restored[0]).toEqual(factory[0]);
     expect(restored[1]).toEqual(written[1]);
@@ -185,8 +187,8 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
     const { manager, harness } = await connected('kivomist', () => undefined, {}, { serial: 50_000_200 });
     expect(manager.shouldForceDisableGlobalANC).toBe(true);
     const levels = commandsSent(harness, SET_ANC_LEVEL);
-    manager.setNonKivoarcANCLevelForCurrentProfileDebounced(2);
-    await settle(manager.setNonKivoarcGlobalANCEnable(0, true));
+    manager.faces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(2);
+    await settle(manager.faces.sound.setNonKivoarcGlobalANCEnable(0, true));
     await pause();
     expect(commandsSent(harness, SET_ANC_LEVEL)).toBe(levels);
     expect(harness.sim.state.slots.map((s) => s.globalAncEnabled)).toEqual([false, false, false]);
@@ -208,7 +210,7 @@ describe('personalised sound on the small earbuds selects a slot', () => {
         s.slots[1].name = middle;
         s.currentProfile = slot;
       });
-      await settle(manager.setPersonalised(on));
+      await settle(manager.faces.sound.setPersonalised(on));
       expect(harness.sim.state.currentProfile).toBe(after);
       expect(harness.sim.state.genericMode).toBe(generic);
     },
@@ -224,9 +226,9 @@ describe('pro EQ', () => {
     const { manager, harness } = await connected('kivopeak');
     const eqs = harness.bridge.proEqDataCVs;
     const writes = recordChanges(harness, (s) => s.eqSlots[0]);
-    await manager.setProEqGain(1, 2.0);
-    await manager.setProEqGain(2, 3.5);
-    await manager.setProEqGain(2, 4.0);
+    await manager.faces.sound.setProEqGain(1, 2.0);
+    await manager.faces.sound.setProEqGain(2, 3.5);
+    await manager.faces.sound.setProEqGain(2, 4.0);
     await pause();
     expect(writes).toHaveLength(3);
     const eq = eqs.get(0).valueStream.value!;
@@ -247,10 +249,10 @@ describe('pro EQ', () => {
       { isQuarn: () => quarn },
     );
     const untouched = harness.sim.state.eqSlots[item === 0 ? 3 : 0];
-    await manager.setProEqGain(0, -3);
+    await manager.faces.sound.setProEqGain(0, -3);
     await pause();
     expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.bands[0]!.gain).toBe(-3);
-    manager.enableProEq(false);
+    manager.faces.sound.enableProEq(false);
     await pause();
     expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.conf).toBe(1);
     expect(manager.currentProEqEnabledVS.value).toBe(false);
@@ -263,9 +265,9 @@ describe('pro EQ', () => {
   // and neither the save nor the queued gain may land after the other's newer value.
   it('saving the edited EQ while a gain is queued keeps the newest gain on the headset and on screen', async () => {
     const { manager, harness } = await connected('kivopeak');
-    manager.setProEqGain(1, 2.4).catch(() => {});
-    await manager.setProEqGain(1, 3.0);
-    manager.saveEditedProEq();
+    manager.faces.sound.setProEqGain(1, 2.4).catch(() => {});
+    await manager.faces.sound.setProEqGain(1, 3.0);
+    manager.faces.sound.saveEditedProEq();
     await pause();
     await pause();
     const onScreen = gainsOf(manager.currentProEqDataVS.value);
@@ -276,9 +278,9 @@ describe('pro EQ', () => {
 
   it('a reset while a gain is queued is not undone by the queued gain', async () => {
     const { manager, harness } = await connected('kivopeak');
-    manager.setProEqGain(1, 2.4).catch(() => {});
-    await manager.setProEqGain(1, 3.0);
-    manager.setProEq(ProEq.initial.copyWith({ conf: 0 }));
+    manager.faces.sound.setProEqGain(1, 2.4).catch(() => {});
+    await manager.faces.sound.setProEqGain(1, 3.0);
+    manager.faces.sound.setProEq(ProEq.initial.copyWith({ conf: 0 }));
     await pause();
     await pause();
     expect(gainsOf(manager.currentProEqDataVS.value)).toEqual(gainsOf(ProEq.initial));
@@ -287,15 +289,15 @@ describe('pro EQ', () => {
 
   it('a gain asked for while the edited EQ is being saved is written after the save and stays', async () => {
     const { manager, harness } = await connected('kivopeak');
-    manager.setProEqGain(1, 1.8).catch(() => {});
+    manager.faces.sound.setProEqGain(1, 1.8).catch(() => {});
     await pause();
-    manager.saveEditedProEq();
-    await manager.setProEqGain(1, 3.0);
+    manager.faces.sound.saveEditedProEq();
+    await manager.faces.sound.setProEqGain(1, 3.0);
     await pause();
     await pause();
     expect(gainsOf(manager.currentProEqDataVS.value)[1]).toBe(3.0);
     // The next band's edit starts from the app's copy: the headset keeps the newer gain.
-    await manager.setProEqGain(3, -2.0);
+    await manager.faces.sound.setProEqGain(3, -2.0);
     await pause();
     expect(
       gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!)).map((gain) => Math.round(gain * 10) / 10),
@@ -308,9 +310,9 @@ describe('pro EQ', () => {
     const first = present.copyWith({ gains: new Map([[0, 1]]) });
     const last = present.copyWith({ gains: new Map([[0, 5]]) });
     const writes = recordChanges(harness, (s) => s.eqSlots[0]);
-    manager.setProEq(first);
-    manager.setProEq(present.copyWith({ gains: new Map([[0, 3]]) }));
-    manager.setProEq(last);
+    manager.faces.sound.setProEq(first);
+    manager.faces.sound.setProEq(present.copyWith({ gains: new Map([[0, 3]]) }));
+    manager.faces.sound.setProEq(last);
     await pause();
     expect(writes).toHaveLength(3);
     expect(manager.currentProEqDataVS.value).toEqual(last);
@@ -333,7 +335,7 @@ describe('spatial audio', () => {
     const ignoreCalls = () =>
       harness.sim.journal.filter((e) => e.method === 'manager.set_ignore_audio_route_changes').length;
     const before = ignoreCalls();
-    await settle(manager.setSpatialEnabled(true));
+    await settle(manager.faces.sound.setSpatialEnabled(true));
     expect(harness.sim.state.slots[0].spatialEnabled).toBe(true);
     expect(ignoreCalls() > before).toBe(ignores);
   });
@@ -341,17 +343,17 @@ describe('spatial audio', () => {
 
 describe('preconditions', () => {
   it.each<[string, (m: DeviceManager) => Promise<unknown> | void]>([
-    ['setImmersionLevel', (m) => m.setImmersionLevel(3)],
+    ['setImmersionLevel', (m) => m.faces.sound.setImmersionLevel(3)],
     [
       'setNonKivoarcANCLevelForCurrentProfileDebounced',
-      (m) => m.setNonKivoarcANCLevelForCurrentProfileDebounced(3),
+      (m) => m.faces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(3),
     ],
-    ['setSpatialEnabled', (m) => m.setSpatialEnabled(true)],
-    ['setPersonalised', (m) => m.setPersonalised(true)],
-    ['setButtonConfiguration', (m) => m.setButtonConfiguration(ButtonConfiguration.allNone)],
-    ['setEUAttenuationMode', (m) => m.setEUAttenuationMode('off')],
-    ['setProEqGain', (m) => m.setProEqGain(0, 1)],
-    ['toggleKivoarcSocialMode', (m) => m.toggleKivoarcSocialMode()],
+    ['setSpatialEnabled', (m) => m.faces.sound.setSpatialEnabled(true)],
+    ['setPersonalised', (m) => m.faces.sound.setPersonalised(true)],
+    ['setButtonConfiguration', (m) => m.faces.settings.setButtonConfiguration(ButtonConfiguration.allNone)],
+    ['setEUAttenuationMode', (m) => m.faces.settings.setEUAttenuationMode('off')],
+    ['setProEqGain', (m) => m.faces.sound.setProEqGain(0, 1)],
+    ['toggleKivoarcSocialMode', (m) => m.faces.sound.toggleKivoarcSocialMode()],
   ])('%s without a headset fails with PeripheralDisconnectedException', async (_name, call) => {
     h = new DeviceManagerHarness({ scenario: readyScenario('kivopeak') });
     const manager = await h.ready();
@@ -361,12 +363,12 @@ describe('preconditions', () => {
   it('the dial needs its configuration, and keeps the other side', async () => {
     const { manager, harness } = await connected('kivorail');
     const right = manager.currentKivorailDialConfigurationVS.value!.right;
-    await settle(manager.setDialFunction(true, 'volume'));
+    await settle(manager.faces.settings.setDialFunction(true, 'volume'));
     expect(manager.currentKivorailDialConfigurationVS.value!.left).toBe('volume');
     expect(manager.currentKivorailDialConfigurationVS.value!.right).toBe(right);
     expect(harness.sim.state.slots[0].dial[0]).toBe(3);
     harness.bridge.kivorailDialConfigurationCVs.get(0).clear();
-    const error = await manager.setDialFunction(true, 'none').catch((e: unknown) => e);
+    const error = await manager.faces.settings.setDialFunction(true, 'none').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DevicePreconditionError);
     expect((error as DevicePreconditionError).kind).toBe('dialWithoutConfiguration');
   });
@@ -374,7 +376,7 @@ describe('preconditions', () => {
   it('a head-detection switch is not sent where the earbuds handle it themselves', async () => {
     const { manager, harness } = await connected('kivomist', () => undefined, {}, { firmware: 300250 });
     const calls = harness.sim.journal.length;
-    await settle(manager.setHeadDetectionEnabled(false));
+    await settle(manager.faces.settings.setHeadDetectionEnabled(false));
     expect(harness.sim.journal.length).toBe(calls);
   });
 });
@@ -384,7 +386,7 @@ describe('pass-through, social mode and multipoint', () => {
     const { manager, harness } = await connected('kivovale', (s) => {
       s.slots[2] = { ...s.slots[2], name: 'Third', globalAncEnabled: false, ancLevel: 2 };
     });
-    await settle(manager.turnOffPassthroughIfRequired(2));
+    await settle(manager.faces.sound.turnOffPassthroughIfRequired(2));
     const [, , third] = harness.sim.state.slots;
     expect([third.globalAncEnabled, third.ancLevel]).toEqual([true, 6]);
     expect(harness.sim.state.slots[0].ancLevel).toBe(6);
@@ -400,14 +402,14 @@ describe('pass-through, social mode and multipoint', () => {
       {},
       { firmware },
     );
-    await settle(manager.turnOffPassthroughIfRequired(1));
+    await settle(manager.faces.sound.turnOffPassthroughIfRequired(1));
     expect(harness.sim.state.slots[1].passthroughOn).toBe(kept);
     expect(harness.sim.state.slots[1].ancOn).toBe(true);
   });
 
   it('the over-ear social toggle flips pass-through and keeps ANC', async () => {
     const { manager, harness } = await connected('kivoarc', (s) => (s.slots[0].passthroughOn = false));
-    await settle(manager.toggleKivoarcSocialMode());
+    await settle(manager.faces.sound.toggleKivoarcSocialMode());
     expect([harness.sim.state.slots[0].ancOn, harness.sim.state.slots[0].passthroughOn]).toEqual([
       true,
       true,
@@ -417,7 +419,7 @@ describe('pass-through, social mode and multipoint', () => {
 
   it('multipoint changes only the fields given', async () => {
     const { manager, harness } = await connected('kivopeak');
-    await settle(manager.setMultipointConfiguration({ a2dpBargeInEnabled: true }));
+    await settle(manager.faces.settings.setMultipointConfiguration({ a2dpBargeInEnabled: true }));
     expect(harness.sim.state.multipoint).toEqual({
       enabled: true,
       connectionBargeIn: true,
@@ -439,9 +441,9 @@ describe('spatial audio that needs the audio link renegotiated', () => {
       { android: true },
     );
     expect(manager.spatialChangeRequiresReconnection).toBe(true);
-    expect(manager.spatialChangeRequiresReconnectionToProfile(1)).toBe(true);
-    expect(manager.spatialChangeRequiresReconnectionToProfile(2)).toBe(false);
-    await settle(manager.setSpatialEnabled(true));
+    expect(manager.faces.profiles.spatialChangeRequiresReconnectionToProfile(1)).toBe(true);
+    expect(manager.faces.profiles.spatialChangeRequiresReconnectionToProfile(2)).toBe(false);
+    await settle(manager.faces.sound.setSpatialEnabled(true));
     expect(harness.sim.state.slots[0].spatialEnabled).toBe(true);
     expect(manager.currentSpatialEnabledVS.value).toBe(true);
   });

@@ -340,7 +340,7 @@ describe('pro EQ selection and effective immersion', () => {
     expect(manager.currentImmersionLevelVS.value).toBe(5);
     expect(manager.currentEffectiveImmersionLevelVS.value).toBe(shown);
     // The home screen's slider draws this level.
-    expect(homeScreenStreams(manager).immersionLevel.value).toBe(shown);
+    expect(homeScreenStreams(manager.faces).immersionLevel.value).toBe(shown);
   });
 });
 

@@ -36,19 +36,19 @@ describe('the fit test against the simulated headset', () => {
     await connected(family);
     h.sim.setFit(left, right);
     const start = Date.now();
-    const result = await settle(h.manager.runInsertionTest());
+    const result = await settle(h.manager.faces.fit.runInsertionTest());
     expect(result).toBe(expected);
     const seconds = (Date.now() - start) / 1000;
     if (expected === 'pass') expect(seconds).toBeLessThan(4);
     else expect(seconds).toBeGreaterThanOrEqual(10);
     // The service's script took the headset out of its fit measurement again.
     expect(h.sim.state.measurement.mode).toBe('none');
-    expect(h.manager.insertionFailureCount).toBe(expected === 'pass' ? 0 : 1);
+    expect(h.manager.faces.fit.insertionFailureCount).toBe(expected === 'pass' ? 0 : 1);
   });
 
   it('holds a preloaded test until the app continues', async () => {
     await connected('kivopeak');
-    const result = h.manager.runInsertionTest({ preload: true });
+    const result = h.manager.faces.fit.runInsertionTest({ preload: true });
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.sim.state.measurement.mode).toBe('none');
     expect(h.manager.endToEndContinue()).toBe(true);

@@ -57,7 +57,7 @@ async function connectedHome(
   actions = homeScreenActions({
     navigator,
     appManager: h.appManager,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     // The home's own dialogs; the profile dialog's callbacks are kept to press its controls.
     dialogs: {
       ...homeDialogs,

@@ -28,7 +28,7 @@ async function showHome(
   home = navigator.current!;
   state = new HomeScreenState({
     appManager: h.appManager,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     socialLoginManager: { logout },
     navigator,
     entry: home,

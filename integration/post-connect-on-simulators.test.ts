@@ -38,7 +38,7 @@ async function connectedHome(
   sequence = postConnectSequence({
     navigator,
     appManager: h.appManager,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     dialogs: {
       showJSONPopup: async (_description, { routeName }) => {
         await navigator.pushNamed(routeName);

@@ -34,7 +34,7 @@ afterEach(() => {
 function exportAction(picture: Uint8Array | null = PICTURE) {
   const actions = profileDialogActions({
     navigator,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     appManager: h.appManager,
     quarn: false,
     profileImageBytes: (slot, size) => Promise.resolve(slot === 0 && size === 1000 ? picture : null),
@@ -55,7 +55,7 @@ const exports = () => h.cloud.state.sinks.filter((record) => record.endpoint ===
 
 describe('exporting a profile for the small earbuds', () => {
   it('sends the picture, the service id, the name and the session', async () => {
-    expect(manager.exportableProfilesBS.value).toEqual(new Tuple3x('srv-7', null, null));
+    expect(manager.faces.profiles.exportableProfilesVS.value).toEqual(new Tuple3x('srv-7', null, null));
     const sent = await untilDismissed(exportAction()(0, 'me@example.com'), 'alert:export_profile_success');
     expect(sent).toBe(true);
     expect(exports().map((record) => Object.fromEntries(record.params))).toEqual([

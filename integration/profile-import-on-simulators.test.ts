@@ -40,15 +40,18 @@ async function untilDismissed(action: Promise<unknown>, route: string): Promise<
   await settle(action);
 }
 
-const actions = () => importProfileActions(navigator, { deviceManager: manager, appManager: h.appManager });
+const actions = () =>
+  importProfileActions(navigator, { deviceFaces: manager.faces, appManager: h.appManager });
 
 describe('importing a profile into the small earbuds', () => {
   it('links a shared profile, publishes the list, and ports it into the middle slot', async () => {
-    expect(manager.importableProfilesVS.valueOrNull).toEqual([]);
+    expect(manager.faces.profiles.importableProfilesVS.valueOrNull).toEqual([]);
     await untilDismissed(actions().link(DEMO_SHARED_PROFILE_LINK), 'alert:link_profile_success');
-    expect(manager.importableProfilesVS.value?.map((p) => p.profileName)).toEqual(['Shared profile']);
+    expect(manager.faces.profiles.importableProfilesVS.value?.map((p) => p.profileName)).toEqual([
+      'Shared profile',
+    ]);
 
-    const [shared] = manager.importableProfilesVS.value!;
+    const [shared] = manager.faces.profiles.importableProfilesVS.value!;
     await untilDismissed(actions().port(shared!.profileId), 'alert:import_profile_success');
     expect(pushed).toEqual([
       'dialog:progress',
@@ -69,7 +72,7 @@ describe('importing a profile into the small earbuds', () => {
     await untilDismissed(actions().link('no-such-link'), 'alert:error_linking_profile');
     stop();
     expect(errors).toContain('Failed to link profile');
-    expect(manager.importableProfilesVS.valueOrNull).toEqual([]);
+    expect(manager.faces.profiles.importableProfilesVS.valueOrNull).toEqual([]);
   });
 
   it('shows a failed port (a profile the account does not hold) and leaves the slot alone', async () => {

@@ -31,6 +31,8 @@ import type { PlatformPeripheralManagerState } from '../src/types/device/platfor
 import type { DeviceKeys } from '../sim/shared/keys';
 
 export class SimulatedDeviceManager implements UpgradeDeviceManager {
+  /** This stand-in plays the parts the upgrade switches off and on again. */
+  readonly faces = { settings: this, developer: this };
   readonly bluetoothState = new ValueSubject<BluetoothState>();
   readonly connectionFailure = ValueSubject.seeded<BluetoothException | null>(null);
   readonly batteryLevel = ValueSubject.seeded<BatteryLevel | null>(new BatteryLevel(80, 80, 3950, 3950));

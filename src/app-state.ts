@@ -7,6 +7,7 @@ import { KivoAPIService } from './logic/api/kivo-api-service';
 import { appEnvironment } from './logic/api/kivo-api-environment';
 import { APIAuthService } from './logic/api/api-auth-service';
 import { AppManager } from './logic/app-manager';
+import { DemoSongManager } from './logic/demo-song-manager';
 import { DeviceManager } from './logic/device-manager';
 import { installFirebaseServices } from './logic/firebase/install-firebase-services';
 import { KivoFCM } from './logic/firebase/kivo-fcm';
@@ -145,10 +146,11 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
   return {
     managers: {
       appManager,
-      deviceManager,
+      deviceFaces: deviceManager.faces,
       socialLoginManager,
       calibrationManager: new CalibrationManager(),
       calibrationServices: defaultCalibrationServices(),
+      demoSongManager: DemoSongManager.singleton,
     },
     upgradeManagers,
     bootPlatform,

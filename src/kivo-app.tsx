@@ -152,7 +152,7 @@ function AppRoot({ quarn, platform, createState, testHook }: RootProps) {
         if (stopped) return;
         const context = {
           dialogs: new NavigatorDialogs(navigator),
-          deviceManager: state.managers.deviceManager,
+          deviceManager: state.managers.deviceFaces.profiles,
         };
         detach = navigatorKey.attach(navigator, () => context);
       })

@@ -7,6 +7,7 @@ import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { AudioPrompt } from '../types/calibration/audio-prompt';
 import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import type { DemoSongManager } from './demo-song-manager';
+import type { DevicePromptsFace } from './device-faces/device-prompts-face';
 
 /**
  * The longest wait for a prompt's end. The headset ends it with its prompt-finished indication or by
@@ -33,7 +34,7 @@ export interface AudioPromptsHost {
   music(): MusicPlayer;
 }
 
-export class AudioPrompts {
+export class AudioPrompts implements DevicePromptsFace {
   constructor(private readonly host: AudioPromptsHost) {}
 
   /** Plays the pre-OAE prompt and returns once the headset took the command (developer story). */

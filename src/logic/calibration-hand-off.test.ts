@@ -73,6 +73,7 @@ function handOff(setup: Setup = {}) {
     },
     refreshProfileData: record('refreshProfileData'),
     cancelMeasurements: () => calls.push('cancelMeasurements'),
+    resetMeasurements: () => calls.push('resetMeasurements'),
     personalisationProgressBS: progress,
     exportableProfilesBS: new ValueSubject(),
     classicUpgradeProgress: new Subject<number>(),

@@ -2,13 +2,13 @@
 // the calibration's start with the service, the headset's measuring state, the name and filter upload
 // with the processing progress, the reveal, the end, an abort, copying a stored profile into a slot,
 // and the server-driven firmware upgrade and voice-language change of the over-ear and neckband models.
-import type { Subject } from 'rxjs';
+import type { Observable, Subject } from 'rxjs';
 import { LOG } from '../debug/log';
 import { Duration } from '../extensions/duration';
 import type { Tuple3x } from '../extensions/tuples';
 import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
 import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
-import type { ValueSubject } from '../misc/value-subject';
+import type { ValueStream, ValueSubject } from '../misc/value-subject';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { DeviceLanguage } from '../types/settings/device-language';
 import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
@@ -16,6 +16,7 @@ import { ProEq } from '../types/pro-eq/pro-eq';
 import type { UpgradeType } from '../types/upgrade/upgrade-type';
 import type { AppManager } from './app-manager';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import type { DeviceCalibrationFace } from './device-faces/device-calibration-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import { exportableIds } from './session-start-triggers';
 
@@ -54,6 +55,8 @@ export interface CalibrationHandOffHost {
   refreshProfileData(): Promise<void>;
   /** Stops the running sweep and OAE at their next checks. */
   cancelMeasurements(): void;
+  /** Forgets the last calibration's fit failures and sweep results. */
+  resetMeasurements(): void;
   readonly personalisationProgressBS: ValueSubject<number>;
   readonly exportableProfilesBS: ValueSubject<Tuple3x<string | null> | null>;
   readonly classicUpgradeProgress: Subject<number>;
@@ -70,11 +73,28 @@ export class NoDeviceSessionError extends Error {
   }
 }
 
-export class CalibrationHandOff {
+export class CalibrationHandOff implements DeviceCalibrationFace {
   /** The slot of the last calibration start. */
   calibrationSlot: number | null = null;
 
   constructor(private readonly host: CalibrationHandOffHost) {}
+
+  get personalisationProgressVS(): ValueStream<number> {
+    return this.host.personalisationProgressBS;
+  }
+
+  get classicUpgradeProgressStream(): Observable<number> {
+    return this.host.classicUpgradeProgress.asObservable();
+  }
+
+  get classicUpgradeMessageStream(): Observable<string> {
+    return this.host.classicUpgradeMessage.asObservable();
+  }
+
+  /** Before a calibration's first fit test: forgets the last calibration's failures and sweep results. */
+  resetStateForCalibration(): void {
+    this.host.resetMeasurements();
+  }
 
   private device() {
     const bridge = this.host.bridge;

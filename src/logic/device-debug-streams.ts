@@ -12,6 +12,8 @@ import type { RunnableAppEncryptedCommand } from '../bluetooth/commands/bulk-com
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { AahStats, AancStats, AhmStats, CvcStats, WndStats } from '../bluetooth/commands/dsp-statistics';
 import type { SensorDebugResponse } from '../bluetooth/commands/sensor-commands';
+import type { Codec } from '../types/device/codec';
+import type { DeveloperToolsFace } from './device-faces/developer-tools-face';
 
 /** The debug socket is not open: a cycle fails before it asks the headset. */
 export class NoDebugSocketError extends Error {
@@ -65,7 +67,7 @@ export function debugLineTime(ms: number): string {
 const SECOND = 1000;
 const TENTH = 100;
 
-export class DeviceDebugStreams {
+export class DeviceDebugStreams implements DeveloperToolsFace {
   constructor(
     private readonly host: DebugStreamsHost,
     private readonly flags: DebugStreamFlags,
@@ -225,6 +227,70 @@ export class DeviceDebugStreams {
   }
   stopCvcStateLogging(): void {
     this.stop(this.flags.cvcState);
+  }
+
+  // ---- the decoded readings of the streams that have them: null when a stream stops
+
+  get peerRSSIStream(): Observable<number | null> {
+    return readings(this.flags.peerRSSI);
+  }
+
+  get sensorDebugStream(): Observable<SensorDebugResponse | null> {
+    return readings(this.flags.sensor);
+  }
+
+  get cvcStatsStream(): Observable<CvcStats | null> {
+    return readings(this.flags.cvcState);
+  }
+
+  get aancStatsStream(): Observable<AancStats | null> {
+    return readings(this.flags.aancStats);
+  }
+
+  get ahmStatsStream(): Observable<AhmStats | null> {
+    return readings(this.flags.ahmStats);
+  }
+
+  get wndStatsStream(): Observable<WndStats | null> {
+    return readings(this.flags.wndStats);
+  }
+
+  get aahStatsStream(): Observable<AahStats | null> {
+    return readings(this.flags.aahStats);
+  }
+
+  // ---- the device tools
+
+  forceCodec(codec: Codec): Promise<void> {
+    return this.host.bridge.forceCodec(codec);
+  }
+
+  desyncCrypto(): Promise<void> {
+    return this.host.bridge.desyncCrypto();
+  }
+
+  restartDevice(): Promise<void> {
+    return this.host.bridge.restartDevice();
+  }
+
+  runCommsTest(): Promise<void> {
+    return this.host.bridge.runCommsTest();
+  }
+
+  tempDisableAah(disable: boolean): Promise<void> {
+    return this.host.bridge.tempDisableAah(disable);
+  }
+
+  setRawTWSEUAttenuation(attenuation: number): Promise<void> {
+    return this.host.bridge.setRawTWSEUAttenuation(attenuation);
+  }
+
+  getRawTWSEUAttenuation(): Promise<number> {
+    return this.host.bridge.getRawTWSEUAttenuation();
+  }
+
+  setRebootButtonEnabled(enabled: boolean): Promise<void> {
+    return this.host.bridge.setRebootButtonEnabled(enabled);
   }
 
   /** The bulk run's time as a percentage of running the same commands one by one. */

@@ -51,24 +51,17 @@ import {
   BluetoothStateWaitingForVanel,
   type BluetoothState,
 } from '../types/device/bluetooth-state';
-import type { DeviceLanguage } from '../types/settings/device-language';
 import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import { DeviceSettings } from '../types/cloud/device-settings';
 import type { DeviceType } from '../types/device/device-type';
 import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
 import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
 import type { HeadsetIndication } from '../types/device/headset-indication';
-import type { InsertionData } from '../types/calibration/insertion-data';
-import type { InteractiveSealTestResult } from '../types/calibration/interactive-seal-test-result';
 import type { OAEProgressData } from '../types/calibration/oae-progress-data';
 import {
   type PlatformPeripheralManagerState,
   PlatformPeripheralManagerStateHelper,
 } from '../types/device/platform-peripheral-manager-state';
-import type { SweepProgress } from '../types/calibration/sweep-progress';
-import type { SweepResult } from '../types/calibration/sweep-result';
-import type { SweepError } from '../types/calibration/sweep-error';
-import type { OAEGlobalStatus } from '../types/calibration/oae-global-status';
 import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
 import { UserSessionStatusActive } from './session-status';
 import type { APIParams } from './api/kivo-api-service';
@@ -78,34 +71,28 @@ import { DeviceAnalytics } from './device-analytics';
 import { DeviceProfileOperations } from './device-profile-operations';
 import { DeviceSettingsWrites } from './device-settings-writes';
 import { DeviceStateStreams } from './device-state-streams';
-import type { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
-import type { FactoryResetOptions } from '../plugins/device/factory-reset';
-import type { ButtonConfiguration } from '../types/buttons/button-configuration';
-import type { EUAttenuationMode } from '../types/settings/eu-attenuation-mode';
-import type { KivoValeHeadDetectionParams } from '../types/settings/kivo-vale-head-detection-params';
-import type { KivomistSilenceDetectionParams } from '../types/settings/kivomist-silence-detection-params';
-import type { KivorailDialFunction } from '../types/buttons/kivorail-dial-function';
-import type { ProEq } from '../types/pro-eq/pro-eq';
-import type { SilenceDetectionParams } from '../types/settings/silence-detection-params';
-import type { VoicePromptGain } from '../types/settings/voice-prompt-gain';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
-import { FitMeasurements, type InsertionDetectionOptions } from './fit-measurements';
-import { OAEMeasurement, type OAEOptions } from './oae-measurement';
+import { FitMeasurements } from './fit-measurements';
+import { OAEMeasurement } from './oae-measurement';
+import type {
+  DeviceConnectionFace,
+  DeviceFaces,
+  DeviceRequestsFace,
+  DeviceUpgradeFace,
+  PostConnectOffersFace,
+} from './device-faces';
 import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
 import { CalibrationHandOff } from './calibration-hand-off';
 import { DemoSongManager } from './demo-song-manager';
-import { DeviceDebugStreams, readings } from './device-debug-streams';
+import { DeviceDebugStreams } from './device-debug-streams';
 import { AudioPlugin } from '../plugins/audio-plugin';
-import type { Codec } from '../types/device/codec';
-import type { UpgradeType } from '../types/upgrade/upgrade-type';
 import type { ToneParameters } from '../types/audiometer/tone-parameters';
 import type { ToneSide } from '../types/audiometer/tone-side';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { EndToEndRequest, SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
 import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
-import type { DeviceManagerPort } from './global-event-ports';
 import type { KivoPreferences } from './kivo-preferences';
 import { PendingSettingsWrites } from './pending-settings-writes';
 import { SessionStartTriggers } from './session-start-triggers';
@@ -174,37 +161,23 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
   }
 }
 
-export class DeviceManager extends DeviceStateStreams implements DeviceManagerPort {
+export class DeviceManager
+  extends DeviceStateStreams
+  implements DeviceConnectionFace, PostConnectOffersFace, DeviceUpgradeFace, DeviceRequestsFace
+{
   // ---- subjects and controllers
 
   private readonly _deviceSettingsBS = new ValueSubject<DeviceSettings | null>();
   private readonly _connectionFailureBS = ValueSubject.seeded<BluetoothException | null>(null);
-  readonly currentTWSUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
+  private readonly _currentTWSUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
   private readonly _importableProfilesBS = new ValueSubject<readonly ImportableProfile[] | null>();
   /** One server profile id per slot. */
-  readonly exportableProfilesBS = new ValueSubject<Tuple3x<string | null> | null>();
-  readonly personalisationProgressBS = new ValueSubject<number>();
-  readonly sweepColourBS = new ValueSubject<number>();
+  private readonly _exportableProfilesBS = new ValueSubject<Tuple3x<string | null> | null>();
+  private readonly _personalisationProgressBS = new ValueSubject<number>();
+  private readonly _sweepColourBS = new ValueSubject<number>();
   private readonly _oaeProgressBS = new ValueSubject<OAEProgressData | null>();
   private readonly _classicUpgradeProgressController = new Subject<number>();
   private readonly _classicUpgradeMessageController = new Subject<string>();
-
-  // ---- developer debug streams (started and stopped by the developer tools)
-
-  readonly _peerRSSILogFlag = new DebugLogFlag<number>('R', new Subject<number | null>());
-  readonly _sensorLogFlag = new DebugLogFlag<SensorDebugResponse>(
-    'S',
-    new Subject<SensorDebugResponse | null>(),
-  );
-  readonly _cvcStateLogFlag = new DebugLogFlag<CvcStats>('C', new Subject<CvcStats | null>());
-  readonly _aancStatsLogFlag = new DebugLogFlag<AancStats>('S1', new Subject<AancStats | null>());
-  readonly _ahmStatsLogFlag = new DebugLogFlag<AhmStats>('S2', new Subject<AhmStats | null>());
-  readonly _wndStatsLogFlag = new DebugLogFlag<WndStats>('S3', new Subject<WndStats | null>());
-  readonly _aahStatsLogFlag = new DebugLogFlag<AahStats>('S4', new Subject<AahStats | null>());
-  readonly _batteryLogFlag = new DebugLogFlag('B');
-  readonly _cableIDLogFlag = new DebugLogFlag('C');
-  readonly _capsenseLogFlag = new DebugLogFlag('T');
-  readonly _insertionLogFlag = new DebugLogFlag('I');
 
   // ---- connection and session
 
@@ -241,8 +214,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   private readonly profiles: DeviceProfileOperations;
   private readonly analytics: DeviceAnalytics;
 
-  // ---- measurements
-
   // ---- owned subscriptions and timers
 
   private readonly subscriptions: Subscription[] = [];
@@ -253,6 +224,8 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   private readonly handOff: CalibrationHandOff;
   private readonly prompts: AudioPrompts;
   private readonly debugStreams: DeviceDebugStreams;
+  /** The device side as the screens see it, one face per part. */
+  readonly faces: DeviceFaces;
   private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
   private disposed = false;
 
@@ -288,41 +261,55 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.sweep = new SweepMeasurement({
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
       currentDeviceType: () => _bluetoothPlugin.currentDeviceType,
-      sweepColourBS: this.sweepColourBS,
+      sweepColourBS: this._sweepColourBS,
     });
     this.oae = new OAEMeasurement({
       bridge: _bluetoothPlugin,
       isDeviceConnected: () => this.deviceConnected,
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
       oaeProgressBS: this._oaeProgressBS,
-      exportableProfilesBS: this.exportableProfilesBS,
+      exportableProfilesBS: this._exportableProfilesBS,
       now: () => this.now().getTime(),
       random: () => this.random(),
       sleep: (ms) => this.sleep(ms),
+    });
+    const renegotiating = <T>(action: () => Promise<T>): Promise<T> =>
+      this.handleA2DPRenegotiationAround(action);
+    this.settings = new DeviceSettingsWrites({
+      bridge: _bluetoothPlugin,
+      state: this,
+      pending: this.pendingSettingsWrites,
+      isQuarn: () => this.isQuarn(),
+      isAndroid: () => this.isAndroid(),
+      handleA2DPRenegotiationAround: renegotiating,
     });
     const music = options.musicPlayer ?? (() => AudioPlugin.instance);
     this.handOff = new CalibrationHandOff({
       bridge: _bluetoothPlugin,
       appManager: _appManager,
-      settings: this,
+      settings: this.settings,
       stopOtherMusic: () => music().stopOtherMusic(),
       bluetoothSessionID: () => this.bluetoothSessionID,
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
       cancelMeasurements: () => {
-        this.cancelSweep();
-        this.cancelOAE();
+        this.sweep.cancelSweep();
+        this.oae.cancelOAE();
       },
-      personalisationProgressBS: this.personalisationProgressBS,
-      exportableProfilesBS: this.exportableProfilesBS,
+      resetMeasurements: () => {
+        this.fit.insertionFailureCount = 0;
+        this.sweep.resetState();
+      },
+      personalisationProgressBS: this._personalisationProgressBS,
+      exportableProfilesBS: this._exportableProfilesBS,
       classicUpgradeProgress: this._classicUpgradeProgressController,
       classicUpgradeMessage: this._classicUpgradeMessageController,
     });
     this.prompts = new AudioPrompts({
       bridge: _bluetoothPlugin,
       disconnectEventStream: this.disconnectEventStream,
-      insertionFailureCount: () => this.insertionFailureCount,
-      sweepErrorCount: () => this.sweepErrorCount,
+      insertionFailureCount: () => this.fit.insertionFailureCount,
+      sweepErrorCount: () => this.sweep.sweepErrorCount,
       remoteConfig: () => this.remoteConfig,
       demoSongs: options.demoSongs?.() ?? DemoSongManager.singleton,
       music,
@@ -335,29 +322,19 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
         sleep: (ms) => this.sleep(ms),
       },
       {
-        peerRSSI: this._peerRSSILogFlag,
-        sensor: this._sensorLogFlag,
-        cvcState: this._cvcStateLogFlag,
-        aancStats: this._aancStatsLogFlag,
-        ahmStats: this._ahmStatsLogFlag,
-        wndStats: this._wndStatsLogFlag,
-        aahStats: this._aahStatsLogFlag,
-        battery: this._batteryLogFlag,
-        cableID: this._cableIDLogFlag,
-        capsense: this._capsenseLogFlag,
-        insertion: this._insertionLogFlag,
+        peerRSSI: new DebugLogFlag<number>('R', new Subject<number | null>()),
+        sensor: new DebugLogFlag<SensorDebugResponse>('S', new Subject<SensorDebugResponse | null>()),
+        cvcState: new DebugLogFlag<CvcStats>('C', new Subject<CvcStats | null>()),
+        aancStats: new DebugLogFlag<AancStats>('S1', new Subject<AancStats | null>()),
+        ahmStats: new DebugLogFlag<AhmStats>('S2', new Subject<AhmStats | null>()),
+        wndStats: new DebugLogFlag<WndStats>('S3', new Subject<WndStats | null>()),
+        aahStats: new DebugLogFlag<AahStats>('S4', new Subject<AahStats | null>()),
+        battery: new DebugLogFlag('B'),
+        cableID: new DebugLogFlag('C'),
+        capsense: new DebugLogFlag('T'),
+        insertion: new DebugLogFlag('I'),
       },
     );
-    const renegotiating = <T>(action: () => Promise<T>): Promise<T> =>
-      this.handleA2DPRenegotiationAround(action);
-    this.settings = new DeviceSettingsWrites({
-      bridge: _bluetoothPlugin,
-      state: this,
-      pending: this.pendingSettingsWrites,
-      isQuarn: () => this.isQuarn(),
-      isAndroid: () => this.isAndroid(),
-      handleA2DPRenegotiationAround: renegotiating,
-    });
     this.profiles = new DeviceProfileOperations({
       bridge: _bluetoothPlugin,
       state: this,
@@ -371,7 +348,25 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
         this.addProfileFlowShown = true;
         this.onConnectPopupShown = true;
       },
+      importableProfilesBS: this._importableProfilesBS,
+      exportableProfilesVS: this._exportableProfilesBS,
     });
+    this.faces = {
+      connection: this,
+      offers: this,
+      sound: this.settings,
+      settings: this.settings,
+      profiles: this.profiles,
+      maintenance: this.profiles,
+      fit: this.fit,
+      sweep: this.sweep,
+      oae: this.oae,
+      calibration: this.handOff,
+      prompts: this.prompts,
+      requests: this,
+      upgrade: this,
+      developer: this.debugStreams,
+    };
 
     this.background = new DeviceBackgroundDuties(
       {
@@ -429,12 +424,12 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this.sleepers.clear();
     for (const subject of [
       this._deviceSettingsBS,
-      this.personalisationProgressBS,
-      this.sweepColourBS,
+      this._personalisationProgressBS,
+      this._sweepColourBS,
       this._connectionFailureBS,
-      this.currentTWSUpgradeInfoBS,
+      this._currentTWSUpgradeInfoBS,
       this._importableProfilesBS,
-      this.exportableProfilesBS,
+      this._exportableProfilesBS,
       this._oaeProgressBS,
     ] as ValueSubject<unknown>[]) {
       subject.close();
@@ -474,28 +469,8 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     return this._firmwareUpgradeInfoBS;
   }
 
-  get importableProfilesVS(): ValueStream<readonly ImportableProfile[] | null> {
-    return this._importableProfilesBS;
-  }
-
-  get oaeProgressStream(): ValueStream<OAEProgressData | null> {
-    return this._oaeProgressBS;
-  }
-
-  get sweepProgressStream(): Observable<SweepProgress> {
-    return this.sweep.sweepProgressStream;
-  }
-
-  get insertionDataStream(): Observable<InsertionData> {
-    return this.fit.insertionDataStream;
-  }
-
-  get classicUpgradeProgressStream(): Observable<number> {
-    return this._classicUpgradeProgressController.asObservable();
-  }
-
-  get classicUpgradeMessageStream(): Observable<string> {
-    return this._classicUpgradeMessageController.asObservable();
+  get currentTWSUpgradeInfoVS(): ValueStream<FirmwareUpgradeInfo | null> {
+    return this._currentTWSUpgradeInfoBS;
   }
 
   get headsetIndicationStream(): Observable<HeadsetIndication> {
@@ -599,198 +574,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
     this._pendingEndToEndRequest = null;
   }
 
-  // ---- fit measurements
-
-  /** Failed insertion tests since the last pass or `resetStateForCalibration`. */
-  get insertionFailureCount(): number {
-    return this.fit.insertionFailureCount;
-  }
-
-  set insertionFailureCount(count: number) {
-    this.fit.insertionFailureCount = count;
-  }
-
-  get hasInteractiveSealTestResult(): boolean {
-    return this.fit.hasInteractiveSealTestResult;
-  }
-
-  /** Wall-clock time in whole milliseconds since the epoch. */
-  getCurrentTimestamp(): number {
-    return this.now().getTime();
-  }
-
-  runInsertionDetection(options: InsertionDetectionOptions = {}): Promise<void> {
-    return this.fit.runInsertionDetection(options);
-  }
-
-  runInsertionTest(options: InsertionDetectionOptions = {}): Promise<InteractiveSealTestResult> {
-    return this.fit.runInsertionTest(options);
-  }
-
-  runInteractiveSealTest(): Promise<InteractiveSealTestResult> {
-    return this.fit.runInteractiveSealTest();
-  }
-
-  cancelInteractiveSealTest(result: InteractiveSealTestResult): Promise<void> {
-    return this.fit.cancelInteractiveSealTest(result);
-  }
-
-  // ---- sweep and OAE measurements
-
-  get skipSweepErrorScreen(): boolean {
-    return this.sweep.skipSweepErrorScreen;
-  }
-
-  set skipSweepErrorScreen(skip: boolean) {
-    this.sweep.skipSweepErrorScreen = skip;
-  }
-
-  /** Sweeps of this calibration whose result needed the error screen. */
-  get sweepErrorCount(): number {
-    return this.sweep.sweepErrorCount;
-  }
-
-  get lastSweepResult(): SweepResult | null {
-    return this.sweep.lastSweepResult;
-  }
-
-  runSweep(options: { readonly preload?: boolean } = {}): Promise<SweepResult> {
-    return this.sweep.runSweep(options);
-  }
-
-  cancelSweep(): void {
-    this.sweep.cancelSweep();
-  }
-
-  get shouldShowSweepErrorScreen(): boolean {
-    return this.sweep.shouldShowSweepErrorScreen;
-  }
-
-  fetchAndMarkSweepErrorAsShown(): SweepError | null {
-    return this.sweep.fetchAndMarkSweepErrorAsShown();
-  }
-
-  runOAE(options: OAEOptions = {}): Promise<OAEGlobalStatus> {
-    return this.oae.runOAE(options);
-  }
-
-  cancelOAE(): void {
-    this.oae.cancelOAE();
-  }
-
-  clearOAEProgress(): void {
-    this._oaeProgressBS.addIfNotClosed(null);
-  }
-
-  /** Before a calibration's first fit test: forgets the last calibration's failures and sweep results. */
-  resetStateForCalibration(): void {
-    this.fit.insertionFailureCount = 0;
-    this.sweep.resetState();
-  }
-
-  // ---- calibration hand-off
-
-  /** The slot passed to the last `startCalibrationSequence`. */
-  get calibrationSlot(): number | null {
-    return this.handOff.calibrationSlot;
-  }
-
-  startCalibrationSequence(
-    name: string,
-    slot: number,
-    guestAge: number | null,
-    guestConsents: ReadonlyMap<number, string> | null,
-  ): Promise<void> {
-    return this.handOff.startCalibrationSequence(name, slot, guestAge, guestConsents);
-  }
-
-  prepareHeadsetForCalibration(slot: number): Promise<void> {
-    return this.handOff.prepareHeadsetForCalibration(slot);
-  }
-
-  processPersonalisation(): Promise<void> {
-    return this.handOff.processPersonalisation();
-  }
-
-  uploadNameAudio(): Promise<void> {
-    return this.handOff.uploadNameAudio();
-  }
-
-  sendFilterToHeadset(
-    options: { readonly fullScale?: boolean; readonly testingMode?: boolean } = {},
-  ): Promise<void> {
-    return this.handOff.sendFilterToHeadset(options);
-  }
-
-  prepareForReveal(slot: number | null): Promise<void> {
-    return this.handOff.prepareForReveal(slot);
-  }
-
-  finishCalibrationSequence(slot: number): Promise<void> {
-    return this.handOff.finishCalibrationSequence(slot);
-  }
-
-  abortCalibration(): Promise<void> {
-    return this.handOff.abortCalibration();
-  }
-
-  portProfile(
-    onboarding: boolean,
-    id: string,
-    options: { readonly progressCallback?: (progress: number) => void; readonly slot?: number | null } = {},
-  ): Promise<void> {
-    return this.handOff.portProfile(onboarding, id, options);
-  }
-
-  startKAKRUpdate(type: UpgradeType, language: DeviceLanguage): Promise<void> {
-    return this.handOff.startKAKRUpdate(type, language);
-  }
-
-  // ---- audio prompts and the demo song
-
-  playAudioPrompt(): Promise<void> {
-    return this.prompts.playAudioPrompt();
-  }
-
-  playPreInsertionPromptIfRequired(options: { readonly v2?: boolean } = {}): Promise<void> {
-    return this.prompts.playPreInsertionPromptIfRequired(options);
-  }
-
-  playPreGettingAGoodFitPrompt(): Promise<void> {
-    return this.prompts.playPreGettingAGoodFitPrompt();
-  }
-
-  playPresweepPromptIfRequired(
-    secondVersion: boolean,
-    options: { readonly forcePlay?: boolean } = {},
-  ): Promise<void> {
-    return this.prompts.playPresweepPromptIfRequired(secondVersion, options);
-  }
-
-  playPreOAEPrompt(): Promise<void> {
-    return this.prompts.playPreOAEPrompt();
-  }
-
-  playCalibrationDonePrompt(): Promise<void> {
-    return this.prompts.playCalibrationDonePrompt();
-  }
-
-  cancelAudioPrompts(): Promise<void> {
-    return this.prompts.cancelAudioPrompts();
-  }
-
-  get audioPromptFinishedStream(): Observable<boolean> {
-    return this.prompts.audioPromptFinishedStream;
-  }
-
-  demoSongTitle(): string {
-    return this.prompts.demoSongTitle();
-  }
-
-  startPlayingDemoSong(): Promise<void> {
-    return this.prompts.startPlayingDemoSong();
-  }
-
   // ---- audiometer
 
   async audiometerStart(): Promise<void> {
@@ -811,168 +594,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
 
   audiometerStop(): Promise<void> {
     return this._bluetoothPlugin.audiometerStop();
-  }
-
-  // ---- developer debug streams and device tools
-
-  // Each start resolves once its stream has been stopped; a second start while it runs returns at once.
-
-  startBatteryLogging(): Promise<void> {
-    return this.debugStreams.startBatteryLogging();
-  }
-
-  stopBatteryLogging(): void {
-    this.debugStreams.stopBatteryLogging();
-  }
-
-  startCableIDDebugStream(): Promise<void> {
-    return this.debugStreams.startCableIDDebugStream();
-  }
-
-  stopCableIDDebugStream(): void {
-    this.debugStreams.stopCableIDDebugStream();
-  }
-
-  startInsertionDebugStream(): Promise<void> {
-    return this.debugStreams.startInsertionDebugStream();
-  }
-
-  stopInsertionDebugStream(): void {
-    this.debugStreams.stopInsertionDebugStream();
-  }
-
-  startCapsenseStream(): Promise<void> {
-    return this.debugStreams.startCapsenseStream();
-  }
-
-  stopCapsenseStream(): void {
-    this.debugStreams.stopCapsenseStream();
-  }
-
-  startPeerRSSILogging(): Promise<void> {
-    return this.debugStreams.startPeerRSSILogging();
-  }
-
-  stopPeerRSSILogging(): void {
-    this.debugStreams.stopPeerRSSILogging();
-  }
-
-  startSensorDebugging(): Promise<void> {
-    return this.debugStreams.startSensorDebugging();
-  }
-
-  stopSensorDebugging(): void {
-    this.debugStreams.stopSensorDebugging();
-  }
-
-  startAancStatsLogging(): Promise<void> {
-    return this.debugStreams.startAancStatsLogging();
-  }
-
-  stopAancStatsLogging(): void {
-    this.debugStreams.stopAancStatsLogging();
-  }
-
-  startAhmStatsLogging(): Promise<void> {
-    return this.debugStreams.startAhmStatsLogging();
-  }
-
-  stopAhmStatsLogging(): void {
-    this.debugStreams.stopAhmStatsLogging();
-  }
-
-  startWndStatsLogging(): Promise<void> {
-    return this.debugStreams.startWndStatsLogging();
-  }
-
-  stopWndStatsLogging(): void {
-    this.debugStreams.stopWndStatsLogging();
-  }
-
-  startAahStatsLogging(): Promise<void> {
-    return this.debugStreams.startAahStatsLogging();
-  }
-
-  stopAahStatsLogging(): void {
-    this.debugStreams.stopAahStatsLogging();
-  }
-
-  startCvcStateLogging(): Promise<void> {
-    return this.debugStreams.startCvcStateLogging();
-  }
-
-  stopCvcStateLogging(): void {
-    this.debugStreams.stopCvcStateLogging();
-  }
-
-  // The decoded readings of the streams that have them: null when a stream stops.
-
-  get peerRSSIStream(): Observable<number | null> {
-    return readings(this._peerRSSILogFlag);
-  }
-
-  get sensorDebugStream(): Observable<SensorDebugResponse | null> {
-    return readings(this._sensorLogFlag);
-  }
-
-  get cvcStatsStream(): Observable<CvcStats | null> {
-    return readings(this._cvcStateLogFlag);
-  }
-
-  get aancStatsStream(): Observable<AancStats | null> {
-    return readings(this._aancStatsLogFlag);
-  }
-
-  get ahmStatsStream(): Observable<AhmStats | null> {
-    return readings(this._ahmStatsLogFlag);
-  }
-
-  get wndStatsStream(): Observable<WndStats | null> {
-    return readings(this._wndStatsLogFlag);
-  }
-
-  get aahStatsStream(): Observable<AahStats | null> {
-    return readings(this._aahStatsLogFlag);
-  }
-
-  forceCodec(codec: Codec): Promise<void> {
-    return this._bluetoothPlugin.forceCodec(codec);
-  }
-
-  desyncCrypto(): Promise<void> {
-    return this._bluetoothPlugin.desyncCrypto();
-  }
-
-  restartDevice(): Promise<void> {
-    return this._bluetoothPlugin.restartDevice();
-  }
-
-  runCommsTest(): Promise<void> {
-    return this._bluetoothPlugin.runCommsTest();
-  }
-
-  tempDisableAah(disable: boolean): Promise<void> {
-    return this._bluetoothPlugin.tempDisableAah(disable);
-  }
-
-  setRawTWSEUAttenuation(attenuation: number): Promise<void> {
-    return this._bluetoothPlugin.setRawTWSEUAttenuation(attenuation);
-  }
-
-  getRawTWSEUAttenuation(): Promise<number> {
-    return this._bluetoothPlugin.getRawTWSEUAttenuation();
-  }
-
-  setRebootButtonEnabled(enabled: boolean): Promise<void> {
-    return this._bluetoothPlugin.setRebootButtonEnabled(enabled);
-  }
-
-  enableCapsense(enable: boolean): Promise<void> {
-    return this._bluetoothPlugin.enableCapsense(enable);
-  }
-
-  runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number> {
-    return this.debugStreams.runBulkTest(count, factory);
   }
 
   // ---- connection operations
@@ -1036,149 +657,6 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
   /** Runs the post-connect read and its corrections again (after a profile change on the headset). */
   refreshProfileData(): Promise<void> {
     return this._handlePostConnect();
-  }
-
-  /** Replaces the importable profiles (a profile link was opened); null clears the list shown. */
-  updateImportableProfiles(profiles: readonly ImportableProfile[] | null): void {
-    if (!this._importableProfilesBS.isClosed) this._importableProfilesBS.next(profiles);
-  }
-
-  // ---- settings writes
-
-  setImmersionLevel = (level: number): void => this.settings.setImmersionLevel(level);
-
-  setNonKivoarcANCLevelForCurrentProfileDebounced = (level: number): void =>
-    this.settings.setNonKivoarcANCLevelForCurrentProfileDebounced(level);
-
-  setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void> {
-    return this.settings.setNonKivoarcANCLevelWithoutDebouncing(slot, level);
-  }
-
-  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void> {
-    return this.settings.setNonKivoarcGlobalANCEnable(slot, enabled);
-  }
-
-  toggleTWSSocialMode = (): Promise<void> => this.settings.toggleTWSSocialMode();
-
-  toggleKivoarcSocialMode = (): Promise<void> => this.settings.toggleKivoarcSocialMode();
-
-  setR4KivoarcANCState(slot: number, state: GetANCStateResponse): Promise<void> {
-    return this.settings.setR4KivoarcANCState(slot, state);
-  }
-
-  turnOffPassthroughIfRequired(slot: number): Promise<void> {
-    return this.settings.turnOffPassthroughIfRequired(slot);
-  }
-
-  setSpatialEnabled(enabled: boolean): Promise<void> {
-    return this.settings.setSpatialEnabled(enabled);
-  }
-
-  setPersonalised = (personalised: boolean): Promise<void> => this.settings.setPersonalised(personalised);
-
-  setProEq(eq: ProEq, options: { readonly profileID?: number } = {}): void {
-    this.settings.setProEq(eq, options);
-  }
-
-  /** Saves the edited EQ as a whole, with the slider gains still waiting to be written. */
-  saveEditedProEq(): void {
-    this.settings.saveEditedProEq();
-  }
-
-  enableProEq(enabled: boolean): void {
-    this.settings.enableProEq(enabled);
-  }
-
-  setProEqGain(band?: number, gain?: number): Promise<void> {
-    return this.settings.setProEqGain(band, gain);
-  }
-
-  setButtonConfiguration(configuration: ButtonConfiguration): Promise<void> {
-    return this.settings.setButtonConfiguration(configuration);
-  }
-
-  restoreButtonDefaults(): Promise<void> {
-    return this.settings.restoreButtonDefaults();
-  }
-
-  setDialFunction(left: boolean, dialFunction: KivorailDialFunction): Promise<void> {
-    return this.settings.setDialFunction(left, dialFunction);
-  }
-
-  setHeadDetectionEnabled(enabled: boolean): Promise<void> {
-    return this.settings.setHeadDetectionEnabled(enabled);
-  }
-
-  setMultipointConfiguration(
-    changes: { readonly enabled?: boolean; readonly a2dpBargeInEnabled?: boolean } = {},
-  ): Promise<void> {
-    return this.settings.setMultipointConfiguration(changes);
-  }
-
-  setKivorailSilenceDetectionParams(params: SilenceDetectionParams): Promise<void> {
-    return this.settings.setKivorailSilenceDetectionParams(params);
-  }
-
-  setKivomistSilenceDetectionParams(params: KivomistSilenceDetectionParams): Promise<void> {
-    return this.settings.setKivomistSilenceDetectionParams(params);
-  }
-
-  setKivoValeHeadDetectionParams(params: KivoValeHeadDetectionParams): Promise<void> {
-    return this.settings.setKivoValeHeadDetectionParams(params);
-  }
-
-  setVoicePromptGain(gain: VoicePromptGain): Promise<void> {
-    return this.settings.setVoicePromptGain(gain);
-  }
-
-  setEUAttenuationMode(mode: EUAttenuationMode): Promise<void> {
-    return this.settings.setEUAttenuationMode(mode);
-  }
-
-  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void> {
-    return this.settings.setKivorailManualOnOffControlEnabled(enabled);
-  }
-
-  setKivomistManualOn(on: boolean): Promise<void> {
-    return this.settings.setKivomistManualOn(on);
-  }
-
-  // ---- profiles and maintenance
-
-  setCurrentProfileID(slot: number): Promise<void> {
-    return this.profiles.setCurrentProfileID(slot);
-  }
-
-  spatialChangeRequiresReconnectionToProfile(slot: number): boolean {
-    return this.profiles.spatialChangeRequiresReconnectionToProfile(slot);
-  }
-
-  renameProfile(name: string, slot: number, progress: (progress: number) => void): Promise<void> {
-    return this.profiles.renameProfile(name, slot, progress);
-  }
-
-  deleteProfile(slot: number): Promise<true> {
-    return this.profiles.deleteProfile(slot);
-  }
-
-  refreshProfileNames(): Promise<void> {
-    return this.profiles.refreshProfileNames();
-  }
-
-  factoryReset(options: FactoryResetOptions = {}): Promise<void> {
-    return this.profiles.factoryReset(options);
-  }
-
-  clearPairedDevices(): Promise<void> {
-    return this.profiles.clearPairedDevices();
-  }
-
-  enterDiscoverableMode(): Promise<void> {
-    return this.profiles.enterDiscoverableMode();
-  }
-
-  sendTestProfile(): Promise<void> {
-    return this.profiles.sendTestProfile();
   }
 
   // ---- background duties and single-shot operations
@@ -1399,9 +877,9 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
         this.remoteConfig = config;
       },
       firmwareUpgradeInfoBS: this._firmwareUpgradeInfoBS,
-      currentTWSUpgradeInfoBS: this.currentTWSUpgradeInfoBS,
+      currentTWSUpgradeInfoBS: this._currentTWSUpgradeInfoBS,
       importableProfilesBS: this._importableProfilesBS,
-      exportableProfilesBS: this.exportableProfilesBS,
+      exportableProfilesBS: this._exportableProfilesBS,
       currentLanguageBS: this.currentLanguageBS,
       availableLanguagesBS: this.availableLanguagesBS,
       connectingCopyBS: this._connectingCopyBS,
@@ -1565,8 +1043,8 @@ export class DeviceManager extends DeviceStateStreams implements DeviceManagerPo
       this._deviceSettingsBS,
       this._importableProfilesBS,
       this._firmwareUpgradeInfoBS,
-      this.currentTWSUpgradeInfoBS,
-      this.exportableProfilesBS,
+      this._currentTWSUpgradeInfoBS,
+      this._exportableProfilesBS,
       this.currentLanguageBS,
       this.availableLanguagesBS,
     ] as ValueSubject<unknown>[]) {

@@ -12,6 +12,13 @@ import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceSettingsWrites } from './device-settings-writes';
 import type { DeviceStateStreams } from './device-state-streams';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import type { Tuple3x } from '../extensions/tuples';
+import type { ValueStream, ValueSubject } from '../misc/value-subject';
+import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
+import type { ImportableProfile } from './api/types/importable-profile';
+import type { DeviceMaintenanceFace } from './device-faces/device-maintenance-face';
+import type { DeviceProfilesFace } from './device-faces/device-profiles-face';
+import type { LocalisedText } from './device-state-streams';
 
 export const CHANGE_FILTER_NAME_ENDPOINT = 'change_filter_name';
 export const UPLOAD_NAME_AUDIO_ENDPOINT = 'upload_name_audio';
@@ -29,10 +36,44 @@ export interface DeviceProfileHost {
   refreshProfileData(): Promise<void>;
   /** The home screen opens neither the first-profile flow nor the on-connect popup again. */
   skipPostConnectOffers(): void;
+  /** The profiles a profile link offers; the manager clears it at every connect. */
+  readonly importableProfilesBS: ValueSubject<readonly ImportableProfile[] | null>;
+  readonly exportableProfilesVS: ValueStream<Tuple3x<string | null> | null>;
 }
 
-export class DeviceProfileOperations {
-  constructor(private readonly host: DeviceProfileHost) {}
+export class DeviceProfileOperations implements DeviceProfilesFace, DeviceMaintenanceFace {
+  readonly currentProfileIDVS: ValueStream<number | null>;
+  readonly currentProfileNameVS: ValueStream<LocalisedText<string | null>>;
+  readonly profileNameVSs: Tuple3x<ValueStream<string | null>>;
+  readonly profileCountVS: ValueStream<number | null>;
+  readonly currentProfileVisualisationDataVS: ValueStream<VisualisationData | null>;
+  readonly importableProfilesVS: ValueStream<readonly ImportableProfile[] | null>;
+  readonly exportableProfilesVS: ValueStream<Tuple3x<string | null> | null>;
+
+  constructor(private readonly host: DeviceProfileHost) {
+    const state = host.state;
+    this.currentProfileIDVS = state.currentProfileIDVS;
+    this.currentProfileNameVS = state.currentProfileNameVS;
+    this.profileNameVSs = state.profileNameVSs;
+    this.profileCountVS = state.profileCountVS;
+    this.currentProfileVisualisationDataVS = state.currentProfileVisualisationDataVS;
+    this.importableProfilesVS = host.importableProfilesBS;
+    this.exportableProfilesVS = host.exportableProfilesVS;
+  }
+
+  get currentProfileNames(): Tuple3x<string | null> {
+    return this.host.state.currentProfileNames;
+  }
+
+  get hasMiddleSlotProfile(): boolean {
+    return this.host.state.hasMiddleSlotProfile;
+  }
+
+  /** Replaces the importable profiles (a profile link was opened); null clears the list shown. */
+  updateImportableProfiles(profiles: readonly ImportableProfile[] | null): void {
+    const subject = this.host.importableProfilesBS;
+    if (!subject.isClosed) subject.next(profiles);
+  }
 
   private get bridge(): BluetoothPlugin {
     return this.host.bridge;

@@ -22,6 +22,11 @@ import type { KivorailDialFunction } from '../types/buttons/kivorail-dial-functi
 import type { ProEq } from '../types/pro-eq/pro-eq';
 import type { SilenceDetectionParams } from '../types/settings/silence-detection-params';
 import type { VoicePromptGain } from '../types/settings/voice-prompt-gain';
+import type { DeviceMode } from '../types/settings/device-mode';
+import type { MultipointConfiguration } from '../types/settings/multipoint-configuration';
+import type { ValueStream } from '../misc/value-subject';
+import type { DeviceSettingsFace } from './device-faces/device-settings-face';
+import type { DeviceSoundFace } from './device-faces/device-sound-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceStateStreams } from './device-state-streams';
 import type { PendingSettingsWrites } from './pending-settings-writes';
@@ -54,8 +59,65 @@ function logFailedWrite(setting: string): (error: unknown) => void {
   return (error) => LOG.e(`Failed to write the ${setting}`, error);
 }
 
-export class DeviceSettingsWrites {
-  constructor(private readonly host: DeviceSettingsHost) {}
+export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace {
+  // ---- what the sound and the settings are now: the manager's state streams
+
+  readonly currentNonKivoarcANCLevelVS: ValueStream<number | null>;
+  readonly currentNonKivoarcGlobalANCEnabledVS: ValueStream<boolean | null>;
+  readonly currentR4KivoarcANCStateVS: ValueStream<GetANCStateResponse | null>;
+  readonly currentCombinedANCEnabledVS: ValueStream<boolean | null>;
+  readonly currentImmersionEnabledVS: ValueStream<boolean | null>;
+  readonly currentImmersionLevelVS: ValueStream<number | null>;
+  readonly currentEffectiveImmersionLevelVS: ValueStream<number | null>;
+  readonly currentSpatialEnabledVS: ValueStream<boolean | null>;
+  readonly isPersonalisedVS: ValueStream<boolean | null>;
+  readonly currentProEqDataVS: ValueStream<ProEq | null>;
+  readonly currentProEqEnabledVS: ValueStream<boolean>;
+  readonly deviceModeVS: ValueStream<DeviceMode | null>;
+  readonly currentButtonConfigurationVS: ValueStream<ButtonConfiguration | null>;
+  readonly currentKivorailDialConfigurationVS: ValueStream<KivorailDialConfiguration | null>;
+  readonly multipointConfigurationVS: ValueStream<MultipointConfiguration | null>;
+  readonly voicePromptGainVS: ValueStream<VoicePromptGain | null>;
+  readonly euAttenuationModeVS: ValueStream<EUAttenuationMode | null>;
+  readonly kivomistManualOnVS: ValueStream<boolean | null>;
+  readonly isManualModeVS: ValueStream<boolean | null>;
+  readonly kivovaleHeadDetectionParamsVS: ValueStream<KivoValeHeadDetectionParams | null>;
+  readonly kivomistSilenceDetectionParamsVS: ValueStream<KivomistSilenceDetectionParams | null>;
+  readonly silenceDetectionParamsVS: ValueStream<SilenceDetectionParams | null>;
+
+  constructor(private readonly host: DeviceSettingsHost) {
+    const state = host.state;
+    this.currentNonKivoarcANCLevelVS = state.currentNonKivoarcANCLevelVS;
+    this.currentNonKivoarcGlobalANCEnabledVS = state.currentNonKivoarcGlobalANCEnabledVS;
+    this.currentR4KivoarcANCStateVS = state.currentR4KivoarcANCStateVS;
+    this.currentCombinedANCEnabledVS = state.currentCombinedANCEnabledVS;
+    this.currentImmersionEnabledVS = state.currentImmersionEnabledVS;
+    this.currentImmersionLevelVS = state.currentImmersionLevelVS;
+    this.currentEffectiveImmersionLevelVS = state.currentEffectiveImmersionLevelVS;
+    this.currentSpatialEnabledVS = state.currentSpatialEnabledVS;
+    this.isPersonalisedVS = state.isPersonalisedVS;
+    this.currentProEqDataVS = state.currentProEqDataVS;
+    this.currentProEqEnabledVS = state.currentProEqEnabledVS;
+    this.deviceModeVS = state.deviceModeVS;
+    this.currentButtonConfigurationVS = state.currentButtonConfigurationVS;
+    this.currentKivorailDialConfigurationVS = state.currentKivorailDialConfigurationVS;
+    this.multipointConfigurationVS = state.multipointConfigurationVS;
+    this.voicePromptGainVS = state.voicePromptGainVS;
+    this.euAttenuationModeVS = state.euAttenuationModeVS;
+    this.kivomistManualOnVS = state.kivomistManualOnVS;
+    this.isManualModeVS = state.isManualModeVS;
+    this.kivovaleHeadDetectionParamsVS = state.kivovaleHeadDetectionParamsVS;
+    this.kivomistSilenceDetectionParamsVS = state.kivomistSilenceDetectionParamsVS;
+    this.silenceDetectionParamsVS = state.silenceDetectionParamsVS;
+  }
+
+  get shouldForceDisableGlobalANC(): boolean {
+    return this.state.shouldForceDisableGlobalANC;
+  }
+
+  get spatialChangeRequiresReconnection(): boolean {
+    return this.state.spatialChangeRequiresReconnection;
+  }
 
   private get bridge(): BluetoothPlugin {
     return this.host.bridge;
@@ -433,6 +495,10 @@ export class DeviceSettingsWrites {
 
   setKivomistManualOn(on: boolean): Promise<void> {
     return this.store(this.bridge.kivomistManualOnCV, on);
+  }
+
+  enableCapsense(enable: boolean): Promise<void> {
+    return this.bridge.enableCapsense(enable);
   }
 
   private async store<V>(cache: CachedValue<V>, value: V): Promise<void> {

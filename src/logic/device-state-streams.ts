@@ -136,8 +136,8 @@ export abstract class DeviceStateStreams {
   protected readonly _bluetoothStateBS = new ValueSubject<BluetoothState>();
   protected readonly _connectingCopyBS = new ValueSubject<string | null>();
   protected readonly _firmwareUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
-  readonly currentLanguageBS = new ValueSubject<DeviceLanguage | null>();
-  readonly availableLanguagesBS = new ValueSubject<readonly DeviceLanguage[] | null>();
+  protected readonly currentLanguageBS = new ValueSubject<DeviceLanguage | null>();
+  protected readonly availableLanguagesBS = new ValueSubject<readonly DeviceLanguage[] | null>();
 
   // ---- derived subjects, in the order they are built (later ones read earlier ones)
 
@@ -508,6 +508,14 @@ export abstract class DeviceStateStreams {
   /** The cloud service offered a firmware upgrade at connect. */
   get upgradeCurrentlyAvailable(): boolean {
     return this._firmwareUpgradeInfoBS.valueOrNull !== null;
+  }
+
+  get currentLanguageVS(): ValueStream<DeviceLanguage | null> {
+    return this.currentLanguageBS;
+  }
+
+  get availableLanguagesVS(): ValueStream<readonly DeviceLanguage[] | null> {
+    return this.availableLanguagesBS;
   }
 
   get availableLanguages(): readonly DeviceLanguage[] {

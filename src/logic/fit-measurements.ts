@@ -19,6 +19,7 @@ import { InsertionDataThresholds } from '../types/calibration/insertion-data-thr
 import type { InteractiveSealTestResult } from '../types/calibration/interactive-seal-test-result';
 import { asServerMap } from '../types/cloud/server-map';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import type { DeviceFitFace, InsertionDetectionOptions } from './device-faces/device-fit-face';
 import { FitTestJudge, type FitTestLimits, INSERTION_TEST_LIMITS, SEAL_TEST_LIMITS } from './fit-test-judge';
 
 export const INSERTION_DETECTION_ENDPOINT = 'run_insertion_detection';
@@ -52,13 +53,6 @@ export interface FitMeasurementsHost {
   cancelPendingEndToEndRequest(): void;
   /** Wall-clock time in whole milliseconds since the epoch. */
   now(): number;
-}
-
-export interface InsertionDetectionOptions {
-  /** Hold the request until `endToEndContinue`. */
-  readonly preload?: boolean;
-  /** Adds {"test": true} to the request. */
-  readonly testingMode?: boolean;
 }
 
 /** One running test: its judge, its monitor and the detection run it watches. */
@@ -114,7 +108,7 @@ class FitTest {
   }
 }
 
-export class FitMeasurements {
+export class FitMeasurements implements DeviceFitFace {
   private readonly insertionDataController = new Subject<InsertionData>();
   private cancelRequested = false;
   private insertionTest: FitTest | null = null;

@@ -9,7 +9,7 @@ import {
   PeripheralDisconnectedException,
   PollingTimedOutException,
 } from '../bluetooth/exceptions/command-exceptions';
-import type { ValueSubject } from '../misc/value-subject';
+import type { ValueStream, ValueSubject } from '../misc/value-subject';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { DeviceType } from '../types/device/device-type';
 import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
@@ -17,6 +17,7 @@ import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../types/calibra
 import { OAEProgressData } from '../types/calibration/oae-progress-data';
 import { asServerMap, requireReal } from '../types/cloud/server-map';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import type { DeviceOAEFace, OAEOptions } from './device-faces/device-oae-face';
 import { exportableIds, profileVisualisation } from './session-start-triggers';
 
 export const OAE_ENDPOINT = 'run_pulsed_oae_sequence';
@@ -61,13 +62,6 @@ export interface OAEHost {
   sleep(ms: number): Promise<void>;
 }
 
-export interface OAEOptions {
-  readonly preload?: boolean;
-  /** The profile slot whose drawing the "profile" trigger updates. */
-  readonly slot?: number | null;
-  readonly testingMode?: boolean;
-}
-
 /** The measurement's progress, 0 to 1: finished frequencies count whole, others by signal and time. */
 export function oaeProgress(
   data: PulsedOAEPollDataAbstracted,
@@ -91,7 +85,7 @@ export function oaeProgress(
   return sum / n;
 }
 
-export class OAEMeasurement {
+export class OAEMeasurement implements DeviceOAEFace {
   private cancelRequested = false;
 
   constructor(private readonly host: OAEHost) {}
@@ -103,6 +97,14 @@ export class OAEMeasurement {
 
   dispose(): void {
     this.cancelRequested = true;
+  }
+
+  get oaeProgressVS(): ValueStream<OAEProgressData | null> {
+    return this.host.oaeProgressBS;
+  }
+
+  clearOAEProgress(): void {
+    this.host.oaeProgressBS.addIfNotClosed(null);
   }
 
   async runOAE({

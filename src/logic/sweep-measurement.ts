@@ -15,6 +15,7 @@ import { SweepProgress, type SweepProgressStatus } from '../types/calibration/sw
 import { SweepResult } from '../types/calibration/sweep-result';
 import type { SweepStatus } from '../types/calibration/sweep-status';
 import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import type { DeviceSweepFace } from './device-faces/device-sweep-face';
 import { DevicePreconditionError } from './device-precondition-error';
 
 export const SWEEP_ENDPOINT = 'run_user_frequency_response';
@@ -50,7 +51,7 @@ export interface SweepHost {
   readonly sweepColourBS: ValueSubject<number>;
 }
 
-export class SweepMeasurement {
+export class SweepMeasurement implements DeviceSweepFace {
   private readonly progressController = new Subject<SweepProgress>();
   private cancelRequested = false;
   lastSweepResult: SweepResult | null = null;

@@ -1,19 +1,24 @@
 // What the server-driven upgrade of the over-ear and neckband models needs beyond the upgrade base: the
 // end-to-end request that relays the service's commands, its progress and message streams, the touch
 // controls, and the app's manual-dialog flag.
-import type { Observable } from 'rxjs';
-import type { DeviceLanguage } from '../../types/settings/device-language';
-import type { UpgradeType } from '../../types/upgrade/upgrade-type';
-import type { UpgradeDeviceManager } from '../upgrade/upgrade-device-manager';
+import type { UpgradeDeviceFaces, UpgradeDeviceManager } from '../upgrade/upgrade-device-manager';
+import type { DeviceCalibrationFace, DeviceSettingsFace } from '../device-faces';
+
+/**
+ * The calibration hand-off runs the upgrade's end-to-end request (`startKAKRUpdate`, failing with the
+ * request's own error) and relays its progress (0 to 1) and the texts of the service's "message"
+ * triggers, one value per report (no replay); the touch controls are off while it runs.
+ */
+export interface ClassicUpgradeDeviceFaces extends UpgradeDeviceFaces {
+  readonly settings: Pick<DeviceSettingsFace, 'setHeadDetectionEnabled' | 'enableCapsense'>;
+  readonly calibration: Pick<
+    DeviceCalibrationFace,
+    'classicUpgradeProgressStream' | 'classicUpgradeMessageStream' | 'startKAKRUpdate'
+  >;
+}
 
 export interface ClassicUpgradeDeviceManager extends UpgradeDeviceManager {
-  /** The request's progress, 0 to 1, one value per report (no replay). */
-  readonly classicUpgradeProgressStream: Observable<number>;
-  /** The texts of the service's "message" triggers (no replay). */
-  readonly classicUpgradeMessageStream: Observable<string>;
-  enableCapsense(enable: boolean): Promise<void>;
-  /** The end-to-end request of the upgrade or language change; fails with the request's own error. */
-  startKAKRUpdate(type: UpgradeType, language: DeviceLanguage): Promise<void>;
+  readonly faces: ClassicUpgradeDeviceFaces;
 }
 
 export interface ClassicUpgradeAppManager {

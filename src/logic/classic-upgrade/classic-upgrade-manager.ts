@@ -63,10 +63,12 @@ export class ClassicUpgradeManager extends UpgradeManager {
     super(deviceManager, upgradeInfo, options);
     this.disconnectSeconds = options.disconnectSeconds ?? DISCONNECT_SECONDS;
     this.reconnectSeconds = options.reconnectSeconds ?? RECONNECT_SECONDS;
-    this.progressListener = deviceManager.classicUpgradeProgressStream.subscribe((progress) => {
-      if (this.requestActive) this.handleProgress(progress);
-    });
-    this.messageListener = deviceManager.classicUpgradeMessageStream.subscribe((text) =>
+    this.progressListener = deviceManager.faces.calibration.classicUpgradeProgressStream.subscribe(
+      (progress) => {
+        if (this.requestActive) this.handleProgress(progress);
+      },
+    );
+    this.messageListener = deviceManager.faces.calibration.classicUpgradeMessageStream.subscribe((text) =>
       this.handleMessageFromServer(text),
     );
     this.startListening();
@@ -81,8 +83,8 @@ export class ClassicUpgradeManager extends UpgradeManager {
       this.firmwareVersionAtStart = firmware;
       this.linkDroppedDuringRequest = false;
       this.requestActive = true;
-      await this.deviceManager.enableCapsense(false);
-      await this.deviceManager.startKAKRUpdate(this.type, this.language);
+      await this.deviceManager.faces.settings.enableCapsense(false);
+      await this.deviceManager.faces.calibration.startKAKRUpdate(this.type, this.language);
     } catch (error) {
       // A link drop that cancelled the request lands here too: only the request's own success counts.
       this.requestActive = false;
@@ -165,7 +167,7 @@ export class ClassicUpgradeManager extends UpgradeManager {
   /** Switches the touch controls back on; a headset that is restarting may not answer, which is logged. */
   private async enableCapsense(): Promise<void> {
     try {
-      await this.deviceManager.enableCapsense(true);
+      await this.deviceManager.faces.settings.enableCapsense(true);
     } catch (error) {
       LOG.e('failed to enable capsense', error);
       this.handleLog(`failed to enable capsense: ${String(error)}`);

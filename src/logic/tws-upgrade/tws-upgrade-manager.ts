@@ -267,13 +267,13 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.setUpStarted = true;
     if (TWSUpgradeSwitches.disablesHeadDetection(this.target)) {
       this.handleLog('disabling head detection');
-      await manager.setHeadDetectionEnabled(false);
+      await manager.faces.settings.setHeadDetectionEnabled(false);
     } else {
       this.handleLog('skipping disabling head detection');
     }
     if (TWSUpgradeSwitches.disablesRebootButton(this.target)) {
       this.handleLog('disabling reboot button');
-      await manager.setRebootButtonEnabled(false);
+      await manager.faces.developer.setRebootButtonEnabled(false);
     } else {
       this.handleLog('skipping disabling reboot button');
     }
@@ -842,7 +842,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     if (TWSUpgradeSwitches.disablesRebootButton(this.target)) {
       this.handleLog('enabling reboot button');
       await this.step('failed to enable reboot button', () =>
-        this.deviceManager.setRebootButtonEnabled(true),
+        this.deviceManager.faces.developer.setRebootButtonEnabled(true),
       );
     } else {
       this.handleLog('skipping enabling reboot button');
@@ -850,7 +850,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     if (TWSUpgradeSwitches.disablesHeadDetection(this.target)) {
       this.handleLog('enabling head detection');
       await this.step('failed to enable head detection', () =>
-        this.deviceManager.setHeadDetectionEnabled(true),
+        this.deviceManager.faces.settings.setHeadDetectionEnabled(true),
       );
     } else {
       this.handleLog('skipping enabling head detection');

@@ -10,8 +10,16 @@ import type { BluetoothState } from '../../types/device/bluetooth-state';
 import type { DeviceInfo } from '../../types/device/device-info';
 import type { DeviceLanguage } from '../../types/settings/device-language';
 import type { DeviceType } from '../../types/device/device-type';
+import type { DeveloperToolsFace, DeviceSettingsFace } from '../device-faces';
+
+/** The device manager's parts an upgrade switches off while it runs and on again after it. */
+export interface UpgradeDeviceFaces {
+  readonly settings: Pick<DeviceSettingsFace, 'setHeadDetectionEnabled'>;
+  readonly developer: Pick<DeveloperToolsFace, 'setRebootButtonEnabled'>;
+}
 
 export interface UpgradeDeviceManager {
+  readonly faces: UpgradeDeviceFaces;
   /** The app-side connection state; a new listener gets the present state first. */
   readonly bluetoothStateVS: ValueStream<BluetoothState>;
   readonly connectionFailureVS: ValueStream<BluetoothException | null>;
@@ -38,8 +46,6 @@ export interface UpgradeDeviceManager {
   connectIfPossible(options: { readonly offlineMode: boolean }): Promise<void>;
   /** The online session start of a connected headset, ending in `BluetoothStateConnected`. */
   connectOnline(): Promise<void>;
-  setRebootButtonEnabled(enabled: boolean): Promise<void>;
-  setHeadDetectionEnabled(enabled: boolean): Promise<void>;
   runRawCommand<R>(command: RawCommand<R>): Promise<R>;
 }
 

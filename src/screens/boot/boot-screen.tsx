@@ -72,7 +72,7 @@ export function bootSequence(managers: AppManagers, platform: BootPlatform, ui: 
   return new BootSequence({
     appManager: managers.appManager,
     loginManager: managers.socialLoginManager,
-    deviceManager: managers.deviceManager,
+    deviceFaces: managers.deviceFaces,
     platform,
     ui,
   });

@@ -3,6 +3,7 @@
 // chooses it), log the user in automatically or offline, show the service's messages, and hand over
 // to the first real screen. Each pass reads the session as it is now and acts on it; passes run one
 // after another until one reaches a screen or must stay.
+import type { DeviceFacesPick } from '../../logic/device-faces';
 import { LOG } from '../../debug/log';
 import type { AppManager } from '../../logic/app-manager';
 import {
@@ -53,10 +54,7 @@ export type BootAppManager = Pick<
 
 export type BootLoginManager = Pick<SocialLoginManager, 'offlineLogin' | 'attemptAutomaticLogin' | 'logout'>;
 
-export interface BootDeviceManager {
-  /** Hands the Bluetooth address allow-list to the native side. */
-  configureAllowedAddresses(): Promise<void>;
-}
+export type BootDeviceManager = DeviceFacesPick<{ connection: 'configureAllowedAddresses' }>;
 
 /** What the boot asks of the platform, through the services the root provides. */
 export interface BootPlatform {
@@ -86,7 +84,7 @@ export interface BootUi {
 export interface BootDependencies {
   readonly appManager: BootAppManager;
   readonly loginManager: BootLoginManager;
-  readonly deviceManager: BootDeviceManager;
+  readonly deviceFaces: BootDeviceManager;
   readonly platform: BootPlatform;
   readonly ui: BootUi;
 }
@@ -132,7 +130,7 @@ export class BootSequence {
       await platform.setUpRemoteConfig();
       if (!this.withoutBluetooth) await platform.startBluetooth();
       await appManager.startAppSession(platform.deviceLocale());
-      if (!this.withoutBluetooth) await this.deps.deviceManager.configureAllowedAddresses();
+      if (!this.withoutBluetooth) await this.deps.deviceFaces.connection.configureAllowedAddresses();
       return 'again';
     }
 

@@ -2,17 +2,15 @@
 // view. Each turns a tap into navigation, a dialog, or a device-manager or app-manager call, and
 // decides per product family and firmware what the control may do. Work that is not waited for goes
 // through `unawaited`, so every failure is logged and reported.
+import type { DeviceFacesPick } from '../../logic/device-faces';
 import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
 import { LOG } from '../../debug/log';
-import type { Tuple3x } from '../../extensions/tuples';
 import { str } from '../../localisation/str';
 import type { ValueStream } from '../../misc/value-subject';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { KivoRouter } from '../../routing/kivo-router';
 import { BOOT_ROUTE, MENU_ROUTE, ONBOARDING_ROUTE, SHARE_ROUTE } from '../../routing/route-names';
 import type { BatteryLevel } from '../../types/device/battery-level';
-import type { BluetoothState } from '../../types/device/bluetooth-state';
-import type { DeviceInfo } from '../../types/device/device-info';
 import { DeviceType } from '../../types/device/device-type';
 import { ProEq } from '../../types/pro-eq/pro-eq';
 import { showErrorDialog, showInfoDialog, showR4Dialog } from '../../widgets/dialogs/dialog-helpers';
@@ -53,34 +51,35 @@ const FULL_ANC = 6;
 const FULL_SOCIAL = 0;
 
 /** What the actions use of the device manager. */
-export interface HomeActionsDevice extends ProfileDialogDevice, KivorailSocialModeDevice {
-  readonly bluetoothStateVS: ValueStream<BluetoothState>;
-  readonly batteryLevelVS: ValueStream<BatteryLevel | null>;
-  readonly deviceInfoVS: ValueStream<DeviceInfo | null>;
-  readonly mostRecentDeviceInfoVS: ValueStream<DeviceInfo | null>;
-  readonly hfpActiveVS: ValueStream<boolean>;
-  readonly isManualModeVS: ValueStream<boolean | null>;
-  readonly profileCountVS: ValueStream<number | null>;
-  readonly currentNonKivoarcGlobalANCEnabledVS: ValueStream<boolean | null>;
-  readonly currentProEqDataVS: ValueStream<ProEq | null>;
-  readonly currentProfileNameVS: ValueStream<() => string | null>;
-  readonly mostRecentFirmwareVersion: number | null;
-  readonly currentProfileNames: Tuple3x<string | null>;
-  readonly hasMiddleSlotProfile: boolean;
-  readonly shouldForceDisableGlobalANC: boolean;
-  readonly spatialChangeRequiresReconnection: boolean;
-  disconnect(): Promise<void>;
-  setImmersionLevel(level: number): void;
-  setSpatialEnabled(enabled: boolean): Promise<void>;
-  toggleKivoarcSocialMode(): Promise<void>;
-  toggleTWSSocialMode(): Promise<void>;
-  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
-  setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
-  enableProEq(enabled: boolean): void;
-  setProEq(eq: ProEq): void;
-  saveEditedProEq(): void;
-  setProEqGain(band?: number, gain?: number): Promise<void>;
-}
+export type HomeActionsDevice = DeviceFacesPick<{
+  connection:
+    | 'bluetoothStateVS'
+    | 'batteryLevelVS'
+    | 'deviceInfoVS'
+    | 'mostRecentDeviceInfoVS'
+    | 'hfpActiveVS'
+    | 'mostRecentFirmwareVersion'
+    | 'disconnect';
+  sound:
+    | 'currentNonKivoarcGlobalANCEnabledVS'
+    | 'currentProEqDataVS'
+    | 'shouldForceDisableGlobalANC'
+    | 'spatialChangeRequiresReconnection'
+    | 'setImmersionLevel'
+    | 'setSpatialEnabled'
+    | 'toggleKivoarcSocialMode'
+    | 'toggleTWSSocialMode'
+    | 'setNonKivoarcGlobalANCEnable'
+    | 'setNonKivoarcANCLevelForCurrentProfileDebounced'
+    | 'enableProEq'
+    | 'setProEq'
+    | 'saveEditedProEq'
+    | 'setProEqGain';
+  settings: 'isManualModeVS';
+  profiles: 'profileCountVS' | 'currentProfileNameVS' | 'currentProfileNames' | 'hasMiddleSlotProfile';
+}> &
+  ProfileDialogDevice &
+  KivorailSocialModeDevice;
 
 /** What the actions use of the app manager. */
 export interface HomeActionsApp extends ProfileDialogApp {
@@ -122,7 +121,7 @@ export const homeDialogs: HomeDialogs = {
 export interface HomeActionsEnv {
   readonly navigator: KivoNavigator;
   readonly appManager: HomeActionsApp;
-  readonly deviceManager: HomeActionsDevice;
+  readonly deviceFaces: HomeActionsDevice;
   /** The dialogs the actions open; the home screen's own unless given (tests record them). */
   readonly dialogs?: HomeDialogs;
   /** Shows the pro-EQ view in place of the normal home view, or the normal view again. */
@@ -164,7 +163,7 @@ export function hasNoUsableProfile(
 }
 
 export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
-  const { navigator, appManager, deviceManager } = env;
+  const { navigator, appManager, deviceFaces } = env;
   const dialogs = env.dialogs ?? homeDialogs;
 
   /** Pushes a route, waits for it to close, then runs the return-home check. */
@@ -182,7 +181,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
 
   /** Shows a dialog with a close signal, releasing the signal once the dialog has closed. */
   const withCloseSignal = async (show: (closeWhen: Promise<unknown>) => Promise<void>): Promise<void> => {
-    const signal = closeSignal(deviceManager.bluetoothStateVS);
+    const signal = closeSignal(deviceFaces.connection.bluetoothStateVS);
     try {
       await show(signal.closed);
     } finally {
@@ -190,11 +189,11 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     }
   };
 
-  const profileCountIsZero = (): boolean => deviceManager.profileCountVS.valueOrNull === 0;
+  const profileCountIsZero = (): boolean => deviceFaces.profiles.profileCountVS.valueOrNull === 0;
 
   /** Asks to switch the current slot's global ANC on; closes itself if the connection goes. */
   const confirmGlobalANCUntilDisconnected = async (): Promise<boolean> => {
-    const signal = closeSignal(deviceManager.bluetoothStateVS);
+    const signal = closeSignal(deviceFaces.connection.bluetoothStateVS);
     try {
       return await confirmGlobalANC(navigator, signal.closed);
     } finally {
@@ -207,24 +206,24 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       await addProfileThenReturnHome();
       return;
     }
-    switch (deviceManager.mostRecentDeviceType) {
+    switch (deviceFaces.connection.mostRecentDeviceType) {
       case DeviceType.kivoarc: {
-        const firmware = deviceManager.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
+        const firmware = deviceFaces.connection.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
         if (firmware !== null && firmware > KIVOARC_LAST_R4_FIRMWARE)
-          await deviceManager.toggleKivoarcSocialMode();
+          await deviceFaces.sound.toggleKivoarcSocialMode();
         else await showR4Dialog(navigator);
         return;
       }
       case DeviceType.kivorail:
         unawaited(
-          dialogs.showKivorailSocialModeDialog(navigator, deviceManager),
+          dialogs.showKivorailSocialModeDialog(navigator, deviceFaces),
           'Failed to show the social-mode control',
         );
         return;
       case DeviceType.kivovale:
       case DeviceType.kivomist:
       case DeviceType.kivostride:
-        if (deviceManager.hfpActiveVS.valueOrNull === true) {
+        if (deviceFaces.connection.hfpActiveVS.valueOrNull === true) {
           await showErrorDialog(navigator, str('social_mode_during_call_message'), HFP_ACTIVE_ROUTE, {
             titleText: str('social_mode_during_call_title'),
           });
@@ -235,19 +234,19 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       case null:
         break;
     }
-    if (deviceManager.shouldForceDisableGlobalANC) {
+    if (deviceFaces.sound.shouldForceDisableGlobalANC) {
       await showErrorDialog(navigator, str('social_mode_unsupported_message'), FORCED_ANC_OFF_ROUTE, {
         titleText: str('social_mode_unsupported_title'),
       });
       return;
     }
-    if (deviceManager.currentNonKivoarcGlobalANCEnabledVS.valueOrNull === false) {
+    if (deviceFaces.sound.currentNonKivoarcGlobalANCEnabledVS.valueOrNull === false) {
       if (!(await confirmGlobalANCUntilDisconnected())) return;
       await showProgressAround(navigator, async () => {
-        const slot = deviceManager.currentProfileIDVS.valueOrNull;
+        const slot = deviceFaces.profiles.currentProfileIDVS.valueOrNull;
         if (slot === null) return;
-        await deviceManager.setNonKivoarcGlobalANCEnable(slot, true);
-        deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced(
+        await deviceFaces.sound.setNonKivoarcGlobalANCEnable(slot, true);
+        deviceFaces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(
           request === 'social' ? FULL_SOCIAL : FULL_ANC,
         );
       });
@@ -255,13 +254,13 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     }
     switch (request) {
       case 'toggle':
-        await deviceManager.toggleTWSSocialMode();
+        await deviceFaces.sound.toggleTWSSocialMode();
         return;
       case 'anc':
-        deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced(FULL_ANC);
+        deviceFaces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(FULL_ANC);
         return;
       case 'social':
-        deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced(FULL_SOCIAL);
+        deviceFaces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(FULL_SOCIAL);
         return;
     }
   };
@@ -292,7 +291,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
 
   const leaveOfflineMode = async (): Promise<void> => {
     appManager.resetAppAndUserSession();
-    await deviceManager.disconnect();
+    await deviceFaces.connection.disconnect();
     unawaited(
       navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false),
       'Failed to show the boot screen',
@@ -304,7 +303,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     profileDialogActions({
       navigator,
       appManager,
-      deviceManager,
+      deviceFaces,
       quarn: env.quarn,
       profileImageBytes: env.profileImageBytes,
       addProfile: env.addProfile,
@@ -328,7 +327,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       ),
     onAddProfile: () => unawaited(addProfileThenReturnHome(), 'Failed to add a profile'),
     onShare: () => {
-      const name = deviceManager.currentProfileNameVS.valueOrNull?.() ?? null;
+      const name = deviceFaces.profiles.currentProfileNameVS.valueOrNull?.() ?? null;
       if (name !== null) {
         pushThenReturnHome(SHARE_ROUTE, 'Failed to show the share page');
         return;
@@ -339,20 +338,20 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       );
     },
     onBattery: () => {
-      const type = deviceManager.mostRecentDeviceType;
+      const type = deviceFaces.connection.mostRecentDeviceType;
       if (type === null) return;
-      const firmware = deviceManager.mostRecentFirmwareVersion;
+      const firmware = deviceFaces.connection.mostRecentFirmwareVersion;
       unawaited(
         withCloseSignal((closeWhen) =>
           dialogs.showBatteryDialog(navigator, {
-            batteryLevel: deviceManager.batteryLevelVS,
+            batteryLevel: deviceFaces.connection.batteryLevelVS,
             deviceType: type,
             closeWhen,
             supportsManualOnOff:
               type === DeviceType.kivorail &&
               firmware !== null &&
               firmware >= KIVORAIL_MANUAL_ON_OFF_FIRMWARE,
-            isManualOnOff: deviceManager.isManualModeVS.valueOrNull,
+            isManualOnOff: deviceFaces.settings.isManualModeVS.valueOrNull,
           }),
         ),
         'Failed to show the battery',
@@ -360,13 +359,13 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     },
     onReconnect: () => unawaited(leaveOfflineMode(), 'Failed to leave offline mode'),
     onViewSupportGuide: () => {
-      const type = deviceManager.mostRecentDeviceType;
+      const type = deviceFaces.connection.mostRecentDeviceType;
       if (type === null) return;
       pushThenReturnHome(KivoRouter.ONBOARDING_FURTHER_HELP_ROUTE(type), 'Failed to show the further help');
     },
     onDeviceInfo: () => {
       const text =
-        deviceManager.mostRecentDeviceInfoVS.valueOrNull?.fullInfo() ?? str('no_device_info_found');
+        deviceFaces.connection.mostRecentDeviceInfoVS.valueOrNull?.fullInfo() ?? str('no_device_info_found');
       unawaited(
         showInfoDialog(navigator, text, DEVICE_INFO_ROUTE, { titleText: str('device_info') }),
         'The device information could not be shown',
@@ -376,32 +375,33 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     onReconnectDevice: () => unawaited(reconnectDevice(), 'Failed to help reconnect the headset'),
     onSetPersonalised: (personalised) => {
       const usable = !hasNoUsableProfile(
-        deviceManager.profileCountVS.valueOrNull,
-        deviceManager.mostRecentDeviceType,
-        deviceManager.hasMiddleSlotProfile,
-        deviceManager.currentProfileNames.get(0),
+        deviceFaces.profiles.profileCountVS.valueOrNull,
+        deviceFaces.connection.mostRecentDeviceType,
+        deviceFaces.profiles.hasMiddleSlotProfile,
+        deviceFaces.profiles.currentProfileNames.get(0),
       );
-      if (usable) unawaited(deviceManager.setPersonalised(personalised), 'Failed to set personalised sound');
+      if (usable)
+        unawaited(deviceFaces.sound.setPersonalised(personalised), 'Failed to set personalised sound');
       else unawaited(addProfileThenReturnHome(), 'Failed to add a profile');
     },
     onSetImmersionLevel: (level) => {
       if (profileCountIsZero()) unawaited(addProfileThenReturnHome(), 'Failed to add a profile');
-      else deviceManager.setImmersionLevel(level);
+      else deviceFaces.sound.setImmersionLevel(level);
     },
     onSocialMode: (request) => unawaited(socialMode(request), 'Failed to change social mode'),
     onSetSpatial: (enabled) => {
-      const write = (): Promise<void> => deviceManager.setSpatialEnabled(enabled);
+      const write = (): Promise<void> => deviceFaces.sound.setSpatialEnabled(enabled);
       unawaited(
-        deviceManager.spatialChangeRequiresReconnection ? showProgressAround(navigator, write) : write(),
+        deviceFaces.sound.spatialChangeRequiresReconnection ? showProgressAround(navigator, write) : write(),
         'Failed to set spatial audio',
       );
     },
     onShowProEq: (show) => env.showProEq(show),
-    onEnableProEq: (enabled) => deviceManager.enableProEq(enabled),
-    onSaveProEq: () => deviceManager.saveEditedProEq(),
+    onEnableProEq: (enabled) => deviceFaces.sound.enableProEq(enabled),
+    onSaveProEq: () => deviceFaces.sound.saveEditedProEq(),
     onSetProEqGain: (band, gain) =>
-      unawaited(deviceManager.setProEqGain(band, gain), 'Failed to set a pro-EQ band'),
-    onProEqReset: () => deviceManager.setProEq(ProEq.initial.copyWith({ conf: 0 })),
+      unawaited(deviceFaces.sound.setProEqGain(band, gain), 'Failed to set a pro-EQ band'),
+    onProEqReset: () => deviceFaces.sound.setProEq(ProEq.initial.copyWith({ conf: 0 })),
     onProEqAdd: () => {},
     onProEqShare: () => {},
   };

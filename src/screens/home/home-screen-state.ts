@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
 import type { AppManager } from '../../logic/app-manager';
-import type { DeviceManager } from '../../logic/device-manager';
+import type { DeviceFaces } from '../../logic/device-faces';
 import { KivoFCM } from '../../logic/firebase/kivo-fcm';
 import { KivoFRC } from '../../logic/firebase/kivo-frc';
 import { AppSessionStatusOfflineMode } from '../../logic/session-status';
@@ -23,7 +23,7 @@ export const CONNECTION_FAILED_DIALOG_ROUTE = 'alert:error_connection_failed';
 
 export interface HomeScreenStateDependencies {
   readonly appManager: AppManager;
-  readonly deviceManager: DeviceManager;
+  readonly deviceFaces: DeviceFaces;
   readonly socialLoginManager: Pick<SocialLoginManager, 'logout'>;
   readonly navigator: KivoNavigator;
   /** The route entry of "/home" itself. */
@@ -49,16 +49,16 @@ export class HomeScreenState {
 
   /** Subscribes and offers the prompt; runs once, when the screen is first shown. */
   start(): void {
-    const { deviceManager, entry } = this.deps;
-    deviceManager.clearConnectionError();
-    this.deviceSettingsListener = deviceManager.deviceSettingsVS.subscribe((settings) =>
+    const { deviceFaces, entry } = this.deps;
+    deviceFaces.connection.clearConnectionError();
+    this.deviceSettingsListener = deviceFaces.connection.deviceSettingsVS.subscribe((settings) =>
       this.run('handle a device message', () => this.onDeviceSettings(settings)),
     );
     this.subscriptions.push(
-      deviceManager.connectionFailureVS.subscribe((failure) =>
+      deviceFaces.connection.connectionFailureVS.subscribe((failure) =>
         this.run('handle a connection failure', () => this.onConnectionFailure(failure)),
       ),
-      deviceManager.bluetoothStateVS.subscribe((state) => this.onBluetoothState(state)),
+      deviceFaces.connection.bluetoothStateVS.subscribe((state) => this.onBluetoothState(state)),
       // A covered "/home" learns here that it is on top again.
       entry.isCurrentVS.subscribe((current) => {
         if (current) this.onReturnedHome();
@@ -89,7 +89,7 @@ export class HomeScreenState {
   /** The return-home check: asks for a connection while "/home" is the current route. */
   onReturnedHome(): void {
     if (this.disposed || !this.homeIsCurrent) return;
-    this.deps.deviceManager
+    this.deps.deviceFaces.connection
       .connectIfPossible()
       .catch((error: unknown) => LOG.e('Connecting from the home screen failed', error));
   }
@@ -126,30 +126,30 @@ export class HomeScreenState {
 
   private async onDeviceSettings(settings: DeviceSettings | null): Promise<void> {
     if (settings === null || settings.message === null) return;
-    const { appManager, deviceManager, socialLoginManager, navigator } = this.deps;
+    const { appManager, deviceFaces, socialLoginManager, navigator } = this.deps;
     if (settings.blocking) {
       this.blockingMessageShown = true;
       // No later message may reach this handler while the user is being logged out.
       this.deviceSettingsListener?.unsubscribe();
       this.deviceSettingsListener = null;
-      await deviceManager.disconnect();
+      await deviceFaces.connection.disconnect();
       await socialLoginManager.logout();
       await appManager.logout();
       void navigator.pushNamedAndRemoveUntil(MESSAGE_ROUTE, () => false, settings);
       return;
     }
-    deviceManager.clearNonBlockingMessage();
+    deviceFaces.connection.clearNonBlockingMessage();
     await navigator.pushNamed(MESSAGE_ROUTE, settings);
     this.onReturnedHome();
   }
 
   private async onConnectionFailure(failure: BluetoothException | null): Promise<void> {
     if (failure === null) return;
-    const { deviceManager, navigator } = this.deps;
+    const { deviceFaces, navigator } = this.deps;
     await showErrorDialog(navigator, failure.localizedDescription(), CONNECTION_FAILED_DIALOG_ROUTE, {
       titleText: str('connection_error'),
     });
-    deviceManager.clearConnectionError();
+    deviceFaces.connection.clearConnectionError();
     if (this.homeIsCurrent) this.onReturnedHome();
   }
 

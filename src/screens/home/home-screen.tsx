@@ -1,7 +1,7 @@
 // "/home": reads the shared managers, keeps the screen's own state and hands every value the view
 // shows to `HomeScreenContent` as a stream, with one callback per control.
 import { use, useCallback, useMemo } from 'react';
-import type { DeviceManager } from '../../logic/device-manager';
+import type { DeviceFaces } from '../../logic/device-faces';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { BootPlatformContext } from '../boot/boot-platform';
 import { NotificationsDialog } from '../notifications/notifications-dialog';
@@ -15,7 +15,6 @@ import { NavigatorDialogs } from '../../widgets/dialogs/navigator-dialogs';
 import { unawaited } from '../../widgets/hooks/unawaited';
 import { postConnectSequence } from './post-connect/post-connect-sequence';
 import { useAppConfig } from '../../misc/app-config';
-import { DemoSongManager } from '../../logic/demo-song-manager';
 import { addProfile as runAddProfile } from './add-profile/add-profile';
 import { showImportProfileDialog } from './profile-import/show-import-profile-dialog';
 import { homeScreenActions } from './home-screen-actions';
@@ -30,7 +29,7 @@ export function HomeScreen() {
   const managers = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const { appManager, deviceManager, calibrationManager, calibrationServices } = managers;
+  const { appManager, deviceFaces, calibrationManager, calibrationServices, demoSongManager } = managers;
   const state = useOwned(
     () => {
       const created = new HomeScreenState({
@@ -54,21 +53,21 @@ export function HomeScreen() {
     (): Promise<void> =>
       runAddProfile({
         navigator,
-        deviceManager,
+        deviceFaces,
         appManager,
         calibrationManager,
         services: calibrationServices,
-        demoSongs: DemoSongManager.singleton,
-        showImportProfileDialog: () => showImportProfileDialog(navigator, { deviceManager, appManager }),
+        demoSongs: demoSongManager,
+        showImportProfileDialog: () => showImportProfileDialog(navigator, { deviceFaces, appManager }),
       }),
-    [navigator, deviceManager, appManager, calibrationManager, calibrationServices],
+    [navigator, deviceFaces, appManager, calibrationManager, calibrationServices, demoSongManager],
   );
   const actions = useMemo(() => {
     if (state === null) return null;
     return homeScreenActions({
       navigator,
       appManager,
-      deviceManager,
+      deviceFaces,
       showProEq: (show) => state.showProEq(show),
       onReturnedHome: () => state.onReturnedHome(),
       addProfile,
@@ -77,13 +76,13 @@ export function HomeScreen() {
       platform,
       quarn,
     });
-  }, [appManager, deviceManager, navigator, state, platform, quarn, images, addProfile]);
+  }, [appManager, deviceFaces, navigator, state, platform, quarn, images, addProfile]);
   const postConnect = useMemo(() => {
     if (state === null) return null;
     const sequence = postConnectSequence({
       navigator,
       appManager,
-      deviceManager,
+      deviceFaces,
       dialogs: new NavigatorDialogs(navigator),
       mounted: () => state.mounted,
       homeIsCurrent: () => state.homeIsCurrent,
@@ -95,9 +94,9 @@ export function HomeScreen() {
       onConnectedShown: () => unawaited(sequence.onConnectedShown(), 'The post-connect offers failed'),
       onDisconnectedShown: () => unawaited(sequence.onDisconnectedShown(), 'The first-use onboarding failed'),
     };
-  }, [appManager, deviceManager, navigator, state, addProfile]);
+  }, [appManager, deviceFaces, navigator, state, addProfile]);
   // The streams are read once per device manager: some accessors make a new object on each call.
-  const streams = useMemo(() => homeScreenStreams(deviceManager), [deviceManager]);
+  const streams = useMemo(() => homeScreenStreams(deviceFaces), [deviceFaces]);
   useAfterEveryFrame(() => state?.afterFrame());
   // Drawn again when "/home" is uncovered, so that the offers it held back are tried once more.
   useValueStream(entry.isCurrentVS);
@@ -114,28 +113,28 @@ export function HomeScreen() {
 }
 
 /** The streams the home screen's view draws from. */
-export function homeScreenStreams(deviceManager: DeviceManager) {
+export function homeScreenStreams(deviceFaces: DeviceFaces) {
   return {
-    bluetoothState: deviceManager.bluetoothStateVS,
-    batteryLevel: deviceManager.batteryLevelVS,
-    profileName: deviceManager.currentProfileNameVS,
-    personalised: deviceManager.isPersonalisedVS,
-    visualisationData: deviceManager.currentProfileVisualisationDataVS,
-    r4KivoarcANCState: deviceManager.currentR4KivoarcANCStateVS,
-    globalANCEnabled: deviceManager.currentNonKivoarcGlobalANCEnabledVS,
-    ancLevel: deviceManager.currentNonKivoarcANCLevelVS,
-    immersionLevel: deviceManager.currentEffectiveImmersionLevelVS,
-    immersionEnabled: deviceManager.currentImmersionEnabledVS,
-    profileCount: deviceManager.profileCountVS,
-    mostRecentDeviceInfo: deviceManager.mostRecentDeviceInfoVS,
-    deviceInfo: deviceManager.deviceInfoVS,
-    connectingProgress: deviceManager.connectingProgressVS,
-    connectCopyText: deviceManager.connectingCopyVS,
-    hfpActive: deviceManager.hfpActiveVS,
-    deviceType: deviceManager.mostRecentDeviceTypeVS,
-    profileNames: deviceManager.profileNameVSs,
-    proEq: deviceManager.currentProEqDataVS,
-    proEqEnabled: deviceManager.currentProEqEnabledVS,
-    spatialEnabled: deviceManager.currentSpatialEnabledVS,
+    bluetoothState: deviceFaces.connection.bluetoothStateVS,
+    batteryLevel: deviceFaces.connection.batteryLevelVS,
+    profileName: deviceFaces.profiles.currentProfileNameVS,
+    personalised: deviceFaces.sound.isPersonalisedVS,
+    visualisationData: deviceFaces.profiles.currentProfileVisualisationDataVS,
+    r4KivoarcANCState: deviceFaces.sound.currentR4KivoarcANCStateVS,
+    globalANCEnabled: deviceFaces.sound.currentNonKivoarcGlobalANCEnabledVS,
+    ancLevel: deviceFaces.sound.currentNonKivoarcANCLevelVS,
+    immersionLevel: deviceFaces.sound.currentEffectiveImmersionLevelVS,
+    immersionEnabled: deviceFaces.sound.currentImmersionEnabledVS,
+    profileCount: deviceFaces.profiles.profileCountVS,
+    mostRecentDeviceInfo: deviceFaces.connection.mostRecentDeviceInfoVS,
+    deviceInfo: deviceFaces.connection.deviceInfoVS,
+    connectingProgress: deviceFaces.connection.connectingProgressVS,
+    connectCopyText: deviceFaces.connection.connectingCopyVS,
+    hfpActive: deviceFaces.connection.hfpActiveVS,
+    deviceType: deviceFaces.connection.mostRecentDeviceTypeVS,
+    profileNames: deviceFaces.profiles.profileNameVSs,
+    proEq: deviceFaces.sound.currentProEqDataVS,
+    proEqEnabled: deviceFaces.sound.currentProEqEnabledVS,
+    spatialEnabled: deviceFaces.sound.currentSpatialEnabledVS,
   };
 }

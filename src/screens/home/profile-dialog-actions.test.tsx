@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { facesOf } from '../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tuple3x } from '../../extensions/tuples';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
@@ -44,7 +45,7 @@ function setUp(
   const app = fakeHomeApp();
   const env = {
     navigator: harness.navigator,
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     appManager: app,
     quarn,
     profileImageBytes: vi.fn((_slot: number, _size: number): Promise<Uint8Array | null> =>
@@ -150,7 +151,7 @@ describe('renaming, deleting and exporting', () => {
 
   it('an export sends the 1000-pixel picture, the server id, the name and the session', async () => {
     const { start, app, env, stackNames, closeAlert } = setUp((d) =>
-      d.exportableProfilesBS.next(new Tuple3x<string | null>('p-0', null, null)),
+      d.exportableProfilesVS.next(new Tuple3x<string | null>('p-0', null, null)),
     );
     const { result } = await start((a) => a.onExport!(0, 'me@example.com'));
     expect(env.profileImageBytes).toHaveBeenCalledWith(0, 1000);
@@ -162,10 +163,10 @@ describe('renaming, deleting and exporting', () => {
 
   it.each<[string, (d: FakeHomeDevice, env: ReturnType<typeof setUp>['env']) => void]>([
     ['no rendered picture', (_d, env) => env.profileImageBytes.mockResolvedValue(null)],
-    ['no server id', (d) => d.exportableProfilesBS.next(null)],
+    ['no server id', (d) => d.exportableProfilesVS.next(null)],
     ['no session', (d) => (d.bluetoothSessionID = null)],
   ])('an export with %s fails with the export error and gives false', async (_case, spoil) => {
-    const s = setUp((d) => d.exportableProfilesBS.next(new Tuple3x<string | null>('p-0', null, null)));
+    const s = setUp((d) => d.exportableProfilesVS.next(new Tuple3x<string | null>('p-0', null, null)));
     spoil(s.device, s.env);
     const { result } = await s.start((a) => a.onExport!(0, 'me@example.com'));
     expect(s.app.exportProfile).not.toHaveBeenCalled();

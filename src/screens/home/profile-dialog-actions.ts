@@ -1,6 +1,7 @@
 // What the profile dialog's controls do on the home screen: select, rename, delete, export and add.
 // The dialog itself does no device or cloud work; these callbacks do, each behind the progress
 // dialog where it talks to the headset, and each shows its own outcome.
+import type { DeviceFacesPick } from '../../logic/device-faces';
 import { Subject } from 'rxjs';
 import type { Tuple3x } from '../../extensions/tuples';
 import { str, strF } from '../../localisation/str';
@@ -22,21 +23,19 @@ export const DELETE_FAILURE_ROUTE = 'alert:error_deleting_profile';
 export const EXPORT_FAILURE_ROUTE = 'alert:error_exporting_profile';
 
 /** What the profile actions use of the device manager. */
-export interface ProfileDialogDevice {
-  readonly profileNameVSs: Tuple3x<ValueStream<string | null>>;
-  readonly currentProfileIDVS: ValueStream<number | null>;
-  readonly isPersonalisedVS: ValueStream<boolean | null>;
-  readonly exportableProfilesBS: ValueStream<Tuple3x<string | null> | null>;
-  readonly mostRecentDeviceType: DeviceType | null;
-  readonly bluetoothSessionID: number | null;
-  setPersonalised(personalised: boolean): Promise<void>;
-  turnOffPassthroughIfRequired(slot: number): Promise<void>;
-  spatialChangeRequiresReconnectionToProfile(slot: number): boolean;
-  setCurrentProfileID(slot: number): Promise<void>;
-  renameProfile(name: string, slot: number, progress: (progress: number) => void): Promise<void>;
-  refreshProfileNames(): Promise<void>;
-  deleteProfile(slot: number): Promise<unknown>;
-}
+export type ProfileDialogDevice = DeviceFacesPick<{
+  connection: 'mostRecentDeviceType' | 'bluetoothSessionID';
+  sound: 'isPersonalisedVS' | 'setPersonalised' | 'turnOffPassthroughIfRequired';
+  profiles:
+    | 'profileNameVSs'
+    | 'currentProfileIDVS'
+    | 'exportableProfilesVS'
+    | 'spatialChangeRequiresReconnectionToProfile'
+    | 'setCurrentProfileID'
+    | 'renameProfile'
+    | 'refreshProfileNames'
+    | 'deleteProfile';
+}>;
 
 /** What the profile actions use of the app manager. */
 export type ProfileDialogApp = ExportApp;
@@ -60,7 +59,7 @@ export interface ProfileDialogActions {
 
 export interface ProfileDialogEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: ProfileDialogDevice;
+  readonly deviceFaces: ProfileDialogDevice;
   readonly appManager: ProfileDialogApp;
   readonly quarn: boolean;
   /** The bytes of the slot's rendered profile picture at `size` pixels, or null when none exists. */
@@ -74,16 +73,19 @@ function errorText(error: unknown): string {
 }
 
 export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogActions {
-  const { navigator, deviceManager } = env;
+  const { navigator, deviceFaces } = env;
 
   const onSelect = async (slot: number): Promise<boolean> => {
-    if (deviceManager.isPersonalisedVS.valueOrNull === false) {
-      unawaited(deviceManager.setPersonalised(true), 'Failed to switch personalised sound on');
+    if (deviceFaces.sound.isPersonalisedVS.valueOrNull === false) {
+      unawaited(deviceFaces.sound.setPersonalised(true), 'Failed to switch personalised sound on');
     }
-    if (slot === deviceManager.currentProfileIDVS.valueOrNull) return false;
-    unawaited(deviceManager.turnOffPassthroughIfRequired(slot), 'Failed to end social mode for the profile');
-    const select = (): Promise<void> => deviceManager.setCurrentProfileID(slot);
-    if (deviceManager.spatialChangeRequiresReconnectionToProfile(slot)) {
+    if (slot === deviceFaces.profiles.currentProfileIDVS.valueOrNull) return false;
+    unawaited(
+      deviceFaces.sound.turnOffPassthroughIfRequired(slot),
+      'Failed to end social mode for the profile',
+    );
+    const select = (): Promise<void> => deviceFaces.profiles.setCurrentProfileID(slot);
+    if (deviceFaces.profiles.spatialChangeRequiresReconnectionToProfile(slot)) {
       try {
         await showProgressAround(navigator, select);
       } catch (error) {
@@ -101,15 +103,15 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
       await showProgressAround(
         navigator,
         async () => {
-          await deviceManager.renameProfile(name, slot, (value) => progress.next(value));
-          await deviceManager.refreshProfileNames();
+          await deviceFaces.profiles.renameProfile(name, slot, (value) => progress.next(value));
+          await deviceFaces.profiles.refreshProfileNames();
         },
         { progressStream: progress },
       );
     } catch (error) {
       reportFailure('Failed to rename profile', error);
       // The names are read again so that the dialog shows what the headset holds.
-      await deviceManager
+      await deviceFaces.profiles
         .refreshProfileNames()
         .catch((refreshError: unknown) => reportFailure('Failed to reload the profile names', refreshError));
       await showErrorDialog(
@@ -126,7 +128,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
 
   const onDelete = async (slot: number): Promise<boolean> => {
     try {
-      await showProgressAround(navigator, () => deviceManager.deleteProfile(slot));
+      await showProgressAround(navigator, () => deviceFaces.profiles.deleteProfile(slot));
     } catch (error) {
       reportFailure('Failed to delete profile', error);
       await showErrorDialog(
@@ -136,27 +138,27 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
       );
       return false;
     }
-    return deviceManager.mostRecentDeviceType === DeviceType.kivomist;
+    return deviceFaces.connection.mostRecentDeviceType === DeviceType.kivomist;
   };
 
   const onExport = (slot: number, email: string): Promise<boolean> =>
     exportProfileForKivomist(env, {
       slot,
-      name: () => deviceManager.profileNameVSs.get(slot).valueOrNull,
+      name: () => deviceFaces.profiles.profileNameVSs.get(slot).valueOrNull,
       email,
       failureRoute: EXPORT_FAILURE_ROUTE,
     });
 
-  const exportOffered = !env.quarn && deviceManager.mostRecentDeviceType !== DeviceType.kivomist;
+  const exportOffered = !env.quarn && deviceFaces.connection.mostRecentDeviceType !== DeviceType.kivomist;
   return {
-    profileNameStreams: deviceManager.profileNameVSs,
-    currentProfileId: deviceManager.currentProfileIDVS.valueOrNull,
-    deviceType: deviceManager.mostRecentDeviceType,
+    profileNameStreams: deviceFaces.profiles.profileNameVSs,
+    currentProfileId: deviceFaces.profiles.currentProfileIDVS.valueOrNull,
+    deviceType: deviceFaces.connection.mostRecentDeviceType,
     onSelect,
     onRename,
     onDelete,
     onExport: exportOffered ? onExport : null,
-    hasServerProfile: (slot) => exportableProfileId(deviceManager, slot) !== null,
+    hasServerProfile: (slot) => exportableProfileId(deviceFaces, slot) !== null,
     onAdd: async () => {
       await env.addProfile();
       env.onReturnedHome();

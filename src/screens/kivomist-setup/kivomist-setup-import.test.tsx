@@ -10,7 +10,7 @@ beforeEach(() =>
 );
 afterEach(() => KivoLocalizations.setCurrent(null));
 
-function setUp(port: SetupImportDevice['portProfile']) {
+function setUp(port: SetupImportDevice['calibration']['portProfile']) {
   const harness = renderNavigator();
   inAct(() => void harness.navigator.pushNamed('/home'));
   inAct(() => void harness.navigator.pushNamed('/kivomist_setup/processing'));
@@ -20,7 +20,7 @@ function setUp(port: SetupImportDevice['portProfile']) {
     importProfileForSetup(
       {
         navigator: harness.navigator,
-        deviceManager: { portProfile: vi.fn(port) },
+        deviceFaces: { calibration: { portProfile: vi.fn(port) } },
         shown: () => shown,
         onProgress: (fraction) => progress.push(fraction),
       },
@@ -33,9 +33,9 @@ describe('set-up import', () => {
   it('ports the profile as onboarding, passes its progress on and opens the profile reveal', async () => {
     const calls: unknown[] = [];
     const setup = setUp(async (onboarding, id, options) => {
-      calls.push(onboarding, id, options.slot);
-      options.progressCallback?.(0.5);
-      options.progressCallback?.(1);
+      calls.push(onboarding, id, options?.slot);
+      options?.progressCallback?.(0.5);
+      options?.progressCallback?.(1);
     });
     await setup.run();
     expect(calls).toEqual([true, 'p-2', null]);

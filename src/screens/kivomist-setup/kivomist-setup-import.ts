@@ -1,6 +1,7 @@
 // The set-up's import of one profile of the account into the small earbuds: the "port_filter"
 // request with its progress, then the profile reveal; a failure is shown with its own text and ends
 // the set-up on "/home". Nothing further happens once the processing screen has gone.
+import type { DeviceFacesPick } from '../../logic/device-faces';
 import { str } from '../../localisation/str';
 import { withName, type KivoNavigator } from '../../routing/kivo-navigator';
 import { HOME_ROUTE } from '../../routing/route-names';
@@ -11,17 +12,13 @@ import { KivomistSetupSteps, pushStep } from './kivomist-setup-routes';
 export const SETUP_IMPORT_FAILURE_ROUTE = 'alert:error_importing_profile';
 
 /** What the import uses of the device manager. */
-export interface SetupImportDevice {
-  portProfile(
-    onboarding: boolean,
-    id: string,
-    options: { readonly progressCallback?: (progress: number) => void; readonly slot?: number | null },
-  ): Promise<void>;
-}
+export type SetupImportDevice = DeviceFacesPick<{
+  calibration: 'portProfile';
+}>;
 
 export interface SetupImport {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: SetupImportDevice;
+  readonly deviceFaces: SetupImportDevice;
   /** True while the processing screen is still shown. */
   readonly shown: () => boolean;
   readonly onProgress: (fraction: number) => void;
@@ -32,11 +29,11 @@ export function errorText(error: unknown): string {
 }
 
 export async function importProfileForSetup(
-  { navigator, deviceManager, shown, onProgress }: SetupImport,
+  { navigator, deviceFaces, shown, onProgress }: SetupImport,
   id: string,
 ): Promise<void> {
   try {
-    await deviceManager.portProfile(true, id, { progressCallback: onProgress, slot: null });
+    await deviceFaces.calibration.portProfile(true, id, { progressCallback: onProgress, slot: null });
   } catch (error) {
     reportFailure('Error during porting profile', error);
     if (!shown()) return;

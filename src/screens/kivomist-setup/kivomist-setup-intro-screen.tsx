@@ -8,10 +8,10 @@ import { KivomistSetupIntroScreenContent } from './kivomist-setup-intro-screen-c
 import { KivomistSetupSteps, pushStep } from './kivomist-setup-routes';
 
 export function KivomistSetupIntroScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const [profilesAvailable] = useState(
-    () => (deviceManager.importableProfilesVS.valueOrNull ?? []).length > 0,
+    () => (deviceFaces.profiles.importableProfilesVS.valueOrNull ?? []).length > 0,
   );
   return (
     <KivomistSetupIntroScreenContent

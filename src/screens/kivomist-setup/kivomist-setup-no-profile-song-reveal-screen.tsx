@@ -10,26 +10,31 @@ import { followSetupChain, setupFacts } from '../calibration/setup/setup-navigat
 import { KivomistSetupNoProfileSongRevealScreenAnimator } from './kivomist-setup-no-profile-song-reveal-screen-content';
 
 export function KivomistSetupNoProfileSongRevealScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const quarn = useAppConfig().quarn;
-  const [demoSongTitle] = useState(() => deviceManager.demoSongTitle());
+  const [demoSongTitle] = useState(() => deviceFaces.prompts.demoSongTitle());
 
   useEffect(() => entry.addBackGuard(() => false), [entry]);
 
   return (
     <KivomistSetupNoProfileSongRevealScreenAnimator
       onPrepare={() =>
-        unawaited(deviceManager.prepareForReveal(null), 'Failed to prepare the headset for the reveal')
+        unawaited(
+          deviceFaces.calibration.prepareForReveal(null),
+          'Failed to prepare the headset for the reveal',
+        )
       }
-      onPlayDemoSong={() => unawaited(deviceManager.startPlayingDemoSong(), 'Failed to play the demo song')}
+      onPlayDemoSong={() =>
+        unawaited(deviceFaces.prompts.startPlayingDemoSong(), 'Failed to play the demo song')
+      }
       onContinue={() => {
         if (!entry.isActive) return;
         followSetupChain(
           navigator,
           KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE,
-          setupFacts(KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, deviceManager, quarn),
+          setupFacts(KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE, deviceFaces.connection, quarn),
           'continue',
         );
       }}

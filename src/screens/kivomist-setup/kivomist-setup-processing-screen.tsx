@@ -16,7 +16,7 @@ function closeProgress(progress: ValueSubject<number>): void {
 }
 
 export function KivomistSetupProcessingScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const progress = useOwned(() => new ValueSubject<number>(), closeProgress);
@@ -35,7 +35,7 @@ export function KivomistSetupProcessingScreen() {
         importProfileForSetup(
           {
             navigator,
-            deviceManager,
+            deviceFaces,
             shown: () => entry.isActive,
             onProgress: (fraction) => {
               if (!progress.isClosed) progress.next(fraction);
@@ -47,7 +47,7 @@ export function KivomistSetupProcessingScreen() {
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [deviceManager, entry, navigator, progress]);
+  }, [deviceFaces, entry, navigator, progress]);
 
   if (progress === null) return null;
   return <KivomistSetupProcessingScreenContent progress={progress} />;

@@ -14,52 +14,57 @@ import { writeOrTell } from '../calibration/setup/setup-write-failure';
 import { KivomistSetupProfileRevealScreenContent } from './kivomist-setup-profile-reveal-screen-content';
 
 export function KivomistSetupProfileRevealScreen() {
-  const { deviceManager, calibrationServices } = useAppManagers();
+  const { deviceFaces, calibrationServices } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const quarn = useAppConfig().quarn;
   const statusBar = calibrationServices.statusBar;
   const [name] = useState(
-    () => deviceManager.currentProfileNameVS.valueOrNull?.() ?? str('hearing_profile_title'),
+    () => deviceFaces.profiles.currentProfileNameVS.valueOrNull?.() ?? str('hearing_profile_title'),
   );
-  const [demoSongTitle] = useState(() => deviceManager.demoSongTitle());
+  const [demoSongTitle] = useState(() => deviceFaces.prompts.demoSongTitle());
 
   useEffect(() => entry.addBackGuard(() => false), [entry]);
 
   const actions = useMemo(() => {
     const setPersonalised = (personalised: boolean) =>
       writeOrTell(navigator, PERSONALISED_WRITE_FAILED_ROUTE, 'Failed to set personalised sound', () =>
-        deviceManager.setPersonalised(personalised),
+        deviceFaces.sound.setPersonalised(personalised),
       );
     return {
       onPrepare: () =>
-        unawaited(deviceManager.prepareForReveal(null), 'Failed to prepare the headset for the reveal'),
+        unawaited(
+          deviceFaces.calibration.prepareForReveal(null),
+          'Failed to prepare the headset for the reveal',
+        ),
       onHideStatusBar: () =>
         unawaited(statusBar.setStatusBarVisibility(false), 'Failed to hide the status bar'),
-      onPlayDemoSong: () => unawaited(deviceManager.startPlayingDemoSong(), 'Failed to play the demo song'),
+      onPlayDemoSong: () =>
+        unawaited(deviceFaces.prompts.startPlayingDemoSong(), 'Failed to play the demo song'),
       onPersonalisedChanged: (personalised: boolean) =>
         unawaited(setPersonalised(personalised), 'Failed to set personalised sound'),
       onContinue: async () => {
-        if (deviceManager.isPersonalisedVS.valueOrNull === false && !(await setPersonalised(true))) return;
+        if (deviceFaces.sound.isPersonalisedVS.valueOrNull === false && !(await setPersonalised(true)))
+          return;
         await statusBar.setStatusBarVisibility(true);
         if (!entry.isActive) return;
         followSetupChain(
           navigator,
           KIVOMIST_SETUP_REVEAL_ROUTE,
-          setupFacts(KIVOMIST_SETUP_REVEAL_ROUTE, deviceManager, quarn),
+          setupFacts(KIVOMIST_SETUP_REVEAL_ROUTE, deviceFaces.connection, quarn),
           'continue',
         );
       },
     };
-  }, [deviceManager, entry, navigator, quarn, statusBar]);
+  }, [deviceFaces, entry, navigator, quarn, statusBar]);
 
   return (
     <KivomistSetupProfileRevealScreenContent
       {...actions}
       onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
       name={name}
-      personalised={deviceManager.isPersonalisedVS}
-      visualisationData={deviceManager.currentProfileVisualisationDataVS}
+      personalised={deviceFaces.sound.isPersonalisedVS}
+      visualisationData={deviceFaces.profiles.currentProfileVisualisationDataVS}
       demoSongTitle={demoSongTitle}
     />
   );

@@ -20,7 +20,7 @@ export const SETUP_LINK_FAILURE_ROUTE = 'alert:error_qr_linking_profile';
 
 export function KivomistSetupSelectProfileScreen() {
   const managers = useAppManagers();
-  const { deviceManager, appManager } = managers;
+  const { deviceFaces, appManager } = managers;
   const navigator = useNavigator();
   const [email] = useState(() => appManager.currentUserEmail);
 
@@ -67,11 +67,11 @@ export function KivomistSetupSelectProfileScreen() {
       onQRLink={showQRLink}
       onLater={() =>
         unawaited(
-          pushStep(navigator, KivomistSetupSteps.later(deviceManager.hasMiddleSlotProfile)),
+          pushStep(navigator, KivomistSetupSteps.later(deviceFaces.profiles.hasMiddleSlotProfile)),
           'Failed to open the next step',
         )
       }
-      profiles={deviceManager.importableProfilesVS}
+      profiles={deviceFaces.profiles.importableProfilesVS}
       onSelect={(_, profile) =>
         unawaited(
           pushStep(navigator, KivomistSetupSteps.processing(profile.profileId)),

@@ -11,7 +11,8 @@ import {
   FakeClassicAppManager,
   FakeClassicDeviceManager,
 } from '../../logic/classic-upgrade/testing/fake-classic-device-manager';
-import type { DeviceManager } from '../../logic/device-manager';
+import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
+import type { DemoSongManager } from '../../logic/demo-song-manager';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import { UpgradeManagerFactory } from '../../logic/upgrade-manager-factory';
 import { UpgradeException } from '../../logic/upgrade/upgrade-exception';
@@ -43,7 +44,7 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 /** The fake headset with what the screen reads of the device manager. */
 class ScreenDeviceManager extends FakeClassicDeviceManager {
   readonly firmwareUpgradeInfoVS: ValueSubject<FirmwareUpgradeInfo | null>;
-  readonly currentTWSUpgradeInfoBS = ValueSubject.seeded<FirmwareUpgradeInfo | null>(null);
+  readonly currentTWSUpgradeInfoVS = ValueSubject.seeded<FirmwareUpgradeInfo | null>(null);
   readonly bluetoothSessionID = 7;
   // What the neckband's manual on/off offer reads: an MSP firmware that has manual on/off.
   readonly deviceSettingsVS = ValueSubject.seeded<DeviceSettings | null>(
@@ -127,7 +128,8 @@ function open({
   // The screen reads only what these fakes have.
   const managers = {
     appManager: app as unknown as AppManager,
-    deviceManager: device as unknown as DeviceManager,
+    deviceFaces: allFacesOf(device),
+    demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager: new CalibrationManager(),
     calibrationServices: null as unknown as CalibrationServices,

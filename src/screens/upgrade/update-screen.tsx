@@ -40,14 +40,14 @@ export interface UpdateScreenProps {
 }
 
 export function UpdateScreen({ type, language }: UpdateScreenProps) {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   // What the screen shows is fixed when it opens.
   const [{ deviceType, upgradeInfo }] = useState(() => ({
-    deviceType: deviceManager.deviceConnected ? deviceManager.mostRecentDeviceType : null,
+    deviceType: deviceFaces.connection.deviceConnected ? deviceFaces.connection.mostRecentDeviceType : null,
     upgradeInfo:
       type === 'upgrade'
-        ? deviceManager.firmwareUpgradeInfoVS.valueOrNull
-        : deviceManager.currentTWSUpgradeInfoBS.valueOrNull,
+        ? deviceFaces.upgrade.firmwareUpgradeInfoVS.valueOrNull
+        : deviceFaces.upgrade.currentTWSUpgradeInfoVS.valueOrNull,
   }));
   if (deviceType === null) return <UpdateUnavailable type={type} />;
   return <UpdateRun type={type} language={language} deviceType={deviceType} upgradeInfo={upgradeInfo} />;
@@ -122,11 +122,11 @@ interface RunRecord {
 }
 
 function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { readonly owned: Owned }) {
-  const { appManager, deviceManager } = useAppManagers();
+  const { appManager, deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const status = useValueStream(owned.status);
-  const deviceInfo = useValueStream(deviceManager.mostRecentDeviceInfoVS);
+  const deviceInfo = useValueStream(deviceFaces.connection.mostRecentDeviceInfoVS);
   const record = useRef<RunRecord>({ leaveOnDisconnect: true, started: false, failureShown: false });
   const { manager, log } = owned;
 
@@ -141,7 +141,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
     const run = record.current;
     run.started = true;
     run.leaveOnDisconnect = false;
-    log.begin(deviceManager.bluetoothSessionID);
+    log.begin(deviceFaces.connection.bluetoothSessionID);
     const ended = (): boolean => owned.status.isClosed;
     manager
       .run({
@@ -204,7 +204,7 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
     );
     // A neckband upgraded from old firmware can now be switched on and off by hand: offered here.
     if (appManager.shouldShowManualDialogOnConnect) {
-      await showKivorailManualOnOffDialog({ navigator, deviceManager, appManager });
+      await showKivorailManualOnOffDialog({ navigator, deviceFaces, appManager });
     }
     backToHome(navigator);
   };
@@ -212,14 +212,14 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
   // Before the start, a lost connection leaves the screen; once started, the managers handle it.
   useEffect(() => {
     let left = false;
-    const subscription = deviceManager.bluetoothStateVS.asObservable().subscribe((state) => {
+    const subscription = deviceFaces.connection.bluetoothStateVS.asObservable().subscribe((state) => {
       if (left || state instanceof BluetoothStateConnected || !record.current.leaveOnDisconnect) return;
       left = true;
       if (entry.isCurrent) backToHome(navigator);
       else navigator.removeRoute(entry);
     });
     return () => subscription.unsubscribe();
-  }, [deviceManager, navigator, entry]);
+  }, [deviceFaces, navigator, entry]);
 
   // The system back action is refused while leaving is blocked.
   useEffect(() => entry.addBackGuard(() => allowBackRef.current), [entry]);

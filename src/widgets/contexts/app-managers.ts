@@ -1,19 +1,23 @@
 // The app-wide managers that the root builds once and provides to every screen. Screens read them
-// here, never build their own.
+// here, never build their own; they see the device side only through its faces (`useDeviceFaces`).
 import { createContext, use } from 'react';
 import type { AppManager } from '../../logic/app-manager';
 import type { CalibrationManager } from '../../logic/calibration-manager';
 import type { CalibrationServices } from '../../logic/calibration-services';
-import type { DeviceManager } from '../../logic/device-manager';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
+import type { DemoSongManager } from '../../logic/demo-song-manager';
+import type { DeviceFaces } from '../../logic/device-faces';
 
 export interface AppManagers {
   readonly appManager: AppManager;
-  readonly deviceManager: DeviceManager;
+  /** The device side, one face per topic (the device manager's parts). */
+  readonly deviceFaces: DeviceFaces;
   readonly socialLoginManager: SocialLoginManager;
   /** The state of the calibration flow that runs (or ran last). */
   readonly calibrationManager: CalibrationManager;
   readonly calibrationServices: CalibrationServices;
+  /** The demo song the reveal plays, downloaded when a profile is added. */
+  readonly demoSongManager: DemoSongManager;
 }
 
 export const AppManagersContext = createContext<AppManagers | null>(null);
@@ -31,4 +35,9 @@ export function useAppManagers(): AppManagers {
   const managers = use(AppManagersContext);
   if (managers === null) throw new NoManagersError();
   return managers;
+}
+
+/** The device side's faces: `const { connection, sound } = useDeviceFaces()`. */
+export function useDeviceFaces(): DeviceFaces {
+  return useAppManagers().deviceFaces;
 }

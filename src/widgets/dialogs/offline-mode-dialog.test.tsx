@@ -31,10 +31,12 @@ describe('OfflineModeDialog', () => {
         message: 'Needs the service',
         onReconnect: () => calls.push('onReconnect'),
         appManager: { resetAppAndUserSession: () => calls.push('reset') },
-        deviceManager: {
-          disconnect: () => {
-            calls.push('disconnect');
-            return disconnect();
+        deviceFaces: {
+          connection: {
+            disconnect: () => {
+              calls.push('disconnect');
+              return disconnect();
+            },
           },
         },
       };
@@ -57,7 +59,7 @@ describe('OfflineModeDialog', () => {
         void showOfflineModeDialog(navigator, {
           message: 'm',
           appManager: { resetAppAndUserSession: reset },
-          deviceManager: { disconnect: vi.fn() },
+          deviceFaces: { connection: { disconnect: vi.fn() } },
         }),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));

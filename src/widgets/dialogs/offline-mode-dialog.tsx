@@ -6,6 +6,7 @@ import { str } from '../../localisation/str';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { BOOT_ROUTE } from '../../routing/route-names';
 import { useNavigator } from '../../routing/navigator-context';
+import type { DeviceFacesPick } from '../../logic/device-faces';
 import { DialogColors } from './dialog-helpers';
 import { KivoDialog } from './kivo-dialog';
 import { showDialog } from './show-dialog';
@@ -15,7 +16,7 @@ export const OFFLINE_MODE_DIALOG_ROUTE_NAME = 'alert:error_offline';
 /** What the reconnect action uses of the managers. */
 export interface OfflineReconnectManagers {
   readonly appManager: { resetAppAndUserSession(): void };
-  readonly deviceManager: { disconnect(): Promise<void> };
+  readonly deviceFaces: DeviceFacesPick<{ connection: 'disconnect' }>;
 }
 
 export interface OfflineModeDialogProps extends OfflineReconnectManagers {
@@ -31,11 +32,7 @@ export interface OfflineModeDialogProps extends OfflineReconnectManagers {
  */
 export async function reconnectFromOfflineMode(
   navigator: KivoNavigator,
-  {
-    appManager,
-    deviceManager,
-    onReconnect,
-  }: OfflineReconnectManagers & { readonly onReconnect?: () => void },
+  { appManager, deviceFaces, onReconnect }: OfflineReconnectManagers & { readonly onReconnect?: () => void },
 ): Promise<void> {
   try {
     onReconnect?.();
@@ -44,7 +41,7 @@ export async function reconnectFromOfflineMode(
   }
   appManager.resetAppAndUserSession();
   try {
-    await deviceManager.disconnect();
+    await deviceFaces.connection.disconnect();
   } catch (error) {
     LOG.e('Disconnecting before the reconnect failed', error);
   }
@@ -56,15 +53,10 @@ export async function reconnectFromOfflineMode(
     });
 }
 
-export function OfflineModeDialog({
-  message,
-  onReconnect,
-  appManager,
-  deviceManager,
-}: OfflineModeDialogProps) {
+export function OfflineModeDialog({ message, onReconnect, appManager, deviceFaces }: OfflineModeDialogProps) {
   const navigator = useNavigator();
   const reconnect = (): void => {
-    void reconnectFromOfflineMode(navigator, { appManager, deviceManager, onReconnect });
+    void reconnectFromOfflineMode(navigator, { appManager, deviceFaces, onReconnect });
   };
   return (
     <KivoDialog

@@ -25,6 +25,8 @@ interface Deferred {
 }
 
 export class FakeClassicDeviceManager implements ClassicUpgradeDeviceManager {
+  /** One fake plays every part the upgrade uses. */
+  readonly faces = { settings: this, developer: this, calibration: this };
   readonly bluetoothStateVS = ValueSubject.seeded<BluetoothState>(new BluetoothStateConnected());
   readonly connectionFailureVS = ValueSubject.seeded<BluetoothException | null>(null);
   readonly batteryLevelVS = ValueSubject.seeded<BatteryLevel | null>(new BatteryLevel(80, 80, 3950, 3950));

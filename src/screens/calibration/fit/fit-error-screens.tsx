@@ -28,16 +28,16 @@ export const SKIP_GOOD_FIT_CONFIRM_ROUTE = 'alert:calibration_skip_getting_good_
 
 /** The model these screens speak of, fixed when the screen opens. */
 function useFitErrorDeviceType(): DeviceType {
-  const { deviceManager } = useAppManagers();
-  const [type] = useState<DeviceType>(() => deviceManager.mostRecentDeviceType ?? 'kivorail');
+  const { deviceFaces } = useAppManagers();
+  const [type] = useState<DeviceType>(() => deviceFaces.connection.mostRecentDeviceType ?? 'kivorail');
   return type;
 }
 
 /** "Run again": the fit test of the model connected now. */
 function useRunFitTestAgain(): () => void {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const replaceWith = useReplaceWith();
-  return () => replaceWith(runFitTestAgainRoute(deviceManager.deviceTypeVS.valueOrNull));
+  return () => replaceWith(runFitTestAgainRoute(deviceFaces.connection.deviceTypeVS.valueOrNull));
 }
 
 export function KAKRCalibrationFitErrorScreen() {
@@ -113,8 +113,8 @@ export function KAKRCalibrationSweepErrorScreen() {
   const replaceWith = useReplaceWith();
   const deviceType = useFitErrorDeviceType();
   const [{ sweepResult, repeated }] = useState(() => ({
-    sweepResult: screen.deviceManager.lastSweepResult ?? NO_SWEEP,
-    repeated: isRepeatedSweepError(screen.deviceManager.sweepErrorCount),
+    sweepResult: screen.deviceFaces.sweep.lastSweepResult ?? NO_SWEEP,
+    repeated: isRepeatedSweepError(screen.deviceFaces.sweep.sweepErrorCount),
   }));
   return (
     <KAKRCalibrationSweepErrorScreenContent

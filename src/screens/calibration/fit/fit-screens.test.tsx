@@ -6,7 +6,8 @@ import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../logic/calibration-services';
-import type { DeviceManager } from '../../../logic/device-manager';
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
+import type { DemoSongManager } from '../../../logic/demo-song-manager';
 import type { SocialLoginManager } from '../../../logic/social-login-manager';
 import { KivoPageRoute } from '../../../routing/app-route';
 import { KivoNavigator } from '../../../routing/kivo-navigator';
@@ -87,7 +88,8 @@ function open(
   prepare?.(device);
   const managers = {
     appManager: { appLifecycleStream: new Subject<AppLifecycleState>() } as unknown as AppManager,
-    deviceManager: device as unknown as DeviceManager,
+    deviceFaces: allFacesOf(device),
+    demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager: new CalibrationManager(),
     calibrationServices: {

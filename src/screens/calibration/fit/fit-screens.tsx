@@ -17,14 +17,14 @@ function FitScreen({
   readonly failureMessage: string;
 }) {
   const screen = useCalibrationScreen({ backAborts: true, pauseAborts: true });
-  const device = screen.deviceManager;
+  const device = screen.deviceFaces;
   const replaceWith = useReplaceWith();
   useFitTestRun(screen, {
     failureMessage,
-    prompt: () => device.playPreInsertionPromptIfRequired(),
-    onResult: (result) => replaceWith(fitTestNextRoute(result, device.insertionFailureCount)),
+    prompt: () => device.prompts.playPreInsertionPromptIfRequired(),
+    onResult: (result) => replaceWith(fitTestNextRoute(result, device.fit.insertionFailureCount)),
   });
-  return <Content insertionData={device.insertionDataStream} />;
+  return <Content insertionData={device.fit.insertionDataStream} />;
 }
 
 export function KivoarcFitScreen() {

@@ -1,11 +1,12 @@
 import { Subject } from 'rxjs';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { describe, expect, it } from 'vitest';
 import { InsertionData } from '../../../types/calibration/insertion-data';
 import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 import { runFitTest, type FitTestDevice } from './fit-test-run';
 
 /** A scripted device: the test settles when the script says, and the log records the order of steps. */
-class ScriptedDevice implements FitTestDevice {
+class ScriptedDevice implements FlatFaces<FitTestDevice> {
   readonly log: string[] = [];
   readonly insertionDataStream = new Subject<InsertionData>();
   settle!: (result: InteractiveSealTestResult) => void;
@@ -34,7 +35,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 function start(device: ScriptedDevice, live: () => boolean = () => true) {
   const dialog = { shown: 0, closedBy: null as string | null };
   const run = runFitTest({
-    device,
+    device: facesOf(device),
     live,
     startTest: () => device.startTest(),
     beforeTest: async () => {

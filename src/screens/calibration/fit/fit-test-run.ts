@@ -2,16 +2,15 @@
 // screens: the held test request starts while the voice prompt plays, the held actions are let go,
 // a progress dialog covers the wait for the first sample when the service is slow, and the verdict
 // comes back only while the screen is still shown and the calibration has not been aborted.
-import { take, type Observable } from 'rxjs';
-import type { InsertionData } from '../../../types/calibration/insertion-data';
+import { take } from 'rxjs';
 import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 
 /** What a fit run needs of the device manager. */
-export interface FitTestDevice {
-  /** Lets a held request run; false while its actions are still on their way from the service. */
-  endToEndContinue(): boolean;
-  readonly insertionDataStream: Observable<InsertionData>;
-}
+export type FitTestDevice = DeviceFacesPick<{
+  requests: 'endToEndContinue';
+  fit: 'insertionDataStream';
+}>;
 
 export interface HeldFitTest {
   take(): Promise<InteractiveSealTestResult>;
@@ -59,8 +58,10 @@ export async function runFitTest(steps: FitTestRunSteps): Promise<InteractiveSea
     const test = steps.startTest();
     await steps.prompt();
     if (!steps.live()) return null;
-    if (!steps.device.endToEndContinue()) dialogClosed = steps.showProgress(firstSample.settled);
-    const listener = steps.device.insertionDataStream.pipe(take(1)).subscribe(() => firstSample.complete());
+    if (!steps.device.requests.endToEndContinue()) dialogClosed = steps.showProgress(firstSample.settled);
+    const listener = steps.device.fit.insertionDataStream
+      .pipe(take(1))
+      .subscribe(() => firstSample.complete());
     let result: InteractiveSealTestResult;
     try {
       result = await test.take();

@@ -35,7 +35,7 @@ export function useFitTestRun(screen: CalibrationScreen, options: FitTestRunOpti
     latest.current = options;
   });
   useOncePerRoute(() => {
-    const device = screen.deviceManager;
+    const device = screen.deviceFaces;
     let alive = true;
     let held: PreloadedRequest<InteractiveSealTestResult> | null = null;
     const steps: FitTestRunSteps = {
@@ -45,8 +45,8 @@ export function useFitTestRun(screen: CalibrationScreen, options: FitTestRunOpti
       prompt: () => latest.current.prompt(),
       startTest: () => {
         const request = new PreloadedRequest(
-          () => device.runInsertionTest({ preload: true }),
-          () => device.cancelPendingEndToEndRequest(),
+          () => device.fit.runInsertionTest({ preload: true }),
+          () => device.requests.cancelPendingEndToEndRequest(),
           'A fit test',
         );
         held = request;

@@ -2,6 +2,7 @@
 // one rule for failures that arrive after the calibration has already ended. The handler keeps no
 // state of its own: the flow's state is `CalibrationManager`, and every operation is told which
 // screen (context) it acts for.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
@@ -21,15 +22,13 @@ export const ABORT_CALIBRATION_CONFIRM_ROUTE = 'alert:abort_calibration_confirm'
 export const CALIBRATION_ABORTED_ERROR_ROUTE = 'alert:error_calibration_aborted';
 
 /** What aborting needs of the device manager. */
-export interface AbortingDevice {
-  /** Cancels the running sweep and OAE, the headset's test and its voice prompts. */
-  abortCalibration(): Promise<void>;
-  /** False once the headset has gone: its loss is reported by the flow wrapper, not by a screen. */
-  readonly deviceConnected: boolean;
-}
+export type AbortingDevice = DeviceFacesPick<{
+  connection: 'deviceConnected';
+  calibration: 'abortCalibration';
+}>;
 
 export interface CalibrationErrorHandlerDeps {
-  readonly deviceManager: AbortingDevice;
+  readonly deviceFaces: AbortingDevice;
   readonly calibrationManager: CalibrationManager;
   readonly statusBar: CalibrationStatusBar;
   /**
@@ -65,7 +64,7 @@ export class CalibrationErrorHandler {
     }
     this.deps.calibrationManager.aborted = true;
     try {
-      await this.deps.deviceManager.abortCalibration();
+      await this.deps.deviceFaces.calibration.abortCalibration();
     } catch (error) {
       LOG.e('Failed to abort calibration', error, stackOf(error));
     }
@@ -121,7 +120,7 @@ export class CalibrationErrorHandler {
    * error: it is logged and nothing else happens (the abort, or the flow wrapper, has told the user).
    */
   async handleMeasurementError(context: FlowContext, message: string, error: unknown): Promise<void> {
-    if (this.deps.calibrationManager.aborted || !this.deps.deviceManager.deviceConnected) {
+    if (this.deps.calibrationManager.aborted || !this.deps.deviceFaces.connection.deviceConnected) {
       LOG.i(`${message} after the calibration had ended: ${String(error)}`);
       return;
     }

@@ -1,4 +1,5 @@
 import { distinctUntilChanged, filter } from 'rxjs';
+import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { describe, expect, it } from 'vitest';
 import { APIUser } from '../../../logic/api/types/api-user';
 import { CalibrationManager } from '../../../logic/calibration-manager';
@@ -19,7 +20,7 @@ function setUp() {
   const navigator = homeNavigator();
   const connected = ValueSubject.seeded(true);
   const calls: string[] = [];
-  const deviceManager = {
+  const deviceFaces = {
     // As the device manager's: the distinct "not connected" values, the present one first.
     disconnectEventStream: connected.asObservable().pipe(
       distinctUntilChanged(),
@@ -47,7 +48,13 @@ function setUp() {
       new UserSessionStatusActive(null, false, false, 7, user, false, null),
     ),
   );
-  const deps = { navigator, deviceManager, calibrationManager, audio, appManager: { sessionVS } };
+  const deps = {
+    navigator,
+    deviceFaces: facesOf(deviceFaces),
+    calibrationManager,
+    audio,
+    appManager: { sessionVS },
+  };
   const lose = () => connected.next(false);
   return { navigator, connected, calls, calibrationManager, deps, lose };
 }

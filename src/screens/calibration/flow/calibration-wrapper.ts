@@ -3,6 +3,7 @@
 // watches the headset's connection for the whole flow (a loss aborts the flow, tells the user once
 // and returns to "/home"), runs the flow (which pushes its first route and settles when that route
 // has gone) and then releases what it took, whether the flow ended well or failed.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { Observable, Subscription } from 'rxjs';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
@@ -17,15 +18,14 @@ import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 export const LOST_BLUETOOTH_CONNECTION_ROUTE = 'alert:error_lost_bluetooth_connection';
 
 /** What the wrappers use of the device manager. */
-export interface WrapperDevice {
-  /** The connected flag's changes that are not "connected"; a new listener hears the present one. */
-  readonly disconnectEventStream: Observable<boolean>;
-  setPersonalised(personalised: boolean): Promise<void>;
-}
+export type WrapperDevice = DeviceFacesPick<{
+  connection: 'disconnectEventStream';
+  sound: 'setPersonalised';
+}>;
 
 export interface CalibrationWrapperDeps {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: WrapperDevice;
+  readonly deviceFaces: WrapperDevice;
   readonly calibrationManager: CalibrationManager;
   readonly appManager: { readonly sessionVS: ValueStream<SessionState> };
   readonly audio: CalibrationAudio;
@@ -65,7 +65,7 @@ export async function kivomistOnboardingWrapper(deps: KivomistWrapperDeps, flow:
   await runWrapped(deps, flow, {
     prepare: () => {},
     onLost: () => {},
-    beforeFlow: () => deps.deviceManager.setPersonalised(false),
+    beforeFlow: () => deps.deviceFaces.sound.setPersonalised(false),
     afterFlow: () => Promise.resolve(),
   });
 }
@@ -84,7 +84,7 @@ interface WrapperSteps {
 async function runWrapped(deps: KivomistWrapperDeps, flow: Flow, steps: WrapperSteps): Promise<void> {
   await deps.audio.stopOtherMusic();
   steps.prepare();
-  const watch = new DisconnectWatch(deps.deviceManager.disconnectEventStream, async () => {
+  const watch = new DisconnectWatch(deps.deviceFaces.connection.disconnectEventStream, async () => {
     steps.onLost();
     await showErrorDialog(deps.navigator, str('lost_bluetooth_connection'), LOST_BLUETOOTH_CONNECTION_ROUTE);
     deps.navigator.popUntil(withName(HOME_ROUTE));

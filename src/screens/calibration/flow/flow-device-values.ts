@@ -1,13 +1,9 @@
 // Values the calibration screens read from the device manager that can be missing (the headset has
 // just gone, or has not reported yet), each with its one fallback, so no screen fails on them.
 import type { DeviceType } from '../../../types/device/device-type';
-import type { ValueStream } from '../../../misc/value-subject';
+import type { DeviceConnectionFace, DeviceSoundFace } from '../../../logic/device-faces';
 
-export interface DeviceTypeSource {
-  readonly deviceTypeVS: ValueStream<DeviceType | null>;
-  /** The last model seen, kept after a disconnection. */
-  readonly mostRecentDeviceType: DeviceType | null;
-}
+export type DeviceTypeSource = Pick<DeviceConnectionFace, 'deviceTypeVS' | 'mostRecentDeviceType'>;
 
 /** The connected model, else the last one seen, else null (before any headset was seen). */
 export function flowDeviceType(device: DeviceTypeSource): DeviceType | null {
@@ -15,8 +11,6 @@ export function flowDeviceType(device: DeviceTypeSource): DeviceType | null {
 }
 
 /** Whether personalised sound is on; not known yet counts as off. */
-export function personalisedOrOff(device: {
-  readonly isPersonalisedVS: ValueStream<boolean | null>;
-}): boolean {
+export function personalisedOrOff(device: Pick<DeviceSoundFace, 'isPersonalisedVS'>): boolean {
   return device.isPersonalisedVS.valueOrNull === true;
 }

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../logic/calibration-services';
-import type { DeviceManager } from '../../../logic/device-manager';
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
+import type { DemoSongManager } from '../../../logic/demo-song-manager';
 import type { SocialLoginManager } from '../../../logic/social-login-manager';
 import { KivoPageRoute } from '../../../routing/app-route';
 import { KivoNavigator } from '../../../routing/kivo-navigator';
@@ -31,7 +32,8 @@ function open(options: CalibrationScreenOptions) {
   const calibrationManager = new CalibrationManager();
   const managers = {
     appManager: { appLifecycleStream: lifecycle } as unknown as AppManager,
-    deviceManager: device as unknown as DeviceManager,
+    deviceFaces: allFacesOf(device),
+    demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager,
     calibrationServices: {

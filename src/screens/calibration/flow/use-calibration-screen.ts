@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationStatusBar } from '../../../logic/calibration-services';
-import type { DeviceManager } from '../../../logic/device-manager';
+import type { DeviceFaces } from '../../../logic/device-faces';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import type { AppLifecycleState } from '../../../types/common/app-lifecycle-state';
@@ -21,7 +21,7 @@ export interface CalibrationScreenOptions {
 }
 
 export interface CalibrationScreen {
-  readonly deviceManager: DeviceManager;
+  readonly deviceFaces: DeviceFaces;
   readonly calibrationManager: CalibrationManager;
   readonly handler: CalibrationErrorHandler;
   /** This screen's context: mounted while its page is on the stack and its view is shown. */
@@ -42,14 +42,14 @@ export function abortsOnLifecycle(state: AppLifecycleState): boolean {
 /** The error handler over the app's managers, showing failures of gone screens on `navigator`. */
 export function calibrationErrorHandlerFor(
   managers: {
-    readonly deviceManager: DeviceManager;
+    readonly deviceFaces: DeviceFaces;
     readonly calibrationManager: CalibrationManager;
     readonly calibrationServices: { readonly statusBar: CalibrationStatusBar };
   },
   navigator: KivoNavigator,
 ): CalibrationErrorHandler {
   return new CalibrationErrorHandler({
-    deviceManager: managers.deviceManager,
+    deviceFaces: managers.deviceFaces,
     calibrationManager: managers.calibrationManager,
     statusBar: managers.calibrationServices.statusBar,
     fallbackContext: () => (navigator.current === null ? null : navigatorContext(navigator)),
@@ -74,7 +74,7 @@ export function useCalibrationScreen({
       },
     };
     return {
-      deviceManager: managers.deviceManager,
+      deviceFaces: managers.deviceFaces,
       calibrationManager: managers.calibrationManager,
       handler,
       context,

@@ -12,7 +12,7 @@ import { CalibrationGuestProfileScreenContent } from './calibration-guest-profil
 import { otherProfileNames } from './guest-profile-checks';
 
 export function CalibrationGuestProfileScreen() {
-  const { calibrationManager, deviceManager } = useAppManagers();
+  const { calibrationManager, deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const launcher = useUrlLauncher();
   const { quarn } = useAppConfig();
@@ -20,7 +20,7 @@ export function CalibrationGuestProfileScreen() {
     // The flow wrapper sets it before the first screen; 0 keeps the form usable if it did not.
     minimumAge: calibrationManager.minimumAge ?? 0,
     inEU: calibrationManager.inEU,
-    others: otherProfileNames(deviceManager.currentProfileNames.toList(), calibrationManager.slot),
+    others: otherProfileNames(deviceFaces.profiles.currentProfileNames.toList(), calibrationManager.slot),
   }));
   return (
     <CalibrationGuestProfileScreenContent

@@ -24,10 +24,10 @@ export const PROMOTION_EXPORT_FAILURE_ROUTE = 'alert:error_export_profile_failur
 const NO_SLOT = -1;
 
 export function CalibrationKivomistInfoScreen() {
-  const { deviceManager, appManager } = useAppManagers();
+  const { deviceFaces, appManager } = useAppManagers();
   const navigator = useNavigator();
   const images = useProfileImages();
-  const [slot] = useState(() => deviceManager.currentProfileIDVS.valueOrNull);
+  const [slot] = useState(() => deviceFaces.profiles.currentProfileIDVS.valueOrNull);
   const [picture, setPicture] = useState<{ readonly url: string | null } | null>(null);
 
   useEffect(() => {
@@ -48,18 +48,19 @@ export function CalibrationKivomistInfoScreen() {
   }, [images, slot]);
 
   const onExport = () =>
-    showExportForKivomistDialog(navigator, deviceManager.mostRecentDeviceType, (email) =>
+    showExportForKivomistDialog(navigator, deviceFaces.connection.mostRecentDeviceType, (email) =>
       exportProfileForKivomist(
         {
           navigator,
-          deviceManager,
+          deviceFaces,
           appManager,
           profileImageBytes: (exported, size) =>
             exported === NO_SLOT ? Promise.resolve(null) : images.bytes(exported.toString(10), size),
         },
         {
-          slot: deviceManager.currentProfileIDVS.valueOrNull ?? NO_SLOT,
-          name: () => deviceManager.currentProfileNameVS.valueOrNull?.() ?? str('hearing_profile_title'),
+          slot: deviceFaces.profiles.currentProfileIDVS.valueOrNull ?? NO_SLOT,
+          name: () =>
+            deviceFaces.profiles.currentProfileNameVS.valueOrNull?.() ?? str('hearing_profile_title'),
           email,
           failureRoute: PROMOTION_EXPORT_FAILURE_ROUTE,
         },

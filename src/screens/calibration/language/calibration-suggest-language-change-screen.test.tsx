@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -29,7 +30,7 @@ function setUp(type: DeviceType) {
     currentLanguage: DeviceLanguage.ENGLISH,
     preferredLanguage: DeviceLanguage.FRENCH,
   };
-  const managers = { deviceManager: device, calibrationManager } as unknown as AppManagers;
+  const managers = { deviceFaces: facesOf(device), calibrationManager } as unknown as AppManagers;
   const harness = renderNavigator((settings): ReactNode =>
     settings.name === SUGGESTION ? (
       <AppManagersContext value={managers}>

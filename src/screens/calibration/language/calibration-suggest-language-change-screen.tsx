@@ -19,20 +19,20 @@ import { flowDeviceType } from '../flow/flow-device-values';
 import { CalibrationSuggestLanguageChangeScreenContent } from './calibration-suggest-language-change-screen-content';
 
 export function CalibrationSuggestLanguageChangeScreen() {
-  const { deviceManager, calibrationManager } = useAppManagers();
+  const { deviceFaces, calibrationManager } = useAppManagers();
   const navigator = useNavigator();
   const [shown] = useState(() => ({
     // The entry only opens this screen for a known headset; the true-wireless text names no model.
-    deviceType: flowDeviceType(deviceManager) ?? DeviceType.kivovale,
-    currentLanguage: deviceManager.currentLanguage,
-    preferredLanguage: deviceManager.preferredLanguage,
+    deviceType: flowDeviceType(deviceFaces.connection) ?? DeviceType.kivovale,
+    currentLanguage: deviceFaces.upgrade.currentLanguage,
+    preferredLanguage: deviceFaces.upgrade.preferredLanguage,
   }));
   const toHome = (): void => navigator.popUntil(withName(HOME_ROUTE));
   return (
     <CalibrationSuggestLanguageChangeScreenContent
       {...shown}
       onChange={() => {
-        const args = routeArgs({ type: 'languageChange', language: deviceManager.preferredLanguage });
+        const args = routeArgs({ type: 'languageChange', language: deviceFaces.upgrade.preferredLanguage });
         calibrationManager.runAfterFlow(() => {
           navigator
             .pushNamed(UPGRADE_ROUTE, args)

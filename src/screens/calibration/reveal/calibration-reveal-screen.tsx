@@ -18,7 +18,7 @@ export const PERSONALISED_WRITE_FAILED_ROUTE = 'alert:error_setting_personalised
 export function CalibrationRevealScreen() {
   const screen = useCalibrationScreen();
   const { calibrationServices } = useAppManagers();
-  const { deviceManager, calibrationManager, handler, context } = screen;
+  const { deviceFaces, calibrationManager, handler, context } = screen;
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const quarn = useAppConfig().quarn;
@@ -27,28 +27,28 @@ export function CalibrationRevealScreen() {
   useEffect(() => {
     // After the first frame: the song starts under the page it belongs to.
     const frame = requestAnimationFrame(() => {
-      unawaited(deviceManager.startPlayingDemoSong(), 'Failed to play the demo song');
+      unawaited(deviceFaces.prompts.startPlayingDemoSong(), 'Failed to play the demo song');
       unawaited(statusBar.setStatusBarVisibility(false), 'Failed to hide the status bar');
     });
     return () => cancelAnimationFrame(frame);
-  }, [deviceManager, statusBar]);
+  }, [deviceFaces, statusBar]);
 
   const actions = useMemo(
     () => ({
       onPersonalisedChanged: (personalised: boolean) =>
         unawaited(
           writeOrTell(navigator, PERSONALISED_WRITE_FAILED_ROUTE, 'Failed to set personalised sound', () =>
-            deviceManager.setPersonalised(personalised),
+            deviceFaces.sound.setPersonalised(personalised),
           ),
           'Failed to set personalised sound',
         ),
       onContinue: async () => {
-        if (deviceManager.isPersonalisedVS.valueOrNull === false) {
+        if (deviceFaces.sound.isPersonalisedVS.valueOrNull === false) {
           const written = await writeOrTell(
             navigator,
             PERSONALISED_WRITE_FAILED_ROUTE,
             'Failed to set personalised sound',
-            () => deviceManager.setPersonalised(true),
+            () => deviceFaces.sound.setPersonalised(true),
           );
           // The listener stays on the reveal and can try again.
           if (!written || !screen.mountedAndNotAborted()) return;
@@ -58,7 +58,7 @@ export function CalibrationRevealScreen() {
         followSetupChain(
           navigator,
           CALIBRATION_REVEAL_ROUTE,
-          setupFacts(CALIBRATION_REVEAL_ROUTE, deviceManager, quarn),
+          setupFacts(CALIBRATION_REVEAL_ROUTE, deviceFaces.connection, quarn),
           'continue',
         );
       },
@@ -68,18 +68,18 @@ export function CalibrationRevealScreen() {
         return false;
       },
     }),
-    [navigator, deviceManager, statusBar, screen, handler, context, quarn],
+    [navigator, deviceFaces, statusBar, screen, handler, context, quarn],
   );
   useEffect(() => entry.addBackGuard(() => actions.onBack()), [entry, actions]);
 
   return (
     <CalibrationRevealScreenContent
       name={calibrationManager.profileName ?? str('hearing_profile_title')}
-      visualisationData={deviceManager.currentProfileVisualisationDataVS}
-      personalised={deviceManager.isPersonalisedVS}
+      visualisationData={deviceFaces.profiles.currentProfileVisualisationDataVS}
+      personalised={deviceFaces.sound.isPersonalisedVS}
       onPersonalisedChanged={actions.onPersonalisedChanged}
       onContinue={() => unawaited(actions.onContinue(), 'Failed to continue from the reveal')}
-      demoSongTitle={deviceManager.demoSongTitle()}
+      demoSongTitle={deviceFaces.prompts.demoSongTitle()}
     />
   );
 }

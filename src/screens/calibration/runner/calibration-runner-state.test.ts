@@ -1,6 +1,7 @@
 // The runner's orderings that the simulators always produce one way: which of a measurement's end and
 // its progress report comes first, the OAE outcomes the simulated ears never give, the fallbacks for
 // values the device manager may lack, and failures of single steps.
+import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PeripheralDisconnectedException } from '../../../bluetooth/exceptions/command-exceptions';
 import { DeviceInfo } from '../../../types/device/device-info';
@@ -23,7 +24,7 @@ function runner(
   const failed = vi.fn((_message: string, _error: unknown) => Promise.resolve());
   const steps: CalibrationRunnerStep[] = [];
   state = new CalibrationRunnerState({
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     calibrationManager: calibration,
     skipSweep: options.skipSweep ?? false,
     ignoreBadOAE: () => options.ignoreBadOAE ?? false,
@@ -139,10 +140,10 @@ describe('the OAE phase', () => {
     const run = runner(device, { skipSweep: true });
     await flush();
     expect(run.steps.at(-1)).toBe('runningOAE');
-    device.oaeProgressStream.next(new OAEProgressData('started', [1], [1], 0.5, 0.5));
+    device.oaeProgressVS.next(new OAEProgressData('started', [1], [1], 0.5, 0.5));
     await flush();
     expect(run.steps.at(-1)).toBe('runningOAE');
-    device.oaeProgressStream.next(new OAEProgressData('finished', [1], [1], 1, 1));
+    device.oaeProgressVS.next(new OAEProgressData('finished', [1], [1], 1, 1));
     await flush();
     expect(run.steps.at(-1)).toBe('processingOAE');
     expect(device.calls).not.toContain('processPersonalisation');
@@ -153,7 +154,7 @@ describe('the OAE phase', () => {
 
   it('clears the last progress before each run, so an old stopped report does not end the new one', async () => {
     const device = new ScriptedDevice('kivopeak', 450300);
-    device.oaeProgressStream.next(new OAEProgressData('abortedNoSignal', [], [], 0, 0));
+    device.oaeProgressVS.next(new OAEProgressData('abortedNoSignal', [], [], 0, 0));
     const run = runner(device, { skipSweep: true });
     await flush();
     expect(run.steps.at(-1)).toBe('runningOAE');

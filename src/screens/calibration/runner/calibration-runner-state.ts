@@ -3,10 +3,10 @@
 // personalisation and the hand-over to the reveal. It only orders the device manager's operations,
 // publishes the phase for the view, decides where a failed measurement leads, and stops at the first
 // check after the calibration was aborted or the screen went away.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { Observable, Subscription } from 'rxjs';
 import { PeripheralDisconnectedException } from '../../../bluetooth/exceptions/command-exceptions';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
-import type { DeviceManager } from '../../../logic/device-manager';
 import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
 import {
   CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE,
@@ -33,33 +33,23 @@ const CANCEL_PROMPTS_ABOVE_FIRMWARE = 100250;
 /** The true-wireless model's second pre-sweep prompt comes above this firmware. */
 const KIVOVALE_PRESWEEP_V2_ABOVE_FIRMWARE = 200201;
 
-export type RunnerDevice = Pick<
-  DeviceManager,
-  | 'deviceTypeVS'
-  | 'mostRecentDeviceType'
-  | 'mostRecentFirmwareVersion'
-  | 'deviceInfoVS'
-  | 'sweepProgressStream'
-  | 'oaeProgressStream'
-  | 'cancelAudioPrompts'
-  | 'runSweep'
-  | 'playPresweepPromptIfRequired'
-  | 'endToEndContinue'
-  | 'cancelPendingEndToEndRequest'
-  | 'shouldShowSweepErrorScreen'
-  | 'fetchAndMarkSweepErrorAsShown'
-  | 'runOAE'
-  | 'playPreOAEPrompt'
-  | 'clearOAEProgress'
-  | 'processPersonalisation'
-  | 'prepareForReveal'
-  | 'refreshProfileData'
-  | 'playCalibrationDonePrompt'
-  | 'finishCalibrationSequence'
->;
+export type RunnerDevice = DeviceFacesPick<{
+  connection:
+    | 'deviceTypeVS'
+    | 'mostRecentDeviceType'
+    | 'mostRecentFirmwareVersion'
+    | 'deviceInfoVS'
+    | 'refreshProfileData';
+  requests: 'endToEndContinue' | 'cancelPendingEndToEndRequest';
+  sweep: 'sweepProgressStream' | 'runSweep' | 'shouldShowSweepErrorScreen' | 'fetchAndMarkSweepErrorAsShown';
+  oae: 'oaeProgressVS' | 'runOAE' | 'clearOAEProgress';
+  calibration: 'processPersonalisation' | 'prepareForReveal' | 'finishCalibrationSequence';
+  prompts:
+    'cancelAudioPrompts' | 'playPresweepPromptIfRequired' | 'playPreOAEPrompt' | 'playCalibrationDonePrompt';
+}>;
 
 export interface CalibrationRunnerHost {
-  readonly deviceManager: RunnerDevice;
+  readonly deviceFaces: RunnerDevice;
   readonly calibrationManager: Pick<CalibrationManager, 'slot' | 'aborted'>;
   /** Skip the sweep and go on with the OAE measurement. */
   readonly skipSweep: boolean;
@@ -125,10 +115,10 @@ export class CalibrationRunnerState {
   private readonly preloaded = new Set<PreloadedRequest<unknown>>();
 
   constructor(private readonly host: CalibrationRunnerHost) {
-    const device = host.deviceManager;
-    this.deviceType = flowDeviceType(device) ?? 'kivoarc';
-    this.firmwareVersion = device.mostRecentFirmwareVersion ?? 0;
-    this.sweepProgressListener = device.sweepProgressStream.subscribe((progress) =>
+    const device = host.deviceFaces;
+    this.deviceType = flowDeviceType(device.connection) ?? 'kivoarc';
+    this.firmwareVersion = device.connection.mostRecentFirmwareVersion ?? 0;
+    this.sweepProgressListener = device.sweep.sweepProgressStream.subscribe((progress) =>
       this.sweepProgressSubject.addIfNotClosed(progress.progress),
     );
   }
@@ -180,8 +170,12 @@ export class CalibrationRunnerState {
 
   /** Starts a request that waits for `endToEndContinue`; released if the runner stops before it is taken. */
   private preload<T>(request: () => Promise<T>, what: string): PreloadedRequest<T> {
-    const device = this.host.deviceManager;
-    const preloaded = new PreloadedRequest(request, () => device.cancelPendingEndToEndRequest(), what);
+    const device = this.host.deviceFaces;
+    const preloaded = new PreloadedRequest(
+      request,
+      () => device.requests.cancelPendingEndToEndRequest(),
+      what,
+    );
     this.preloaded.add(preloaded);
     return preloaded;
   }
@@ -199,32 +193,32 @@ export class CalibrationRunnerState {
 
   /** True: go on with the OAE measurement. */
   private async runSweep(): Promise<boolean> {
-    const device = this.host.deviceManager;
-    const info = device.deviceInfoVS.valueOrNull;
+    const device = this.host.deviceFaces;
+    const info = device.connection.deviceInfoVS.valueOrNull;
     if (info === null) throw new PeripheralDisconnectedException();
     if (info.firmwareVersion > CANCEL_PROMPTS_ABOVE_FIRMWARE) {
-      await device.cancelAudioPrompts();
+      await device.prompts.cancelAudioPrompts();
       if (!this.ok()) return false;
     }
-    const sweep = this.preload(() => device.runSweep({ preload: true }), 'The sweep');
+    const sweep = this.preload(() => device.sweep.runSweep({ preload: true }), 'The sweep');
     const prompt = preSweepPrompt(this.deviceType, this.firmwareVersion);
     if (prompt !== null) {
-      await device.playPresweepPromptIfRequired(prompt === 'v2');
+      await device.prompts.playPresweepPromptIfRequired(prompt === 'v2');
       if (!this.ok()) return this.release(sweep);
     }
     this.setStep('runningSweep');
     const result = this.take(sweep);
     await untilEventOrEnd(
-      device.sweepProgressStream,
+      device.sweep.sweepProgressStream,
       (progress) => progress.status === 'processing',
-      () => device.endToEndContinue(),
+      () => device.requests.endToEndContinue(),
       result,
     );
     if (!this.ok()) return false;
     this.setStep('processingSweep');
     await result;
     if (!this.ok()) return false;
-    if (!device.shouldShowSweepErrorScreen) return true;
+    if (!device.sweep.shouldShowSweepErrorScreen) return true;
     switch (this.deviceType) {
       case 'kivorail':
         this.host.replaceWith(CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE);
@@ -235,7 +229,7 @@ export class CalibrationRunnerState {
       default:
         this.host.replaceWith(
           CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE,
-          routeArgs({ error: device.fetchAndMarkSweepErrorAsShown() }),
+          routeArgs({ error: device.sweep.fetchAndMarkSweepErrorAsShown() }),
         );
     }
     return false;
@@ -243,23 +237,23 @@ export class CalibrationRunnerState {
 
   /** True: go on to the reveal. `repeats` counts the silent repetitions after "no signal". */
   private async runOAE(playPrompt = true, repeats = 0): Promise<boolean> {
-    const device = this.host.deviceManager;
+    const device = this.host.deviceFaces;
     const oae = this.preload(
-      () => device.runOAE({ slot: this.host.calibrationManager.slot, preload: true }),
+      () => device.oae.runOAE({ slot: this.host.calibrationManager.slot, preload: true }),
       'The OAE measurement',
     );
     if (playPrompt) {
       this.setStep('playingPreOAEPrompt');
-      await device.playPreOAEPrompt();
+      await device.prompts.playPreOAEPrompt();
       if (!this.ok()) return this.release(oae);
     }
-    device.clearOAEProgress();
+    device.oae.clearOAEProgress();
     this.setStep('runningOAE');
     const result = this.take(oae);
     await untilEventOrEnd(
-      device.oaeProgressStream.asObservable(),
+      device.oae.oaeProgressVS.asObservable(),
       (progress) => progress !== null && OAEGlobalStatusExtension.stopped(progress.status),
-      () => device.endToEndContinue(),
+      () => device.requests.endToEndContinue(),
       result,
     );
     if (!this.ok()) return false;
@@ -275,21 +269,21 @@ export class CalibrationRunnerState {
         return false;
       }
     }
-    await device.processPersonalisation();
+    await device.calibration.processPersonalisation();
     return this.ok();
   }
 
   private async continueToReveal(): Promise<void> {
-    const device = this.host.deviceManager;
+    const device = this.host.deviceFaces;
     const slot = this.host.calibrationManager.slot;
-    await device.prepareForReveal(slot);
+    await device.calibration.prepareForReveal(slot);
     if (!this.ok()) return;
-    await device.refreshProfileData();
+    await device.connection.refreshProfileData();
     if (!this.ok()) return;
     this.setStep('playingPostOAEPrompt');
-    await device.playCalibrationDonePrompt();
+    await device.prompts.playCalibrationDonePrompt();
     if (!this.ok()) return;
-    await device.finishCalibrationSequence(slot);
+    await device.calibration.finishCalibrationSequence(slot);
     if (!this.ok()) return;
     this.host.replaceWith(CALIBRATION_REVEAL_ROUTE);
   }

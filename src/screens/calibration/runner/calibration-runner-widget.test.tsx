@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalibrationManager } from '../../../logic/calibration-manager';
@@ -50,7 +51,7 @@ async function showRunner(
   void navigator.pushNamed('/home');
   const managers = {
     appManager: { appLifecycleStream: lifecycle, ...developer },
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     socialLoginManager: {},
     calibrationManager: calibration,
     calibrationServices: {

@@ -2,7 +2,7 @@
 // once, from the first frame on; the system back action asks to abort, and the app going to the
 // background aborts at once. The screen leaves only by replacing itself or by the abort's way home.
 import { useEffect } from 'react';
-import type { DeviceManager } from '../../../logic/device-manager';
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -30,7 +30,7 @@ export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetPr
   const state = useOwned(
     () =>
       new CalibrationRunnerState({
-        deviceManager: screen.deviceManager,
+        deviceFaces: screen.deviceFaces,
         calibrationManager: screen.calibrationManager,
         skipSweep,
         ignoreBadOAE: () => letsBadMeasurementsThrough(appManager),
@@ -50,7 +50,7 @@ export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetPr
   }, [state]);
 
   if (state === null) return null;
-  return <RunnerView state={state} device={screen.deviceManager} />;
+  return <RunnerView state={state} device={screen.deviceFaces} />;
 }
 
 function RunnerView({
@@ -58,7 +58,7 @@ function RunnerView({
   device,
 }: {
   readonly state: CalibrationRunnerState;
-  readonly device: Pick<DeviceManager, 'oaeProgressStream' | 'personalisationProgressBS'>;
+  readonly device: DeviceFacesPick<{ oae: 'oaeProgressVS'; calibration: 'personalisationProgressVS' }>;
 }) {
   const step = useValueStream(state.stepVS) ?? 'playingPreSweepPrompt';
   return (
@@ -66,8 +66,8 @@ function RunnerView({
       step={step}
       deviceType={state.deviceType}
       sweepProgress={state.sweepProgressVS}
-      oaeProgress={device.oaeProgressStream}
-      personalisationProgress={device.personalisationProgressBS}
+      oaeProgress={device.oae.oaeProgressVS}
+      personalisationProgress={device.calibration.personalisationProgressVS}
     />
   );
 }

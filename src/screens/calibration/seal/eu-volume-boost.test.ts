@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { EUAttenuationMode } from '../../../types/settings/eu-attenuation-mode';
@@ -30,7 +31,7 @@ describe('switchOffVolumeBoostForFlow', () => {
   ])('mode %s: written %j during the flow, %j once it ends', async (mode, during, after) => {
     const headset = device(mode);
     const flow = new CalibrationManager();
-    await switchOffVolumeBoostForFlow(headset, flow);
+    await switchOffVolumeBoostForFlow(facesOf(headset), flow);
     expect(headset.writes).toEqual(during);
     await flow.runFlowEndTasks();
     expect(headset.writes).toEqual(after);
@@ -39,9 +40,9 @@ describe('switchOffVolumeBoostForFlow', () => {
   it('restores the boost once however many fit tests switched it off', async () => {
     const headset = device('volumeBoost');
     const flow = new CalibrationManager();
-    await switchOffVolumeBoostForFlow(headset, flow);
+    await switchOffVolumeBoostForFlow(facesOf(headset), flow);
     headset.euAttenuationModeVS.next('volumeBoost');
-    await switchOffVolumeBoostForFlow(headset, flow);
+    await switchOffVolumeBoostForFlow(facesOf(headset), flow);
     await flow.runFlowEndTasks();
     expect(headset.writes).toEqual(['off', 'off', 'volumeBoost']);
   });

@@ -46,12 +46,12 @@ export function useOpenWebLink(): (target: string) => void {
 export function KRCalibrationV2FitIssuesDetectedScreen() {
   const screen = useCalibrationScreen();
   const { appManager } = useAppManagers();
-  const device = screen.deviceManager;
+  const device = screen.deviceFaces;
   const navigator = useNavigator();
   const replaceWith = useReplaceWith();
   const onLink = useOpenWebLink();
   const acceptBadMeasurements = letsBadMeasurementsThrough(appManager);
-  const sweep = device.lastSweepResult;
+  const sweep = device.sweep.lastSweepResult;
   const onContinue = () => {
     if (acceptBadMeasurements) {
       replaceWith(CALIBRATION_RUNNER_ROUTE, routeArgs({ skipSweep: true }));
@@ -67,7 +67,7 @@ export function KRCalibrationV2FitIssuesDetectedScreen() {
         { titleText: str('calibration_test_error_continue') },
       ).then((confirmed) => {
         if (!confirmed) return;
-        device.skipSweepErrorScreen = true;
+        device.sweep.skipSweepErrorScreen = true;
         replaceWith(CALIBRATION_RUNNER_ROUTE);
       }),
       'Failed to continue past the fit issues',
@@ -75,7 +75,7 @@ export function KRCalibrationV2FitIssuesDetectedScreen() {
   };
   return (
     <KRCalibrationV2FitIssuesDetectedContent
-      hideContinue={hidesContinue(device.sweepErrorCount, acceptBadMeasurements)}
+      hideContinue={hidesContinue(device.sweep.sweepErrorCount, acceptBadMeasurements)}
       leftIssues={sweep?.leftMessages ?? []}
       rightIssues={sweep?.rightMessages ?? []}
       onClose={screen.askToAbort}
@@ -106,10 +106,10 @@ export function KRCalibrationV2TicksIntroScreen() {
 
 export function KRKVCalibrationV2TicksRunScreen() {
   const screen = useCalibrationScreen({ pauseAborts: true });
-  const device = screen.deviceManager;
+  const device = screen.deviceFaces;
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const deviceType = useSealDeviceType(device);
+  const deviceType = useSealDeviceType(device.connection);
 
   /** Leaves the seal test, then opens `next` (if any) over the fit-issues screen. */
   const leave = useCallback(
@@ -122,9 +122,9 @@ export function KRKVCalibrationV2TicksRunScreen() {
 
   const onClose = () => {
     // Once the test has its result, its dialog decides where the user goes.
-    if (device.hasInteractiveSealTestResult) return;
+    if (device.fit.hasInteractiveSealTestResult) return;
     unawaited(
-      showProgressAround(navigator, () => device.cancelInteractiveSealTest('aborted')).then(() =>
+      showProgressAround(navigator, () => device.fit.cancelInteractiveSealTest('aborted')).then(() =>
         leave(null),
       ),
       'Failed to stop the seal test',
@@ -149,11 +149,11 @@ export function KRKVCalibrationV2TicksRunScreen() {
         firstSample = resolve;
       });
       const dialogClosed = showFirstSampleProgress(navigator, signal);
-      const listener = device.insertionDataStream.pipe(take(1)).subscribe(() => firstSample());
+      const listener = device.fit.insertionDataStream.pipe(take(1)).subscribe(() => firstSample());
       try {
         let result;
         try {
-          result = await device.runInteractiveSealTest();
+          result = await device.fit.runInteractiveSealTest();
         } finally {
           listener.unsubscribe();
           firstSample();
@@ -195,14 +195,14 @@ export function KRKVCalibrationV2TicksRunScreen() {
     return () => {
       alive = false;
       // A test still running when the page goes is ended with it.
-      if (!device.hasInteractiveSealTestResult)
-        unawaited(device.cancelInteractiveSealTest('aborted'), 'Failed to stop the seal test');
+      if (!device.fit.hasInteractiveSealTestResult)
+        unawaited(device.fit.cancelInteractiveSealTest('aborted'), 'Failed to stop the seal test');
     };
   });
 
   return (
     <KRKVCalibrationV2TicksRunContent
-      insertionData={device.insertionDataStream}
+      insertionData={device.fit.insertionDataStream}
       onClose={onClose}
       deviceType={deviceType}
     />

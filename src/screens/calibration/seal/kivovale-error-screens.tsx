@@ -27,7 +27,7 @@ import { CalibrationV2FitGuideScreenContent, CalibrationV2WebViewScreenContent }
 export function KivoValeSweepErrorScreen({ error }: { readonly error: SweepError | null }) {
   const screen = useCalibrationScreen();
   const replaceWith = useReplaceWith();
-  const deviceType = useSealDeviceType(screen.deviceManager);
+  const deviceType = useSealDeviceType(screen.deviceFaces.connection);
   const onLink = useOpenWebLink();
   return (
     <KivoValeSweepErrorScreenContent
@@ -49,7 +49,7 @@ export function KivoValeTicksErrorScreen({ allowReattempt, tickError }: KivoVale
   const screen = useCalibrationScreen();
   const navigator = useNavigator();
   const replaceWith = useReplaceWith();
-  const deviceType = useSealDeviceType(screen.deviceManager);
+  const deviceType = useSealDeviceType(screen.deviceFaces.connection);
   return (
     <KivoValeTicksErrorScreenContent
       allowReattempt={allowReattempt}
@@ -68,7 +68,7 @@ export function KivoValeTicksErrorScreen({ allowReattempt, tickError }: KivoVale
 export function OAEErrorScreen() {
   const screen = useCalibrationScreen();
   const replaceWith = useReplaceWith();
-  const deviceType = useSealDeviceType(screen.deviceManager);
+  const deviceType = useSealDeviceType(screen.deviceFaces.connection);
   return (
     <OAEErrorScreenContent
       deviceType={deviceType}
@@ -85,9 +85,9 @@ function useLeave(): () => void {
 }
 
 export function KRKVCalibrationV2FitGuideScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const quarn = useAppConfig().quarn;
-  const [uri] = useState(() => fitGuideUri(deviceManager.mostRecentDeviceType, quarn));
+  const [uri] = useState(() => fitGuideUri(deviceFaces.connection.mostRecentDeviceType, quarn));
   return <CalibrationV2FitGuideScreenContent uri={uri} onBack={useLeave()} />;
 }
 

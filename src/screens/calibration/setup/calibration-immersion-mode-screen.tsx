@@ -14,10 +14,10 @@ export function canGoBack(args: unknown): boolean {
 }
 
 export function CalibrationImmersionModeScreen() {
-  const { deviceManager, calibrationServices } = useAppManagers();
+  const { deviceFaces, calibrationServices } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   const backAllowed = canGoBack(entry.arguments);
   useEffect(
     () =>
@@ -33,12 +33,12 @@ export function CalibrationImmersionModeScreen() {
   );
   return (
     <CalibrationImmersionModeScreenContent
-      immersionLevel={deviceManager.currentImmersionLevelVS}
-      immersionEnabled={deviceManager.currentImmersionEnabledVS}
+      immersionLevel={deviceFaces.sound.currentImmersionLevelVS}
+      immersionEnabled={deviceFaces.sound.currentImmersionEnabledVS}
       onNext={() => next()}
       onBack={backAllowed ? () => void navigator.maybePop() : null}
-      onChanged={deviceManager.setImmersionLevel}
-      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+      onChanged={(level) => deviceFaces.sound.setImmersionLevel(level)}
+      deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />
   );
 }

@@ -29,25 +29,26 @@ export function kivoarcSocialModeOn(state: GetANCStateResponse | null): boolean 
 const UNKNOWN = new ValueSubject<boolean | null>();
 
 export function CalibrationToggleSocialModeScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
-  const type = deviceManager.mostRecentDeviceType ?? 'kivoarc';
+  const next = useSetupChain(deviceFaces.connection);
+  const type = deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc';
   const tws = DeviceTypeHelper2.isTWS(type);
   const social = useOwnedSubject<boolean | null>(
     () =>
       tws
-        ? mapSeeded<number | null, boolean | null>(deviceManager.currentNonKivoarcANCLevelVS, (level) =>
+        ? mapSeeded<number | null, boolean | null>(deviceFaces.sound.currentNonKivoarcANCLevelVS, (level) =>
             twsSocialModeOn(level ?? null),
           )
         : mapSeeded<GetANCStateResponse | null, boolean | null>(
-            deviceManager.currentR4KivoarcANCStateVS,
+            deviceFaces.sound.currentR4KivoarcANCStateVS,
             (state) => kivoarcSocialModeOn(state ?? null),
           ),
-    [deviceManager, tws],
+    [deviceFaces, tws],
   );
   const enabled = useValueStream(social ?? UNKNOWN) === true;
-  const toggle = tws ? deviceManager.toggleTWSSocialMode : deviceManager.toggleKivoarcSocialMode;
+  const { sound } = deviceFaces;
+  const toggle = tws ? () => sound.toggleTWSSocialMode() : () => sound.toggleKivoarcSocialMode();
   return (
     <CalibrationToggleSocialModeScreenContent
       enabled={enabled}

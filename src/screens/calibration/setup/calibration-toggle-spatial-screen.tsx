@@ -11,12 +11,12 @@ import { writeOrTell } from './setup-write-failure';
 export const SPATIAL_WRITE_FAILED_ROUTE = 'alert:error_setting_spatial';
 
 export function CalibrationToggleSpatialScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   const onChanged = (enabled: boolean): void => {
-    const write = (): Promise<void> => deviceManager.setSpatialEnabled(enabled);
-    const around = deviceManager.spatialChangeRequiresReconnection
+    const write = (): Promise<void> => deviceFaces.sound.setSpatialEnabled(enabled);
+    const around = deviceFaces.sound.spatialChangeRequiresReconnection
       ? () => showProgressAround(navigator, write)
       : write;
     unawaited(
@@ -29,7 +29,7 @@ export function CalibrationToggleSpatialScreen() {
       onBack={() => void navigator.maybePop()}
       onChanged={onChanged}
       onNext={() => next()}
-      spatialEnabled={deviceManager.currentSpatialEnabledVS}
+      spatialEnabled={deviceFaces.sound.currentSpatialEnabledVS}
     />
   );
 }

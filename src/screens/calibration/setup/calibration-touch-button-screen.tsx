@@ -8,16 +8,16 @@ import { CalibrationTouchButtonScreenContent } from './calibration-touch-button-
 import { useSetupChain } from './setup-navigation';
 
 export function CalibrationTouchButtonScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const [firmware] = useState(() => deviceManager.mostRecentFirmwareVersion);
-  const next = useSetupChain(deviceManager, firmware);
+  const [firmware] = useState(() => deviceFaces.connection.mostRecentFirmwareVersion);
+  const next = useSetupChain(deviceFaces.connection, firmware);
   return (
     <CalibrationTouchButtonScreenContent
       onBack={() => void navigator.maybePop()}
       onSet={() => next('setTouchButtons')}
       onLater={() => next('continue')}
-      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+      deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />
   );
 }

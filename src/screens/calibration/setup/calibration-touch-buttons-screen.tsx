@@ -40,14 +40,16 @@ const GESTURES: Readonly<Record<Slot, readonly [ButtonSide, ButtonType]>> = {
 };
 
 export function CalibrationTouchButtonsScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
-  const deviceType = deviceManager.mostRecentDeviceType ?? 'kivoarc';
-  const firmwareVersion = deviceManager.mostRecentFirmwareVersion ?? 0;
-  const buttons = useValueStream(deviceManager.currentButtonConfigurationVS) ?? ButtonConfiguration.allNone;
+  const next = useSetupChain(deviceFaces.connection);
+  const deviceType = deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc';
+  const firmwareVersion = deviceFaces.connection.mostRecentFirmwareVersion ?? 0;
+  const buttons =
+    useValueStream(deviceFaces.settings.currentButtonConfigurationVS) ?? ButtonConfiguration.allNone;
   const dial =
-    useValueStream(deviceManager.currentKivorailDialConfigurationVS) ?? KivorailDialConfiguration.allNone;
+    useValueStream(deviceFaces.settings.currentKivorailDialConfigurationVS) ??
+    KivorailDialConfiguration.allNone;
 
   const pick = (slot: Slot) => () => {
     const [side, buttonType] = GESTURES[slot];
@@ -59,7 +61,7 @@ export function CalibrationTouchButtonsScreen() {
       firmwareVersion,
       onSelected: (fn: ButtonFunction) =>
         unawaited(
-          deviceManager.setButtonConfiguration(buttons.copyWith({ [slot]: fn })),
+          deviceFaces.settings.setButtonConfiguration(buttons.copyWith({ [slot]: fn })),
           'Failed to set a touch button',
         ),
     });
@@ -68,7 +70,8 @@ export function CalibrationTouchButtonsScreen() {
     showDialFunctionDialog(navigator, {
       side: left ? 'left' : 'right',
       currentFunction: left ? dial.left : dial.right,
-      onSelected: (fn) => unawaited(deviceManager.setDialFunction(left, fn), 'Failed to set a dial function'),
+      onSelected: (fn) =>
+        unawaited(deviceFaces.settings.setDialFunction(left, fn), 'Failed to set a dial function'),
     });
 
   return (
@@ -87,7 +90,7 @@ export function CalibrationTouchButtonsScreen() {
       onRightDial={pickDial(false)}
       onRestoreDefaults={() =>
         unawaited(
-          restoreButtonDefaults(navigator, () => deviceManager.restoreButtonDefaults()),
+          restoreButtonDefaults(navigator, () => deviceFaces.settings.restoreButtonDefaults()),
           'Failed to restore the touch buttons',
         )
       }

@@ -11,43 +11,43 @@ import { KVKDCalibrationBrandMomentScreenContent } from './kvkd-calibration-bran
 import { useSetupChain } from './setup-navigation';
 
 export function KAKRKDCalibrationOnOffExplanationScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   return (
     <KAKRKDCalibrationOnOffExplanationScreenContent
       onNext={() => next()}
       onBack={() => void navigator.maybePop()}
-      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+      deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />
   );
 }
 
 export function KVKDCalibrationBrandMomentScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   // The texts follow the switch as it stood when the screen was built.
-  const [personalised] = useState(() => deviceManager.isPersonalisedVS.valueOrNull === true);
+  const [personalised] = useState(() => deviceFaces.sound.isPersonalisedVS.valueOrNull === true);
   return (
     <KVKDCalibrationBrandMomentScreenContent
       onFinish={() => next()}
       onBack={() => void navigator.maybePop()}
       isPersonalised={personalised}
-      deviceType={deviceManager.mostRecentDeviceType ?? 'kivovale'}
+      deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivovale'}
     />
   );
 }
 
 export function KAKRCalibrationFinishedScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   return (
     <KAKRCalibrationFinishedScreenContent
       onFinish={() => next()}
       onBack={() => void navigator.maybePop()}
-      deviceType={deviceManager.mostRecentDeviceType ?? 'kivoarc'}
+      deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />
   );
 }

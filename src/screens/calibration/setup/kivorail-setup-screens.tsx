@@ -8,20 +8,20 @@ import { KivorailVolumeScreenContent } from './kivorail-volume-screen-content';
 import { useSetupChain } from './setup-navigation';
 
 export function KivorailVolumeScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   return <KivorailVolumeScreenContent onBack={() => void navigator.maybePop()} onNext={() => next()} />;
 }
 
 export function KivorailSocialModeScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
+  const next = useSetupChain(deviceFaces.connection);
   return (
     <KivorailSocialModeScreenContent
-      onChanged={deviceManager.setNonKivoarcANCLevelForCurrentProfileDebounced}
-      ancLevel={deviceManager.currentNonKivoarcANCLevelVS}
+      onChanged={(level) => deviceFaces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(level)}
+      ancLevel={deviceFaces.sound.currentNonKivoarcANCLevelVS}
       onBack={() => void navigator.maybePop()}
       onNext={() => next()}
     />

@@ -1,24 +1,20 @@
 // How a set-up step follows the chain: it reads the facts its row decides by from the device manager
 // at the moment the button is pressed, and pushes the next step (or returns home).
+import type { DeviceConnectionFace } from '../../../logic/device-faces';
 import { useCallback } from 'react';
-import type { ValueStream } from '../../../misc/value-subject';
 import { useAppConfig } from '../../../misc/app-config';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { withName } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { HOME_ROUTE } from '../../../routing/route-names';
-import type { DeviceInfo } from '../../../types/device/device-info';
-import type { DeviceType } from '../../../types/device/device-type';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { nextSetupStep, setupTypeSource, type SetupAction, type SetupFacts } from './setup-chain';
 
-/** What the chain needs of the device manager. */
-export interface SetupDevice {
-  readonly deviceTypeVS: ValueStream<DeviceType | null>;
-  readonly deviceInfoVS: ValueStream<DeviceInfo | null>;
-  readonly mostRecentDeviceType: DeviceType | null;
-  readonly mostRecentFirmwareVersion: number | null;
-}
+/** What the chain needs of the connected headset. */
+export type SetupDevice = Pick<
+  DeviceConnectionFace,
+  'deviceTypeVS' | 'deviceInfoVS' | 'mostRecentDeviceType' | 'mostRecentFirmwareVersion'
+>;
 
 /**
  * The facts a step decides by. Live steps read the connected headset (nothing once it has gone),

@@ -14,27 +14,29 @@ import { firstMeasurementRoute, startCalibration } from './start-calibration';
 export function CalibrationAreYouReadyScreen() {
   const screen = useCalibrationScreen();
   const navigator = useNavigator();
-  const { deviceManager, calibrationManager } = screen;
-  const [deviceType] = useState(() => flowDeviceType(deviceManager));
+  const { deviceFaces, calibrationManager } = screen;
+  const [deviceType] = useState(() => flowDeviceType(deviceFaces.connection));
 
   const start = async (): Promise<void> => {
     let started: boolean;
     try {
-      started = await startCalibration(navigator, deviceManager, calibrationManager);
+      started = await startCalibration(navigator, deviceFaces, calibrationManager);
     } catch (error) {
       await screen.failed('Failed to start calibration', error);
       return;
     }
     if (!started || !screen.mountedAndNotAborted()) return;
-    deviceManager.resetStateForCalibration();
-    const type = flowDeviceType(deviceManager);
+    deviceFaces.calibration.resetStateForCalibration();
+    const type = flowDeviceType(deviceFaces.connection);
     if (type === null) {
       // No headset was ever seen; the lost connection is the flow wrapper's to tell.
       LOG.w('The calibration started without a known headset model');
       return;
     }
     const firmware =
-      deviceManager.deviceInfoVS.valueOrNull?.firmwareVersion ?? deviceManager.mostRecentFirmwareVersion ?? 0;
+      deviceFaces.connection.deviceInfoVS.valueOrNull?.firmwareVersion ??
+      deviceFaces.connection.mostRecentFirmwareVersion ??
+      0;
     await navigator.pushNamed(firstMeasurementRoute(type, firmware));
   };
 

@@ -13,10 +13,10 @@ import { chooseSlot } from './start-steps';
 export const REPLACE_PROFILE_CONFIRM_ROUTE = 'alert:replace_profile_confirm';
 
 export function CalibrationSelectProfileScreen() {
-  const { calibrationManager, deviceManager } = useAppManagers();
+  const { calibrationManager, deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   // Read once when the screen is built, as the headset last reported them.
-  const [profileNames] = useState(() => deviceManager.currentProfileNames);
+  const [profileNames] = useState(() => deviceFaces.profiles.currentProfileNames);
 
   const choose = async (slot: number): Promise<void> => {
     const name = profileNames.get(slot);

@@ -1,6 +1,7 @@
 // The are-you-ready screen's start: registers the calibration with the cloud service and prepares
 // the headset behind the progress dialog, offering a retry while the phone cannot reach the service;
 // then picks the fit or seal test that suits the model.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { str } from '../../../localisation/str';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
 import { isNetworkError } from '../../../logic/network-error';
@@ -30,15 +31,9 @@ export class MissingProfileNameError extends Error {
   }
 }
 
-export interface StartCalibrationDevice {
-  startCalibrationSequence(
-    name: string,
-    slot: number,
-    guestAge: number | null,
-    guestConsents: ReadonlyMap<number, string> | null,
-  ): Promise<void>;
-  prepareHeadsetForCalibration(slot: number): Promise<void>;
-}
+export type StartCalibrationDevice = DeviceFacesPick<{
+  calibration: 'startCalibrationSequence' | 'prepareHeadsetForCalibration';
+}>;
 
 /** True for a retry, false to abort, undefined when dismissed. */
 function askToRetry(navigator: KivoNavigator): Promise<boolean | undefined> {
@@ -84,13 +79,13 @@ export async function startCalibration(
         const name = calibration.profileName;
         if (name === null) throw new MissingProfileNameError();
         const slot = calibration.slot;
-        await device.startCalibrationSequence(
+        await device.calibration.startCalibrationSequence(
           name,
           slot,
           calibration.guestAge,
           shownConsents(calibration.guestConsents),
         );
-        await device.prepareHeadsetForCalibration(slot);
+        await device.calibration.prepareHeadsetForCalibration(slot);
       });
       return true;
     } catch (error) {

@@ -11,7 +11,8 @@ import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import { networkFailure } from '../../../logic/testing/network-failure';
 import type { CalibrationServices } from '../../../logic/calibration-services';
-import type { DeviceManager } from '../../../logic/device-manager';
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
+import type { DemoSongManager } from '../../../logic/demo-song-manager';
 import type { SocialLoginManager } from '../../../logic/social-login-manager';
 import { ValueSubject } from '../../../misc/value-subject';
 import { KivoPageRoute } from '../../../routing/app-route';
@@ -95,7 +96,8 @@ function open(
   prepare(calibrationManager);
   const managers = {
     appManager: { appLifecycleStream: new Subject() } as unknown as AppManager,
-    deviceManager: device as unknown as DeviceManager,
+    deviceFaces: allFacesOf(device),
+    demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager,
     calibrationServices: {

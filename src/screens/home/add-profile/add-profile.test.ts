@@ -1,4 +1,5 @@
 import { distinctUntilChanged, filter, map } from 'rxjs';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
@@ -37,7 +38,7 @@ beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(TEXTS)
 afterEach(() => KivoLocalizations.setCurrent(null));
 
 /** The headset as the entry sees it; every call it makes is recorded in order. */
-class FakeDevice implements AddProfileDevice {
+class FakeDevice implements FlatFaces<AddProfileDevice> {
   readonly calls: string[] = [];
   readonly deviceTypeVS: ValueSubject<DeviceType | null>;
   mostRecentDeviceType: DeviceType | null;
@@ -119,7 +120,7 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
   const downloads: DemoSongInfo[] = [];
   const env: AddProfileEnv = {
     navigator,
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     appManager,
     calibrationManager: new CalibrationManager(),
     services: {

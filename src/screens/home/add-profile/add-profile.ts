@@ -3,7 +3,7 @@
 // network), hands small earbuds that hold a profile to the import dialog, and otherwise prepares the
 // phone and the headset, runs the calibration (or the small earbuds' set-up) inside its flow wrapper
 // and restores the headset afterwards, whatever the flow's outcome.
-import type { Observable } from 'rxjs';
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
@@ -12,12 +12,8 @@ import { AppSessionStatusOfflineMode, type SessionState } from '../../../logic/s
 import type { ValueStream } from '../../../misc/value-subject';
 import { ROUTE_ARGS_SLIDE_UP } from '../../../routing/route-arguments';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { BluetoothState } from '../../../types/device/bluetooth-state';
 import type { DemoSongInfo } from '../../../types/cloud/demo-song-info';
-import type { DeviceLanguage } from '../../../types/settings/device-language';
-import type { DeviceRemoteConfig } from '../../../types/cloud/device-remote-config';
 import { DeviceType } from '../../../types/device/device-type';
-import type { FirmwareUpgradeInfo } from '../../../types/upgrade/firmware-upgrade-info';
 import { showErrorDialog, showR4Dialog } from '../../../widgets/dialogs/dialog-helpers';
 import {
   OFFLINE_MODE_DIALOG_ROUTE_NAME,
@@ -56,26 +52,20 @@ const EAR_DETECTION_MODELS: ReadonlySet<DeviceType> = new Set([
 ]);
 
 /** What the entry uses of the device manager. */
-export interface AddProfileDevice {
-  readonly deviceTypeVS: ValueStream<DeviceType | null>;
-  readonly mostRecentDeviceType: DeviceType | null;
-  readonly mostRecentFirmwareVersion: number | null;
-  readonly firmwareUpgradeInfoVS: ValueStream<FirmwareUpgradeInfo | null>;
-  readonly bluetoothStateVS: ValueStream<BluetoothState>;
-  readonly disconnectEventStream: Observable<boolean>;
-  readonly isPersonalisedVS: ValueStream<boolean | null>;
-  readonly profileCountVS: ValueStream<number | null>;
-  readonly hasMiddleSlotProfile: boolean;
-  readonly remoteConfig: DeviceRemoteConfig | null;
-  readonly currentLanguage: DeviceLanguage;
-  readonly preferredLanguage: DeviceLanguage;
-  readonly availableLanguages: readonly DeviceLanguage[];
-  setHeadDetectionEnabled(enabled: boolean): Promise<void>;
-  enableCapsense(enable: boolean): Promise<void>;
-  setPersonalised(personalised: boolean): Promise<void>;
-  /** The offline dialog's reconnect. */
-  disconnect(): Promise<void>;
-}
+export type AddProfileDevice = DeviceFacesPick<{
+  connection:
+    | 'deviceTypeVS'
+    | 'mostRecentDeviceType'
+    | 'mostRecentFirmwareVersion'
+    | 'bluetoothStateVS'
+    | 'disconnectEventStream'
+    | 'remoteConfig'
+    | 'disconnect';
+  upgrade: 'firmwareUpgradeInfoVS' | 'currentLanguage' | 'preferredLanguage' | 'availableLanguages';
+  sound: 'isPersonalisedVS' | 'setPersonalised';
+  settings: 'setHeadDetectionEnabled' | 'enableCapsense';
+  profiles: 'profileCountVS' | 'hasMiddleSlotProfile';
+}>;
 
 /** What the entry uses of the app manager. */
 export interface AddProfileApp {
@@ -89,7 +79,7 @@ export interface AddProfileApp {
 
 export interface AddProfileEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: AddProfileDevice;
+  readonly deviceFaces: AddProfileDevice;
   readonly appManager: AddProfileApp;
   readonly calibrationManager: CalibrationManager;
   readonly services: CalibrationServices;
@@ -100,18 +90,18 @@ export interface AddProfileEnv {
 
 /** Settles when the refusal, the import hand-over or the whole flow with its restoration is over. */
 export async function addProfile(env: AddProfileEnv): Promise<void> {
-  const { navigator, deviceManager, appManager } = env;
-  const type = flowDeviceType(deviceManager);
+  const { navigator, deviceFaces, appManager } = env;
+  const type = flowDeviceType(deviceFaces.connection);
 
   if (
     type === DeviceType.kivoarc &&
-    deviceManager.mostRecentFirmwareVersion !== null &&
-    deviceManager.mostRecentFirmwareVersion <= KIVOARC_LAST_R4_FIRMWARE
+    deviceFaces.connection.mostRecentFirmwareVersion !== null &&
+    deviceFaces.connection.mostRecentFirmwareVersion <= KIVOARC_LAST_R4_FIRMWARE
   ) {
     await showR4Dialog(navigator);
     return;
   }
-  const offer = deviceManager.firmwareUpgradeInfoVS.valueOrNull;
+  const offer = deviceFaces.upgrade.firmwareUpgradeInfoVS.valueOrNull;
   if (offer !== null && offer.blocking >= 1) {
     await showErrorDialog(navigator, str(upgradeRequiredMessageTag(type)), UPGRADE_REQUIRED_ROUTE, {
       titleText: str('upgrade_required'),
@@ -122,7 +112,7 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
     await showOfflineModeDialog(navigator, {
       message: str('offline_message_create_profile'),
       appManager,
-      deviceManager,
+      deviceFaces,
     });
     return;
   }
@@ -130,13 +120,13 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
     await showErrorDialog(navigator, str('offline_message_create_profile'), OFFLINE_MODE_DIALOG_ROUTE_NAME);
     return;
   }
-  if (type === DeviceType.kivomist && deviceManager.hasMiddleSlotProfile) {
+  if (type === DeviceType.kivomist && deviceFaces.profiles.hasMiddleSlotProfile) {
     unawaited(env.showImportProfileDialog(), 'The profile import dialog failed');
     return;
   }
 
   const earDetection = type !== null && EAR_DETECTION_MODELS.has(type);
-  const wasPersonalised = personalisedOrOff(deviceManager);
+  const wasPersonalised = personalisedOrOff(deviceFaces.sound);
   try {
     await prepare(env, earDetection);
     if (type === DeviceType.kivomist) await runKivomistSetup(env);
@@ -149,48 +139,50 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
 }
 
 async function prepare(env: AddProfileEnv, earDetection: boolean): Promise<void> {
-  const { deviceManager } = env;
+  const { deviceFaces } = env;
   try {
     await env.services.wakeLock.enable();
   } catch (error) {
     // A screen that may dim costs less than no profile.
     LOG.w('Failed to keep the screen on for the calibration', error);
   }
-  const song = deviceManager.remoteConfig?.demoSongInfo ?? null;
+  const song = deviceFaces.connection.remoteConfig?.demoSongInfo ?? null;
   if (song !== null) unawaited(env.demoSongs.downloadIfNecessary(song), 'Failed to download the demo song');
   unawaited(
-    earDetection ? deviceManager.setHeadDetectionEnabled(false) : deviceManager.enableCapsense(false),
+    earDetection
+      ? deviceFaces.settings.setHeadDetectionEnabled(false)
+      : deviceFaces.settings.enableCapsense(false),
     'Failed to pause the headset controls for the calibration',
   );
 }
 
 async function runKivomistSetup(env: AddProfileEnv): Promise<void> {
-  const { navigator, deviceManager, appManager } = env;
+  const { navigator, deviceFaces, appManager } = env;
   const first = profileFlowFirstRoute({
-    ...languagesOf(deviceManager),
+    ...languagesOf(deviceFaces),
     deviceType: DeviceType.kivomist,
-    profileCount: deviceManager.profileCountVS.valueOrNull,
+    profileCount: deviceFaces.profiles.profileCountVS.valueOrNull,
     // Read before it is cleared: only the set-up's first showing offers the language.
     showKivomistOnboarding: appManager.shouldShowKivoMistOnboarding,
   });
   await appManager.setShouldShowKivoMistOnboarding(false);
-  await kivomistOnboardingWrapper({ navigator, deviceManager, audio: env.services.audio }, async () => {
+  await kivomistOnboardingWrapper({ navigator, deviceFaces, audio: env.services.audio }, async () => {
     await navigator.pushNamed(first);
   });
 }
 
 async function runCalibration(env: AddProfileEnv, type: DeviceType | null): Promise<void> {
-  const { navigator, deviceManager } = env;
+  const { navigator, deviceFaces } = env;
   const first = profileFlowFirstRoute({
-    ...languagesOf(deviceManager),
+    ...languagesOf(deviceFaces),
     deviceType: type,
-    profileCount: deviceManager.profileCountVS.valueOrNull,
+    profileCount: deviceFaces.profiles.profileCountVS.valueOrNull,
     showKivomistOnboarding: false,
   });
   await calibrationWrapper(
     {
       navigator,
-      deviceManager,
+      deviceFaces,
       calibrationManager: env.calibrationManager,
       appManager: env.appManager,
       audio: env.services.audio,
@@ -203,27 +195,30 @@ async function runCalibration(env: AddProfileEnv, type: DeviceType | null): Prom
 
 function languagesOf(device: AddProfileDevice): HeadsetLanguages {
   return {
-    currentLanguage: device.currentLanguage,
-    preferredLanguage: device.preferredLanguage,
-    availableLanguages: device.availableLanguages,
+    currentLanguage: device.upgrade.currentLanguage,
+    preferredLanguage: device.upgrade.preferredLanguage,
+    availableLanguages: device.upgrade.availableLanguages,
   };
 }
 
 /** Each step runs whatever the others did: one failure never leaves the rest switched off. */
 async function restore(env: AddProfileEnv, earDetection: boolean, wasPersonalised: boolean): Promise<void> {
-  const { deviceManager, services } = env;
+  const { deviceFaces, services } = env;
   const steps: [string, () => Promise<void>][] = [
     ['release the wake lock', () => services.wakeLock.disable()],
     ['stop the audio player', () => services.audio.stop()],
     ['show the status bar', () => services.statusBar.setStatusBarVisibility(true)],
   ];
-  if (deviceManager.bluetoothStateVS.valueOrNull?.kind === 'BluetoothStateConnected') {
+  if (deviceFaces.connection.bluetoothStateVS.valueOrNull?.kind === 'BluetoothStateConnected') {
     steps.push([
       'switch the headset controls back on',
-      () => (earDetection ? deviceManager.setHeadDetectionEnabled(true) : deviceManager.enableCapsense(true)),
+      () =>
+        earDetection
+          ? deviceFaces.settings.setHeadDetectionEnabled(true)
+          : deviceFaces.settings.enableCapsense(true),
     ]);
     if (wasPersonalised)
-      steps.push(['switch personalised sound back on', () => deviceManager.setPersonalised(true)]);
+      steps.push(['switch personalised sound back on', () => deviceFaces.sound.setPersonalised(true)]);
   }
   for (const [what, step] of steps) {
     try {

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
@@ -62,11 +63,15 @@ function setUp({
     setKivorailManualOnOffControlEnabled: vi.fn((_enabled: boolean) =>
       writeFails ? Promise.reject(new Error('refused')) : Promise.resolve(),
     ),
-  } satisfies ManualOnOffDevice;
+  } satisfies FlatFaces<ManualOnOffDevice>;
   const app = { setShouldShowManualDialogOnConnect: vi.fn((_value: boolean) => Promise.resolve()) };
   let over = false;
   const offer = inAct(() =>
-    showKivorailManualOnOffDialog({ navigator: harness.navigator, deviceManager: device, appManager: app }),
+    showKivorailManualOnOffDialog({
+      navigator: harness.navigator,
+      deviceFaces: facesOf(device),
+      appManager: app,
+    }),
   );
   void offer.then(() => (over = true));
   return { ...harness, device, app, offer, isOver: () => over };

@@ -2,13 +2,11 @@
 // firmware) while the app's "show the offer" preference is set. The preference is cleared once the
 // offer has been seen, or at once when manual on/off is already on; a failed switch keeps it, so the
 // offer comes back on a later connection.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { BluetoothStateConnected, type BluetoothState } from '../../../types/device/bluetooth-state';
-import type { DeviceSettings } from '../../../types/cloud/device-settings';
-import type { DeviceType } from '../../../types/device/device-type';
+import { BluetoothStateConnected } from '../../../types/device/bluetooth-state';
 import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -22,13 +20,10 @@ export const ENABLING_MANUAL_ON_OFF_ERROR_ROUTE = 'alert:error_enabling_kivorail
 export const LAST_MSP_FIRMWARE_WITHOUT_MANUAL_ON_OFF = 144;
 
 /** What the offer uses of the device manager. */
-export interface ManualOnOffDevice {
-  readonly bluetoothStateVS: ValueStream<BluetoothState>;
-  readonly deviceTypeVS: ValueStream<DeviceType | null>;
-  readonly deviceSettingsVS: ValueStream<DeviceSettings | null>;
-  readonly isManualModeVS: ValueStream<boolean | null>;
-  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void>;
-}
+export type ManualOnOffDevice = DeviceFacesPick<{
+  connection: 'bluetoothStateVS' | 'deviceTypeVS' | 'deviceSettingsVS';
+  settings: 'isManualModeVS' | 'setKivorailManualOnOffControlEnabled';
+}>;
 
 /** What the offer uses of the app manager. */
 export interface ManualOnOffApp {
@@ -37,15 +32,15 @@ export interface ManualOnOffApp {
 
 export interface ManualOnOffEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: ManualOnOffDevice;
+  readonly deviceFaces: ManualOnOffDevice;
   readonly appManager: ManualOnOffApp;
 }
 
 function canOfferManualOnOff(device: ManualOnOffDevice): boolean {
-  const right = device.deviceSettingsVS.valueOrNull?.mspFirmwareVersion?.right ?? 0;
+  const right = device.connection.deviceSettingsVS.valueOrNull?.mspFirmwareVersion?.right ?? 0;
   return (
-    device.bluetoothStateVS.valueOrNull instanceof BluetoothStateConnected &&
-    device.deviceTypeVS.valueOrNull === 'kivorail' &&
+    device.connection.bluetoothStateVS.valueOrNull instanceof BluetoothStateConnected &&
+    device.connection.deviceTypeVS.valueOrNull === 'kivorail' &&
     right > LAST_MSP_FIRMWARE_WITHOUT_MANUAL_ON_OFF
   );
 }
@@ -53,16 +48,16 @@ function canOfferManualOnOff(device: ManualOnOffDevice): boolean {
 /** The offer; settles when it is over (at once when there is nothing to offer). */
 export async function showKivorailManualOnOffDialog({
   navigator,
-  deviceManager,
+  deviceFaces,
   appManager,
 }: ManualOnOffEnv): Promise<void> {
-  if (deviceManager.isManualModeVS.valueOrNull === true) {
+  if (deviceFaces.settings.isManualModeVS.valueOrNull === true) {
     await appManager.setShouldShowManualDialogOnConnect(false);
     return;
   }
   // Otherwise the preference stays set, so that the offer returns on a later connection.
-  if (!canOfferManualOnOff(deviceManager)) return;
-  const signal = closeSignal(deviceManager.bluetoothStateVS);
+  if (!canOfferManualOnOff(deviceFaces)) return;
+  const signal = closeSignal(deviceFaces.connection.bluetoothStateVS);
   let switchFailed = false;
   try {
     const { entry, result } = pushDialog(
@@ -77,7 +72,7 @@ export async function showKivorailManualOnOffDialog({
     );
     const confirm = async (): Promise<void> => {
       try {
-        await deviceManager.setKivorailManualOnOffControlEnabled(true);
+        await deviceFaces.settings.setKivorailManualOnOffControlEnabled(true);
         navigator.close(entry);
       } catch (error) {
         switchFailed = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { ValueSubject } from '../../../misc/value-subject';
 import { KivoPageRoute } from '../../../routing/app-route';
 import { KivoNavigator } from '../../../routing/kivo-navigator';
@@ -74,7 +75,7 @@ function setUp({
     onConnectPopupShown: false,
     addProfileFlowShown: false,
     postConnectStepShowing: false,
-  } satisfies PostConnectDevice;
+  } satisfies FlatFaces<PostConnectDevice>;
   const app = {
     postConnectHandled: false,
     shouldShowManualDialogOnConnect: manualDialog,
@@ -96,7 +97,7 @@ function setUp({
   const flags = { mounted: true, blocking: false };
   const sequence = postConnectSequence({
     navigator,
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     appManager: app,
     dialogs: { showJSONPopup: popups },
     mounted: () => flags.mounted,

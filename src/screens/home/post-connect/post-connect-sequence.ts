@@ -4,15 +4,13 @@
 // when the headset holds no profile. While nothing is connected, a user who has never connected a
 // headset is sent to the first-use onboarding instead. Both run after every frame of their contents,
 // so each offer re-reads the connection and the home route when it starts.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { DialogPort } from '../../../logic/global-event-ports';
 import { viewDescriptionFromMap } from '../../../logic/view-description';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { routeArgs } from '../../../routing/route-arguments';
 import { ONBOARDING_ROUTE, UPGRADE_ROUTE } from '../../../routing/route-names';
-import type { DeviceRemoteConfig } from '../../../types/cloud/device-remote-config';
 import { DeviceLanguage } from '../../../types/settings/device-language';
-import type { FirmwareUpgradeInfo } from '../../../types/upgrade/firmware-upgrade-info';
 import type { OnConnectPopup } from '../../../types/cloud/on-connect-popup';
 import { LOG } from '../../../debug/log';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -27,21 +25,18 @@ export const ON_CONNECT_POPUP_ROUTE = 'alert:on_connect_popup';
 const BLOCKING_UPGRADE = 2;
 
 /** What the sequence reads of the device manager, and the per-connection flags it sets there. */
-export interface PostConnectDevice extends ManualOnOffDevice {
-  readonly isConnectedVS: ValueStream<boolean>;
-  readonly firmwareUpgradeInfoVS: ValueStream<FirmwareUpgradeInfo | null>;
-  readonly profileCountVS: ValueStream<number | null>;
-  readonly remoteConfig: DeviceRemoteConfig | null;
-  readonly hasMiddleSlotProfile: boolean;
-  readonly availableLanguages: readonly DeviceLanguage[];
-  readonly bluetoothSessionID: number | null;
-  upgradePromptShown: boolean;
-  manualModeDialogShown: boolean;
-  onConnectPopupShown: boolean;
-  addProfileFlowShown: boolean;
-  /** An offer or the first-use onboarding is on screen now. */
-  postConnectStepShowing: boolean;
-}
+export type PostConnectDevice = DeviceFacesPick<{
+  connection: 'isConnectedVS' | 'remoteConfig' | 'bluetoothSessionID';
+  offers:
+    | 'upgradePromptShown'
+    | 'manualModeDialogShown'
+    | 'onConnectPopupShown'
+    | 'addProfileFlowShown'
+    | 'postConnectStepShowing';
+  upgrade: 'firmwareUpgradeInfoVS' | 'availableLanguages';
+  profiles: 'profileCountVS' | 'hasMiddleSlotProfile';
+}> &
+  ManualOnOffDevice;
 
 /** What the sequence reads and sets of the app manager. */
 export interface PostConnectApp extends ManualOnOffApp {
@@ -54,7 +49,7 @@ export interface PostConnectApp extends ManualOnOffApp {
 
 export interface PostConnectEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: PostConnectDevice;
+  readonly deviceFaces: PostConnectDevice;
   readonly appManager: PostConnectApp;
   readonly dialogs: Pick<DialogPort, 'showJSONPopup'>;
   /** The home screen is still shown. */
@@ -77,9 +72,9 @@ export interface PostConnectSequence {
 }
 
 export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
-  const { navigator, deviceManager: device, appManager: app } = env;
-  const connected = (): boolean => device.isConnectedVS.valueOrNull === true;
-  const popup = (): OnConnectPopup | null => device.remoteConfig?.onConnectPopup ?? null;
+  const { navigator, deviceFaces: device, appManager: app } = env;
+  const connected = (): boolean => device.connection.isConnectedVS.valueOrNull === true;
+  const popup = (): OnConnectPopup | null => device.connection.remoteConfig?.onConnectPopup ?? null;
 
   /**
    * Shows one step's screen. The caller has set the step's flag; the running flag is set before the
@@ -87,12 +82,12 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
    * hold back every later step.
    */
   const runStep = async (show: () => Promise<unknown>): Promise<void> => {
-    device.postConnectStepShowing = true;
+    device.offers.postConnectStepShowing = true;
     try {
       await show();
       env.onReturnedHome();
     } finally {
-      device.postConnectStepShowing = false;
+      device.offers.postConnectStepShowing = false;
     }
   };
 
@@ -110,19 +105,19 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
       routeName: ON_CONNECT_POPUP_ROUTE,
       barrierDismissible: true,
     });
-    const session = device.bluetoothSessionID;
+    const session = device.connection.bluetoothSessionID;
     if (session !== null) unawaited(app.markPopupAsShown(shown.id, session), 'Failed to report the popup');
   };
 
   const upgradeLanguage = (): DeviceLanguage =>
-    DeviceLanguage.getPhoneLanguageIfAvailable(device.availableLanguages) ?? DeviceLanguage.ENGLISH;
+    DeviceLanguage.getPhoneLanguageIfAvailable(device.upgrade.availableLanguages) ?? DeviceLanguage.ENGLISH;
 
   const upgradeStep = async (): Promise<void> => {
     for (;;) {
-      const offer = device.firmwareUpgradeInfoVS.valueOrNull;
-      if (!connected() || offer === null || device.postConnectStepShowing) return;
-      if (device.upgradePromptShown && offer.blocking !== BLOCKING_UPGRADE) return;
-      device.upgradePromptShown = true;
+      const offer = device.upgrade.firmwareUpgradeInfoVS.valueOrNull;
+      if (!connected() || offer === null || device.offers.postConnectStepShowing) return;
+      if (device.offers.upgradePromptShown && offer.blocking !== BLOCKING_UPGRADE) return;
+      device.offers.upgradePromptShown = true;
       await runStep(() =>
         navigator.pushNamed(UPGRADE_ROUTE, routeArgs({ type: 'upgrade', language: upgradeLanguage() })),
       );
@@ -130,34 +125,34 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   };
 
   /** Steps other than the upgrade wait for "/home" to be on top and for no other step to run. */
-  const free = (): boolean => connected() && !device.postConnectStepShowing && env.homeIsCurrent();
+  const free = (): boolean => connected() && !device.offers.postConnectStepShowing && env.homeIsCurrent();
 
   const manualOnOffStep = async (): Promise<void> => {
-    if (!free() || device.manualModeDialogShown || !app.shouldShowManualDialogOnConnect) return;
-    if (device.deviceTypeVS.valueOrNull !== 'kivorail') return;
-    device.manualModeDialogShown = true;
-    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceManager: device, appManager: app }));
+    if (!free() || device.offers.manualModeDialogShown || !app.shouldShowManualDialogOnConnect) return;
+    if (device.connection.deviceTypeVS.valueOrNull !== 'kivorail') return;
+    device.offers.manualModeDialogShown = true;
+    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, appManager: app }));
   };
 
   const popupStep = async (show: (popup: OnConnectPopup) => boolean): Promise<void> => {
     const present = popup();
-    if (present === null || !show(present) || !free() || device.onConnectPopupShown) return;
-    device.onConnectPopupShown = true;
+    if (present === null || !show(present) || !free() || device.offers.onConnectPopupShown) return;
+    device.offers.onConnectPopupShown = true;
     await runStep(showOnConnectPopup);
   };
 
   const needsProfile = (): boolean => {
-    if (device.profileCountVS.valueOrNull === 0) return true;
+    if (device.profiles.profileCountVS.valueOrNull === 0) return true;
     return (
-      device.deviceTypeVS.valueOrNull === 'kivomist' &&
-      !device.hasMiddleSlotProfile &&
+      device.connection.deviceTypeVS.valueOrNull === 'kivomist' &&
+      !device.profiles.hasMiddleSlotProfile &&
       app.shouldShowKivoMistOnboarding
     );
   };
 
   const addProfileStep = async (): Promise<void> => {
-    if (!free() || device.addProfileFlowShown || !needsProfile()) return;
-    device.addProfileFlowShown = true;
+    if (!free() || device.offers.addProfileFlowShown || !needsProfile()) return;
+    device.offers.addProfileFlowShown = true;
     await runStep(env.addProfile);
   };
 
@@ -172,14 +167,19 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
       await popupStep(
         (p) =>
           p.behaviour === 'showAfterOnboardingFlow' ||
-          (p.behaviour === 'hideIfOnboardingFlowShownAutomatically' && !device.addProfileFlowShown),
+          (p.behaviour === 'hideIfOnboardingFlowShownAutomatically' && !device.offers.addProfileFlowShown),
       );
     },
 
     async onDisconnectedShown() {
-      if (env.blockingMessageShown() || !env.mounted() || device.isConnectedVS.valueOrNull === true) return;
+      if (
+        env.blockingMessageShown() ||
+        !env.mounted() ||
+        device.connection.isConnectedVS.valueOrNull === true
+      )
+        return;
       if (app.postConnectHandled || app.currentUserConnectedDeviceBefore !== false) return;
-      if (device.postConnectStepShowing || !env.homeIsCurrent()) return;
+      if (device.offers.postConnectStepShowing || !env.homeIsCurrent()) return;
       app.postConnectHandled = true;
       await runStep(() => navigator.pushNamed(ONBOARDING_ROUTE));
     },

@@ -1,10 +1,10 @@
 // What the small earbuds' import dialog does: link a scanned profile to the account, and port a
 // listed profile into the middle slot. Each runs behind the progress dialog and ends with its own
 // result dialog; neither fails its caller.
-import { Subject, type Observable } from 'rxjs';
+import type { DeviceFacesPick } from '../../../logic/device-faces';
+import { Subject } from 'rxjs';
 import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
 import { str, strF } from '../../../localisation/str';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { showErrorDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
@@ -19,17 +19,11 @@ export const LINK_FAILURE_ROUTE = 'alert:error_linking_profile';
 const IMPORT_SLOT = 1;
 
 /** What the import dialog uses of the device manager. */
-export interface ImportProfileDevice {
-  readonly importableProfilesVS: ValueStream<readonly ImportableProfile[] | null>;
-  readonly disconnectEventStream: Observable<boolean>;
-  portProfile(
-    onboarding: boolean,
-    id: string,
-    options: { readonly progressCallback?: (progress: number) => void },
-  ): Promise<void>;
-  setCurrentProfileID(slot: number): Promise<void>;
-  updateImportableProfiles(profiles: readonly ImportableProfile[]): void;
-}
+export type ImportProfileDevice = DeviceFacesPick<{
+  connection: 'disconnectEventStream';
+  profiles: 'importableProfilesVS' | 'setCurrentProfileID' | 'updateImportableProfiles';
+  calibration: 'portProfile';
+}>;
 
 /** What the import dialog uses of the app manager. */
 export interface ImportProfileApp {
@@ -38,7 +32,7 @@ export interface ImportProfileApp {
 }
 
 export interface ImportProfileManagers {
-  readonly deviceManager: ImportProfileDevice;
+  readonly deviceFaces: ImportProfileDevice;
   readonly appManager: ImportProfileApp;
 }
 
@@ -67,13 +61,13 @@ export interface LinkDialogRoutes {
 
 export function importProfileActions(
   navigator: KivoNavigator,
-  { deviceManager, appManager }: ImportProfileManagers,
+  { deviceFaces, appManager }: ImportProfileManagers,
   routes: LinkDialogRoutes = { linkSuccessRoute: LINK_SUCCESS_ROUTE, linkFailureRoute: LINK_FAILURE_ROUTE },
 ): ImportProfileActions {
   const link = async (profileId: string): Promise<boolean> => {
     try {
       await showProgressAround(navigator, async () => {
-        deviceManager.updateImportableProfiles(await appManager.linkProfile(profileId));
+        deviceFaces.profiles.updateImportableProfiles(await appManager.linkProfile(profileId));
       });
     } catch (error) {
       reportFailure('Failed to link profile', error);
@@ -90,10 +84,10 @@ export function importProfileActions(
       await showProgressAround(
         navigator,
         async () => {
-          await deviceManager.portProfile(false, profileId, {
+          await deviceFaces.calibration.portProfile(false, profileId, {
             progressCallback: (value) => progress.next(value),
           });
-          await deviceManager.setCurrentProfileID(IMPORT_SLOT);
+          await deviceFaces.profiles.setCurrentProfileID(IMPORT_SLOT);
         },
         { progressStream: progress },
       );

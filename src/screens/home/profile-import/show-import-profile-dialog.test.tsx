@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImportableProfile } from '../../../logic/api/types/importable-profile';
@@ -54,14 +55,15 @@ function openDialog(profiles: readonly ImportableProfile[]) {
   );
   const list = ValueSubject.seeded<readonly ImportableProfile[] | null>(profiles);
   const portProfile = vi.fn(() => Promise.resolve());
+  const device: FlatFaces<ImportProfileManagers['deviceFaces']> = {
+    importableProfilesVS: list,
+    disconnectEventStream: new Subject<boolean>(),
+    portProfile,
+    setCurrentProfileID: () => Promise.resolve(),
+    updateImportableProfiles: (next) => list.next(next),
+  };
   const managers: ImportProfileManagers = {
-    deviceManager: {
-      importableProfilesVS: list,
-      disconnectEventStream: new Subject<boolean>(),
-      portProfile,
-      setCurrentProfileID: () => Promise.resolve(),
-      updateImportableProfiles: (next) => list.next(next),
-    },
+    deviceFaces: facesOf(device),
     appManager: { currentUserEmail: 'me@example.com', linkProfile: () => Promise.resolve([]) },
   };
   act(() => void showImportProfileDialog(navigator, managers));

@@ -13,15 +13,15 @@ export async function showImportProfileDialog(
   navigator: KivoNavigator,
   managers: ImportProfileManagers,
 ): Promise<void> {
-  const { deviceManager, appManager } = managers;
+  const { deviceFaces, appManager } = managers;
   const { link, port } = importProfileActions(navigator, managers);
   const { entry, result } = pushDialog(
     navigator,
     () => (
       <ProfileImportDialogRouter
-        importableProfiles={deviceManager.importableProfilesVS}
+        importableProfiles={deviceFaces.profiles.importableProfilesVS}
         email={appManager.currentUserEmail}
-        disconnectEvents={deviceManager.disconnectEventStream}
+        disconnectEvents={deviceFaces.connection.disconnectEventStream}
         onClose={() => navigator.close(entry)}
         onLink={(profileId) => unawaited(link(profileId), 'Failed to link profile')}
         onSelect={(_, profile) =>

@@ -1,5 +1,6 @@
 // A device and app manager for the home actions: hand-made subjects for what they read, recording
 // fakes for what they call, and the names of the dialogs they open, pushed on a real navigator.
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
 import { ValueSubject } from '../../../misc/value-subject';
@@ -30,7 +31,7 @@ export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 
     currentProfileNameVS: ValueSubject.seeded<() => string | null>(() => 'Mine'),
     isPersonalisedVS: ValueSubject.seeded<boolean | null>(true),
     currentProfileIDVS: ValueSubject.seeded<number | null>(0),
-    exportableProfilesBS: ValueSubject.seeded<Tuple3x<string | null> | null>(null),
+    exportableProfilesVS: ValueSubject.seeded<Tuple3x<string | null> | null>(null),
     profileNameVSs: new Tuple3x(
       ValueSubject.seeded<string | null>('Mine'),
       ValueSubject.seeded<string | null>(null),
@@ -65,8 +66,8 @@ export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 
       Promise.resolve(),
     ),
     refreshProfileNames: vi.fn(() => Promise.resolve()),
-    deleteProfile: vi.fn((_slot: number): Promise<unknown> => Promise.resolve(true)),
-  } satisfies HomeActionsDevice;
+    deleteProfile: vi.fn((_slot: number): Promise<true> => Promise.resolve(true)),
+  } satisfies FlatFaces<HomeActionsDevice>;
   return device;
 }
 
@@ -122,7 +123,7 @@ export function homeActionsEnv(
 ) {
   return {
     navigator,
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     appManager: app,
     dialogs: recordingDialogs(),
     showProEq: vi.fn<(show: boolean) => void>(),

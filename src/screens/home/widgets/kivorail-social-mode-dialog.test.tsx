@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
@@ -54,8 +55,8 @@ function setUp(globalANC: boolean | null, level: number | null = 3) {
     currentNonKivoarcANCLevelVS: ValueSubject.seeded<number | null>(level),
     setNonKivoarcGlobalANCEnable: vi.fn((_slot: number, _enabled: boolean) => Promise.resolve()),
     setNonKivoarcANCLevelForCurrentProfileDebounced: vi.fn<(level: number) => void>(),
-  } satisfies KivorailSocialModeDevice;
-  const flow = inAct(() => showKivorailSocialModeDialog(harness.navigator, device));
+  } satisfies FlatFaces<KivorailSocialModeDevice>;
+  const flow = inAct(() => showKivorailSocialModeDialog(harness.navigator, facesOf(device)));
   return { ...harness, device, flow };
 }
 

@@ -1,11 +1,11 @@
 // The neckband's social-mode control: a circular slider over the current slot's ANC level, opened
 // after making sure the slot's global ANC is on. A lost connection closes whichever of its dialogs
 // is open, and only that dialog.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { str } from '../../../localisation/str';
 import { toTextSpans } from '../../../localisation/markdown-to-text-span';
 import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { BluetoothState } from '../../../types/device/bluetooth-state';
 import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { SocialSliderContainer } from '../../../widgets/controls/social-slider/social-slider';
@@ -19,14 +19,15 @@ export const KIVORAIL_SOCIAL_MODE_DIALOG_ROUTE = 'dialog:kivorail_social_mode';
 const FULL_ANC = 6;
 
 /** What the control uses of the device manager. */
-export interface KivorailSocialModeDevice {
-  readonly bluetoothStateVS: ValueStream<BluetoothState>;
-  readonly currentProfileIDVS: ValueStream<number | null>;
-  readonly currentNonKivoarcGlobalANCEnabledVS: ValueStream<boolean | null>;
-  readonly currentNonKivoarcANCLevelVS: ValueStream<number | null>;
-  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
-  setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
-}
+export type KivorailSocialModeDevice = DeviceFacesPick<{
+  connection: 'bluetoothStateVS';
+  sound:
+    | 'currentNonKivoarcGlobalANCEnabledVS'
+    | 'currentNonKivoarcANCLevelVS'
+    | 'setNonKivoarcGlobalANCEnable'
+    | 'setNonKivoarcANCLevelForCurrentProfileDebounced';
+  profiles: 'currentProfileIDVS';
+}>;
 
 export function KivorailSocialModeDialog({
   ancLevel,
@@ -62,22 +63,22 @@ export async function showKivorailSocialModeDialog(
   navigator: KivoNavigator,
   device: KivorailSocialModeDevice,
 ): Promise<void> {
-  const enabled = device.currentNonKivoarcGlobalANCEnabledVS.valueOrNull;
+  const enabled = device.sound.currentNonKivoarcGlobalANCEnabledVS.valueOrNull;
   if (enabled === null) return;
-  const signal = closeSignal(device.bluetoothStateVS);
+  const signal = closeSignal(device.connection.bluetoothStateVS);
   try {
     if (!enabled) {
       if (!(await confirmGlobalANC(navigator, signal.closed))) return;
-      const slot = device.currentProfileIDVS.valueOrNull;
+      const slot = device.profiles.currentProfileIDVS.valueOrNull;
       if (slot === null) return;
-      await device.setNonKivoarcGlobalANCEnable(slot, true);
+      await device.sound.setNonKivoarcGlobalANCEnable(slot, true);
     }
     const { entry, result } = pushDialog(
       navigator,
       () => (
         <KivorailSocialModeDialog
-          ancLevel={device.currentNonKivoarcANCLevelVS}
-          onLevel={(level) => device.setNonKivoarcANCLevelForCurrentProfileDebounced(level)}
+          ancLevel={device.sound.currentNonKivoarcANCLevelVS}
+          onLevel={(level) => device.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(level)}
           onClose={() => navigator.close(entry)}
         />
       ),

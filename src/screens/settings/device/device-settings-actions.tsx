@@ -2,13 +2,13 @@
 // through the device manager and the device actions with their confirmations and result dialogs.
 // Every dialog is pushed on the app's navigator, which outlives the page, so the result of an action
 // that ends after the page has gone (a factory reset while the headset restarts) is still shown.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { ReactNode } from 'react';
 import { GetANCLevelCommand } from '../../../bluetooth/commands/anc-commands';
 import { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
 import { LOG } from '../../../debug/log';
 import { errorText } from '../../../logic/login-error-text';
 import { str, strF } from '../../../localisation/str';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator, RouteEntry } from '../../../routing/kivo-navigator';
 import { routeArgs } from '../../../routing/route-arguments';
 import {
@@ -17,13 +17,10 @@ import {
   ON_OFF_CONTROL_ROUTE,
   UPGRADE_ROUTE,
 } from '../../../routing/route-names';
-import type { DeviceLanguage } from '../../../types/settings/device-language';
 import { DeviceMode } from '../../../types/settings/device-mode';
 import type { DeviceType } from '../../../types/device/device-type';
-import type { EUAttenuationMode } from '../../../types/settings/eu-attenuation-mode';
 import type { KivomistSilenceDetectionParams } from '../../../types/settings/kivomist-silence-detection-params';
 import type { KivoValeHeadDetectionParams } from '../../../types/settings/kivo-vale-head-detection-params';
-import type { MultipointConfiguration } from '../../../types/settings/multipoint-configuration';
 import type { SilenceDetectionParams } from '../../../types/settings/silence-detection-params';
 import { VOICE_PROMPT_GAINS, type VoicePromptGain } from '../../../types/settings/voice-prompt-gain';
 import {
@@ -75,40 +72,32 @@ export const DeviceSettingsRoutes = {
 } as const;
 
 /** What the page's actions use of the device side. */
-export interface DeviceSettingsDevice {
-  readonly mostRecentDeviceType: DeviceType | null;
-  readonly mostRecentFirmwareVersion: number | null;
-  readonly currentProfileIDVS: ValueStream<number | null>;
-  readonly _profileCountBS: ValueStream<number | null>;
-  readonly _currentR4KivoarcANCStateBS: ValueStream<GetANCStateResponse | null>;
-  readonly _deviceModeBS: ValueStream<DeviceMode | null>;
-  readonly isManualModeVS: ValueStream<boolean | null>;
-  readonly voicePromptGainVS: ValueStream<VoicePromptGain | null>;
-  readonly silenceDetectionParamsVS: ValueStream<SilenceDetectionParams | null>;
-  readonly kivomistSilenceDetectionParamsVS: ValueStream<KivomistSilenceDetectionParams | null>;
-  readonly kivovaleHeadDetectionParamsVS: ValueStream<KivoValeHeadDetectionParams | null>;
-  readonly multipointConfigurationVS: ValueStream<MultipointConfiguration | null>;
-  readonly shouldForceDisableGlobalANC: boolean;
-  readonly preferredLanguage: DeviceLanguage;
-  setEUAttenuationMode(mode: EUAttenuationMode): Promise<void>;
-  setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
-  setR4KivoarcANCState(slot: number, state: GetANCStateResponse): Promise<void>;
-  setSpatialEnabled(enabled: boolean): Promise<void>;
-  setVoicePromptGain(gain: VoicePromptGain): Promise<void>;
-  setKivorailSilenceDetectionParams(params: SilenceDetectionParams): Promise<void>;
-  setKivomistSilenceDetectionParams(params: KivomistSilenceDetectionParams): Promise<void>;
-  setKivoValeHeadDetectionParams(params: KivoValeHeadDetectionParams): Promise<void>;
-  setMultipointConfiguration(changes: {
-    readonly enabled?: boolean;
-    readonly a2dpBargeInEnabled?: boolean;
-  }): Promise<void>;
-  enterDiscoverableMode(): Promise<void>;
-  clearPairedDevices(): Promise<void>;
-  factoryReset(): Promise<void>;
-  sendTestProfile(): Promise<void>;
-  refreshProfileData(): Promise<void>;
-  disconnect(): Promise<void>;
-}
+export type DeviceSettingsDevice = DeviceFacesPick<{
+  connection: 'mostRecentDeviceType' | 'mostRecentFirmwareVersion' | 'refreshProfileData' | 'disconnect';
+  upgrade: 'preferredLanguage';
+  sound:
+    | 'currentR4KivoarcANCStateVS'
+    | 'deviceModeVS'
+    | 'shouldForceDisableGlobalANC'
+    | 'setNonKivoarcGlobalANCEnable'
+    | 'setR4KivoarcANCState'
+    | 'setSpatialEnabled';
+  settings:
+    | 'isManualModeVS'
+    | 'voicePromptGainVS'
+    | 'silenceDetectionParamsVS'
+    | 'kivomistSilenceDetectionParamsVS'
+    | 'kivovaleHeadDetectionParamsVS'
+    | 'multipointConfigurationVS'
+    | 'setEUAttenuationMode'
+    | 'setVoicePromptGain'
+    | 'setKivorailSilenceDetectionParams'
+    | 'setKivomistSilenceDetectionParams'
+    | 'setKivoValeHeadDetectionParams'
+    | 'setMultipointConfiguration';
+  profiles: 'currentProfileIDVS' | 'profileCountVS';
+  maintenance: 'enterDiscoverableMode' | 'clearPairedDevices' | 'factoryReset' | 'sendTestProfile';
+}>;
 
 /** What the page's actions use of the app manager. */
 export interface DeviceSettingsApp {
@@ -120,7 +109,7 @@ export interface DeviceSettingsActionsEnv {
   /** The page's own route, which the factory reset closes after its success message. */
   readonly entry: RouteEntry;
   readonly appManager: DeviceSettingsApp;
-  readonly deviceManager: DeviceSettingsDevice;
+  readonly deviceFaces: DeviceSettingsDevice;
   readonly quarn: boolean;
   /** Stops the page from following the connection (the offline dialog's reconnect leaves by itself). */
   readonly stopFollowingConnection: () => void;
@@ -165,11 +154,11 @@ function write(work: () => Promise<void>, setting: string): Promise<void> {
 }
 
 export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSettingsActions {
-  const { navigator, deviceManager: device, appManager, quarn } = env;
+  const { navigator, deviceFaces: device, appManager, quarn } = env;
   // Both are known while a headset is connected, the only way onto this page.
-  const type = (): DeviceType => device.mostRecentDeviceType ?? 'kivovale';
-  const firmware = (): number => device.mostRecentFirmwareVersion ?? 0;
-  const slot = (): number | null => device.currentProfileIDVS.valueOrNull;
+  const type = (): DeviceType => device.connection.mostRecentDeviceType ?? 'kivovale';
+  const firmware = (): number => device.connection.mostRecentFirmwareVersion ?? 0;
+  const slot = (): number | null => device.profiles.currentProfileIDVS.valueOrNull;
   const red = destructiveRowColour(quarn);
 
   const push = (route: string, args?: unknown) => (): void =>
@@ -214,7 +203,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
 
   const onANCChanged = async (on: boolean): Promise<void> => {
     if (await refused('anc')) return;
-    if (device.shouldForceDisableGlobalANC) {
+    if (device.sound.shouldForceDisableGlobalANC) {
       // Shown as it stands: a developer-unit notice without a localised text.
       await showErrorDialog(
         navigator,
@@ -226,7 +215,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
       );
       return;
     }
-    if (device._profileCountBS.valueOrNull === 0) {
+    if (device.profiles.profileCountVS.valueOrNull === 0) {
       await showErrorDialog(
         navigator,
         str('social_mode_requires_hearing_profile'),
@@ -240,12 +229,12 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
     const current = slot();
     if (current === null) return;
     if (GetANCLevelCommand.isSupportedBy(type())) {
-      void write(() => device.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
+      void write(() => device.sound.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
       return;
     }
-    const passthrough = device._currentR4KivoarcANCStateBS.valueOrNull?.passthroughOn ?? false;
+    const passthrough = device.sound.currentR4KivoarcANCStateVS.valueOrNull?.passthroughOn ?? false;
     void write(
-      () => device.setR4KivoarcANCState(current, new GetANCStateResponse(on, passthrough)),
+      () => device.sound.setR4KivoarcANCState(current, new GetANCStateResponse(on, passthrough)),
       'ANC state',
     );
   };
@@ -253,7 +242,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
   const onSilenceDetection = async (): Promise<void> => {
     if (await refused('silenceDetection')) return;
     if (type() === 'kivorail') {
-      if (device.isManualModeVS.valueOrNull !== true) {
+      if (device.settings.isManualModeVS.valueOrNull !== true) {
         await showErrorDialog(
           navigator,
           str('manual_on_off_required'),
@@ -268,11 +257,12 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
         DeviceSettingsRoutes.kivorailSilenceDetection,
         (onSelected) => (
           <KivorailSilenceDetectionDialog
-            params={device.silenceDetectionParamsVS.valueOrNull}
+            params={device.settings.silenceDetectionParamsVS.valueOrNull}
             onSelected={onSelected}
           />
         ),
-        (params) => void write(() => device.setKivorailSilenceDetectionParams(params), 'silence detection'),
+        (params) =>
+          void write(() => device.settings.setKivorailSilenceDetectionParams(params), 'silence detection'),
       );
       return;
     }
@@ -280,11 +270,12 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
       DeviceSettingsRoutes.kivomistSilenceDetection,
       (onSelected) => (
         <KivomistSilenceDetectionDialog
-          params={device.kivomistSilenceDetectionParamsVS.valueOrNull}
+          params={device.settings.kivomistSilenceDetectionParamsVS.valueOrNull}
           onSelected={onSelected}
         />
       ),
-      (params) => void write(() => device.setKivomistSilenceDetectionParams(params), 'silence detection'),
+      (params) =>
+        void write(() => device.settings.setKivomistSilenceDetectionParams(params), 'silence detection'),
     );
   };
 
@@ -292,9 +283,10 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
   const applyMode = async (mode: DeviceMode): Promise<void> => {
     const on = mode.equals(DeviceMode.performance);
     const current = slot();
-    if (current !== null) await write(() => device.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
-    await write(() => device.setSpatialEnabled(on), 'spatial audio');
-    await write(() => device.setMultipointConfiguration({ enabled: on }), 'multipoint');
+    if (current !== null)
+      await write(() => device.sound.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
+    await write(() => device.sound.setSpatialEnabled(on), 'spatial audio');
+    await write(() => device.settings.setMultipointConfiguration({ enabled: on }), 'multipoint');
   };
 
   /** Confirmation, the action, then its success or failure message. */
@@ -340,15 +332,15 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
     },
     onTouchButtons: push(BUTTON_CONFIG_ROUTE),
     onEUVolumeChanged: (on) =>
-      void write(() => device.setEUAttenuationMode(on ? 'on' : 'off'), 'EU volume limit'),
+      void write(() => device.settings.setEUAttenuationMode(on ? 'on' : 'off'), 'EU volume limit'),
     onVolumeBoostChanged: (on) =>
-      void write(() => device.setEUAttenuationMode(on ? 'volumeBoost' : 'off'), 'volume boost'),
+      void write(() => device.settings.setEUAttenuationMode(on ? 'volumeBoost' : 'off'), 'volume boost'),
     onANCChanged: (on) => unawaited(onANCChanged(on), 'The ANC switch failed'),
     onSpatialChanged: (on) =>
       unawaited(
         (async () => {
           if (await refused('spatial')) return;
-          void write(() => device.setSpatialEnabled(on), 'spatial audio');
+          void write(() => device.sound.setSpatialEnabled(on), 'spatial audio');
         })(),
         'The spatial switch failed',
       ),
@@ -358,14 +350,14 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
         DeviceSettingsRoutes.voicePromptVolume,
         (onSelected) => (
           <ConfigurationOptionDialog
-            value={device.voicePromptGainVS.valueOrNull}
+            value={device.settings.voicePromptGainVS.valueOrNull}
             options={VOICE_PROMPT_GAINS}
             labelTags={['low', 'medium', 'high']}
             onSelected={onSelected}
             title={str('voice_prompt_volume')}
           />
         ),
-        (gain) => void write(() => device.setVoicePromptGain(gain), 'voice-prompt volume'),
+        (gain) => void write(() => device.settings.setVoicePromptGain(gain), 'voice-prompt volume'),
       );
     }, 'The voice-prompt volume dialog failed'),
     onOnOffControl: run(async () => {
@@ -379,16 +371,16 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
         DeviceSettingsRoutes.headDetection,
         (onSelected) => (
           <KivoValeHeadDetectionParamsDialog
-            params={device.kivovaleHeadDetectionParamsVS.valueOrNull}
+            params={device.settings.kivovaleHeadDetectionParamsVS.valueOrNull}
             onSelected={onSelected}
             deviceType={type()}
           />
         ),
-        (params) => void write(() => device.setKivoValeHeadDetectionParams(params), 'auto-pause'),
+        (params) => void write(() => device.settings.setKivoValeHeadDetectionParams(params), 'auto-pause'),
       );
     }, 'The auto-pause dialog failed'),
     onSoftwareUpgrade: () =>
-      push(UPGRADE_ROUTE, routeArgs({ type: 'upgrade', language: device.preferredLanguage }))(),
+      push(UPGRADE_ROUTE, routeArgs({ type: 'upgrade', language: device.upgrade.preferredLanguage }))(),
     onVoiceLanguage: push(CHANGE_LANGUAGE_ROUTE),
     onMode: run(
       () =>
@@ -396,7 +388,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           DeviceSettingsRoutes.deviceMode,
           (onSelected) => (
             <ConfigurationOptionDialog
-              value={device._deviceModeBS.valueOrNull}
+              value={device.sound.deviceModeVS.valueOrNull}
               options={[DeviceMode.performance, DeviceMode.lowPower]}
               labelTags={[DeviceMode.performance.titleTag, DeviceMode.lowPower.titleTag]}
               onSelected={onSelected}
@@ -408,9 +400,12 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
       'The mode dialog failed',
     ),
     onMultipointChanged: (on) =>
-      void write(() => device.setMultipointConfiguration({ enabled: on }), 'multipoint'),
+      void write(() => device.settings.setMultipointConfiguration({ enabled: on }), 'multipoint'),
     onMusicTakeoverChanged: (on) =>
-      void write(() => device.setMultipointConfiguration({ a2dpBargeInEnabled: on }), 'music takeover'),
+      void write(
+        () => device.settings.setMultipointConfiguration({ a2dpBargeInEnabled: on }),
+        'music takeover',
+      ),
     onDiscoverable: run(
       () =>
         deviceAction({
@@ -419,7 +414,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           title: str('enter_discoverable_mode'),
           message: str(DeviceSettingsTexts.discoverableDescription(type())),
           confirmColour: DialogColors.standardBlue,
-          action: () => device.enterDiscoverableMode(),
+          action: () => device.maintenance.enterDiscoverableMode(),
           successMessage: str('enter_discoverable_mode_success'),
           successRoute: DeviceSettingsRoutes.discoverableSuccess,
           failureLog: 'Failed to enter discoverable mode',
@@ -436,7 +431,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           title: str('clear_paired_device_list'),
           message: str(DeviceSettingsTexts.clearPairingsDescription(type())),
           confirmColour: red,
-          action: () => device.clearPairedDevices(),
+          action: () => device.maintenance.clearPairedDevices(),
           successMessage: str('clear_paired_devices_success'),
           successRoute: DeviceSettingsRoutes.clearPairingsSuccess,
           failureLog: 'Failed to clear paired device list',
@@ -453,7 +448,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           message: str('factory_reset_description'),
           confirmColour: red,
           action: () =>
-            showProgressAround(navigator, () => device.factoryReset(), {
+            showProgressAround(navigator, () => device.maintenance.factoryReset(), {
               titleText: str('performing_factory_reset'),
             }),
           successMessage: str('factory_reset_success'),
@@ -477,8 +472,8 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           confirmColour: DialogColors.destructiveRed,
           action: () =>
             showProgressAround(navigator, async () => {
-              await device.sendTestProfile();
-              await device.refreshProfileData();
+              await device.maintenance.sendTestProfile();
+              await device.connection.refreshProfileData();
             }),
           successMessage: str('send_test_profiles_success'),
           successRoute: DeviceSettingsRoutes.testProfileSuccess,
@@ -493,14 +488,14 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
         showOfflineModeDialog(navigator, {
           message,
           appManager,
-          deviceManager: device,
+          deviceFaces: device,
           onReconnect: env.stopFollowingConnection,
         }),
         'The offline dialog failed',
       ),
     onReconnect: () =>
       unawaited(
-        reconnectFromOfflineMode(navigator, { appManager, deviceManager: device }),
+        reconnectFromOfflineMode(navigator, { appManager, deviceFaces: device }),
         'Reconnecting failed',
       ),
   };

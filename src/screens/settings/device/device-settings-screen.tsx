@@ -12,51 +12,52 @@ import { deviceSettingsActions } from './device-settings-actions';
 import { DeviceSettingsScreenContent } from './device-settings-screen-content';
 
 export function DeviceSettingsScreen() {
-  const { appManager, deviceManager } = useAppManagers();
+  const { appManager, deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const quarn = useAppConfig().quarn;
   const watch = useOwned(
-    () => new LeaveOnDisconnect(deviceManager._isConnectedBS, navigator, entry, DEVICE_SETTINGS_ROUTE),
+    () =>
+      new LeaveOnDisconnect(deviceFaces.connection.isConnectedVS, navigator, entry, DEVICE_SETTINGS_ROUTE),
     (owned) => owned.stop(),
-    [deviceManager, navigator, entry],
+    [deviceFaces, navigator, entry],
   );
 
-  const deviceSettings = useValueStream(deviceManager.deviceSettingsVS);
+  const deviceSettings = useValueStream(deviceFaces.connection.deviceSettingsVS);
   const actions = useMemo(
     () =>
       deviceSettingsActions({
         navigator,
         entry,
         appManager,
-        deviceManager,
+        deviceFaces,
         quarn,
         stopFollowingConnection: () => watch?.stop(),
       }),
-    [navigator, entry, appManager, deviceManager, quarn, watch],
+    [navigator, entry, appManager, deviceFaces, quarn, watch],
   );
   const streams = useMemo(
     () => ({
-      ancEnabledStream: deviceManager._currentCombinedANCEnabledBS,
-      manualModeStream: deviceManager.isManualModeVS,
-      spatialEnabledStream: deviceManager._currentSpatialEnabledBS,
-      silenceDetectionParamsStream: deviceManager.silenceDetectionParamsVS,
-      kivomistSilenceDetectionParamsStream: deviceManager.kivomistSilenceDetectionParamsVS,
-      headDetectionParamsStream: deviceManager.kivovaleHeadDetectionParamsVS,
-      euAttenuationModeStream: deviceManager.euAttenuationModeVS,
-      voicePromptGainStream: deviceManager.voicePromptGainVS,
-      deviceInfoStream: deviceManager.mostRecentDeviceInfoVS,
-      connectionStatusStream: deviceManager._connectionStatusDescriptionBS,
-      availableLanguagesStream: deviceManager.availableLanguagesBS,
-      currentLanguageStream: deviceManager.currentLanguageBS,
-      codecInfoStream: deviceManager.codecInfoVS,
-      multipointConfigurationStream: deviceManager.multipointConfigurationVS,
-      remoteDevicesStream: deviceManager.remoteDevicesVS,
-      deviceModeStream: deviceManager._deviceModeBS,
+      ancEnabledStream: deviceFaces.sound.currentCombinedANCEnabledVS,
+      manualModeStream: deviceFaces.settings.isManualModeVS,
+      spatialEnabledStream: deviceFaces.sound.currentSpatialEnabledVS,
+      silenceDetectionParamsStream: deviceFaces.settings.silenceDetectionParamsVS,
+      kivomistSilenceDetectionParamsStream: deviceFaces.settings.kivomistSilenceDetectionParamsVS,
+      headDetectionParamsStream: deviceFaces.settings.kivovaleHeadDetectionParamsVS,
+      euAttenuationModeStream: deviceFaces.settings.euAttenuationModeVS,
+      voicePromptGainStream: deviceFaces.settings.voicePromptGainVS,
+      deviceInfoStream: deviceFaces.connection.mostRecentDeviceInfoVS,
+      connectionStatusStream: deviceFaces.connection.connectionStatusDescriptionVS,
+      availableLanguagesStream: deviceFaces.upgrade.availableLanguagesVS,
+      currentLanguageStream: deviceFaces.upgrade.currentLanguageVS,
+      codecInfoStream: deviceFaces.connection.codecInfoVS,
+      multipointConfigurationStream: deviceFaces.settings.multipointConfigurationVS,
+      remoteDevicesStream: deviceFaces.connection.remoteDevicesVS,
+      deviceModeStream: deviceFaces.sound.deviceModeVS,
     }),
-    [deviceManager],
+    [deviceFaces],
   );
-  const deviceType = deviceManager.mostRecentDeviceType;
+  const deviceType = deviceFaces.connection.mostRecentDeviceType;
   if (deviceType === null) return null;
   // The offline flag and the upgrade offer are read at each rebuild, not followed.
   return (
@@ -67,7 +68,7 @@ export function DeviceSettingsScreen() {
       deviceType={deviceType}
       isOffline={appManager.isOfflineMode}
       appVersion={appManager.appDisplayedVersion}
-      upgradeAvailable={deviceManager.upgradeCurrentlyAvailable}
+      upgradeAvailable={deviceFaces.upgrade.upgradeCurrentlyAvailable}
     />
   );
 }

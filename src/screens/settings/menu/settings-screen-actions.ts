@@ -1,6 +1,7 @@
 // What the settings menu's rows do: pushes of the pages behind them, the dialogs of an unavailable
 // row, the help page, and the log-out and reconnect sequences that start the session over on the
 // boot screen.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import { URLs } from '../../../misc/urls';
@@ -37,10 +38,9 @@ export interface MenuApp {
 }
 
 /** What the menu uses of the device manager. */
-export interface MenuDevice {
-  readonly mostRecentDeviceType: string | null;
-  disconnect(): Promise<void>;
-}
+export type MenuDevice = DeviceFacesPick<{
+  connection: 'mostRecentDeviceType' | 'disconnect';
+}>;
 
 export interface MenuSocialLogin {
   logout(): Promise<void>;
@@ -48,7 +48,7 @@ export interface MenuSocialLogin {
 
 export interface MenuManagers {
   readonly appManager: MenuApp;
-  readonly deviceManager: MenuDevice;
+  readonly deviceFaces: MenuDevice;
   readonly socialLoginManager: MenuSocialLogin;
 }
 
@@ -58,13 +58,13 @@ export interface MenuManagers {
  */
 export async function logOutAndRestart(
   navigator: KivoNavigator,
-  { appManager, deviceManager, socialLoginManager }: MenuManagers,
+  { appManager, deviceFaces, socialLoginManager }: MenuManagers,
 ): Promise<void> {
   const wasOffline = appManager.isOfflineMode;
   const steps: readonly [string, () => Promise<void>][] = [
     ['The social sign-out failed', () => socialLoginManager.logout()],
     ['The log-out from the service failed', () => appManager.logout()],
-    ['Disconnecting the headset at log-out failed', () => deviceManager.disconnect()],
+    ['Disconnecting the headset at log-out failed', () => deviceFaces.connection.disconnect()],
   ];
   for (const [what, step] of steps) {
     try {
@@ -107,11 +107,11 @@ export type MenuActions = Pick<
 
 /** The menu's callbacks and the flags it reads at each build. */
 export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
-  const { navigator, appManager, deviceManager, launcher, quarn } = env;
+  const { navigator, appManager, deviceFaces, launcher, quarn } = env;
   const push = (route: string) => (): void =>
     unawaited(navigator.pushNamed(route), `Opening ${route} failed`);
   // A headset known to this app run makes the voucher offer visible, as the voucher flag does.
-  const offered = appManager.currentUserTidalAllowed || deviceManager.mostRecentDeviceType !== null;
+  const offered = appManager.currentUserTidalAllowed || deviceFaces.connection.mostRecentDeviceType !== null;
   return {
     onClose: () => {
       navigator.pop();
@@ -122,7 +122,7 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
         showOfflineModeDialog(navigator, {
           message: str('offline_message_update_profile'),
           appManager,
-          deviceManager,
+          deviceFaces,
         }),
         'The offline dialog failed',
       ),
@@ -155,7 +155,7 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
         'Logging out failed',
       ),
     onReconnect: () =>
-      unawaited(reconnectFromOfflineMode(navigator, { appManager, deviceManager }), 'Reconnecting failed'),
+      unawaited(reconnectFromOfflineMode(navigator, { appManager, deviceFaces }), 'Reconnecting failed'),
     showBetaProgram: appManager.betaMenuItems !== null,
     onBetaProgram: push(BETA_ROUTE),
     isOffline: appManager.isOfflineMode,

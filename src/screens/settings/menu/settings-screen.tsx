@@ -16,7 +16,9 @@ import { settingsScreenActions } from './settings-screen-actions';
 import { SettingsScreenContent } from './settings-screen-content';
 
 export function SettingsScreen() {
-  const { appManager, deviceManager, socialLoginManager } = useAppManagers();
+  const { appManager, deviceFaces, socialLoginManager } = useAppManagers();
+  /** The headset's link, which the menu connects whenever it is the current page. */
+  const deviceManager = deviceFaces.connection;
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const launcher = useUrlLauncher();
@@ -31,31 +33,31 @@ export function SettingsScreen() {
 
   const user = useOwnedSubject(
     () =>
-      mapSeeded(appManager.sessionSubject, (state) =>
+      mapSeeded(appManager.sessionVS, (state) =>
         state?.userSessionStatus instanceof UserSessionStatusActive ? state.userSessionStatus.user : null,
       ),
     [appManager],
   );
   const upgradeAvailable = useOwnedSubject(
-    () => mapSeeded(deviceManager.firmwareUpgradeInfoVS, (offer) => offer !== null),
-    [deviceManager],
+    () => mapSeeded(deviceFaces.upgrade.firmwareUpgradeInfoVS, (offer) => offer !== null),
+    [deviceFaces],
   );
   // The flags are read at each build, not followed.
   const actions = settingsScreenActions({
     navigator,
     appManager,
-    deviceManager,
+    deviceFaces,
     socialLoginManager,
     launcher,
     quarn,
   });
   const streams = useMemo(
     () => ({
-      isConnectedStream: deviceManager._isConnectedBS,
-      connectionStatusStream: deviceManager._connectionStatusDescriptionBS,
-      codecInfoStream: deviceManager.codecInfoVS,
+      isConnectedStream: deviceFaces.connection.isConnectedVS,
+      connectionStatusStream: deviceFaces.connection.connectionStatusDescriptionVS,
+      codecInfoStream: deviceFaces.connection.codecInfoVS,
     }),
-    [deviceManager],
+    [deviceFaces],
   );
   if (user === null || upgradeAvailable === null) return null;
   return (

@@ -2,22 +2,21 @@
 // its id on the service, its name and the device session go to the service behind the progress
 // dialog; the outcome is shown, and the result says whether the profile was sent.
 import { str, strF } from '../../../localisation/str';
-import type { Tuple3x } from '../../../extensions/tuples';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { showErrorDialog, showInfoDialog } from '../../dialogs/dialog-helpers';
 import { showProgressAround } from '../../dialogs/progress-dialog';
 import { reportFailure } from '../../hooks/unawaited';
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 
 export const EXPORT_SUCCESS_ROUTE = 'alert:export_profile_success';
 /** The size of the slot renders the export sends. */
 export const EXPORT_IMAGE_SIZE = 1000;
 
 /** What the export reads of the device manager. */
-export interface ExportDevice {
-  readonly exportableProfilesBS: ValueStream<Tuple3x<string | null> | null>;
-  readonly bluetoothSessionID: number | null;
-}
+export type ExportDevice = DeviceFacesPick<{
+  connection: 'bluetoothSessionID';
+  profiles: 'exportableProfilesVS';
+}>;
 
 /** What the export uses of the app manager. */
 export interface ExportApp {
@@ -32,7 +31,7 @@ export interface ExportApp {
 
 export interface ExportProfileEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: ExportDevice;
+  readonly deviceFaces: ExportDevice;
   readonly appManager: ExportApp;
   /** The bytes of the slot's rendered profile picture at `size` pixels, or null when none exists. */
   readonly profileImageBytes: (slot: number, size: number) => Promise<Uint8Array | null>;
@@ -67,7 +66,7 @@ function errorText(error: unknown): string {
 
 /** The service's id of the slot's profile, or null when the service holds none. */
 export function exportableProfileId(device: ExportDevice, slot: number): string | null {
-  return device.exportableProfilesBS.valueOrNull?.get(slot) ?? null;
+  return device.profiles.exportableProfilesVS.valueOrNull?.get(slot) ?? null;
 }
 
 /** Runs the export; never fails: a failure has been logged, reported and shown, and gives false. */
@@ -75,12 +74,12 @@ export async function exportProfileForKivomist(
   env: ExportProfileEnv,
   request: ExportRequest,
 ): Promise<boolean> {
-  const { navigator, deviceManager, appManager } = env;
+  const { navigator, deviceFaces, appManager } = env;
   try {
     const image = required(await env.profileImageBytes(request.slot, EXPORT_IMAGE_SIZE), 'image');
-    const profileId = required(exportableProfileId(deviceManager, request.slot), 'profileId');
+    const profileId = required(exportableProfileId(deviceFaces, request.slot), 'profileId');
     await showProgressAround(navigator, async () => {
-      const session = required(deviceManager.bluetoothSessionID, 'session');
+      const session = required(deviceFaces.connection.bluetoothSessionID, 'session');
       const name = required(request.name(), 'name');
       await appManager.exportProfile(request.email, image, profileId, name, session);
     });

@@ -1,5 +1,6 @@
 // Fakes for the calibration flow's tests: a navigator whose pages draw nothing, starting on "/home",
 // and a device manager that records aborts and can fail them.
+import { facesOf, type FlatFaces } from '../../../../logic/device-faces/testing/faces-of';
 import { KivoPageRoute } from '../../../../routing/app-route';
 import { KivoNavigator } from '../../../../routing/kivo-navigator';
 import { CalibrationManager } from '../../../../logic/calibration-manager';
@@ -15,7 +16,7 @@ export function homeNavigator(...above: string[]): KivoNavigator {
 export const stackNames = (navigator: KivoNavigator): (string | null)[] =>
   navigator.stack.map((entry) => entry.name);
 
-export class FakeAbortingDevice implements AbortingDevice {
+export class FakeAbortingDevice implements FlatFaces<AbortingDevice> {
   aborts = 0;
   failAbort: Error | null = null;
   deviceConnected = true;
@@ -38,7 +39,7 @@ export function handlerOver(navigator: KivoNavigator) {
   };
   const reports: { what: string; error: unknown }[] = [];
   const handler = new CalibrationErrorHandler({
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     calibrationManager,
     statusBar,
     fallbackContext: () => navigatorContext(navigator),

@@ -1,5 +1,6 @@
 // A device manager for the runner whose measurements end when the test says; prompts and the other
 // steps end at once. Every call is recorded by name.
+import { type FlatFaces } from '../../../../logic/device-faces/testing/faces-of';
 import { Subject } from 'rxjs';
 import { ValueSubject } from '../../../../misc/value-subject';
 import { DeviceInfo } from '../../../../types/device/device-info';
@@ -28,19 +29,19 @@ export function deferred<T>(): Deferred<T> {
 
 export const GOOD_SWEEP = new SweepResult('success', [], 'success', []);
 
-export class ScriptedDevice implements RunnerDevice {
+export class ScriptedDevice implements FlatFaces<RunnerDevice> {
   readonly calls: string[] = [];
   readonly deviceTypeVS = new ValueSubject<DeviceType | null>();
   mostRecentDeviceType: DeviceType | null = null;
   mostRecentFirmwareVersion: number | null = null;
   readonly deviceInfoVS = new ValueSubject<DeviceInfo | null>();
   readonly sweepProgress = new Subject<SweepProgress>();
-  readonly oaeProgressStream = ValueSubject.seeded<OAEProgressData | null>(null);
+  readonly oaeProgressVS = ValueSubject.seeded<OAEProgressData | null>(null);
   readonly sweeps: Deferred<SweepResult>[] = [];
   readonly oaes: Deferred<OAEGlobalStatus>[] = [];
   shouldShowSweepErrorScreen = false;
   deviceConnected = true;
-  readonly personalisationProgressBS = ValueSubject.seeded(0);
+  readonly personalisationProgressVS = ValueSubject.seeded(0);
 
   constructor(type: DeviceType | null, firmware: number) {
     this.mostRecentDeviceType = type;
@@ -70,7 +71,7 @@ export class ScriptedDevice implements RunnerDevice {
   finishCalibrationSequence = () => this.step('finish');
   clearOAEProgress = () => {
     this.calls.push('clearOAEProgress');
-    this.oaeProgressStream.next(null);
+    this.oaeProgressVS.next(null);
   };
   processPersonalisation = () => this.step('processPersonalisation');
   endToEndContinue = () => {

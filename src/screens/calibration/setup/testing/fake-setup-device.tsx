@@ -7,7 +7,8 @@ import type { GetANCStateResponse } from '../../../../bluetooth/commands/anc-com
 import type { AppManager } from '../../../../logic/app-manager';
 import { CalibrationManager } from '../../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../../logic/calibration-services';
-import type { DeviceManager } from '../../../../logic/device-manager';
+import { allFacesOf } from '../../../../logic/device-faces/testing/faces-of';
+import type { DemoSongManager } from '../../../../logic/demo-song-manager';
 import type { SocialLoginManager } from '../../../../logic/social-login-manager';
 import { AppConfig, AppConfigContext, type AppConfigOptions } from '../../../../misc/app-config';
 import { ValueSubject } from '../../../../misc/value-subject';
@@ -72,7 +73,8 @@ export function renderSetupScreen(
   calibrationManager.profileName = profileName;
   const managers = {
     appManager: {} as AppManager,
-    deviceManager: device as unknown as DeviceManager,
+    deviceFaces: allFacesOf(device),
+    demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager,
     calibrationServices: {

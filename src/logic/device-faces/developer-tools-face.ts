@@ -1,0 +1,58 @@
+// The developer's tools: live debug streams of headset readings (each start resolves once its stream
+// is stopped; a second start while it runs returns at once), their decoded readings (null when a
+// stream stops), and direct device commands.
+import type { Observable } from 'rxjs';
+import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
+import type {
+  AahStats,
+  AancStats,
+  AhmStats,
+  CvcStats,
+  WndStats,
+} from '../../bluetooth/commands/dsp-statistics';
+import type { SensorDebugResponse } from '../../bluetooth/commands/sensor-commands';
+import type { Codec } from '../../types/device/codec';
+
+export interface DeveloperToolsFace {
+  startBatteryLogging(): Promise<void>;
+  stopBatteryLogging(): void;
+  startCableIDDebugStream(): Promise<void>;
+  stopCableIDDebugStream(): void;
+  startInsertionDebugStream(): Promise<void>;
+  stopInsertionDebugStream(): void;
+  startCapsenseStream(): Promise<void>;
+  stopCapsenseStream(): void;
+  startPeerRSSILogging(): Promise<void>;
+  stopPeerRSSILogging(): void;
+  startSensorDebugging(): Promise<void>;
+  stopSensorDebugging(): void;
+  startAancStatsLogging(): Promise<void>;
+  stopAancStatsLogging(): void;
+  startAhmStatsLogging(): Promise<void>;
+  stopAhmStatsLogging(): void;
+  startWndStatsLogging(): Promise<void>;
+  stopWndStatsLogging(): void;
+  startAahStatsLogging(): Promise<void>;
+  stopAahStatsLogging(): void;
+  startCvcStateLogging(): Promise<void>;
+  stopCvcStateLogging(): void;
+
+  readonly peerRSSIStream: Observable<number | null>;
+  readonly sensorDebugStream: Observable<SensorDebugResponse | null>;
+  readonly cvcStatsStream: Observable<CvcStats | null>;
+  readonly aancStatsStream: Observable<AancStats | null>;
+  readonly ahmStatsStream: Observable<AhmStats | null>;
+  readonly wndStatsStream: Observable<WndStats | null>;
+  readonly aahStatsStream: Observable<AahStats | null>;
+
+  forceCodec(codec: Codec): Promise<void>;
+  desyncCrypto(): Promise<void>;
+  restartDevice(): Promise<void>;
+  runCommsTest(): Promise<void>;
+  tempDisableAah(disable: boolean): Promise<void>;
+  setRawTWSEUAttenuation(attenuation: number): Promise<void>;
+  getRawTWSEUAttenuation(): Promise<number>;
+  setRebootButtonEnabled(enabled: boolean): Promise<void>;
+  /** The bulk run's time as a percentage of running the same commands one by one. */
+  runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number>;
+}
