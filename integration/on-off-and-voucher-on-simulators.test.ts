@@ -58,7 +58,7 @@ describe('the on/off control', () => {
     const onChanged = vi.fn();
     const actions = onOffControlActions({
       navigator,
-      deviceManager: manager,
+      deviceFaces: manager.faces,
       deviceType: family,
       onChangedValueSuccessfully: onChanged,
     });
@@ -84,7 +84,7 @@ describe('the on/off control', () => {
     const onChanged = vi.fn();
     const actions = onOffControlActions({
       navigator,
-      deviceManager: manager,
+      deviceFaces: manager.faces,
       deviceType: 'kivorail',
       onChangedValueSuccessfully: onChanged,
     });

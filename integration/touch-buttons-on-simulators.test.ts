@@ -39,7 +39,7 @@ async function touchButtonsPage(family: HeadsetFamily): Promise<void> {
   for (const route of ['/home', '/menu', '/menu/device_settings', PAGE]) void navigator.pushNamed(route);
   actions = headsetTouchButtonsActions({
     navigator,
-    deviceManager: manager,
+    deviceFaces: manager.faces,
     appManager: h.appManager,
     deviceType: manager.mostRecentDeviceType!,
     firmwareVersion: manager.mostRecentFirmwareVersion!,
@@ -89,18 +89,18 @@ describe('the touch-button page on the headset', () => {
     pick<ButtonFunction>(choice);
     await h.runUntil(() => held()[2] === choice);
     expect(held()).toEqual(before.map((fn, i) => (WIRE[i] === 'leftDouble' ? choice : fn)));
-    expect(manager._currentButtonConfigurationBS.valueOrNull?.leftDouble).toBe(choice);
+    expect(manager.currentButtonConfigurationVS.valueOrNull?.leftDouble).toBe(choice);
   });
 
   it('a refused gesture write leaves the assignment that holds on the headset and the page', async () => {
     await touchButtonsPage('kivovale');
     const before = held();
-    const shown = manager._currentButtonConfigurationBS.valueOrNull;
+    const shown = manager.currentButtonConfigurationVS.valueOrNull;
     h.sim.faults.failWithStatus(appCommand(SET_BUTTONS), 2);
     actions.onRightSingle();
     pick<ButtonFunction>('toggleANC');
     await h.runUntil(() => h.sim.faults.pending === 0);
-    await h.runUntil(() => manager._currentButtonConfigurationBS.valueOrNull?.equals(shown!) === true);
+    await h.runUntil(() => manager.currentButtonConfigurationVS.valueOrNull?.equals(shown!) === true);
     expect(held()).toEqual(before);
   });
 
@@ -113,7 +113,7 @@ describe('the touch-button page on the headset', () => {
     pick(left);
     await h.runUntil(() => slot().dial[0] === KIVORAIL_DIAL_FUNCTIONS.indexOf(left));
     expect(slot().dial[1]).toBe(right);
-    expect(manager._currentKivorailDialConfigurationBS.valueOrNull?.left).toBe(left);
+    expect(manager.currentKivorailDialConfigurationVS.valueOrNull?.left).toBe(left);
   });
 
   it('restore, confirmed, writes the model defaults behind a progress dialog', async () => {
@@ -133,7 +133,7 @@ describe('the touch-button page on the headset', () => {
   it('a disconnection while a picker is open closes picker and page for the menu', async () => {
     await touchButtonsPage('kivovale');
     const page = navigator.stack.at(-1)!;
-    const watch = new LeaveOnDisconnect(manager._isConnectedBS, navigator, page, null);
+    const watch = new LeaveOnDisconnect(manager.isConnectedVS, navigator, page, null);
     actions.onLeftSingle();
     expect(top()).toBe('dialog:touch_button/left/single');
     h.sim.dropLink();

@@ -32,7 +32,7 @@ it('the earbuds take the image of the chosen language and speak it on the same f
   const manager = await h.ready();
   await h.connect();
   expect(h.sim.state.voiceLanguage).toBe('en');
-  const current = manager.currentTWSUpgradeInfoBS.value;
+  const current = manager.currentTWSUpgradeInfoVS.value;
   expect(current).toBeInstanceOf(TWSUpgradeInfo);
   const httpGet: HttpGet = async (url) => {
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);

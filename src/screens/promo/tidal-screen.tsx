@@ -36,27 +36,27 @@ export function TidalScreen({ onContinue, onSkip, isHiFiPlus }: TidalScreenProps
 }
 
 export function CalibrationTidalScreen() {
-  const { deviceManager } = useAppManagers();
-  const next = useSetupChain(deviceManager);
+  const { deviceFaces } = useAppManagers();
+  const next = useSetupChain(deviceFaces.connection);
   const goOn = () => next();
   return (
     <TidalScreen
       onContinue={goOn}
       onSkip={goOn}
-      isHiFiPlus={calibrationOfferIsHiFiPlus(deviceManager.mostRecentDeviceType)}
+      isHiFiPlus={calibrationOfferIsHiFiPlus(deviceFaces.connection.mostRecentDeviceType)}
     />
   );
 }
 
 export function SettingsTidalScreen() {
-  const { appManager, deviceManager } = useAppManagers();
+  const { appManager, deviceFaces } = useAppManagers();
   return (
     <TidalScreen
       onContinue={() => {}}
       onSkip={null}
       isHiFiPlus={settingsOfferIsHiFiPlus(
         appManager.currentUserTidalIsHiFiPlus,
-        deviceManager.mostRecentDeviceType,
+        deviceFaces.connection.mostRecentDeviceType,
       )}
     />
   );

@@ -11,22 +11,23 @@ import { selectLanguage } from './language-selection-actions';
 import { LanguageSelectionScreenContent } from './language-selection-screen-content';
 
 export function LanguageSelectionScreen() {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   useOwned(
-    () => new LeaveOnDisconnect(deviceManager._isConnectedBS, navigator, entry, CHANGE_LANGUAGE_ROUTE),
+    () =>
+      new LeaveOnDisconnect(deviceFaces.connection.isConnectedVS, navigator, entry, CHANGE_LANGUAGE_ROUTE),
     (owned) => owned.stop(),
-    [deviceManager, navigator, entry],
+    [deviceFaces, navigator, entry],
   );
   const [currentLanguage, languages, deviceType] = useMemo(
     () =>
       [
-        deviceManager.currentLanguage,
-        deviceManager.availableLanguages,
-        deviceManager.mostRecentDeviceType ?? 'kivovale',
+        deviceFaces.upgrade.currentLanguage,
+        deviceFaces.upgrade.availableLanguages,
+        deviceFaces.connection.mostRecentDeviceType ?? 'kivovale',
       ] as const,
-    [deviceManager],
+    [deviceFaces],
   );
   return (
     <LanguageSelectionScreenContent

@@ -2,9 +2,9 @@
 // the family's setting and closes once the write has ended. In the settings form the page then
 // redraws from the headset's setting; in the set-up form a written choice moves the flow on. A
 // failed write is told, and the setting's cached value rolls back.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import type { DeviceType } from '../../../types/device/device-type';
 import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
@@ -20,16 +20,14 @@ export const OnOffControlRoutes = {
 } as const;
 
 /** What the on/off control uses of the device side. */
-export interface OnOffControlDevice {
-  readonly isManualModeVS: ValueStream<boolean | null>;
-  readonly kivomistManualOnVS: ValueStream<boolean | null>;
-  setKivorailManualOnOffControlEnabled(enabled: boolean): Promise<void>;
-  setKivomistManualOn(on: boolean): Promise<void>;
-}
+export type OnOffControlDevice = DeviceFacesPick<{
+  settings:
+    'isManualModeVS' | 'kivomistManualOnVS' | 'setKivorailManualOnOffControlEnabled' | 'setKivomistManualOn';
+}>;
 
 export interface OnOffControlEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: OnOffControlDevice;
+  readonly deviceFaces: OnOffControlDevice;
   readonly deviceType: DeviceType;
   /** The set-up form's way on after a written choice; none in the settings form. */
   readonly onChangedValueSuccessfully: (() => void) | null;
@@ -39,17 +37,20 @@ export interface OnOffControlEnv {
 export function onOffSetting(device: OnOffControlDevice, deviceType: DeviceType) {
   return deviceType === 'kivorail'
     ? {
-        manualVS: device.isManualModeVS,
-        write: (manual: boolean) => device.setKivorailManualOnOffControlEnabled(manual),
+        manualVS: device.settings.isManualModeVS,
+        write: (manual: boolean) => device.settings.setKivorailManualOnOffControlEnabled(manual),
       }
-    : { manualVS: device.kivomistManualOnVS, write: (manual: boolean) => device.setKivomistManualOn(manual) };
+    : {
+        manualVS: device.settings.kivomistManualOnVS,
+        write: (manual: boolean) => device.settings.setKivomistManualOn(manual),
+      };
 }
 
 export type OnOffControlActions = Pick<OnOffControlScreenContentProps, 'onBack' | 'onManual' | 'onAuto'>;
 
 export function onOffControlActions(env: OnOffControlEnv): OnOffControlActions {
   const { navigator, deviceType } = env;
-  const setting = onOffSetting(env.deviceManager, deviceType);
+  const setting = onOffSetting(env.deviceFaces, deviceType);
 
   const confirmChoice = (manual: boolean): void => {
     let writing = false;

@@ -9,28 +9,28 @@ import { onOffControlActions, onOffSetting } from './on-off-control-actions';
 import { OnOffControlScreenContent } from './on-off-control-screen-content';
 
 export function OnOffControlScreen({ isSettings }: { readonly isSettings: boolean }) {
-  const { deviceManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
-  const next = useSetupChain(deviceManager);
-  const deviceType = deviceManager.mostRecentDeviceType;
+  const next = useSetupChain(deviceFaces.connection);
+  const deviceType = deviceFaces.connection.mostRecentDeviceType;
   const actions = useMemo(
     () =>
       deviceType === null
         ? null
         : onOffControlActions({
             navigator,
-            deviceManager,
+            deviceFaces,
             deviceType,
             onChangedValueSuccessfully: isSettings ? null : () => next(),
           }),
-    [navigator, deviceManager, deviceType, isSettings, next],
+    [navigator, deviceFaces, deviceType, isSettings, next],
   );
   if (deviceType === null || actions === null) return null;
   return (
     <OnOffControlScreenContent
       {...actions}
       isSettings={isSettings}
-      manualVS={onOffSetting(deviceManager, deviceType).manualVS}
+      manualVS={onOffSetting(deviceFaces, deviceType).manualVS}
       deviceType={deviceType}
     />
   );

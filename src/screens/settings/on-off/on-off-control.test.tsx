@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
@@ -109,7 +110,7 @@ describe('OnOffControlScreenContent', () => {
 /** Records each write as the setting it went to and the value. */
 function fakeDevice(write: () => Promise<void>) {
   const written: [string, boolean][] = [];
-  const device: OnOffControlDevice = {
+  const device: FlatFaces<OnOffControlDevice> = {
     isManualModeVS: ValueSubject.seeded<boolean | null>(false),
     kivomistManualOnVS: ValueSubject.seeded<boolean | null>(false),
     setKivorailManualOnOffControlEnabled: (value) => {
@@ -134,7 +135,7 @@ describe('onOffControlActions', () => {
     const onChanged = vi.fn(() => stackNames());
     const actions = onOffControlActions({
       navigator,
-      deviceManager: device,
+      deviceFaces: facesOf(device),
       deviceType: 'kivorail',
       onChangedValueSuccessfully: onChanged,
     });
@@ -152,7 +153,7 @@ describe('onOffControlActions', () => {
     const { device, written } = fakeDevice(() => Promise.resolve());
     const actions = onOffControlActions({
       navigator,
-      deviceManager: device,
+      deviceFaces: facesOf(device),
       deviceType: 'kivomist',
       onChangedValueSuccessfully: null,
     });
@@ -167,7 +168,7 @@ describe('onOffControlActions', () => {
     const onChanged = vi.fn();
     const actions = onOffControlActions({
       navigator,
-      deviceManager: device,
+      deviceFaces: facesOf(device),
       deviceType: 'kivorail',
       onChangedValueSuccessfully: onChanged,
     });
@@ -184,7 +185,7 @@ describe('onOffControlActions', () => {
     const { device, written } = fakeDevice(() => Promise.resolve());
     const actions = onOffControlActions({
       navigator,
-      deviceManager: device,
+      deviceFaces: facesOf(device),
       deviceType: 'kivorail',
       onChangedValueSuccessfully: vi.fn(),
     });

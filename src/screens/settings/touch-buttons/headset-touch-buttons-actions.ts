@@ -3,15 +3,13 @@
 // that side only; restore asks, then writes the model's defaults behind a progress dialog. Nothing is
 // written from an assignment the page does not know: a pick without one is refused with a notice. A
 // refused write is logged and the cached value shows the assignment that holds.
+import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
-import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { ButtonConfiguration } from '../../../types/buttons/button-configuration';
 import type { ButtonSide } from '../../../types/buttons/button-side';
 import type { ButtonType } from '../../../types/buttons/button-type';
 import type { DeviceType } from '../../../types/device/device-type';
-import type { KivorailDialConfiguration } from '../../../types/buttons/kivorail-dial-configuration';
 import type { HeadsetTouchButtonsScreenContentProps } from '../../../widgets/controls/touch-buttons/headset-touch-buttons-screen-content';
 import {
   restoreButtonDefaults,
@@ -32,18 +30,19 @@ export const TouchButtonsRoutes = {
 } as const;
 
 /** What the page uses of the device side. */
-export interface TouchButtonsDevice {
-  readonly _currentButtonConfigurationBS: ValueStream<ButtonConfiguration | null>;
-  readonly _currentKivorailDialConfigurationBS: ValueStream<KivorailDialConfiguration | null>;
-  setButtonConfiguration(configuration: ButtonConfiguration): Promise<void>;
-  setDialFunction(left: boolean, dialFunction: KivorailDialConfiguration['left']): Promise<void>;
-  restoreButtonDefaults(): Promise<void>;
-  disconnect(): Promise<void>;
-}
+export type TouchButtonsDevice = DeviceFacesPick<{
+  connection: 'disconnect';
+  settings:
+    | 'currentButtonConfigurationVS'
+    | 'currentKivorailDialConfigurationVS'
+    | 'setButtonConfiguration'
+    | 'setDialFunction'
+    | 'restoreButtonDefaults';
+}>;
 
 export interface TouchButtonsEnv {
   readonly navigator: KivoNavigator;
-  readonly deviceManager: TouchButtonsDevice;
+  readonly deviceFaces: TouchButtonsDevice;
   readonly appManager: { resetAppAndUserSession(): void };
   /** Taken when the page was built. */
   readonly deviceType: DeviceType;
@@ -74,7 +73,7 @@ function write(work: () => Promise<void>, what: string): void {
 }
 
 export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsActions {
-  const { navigator, deviceManager: device } = env;
+  const { navigator, deviceFaces: device } = env;
 
   const refuseUnknown = (): void =>
     unawaited(
@@ -84,7 +83,7 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
 
   const gesture = (side: ButtonSide, buttonType: ButtonType) => (): void => {
     const slot = GESTURE_SLOTS[side][buttonType];
-    const shown = device._currentButtonConfigurationBS.valueOrNull;
+    const shown = device.settings.currentButtonConfigurationVS.valueOrNull;
     if (shown === null) {
       refuseUnknown();
       return;
@@ -97,18 +96,21 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
       firmwareVersion: env.firmwareVersion,
       onSelected: (fn) => {
         // The assignment as it holds now: the other seven gestures are never written from guesses.
-        const present = device._currentButtonConfigurationBS.valueOrNull;
+        const present = device.settings.currentButtonConfigurationVS.valueOrNull;
         if (present === null) {
           refuseUnknown();
           return;
         }
-        write(() => device.setButtonConfiguration(present.copyWith({ [slot]: fn })), `the ${slot} button`);
+        write(
+          () => device.settings.setButtonConfiguration(present.copyWith({ [slot]: fn })),
+          `the ${slot} button`,
+        );
       },
     });
   };
 
   const dial = (left: boolean) => (): void => {
-    const shown = device._currentKivorailDialConfigurationBS.valueOrNull;
+    const shown = device.settings.currentKivorailDialConfigurationVS.valueOrNull;
     if (shown === null) {
       refuseUnknown();
       return;
@@ -117,11 +119,11 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
       side: left ? 'left' : 'right',
       currentFunction: left ? shown.left : shown.right,
       onSelected: (fn) => {
-        if (device._currentKivorailDialConfigurationBS.valueOrNull === null) {
+        if (device.settings.currentKivorailDialConfigurationVS.valueOrNull === null) {
           refuseUnknown();
           return;
         }
-        write(() => device.setDialFunction(left, fn), `the ${left ? 'left' : 'right'} dial`);
+        write(() => device.settings.setDialFunction(left, fn), `the ${left ? 'left' : 'right'} dial`);
       },
     });
   };
@@ -130,7 +132,7 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
     try {
       await restoreButtonDefaults(
         navigator,
-        () => device.restoreButtonDefaults(),
+        () => device.settings.restoreButtonDefaults(),
         settingsRestoreConfirmation(),
       );
     } catch (error) {
@@ -155,7 +157,7 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
       unawaited(
         reconnectFromOfflineMode(navigator, {
           appManager: env.appManager,
-          deviceManager: device,
+          deviceFaces: device,
           onReconnect: env.stopFollowingConnection,
         }),
         'Reconnecting failed',

@@ -13,38 +13,40 @@ import { LeaveOnDisconnect } from '../device/leave-on-disconnect';
 import { headsetTouchButtonsActions } from './headset-touch-buttons-actions';
 
 export function HeadsetTouchButtonsScreen() {
-  const { appManager, deviceManager } = useAppManagers();
+  const { appManager, deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const watch = useOwned(
-    () => new LeaveOnDisconnect(deviceManager._isConnectedBS, navigator, entry, null),
+    () => new LeaveOnDisconnect(deviceFaces.connection.isConnectedVS, navigator, entry, null),
     (owned) => owned.stop(),
-    [deviceManager, navigator, entry],
+    [deviceFaces, navigator, entry],
   );
   // Known while connected, the only way onto this page; taken once, when the page is built.
   const [deviceType, firmwareVersion] = useMemo(
     () =>
       [
-        deviceManager.mostRecentDeviceType ?? 'kivovale',
-        deviceManager.mostRecentFirmwareVersion ?? 0,
+        deviceFaces.connection.mostRecentDeviceType ?? 'kivovale',
+        deviceFaces.connection.mostRecentFirmwareVersion ?? 0,
       ] as const,
-    [deviceManager],
+    [deviceFaces],
   );
   const actions = useMemo(
     () =>
       headsetTouchButtonsActions({
         navigator,
-        deviceManager,
+        deviceFaces,
         appManager,
         deviceType,
         firmwareVersion,
         stopFollowingConnection: () => watch?.stop(),
       }),
-    [navigator, deviceManager, appManager, deviceType, firmwareVersion, watch],
+    [navigator, deviceFaces, appManager, deviceType, firmwareVersion, watch],
   );
-  const buttons = useValueStream(deviceManager._currentButtonConfigurationBS) ?? ButtonConfiguration.allNone;
+  const buttons =
+    useValueStream(deviceFaces.settings.currentButtonConfigurationVS) ?? ButtonConfiguration.allNone;
   const dial =
-    useValueStream(deviceManager._currentKivorailDialConfigurationBS) ?? KivorailDialConfiguration.allNone;
+    useValueStream(deviceFaces.settings.currentKivorailDialConfigurationVS) ??
+    KivorailDialConfiguration.allNone;
   return (
     <HeadsetTouchButtonsScreenContent
       {...actions}
@@ -56,7 +58,7 @@ export function HeadsetTouchButtonsScreen() {
       isSettings
       firmwareVersion={firmwareVersion}
       offlineMode={appManager.isOfflineMode}
-      connectionStatusStream={deviceManager._connectionStatusDescriptionBS}
+      connectionStatusStream={deviceFaces.connection.connectionStatusDescriptionVS}
     />
   );
 }

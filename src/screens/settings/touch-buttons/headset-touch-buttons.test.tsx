@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG } from '../../../debug/log';
@@ -82,9 +83,9 @@ function fakeDevice(
   outcome: () => Promise<void> = () => Promise.resolve(),
 ) {
   const writes: unknown[] = [];
-  const device: TouchButtonsDevice = {
-    _currentButtonConfigurationBS: ValueSubject.seeded(buttons),
-    _currentKivorailDialConfigurationBS: ValueSubject.seeded(dial),
+  const device: FlatFaces<TouchButtonsDevice> = {
+    currentButtonConfigurationVS: ValueSubject.seeded(buttons),
+    currentKivorailDialConfigurationVS: ValueSubject.seeded(dial),
     setButtonConfiguration: (configuration) => {
       writes.push(configuration);
       return outcome();
@@ -102,11 +103,11 @@ function fakeDevice(
   return { device, writes };
 }
 
-function page(device: TouchButtonsDevice, deviceType: DeviceType = 'kivovale') {
+function page(device: FlatFaces<TouchButtonsDevice>, deviceType: DeviceType = 'kivovale') {
   const harness = renderNavigator();
   const actions = headsetTouchButtonsActions({
     navigator: harness.navigator,
-    deviceManager: device,
+    deviceFaces: facesOf(device),
     appManager: { resetAppAndUserSession: noop },
     deviceType,
     firmwareVersion: deviceType === 'kivorail' ? 100300 : 200300,
@@ -142,7 +143,7 @@ describe('headsetTouchButtonsActions', () => {
     const { device, writes } = fakeDevice(PRESENT);
     const { actions, pushed } = page(device);
     inAct(() => actions.onLeftSingle());
-    (device._currentButtonConfigurationBS as ValueSubject<ButtonConfiguration | null>).next(null);
+    (device.currentButtonConfigurationVS as ValueSubject<ButtonConfiguration | null>).next(null);
     await userEvent.click(screen.getByRole('button', { name: english.button_volume_up }));
     expect(writes).toEqual([]);
     expect(pushed.at(-1)).toBe(TouchButtonsRoutes.configurationUnknown);
