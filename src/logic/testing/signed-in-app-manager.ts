@@ -39,7 +39,7 @@ export async function signedInAppManager(
   await appManager.startAppSession('en_GB');
   const login = new ManualLoginManager(appManager.apiService, appManager.preferences);
   await appManager.handleLoginResult(await login.sendLoginEmail(email));
-  const app = appManager.sessionSubject.value.appSessionStatus;
+  const app = appManager.sessionVS.value.appSessionStatus;
   if (!(app instanceof AppSessionStatusActive)) throw new Error('The app session did not start');
   const code = codeFor(email);
   if (code === null) throw new Error(`No login code for ${email}`);

@@ -374,7 +374,7 @@ describe('spatial audio and the pro EQ', () => {
     [
       'personalised sound',
       (d, failure) => {
-        d._profileCountBS.next(null);
+        d.profileCountVS.next(null);
         d.setPersonalised.mockRejectedValue(failure);
       },
       (a) => a.onSetPersonalised(true),

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,12 +39,12 @@ function open(ids: readonly string[]) {
     () => new Promise<ImportableProfile[]>((resolve) => (finishLink = () => resolve([profile('qr')]))),
   );
   const managers = {
-    deviceManager: {
+    deviceFaces: allFacesOf({
       importableProfilesVS: list,
       disconnectEventStream: new Subject<boolean>(),
       updateImportableProfiles: (next: readonly ImportableProfile[]) => list.next(next),
       hasMiddleSlotProfile: false,
-    },
+    }),
     appManager: { currentUserEmail: 'me@example.com', linkProfile },
   } as unknown as AppManagers;
   const navigator = new KivoNavigator(

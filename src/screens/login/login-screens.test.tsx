@@ -44,9 +44,9 @@ function open(page: () => ReactNode, app: AppSessionStatus, user: UserSessionSta
   const sent: string[] = [];
   const verified: string[] = [];
   const social: string[] = [];
-  const sessionSubject = ValueSubject.seeded(new SessionState(app, user));
+  const sessionVS = ValueSubject.seeded(new SessionState(app, user));
   const appManager = {
-    sessionSubject,
+    sessionVS,
     apiService: {
       loginViaEmail: (address: string) => {
         sent.push(address);
@@ -84,16 +84,16 @@ function open(page: () => ReactNode, app: AppSessionStatus, user: UserSessionSta
     );
   const view = render(tree());
   const redraw = () => view.rerender(tree());
-  return { sessionSubject, navigator, redraw, sent, verified, social };
+  return { sessionVS, navigator, redraw, sent, verified, social };
 }
 
 const names = (navigator: KivoNavigator) => navigator.stack.map((entry) => entry.name);
 
 describe('the code screen', () => {
   it('re-sends to the address it opened with, whatever the session says since', async () => {
-    const { sessionSubject, redraw, sent } = open(() => <LoginEnterCodeScreen />, ACTIVE);
+    const { sessionVS, redraw, sent } = open(() => <LoginEnterCodeScreen />, ACTIVE);
     act(() =>
-      sessionSubject.next(
+      sessionVS.next(
         new SessionState(ACTIVE, new UserSessionStatusError('invalidCode', 'No', 'second@example.com')),
       ),
     );

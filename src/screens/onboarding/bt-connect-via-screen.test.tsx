@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react';
+import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
 import { describe, expect, it } from 'vitest';
 import { ValueSubject } from '../../misc/value-subject';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
@@ -19,7 +20,10 @@ const BT = '/onboarding/kivoarc/bt_connect';
 
 function openFlow(state: BluetoothState) {
   const states = ValueSubject.seeded<BluetoothState>(state);
-  const managers = { deviceManager: { bluetoothStateVS: states }, appManager: {} } as unknown as AppManagers;
+  const managers = {
+    deviceFaces: allFacesOf({ bluetoothStateVS: states }),
+    appManager: {},
+  } as unknown as AppManagers;
   const harness = renderNavigator((settings) =>
     settings.name === BT ? (
       <AppManagersContext value={managers}>

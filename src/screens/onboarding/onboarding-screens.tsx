@@ -77,7 +77,7 @@ export function endsOnboarding(state: BluetoothState): boolean {
 }
 
 export function BTConnectViaScreen({ deviceType }: { readonly deviceType: DeviceType }) {
-  const { appManager, deviceManager } = useAppManagers();
+  const { appManager, deviceFaces } = useAppManagers();
   const { platform } = useAppConfig();
   const navigator = useNavigator();
   const back = useBack();
@@ -87,7 +87,9 @@ export function BTConnectViaScreen({ deviceType }: { readonly deviceType: Device
   useEffect(() => {
     let done = false;
     const subscription = asyncListen(
-      deviceManager.bluetoothStateVS.asObservable().pipe(distinctUntilChanged((a, b) => a.kind === b.kind)),
+      deviceFaces.connection.bluetoothStateVS
+        .asObservable()
+        .pipe(distinctUntilChanged((a, b) => a.kind === b.kind)),
       (state) => {
         LOG.d(`onboarding last screen BT state: ${state.toString()}`);
         if (done || !endsOnboarding(state)) return;
@@ -105,7 +107,7 @@ export function BTConnectViaScreen({ deviceType }: { readonly deviceType: Device
       subscription.unsubscribe();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
-  }, [deviceManager, navigator]);
+  }, [deviceFaces, navigator]);
 
   const openSettings = async (): Promise<void> => {
     try {

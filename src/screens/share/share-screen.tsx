@@ -39,13 +39,16 @@ export class NoProfilePictureError extends Error {
 }
 
 export function ShareScreen() {
-  const { deviceManager, appManager } = useAppManagers();
+  const { deviceFaces, appManager } = useAppManagers();
   const { quarn } = useAppConfig();
   const navigator = useNavigator();
   const images = useProfileImages();
   const shareSheet = useShareSheet();
   const [slot] = useState(() =>
-    shareSlot(deviceManager.mostRecentDeviceType, deviceManager.currentProfileIDVS.valueOrNull),
+    shareSlot(
+      deviceFaces.connection.mostRecentDeviceType,
+      deviceFaces.profiles.currentProfileIDVS.valueOrNull,
+    ),
   );
   const [picture, setPicture] = useState<string | null>(null);
 
@@ -89,21 +92,21 @@ export function ShareScreen() {
     });
 
   const onExport = async (): Promise<void> => {
-    if (exportableProfileId(deviceManager, slot) === null) {
+    if (exportableProfileId(deviceFaces, slot) === null) {
       await showInfoDialog(navigator, str('export_unavailable'), EXPORT_UNAVAILABLE_ROUTE);
       return;
     }
-    await showExportForKivomistDialog(navigator, deviceManager.mostRecentDeviceType, (email) =>
+    await showExportForKivomistDialog(navigator, deviceFaces.connection.mostRecentDeviceType, (email) =>
       exportProfileForKivomist(
         {
           navigator,
-          deviceManager,
+          deviceFaces,
           appManager,
           profileImageBytes: (exported, size) => images.bytes(exported.toString(10), size),
         },
         {
           slot,
-          name: () => deviceManager.profileNameVSs.get(slot).valueOrNull,
+          name: () => deviceFaces.profiles.profileNameVSs.get(slot).valueOrNull,
           email,
           failureRoute: SHARE_EXPORT_FAILURE_ROUTE,
         },
@@ -117,7 +120,7 @@ export function ShareScreen() {
       onClose={() => unawaited(navigator.maybePop(), 'Could not close the share page')}
       onShare={(origin) => unawaited(onShare(origin), 'Failed to share the profile picture')}
       onExport={
-        offersExport(deviceManager.deviceTypeVS.valueOrNull, quarn)
+        offersExport(deviceFaces.connection.deviceTypeVS.valueOrNull, quarn)
           ? () => unawaited(onExport(), 'Failed to export the profile')
           : null
       }

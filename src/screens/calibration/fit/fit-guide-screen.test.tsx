@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -35,7 +36,7 @@ describe('the fit guide', () => {
     };
     const managers = {
       appManager: { appLifecycleStream: new Subject() },
-      deviceManager: { mostRecentDeviceType: 'kivorail' },
+      deviceFaces: allFacesOf({ mostRecentDeviceType: 'kivorail' }),
       calibrationManager: new CalibrationManager(),
       calibrationServices: { statusBar: { setStatusBarVisibility: () => Promise.resolve() } },
     } as unknown as AppManagers;

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { ValueSubject } from '../../../misc/value-subject';
@@ -22,7 +23,7 @@ describe('the small-earbud promotion', () => {
     ['a slot without a rendered picture', 1],
   ])('with %s shows its texts and buttons without a picture', async (_case, slot) => {
     const managers = {
-      deviceManager: { currentProfileIDVS: ValueSubject.seeded<number | null>(slot) },
+      deviceFaces: allFacesOf({ currentProfileIDVS: ValueSubject.seeded<number | null>(slot) }),
       appManager: {},
     } as unknown as AppManagers;
     renderNavigator(() => (

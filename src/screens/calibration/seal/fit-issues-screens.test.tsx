@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
-import type { DeviceManager } from '../../../logic/device-manager';
 import type { SocialLoginManager } from '../../../logic/social-login-manager';
 import { ValueSubject } from '../../../misc/value-subject';
 import { KivoPageRoute } from '../../../routing/app-route';
@@ -37,7 +37,7 @@ function open(developer: { isDebugAllowed: boolean; ignoreBadOAE: boolean }) {
   };
   const managers = {
     appManager: { appLifecycleStream: new Subject(), ...developer } as unknown as AppManager,
-    deviceManager: device as unknown as DeviceManager,
+    deviceFaces: allFacesOf(device),
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager: new CalibrationManager(),
     calibrationServices: { statusBar: { setStatusBarVisibility: () => Promise.resolve() } },

@@ -1,5 +1,6 @@
 // The beta menu's container over a real AppManager logged in to the simulated service as an account of
 // its beta program: the entries come from the login reply; a sub-menu opens over the menu.
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -41,7 +42,10 @@ async function openMenu(beta: boolean) {
   managers = [...managers, appManager];
   const provided = {
     appManager,
-    deviceManager: { mostRecentDeviceInfoVS: ValueSubject.seeded(null), mostRecentFirmwareVersion: null },
+    deviceFaces: allFacesOf({
+      mostRecentDeviceInfoVS: ValueSubject.seeded(null),
+      mostRecentFirmwareVersion: null,
+    }),
   } as unknown as AppManagers;
   // The app's own route table builds the beta route, its arguments checked.
   const navigator = new KivoNavigator((settings) => kivoRouteTable.generateRoute(settings));

@@ -24,7 +24,7 @@ export function subMenuArguments(item: BetaMenuItem): RouteArgumentMap {
 }
 
 export function BetaScreen() {
-  const { appManager, deviceManager } = useAppManagers();
+  const { appManager, deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const launcher = useUrlLauncher();
   const args = useRouteEntry().arguments as RouteArgumentMap | null | undefined;
@@ -37,8 +37,8 @@ export function BetaScreen() {
     if (item.url === null) return;
     const target = betaLinkTarget(item.url, {
       userEmail: appManager.currentUserEmail,
-      serialNumber: deviceManager.mostRecentDeviceInfoVS.valueOrNull?.serial ?? null,
-      firmwareVersion: deviceManager.mostRecentFirmwareVersion,
+      serialNumber: deviceFaces.connection.mostRecentDeviceInfoVS.valueOrNull?.serial ?? null,
+      firmwareVersion: deviceFaces.connection.mostRecentFirmwareVersion,
       appVersion: appManager.appDisplayedVersion,
       deviceName: StaticAppConfig.deviceName,
     });

@@ -1,5 +1,6 @@
 // The account page's container over a real AppManager that talks to the simulated cloud service:
 // saving, deleting, the unsaved-changes guard of both backs, and the push switch's permission flow.
+import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -86,12 +87,12 @@ async function openPage(
   };
   const provided = {
     appManager,
-    deviceManager: {
+    deviceFaces: allFacesOf({
       disconnect: () => {
         disconnects.count += 1;
         return disconnect();
       },
-    },
+    }),
     socialLoginManager: { logout: () => Promise.resolve() },
   } as unknown as AppManagers;
   const harness = renderNavigator((settings) =>
@@ -113,7 +114,7 @@ async function openPage(
 }
 
 const activeUser = (appManager: AppManager) =>
-  (appManager.sessionSubject.value.userSessionStatus as UserSessionStatusActive).user;
+  (appManager.sessionVS.value.userSessionStatus as UserSessionStatusActive).user;
 
 const dialog = (name: string) => document.querySelector(`[data-route="${name}"]`);
 

@@ -35,14 +35,14 @@ export const PUSH_DISABLED_ROUTE_NAME = 'alert:pn_disabled';
 
 export function EditAccountScreen({ push = fcmPushStatusPort }: { readonly push?: PushStatusPort }) {
   const { appManager } = useAppManagers();
-  const session = useValueStream(appManager.sessionSubject);
+  const session = useValueStream(appManager.sessionVS);
   const status = session?.userSessionStatus;
   if (!(status instanceof UserSessionStatusActive)) return null;
   return <EditAccountForm user={status.user} push={push} />;
 }
 
 function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push: PushStatusPort }) {
-  const { appManager, deviceManager, socialLoginManager } = useAppManagers();
+  const { appManager, deviceFaces, socialLoginManager } = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const notificationSettings = useNotificationSettings();
@@ -142,7 +142,7 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
     const steps: readonly [string, () => Promise<void>][] = [
       ['Failed to sign out of the social logins', () => socialLoginManager.logout()],
       ['Failed to log out', () => appManager.logout()],
-      ['Failed to disconnect the headset', () => deviceManager.disconnect()],
+      ['Failed to disconnect the headset', () => deviceFaces.connection.disconnect()],
     ];
     for (const [what, step] of steps) await step().catch((error: unknown) => reportFailure(what, error));
     if (offline) appManager.resetAppAndUserSession();

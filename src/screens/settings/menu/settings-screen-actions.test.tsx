@@ -37,7 +37,7 @@ function managers(failing: readonly Step[], { offline = false } = {}) {
       logout: step('service'),
       resetAppAndUserSession: () => calls.push('reset'),
     },
-    deviceManager: { mostRecentDeviceType: null, disconnect: step('disconnect') },
+    deviceFaces: { connection: { mostRecentDeviceType: null, disconnect: step('disconnect') } },
     socialLoginManager: { logout: step('social') },
   };
   return { given, calls };
@@ -111,7 +111,7 @@ describe('the offers row', () => {
         currentUserTidalAllowed: allowed,
         currentUserTidalRedeemed: redeemed,
       },
-      deviceManager: { ...given.deviceManager, mostRecentDeviceType: type },
+      deviceFaces: { connection: { ...given.deviceFaces.connection, mostRecentDeviceType: type } },
     });
     expect([actions.onOffers !== null, actions.showOffersBadge]).toEqual([row, badge]);
   });
