@@ -1,26 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SUPPORTED_FILE_CODES } from './supported-locales';
-import { decodeTextsStrictly } from './translation-file';
+import { asQuarn, assetTexts as texts, placeholdersOf as placeholders } from './testing/asset-texts';
 
-const L10N = new URL('../../public/assets/l10n/', import.meta.url);
 const SOURCES = new URL('../', import.meta.url);
-
-function texts(brand: 'kivo' | 'quarn', code: string): ReadonlyMap<string, unknown> {
-  return decodeTextsStrictly(readFileSync(new URL(`${brand}/${code}.json`, L10N)));
-}
-
-/** The sister brand's wording of a maker's text. */
-function asQuarn(text: string): string {
-  return text
-    .replaceAll('KivoVale Pro', 'Quarn Fenn Pro')
-    .replace(/KivoVale(?! Sport)/g, 'Quarn Fenn')
-    .replace(/\bKivo\b/g, 'Quarn');
-}
-
-function placeholders(text: string): string[] {
-  return text.match(/%(?:%|\d+\$)?[-+0]*\d*(?:\.\d+)?[a-zA-Z]/g) ?? [];
-}
 
 function sourceFiles(folder: URL): URL[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

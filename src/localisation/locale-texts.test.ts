@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { asQuarn, assetTexts, type Brand, placeholdersOf } from './testing/asset-texts';
+
+/** The locales whose files must hold a translation of every English text, and the script they are written in. */
+const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp])[] = [
+  ['ar', /\p{Script=Arabic}/u],
+  ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u],
+];
+
+const BRANDS: readonly Brand[] = ['kivo', 'quarn'];
+
+const CASES = BRANDS.flatMap((brand) => REQUIRED_LOCALES.map(([code, script]) => ({ brand, code, script })));
+
+/** Texts that are names (or only placeholders) in every language, so they stay as English has them. */
+const KEPT_AS_IN_ENGLISH = new Set([
+  'device_entry',
+  'facebook',
+  'google',
+  'kivoarc',
+  'kivodot',
+  'kivopeak',
+  'kivorail',
+  'kivostride',
+  'kivovale',
+  'pro_eq',
+]);
+
+/** Product, service and brand names, which every language writes as English does (longest first). */
+const NAMES = [
+  'KivoVale Sport',
+  'KivoVale Pro',
+  'KivoVale',
+  'KivoRail',
+  'KivoDot',
+  'Kivoarc',
+  'Kivo',
+  'Quarn Fenn Pro',
+  'Quarn Fenn',
+  'Quarn',
+  'TIDAL',
+  'Bluetooth',
+];
+
+/** How often each name stands in a text, a longer name not counting again as the shorter one in it. */
+function namesIn(text: string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  let rest = text;
+  for (const name of NAMES) {
+    const parts = rest.split(new RegExp(`${name}(?![A-Za-z])`));
+    if (parts.length > 1) counts[name] = parts.length - 1;
+    rest = parts.join(' ');
+  }
+  return counts;
+}
+
+/** What a translation must keep of the English text: placeholders in order, bold runs, line breaks, names. */
+function shapeOf(text: string): unknown {
+  return {
+    placeholders: placeholdersOf(text),
+    boldMarks: text.split('**').length - 1,
+    lineBreaks: text.split('\n').length - 1,
+    links: text.match(/\]\(%s\)/g)?.length ?? 0,
+    names: namesIn(text),
+  };
+}
+
+describe.each(CASES)('the $code texts of $brand', ({ brand, code, script }) => {
+  const english = assetTexts(brand, 'en');
+  const translated = assetTexts(brand, code);
+
+  it('hold every English tag and no other', () => {
+    expect([...translated.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it("keep each English text's placeholders, bold runs, line breaks, links and names", () => {
+    for (const [tag, text] of english) {
+      const own = translated.get(tag);
+      expect({ tag, shape: typeof own === 'string' ? shapeOf(own) : own }).toEqual({
+        tag,
+        shape: shapeOf(text as string),
+      });
+    }
+  });
+
+  it('are written in the language, apart from the names kept as they are', () => {
+    for (const [tag, text] of translated) {
+      const kept = KEPT_AS_IN_ENGLISH.has(tag);
+      expect({ tag, translated: kept ? text === english.get(tag) : script.test(text as string) }).toEqual({
+        tag,
+        translated: true,
+      });
+    }
+  });
+});
+
+describe.each(REQUIRED_LOCALES.map(([code]) => code))('the %s texts of the two brands', (code) => {
+  it("differ only in the brand's names", () => {
+    const kivo = assetTexts('kivo', code);
+    const quarn = assetTexts('quarn', code);
+    for (const [tag, text] of kivo) {
+      expect({ tag, text: quarn.get(tag) }).toEqual({ tag, text: asQuarn(text as string) });
+    }
+  });
+});
