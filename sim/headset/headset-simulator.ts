@@ -12,7 +12,7 @@ import type { HeadsetModel } from './model/headset-model';
 import type { HeadsetScenario } from './scenario/headset-scenario';
 import type { HeadsetState } from './state/headset-state';
 import type { FitKind } from '../shared/calibration-wire';
-import type { EarsState } from './state/headset-state';
+import type { EarbudsPlace, EarsState } from './state/headset-state';
 import { setFit } from './state/measurement-plan';
 import { pressTouchButton } from './state/touch-button-press';
 import type { UpgradeResponder } from './upgrade/upgrade-responder';
@@ -149,6 +149,13 @@ export class HeadsetSimulator {
   insertEarbud(): void {
     this.requireTws();
     this.native.setPeerConnected(true);
+  }
+
+  /** The wearer puts the pair in the closed charging case, or back in the ears; the link stays up. */
+  placeEarbuds(place: EarbudsPlace): void {
+    this.requireTws();
+    this.state.earbudsPlace = place;
+    this.native.changed();
   }
 
   setGaiaHeldElsewhere(held: boolean): void {

@@ -19,6 +19,7 @@ import type { ToneSide } from '../types/audiometer/tone-side';
 import { requireInt, requireMap } from '../types/cloud/server-map';
 import { Float64, type MsgPackInput } from './api/msgpack-codec';
 import { replyDataMap, type ReplyMap } from './api/reply-fields';
+import type { DeviceAudiometerFace } from './device-faces/device-audiometer-face';
 import { SessionPreconditionError } from './session-precondition-error';
 
 /** A tone is given up (as unreliable) after this many restarts of its search. */
@@ -26,18 +27,7 @@ export const MAX_TONE_REPEATS = 3;
 const START_PAUSE_MS = 2000;
 const RESULT_VERSION = 3;
 
-export interface AudiometerDevice {
-  readonly bluetoothSessionID: number | null;
-  audiometerStart(): Promise<void>;
-  audiometerPlayTone(
-    tone: ToneParameters,
-    dbhl: number,
-    ramp: number,
-    side: ToneSide,
-    length: number,
-  ): Promise<void>;
-  audiometerStop(): Promise<void>;
-}
+export type AudiometerDevice = DeviceAudiometerFace;
 
 export interface AudiometerCloud {
   audiometerStart(left: boolean, session: number): Promise<ReplyMap>;

@@ -76,6 +76,7 @@ import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements } from './fit-measurements';
 import { OAEMeasurement } from './oae-measurement';
 import type {
+  DeviceAudiometerFace,
   DeviceConnectionFace,
   DeviceFaces,
   DeviceRequestsFace,
@@ -163,7 +164,12 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
 
 export class DeviceManager
   extends DeviceStateStreams
-  implements DeviceConnectionFace, PostConnectOffersFace, DeviceUpgradeFace, DeviceRequestsFace
+  implements
+    DeviceConnectionFace,
+    PostConnectOffersFace,
+    DeviceUpgradeFace,
+    DeviceRequestsFace,
+    DeviceAudiometerFace
 {
   // ---- subjects and controllers
 
@@ -366,6 +372,7 @@ export class DeviceManager
       requests: this,
       upgrade: this,
       developer: this.debugStreams,
+      audiometer: this,
     };
 
     this.background = new DeviceBackgroundDuties(

@@ -301,6 +301,9 @@ const KivoValeSweepErrorScreen = lazy(() =>
   kivovaleErrorScreens().then((m) => ({ default: m.KivoValeSweepErrorScreen })),
 );
 const OAEErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.OAEErrorScreen })));
+const RSSITestScreen = lazy(() =>
+  import('./developer/rssi-test/rssi-test-screen').then((m) => ({ default: m.RSSITestScreen })),
+);
 
 /** A row of a screen without arguments. */
 function screenRow(view: string, build: () => ReactNode): RouteRow {
@@ -658,7 +661,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> },
   ],
   [R.STORYBOARD_ROUTE, later('KivoStoryboard')],
-  [R.RSSI_TEST_ROUTE, later('RSSITestScreen')],
+  [R.RSSI_TEST_ROUTE, { view: 'RSSITestScreen', build: () => <RSSITestScreen /> }],
 ]);
 
 /** The step route's row: the device type and the step number come from the name. */

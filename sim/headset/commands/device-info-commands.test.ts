@@ -53,6 +53,17 @@ describe('device information', () => {
     expect(b.run(344).slice(-2)).toEqual([0x80, 0x00]);
   });
 
+  it.each([
+    ['worn', 'ears', undefined, -64],
+    ['in the closed case', 'case', undefined, -30],
+    ['in the closed case, with its own signal', 'case', -12, -12],
+  ] as const)('reports the signal between the earbuds %s', (_what, place, caseSignal, signal) => {
+    const b = new CommandBench(readyScenario('kivomist', { pair: { peerSignal: -64, caseSignal } }));
+    b.state.earbudsPlace = place;
+    const bytes = Uint8Array.from(b.run(344).slice(-2));
+    expect(new DataView(bytes.buffer).getInt16(0, false)).toBe(signal);
+  });
+
   it('gives the neckband MSP versions and the cable values', () => {
     const b = new CommandBench(readyScenario('kivorail'));
     b.state.mspVersion = { left: 130, right: 131 };

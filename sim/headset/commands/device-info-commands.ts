@@ -5,10 +5,12 @@ import { type AppCommand, appCommand, type CommandContext } from './app-command'
 
 const NO_PEER_VOLTAGE = 0xffff;
 const NO_PEER_PERCENTAGE = 0xff;
+/** Earbuds side by side in the closed case hear each other strongly. */
+const DEFAULT_CASE_SIGNAL = -30;
 
 /** The fields of the extended device information, as both its encrypted and unencrypted forms carry them. */
 export function writeDeviceInfoExtended(writer: ByteWriter, context: CommandContext): ByteWriter {
-  const { scenario, state } = context;
+  const { scenario } = context;
   const pair = scenario.pair;
   return writer
     .u32be(scenario.serial)
@@ -16,7 +18,14 @@ export function writeDeviceInfoExtended(writer: ByteWriter, context: CommandCont
     .u32be(pair?.baseSerial ?? scenario.serial)
     .u16be(pair?.number ?? 0)
     .u32be(pair?.peerSerial ?? 0)
-    .i16be(pair !== null && state.peerConnected ? pair.peerSignal : -32768);
+    .i16be(peerSignalOf(context));
+}
+
+/** The signal between the earbuds where they are now; -32768 without a linked peer. */
+function peerSignalOf({ scenario, state }: CommandContext): number {
+  const pair = scenario.pair;
+  if (pair === null || !state.peerConnected) return -32768;
+  return state.earbudsPlace === 'case' ? (pair.caseSignal ?? DEFAULT_CASE_SIGNAL) : pair.peerSignal;
 }
 
 export const DEVICE_INFO_COMMANDS: readonly AppCommand[] = [

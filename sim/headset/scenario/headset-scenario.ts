@@ -16,8 +16,10 @@ export interface TwsPair {
   /** Serial of the earbud that holds the link to the phone; the right one is primary when it equals the serial. */
   readonly baseSerial: number;
   readonly peerSerial: number;
-  /** Signal strength of the link between the earbuds (signed 16-bit). */
+  /** Signal strength of the link between the earbuds (signed 16-bit), worn in the ears. */
   readonly peerSignal: number;
+  /** The same in the closed charging case, where the earbuds lie side by side (default -30). */
+  readonly caseSignal?: number;
   /** The pair's number, shown after the model name. */
   readonly number: number;
   readonly peerBattery: BatteryCharge;
@@ -179,6 +181,8 @@ export function validateScenario<S extends HeadsetScenario>(scenario: S): S {
     checkInteger('base serial', scenario.pair.baseSerial, 0, 0xffffffff);
     checkInteger('peer serial', scenario.pair.peerSerial, 0, 0xffffffff);
     checkInteger('peer signal', scenario.pair.peerSignal, -32768, 32767);
+    if (scenario.pair.caseSignal !== undefined)
+      checkInteger('case signal', scenario.pair.caseSignal, -32768, 32767);
     checkInteger('number', scenario.pair.number, 0, 0xffff);
     checkBattery('peer battery', scenario.pair.peerBattery);
   }

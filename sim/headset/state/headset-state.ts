@@ -88,6 +88,9 @@ export interface OaeFrequencyState {
   rightStatus: number;
 }
 
+/** Where a true-wireless pair is; a single unit is always worn. */
+export type EarbudsPlace = 'ears' | 'case';
+
 export interface HeadsetState {
   slots: [ProfileSlotState, ProfileSlotState, ProfileSlotState];
   /** Pro EQ records (PSKey bytes) per EQ slot; null when the slot holds none. */
@@ -118,6 +121,8 @@ export interface HeadsetState {
   battery: BatteryState;
   /** The second earbud is in the ear and linked. */
   peerConnected: boolean;
+  /** Where the pair of earbuds is: worn, or in the closed (discharged) charging case. */
+  earbudsPlace: EarbudsPlace;
   mspVersion: { left: number; right: number };
   cable: [number, number, number];
   insertion: {

@@ -109,6 +109,7 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
       peerPercentage: peerBattery.percentage,
     },
     peerConnected: scenario.pair !== null,
+    earbudsPlace: 'ears',
     mspVersion: { left: 130, right: 130 },
     cable: [0, 0, 0],
     insertion: fitInsertion('good', 'good'),

@@ -11,6 +11,7 @@ import type { DeviceInfo } from '../../types/device/device-info';
 import type { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
 import type { DeviceSettings } from '../../types/cloud/device-settings';
 import type { DeviceType } from '../../types/device/device-type';
+import type { MsgPackInput } from '../api/msgpack-codec';
 import type { LocalisedText } from '../device-state-streams';
 
 export interface DeviceConnectionFace {
@@ -62,6 +63,12 @@ export interface DeviceConnectionFace {
   configureAllowedAddresses(): Promise<void>;
   /** Reads the headset's values again (after a profile change on the headset). */
   refreshProfileData(): Promise<void>;
+  /** Reads the battery level now (both earbuds' voltages on a pair). */
+  getBatteryLevel(): Promise<BatteryLevel>;
+  /** Reads the signal strength between the earbuds now. */
+  getPeerRSSI(): Promise<number>;
+  /** Sends a log to the service under the current device session; fails without one. */
+  submitSessionLog(log: MsgPackInput): Promise<void>;
 }
 
 /** What the home screen has offered since the headset connected; the manager clears it at each connect. */

@@ -2,6 +2,7 @@
 // implemented by a part of the device manager. Views type what they use of the headset by these
 // faces and read them from context (`useDeviceFaces`); only logic and the root see `DeviceManager`.
 import type { DeveloperToolsFace } from './developer-tools-face';
+import type { DeviceAudiometerFace } from './device-audiometer-face';
 import type { DeviceCalibrationFace, DeviceRequestsFace } from './device-calibration-face';
 import type { DeviceConnectionFace, PostConnectOffersFace } from './device-connection-face';
 import type { DeviceFitFace } from './device-fit-face';
@@ -15,6 +16,7 @@ import type { DeviceSweepFace } from './device-sweep-face';
 import type { DeviceUpgradeFace } from './device-upgrade-face';
 
 export type { DeveloperToolsFace } from './developer-tools-face';
+export type { DeviceAudiometerFace } from './device-audiometer-face';
 export type { DeviceCalibrationFace, DeviceRequestsFace } from './device-calibration-face';
 export type { DeviceConnectionFace, PostConnectOffersFace } from './device-connection-face';
 export type { DeviceFitFace, InsertionDetectionOptions } from './device-fit-face';
@@ -52,6 +54,8 @@ export interface DeviceFaces {
   readonly upgrade: DeviceUpgradeFace;
   /** Developer tools (the debug streams). */
   readonly developer: DeveloperToolsFace;
+  /** The audiometer mode's tones (the manager itself). */
+  readonly audiometer: DeviceAudiometerFace;
 }
 
 /**

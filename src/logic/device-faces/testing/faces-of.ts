@@ -19,6 +19,7 @@ export function facesOf<T extends object>(fake: T): { readonly [F in keyof Devic
     requests: fake,
     upgrade: fake,
     developer: fake,
+    audiometer: fake,
   };
 }
 
