@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
+import { debugSocketReceiverPlugin } from './sim/debug-socket/vite-plugin';
 import { licenceListPlugin } from './tools/licence-list-plugin';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), kivoCloudPlugin(), licenceListPlugin()],
+  plugins: [react(), kivoCloudPlugin(), debugSocketReceiverPlugin(), licenceListPlugin()],
   build: {
     target: 'es2022',
     // The phone build ships no source maps: the app's sources stay out of the installed package.

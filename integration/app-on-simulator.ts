@@ -7,6 +7,7 @@ import { MethodChannel } from '../src/platform/channels/method-channel';
 import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
 import { SimulatedChannelTransport } from '../src/platform/channels/simulated-channel-transport';
 import { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
+import type { DebugSocketSettings } from '../src/plugins/device/debug-socket';
 import type { PlatformPeripheralManagerState } from '../src/types/device/platform-peripheral-manager-state';
 import { IntRange } from '../src/extensions/int-range';
 import { type DeviceKeys, deriveDeviceKeys } from '../sim/shared/keys';
@@ -87,6 +88,14 @@ export async function settleFailure(promise: Promise<unknown>): Promise<unknown>
   throw new Error('The promise succeeded');
 }
 
+const NO_DEBUG_SOCKET: DebugSocketSettings = {
+  enabled: false,
+  host: null,
+  open: () => {
+    throw new Error('No debug socket in these tests');
+  },
+};
+
 export class AppOnSimulator {
   readonly sim: HeadsetSimulator;
   readonly transport: SimulatedChannelTransport;
@@ -96,7 +105,10 @@ export class AppOnSimulator {
   /** Instant link and headset timings unless the options say otherwise; not Android unless told. */
   constructor(
     options: HeadsetSimulatorOptions = {},
-    { android = false }: { readonly android?: boolean } = {},
+    {
+      android = false,
+      debugSocket = NO_DEBUG_SOCKET,
+    }: { readonly android?: boolean; readonly debugSocket?: DebugSocketSettings } = {},
   ) {
     this.sim = new HeadsetSimulator({ link: INSTANT_LINK, timings: INSTANT_HEADSET_TIMINGS, ...options });
     // The simulator's own scheduler (fake timers' `setTimeout` unless given) also paces the transport.
@@ -108,13 +120,7 @@ export class AppOnSimulator {
     this.bridge = BluetoothPlugin.create(new MethodChannel(DEVICE_CHANNEL, this.transport), {
       isAndroid: () => android,
       crashReporter: () => this.crashReporter,
-      debugSocket: {
-        enabled: false,
-        host: null,
-        open: () => {
-          throw new Error('No debug socket in these tests');
-        },
-      },
+      debugSocket,
     });
   }
 

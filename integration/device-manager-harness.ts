@@ -28,6 +28,7 @@ import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-e
 import { AppSessionStatusActive } from '../src/logic/session-status';
 import type { VisualisationData } from '../src/types/hearing-profile/visualisation-data';
 import type { HeadsetSimulatorOptions } from '../sim/headset/headset-simulator';
+import type { DebugSocketSettings } from '../src/plugins/device/debug-socket';
 import { AppOnSimulator, settle } from './app-on-simulator';
 
 export const CLOUD_API_URL = 'http://cloud.sim.invalid/api/';
@@ -82,6 +83,8 @@ export interface HarnessOptions extends HeadsetSimulatorOptions {
   /** The simulated cloud's round trip per request (default 0). */
   readonly cloudRoundTripMs?: number;
   readonly android?: boolean;
+  /** Where the bridge's debug socket goes (none unless given). */
+  readonly debugSocket?: DebugSocketSettings;
 }
 
 export class DeviceManagerHarness {
@@ -105,7 +108,10 @@ export class DeviceManagerHarness {
     this.android = options.android ?? false;
     this.cloud = new CloudService({ print: () => undefined });
     this.http = new InProcessCloudClient(this.cloud, { roundTripMs: options.cloudRoundTripMs ?? 0 });
-    this.headset = new AppOnSimulator(options, { android: options.android ?? false });
+    this.headset = new AppOnSimulator(options, {
+      android: options.android ?? false,
+      debugSocket: options.debugSocket,
+    });
     this.prefs = new KivoPreferences(this.keyValues, this.secure, { defaultAPIURL: CLOUD_API_URL });
     const auth = new APIAuthService(this.prefs);
     let uuids = 0;

@@ -1,9 +1,11 @@
 // Start-up wiring of the browser build: the simulated headset answers the device channels, the page
-// can script it as `window.__kivoSim`, and `?sim=panel` shows the development panel. The scenario
-// comes from the address (`?headset=<family>&fw=<firmware>`).
+// can script it as `window.__kivoSim`, `?sim=panel` shows the development panel, and the debug socket
+// goes to the simulated receiver. The scenario comes from the address (`?headset=<family>&fw=<firmware>`).
 import { unclampedScheduler } from '../../src/platform/channels/unclamped-macrotask';
 import { LOG } from '../../src/debug/log';
 import { setDefaultChannelTransport } from '../../src/platform/channels';
+import { setDebugSocketReceiver } from '../../src/platform/debug-socket';
+import { debugSocketReceiverURL } from '../debug-socket/debug-socket-path';
 import { combineSimulatedNatives } from '../../src/platform/channels/simulated-natives';
 import {
   type LatencyModel,
@@ -65,6 +67,8 @@ export function installHeadsetSimulator(
     unclampedScheduler,
   );
   setDefaultChannelTransport(transport);
+  // The headset's debug lines go to the simulated debug socket server on the page's own origin.
+  if (typeof location !== 'undefined') setDebugSocketReceiver(debugSocketReceiverURL(location));
 
   if (typeof window !== 'undefined') window.__kivoSim = simulator;
   LOG.i(`[HeadsetSimulator] Simulating ${scenario.family} at firmware ${scenario.firmware}`);

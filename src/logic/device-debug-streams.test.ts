@@ -1,12 +1,12 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DebugLogFlag } from '../debug/debug-log-flag';
+import { DebugLogFlag, type DebugReading } from '../debug/debug-log-flag';
 import type { DeviceType } from '../types/device/device-type';
 import { debugLineTime, DeviceDebugStreams, type DebugStreamFlags } from './device-debug-streams';
 
 function flags(): DebugStreamFlags {
   return {
-    peerRSSI: new DebugLogFlag<number>('R', new Subject<number | null>()),
+    peerRSSI: new DebugLogFlag<number>('R', new Subject<DebugReading<number>>()),
     sensor: new DebugLogFlag('S', new Subject()),
     cvcState: new DebugLogFlag('C', new Subject()),
     aancStats: new DebugLogFlag('S1', new Subject()),
@@ -26,15 +26,36 @@ function streams(
 ) {
   const lines: string[] = [];
   const commands: string[] = [];
+  /** The sockets opened, each with the lines sent on it; the last one is the bridge's while open. */
+  const sockets: { lines: string[]; closed: boolean }[] = [];
   let open = false;
   const bridge = {
     currentSerialNumber: 10_000_123,
     currentDeviceType: type,
     get debugSocket() {
-      return open ? { send: (line: string) => lines.push(line) } : null;
+      const current = sockets.at(-1);
+      if (!open || current === undefined) return null;
+      return {
+        get isClosed() {
+          return current.closed;
+        },
+        send: (line: string) => {
+          if (current.closed) throw new Error('closed');
+          current.lines.push(line);
+          lines.push(line);
+        },
+      };
     },
-    setupSocket: () => (open = socket),
-    teardownSocket: () => (open = false),
+    setupSocket: () => {
+      const previous = sockets.at(-1);
+      if (previous !== undefined) previous.closed = true;
+      open = socket;
+      if (socket) sockets.push({ lines: [], closed: false });
+    },
+    teardownSocket: () => {
+      if (open) sockets.at(-1)!.closed = true;
+      open = false;
+    },
     batteryLevelCV: {
       loadValue: () => {
         commands.push('battery');
@@ -59,7 +80,7 @@ function streams(
     },
     flagSet,
   );
-  return { subject, lines, commands, flags: flagSet };
+  return { subject, lines, commands, sockets, flags: flagSet };
 }
 
 beforeEach(() => {
@@ -123,14 +144,85 @@ describe('running streams', () => {
     expect(withoutSocket.lines).toEqual([]);
 
     const { subject, flags: set } = streams();
-    const readings: (number | null)[] = [];
+    const readings: DebugReading<number>[] = [];
     set.peerRSSI.controller?.subscribe((value) => readings.push(value));
     const rssi = subject.startPeerRSSILogging();
     await vi.advanceTimersByTimeAsync(1500);
     subject.stopPeerRSSILogging();
     await vi.advanceTimersByTimeAsync(1000);
     await rssi;
-    expect(readings).toEqual([-61, -61, null]);
+    expect(readings).toEqual([
+      { kind: 'value', value: -61 },
+      { kind: 'value', value: -61 },
+      { kind: 'stopped' },
+    ]);
+  });
+
+  it('publishes a failed cycle as a failure and goes on reading', async () => {
+    let reads = 0;
+    const {
+      subject,
+      flags: set,
+      lines,
+    } = streams('kivovale', {
+      overrides: {
+        sensorDebug: () => {
+          reads += 1;
+          return reads === 1
+            ? Promise.reject(new Error('PeerNotConnected'))
+            : Promise.resolve({ stringForSocket: '1 0 0 0042 1 0 0 0041' });
+        },
+      },
+    });
+    const readings: DebugReading<unknown>[] = [];
+    set.sensor.controller?.subscribe((value) => readings.push(value));
+    const running = subject.startSensorDebugging();
+    await vi.advanceTimersByTimeAsync(1500);
+    subject.stopSensorDebugging();
+    await vi.advanceTimersByTimeAsync(1000);
+    await running;
+    expect(readings.map((reading) => reading.kind)).toEqual(['failed', 'value', 'stopped']);
+    expect(readings[0]).toMatchObject({ error: new Error('PeerNotConnected') });
+    expect(lines).toEqual(['S 10000123 1700000001.12 1 0 0 0042 1 0 0 0041']);
+  });
+});
+
+describe('the shared socket', () => {
+  it('stays open while any stream runs: a second start keeps it, a stop leaves the others sending', async () => {
+    const { subject, sockets } = streams();
+    const battery = subject.startBatteryLogging();
+    const cable = subject.startCableIDDebugStream();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(sockets).toHaveLength(1);
+
+    subject.stopBatteryLogging();
+    const sentBefore = sockets[0]!.lines.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets[0]!.closed).toBe(false);
+    const afterStop = sockets[0]!.lines.slice(sentBefore);
+    expect(afterStop).toHaveLength(10);
+    expect(afterStop.every((line) => line.startsWith('C '))).toBe(true);
+
+    subject.stopCableIDDebugStream();
+    expect(sockets[0]!.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([battery, cable]);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('replaces a socket that has closed when a stream starts', async () => {
+    const { subject, sockets } = streams();
+    const battery = subject.startBatteryLogging();
+    await vi.advanceTimersByTimeAsync(0);
+    sockets[0]!.closed = true;
+    const cable = subject.startCableIDDebugStream();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(sockets).toHaveLength(2);
+    expect(sockets[1]!.lines.length).toBeGreaterThan(0);
+    subject.stopBatteryLogging();
+    subject.stopCableIDDebugStream();
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([battery, cable]);
   });
 });
 

@@ -1,9 +1,10 @@
 // The developer debug streams: live headset readings sent as text lines to the debug socket server,
 // one stream per reading, each with its switch, its period and, for some, a stream of the decoded
-// readings; and the developer's pass-through device tools.
+// readings; and the developer's pass-through device tools. The streams share the bridge's one debug
+// socket: it opens with the first stream that starts and closes when the last one stops.
 import { EMPTY, type Observable } from 'rxjs';
 import { LOG } from '../debug/log';
-import type { DebugLogFlag } from '../debug/debug-log-flag';
+import type { DebugLogFlag, DebugReading } from '../debug/debug-log-flag';
 import { GetCurrentCableCommand } from '../bluetooth/commands/device-info-commands';
 import { KivorailGetAudioInsertionTestCommand } from '../bluetooth/commands/calibration/insertion-commands';
 import { GetCapsenseCommand, KivorailGetCapsenseDataCommand } from '../bluetooth/commands/sensor-commands';
@@ -51,11 +52,17 @@ export interface DebugStreamsHost {
 interface Reading<T> {
   readonly payload: string;
   readonly record?: T;
+  /** The stream ends after this line (a model without the reading). */
+  readonly last?: boolean;
 }
 
 /** The readings stream of a stream's switch (broadcast, no replay). */
-export function readings<T>(flag: DebugLogFlag<T>): Observable<T | null> {
+export function readings<T>(flag: DebugLogFlag<T>): Observable<DebugReading<T>> {
   return flag.controller === null ? EMPTY : flag.controller.asObservable();
+}
+
+function publish<T>(flag: DebugLogFlag<T>, reading: DebugReading<T>): void {
+  if (flag.controller !== null && !flag.controller.closed) flag.controller.next(reading);
 }
 
 /** Seconds since the epoch in their shortest decimal form; whole seconds keep one decimal. */
@@ -73,9 +80,14 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
     private readonly flags: DebugStreamFlags,
   ) {}
 
-  /** Stops every stream (the manager's end). */
+  private get allFlags(): readonly DebugLogFlag<unknown>[] {
+    return Object.values(this.flags) as DebugLogFlag<unknown>[];
+  }
+
+  /** Stops every stream and closes the socket (the manager's end). */
   dispose(): void {
-    for (const flag of Object.values(this.flags) as DebugLogFlag<unknown>[]) flag.enabled = false;
+    for (const flag of this.allFlags) flag.enabled = false;
+    this.host.bridge.teardownSocket();
   }
 
   private async run<T>(
@@ -86,19 +98,20 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
     if (flag.enabled) return;
     flag.enabled = true;
     const bridge = this.host.bridge;
-    bridge.setupSocket();
+    // The socket of the streams already running stays theirs; a closed one is replaced.
+    const socket = bridge.debugSocket;
+    if (socket === null || socket.isClosed) bridge.setupSocket();
     while (flag.enabled) {
       try {
         const line = `${flag.name} ${bridge.currentSerialNumber ?? 'null'} ${debugLineTime(this.host.now())}`;
-        const socket = bridge.debugSocket;
-        if (socket === null) throw new NoDebugSocketError();
+        const current = bridge.debugSocket;
+        if (current === null) throw new NoDebugSocketError();
         const reading = await read();
-        if (reading.record !== undefined && flag.controller !== null && !flag.controller.closed) {
-          flag.controller.next(reading.record);
-        }
-        socket.send(`${line} ${reading.payload}`);
+        if (reading.record !== undefined) publish(flag, { kind: 'value', value: reading.record });
+        current.send(`${line} ${reading.payload}`);
+        if (reading.last === true) this.stop(flag);
       } catch (error) {
-        // Not pushed into the readings stream: an error would end it for good, and a failed cycle must not.
+        publish(flag, { kind: 'failed', error });
         LOG.e('Failed to log', error);
       }
       await this.host.sleep(periodMs);
@@ -107,8 +120,9 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
 
   private stop<T>(flag: DebugLogFlag<T>): void {
     flag.enabled = false;
-    if (flag.controller !== null && !flag.controller.closed) flag.controller.next(null);
-    this.host.bridge.teardownSocket();
+    publish(flag, { kind: 'stopped' });
+    // The socket closes with the last stream that stops; the others keep sending on it.
+    if (!this.allFlags.some((other) => other.enabled)) this.host.bridge.teardownSocket();
   }
 
   // ---- the streams
@@ -155,8 +169,7 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
           };
         default:
           // No other model has a capsense reading: the stream ends itself.
-          this.stopCapsenseStream();
-          return { payload: '' };
+          return { payload: '', last: true };
       }
     });
   }
@@ -229,33 +242,33 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
     this.stop(this.flags.cvcState);
   }
 
-  // ---- the decoded readings of the streams that have them: null when a stream stops
+  // ---- the readings of the streams that have them
 
-  get peerRSSIStream(): Observable<number | null> {
+  get peerRSSIStream(): Observable<DebugReading<number>> {
     return readings(this.flags.peerRSSI);
   }
 
-  get sensorDebugStream(): Observable<SensorDebugResponse | null> {
+  get sensorDebugStream(): Observable<DebugReading<SensorDebugResponse>> {
     return readings(this.flags.sensor);
   }
 
-  get cvcStatsStream(): Observable<CvcStats | null> {
+  get cvcStatsStream(): Observable<DebugReading<CvcStats>> {
     return readings(this.flags.cvcState);
   }
 
-  get aancStatsStream(): Observable<AancStats | null> {
+  get aancStatsStream(): Observable<DebugReading<AancStats>> {
     return readings(this.flags.aancStats);
   }
 
-  get ahmStatsStream(): Observable<AhmStats | null> {
+  get ahmStatsStream(): Observable<DebugReading<AhmStats>> {
     return readings(this.flags.ahmStats);
   }
 
-  get wndStatsStream(): Observable<WndStats | null> {
+  get wndStatsStream(): Observable<DebugReading<WndStats>> {
     return readings(this.flags.wndStats);
   }
 
-  get aahStatsStream(): Observable<AahStats | null> {
+  get aahStatsStream(): Observable<DebugReading<AahStats>> {
     return readings(this.flags.aahStats);
   }
 

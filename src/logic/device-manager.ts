@@ -6,7 +6,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs/operators';
 import { LOG } from '../debug/log';
-import { DebugLogFlag } from '../debug/debug-log-flag';
+import { DebugLogFlag, type DebugReading } from '../debug/debug-log-flag';
 import { Duration } from '../extensions/duration';
 import type { Tuple3x } from '../extensions/tuples';
 import { ErrorReporting } from '../misc/error-reporting';
@@ -328,13 +328,13 @@ export class DeviceManager
         sleep: (ms) => this.sleep(ms),
       },
       {
-        peerRSSI: new DebugLogFlag<number>('R', new Subject<number | null>()),
-        sensor: new DebugLogFlag<SensorDebugResponse>('S', new Subject<SensorDebugResponse | null>()),
-        cvcState: new DebugLogFlag<CvcStats>('C', new Subject<CvcStats | null>()),
-        aancStats: new DebugLogFlag<AancStats>('S1', new Subject<AancStats | null>()),
-        ahmStats: new DebugLogFlag<AhmStats>('S2', new Subject<AhmStats | null>()),
-        wndStats: new DebugLogFlag<WndStats>('S3', new Subject<WndStats | null>()),
-        aahStats: new DebugLogFlag<AahStats>('S4', new Subject<AahStats | null>()),
+        peerRSSI: new DebugLogFlag<number>('R', new Subject<DebugReading<number>>()),
+        sensor: new DebugLogFlag<SensorDebugResponse>('S', new Subject<DebugReading<SensorDebugResponse>>()),
+        cvcState: new DebugLogFlag<CvcStats>('C', new Subject<DebugReading<CvcStats>>()),
+        aancStats: new DebugLogFlag<AancStats>('S1', new Subject<DebugReading<AancStats>>()),
+        ahmStats: new DebugLogFlag<AhmStats>('S2', new Subject<DebugReading<AhmStats>>()),
+        wndStats: new DebugLogFlag<WndStats>('S3', new Subject<DebugReading<WndStats>>()),
+        aahStats: new DebugLogFlag<AahStats>('S4', new Subject<DebugReading<AahStats>>()),
         battery: new DebugLogFlag('B'),
         cableID: new DebugLogFlag('C'),
         capsense: new DebugLogFlag('T'),

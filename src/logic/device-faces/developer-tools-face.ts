@@ -1,7 +1,8 @@
 // The developer's tools: live debug streams of headset readings (each start resolves once its stream
-// is stopped; a second start while it runs returns at once), their decoded readings (null when a
-// stream stops), and direct device commands.
+// is stopped; a second start while it runs returns at once), their readings (decoded values, failed
+// cycles and the stop), and direct device commands.
 import type { Observable } from 'rxjs';
+import type { DebugReading } from '../../debug/debug-log-flag';
 import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
 import type {
   AahStats,
@@ -37,13 +38,13 @@ export interface DeveloperToolsFace {
   startCvcStateLogging(): Promise<void>;
   stopCvcStateLogging(): void;
 
-  readonly peerRSSIStream: Observable<number | null>;
-  readonly sensorDebugStream: Observable<SensorDebugResponse | null>;
-  readonly cvcStatsStream: Observable<CvcStats | null>;
-  readonly aancStatsStream: Observable<AancStats | null>;
-  readonly ahmStatsStream: Observable<AhmStats | null>;
-  readonly wndStatsStream: Observable<WndStats | null>;
-  readonly aahStatsStream: Observable<AahStats | null>;
+  readonly peerRSSIStream: Observable<DebugReading<number>>;
+  readonly sensorDebugStream: Observable<DebugReading<SensorDebugResponse>>;
+  readonly cvcStatsStream: Observable<DebugReading<CvcStats>>;
+  readonly aancStatsStream: Observable<DebugReading<AancStats>>;
+  readonly ahmStatsStream: Observable<DebugReading<AhmStats>>;
+  readonly wndStatsStream: Observable<DebugReading<WndStats>>;
+  readonly aahStatsStream: Observable<DebugReading<AahStats>>;
 
   forceCodec(codec: Codec): Promise<void>;
   desyncCrypto(): Promise<void>;

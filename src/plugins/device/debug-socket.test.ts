@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../../debug/log';
 import { FakeDebugWebSocket, makeBluetoothPlugin } from './testing/bluetooth-plugin-fixture';
-import { DebugSocketNotConfiguredError } from './debug-socket';
+import { DebugSocketClosedError, DebugSocketNotConfiguredError } from './debug-socket';
 
 let events: LogEvent[];
 let stopListening: () => void;
@@ -13,12 +13,17 @@ afterEach(() => stopListening());
 
 const messages = (level: LogEvent['level']) => events.filter((e) => e.level === level).map((e) => e.message);
 
-function socketBench({ enabled = true, host = 'debug.kivo.example' as string | null } = {}) {
+function socketBench({
+  enabled = true,
+  host = 'debug.kivo.example' as string | null,
+  receiverURL = null as string | null,
+} = {}) {
   const sockets: FakeDebugWebSocket[] = [];
   const bench = makeBluetoothPlugin({
     debugSocket: {
       enabled,
       host,
+      receiverURL,
       open: (url) => {
         const socket = new FakeDebugWebSocket(url);
         sockets.push(socket);
@@ -40,13 +45,40 @@ describe('the debug socket', () => {
     expect(messages('error')).toEqual(['Socket error: broken pipe']);
   });
 
-  it('sends lines only while the socket is open', () => {
+  it('holds lines until the socket opens, then sends them in order', () => {
     const { bridge, sockets } = socketBench();
     bridge.setupSocket();
-    bridge.debugSocket!.send('early');
-    sockets[0]!.readyState = 1;
     bridge.debugSocket!.send('R 30000624 1700000000.5 3');
-    expect(sockets[0]!.sent).toEqual(['R 30000624 1700000000.5 3']);
+    bridge.debugSocket!.send('R 30000624 1700000001.5 4');
+    expect(sockets[0]!.sent).toEqual([]);
+    sockets[0]!.opened();
+    bridge.debugSocket!.send('R 30000624 1700000002.5 5');
+    expect(sockets[0]!.sent).toEqual([
+      'R 30000624 1700000000.5 3',
+      'R 30000624 1700000001.5 4',
+      'R 30000624 1700000002.5 5',
+    ]);
+  });
+
+  it('refuses a line once the socket has closed, so the sender sees the failure', () => {
+    const { bridge, sockets } = socketBench();
+    bridge.setupSocket();
+    const socket = bridge.debugSocket!;
+    sockets[0]!.opened();
+    sockets[0]!.readyState = 3;
+    expect(socket.isClosed).toBe(true);
+    expect(() => socket.send('S4 30000624 1700000000.5 1')).toThrow(DebugSocketClosedError);
+    expect(sockets[0]!.sent).toEqual([]);
+  });
+
+  it.each([
+    ['ws://127.0.0.1:6121/__sim/debug-socket', { enabled: false, host: null }],
+    ['ws://localhost:4317/__sim/debug-socket', { enabled: true, host: 'debug.kivo.example' }],
+    ['ws://[::1]:4317/__sim/debug-socket', { enabled: false, host: null }],
+  ])('sends to the simulated receiver %s in place of the server', (receiverURL, settings) => {
+    const { bridge, sockets } = socketBench({ ...settings, receiverURL });
+    bridge.setupSocket();
+    expect(sockets.map((socket) => socket.url)).toEqual([receiverURL]);
   });
 
   it('closes with a normal closure and forgets the socket', () => {
@@ -80,6 +112,10 @@ describe('the debug socket', () => {
     ['the host carries a path', { host: 'debug.kivo.example/steal' }],
     ['the host carries credentials', { host: 'user@debug.kivo.example' }],
     ['the host carries a port', { host: 'debug.kivo.example:443' }],
+    ['the receiver is on another machine', { receiverURL: 'ws://debug.kivo.example/__sim/debug-socket' }],
+    ['the receiver is no web socket', { receiverURL: 'http://127.0.0.1:4317/__sim/debug-socket' }],
+    ['the receiver carries credentials', { receiverURL: 'ws://user:pw@127.0.0.1:4317/' }],
+    ['the receiver is no URL', { receiverURL: '127.0.0.1:4317' }],
   ])('opens nothing when %s, logging the failure', (_, settings) => {
     const { bridge, sockets } = socketBench(settings);
     bridge.setupSocket();

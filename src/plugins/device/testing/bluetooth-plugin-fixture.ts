@@ -26,12 +26,18 @@ export class FakeDebugWebSocket implements DebugWebSocket {
     this.readyState = 3;
   }
 
+  /** The server has accepted the socket. */
+  opened(): void {
+    this.readyState = 1;
+    this.dispatch('open');
+  }
+
   addEventListener(type: string, listener: (event: never) => void): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
 
   /** Calls the listeners of an event type as the browser would. */
-  dispatch(type: 'message' | 'error', event: unknown): void {
+  dispatch(type: 'open' | 'message' | 'error', event?: unknown): void {
     for (const listener of this.listeners.get(type) ?? []) (listener as (event: unknown) => void)(event);
   }
 }
