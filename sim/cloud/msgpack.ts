@@ -336,6 +336,8 @@ export type ReplyValue =
   | Uint8Array
   | readonly ReplyValue[]
   | ReadonlyMap<string, ReplyValue>
+  /** Integer keys, where a reply keys its entries by number. */
+  | ReadonlyMap<number, ReplyValue>
   | { readonly [key: string]: ReplyValue };
 
 class Writer {
@@ -433,8 +435,8 @@ class Writer {
       for (const item of items) this.value(item);
       return;
     }
-    const entries: [string, ReplyValue][] =
-      value instanceof Map ? [...(value as ReadonlyMap<string, ReplyValue>)] : Object.entries(value);
+    const entries: [string | number, ReplyValue][] =
+      value instanceof Map ? [...(value as ReadonlyMap<string | number, ReplyValue>)] : Object.entries(value);
     this.header(entries.length, 0x80, 15, [null, 0xde, 0xdf]);
     for (const [key, item] of entries) {
       this.value(key);

@@ -34,6 +34,10 @@ export const SERVER_OPERATIONS = {
   firmwareBlock: 0x28,
   /** Installs the received image: the 32-bit big-endian version it holds; the headset restarts into it. */
   firmwareApply: 0x29,
+  /** Answers the value of one persistent-store key (its id: 16 bits, big-endian); empty when unset. */
+  psRead: 0x2a,
+  /** The factory's self-test of the headset's audio path: answers [1] when it passed. */
+  factorySelfTest: 0x2b,
 } as const;
 
 export type ServerOperation = (typeof SERVER_OPERATIONS)[keyof typeof SERVER_OPERATIONS];

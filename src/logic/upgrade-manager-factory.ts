@@ -50,4 +50,10 @@ export class UpgradeManagerFactory {
       wakeLock,
     });
   }
+
+  /** A true-wireless manager for this offer whatever the headset, for the developer's upgrade tester. */
+  createTWS(upgradeInfo: TWSUpgradeInfo, language: DeviceLanguage): TWSUpgradeManager {
+    const { bridge, rwcp, wakeLock, httpGet } = this.options;
+    return new TWSUpgradeManager(this.deviceManager, upgradeInfo, language, { bridge, rwcp, wakeLock, httpGet });
+  }
 }

@@ -9,6 +9,14 @@ import {
 } from './device-update-scripts';
 import type { StartScript } from './end-to-end-state';
 import {
+  FAKE_FPL_OAE_DATA,
+  fakeFplOaeDataScript,
+  FULL_END_TO_END_TEST,
+  fullEndToEndTestScript,
+  PS_READ,
+  psReadScript,
+} from './factory-scripts';
+import {
   INSERTION_DETECTION,
   insertionDetectionScript,
   OAE,
@@ -44,5 +52,8 @@ export function builtInScripts(records: CalibrationRecords): ReadonlyMap<string,
     [UPGRADE, upgradeScript(UPGRADE)],
     [KIVORAIL_UPGRADE, upgradeScript(KIVORAIL_UPGRADE)],
     [CHANGE_LANGUAGE, changeLanguageScript()],
+    [PS_READ, psReadScript()],
+    [FULL_END_TO_END_TEST, fullEndToEndTestScript()],
+    [FAKE_FPL_OAE_DATA, fakeFplOaeDataScript(records)],
   ]);
 }

@@ -75,6 +75,8 @@ export interface DeviceRecord {
   exportable: readonly (string | null)[];
   portable: readonly ReplyValue[];
   kickit: readonly [boolean, boolean, boolean];
+  /** How the "data" trigger of a persistent-store read keys its values: by number, or as text. */
+  psReadKeys: 'number' | 'decimalText' | 'hexText';
 }
 
 function readPacket(value: PlainValue, i: number): ReceivedPacket {
@@ -106,6 +108,7 @@ export function defaultDeviceRecord(): DeviceRecord {
     exportable: [null, null, null],
     portable: [],
     kickit: [true, true, true],
+    psReadKeys: 'number',
   };
 }
 

@@ -24,6 +24,8 @@ export const CHANGE_FILTER_NAME = 'change_filter_name';
 export const SEND_TEST_PROFILE = 'send_test_profile';
 
 const encoder = new TextEncoder();
+/** The profile points at and below 5 kHz. */
+const LOW_PASS_POINTS = 8;
 /** The small earbuds keep their personalised profile in the middle slot. */
 const KIVOMIST_FIRMWARE = /^3\d{5}$/;
 
@@ -118,10 +120,24 @@ export function uploadNameAudioScript(records: CalibrationRecords): StartScript 
   };
 }
 
+/** The factory's test filters: a low-pass at 5 kHz (the points above it silent), or full scale. */
+function testFilter(fullScale: boolean): Omit<ProfileWrite, 'slot'> {
+  const curve = Array.from({ length: PROFILE_POINTS }, (_, i) =>
+    fullScale ? 1 : i < LOW_PASS_POINTS ? 0.5 : 0,
+  );
+  return { name: fullScale ? 'Full Scale' : '5k LPF', colour: 0.5, left: curve, right: curve };
+}
+
 export function sendFilterScript(records: CalibrationRecords): StartScript {
   return (context) => {
     const session = requireSession(context);
     const calibration = records.calibrations.get(session.id);
+    if (context.params.optionalBool('test') === true) {
+      const fullScale = context.params.optionalBool('fs') ?? false;
+      return writeProfiles(context, SEND_FILTER, [
+        { slot: calibration?.slot ?? 0, ...testFilter(fullScale) },
+      ]);
+    }
     if (calibration?.profile == null)
       throw new ApiError(409, ['No measured profile to send in this session']);
     const { slot, name, profile } = calibration;

@@ -11,6 +11,7 @@ import {
   SERVER_OPERATIONS,
 } from '../../shared/server-commands';
 import { CALIBRATION_SERVER_OPERATIONS } from './calibration-server-operations';
+import { FACTORY_SERVER_OPERATIONS } from './factory-server-operations';
 import { HeadsetStatus } from './headset-status';
 import type { ServerOperationHandler } from './server-operation-handler';
 import type { ServerPacketAnswer, ServerPacketHandler } from './server-packet';
@@ -24,6 +25,7 @@ export const SERVER_OPERATION_HANDLERS: ReadonlyMap<number, ServerOperationHandl
     (payload, key) => ({ status: HeadsetStatus.success, data: helloAnswer(key, payload) }),
   ],
   ...CALIBRATION_SERVER_OPERATIONS,
+  ...FACTORY_SERVER_OPERATIONS,
 ]);
 
 function refused(status: number): ServerPacketAnswer {

@@ -161,6 +161,8 @@ export interface HeadsetState {
   nameAudio: string | null;
   /** Bytes of a server-sent firmware image received so far. */
   firmwareImageBytes: number;
+  /** The persistent-store keys the factory reads: user keys below 520, audio keys from 520 on. */
+  psKeys: Map<number, Uint8Array>;
   /** The GAIA V3 upgrade feature's side of things. */
   v3: V3State;
 }

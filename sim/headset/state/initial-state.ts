@@ -141,6 +141,7 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
     voiceLanguage: scenario.language,
     nameAudio: null,
     firmwareImageBytes: 0,
+    psKeys: initialPsKeys(scenario.serial),
     v3: {
       notificationsRegistered: false,
       upgradeConnected: false,
@@ -149,4 +150,15 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
       rwcpBytes: 0,
     },
   };
+}
+
+/** A few user and audio keys, the first holding the serial number as the factory wrote it. */
+function initialPsKeys(serial: number): Map<number, Uint8Array> {
+  const serialWords = new Uint8Array(4);
+  new DataView(serialWords.buffer).setUint32(0, serial % 2 ** 32, false);
+  return new Map<number, Uint8Array>([
+    [200, serialWords],
+    [201, Uint8Array.of(0x00, 0x03, 0x00, 0x01)],
+    [600, Uint8Array.of(0x12, 0x34)],
+  ]);
 }

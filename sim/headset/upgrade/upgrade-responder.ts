@@ -61,6 +61,8 @@ export class UpgradeResponder {
   script: UpgradeScript = defaultUpgradeScript();
   /** Packets that broke the link's or the family's limits, as readable lines. */
   readonly violations: string[] = [];
+  /** The most image bytes one data packet carried since the last reset. */
+  largestDataPacket = 0;
   private readonly contexts = new Map<string, UpgradeContext>();
   private active: UpgradeContext | null = null;
   /** Image bytes of the present data request still to come. */
@@ -95,6 +97,7 @@ export class UpgradeResponder {
     this.transferFaultsFired.clear();
     this.corrupted = false;
     this.violations.length = 0;
+    this.largestDataPacket = 0;
   }
 
   /** Answers one control message; gives a V3 error status, or null for success. */
@@ -308,6 +311,7 @@ export class UpgradeResponder {
   }
 
   private checkLimits(imageBytes: number, facts: UpgradeFacts, overRWCP: boolean): void {
+    this.largestDataPacket = Math.max(this.largestDataPacket, imageBytes);
     const familyMax = maxImageBytes(facts.family);
     if (imageBytes > familyMax)
       this.violations.push(

@@ -2,6 +2,7 @@
 // personalisation the service computes, writing the new profile and revealing it, importing one.
 import type { Observable } from 'rxjs';
 import type { ValueStream } from '../../misc/value-subject';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import type { DeviceLanguage } from '../../types/settings/device-language';
 import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 
@@ -40,8 +41,10 @@ export interface DeviceCalibrationFace {
   startKAKRUpdate(type: UpgradeType, language: DeviceLanguage): Promise<void>;
 }
 
-/** The server-driven request that a measurement holds until the screen lets it go on. */
+/** The server-driven requests: one run directly, and the one a measurement holds until the screen lets it go on. */
 export interface DeviceRequestsFace {
+  /** Runs one server-driven request; one runs at a time, a second waits for the first to end. */
+  endToEnd(endpoint: string, options?: EndToEndOptions): Promise<void>;
   /** Releases a pending request's held actions; false while the service has not answered yet. */
   endToEndContinue(): boolean;
   /** Cancels the pending request, if any; its caller fails with the cancellation. */

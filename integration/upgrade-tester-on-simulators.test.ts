@@ -1,0 +1,170 @@
+// The developer's upgrade tester against both simulators and the real device manager: runs from the
+// cloud service's offer and from a picked image, a max-bytes override, an abort during the transfer,
+// and the log each run sends to the cloud service.
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { filter, firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { offerTWSUpgrade } from '../sim/cloud/end-to-end/tws-upgrade-offer';
+import { RWCP_CHANNEL } from '../sim/headset/headset-simulator';
+import { readyScenario } from '../sim/headset/scenario/headset-scenario';
+import { buildUpgradeImage } from '../sim/shared/upgrade-image';
+import { UpgradeManagerFactory } from '../src/logic/upgrade-manager-factory';
+import { MethodChannel } from '../src/platform/channels/method-channel';
+import type { HttpGet } from '../src/platform/http-client/http-get';
+import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
+import { RWCPPlugin } from '../src/plugins/rwcp-plugin';
+import { TWSUpgradeTester } from '../src/storyboard/tools/upgrade-tester/tws-upgrade-tester';
+import { DeviceLanguage } from '../src/types/settings/device-language';
+import { settle } from './app-on-simulator';
+import { DeviceManagerHarness } from './device-manager-harness';
+
+const CONTENT_ORIGIN = 'http://cloud.sim.invalid/';
+const HOUR_MS = 60 * 60_000;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Setup {
+  readonly offer: boolean;
+}
+
+async function testerOnSimulators({ offer }: Setup) {
+  const h = new DeviceManagerHarness({ scenario: readyScenario('kivovale', { mtu: 185 }) });
+  const target = h.sim.scenario.firmware + 1;
+  const offered = offer
+    ? offerTWSUpgrade(h.cloud.state, {
+        serial: h.sim.scenario.serial,
+        firmware: target,
+        contentOrigin: CONTENT_ORIGIN,
+        length: 20_000,
+      })[0]!.bytes
+    : null;
+  const manager = await h.ready();
+  await h.connect();
+  const httpGet: HttpGet = async (url) => {
+    const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
+    return { status: reply.status, body: await reply.readBody() };
+  };
+  const factory = new UpgradeManagerFactory(h.appManager, manager, {
+    bridge: h.bridge,
+    rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+    wakeLock: new FakeWakeLock(),
+    httpGet,
+  });
+  const results: string[] = [];
+  let resultShown: () => void = () => undefined;
+  const tester = new TWSUpgradeTester({
+    offerVS: manager.faces.upgrade.firmwareUpgradeInfoVS,
+    bluetoothSessionID: () => manager.bluetoothSessionID,
+    createManager: (info) => factory.createTWS(info, DeviceLanguage.ENGLISH),
+    logReceiver: h.appManager,
+    showResult: (text) => {
+      results.push(text);
+      resultShown();
+    },
+  });
+  /** Starts a run and lets fake time go until its outcome is shown. */
+  const run = async (during?: () => Promise<void>): Promise<string> => {
+    const shown = new Promise<void>((resolve) => (resultShown = resolve));
+    tester.start();
+    await during?.();
+    await settle(shown, HOUR_MS);
+    return results.at(-1)!;
+  };
+  /** The logs sent to the cloud service, oldest first. */
+  const sentLogs = () =>
+    h.requestsTo('upgrade/log').map((entry) => ({
+      session: entry.params?.get('session'),
+      success: entry.params?.get('success'),
+      md5: entry.params?.get('upgrade_md5'),
+      log: String(entry.params?.get('log')),
+    }));
+  const dispose = () => {
+    tester.dispose();
+    h.dispose();
+  };
+  return { h, manager, tester, target, offered, results, run, sentLogs, dispose };
+}
+
+describe('the upgrade tester', () => {
+  it('installs the offered image and sends the run log under its digest', async () => {
+    const { h, manager, tester, target, offered, run, sentLogs, dispose } = await testerOnSimulators({
+      offer: true,
+    });
+    expect(tester.offerVS.value?.description).toBe(`Firmware ${target}`);
+    // The log goes under the session the run began in, not the one after the reboot.
+    const session = manager.bluetoothSessionID;
+    expect(await run()).toBe('Success!');
+    expect(manager.bluetoothSessionID).not.toBe(session);
+    expect(h.sim.scenario.firmware).toBe(target);
+    expect(tester.runningVS.value).toBe(false);
+    expect(tester.statusVS.value).toBe('done');
+    const [log, ...more] = sentLogs();
+    expect(more).toEqual([]);
+    expect(log).toMatchObject({ session, success: true, md5: bytesToHex(md5(offered!)) });
+    expect(log!.log.split('\n')).toEqual(tester.shownLogVS.value);
+    dispose();
+  });
+
+  it('without an offer installs a picked image with the max-bytes override in every data packet', async () => {
+    const { h, tester, target, run, sentLogs, dispose } = await testerOnSimulators({ offer: false });
+    expect(tester.offerVS.value).toBeNull();
+    expect(tester.maxBytes).toBeNull();
+    const image = buildUpgradeImage({ firmware: target, length: 6_000 });
+    tester.loadFile({ name: 'picked.bin', bytes: image });
+    expect(tester.offerVS.value).toMatchObject({
+      name: 'picked.bin',
+      description: 'picked.bin',
+      blocking: 0,
+    });
+    const defaultMaxBytes = tester.maxBytes!;
+    tester.setMaxBytesOverride(100);
+    expect(tester.maxBytes).toBe(100);
+    expect(await run()).toBe('Success!');
+    expect(h.sim.scenario.firmware).toBe(target);
+    expect(h.sim.upgrade.context?.image).toEqual(image);
+    expect(h.sim.upgrade.largestDataPacket).toBe(100);
+    expect(sentLogs().map(({ success, md5: digest }) => [success, digest])).toEqual([
+      [true, bytesToHex(md5(image))],
+    ]);
+    // A newly picked file makes a new manager, without the override.
+    tester.loadFile({ name: 'again.bin', bytes: image });
+    expect(tester.maxBytes).toBe(defaultMaxBytes);
+    dispose();
+  });
+
+  it('an abort during the transfer ends the run once, without a retry, and sends the log as failed', async () => {
+    const { h, tester, target, results, run, sentLogs, dispose } = await testerOnSimulators({ offer: true });
+    const firmware = h.sim.scenario.firmware;
+    const transferring = firstValueFrom(
+      tester.statusVS.asObservable().pipe(filter((s) => s === 'transferring')),
+    );
+    const text = await run(async () => {
+      await settle(transferring, HOUR_MS);
+      tester.abort();
+    });
+    expect(text).toBe('UpgradeException: user requested abort');
+    // Nothing more follows: no retry, no second outcome, one log.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(results).toEqual([text]);
+    expect(h.sim.scenario.firmware).toBe(firmware);
+    expect(tester.runningVS.value).toBe(false);
+    expect(sentLogs().map(({ success }) => success)).toEqual([false]);
+
+    // The next run starts afresh; its log holds its own lines only, the page keeps both runs'.
+    expect(await run()).toBe('Success!');
+    expect(h.sim.scenario.firmware).toBe(target);
+    const [aborted, succeeded] = sentLogs();
+    expect(succeeded?.success).toBe(true);
+    expect(aborted!.log).toContain('user requested abort');
+    expect(succeeded!.log).not.toContain('user requested abort');
+    expect(tester.shownLogVS.value).toEqual([...aborted!.log.split('\n'), ...succeeded!.log.split('\n')]);
+    dispose();
+  });
+});
