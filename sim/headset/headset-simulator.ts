@@ -195,7 +195,7 @@ export class HeadsetSimulator {
   }
 
   /** The wearer's ears as the OAE measurement finds them: emission levels per frequency, or no signal. */
-  setEars(ears: Partial<Pick<EarsState, 'leftEmissions' | 'rightEmissions' | 'oaeSignal'>>): void {
+  setEars(ears: Partial<Pick<EarsState, 'leftEmissions' | 'rightEmissions' | 'oaeSignal' | 'onHead'>>): void {
     Object.assign(this.state.ears, ears);
     this.native.changed();
   }

@@ -175,6 +175,8 @@ export interface EarsState {
   rightEmissions: number[];
   /** False: the OAE measurement finds no signal and gives up. */
   oaeSignal: boolean;
+  /** False: the headset is off the head, and a running OAE measurement stops as soon as it starts. */
+  onHead: boolean;
 }
 
 export interface V3State {

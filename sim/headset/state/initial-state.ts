@@ -135,6 +135,7 @@ export function initialState(scenario: HeadsetScenario, model: HeadsetModel): He
       leftEmissions: DEFAULT_EMISSIONS.slice(),
       rightEmissions: DEFAULT_EMISSIONS.map((level) => level - 3),
       oaeSignal: true,
+      onHead: true,
     },
     measurement: { mode: 'none', sweepStartedAt: 0, oaePolls: 0 },
     sweepDurationMs: 5000,

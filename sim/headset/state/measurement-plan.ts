@@ -19,6 +19,7 @@ const STOPPED_SNR = 3;
 const WAITING = 0;
 const STARTED = 1;
 const FINISHED = 2;
+const ABORTED_OFF_HEAD = 3;
 const ABORTED_NO_SIGNAL = 4;
 
 export function fitInsertion(left: FitKind, right: FitKind): HeadsetState['insertion'] {
@@ -60,6 +61,7 @@ export function advanceOae(state: HeadsetState): void {
     state.oae.rightStatus = status;
   };
   if (polls <= OAE_WAITING_POLLS) return setGlobal(WAITING);
+  if (!ears.onHead) return setGlobal(ABORTED_OFF_HEAD);
   if (!ears.oaeSignal) {
     setGlobal(polls - OAE_WAITING_POLLS >= OAE_NO_SIGNAL_POLLS ? ABORTED_NO_SIGNAL : STARTED);
     return;
