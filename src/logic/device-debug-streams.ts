@@ -306,6 +306,10 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
     return this.host.bridge.setRebootButtonEnabled(enabled);
   }
 
+  runCommand<R>(command: RunnableAppEncryptedCommand<R>): Promise<R> {
+    return this.host.bridge.runAppEncryptedCommand(command);
+  }
+
   /** The bulk run's time as a percentage of running the same commands one by one. */
   async runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number> {
     const bridge = this.host.bridge;

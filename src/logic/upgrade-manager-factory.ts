@@ -54,6 +54,11 @@ export class UpgradeManagerFactory {
   /** A true-wireless manager for this offer whatever the headset, for the developer's upgrade tester. */
   createTWS(upgradeInfo: TWSUpgradeInfo, language: DeviceLanguage): TWSUpgradeManager {
     const { bridge, rwcp, wakeLock, httpGet } = this.options;
-    return new TWSUpgradeManager(this.deviceManager, upgradeInfo, language, { bridge, rwcp, wakeLock, httpGet });
+    return new TWSUpgradeManager(this.deviceManager, upgradeInfo, language, {
+      bridge,
+      rwcp,
+      wakeLock,
+      httpGet,
+    });
   }
 }

@@ -54,6 +54,8 @@ export interface DeveloperToolsFace {
   setRawTWSEUAttenuation(attenuation: number): Promise<void>;
   getRawTWSEUAttenuation(): Promise<number>;
   setRebootButtonEnabled(enabled: boolean): Promise<void>;
+  /** Runs one app-encrypted command on the connected headset, for the developer's tests. */
+  runCommand<R>(command: RunnableAppEncryptedCommand<R>): Promise<R>;
   /** The bulk run's time as a percentage of running the same commands one by one. */
   runBulkTest(count: number, factory: () => RunnableAppEncryptedCommand<unknown>): Promise<number>;
 }
