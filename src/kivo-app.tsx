@@ -1,7 +1,7 @@
 // The root view: the splash beneath everything, the brand's theme and texts, and the navigator that
 // starts at the boot route. The managers are built once per root, outside render, and provided to
 // every screen; a restart throws the whole tree below away and builds it again with new managers.
-import { createContext, use, useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, lazy, use, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
 import type { KivoTestRootObserver } from './kivo-test-hook';
@@ -18,7 +18,7 @@ import {
 import { KivoNavigator } from './routing/kivo-navigator';
 import { NavigatorKey } from './routing/navigator-key';
 import { NavigatorView } from './routing/navigator-view';
-import { INITIAL_ROUTE } from './routing/route-names';
+import { INITIAL_ROUTE, STORYBOARD_ROUTE } from './routing/route-names';
 import { BootPlatformContext, StartAppContext } from './screens/boot/boot-platform';
 import { RouteErrorScreen } from './screens/error/route-error-screen';
 import { kivoRouteTable } from './screens/route-list';
@@ -30,6 +30,15 @@ import { KivoSplashWidget } from './widgets/media/kivo-splash-widget';
 import { UpgradeManagerFactoryContext } from './widgets/contexts/upgrade-manager-factory-context';
 
 /** Throws the whole view tree below the root away and builds it again, managers included. */
+// The developer storyboard loads as a chunk of its own, the first time "/storyboard" opens.
+const KivoStoryboard = lazy(() =>
+  import('./storyboard/kivo-storyboard').then((module) => ({ default: module.KivoStoryboard })),
+);
+const appRouteTable = kivoRouteTable.withStaticRow(STORYBOARD_ROUTE, {
+  view: 'KivoStoryboard',
+  build: () => <KivoStoryboard />,
+});
+
 export const RestartAppContext = createContext<(() => void) | null>(null);
 
 export function useRestartApp(): () => void {
@@ -100,7 +109,7 @@ function AppRoot({ quarn, platform, createState, testHook }: RootProps) {
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [navigator] = useState(() => {
     const created = new KivoNavigator(
-      (settings) => kivoRouteTable.generateRoute(settings),
+      (settings) => appRouteTable.generateRoute(settings),
       [
         new KivoFirebaseAnalyticsObserver(() => AppAnalytics.service),
         new CrashReportNavigationObserver((from, to, kind) =>

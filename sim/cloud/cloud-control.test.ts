@@ -38,8 +38,19 @@ describe('the account control command', () => {
   });
 
   it.each([
+    ['allowed to debug unless told otherwise', {}, true],
+    ['not allowed to debug when told', { debug: false }, false],
+  ])('a made account is %s, and its login config says so', (_case, flags, allowed) => {
+    const cloud = new CloudService({ print: () => undefined });
+    expect(post(cloud, 'account', { email: 'dev@example.com', inEu: false, ...flags }).status).toBe(200);
+    const account = cloud.state.accountByEmail('dev@example.com')!;
+    expect(cloud.state.loginConfig(account).get('d')).toBe(allowed);
+  });
+
+  it.each([
     { email: 'a@b.c' },
     { inEu: true },
+    { email: 'a@b.c', inEu: true, debug: 'no' },
     { email: 'a@b.c', inEu: 'yes' },
     { email: 'a@b.c', inEu: true, beta: 'yes' },
   ])('refuses %j', (input) => {

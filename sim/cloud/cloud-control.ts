@@ -235,14 +235,17 @@ export function controlReply(
       }
       case 'account': {
         // A complete account like the demo account under another address, in the EU or outside it;
-        // with "beta", in the beta program: its login replies carry the beta menu.
+        // with "beta", in the beta program: its login replies carry the beta menu; with "debug"
+        // false, not allowed the developer functions (the demo account is).
         const email = requiredText(input, 'email');
         const inEu = input['inEu'];
         if (typeof inEu !== 'boolean') throw new TypeError('"inEu" must be true or false');
         const beta = input['beta'] ?? false;
         if (typeof beta !== 'boolean') throw new TypeError('"beta" must be true or false');
+        const debugAllowed = input['debug'] ?? true;
+        if (typeof debugAllowed !== 'boolean') throw new TypeError('"debug" must be true or false');
         const account = service.state.accountFor(email);
-        Object.assign(account, demoAccount(account.id), { email: account.email, inEu });
+        Object.assign(account, demoAccount(account.id), { email: account.email, inEu, debugAllowed });
         const config = service.state.loginConfigs.get(account.email) ?? {};
         const { b: _b, ...others } = config;
         service.state.loginConfigs.set(account.email, beta ? { ...others, b: BETA_MENU } : others);

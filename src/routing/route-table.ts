@@ -58,6 +58,16 @@ export class RouteTable {
     > = KivoRouter.DYNAMIC_ROUTE_DEFAULT_ARGUMENTS,
   ) {}
 
+  /**
+   * This table with the row of the exact path `name` built by `row` instead, in the same place; a view
+   * from above the screens (the developer storyboard) comes in this way. The path must have a row.
+   */
+  withStaticRow(name: string, row: RouteRow): RouteTable {
+    if (!this.staticRoutes.has(name)) throw new UnreachableException();
+    const rows = new Map(this.staticRoutes).set(name, row);
+    return new RouteTable(rows, this.dynamicRoutes, this.staticDefaults, this.dynamicDefaults);
+  }
+
   /** The row of a name; throws `UnreachableException` when no exact path or pattern matches it. */
   rowOf(name: string): RouteRow {
     const exact = this.staticRoutes.get(name);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Duration } from '../extensions/duration';
 import { MessageStatus } from '../types/cloud/message-status';
@@ -15,6 +15,7 @@ import {
   RouteArgumentTypeError,
   routeArgs,
 } from '../routing/route-arguments';
+import { STORYBOARD_ROUTE } from '../routing/route-names';
 import { kivoRouteTable, STATIC_ROUTE_MAP } from './route-list';
 
 /** The view name and the values a route's builder hands its view. */
@@ -337,6 +338,23 @@ describe('onboarding routes', () => {
       expect(() => kivoRouteTable.generateNamedRoute(name)).toThrow(UnreachableException);
     },
   );
+});
+
+describe('a row put in from above the screens', () => {
+  it('replaces the row of its path in the same place and leaves the table it came from alone', () => {
+    const given = createElement('p', null, 'given');
+    const table = kivoRouteTable.withStaticRow(STORYBOARD_ROUTE, { view: 'Given', build: () => given });
+    expect(table.generateNamedRoute(STORYBOARD_ROUTE).buildPage()).toBe(given);
+    expect([...table.staticRoutes.keys()]).toEqual([...STATIC_ROUTE_MAP.keys()]);
+    expect(kivoRouteTable.rowOf(STORYBOARD_ROUTE).view).toBe('KivoStoryboard');
+    expect(kivoRouteTable.generateNamedRoute(STORYBOARD_ROUTE).buildPage()).not.toBe(given);
+  });
+
+  it('needs a path the table has', () => {
+    expect(() => kivoRouteTable.withStaticRow('/nowhere', { view: 'Given', build: () => null })).toThrow(
+      UnreachableException,
+    );
+  });
 });
 
 describe('registrationOrHome', () => {

@@ -660,6 +660,7 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     R.KIVOMIST_SETUP_BRAND_MOMENT_ROUTE,
     { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> },
   ],
+  // The root puts the storyboard's own chunk in this row (`withStaticRow`): screens never import it.
   [R.STORYBOARD_ROUTE, later('KivoStoryboard')],
   [R.RSSI_TEST_ROUTE, { view: 'RSSITestScreen', build: () => <RSSITestScreen /> }],
 ]);

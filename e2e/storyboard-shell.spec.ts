@@ -1,0 +1,69 @@
+// The "Debug Menu" as a developer reaches it: an account allowed to debug long-presses the home menu
+// button, sees every story, and opens each story's page; an account that may not debug gets nothing.
+import { expect, test } from '@playwright/test';
+import { makeAccount } from './account-steps';
+import { logInOnce } from './log-in';
+import { DEV_SERVER_URL } from './dev-server';
+import { clearWayHome, seriousViolationsOf } from './settings-steps';
+import {
+  leaveStory,
+  longPressHomeMenu,
+  openStory,
+  openStoryboard,
+  STORYBOARD_ROUTE,
+  storyboardPage,
+} from './storyboard-steps';
+
+/** Console errors, refused requests and uncaught failures of the page, as texts (the icon the dev server lacks aside). */
+function collectErrors(page: import('@playwright/test').Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
+      errors.push(`status ${response.status()}: ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+      errors.push(`console: ${message.text()} at ${message.location().url}`);
+  });
+  return errors;
+}
+
+test('a developer opens every story of the Debug Menu without an error', async ({ page }) => {
+  test.setTimeout(180_000);
+  const errors = collectErrors(page);
+  await openStoryboard(page, { email: 'storyboard+dev@kivo.example' });
+  const storyboard = storyboardPage(page);
+  const titles = await storyboard.getByRole('navigation').getByRole('button').allInnerTexts();
+  expect(titles).toHaveLength(38);
+  expect(titles[0]).toBe('Configuration');
+  expect(titles.at(-1)).toBe('Audiometer Test');
+  expect(await seriousViolationsOf(page, STORYBOARD_ROUTE)).toEqual([]);
+
+  for (const title of titles) {
+    await openStory(page, title);
+    await leaveStory(page, title);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the sister brand lists 33 stories', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openStoryboard(page, {
+    email: 'storyboard+quarn@kivo.example',
+    query: 'headset=kivovale&brand=quarn',
+  });
+  await expect(storyboardPage(page).getByRole('navigation').getByRole('button')).toHaveCount(33);
+});
+
+test('an account that may not debug gets no storyboard on a long press', async ({ page }) => {
+  test.setTimeout(120_000);
+  const email = 'storyboard+user@kivo.example';
+  await makeAccount(page, email, { debug: false });
+  await logInOnce(page, email);
+  await page.goto(`${DEV_SERVER_URL}/?headset=kivovale`);
+  await clearWayHome(page);
+  await longPressHomeMenu(page);
+  await page.waitForTimeout(1_000);
+  await expect(storyboardPage(page)).toHaveCount(0);
+});

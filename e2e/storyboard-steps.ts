@@ -1,0 +1,62 @@
+// Steps of the storyboard journeys: reaching the "Debug Menu" as a developer does (an account allowed
+// to debug, a long press on the home menu button) and opening a story by its title.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { makeAccount } from './account-steps';
+import { logInOnce } from './log-in';
+import { DEV_SERVER_URL } from './dev-server';
+import { clearWayHome } from './settings-steps';
+
+export const STORYBOARD_ROUTE = '/storyboard';
+
+export const storyboardPage = (page: Page): Locator => page.locator(`[data-route="${STORYBOARD_ROUTE}"]`);
+
+/** The page of an open story (or story item page) by its app bar's title. */
+export const storyPage = (page: Page, title: string): Locator =>
+  page.getByRole('region', { name: title, exact: true });
+
+/** Holds the pointer down on the home menu button long enough for a long press. */
+export async function longPressHomeMenu(page: Page): Promise<void> {
+  const button = page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' });
+  await button.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+export interface StoryboardOptions {
+  /** The address of an account of the journey's own; the demo account when absent. */
+  readonly email?: string;
+  /** The app's query: the headset, the platform, the brand ("headset=kivovale" when absent). */
+  readonly query?: string;
+}
+
+/**
+ * Logs an account allowed to debug in, opens the app connected at home, long-presses the menu button
+ * and waits for the "Debug Menu".
+ */
+export async function openStoryboard(
+  page: Page,
+  { email, query = 'headset=kivovale' }: StoryboardOptions = {},
+) {
+  if (email !== undefined) await makeAccount(page, email);
+  await logInOnce(page, email);
+  await page.goto(`${DEV_SERVER_URL}/?${query}`);
+  await clearWayHome(page, { setupFirst: query.includes('headset=kivomist') });
+  await longPressHomeMenu(page);
+  await expect(storyboardPage(page).getByRole('heading', { name: 'Debug Menu' })).toBeVisible();
+}
+
+/** Opens the story titled `title` from the "Debug Menu" and gives its page. */
+export async function openStory(page: Page, title: string): Promise<Locator> {
+  await storyboardPage(page).getByRole('button', { name: title, exact: true }).click();
+  const story = storyPage(page, title);
+  await expect(story.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  return story;
+}
+
+/** Goes back from the story (or item) page on top to the page beneath it. */
+export async function leaveStory(page: Page, title: string): Promise<void> {
+  const story = storyPage(page, title);
+  await story.getByRole('button', { name: 'Back' }).first().click();
+  await expect(story).toHaveCount(0);
+}

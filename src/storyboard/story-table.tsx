@@ -1,0 +1,122 @@
+// The stories of the "Debug Menu" in their fixed order. The sister-brand build leaves out the stories
+// of the families it does not sell; the others keep their order. One row per line, blank lines
+// between rows: a story not built yet is a `PlaceholderStory` with the story's title.
+import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
+import type { DeviceType } from '../types/device/device-type';
+import { KivoStoryItem, type KivoStory } from './kivo-story';
+import { PlaceholderStory } from './placeholder-story';
+import { RendererStory } from './renderer-story';
+import { StoryItemPage } from './story-page';
+
+interface StoryRow {
+  readonly story: KivoStory;
+  /** Shown in the sister-brand build too. */
+  readonly sisterBrand: boolean;
+}
+
+const both = (story: KivoStory): StoryRow => ({ story, sisterBrand: true });
+const kivoOnly = (story: KivoStory): StoryRow => ({ story, sisterBrand: false });
+
+/** "[4.KA] Calibration (Kivoarc)": the title of a calibration story, for its placeholder. */
+const calibration = (code: string, type: DeviceType, suffix = ''): string =>
+  `[${code}] Calibration (${DeviceTypeHelper2.debugName(type)}${suffix})`;
+const importProfile = (code: string, type: DeviceType): string =>
+  `[${code}] Import Profile (${DeviceTypeHelper2.debugName(type)})`;
+
+const RENDERER_TITLE = 'Hearing-profile renderer';
+const renderer = (): KivoStoryItem[] => [
+  new KivoStoryItem(RENDERER_TITLE, {
+    builder: () => (
+      <StoryItemPage title={RENDERER_TITLE}>
+        <RendererStory />
+      </StoryItemPage>
+    ),
+  }),
+];
+
+function storyRows(): StoryRow[] {
+  return [
+    both(new PlaceholderStory('Configuration')),
+
+    both(new PlaceholderStory('App Flow')),
+
+    both(new PlaceholderStory('[1] Startup')),
+
+    both(new PlaceholderStory('[2] Login')),
+
+    both(new PlaceholderStory('[3] Home')),
+
+    kivoOnly(new PlaceholderStory(calibration('4.KA', 'kivoarc'))),
+
+    kivoOnly(new PlaceholderStory(calibration('4.KR.V1', 'kivorail', ' V1'))),
+
+    kivoOnly(new PlaceholderStory(calibration('4.KR.V2', 'kivorail', ' V2'))),
+
+    both(new PlaceholderStory(calibration('4.KV', 'kivovale'))),
+
+    both(new PlaceholderStory(calibration('4.KVPro', 'kivopeak'))),
+
+    kivoOnly(new PlaceholderStory(importProfile('5.KD', 'kivomist'))),
+
+    kivoOnly(new PlaceholderStory(importProfile('5.KS', 'kivostride'))),
+
+    both(new PlaceholderStory('[6] Settings')),
+
+    both(new PlaceholderStory('[7] Onboarding')),
+
+    both(new PlaceholderStory('[10] Messages')),
+
+    both(new PlaceholderStory('[11] App Store Screenshots')),
+
+    both(new PlaceholderStory('[12] Hearing Profile', renderer)),
+
+    both(new PlaceholderStory('[13] Pro EQ')),
+
+    both(new PlaceholderStory('[14] Calibration (Quarn)')),
+
+    both(new PlaceholderStory('Profile Porting')),
+
+    both(new PlaceholderStory('Calibration Sequence')),
+
+    both(new PlaceholderStory('FPL Validation')),
+
+    both(new PlaceholderStory('Logging (in-app)')),
+
+    both(new PlaceholderStory('KA & KR Capsense Testing (Android only)')),
+
+    both(new PlaceholderStory('Battery Testing')),
+
+    both(new PlaceholderStory('KR Insertion Testing')),
+
+    both(new PlaceholderStory('KA Cable ID Testing (Android only)')),
+
+    both(new PlaceholderStory('End to End Testing')),
+
+    both(new PlaceholderStory('Bluetooth Testing')),
+
+    both(new PlaceholderStory('Upgrade Test')),
+
+    both(new PlaceholderStory('KV Head Detection Parameters')),
+
+    both(new PlaceholderStory('Audio Prompt Testing')),
+
+    both(new PlaceholderStory('OAE Tester')),
+
+    both(new PlaceholderStory('Volume Testing')),
+
+    both(new PlaceholderStory('Push Notifications')),
+
+    both(new PlaceholderStory('RSSI Test')),
+
+    both(new PlaceholderStory('Demo Song Testing')),
+
+    both(new PlaceholderStory('Audiometer Test')),
+  ];
+}
+
+/** The storyboard's stories, in order; `sisterBrand` leaves out the rows its build does not show. */
+export function buildStories(sisterBrand: boolean): KivoStory[] {
+  return storyRows()
+    .filter((row) => row.sisterBrand || !sisterBrand)
+    .map((row) => row.story);
+}
