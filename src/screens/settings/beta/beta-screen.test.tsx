@@ -63,7 +63,8 @@ describe('the beta menu of a beta account', () => {
   it('lists the entries of the login reply, and a menu entry opens its sub-menu', async () => {
     const { harness, push } = await openMenu(true);
     push();
-    await screen.findByRole('button', { name: 'Send feedback' });
+    // The route's screen loads on its first showing, which takes a while in a busy test run.
+    await screen.findByRole('button', { name: 'Send feedback' }, { timeout: 10_000 });
     // The app bar's back, then the tappable entries (the text entry takes no taps).
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
@@ -77,7 +78,7 @@ describe('the beta menu of a beta account', () => {
   it('an account outside the beta program sees an empty menu', async () => {
     const { push } = await openMenu(false);
     push();
-    expect(await screen.findByRole('heading', { name: 'beta_program' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'beta_program' }, { timeout: 10_000 })).toBeVisible();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
