@@ -2,10 +2,12 @@
 // a story opens as a page of its own. Reached by a long press on the home menu button, for accounts
 // the cloud service allows to debug.
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useAppConfig } from '../misc/app-config';
 import { KivoPageRoute } from '../routing/app-route';
 import { useNavigator } from '../routing/navigator-context';
 import { useDeviceFaces } from '../widgets/contexts/app-managers';
+import { SnackBarHost } from '../widgets/dialogs/snack-bar';
 import { unawaited } from '../widgets/hooks/unawaited';
 import type { KivoStory } from './kivo-story';
 import { buildStories } from './story-table';
@@ -25,12 +27,17 @@ export function KivoStoryboard() {
       'Opening a story failed',
     );
   return (
-    <KivoStoryboardContent
-      stories={stories}
-      connectionStatusStream={connection.connectionStatusDescriptionVS}
-      codecInfoStream={connection.codecInfoVS}
-      onOpenStory={open}
-      onBack={() => unawaited(navigator.maybePop(), 'Could not leave the storyboard')}
-    />
+    <>
+      <KivoStoryboardContent
+        stories={stories}
+        connectionStatusStream={connection.connectionStatusDescriptionVS}
+        codecInfoStream={connection.codecInfoVS}
+        onOpenStory={open}
+        onBack={() => unawaited(navigator.maybePop(), 'Could not leave the storyboard')}
+      />
+      {/* The story pages lie above this page, which stays mounted beneath them: their notices show
+          over every page from here. */}
+      {createPortal(<SnackBarHost />, document.body)}
+    </>
   );
 }
