@@ -106,8 +106,13 @@ for (const { family, name, tws, quarn } of FAMILIES) {
         const social = (slot: SimState['slots'][number]) =>
           family === 'kivoarc' ? slot.passthroughOn : slot.ancLevel;
         const before = social(await current());
-        await home.getByRole('button', { name: /social mode/i }).click();
+        const button = home.getByRole('button', { name: /social mode/i });
+        // The toggle announces its state, and follows the headset's.
+        const pressedBefore = await button.getAttribute('aria-pressed');
+        expect(['true', 'false']).toContain(pressedBefore);
+        await button.click();
         await expect.poll(async () => social(await current())).not.toBe(before);
+        await expect(button).toHaveAttribute('aria-pressed', pressedBefore === 'true' ? 'false' : 'true');
       }
     }
 

@@ -71,10 +71,12 @@ test.describe('the code screen', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await page.getByLabel('E-mail address').fill('not an address');
-    // The button looks disabled while the address is invalid, yet still takes the tap.
+    // The button looks disabled while the address is invalid, yet still takes the tap, so it is not
+    // marked disabled for assistive technology.
     const button = page.getByRole('button', { name: 'Log in', exact: true });
-    await expect(button).toHaveAttribute('aria-disabled', 'true');
-    await button.click({ force: true });
+    await expect(button).toHaveClass(/primaryDisabled/);
+    await expect(button).not.toHaveAttribute('aria-disabled');
+    await button.click();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText(
       'Please enter a valid e-mail address',
     );

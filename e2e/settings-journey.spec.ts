@@ -91,8 +91,8 @@ for (const { family, gain, gained } of FAMILIES) {
     await expect(settings).toHaveCount(0, { timeout: 20_000 });
     await expect(menu).toHaveCount(1);
     await expect(menu.getByRole('button', { name: 'Device settings' })).toHaveAttribute(
-      'aria-disabled',
-      'true',
+      'data-enabled',
+      'false',
     );
     expect(errors).toEqual([]);
   });
@@ -123,7 +123,7 @@ test("the offline bar's reconnect starts the session over", async ({ page }) => 
   await clearWayHome(page, { notice: 'Connection error', connected: false });
   await home.getByRole('button', { name: 'Menu' }).click();
   const menu = menuPage(page);
-  await expect(menu.getByRole('button', { name: /^YOUR ACCOUNT/ })).toHaveAttribute('aria-disabled', 'true');
+  await expect(menu.getByRole('button', { name: /^YOUR ACCOUNT/ })).toHaveAttribute('data-enabled', 'false');
   await page.unroute(new RegExp(`^${DEV_SERVER_URL}/api/`));
   // The menu tries the headset again, which this offline run cannot use: the same notice may come.
   const neverOnline = page.getByRole('alertdialog', { name: 'Connection error' });

@@ -299,7 +299,11 @@ describe('HomeScreenConnectedContent', () => {
     });
     const button = screen.getByRole('button', { name: 'Social mode' });
     expect(button.querySelector('img')!.getAttribute('src')).toBe(`assets/images/social${level}.svg`);
-    expect(button.getAttribute('aria-disabled') === 'true').toBe(!enabled);
+    expect([button.dataset['dimmed'] === 'true', button.getAttribute('aria-disabled')]).toEqual([
+      !enabled,
+      null,
+    ]);
+    expect(button.getAttribute('aria-pressed')).toBe(String(level !== 6));
     await userEvent.click(button);
     expect(callbacks.onSocialMode).toHaveBeenCalledWith('toggle');
   });
@@ -338,10 +342,11 @@ describe('HomeScreenConnectedContent', () => {
   it('the spatial button asks for the negation of the shown value, none counting as off', async () => {
     const { callbacks, subjects } = connected(DeviceType.kivopeak, false);
     const button = screen.getByRole('button', { name: 'Spatial audio' });
-    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.getAttribute('aria-pressed')).toBe('false');
     await userEvent.click(button);
     expect(callbacks.onSetSpatial).toHaveBeenLastCalledWith(true);
     act(() => subjects.spatialEnabled.next(true));
+    expect(button.getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(button);
     expect(callbacks.onSetSpatial).toHaveBeenLastCalledWith(false);
   });

@@ -27,11 +27,12 @@ describe('KivoBlockButton', () => {
     expect(screen.getByRole('button', { name: 'Go' })).toBeDisabled();
   });
 
-  it('still responds in the disabled look, marked aria-disabled', async () => {
+  it('still responds in the disabled look, so it is not marked disabled', async () => {
     const onPressed = vi.fn();
     render(<KivoBlockButton style="primaryDisabled" text="Go" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Go' });
-    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).not.toHaveAttribute('aria-disabled');
+    expect(button).toBeEnabled();
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });

@@ -57,7 +57,6 @@ export function KivoBlockButton({
       className={classes.join(' ')}
       style={variables as CSSProperties}
       disabled={onPressed === null}
-      aria-disabled={style === 'primaryDisabled' && onPressed !== null ? true : undefined}
       onClick={onPressed ?? undefined}
     >
       {child ?? <span className={styles.label}>{capitalise(text ?? '')}</span>}

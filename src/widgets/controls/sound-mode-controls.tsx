@@ -100,9 +100,12 @@ export interface SocialModeButtonProps {
   readonly enabled: boolean;
 }
 
+/** The social-mode level at which social mode is off. */
+export const SOCIAL_MODE_OFF_LEVEL = 6;
+
 export function socialModePicture(level: number, quarn: boolean): string {
   if (quarn)
-    return level === 6
+    return level === SOCIAL_MODE_OFF_LEVEL
       ? 'assets/images/quarn-profile-social-mode-off.svg'
       : 'assets/images/quarn-profile-social-mode-on.svg';
   return `assets/images/social${level}.svg`;
@@ -116,6 +119,7 @@ export function SocialModeButton({ onPressed, level, enabled }: SocialModeButton
       enabled={enabled}
       assetPath={socialModePicture(level, quarn)}
       semanticsLabel={str('social_mode')}
+      pressed={level !== SOCIAL_MODE_OFF_LEVEL}
       width={38}
       height={38}
     />
@@ -141,6 +145,7 @@ export function SpatialButton({ onChanged, enabledVS }: SpatialButtonProps) {
       enabled={quarn || on}
       assetPath={picture}
       semanticsLabel={str('settings_spatial')}
+      pressed={on}
       width={38}
       height={38}
     />

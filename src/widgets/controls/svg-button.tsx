@@ -1,5 +1,6 @@
 // An image button: the picture at `assetPath`, named for assistive technology, at full strength
-// when enabled and dimmed to a quarter otherwise. The dim look is only a look: a tap still runs.
+// when enabled and dimmed to a quarter otherwise. The dim look is only a look: a tap still runs, so
+// the button is never marked disabled for assistive technology. A toggle passes `pressed`.
 import type { CSSProperties } from 'react';
 import styles from './svg-button.module.css';
 
@@ -16,6 +17,8 @@ export interface SvgButtonProps {
   readonly padding?: string | null;
   /** Shows the press ripple. */
   readonly inkWell?: boolean;
+  /** A toggle's state, announced as pressed or not; null for a plain button. */
+  readonly pressed?: boolean | null;
 }
 
 export function SvgButton({
@@ -28,6 +31,7 @@ export function SvgButton({
   colorFilter = null,
   padding = null,
   inkWell = false,
+  pressed = null,
 }: SvgButtonProps) {
   const style: CSSProperties = { opacity: enabled ? 1 : 0.25, padding: padding ?? 0 };
   return (
@@ -36,7 +40,8 @@ export function SvgButton({
       className={[styles.button, inkWell ? styles.ink : ''].join(' ')}
       style={style}
       aria-label={semanticsLabel}
-      aria-disabled={enabled ? undefined : true}
+      aria-pressed={pressed ?? undefined}
+      data-dimmed={enabled ? undefined : true}
       onClick={onTap}
     >
       <img

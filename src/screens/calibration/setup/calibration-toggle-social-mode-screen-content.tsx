@@ -43,6 +43,7 @@ export function CalibrationToggleSocialModeScreenContent({
           enabled
           assetPath={socialModeButtonPicture(enabled, quarn)}
           semanticsLabel={str('social_mode')}
+          pressed={enabled}
           width={60}
           height={60}
         />

@@ -228,18 +228,18 @@ describe('DeviceSettingsScreenContent', () => {
     const { props, subjects, callbacks } = page('kivorail');
     render(withConfig({}, <DeviceSettingsScreenContent {...props} />));
     const row = () => screen.getByRole('button', { name: /^silence_detection_heading/ });
-    expect([row().textContent, row().getAttribute('aria-disabled')]).toEqual([
+    expect([row().textContent, row().dataset['enabled']]).toEqual([
       'silence_detection_headingdisabled',
-      'true',
+      'false',
     ]);
     expect(screen.getByRole('button', { name: /^on_off_control/ }).textContent).toBe(
       'on_off_controlauto_on_off',
     );
     await userEvent.click(row());
     act(() => subjects.manualModeStream.next(true));
-    expect([row().textContent, row().getAttribute('aria-disabled')]).toEqual([
+    expect([row().textContent, row().dataset['enabled']]).toEqual([
       'silence_detection_headingsilence_detection_ask_once_short',
-      null,
+      'true',
     ]);
     expect(screen.getByRole('button', { name: /^on_off_control/ }).textContent).toBe(
       'on_off_controlmanual_on_off',

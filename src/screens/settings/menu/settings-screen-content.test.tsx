@@ -120,7 +120,7 @@ describe('the account row', () => {
     });
     render(withConfig({}, <SettingsScreenContent {...given} />));
     const account = screen.getByRole('button', { name: /^YOUR_ACCOUNT/ });
-    expect(account.getAttribute('aria-disabled')).toBe('true');
+    expect(account.dataset['enabled']).toBe('false');
     expect(account.textContent).toBe('YOUR_ACCOUNT ');
     await userEvent.click(account);
     await userEvent.click(screen.getByRole('button', { name: 'offline_mode_reconnect' }));
@@ -136,13 +136,13 @@ describe('the device-settings row', () => {
     const { given, callbacks, connected, upgrade } = props();
     render(withConfig({}, <SettingsScreenContent {...given} />));
     const row = () => screen.getByRole('button', { name: 'settings_device_settings' });
-    expect(row().getAttribute('aria-disabled')).toBe('true');
+    expect(row().dataset['enabled']).toBe('false');
     await userEvent.click(row());
     act(() => {
       connected.next(true);
       upgrade.next(true);
     });
-    expect(row().getAttribute('aria-disabled')).toBeNull();
+    expect(row().dataset['enabled']).toBe('true');
     expect(row().querySelector('[data-testid="badge"]')).not.toBeNull();
     await userEvent.click(row());
     expect([

@@ -42,7 +42,7 @@ export function LabelledCaretTile({ title, label, greyed = false, onTap }: Label
     <button
       type="button"
       className={[styles.row, quarn ? styles.quarnRow : ''].join(' ')}
-      aria-disabled={greyed ? true : undefined}
+      data-enabled={!greyed}
       onClick={onTap}
     >
       <span className={styles.texts}>

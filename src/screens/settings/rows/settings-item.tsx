@@ -9,8 +9,8 @@ import styles from './settings-rows.module.css';
 
 export const SETTINGS_CARET_ASSET = 'assets/images/icon_settings_small_forward_caret.svg';
 export const QUARN_SETTINGS_CARET_ASSET = 'assets/images/quarn-icon-cell-caret.svg';
-/** Black at 38 %: the colour of a disabled row's title and icons. */
-export const DISABLED_ROW_COLOUR = 'rgb(0 0 0 / 38%)';
+/** Black at 54 %: the colour of a disabled row's title and icons, readable at 4.6:1 on white. */
+export const DISABLED_ROW_COLOUR = 'rgb(0 0 0 / 54%)';
 
 export interface SettingsItemProps {
   readonly title?: string | null;
@@ -107,13 +107,7 @@ export function SettingsItem({
     );
   }
   return (
-    <button
-      type="button"
-      className={className}
-      aria-disabled={enabled ? undefined : true}
-      data-enabled={enabled}
-      onClick={handler}
-    >
+    <button type="button" className={className} data-enabled={enabled} onClick={handler}>
       {body}
     </button>
   );

@@ -46,7 +46,8 @@ describe('SettingsItem', () => {
       ),
     );
     const row = screen.getByRole('button', { name: 'Row' });
-    expect(row.getAttribute('aria-disabled')).toBe(enabled ? null : 'true');
+    // Grey, yet still a working button for assistive technology: its tap explains.
+    expect([row.dataset['enabled'], row.getAttribute('aria-disabled')]).toEqual([String(enabled), null]);
     await userEvent.click(row);
     expect({ onTap: onTap.mock.calls.length, onTapDisabled: onTapDisabled.mock.calls.length }).toEqual({
       onTap: called === 'onTap' ? 1 : 0,
