@@ -147,11 +147,30 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement>(null);
   const route = entry.route;
 
-  // The route that comes to the top takes the focus, unless something inside it has it already.
+  // The control last focused inside this route: it takes the focus back when the route above closes.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = layer.current;
+    if (element === null) return;
+    const remember = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement && event.target !== element) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+
+  // The route that comes to the top takes the focus, unless something inside it has it already:
+  // the control that had it before the route was covered, or else the route itself.
   useLayoutEffect(() => {
     const element = layer.current;
     if (inert || leaving || element === null) return;
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    if (element.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    if (previous !== null && previous.isConnected && element.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      if (document.activeElement === previous) return;
+    }
+    element.focus({ preventScroll: true });
   }, [inert, leaving]);
 
   const discarded = covered && route.kind === 'page' && !route.maintainState;

@@ -18,8 +18,15 @@ export class BrowserAppLifecycle implements AppLifecycleSource {
     };
   }
 
-  onBackButton(): () => void {
-    return () => undefined;
+  onBackButton(listener: () => void): () => void {
+    const escape = (event: KeyboardEvent): void => {
+      // A key another control has handled, a held key or a composition in progress is not a back action.
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) return;
+      event.preventDefault();
+      listener();
+    };
+    window.addEventListener('keydown', escape);
+    return () => window.removeEventListener('keydown', escape);
   }
 
   exitApp(): Promise<void> {
