@@ -79,7 +79,7 @@ for (const { family, name, tws, quarn } of FAMILIES) {
     }
     await expect(home.getByRole('button', { name: /^Battery \d+%$|^Left .* right / })).toBeVisible();
     await expect(home.locator('[data-testid="hearing-profile"] canvas').first()).toBeVisible();
-    expect(await seriousViolations(page, quarn)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     if (family === 'kivomist') {
       // Without a profile the small earbuds' controls start the set-up that imports one.
@@ -121,14 +121,14 @@ for (const { family, name, tws, quarn } of FAMILIES) {
       await expect(home.getByRole('heading', { name: 'Both earbuds required' })).toBeVisible({
         timeout: 20_000,
       });
-      expect(await seriousViolations(page, quarn)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Put earbud back' }).click();
       await connected();
     }
 
     await page.getByRole('button', { name: 'Drop link' }).click();
     await expect(home.getByRole('heading', { name: /disconnected/i })).toBeVisible({ timeout: 20_000 });
-    expect(await seriousViolations(page, quarn)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Restore link' }).click();
     await connected();
     expect(errors).toEqual([]);

@@ -23,22 +23,13 @@ export async function expectHomeConnected(
   await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
-/**
- * The sister brand's filled button is white on its brand red (3.6:1), a colour its theme fixes for
- * every screen: that one finding is left to the theme and not counted here.
- */
-const brandButtonContrast = (id: string, target: string) =>
-  id === 'color-contrast' && /_filled_/.test(target);
-
 /** The serious and critical findings of the audit of "/home", once its bodies have settled. */
-export async function seriousViolations(page: Page, quarn = false): Promise<string[]> {
+export async function seriousViolations(page: Page): Promise<string[]> {
   // The audit waits until the bodies have finished cross-fading.
   await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
   await page.waitForTimeout(350);
   const results = await new AxeBuilder({ page }).include('[data-route="/home"]').analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => ({ id: v.id, target: node.target.join(' ') })))
-    .filter(({ id, target }) => !(quarn && brandButtonContrast(id, target)))
-    .map(({ id, target }) => `${id}: ${target}`);
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }

@@ -226,7 +226,8 @@ export const ExtraQuarnStyles = {
     const theme = quarnTheme();
     return {
       styles: {
-        p: { ...roleStyle(theme.text.labelMedium), color: cssColour(0xffbcc5cf) },
+        // Grey dark enough for 4.5:1 on the white reveal (0xFFBCC5CF read at 1.7:1).
+        p: { ...roleStyle(theme.text.labelMedium), color: cssColour(0xff72777d) },
         strong: roleStyle(theme.text.displaySmall),
       },
       listBulletPadding: 0,

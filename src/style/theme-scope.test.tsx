@@ -27,9 +27,9 @@ function inBrand(quarn: boolean, dark: boolean) {
 describe('brand themes', () => {
   it.each([
     [false, true, 'kivo dark Log in', '#000000', '#FFFFFF', '#000000'],
-    [true, true, 'quarn dark LOG IN', '#0B131A', '#ED4D33', '#FFFFFF'],
+    [true, true, 'quarn dark LOG IN', '#0B131A', '#D3452D', '#FFFFFF'],
     [false, false, 'kivo light Log in', '#FAFAFA', '#000000', '#FFFFFF'],
-    [true, false, 'quarn light LOG IN', '#FFFFFF', '#ED4D33', '#FFFFFF'],
+    [true, false, 'quarn light LOG IN', '#FFFFFF', '#D3452D', '#FFFFFF'],
   ])('sister brand %s, dark %s: %s', (quarn, dark, text, page, elevated, elevatedText) => {
     const { text: shown, scope } = inBrand(quarn, dark);
     expect(shown).toBe(text);

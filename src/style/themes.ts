@@ -90,6 +90,8 @@ export interface KivoThemeData {
 }
 
 const WHITE = 0xffffffff;
+/** The sister brand's accent 0xFFED4D33, darkened for 4.5:1 against white. */
+const QUARN_ACCENT_ON_LIGHT = 0xffd3452d;
 const BLACK = 0xff000000;
 /** The baseline's text and surface colours. */
 const BASELINE_ON_SURFACE = 0xff1d1b20;
@@ -166,7 +168,8 @@ export function kivoTheme(): KivoThemeData {
       overlay: withAlpha(BLACK, 0x1a),
       padding: 15,
     },
-    textButton: { foreground: 0xff2196f3 },
+    // The secondary blue darkened for 4.5:1 on the page and in dialogs (0xFF2196F3 read at 3.0:1).
+    textButton: { foreground: 0xff1a77c1 },
     textField: {
       fill: BASELINE_FIELD_FILL,
       contentPadding: [12, 16, 12, 16],
@@ -222,7 +225,8 @@ export function quarnTheme(): KivoThemeData {
     appBar: { background: 0xff0b131a, foreground: WHITE, titleRole: 'displaySmall' },
     dialog: { background: WHITE, cornerRadius: 0 },
     buttonCornerRadius: 2,
-    elevatedButton: { background: 0xffed4d33, foreground: WHITE, overlay: null, padding: 15 },
+    // The accent darkened just enough for white labels at 4.5:1 (the accent itself gives 3.7:1).
+    elevatedButton: { background: QUARN_ACCENT_ON_LIGHT, foreground: WHITE, overlay: null, padding: 15 },
     outlinedButton: {
       foreground: 0xff0b131a,
       outline: BASELINE_OUTLINE,
@@ -230,13 +234,14 @@ export function quarnTheme(): KivoThemeData {
       overlay: withAlpha(0xff0b131a, 0x1a),
       padding: 15,
     },
-    textButton: { foreground: 0xffed4d33 },
+    textButton: { foreground: QUARN_ACCENT_ON_LIGHT },
     textField: {
       fill: BASELINE_FIELD_FILL,
       contentPadding: [12, 16, 12, 16],
-      label: 0xff73808e,
+      // The tertiary grey darkened for 4.5:1 on the field's fill (0xFF73808E read at 3.1:1).
+      label: 0xff5c6672,
       labelWeight: 400,
-      floatingLabel: 0xff73808e,
+      floatingLabel: 0xff5c6672,
       outlines: {
         enabled: 0xff73808e,
         focused: BLACK,
@@ -296,6 +301,8 @@ export function kivoThemeDark(): KivoThemeData {
     {
       pageBackground: BLACK,
       elevatedButton: { ...light.elevatedButton, background: WHITE, foreground: BLACK },
+      // On the black page the secondary blue itself reads at 6.7:1 (dialogs keep the light theme).
+      textButton: { foreground: 0xff2196f3 },
       outlinedButton: {
         ...light.outlinedButton,
         outline: 0xff646464,
@@ -306,6 +313,8 @@ export function kivoThemeDark(): KivoThemeData {
     },
     {
       outlines: { ...light.textField.outlines, enabled: 0xff999999, focused: 0xffcccccc },
+      // The light label lightened for 4.5:1 on the black page.
+      label: 0xff757575,
       cornerRadius: 0,
       floatingLabel: 0xffcccccc,
     },
@@ -320,10 +329,12 @@ export function quarnThemeDark(): KivoThemeData {
       pageBackground: 0xff0b131a,
       elevatedButton: {
         ...light.elevatedButton,
-        background: 0xffed4d33,
+        background: QUARN_ACCENT_ON_LIGHT,
         foreground: WHITE,
         overlay: QuarnColors.highlightHover,
       },
+      // On the dark page the accent itself reads at 5.1:1 (dialogs keep the light theme).
+      textButton: { foreground: 0xffed4d33 },
       outlinedButton: {
         ...light.outlinedButton,
         outline: WHITE,
@@ -334,6 +345,8 @@ export function quarnThemeDark(): KivoThemeData {
     },
     {
       outlines: { ...light.textField.outlines, enabled: 0xffbcc5cf, focused: 0xffbcc5cf, error: 0xffac0220 },
+      // On the dark page the tertiary grey itself reads at 4.6:1.
+      label: 0xff73808e,
       cornerRadius: 2,
       floatingLabel: 0xffbcc5cf,
     },

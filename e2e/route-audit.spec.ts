@@ -1,0 +1,181 @@
+// Every route of the app, opened over the connected home screen of each brand and audited with axe:
+// no serious or critical finding on any of them, dialogs included.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import * as routes from '../src/routing/route-names';
+import { DEV_SERVER_URL } from './dev-server';
+import { logInOnce } from './log-in';
+import { clearWayHome } from './settings-steps';
+
+/** Routes a user does not open over home, or that need values only a flow can give. */
+const NOT_AUDITED_HERE = new Set<string>([
+  routes.BOOT_ROUTE,
+  routes.HOME_ROUTE,
+  // The developer's pages have audits of their own.
+  routes.STORYBOARD_ROUTE,
+  routes.RSSI_TEST_ROUTE,
+  // These take objects built by the flows that open them; their journeys audit them.
+  routes.MESSAGE_ROUTE,
+  routes.UPGRADE_ROUTE,
+  routes.CALIBRATION_V2_WEB_VIEW_ROUTE,
+  routes.CALIBRATION_KIVOVALE_TICKS_ERROR_ROUTE,
+]);
+
+/** Map arguments the route table asks for, as entries. */
+const ARGUMENTS: Readonly<Record<string, readonly (readonly [string, unknown])[]>> = {
+  [routes.CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE]: [['error', null]],
+  [routes.KIVOMIST_SETUP_PROCESSING_ROUTE]: [['id', '1']],
+};
+
+const STATIC_ROUTES: readonly string[] = Object.values(routes).filter(
+  (value: unknown) => typeof value === 'string' && value.startsWith('/') && !NOT_AUDITED_HERE.has(value),
+);
+
+/** The onboarding pages of every family (by its model segment); steps a family lacks are refused. */
+const ONBOARDING_MODELS = ['kivoarc', 'kivorail', 'kivovale', 'kivodot', 'kivovale pro', 'kivovale sport'];
+const ONBOARDING_ROUTES = ONBOARDING_MODELS.flatMap((model) => [
+  ...[0, 1, 2, 3, 4, 5].map((step) => `/onboarding/${model}/step${step}`),
+  `/onboarding/${model}/bt_connect`,
+  `/onboarding/${model}/further_help`,
+]);
+
+const BRANDS = [
+  { name: 'Kivo', query: 'headset=kivovale' },
+  { name: 'Quarn', query: 'headset=kivovale&brand=quarn' },
+] as const;
+
+/** A contrast finding's colours and ratio, so that the failure says which colour to move. */
+function contrastOf(node: { any: readonly { data?: unknown }[] }): string {
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return data?.contrastRatio === undefined
+    ? ''
+    : ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`;
+}
+
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .exclude('[inert]')
+    .exclude('aside[aria-label="Headset simulator"]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}${contrastOf(node)}`));
+}
+
+/** Opens the route on top; false when the route table refuses it. */
+function push(page: Page, route: string): Promise<boolean> {
+  return page.evaluate(
+    ([name, entries]) => {
+      try {
+        window.__kivoTest!.navigation!.push(name, entries === null ? undefined : new Map(entries));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [route, ARGUMENTS[route] ?? null] as const,
+  );
+}
+
+/**
+ * The reveals fade their lines in one after another from timers, which no animation list shows:
+ * they are audited once their lines are in, before they move on by themselves.
+ */
+const SEQUENCE_MS: Readonly<Record<string, number>> = {
+  [routes.CALIBRATION_REVEAL_ROUTE]: 7_000,
+  [routes.KIVOMIST_SETUP_REVEAL_ROUTE]: 7_000,
+  [routes.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE]: 7_000,
+};
+
+/** True while a fade, transition or other finite animation of the page runs. */
+function animating(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+      ),
+  );
+}
+
+/**
+ * Waits until the route has entered and its fades have ended (a reveal's sequence fades its lines
+ * in one after another): no finite animation runs at two looks a quarter of a second apart.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  const deadline = Date.now() + 20_000;
+  let quiet = 0;
+  while (quiet < 2 && Date.now() < deadline) {
+    quiet = (await animating(page)) ? 0 : quiet + 1;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Pops back to home; false when the page could not get there (a route that holds on). */
+async function backHome(page: Page): Promise<boolean> {
+  for (let i = 0; i < 10; i++) {
+    const current = await page.evaluate(() => window.__kivoTest!.navigation!.current);
+    if (current === routes.HOME_ROUTE) return true;
+    if (!(await page.evaluate(() => window.__kivoTest!.navigation!.pop()))) return false;
+    await page.waitForTimeout(150);
+  }
+  return false;
+}
+
+/** Opens the connected home; returns the audit of the push prompt the first home of the run offers. */
+async function openHome(page: Page, query: string): Promise<string[]> {
+  await page.goto(`${DEV_SERVER_URL}/?${query}&sim=panel`);
+  await expect(page.getByRole('alertdialog', { name: 'Stay in the loop' })).toBeVisible({ timeout: 45_000 });
+  await page.waitForTimeout(400);
+  const prompt = await findings(page);
+  await clearWayHome(page);
+  return prompt;
+}
+
+/** The routes in runs of this many, each run a test of its own so that the runs share the workers. */
+const RUN_LENGTH = 40;
+const ALL_ROUTES = [...STATIC_ROUTES, ...ONBOARDING_ROUTES];
+const RUNS = Array.from({ length: Math.ceil(ALL_ROUTES.length / RUN_LENGTH) }, (_, i) =>
+  ALL_ROUTES.slice(i * RUN_LENGTH, (i + 1) * RUN_LENGTH),
+);
+
+for (const brand of BRANDS) {
+  RUNS.forEach((run, index) => {
+    test(`every route of ${brand.name} passes the audit (run ${index + 1} of ${RUNS.length})`, async ({
+      page,
+    }) => {
+      test.setTimeout(400_000);
+      await logInOnce(page);
+      const failures: Record<string, string[]> = {};
+      const prompt = await openHome(page, brand.query);
+      if (index === 0) {
+        if (prompt.length > 0) failures['the push prompt'] = prompt;
+        await settled(page);
+        const home = await findings(page);
+        if (home.length > 0) failures[routes.HOME_ROUTE] = home;
+      }
+      const refused: string[] = [];
+      for (const route of run) {
+        if (!(await push(page, route))) {
+          refused.push(route);
+          continue;
+        }
+        await settled(page);
+        await page.waitForTimeout(SEQUENCE_MS[route] ?? 0);
+        const found = await findings(page);
+        if (found.length > 0) failures[route] = found;
+        if (!(await backHome(page))) {
+          await page.goto(`${DEV_SERVER_URL}/?${brand.query}&sim=panel`);
+          await clearWayHome(page);
+        }
+      }
+      expect(failures).toEqual({});
+      // Only onboarding steps a family does not have are refused, and not every step.
+      expect(refused.filter((route) => !/\/step\d$/.test(route))).toEqual([]);
+      expect(refused.length).toBeLessThan(run.filter((route) => /\/step\d$/.test(route)).length || 1);
+    });
+  });
+}

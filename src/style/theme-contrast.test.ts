@@ -1,0 +1,50 @@
+// Every text colour a theme pairs with a background reads at WCAG's 4.5:1, in both brands and both
+// brightnesses: a theme colour that slips below it fails here before any screen shows it.
+import { describe, expect, it } from 'vitest';
+import { themeFor, type KivoThemeData } from './themes';
+
+/** WCAG relative luminance of an opaque 0xAARRGGBB colour. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = (Math.trunc(argb / 2 ** shift) % 256) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+function contrast(a: number, b: number): number {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+/** A transparent field fill shows the page beneath it. */
+const fieldBackground = (theme: KivoThemeData) =>
+  theme.textField.fill < 0x1000000 ? theme.pageBackground : theme.textField.fill;
+
+const PAIRS: readonly [string, (theme: KivoThemeData) => readonly [number, number]][] = [
+  ['filled button label', (t) => [t.elevatedButton.foreground, t.elevatedButton.background]],
+  ['outlined button label on the page', (t) => [t.outlinedButton.foreground, t.pageBackground]],
+  ['text button label on the page', (t) => [t.textButton.foreground, t.pageBackground]],
+  ['field label on its fill', (t) => [t.textField.label, fieldBackground(t)]],
+  ['floating field label on the page', (t) => [t.textField.floatingLabel, t.pageBackground]],
+  ['app bar title', (t) => [t.appBar.foreground, t.appBar.background]],
+];
+
+const THEMES = (['kivo', 'quarn'] as const).flatMap((brand) =>
+  (['light', 'dark'] as const).map(
+    (brightness) => [`${brand} ${brightness}`, themeFor(brand, brightness)] as const,
+  ),
+);
+
+describe.each(THEMES)('the %s theme', (_, theme) => {
+  it.each(PAIRS)('%s reads at 4.5:1', (_, pair) => {
+    const [text, background] = pair(theme);
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// Dialogs are drawn in the light theme over any page.
+it.each(['kivo', 'quarn'] as const)('the %s text button reads at 4.5:1 in a dialog', (brand) => {
+  const theme = themeFor(brand, 'light');
+  expect(contrast(theme.textButton.foreground, theme.dialog.background)).toBeGreaterThanOrEqual(4.5);
+});
