@@ -31,6 +31,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx', 'sim/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['./src/test-setup-views.ts'],
+          // A view test that drives a screen with user events against the simulators takes about a
+          // second alone and several when the machine is busy; a hung test still fails.
+          testTimeout: 20_000,
         },
       },
     ],
