@@ -16,11 +16,15 @@ function ownSession(context: EndpointContext) {
   return session;
 }
 
-/** The tones of the simulated test and the service's dB HL to dB FS offset of each, per ear. */
+/**
+ * The tones of the simulated test and the service's dB HL to dB FS offset of each, per ear: the
+ * headset plays a tone at its level in dB HL minus the offset, so 30 dB HL at 1000 Hz on the left is
+ * about -62 dB FS.
+ */
 const AUDIOMETER_TONES: readonly { frequency: number; left: number; right: number }[] = [
-  { frequency: 1000, left: -92.5, right: -93 },
-  { frequency: 2000, left: -95, right: -94.5 },
-  { frequency: 4000, left: -90, right: -91.5 },
+  { frequency: 1000, left: 92.5, right: 93 },
+  { frequency: 2000, left: 95, right: 94.5 },
+  { frequency: 4000, left: 90, right: 91.5 },
 ];
 
 function audiometerParams(left: boolean): ReplyValue {
@@ -106,7 +110,7 @@ export const CALIBRATION_ENDPOINTS: readonly [string, Endpoint][] = [
         const frequency = context.params.int('frequency');
         const left = context.params.bool('left');
         const tone = AUDIOMETER_TONES.find((t) => t.frequency === frequency);
-        const offset = tone === undefined ? -92 : left ? tone.left : tone.right;
+        const offset = tone === undefined ? 92 : left ? tone.left : tone.right;
         return { data: new Map<string, ReplyValue>([['dbhl_to_dbfs', new Float64(offset)]]) };
       },
     },

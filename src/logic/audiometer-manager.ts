@@ -21,6 +21,7 @@ import { Float64, type MsgPackInput } from './api/msgpack-codec';
 import { replyDataMap, type ReplyMap } from './api/reply-fields';
 import type { DeviceAudiometerFace } from './device-faces/device-audiometer-face';
 import { SessionPreconditionError } from './session-precondition-error';
+import { ValueSubject, type ValueStream } from '../misc/value-subject';
 
 /** A tone is given up (as unreliable) after this many restarts of its search. */
 export const MAX_TONE_REPEATS = 3;
@@ -116,6 +117,8 @@ export class AudiometerManager {
   testState: AudiometerTestState | null = null;
   aborted = false;
   testId: number | null = null;
+  /** The present test's log, republished on every line (empty before the first test). */
+  private readonly _logItemsBS = ValueSubject.seeded<readonly AudiometerLogItem[]>([]);
   private tap: { settled: boolean; resolve: () => void; reject: (error: unknown) => void } | null = null;
   private readonly random: () => number;
   private readonly now: () => number;
@@ -137,12 +140,19 @@ export class AudiometerManager {
     return this.testState === null ? [] : this.testState.log;
   }
 
+  get logItemsVS(): ValueStream<readonly AudiometerLogItem[]> {
+    return this._logItemsBS;
+  }
+
   get responses(): AudiometerResponse[] {
     return this.testState === null ? [] : this.testState.responses;
   }
 
   private log(text: string): void {
-    this.testState?.write(text);
+    const state = this.testState;
+    if (state === null) return;
+    state.write(text);
+    this._logItemsBS.next([...state.log]);
   }
 
   async runTest(side: ToneSide): Promise<void> {
@@ -190,6 +200,7 @@ export class AudiometerManager {
     this.parameters = AudiometerParameters.fromMap(requireMap(reply, 'params'));
     const state = new AudiometerTestState(this.parameters.tones, this.parameters.initialDbhl, this.now);
     this.testState = state;
+    this._logItemsBS.next([]);
     this.log(`Test initialised, id: ${this.testId}`);
     this.log(`Parameters: ${prettyString(this.parameters.toMap())}`);
     this.log('Starting audiometer');
