@@ -32,7 +32,14 @@ interface Registration {
   token: string;
   readonly events: SimPushEvent[];
   waiters: (() => void)[];
+  /** The topics the page has subscribed to. */
+  readonly topics: Set<string>;
 }
+
+/** A topic name as the messaging service accepts it. */
+const TOPIC = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+/** How many in-app events the service keeps; the oldest go first. */
+export const MAX_IN_APP_EVENTS = 256;
 
 export interface FirebaseReply {
   readonly status: number;
@@ -88,6 +95,8 @@ export class SimulatedFirebase {
   initialMessage: { readonly messageId: string; readonly data: Readonly<Record<string, string>> } | null =
     null;
   private readonly registrations = new Map<string, Registration>();
+  /** The in-app messaging events the pages reported, oldest first. */
+  readonly inAppEvents: string[] = [];
   private seq = 0;
   private messages = 0;
   private readonly pollTimeoutMs: number;
@@ -107,8 +116,15 @@ export class SimulatedFirebase {
     this.permission = 'notDetermined';
     this.permissionAnswer = 'authorized';
     this.initialMessage = null;
+    this.inAppEvents.length = 0;
     for (const registration of this.registrations.values()) this.wake(registration);
     this.registrations.clear();
+  }
+
+  /** The topics of the page with the token; null for an unknown token. */
+  topicsOf(token: string): string[] | null {
+    const registration = [...this.registrations.values()].find((r) => r.token === token);
+    return registration === undefined ? null : [...registration.topics].sort();
   }
 
   /** Ends every waiting poll (for a clean shutdown). */
@@ -142,6 +158,7 @@ export class SimulatedFirebase {
       token: newToken(),
       events: [],
       waiters: [],
+      topics: new Set(),
     };
     this.registrations.set(registration.client, registration);
     return { client: registration.client, token: registration.token };
@@ -239,6 +256,11 @@ export class SimulatedFirebase {
       }
       if (method === 'GET' && command === 'push/permission') return json(200, { status: this.permission });
       if (method === 'GET' && command === 'push/tokens') return json(200, { tokens: this.tokens });
+      if (method === 'GET' && command === 'push/topics') {
+        const topics = this.topicsOf(query.get('token') ?? '');
+        return topics === null ? json(404, { error: 'Unknown push token' }) : json(200, { topics });
+      }
+      if (method === 'GET' && command === 'inapp/events') return json(200, { events: this.inAppEvents });
       if (method !== 'POST')
         return json(405, {
           error: `${method} ${command} is not a simulated push or remote-configuration call`,
@@ -275,6 +297,26 @@ export class SimulatedFirebase {
           return delivered === 0
             ? json(409, { error: 'No page is registered for push messages' })
             : json(200, { delivered });
+        }
+        case 'push/topics/subscribe':
+        case 'push/topics/unsubscribe': {
+          const registration = this.registrations.get(
+            typeof input['client'] === 'string' ? input['client'] : '',
+          );
+          if (registration === undefined) return json(404, { error: 'Unknown push client' });
+          const topic = input['topic'];
+          if (typeof topic !== 'string' || !TOPIC.test(topic))
+            throw new TypeError('"topic" must be a topic name (letters, digits and -_.~%)');
+          if (command === 'push/topics/subscribe') registration.topics.add(topic);
+          else registration.topics.delete(topic);
+          return json(200, { topics: [...registration.topics].sort() });
+        }
+        case 'inapp/trigger': {
+          const event = input['event'];
+          if (typeof event !== 'string' || event === '') throw new TypeError('"event" must be a text');
+          this.inAppEvents.push(event);
+          if (this.inAppEvents.length > MAX_IN_APP_EVENTS) this.inAppEvents.shift();
+          return json(200, { events: this.inAppEvents.length });
         }
         case 'push/refresh-token': {
           const named = input['client'] ?? input['token'];

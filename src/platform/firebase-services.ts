@@ -3,6 +3,9 @@
 // cloud simulator's services (and recorders) in the browser build. Android's notification channels
 // exist only on Android, and in the browser build when it emulates Android.
 import type { AnalyticsService } from './analytics';
+import type { InAppMessagingService } from './in-app-messaging';
+import { CapacitorInAppMessaging } from './in-app-messaging/capacitor-in-app-messaging';
+import { SimulatedInAppMessaging } from './in-app-messaging/simulated-in-app-messaging';
 import { CapacitorAnalytics } from './analytics/capacitor-analytics';
 import { CapacitorNotificationChannels } from './notification-channels/capacitor-notification-channels';
 import { CapacitorPushMessaging } from './push-messaging/capacitor-push-messaging';
@@ -22,6 +25,12 @@ export interface FirebaseServices {
   readonly analytics: AnalyticsService;
   /** Null where the platform has no notification channels. */
   readonly notificationChannels: NotificationChannelService | null;
+}
+
+/** In-app messaging of the platform: Firebase's on a phone, the simulated service in the browser build. */
+export function defaultInAppMessaging(native: boolean = isNativePlatform()): InAppMessagingService {
+  if (import.meta.env.MODE === 'phone' || native) return new CapacitorInAppMessaging();
+  return new SimulatedInAppMessaging();
 }
 
 export function defaultFirebaseServices(

@@ -87,6 +87,11 @@ export class KivoFCMProcess {
     return this._debug;
   }
 
+  /** The platform's push-messaging service, for the developer's push tools. */
+  get messagingService(): PushMessagingService {
+    return this.messaging;
+  }
+
   get currentAuthorizationStatus(): PushAuthorizationStatus | null {
     return this._currentAuthorizationStatus;
   }

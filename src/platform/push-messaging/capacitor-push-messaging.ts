@@ -17,7 +17,12 @@ import {
 
 export type FirebaseMessagingBackend = Pick<
   FirebaseMessagingPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getToken' | 'addListener'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'getToken'
+  | 'addListener'
+  | 'subscribeToTopic'
+  | 'unsubscribeFromTopic'
 >;
 
 export function authorizationStatusOf(state: PermissionState): PushAuthorizationStatus {
@@ -94,6 +99,14 @@ export class CapacitorPushMessaging implements PushMessagingService {
       this.backend.addListener('tokenReceived', (event) => listener(event.token)),
       'push token refreshes',
     );
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.backend.subscribeToTopic({ topic });
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.backend.unsubscribeFromTopic({ topic });
   }
 
   setBackgroundMessageHandler(handler: PushMessageListener): void {

@@ -30,6 +30,9 @@ export interface PushMessagingService {
   onMessage(listener: PushMessageListener): Unsubscribe;
   onMessageOpenedApp(listener: PushMessageListener): Unsubscribe;
   onTokenRefresh(listener: PushTokenListener): Unsubscribe;
+  /** Subscribes this installation to the messages of a topic. */
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /**
    * The handler for messages that arrive while the app runs in the background. Where the platform
    * delivers such messages to the system tray only (no script runs), it is never called.

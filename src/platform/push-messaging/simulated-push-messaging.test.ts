@@ -2,7 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../../../sim/cloud/cloud-server';
 import type { RemotePushMessage } from '.';
-import { SimulatedPushMessaging } from './simulated-push-messaging';
+import { SimulatedPushMessaging, SimulatedPushServiceError } from './simulated-push-messaging';
+import {
+  SimulatedInAppMessaging,
+  SimulatedInAppMessagingError,
+} from '../in-app-messaging/simulated-in-app-messaging';
 
 let server: RunningCloudServer;
 let messaging: SimulatedPushMessaging;
@@ -106,5 +110,31 @@ describe('SimulatedPushMessaging', () => {
     } finally {
       flaky.stop();
     }
+  });
+
+  it('subscribes this page to topics and unsubscribes it, as the service records them', async () => {
+    await messaging.subscribeToTopic('test');
+    await messaging.subscribeToTopic('news-2026');
+    await messaging.unsubscribeFromTopic('test');
+    const token = await messaging.getToken();
+    expect(server.service.firebase.topicsOf(token!)).toEqual(['news-2026']);
+  });
+
+  it.each(['', 'two words', 'a/b'])(
+    'fails for the topic name "%s", which the service refuses',
+    async (topic) => {
+      await expect(messaging.subscribeToTopic(topic)).rejects.toBeInstanceOf(SimulatedPushServiceError);
+      expect(server.service.firebase.topicsOf((await messaging.getToken())!)).toEqual([]);
+    },
+  );
+});
+
+describe('SimulatedInAppMessaging', () => {
+  it('reports trigger events to the service in order, and fails for an empty name', async () => {
+    const inApp = new SimulatedInAppMessaging({ baseURL: `${server.url}/__sim/firebase/` });
+    await inApp.triggerEvent('test');
+    await inApp.triggerEvent('purchase done');
+    await expect(inApp.triggerEvent('')).rejects.toBeInstanceOf(SimulatedInAppMessagingError);
+    expect(server.service.firebase.inAppEvents).toEqual(['test', 'purchase done']);
   });
 });

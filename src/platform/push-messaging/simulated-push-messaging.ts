@@ -85,12 +85,12 @@ export class SimulatedPushMessaging implements PushMessagingService {
   private async call(
     method: 'GET' | 'POST',
     command: string,
-    signal?: AbortSignal,
+    { signal, body = {} }: { readonly signal?: AbortSignal; readonly body?: Record<string, string> } = {},
   ): Promise<Record<string, unknown>> {
     const response = await this.fetch(new URL(command, this.baseURL), {
       method,
       headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
-      body: method === 'POST' ? '{}' : undefined,
+      body: method === 'POST' ? JSON.stringify(body) : undefined,
       signal,
     });
     const value: unknown = await response.json();
@@ -151,6 +151,16 @@ export class SimulatedPushMessaging implements PushMessagingService {
     return () => remove(this.tokenListeners, listener);
   }
 
+  async subscribeToTopic(topic: string): Promise<void> {
+    const { client } = await this.register();
+    await this.call('POST', 'push/topics/subscribe', { body: { client, topic } });
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    const { client } = await this.register();
+    await this.call('POST', 'push/topics/unsubscribe', { body: { client, topic } });
+  }
+
   setBackgroundMessageHandler(handler: PushMessageListener): void {
     // A page gets its messages while it is open, through the poll; nothing arrives in the background.
     void handler;
@@ -181,7 +191,7 @@ export class SimulatedPushMessaging implements PushMessagingService {
         const reply = await this.call(
           'GET',
           `push/poll?client=${encodeURIComponent(client)}&after=${after}`,
-          signal,
+          { signal },
         );
         const events = reply['events'];
         if (!Array.isArray(events))

@@ -75,6 +75,20 @@ export class FakePushMessaging implements PushMessagingService {
     return () => remove(this.tokenListeners, listener);
   }
 
+  readonly topics = new Set<string>();
+
+  subscribeToTopic(topic: string): Promise<void> {
+    this.calls.push(`subscribeToTopic ${topic}`);
+    this.topics.add(topic);
+    return Promise.resolve();
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    this.calls.push(`unsubscribeFromTopic ${topic}`);
+    this.topics.delete(topic);
+    return Promise.resolve();
+  }
+
   setBackgroundMessageHandler(handler: PushMessageListener): void {
     this.backgroundHandler = handler;
   }
