@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import type { DebugWebSocket } from '../src/plugins/device/debug-socket';
 import type { DeveloperToolsFace } from '../src/logic/device-faces';
 import { KivoValeHeadDetectionParams } from '../src/types/settings/kivo-vale-head-detection-params';
+import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import {
   listenDebugSocketReceiver,
@@ -20,13 +21,13 @@ let h: DeviceManagerHarness;
 /** A real tick of the event loop: the sockets' input and output run only there. */
 const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-beforeEach(async () => {
-  receiver = await listenDebugSocketReceiver();
-  // The sockets need the real event loop: only the timers and the clock are fake.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(1_700_000_000_000);
+/** Connects a simulated headset whose debug socket goes to the receiver. */
+async function connect(family: HeadsetFamily, serial: number): Promise<void> {
   h = new DeviceManagerHarness({
-    scenario: readyScenario('kivovale', { serial: 20_000_417, pair: { peerSignal: -58 } }),
+    scenario: readyScenario(
+      family,
+      family === 'kivovale' ? { serial, pair: { peerSignal: -58 } } : { serial },
+    ),
     debugSocket: {
       enabled: false,
       host: null,
@@ -36,6 +37,14 @@ beforeEach(async () => {
   });
   await h.ready();
   await h.connect();
+}
+
+beforeEach(async () => {
+  receiver = await listenDebugSocketReceiver();
+  // The sockets need the real event loop: only the timers and the clock are fake.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(1_700_000_000_000);
+  await connect('kivovale', 20_000_417);
 });
 
 afterEach(async () => {
@@ -98,6 +107,80 @@ describe('each debug stream', () => {
     const [first, second] = lines.map((line) => Number(LINE.exec(line)?.[3]));
     expect(second! - first!).toBeCloseTo(1, 1);
   });
+});
+
+interface SensorStreamCase {
+  readonly family: HeadsetFamily;
+  start(tools: DeveloperToolsFace): Promise<void>;
+  stop(tools: DeveloperToolsFace): void;
+  readonly tag: string;
+  /** How many values a line carries; null where the reading decides. */
+  readonly values: number | null;
+}
+
+const SENSOR_STREAMS: readonly (readonly [string, SensorStreamCase])[] = [
+  [
+    'battery',
+    {
+      family: 'kivovale',
+      start: (t) => t.startBatteryLogging(),
+      stop: (t) => t.stopBatteryLogging(),
+      tag: 'B',
+      values: 2,
+    },
+  ],
+  [
+    'cable ID',
+    {
+      family: 'kivoarc',
+      start: (t) => t.startCableIDDebugStream(),
+      stop: (t) => t.stopCableIDDebugStream(),
+      tag: 'C',
+      values: 3,
+    },
+  ],
+  [
+    'capsense',
+    {
+      family: 'kivorail',
+      start: (t) => t.startCapsenseStream(),
+      stop: (t) => t.stopCapsenseStream(),
+      tag: 'T',
+      values: 22,
+    },
+  ],
+  [
+    'insertion',
+    {
+      family: 'kivorail',
+      start: (t) => t.startInsertionDebugStream(),
+      stop: (t) => t.stopInsertionDebugStream(),
+      tag: 'I',
+      values: null,
+    },
+  ],
+];
+
+describe('each sensor stream of the test stories', () => {
+  it.each(SENSOR_STREAMS)(
+    'the %s stream sends lines of its tag, the serial and its values',
+    async (_, { family, start, stop, tag, values }) => {
+      h.dispose();
+      await connect(family, 30_000_512);
+      const tools = h.manager.faces.developer;
+      const running = start(tools);
+      const lines = await runUntilReceived((texts) => texts.length >= 3);
+      stop(tools);
+      await settle(running);
+      for (const line of lines.slice(0, 3)) {
+        const [lineTag, serial, time, ...rest] = line.split(' ');
+        expect([lineTag, serial]).toEqual([tag, '30000512']);
+        expect(time).toMatch(/^\d+\.\d+$/);
+        if (values !== null) expect(rest).toHaveLength(values);
+        expect(rest.every((value) => /^-?\d+$/.test(value))).toBe(true);
+      }
+    },
+  );
 });
 
 describe('two streams at once', () => {

@@ -69,6 +69,11 @@ describe('the debug socket receiver', () => {
     expect(standalone.receiver.connectionsOpened).toBe(0);
   });
 
+  it('refuses its controls to a page of another origin', async () => {
+    const reply = await fetch(`${httpBase()}/lines`, { headers: { origin: 'http://evil.example' } });
+    expect(reply.status).toBe(403);
+  });
+
   it('accepts a page of its own origin', async () => {
     const socket = await connect(standalone.url, { origin: httpBase() });
     expect(standalone.receiver.connectionsOpened).toBe(1);

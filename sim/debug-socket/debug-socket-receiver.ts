@@ -20,6 +20,12 @@ export interface ReceivedLine {
   readonly text: string;
 }
 
+/** The peer is this machine: the receiver answers no one else. */
+function fromThisMachine(request: IncomingMessage): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
+}
+
 /** An upgrade from a page is accepted only from the server's own origin. */
 function sameOrigin(request: IncomingMessage): boolean {
   const origin = request.headers.origin;
@@ -64,7 +70,7 @@ export class DebugSocketReceiver {
   attach(http: Server): void {
     http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (new URL(request.url ?? '/', 'http://receiver').pathname !== this.path) return;
-      if (!sameOrigin(request)) {
+      if (!fromThisMachine(request) || !sameOrigin(request)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
@@ -73,13 +79,16 @@ export class DebugSocketReceiver {
   }
 
   /**
-   * The control interface for browser tests, JSON over HTTP: GET `<path>/lines` gives
-   * {"lines": [{connection, text}], "openConnections", "connectionsOpened"}; POST `<path>/clear` forgets them.
+   * The control interface for browser tests, JSON over HTTP, for requests from this machine and the
+   * app's own page: GET `<path>/lines` gives {"lines": [{connection, text}], "openConnections",
+   * "connectionsOpened"}; POST `<path>/clear` forgets them.
    */
   middleware() {
     return (request: IncomingMessage, response: ServerResponseLike, next: () => void): void => {
       const pathname = new URL(request.url ?? '/', 'http://receiver').pathname;
-      if (pathname === `${this.path}/lines` && request.method === 'GET') {
+      if (pathname.startsWith(`${this.path}/`) && !(fromThisMachine(request) && sameOrigin(request))) {
+        reply(response, 403, { error: 'The debug socket controls answer only this machine' });
+      } else if (pathname === `${this.path}/lines` && request.method === 'GET') {
         reply(response, 200, {
           lines: this.received,
           openConnections: this.openConnections,

@@ -14,63 +14,49 @@ export interface DebugStreamRow {
   follow(tools: DeveloperToolsFace): DebugStreamDisplayState;
 }
 
-function row<T>(
+/** The streams' names in the tools' start and stop operations ("startSensorDebugging"). */
+type StreamName =
+  | 'SensorDebugging'
+  | 'PeerRSSILogging'
+  | 'CvcStateLogging'
+  | 'AancStatsLogging'
+  | 'AhmStatsLogging'
+  | 'WndStatsLogging'
+  | 'AahStatsLogging';
+
+type ReadingsName = {
+  [K in keyof DeveloperToolsFace]: DeveloperToolsFace[K] extends Observable<DebugReading<unknown>>
+    ? K
+    : never;
+}[keyof DeveloperToolsFace];
+
+type ReadingOf<K extends ReadingsName> =
+  DeveloperToolsFace[K] extends Observable<DebugReading<infer T>> ? T : never;
+
+function row<K extends ReadingsName>(
   title: string,
-  start: (tools: DeveloperToolsFace) => Promise<void>,
-  stop: (tools: DeveloperToolsFace) => void,
-  readings: (tools: DeveloperToolsFace) => Observable<DebugReading<T>>,
-  readingText: () => ReadingText<T> = plainText,
+  name: StreamName,
+  readings: K,
+  readingText: () => ReadingText<ReadingOf<K>> = plainText,
 ): DebugStreamRow {
   return {
     title,
-    start,
-    stop,
-    follow: (tools) => DebugStreamDisplayState.follow(readings(tools), readingText()),
+    start: (tools) => tools[`start${name}`](),
+    stop: (tools) => tools[`stop${name}`](),
+    follow: (tools) =>
+      DebugStreamDisplayState.follow(
+        tools[readings] as Observable<DebugReading<ReadingOf<K>>>,
+        readingText(),
+      ),
   };
 }
 
 export const DEBUG_STREAM_ROWS: readonly DebugStreamRow[] = [
-  row(
-    'Sensor Debugging',
-    (tools) => tools.startSensorDebugging(),
-    (tools) => tools.stopSensorDebugging(),
-    (tools) => tools.sensorDebugStream,
-  ),
-  row(
-    'Peer RSSI Logging',
-    (tools) => tools.startPeerRSSILogging(),
-    (tools) => tools.stopPeerRSSILogging(),
-    (tools) => tools.peerRSSIStream,
-    peerRSSIText,
-  ),
-  row(
-    'CVC State',
-    (tools) => tools.startCvcStateLogging(),
-    (tools) => tools.stopCvcStateLogging(),
-    (tools) => tools.cvcStatsStream,
-  ),
-  row(
-    'AANC Stats',
-    (tools) => tools.startAancStatsLogging(),
-    (tools) => tools.stopAancStatsLogging(),
-    (tools) => tools.aancStatsStream,
-  ),
-  row(
-    'AHM Stats',
-    (tools) => tools.startAhmStatsLogging(),
-    (tools) => tools.stopAhmStatsLogging(),
-    (tools) => tools.ahmStatsStream,
-  ),
-  row(
-    'WND Stats',
-    (tools) => tools.startWndStatsLogging(),
-    (tools) => tools.stopWndStatsLogging(),
-    (tools) => tools.wndStatsStream,
-  ),
-  row(
-    'AAH Stats',
-    (tools) => tools.startAahStatsLogging(),
-    (tools) => tools.stopAahStatsLogging(),
-    (tools) => tools.aahStatsStream,
-  ),
+  row('Sensor Debugging', 'SensorDebugging', 'sensorDebugStream'),
+  row('Peer RSSI Logging', 'PeerRSSILogging', 'peerRSSIStream', peerRSSIText),
+  row('CVC State', 'CvcStateLogging', 'cvcStatsStream'),
+  row('AANC Stats', 'AancStatsLogging', 'aancStatsStream'),
+  row('AHM Stats', 'AhmStatsLogging', 'ahmStatsStream'),
+  row('WND Stats', 'WndStatsLogging', 'wndStatsStream'),
+  row('AAH Stats', 'AahStatsLogging', 'aahStatsStream'),
 ];
