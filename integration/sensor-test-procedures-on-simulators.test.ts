@@ -80,7 +80,8 @@ describe('the battery-test preparation', () => {
     stop();
     expect(logged.map((event) => event.message)).toEqual(['Error preparing for testing']);
     expect(logged[0]!.error).toBeInstanceOf(PeripheralDisconnectedException);
-    expect(outcome).toBe(String(logged[0]!.error));
+    const error = logged[0]!.error as PeripheralDisconnectedException;
+    expect(outcome).toBe(`${error.name}: ${error.message}`);
   });
 });
 

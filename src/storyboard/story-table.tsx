@@ -7,6 +7,14 @@ import { KivoStoryItem, type KivoStory } from './kivo-story';
 import { PlaceholderStory } from './placeholder-story';
 import { RendererStory } from './renderer-story';
 import { StoryItemPage } from './story-page';
+import { AudioPromptTestingStory } from './stories/audio-prompt-testing-story';
+import { BatteryTestingStory } from './stories/battery-testing-story';
+import { CableIDTestingStory } from './stories/cable-id-testing-story';
+import { CapsenseTestingStory } from './stories/capsense-testing-story';
+import { InsertionTestingStory } from './stories/insertion-testing-story';
+import { KivoValeHeadDetectionParamsStory } from './stories/kivo-vale-head-detection-params-story';
+import { LoggingStory } from './stories/logging-story';
+import { VolumeTestingStory } from './stories/volume-testing-story';
 
 interface StoryRow {
   readonly story: KivoStory;
@@ -80,15 +88,15 @@ function storyRows(): StoryRow[] {
 
     both(new PlaceholderStory('FPL Validation')),
 
-    both(new PlaceholderStory('Logging (in-app)')),
+    both(new LoggingStory()),
 
-    both(new PlaceholderStory('KA & KR Capsense Testing (Android only)')),
+    both(new CapsenseTestingStory()),
 
-    both(new PlaceholderStory('Battery Testing')),
+    both(new BatteryTestingStory()),
 
-    both(new PlaceholderStory('KR Insertion Testing')),
+    both(new InsertionTestingStory()),
 
-    both(new PlaceholderStory('KA Cable ID Testing (Android only)')),
+    both(new CableIDTestingStory()),
 
     both(new PlaceholderStory('End to End Testing')),
 
@@ -96,13 +104,13 @@ function storyRows(): StoryRow[] {
 
     both(new PlaceholderStory('Upgrade Test')),
 
-    both(new PlaceholderStory('KV Head Detection Parameters')),
+    both(new KivoValeHeadDetectionParamsStory()),
 
-    both(new PlaceholderStory('Audio Prompt Testing')),
+    both(new AudioPromptTestingStory()),
 
     both(new PlaceholderStory('OAE Tester')),
 
-    both(new PlaceholderStory('Volume Testing')),
+    both(new VolumeTestingStory()),
 
     both(new PlaceholderStory('Push Notifications')),
 

@@ -3,6 +3,7 @@
 import { map, type Observable, type Subscription } from 'rxjs';
 import type { DebugReading } from '../../../debug/debug-log-flag';
 import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
+import { failureText } from '../../kit/test-procedure-button';
 import type { ReadingText } from './reading-text';
 
 export type DebugStreamDisplay =
@@ -11,11 +12,6 @@ export type DebugStreamDisplay =
   | { readonly kind: 'value'; readonly text: string };
 
 export const NO_DATA: DebugStreamDisplay = { kind: 'noData' };
-
-/** The failure's own text form ("Name: message" for an error). */
-export function failureText(error: unknown): string {
-  return String(error);
-}
 
 function display<T>(reading: DebugReading<T>, readingText: ReadingText<T>): DebugStreamDisplay {
   switch (reading.kind) {

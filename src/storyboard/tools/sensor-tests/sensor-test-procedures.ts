@@ -3,7 +3,8 @@
 import { LOG } from '../../../debug/log';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
-import { failureText } from '../logging/debug-stream-display';
+import type { IntegerRange } from '../../kit/story-integer';
+import { failureText } from '../../kit/test-procedure-button';
 
 /** The battery-test preparation needs the device type, to pick its default immersion level. */
 export class UnknownDeviceTypeError extends Error {
@@ -77,6 +78,9 @@ export function prepareForBatteryTesting({
 export type EUAttenuationFaces = DeviceFacesPick<{
   developer: 'getRawTWSEUAttenuation' | 'setRawTWSEUAttenuation';
 }>;
+
+/** The headset keeps the limit negated in one signed byte: these are the values that fit. */
+export const EU_ATTENUATION_RANGE: IntegerRange = { min: -127, max: 128 };
 
 export const EU_ATTENUATION_PROMPT =
   'Enter an attenuation value in dB (positive = quieter, negative = louder):';
