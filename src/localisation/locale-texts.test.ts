@@ -5,6 +5,9 @@ import { asQuarn, assetTexts, type Brand, placeholdersOf } from './testing/asset
 const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp])[] = [
   ['ar', /\p{Script=Arabic}/u],
   ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u],
+  ['ko', /\p{Script=Hangul}/u],
+  ['zh_Hans', /\p{Script=Han}/u],
+  ['zh_Hant', /\p{Script=Han}/u],
 ];
 
 const BRANDS: readonly Brand[] = ['kivo', 'quarn'];
