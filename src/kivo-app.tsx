@@ -5,6 +5,8 @@ import { createContext, lazy, use, useCallback, useEffect, useMemo, useState } f
 import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
 import type { KivoTestRootObserver } from './kivo-test-hook';
+import { resolveLocale } from './localisation/locale-resolution';
+import { SUPPORTED_LOCALES } from './localisation/supported-locales';
 import { textDirectionOf } from './localisation/text-direction';
 import { useKivoLocalizations } from './localisation/use-kivo-localizations';
 import { AppConfig, AppConfigContext } from './misc/app-config';
@@ -99,8 +101,10 @@ function useDocumentFacts(quarn: boolean): void {
     const root = document.documentElement;
     root.dataset.brand = quarn ? 'quarn' : 'kivo';
     document.title = quarn ? 'Quarn' : 'Kivo';
-    const locale = StaticAppConfig.deviceLocale;
-    root.lang = locale.toString().replace('_', '-');
+    // The locale of the texts shown, not the phone's own: a language the app does not offer shows the
+    // English texts, left to right.
+    const locale = resolveLocale([StaticAppConfig.deviceLocale], SUPPORTED_LOCALES);
+    root.lang = locale.toString().replaceAll('_', '-');
     root.dir = textDirectionOf(locale);
   }, [quarn]);
 }
