@@ -57,6 +57,14 @@ describe('HeadsetPanel', () => {
     expect(screen.queryByRole('button', { name: 'Take out earbud' })).toBeNull();
   });
 
+  it('puts the pair in its case and back in the ears', async () => {
+    const { simulator, user } = renderPanel();
+    await user.click(screen.getByRole('button', { name: 'Put in case' }));
+    expect(simulator.state.earbudsPlace).toBe('case');
+    await user.click(screen.getByRole('button', { name: 'Put in ears' }));
+    expect(simulator.state.earbudsPlace).toBe('ears');
+  });
+
   it('presses the chosen touch gesture', async () => {
     const { simulator, user } = renderPanel();
     const press = vi.spyOn(simulator, 'pressTouchButton');

@@ -143,6 +143,14 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
             {state.peerConnected ? 'Take out earbud' : 'Put earbud back'}
           </button>
         )}
+        {tws && (
+          <button
+            type="button"
+            onClick={() => simulator.placeEarbuds(state.earbudsPlace === 'ears' ? 'case' : 'ears')}
+          >
+            {state.earbudsPlace === 'ears' ? 'Put in case' : 'Put in ears'}
+          </button>
+        )}
       </div>
       <div className={styles.row}>
         <button
