@@ -1,7 +1,7 @@
 // In-app messaging in the browser build: the events go to the simulated service beside the cloud
 // simulator, which keeps them for tests and developers to read back.
 import type { InAppMessagingService } from '.';
-import { SIMULATED_FIREBASE_PATH } from '../push-messaging/simulated-push-messaging';
+import { simulatedFirebaseBaseURL } from '../push-messaging/simulated-push-messaging';
 
 export class SimulatedInAppMessagingError extends Error {
   static readonly typeName = 'SimulatedInAppMessagingError';
@@ -14,17 +14,12 @@ export interface SimulatedInAppMessagingOptions {
   readonly fetch?: typeof fetch;
 }
 
-function defaultBaseURL(): string {
-  const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-  return new URL(SIMULATED_FIREBASE_PATH, origin).toString();
-}
-
 export class SimulatedInAppMessaging implements InAppMessagingService {
   private readonly baseURL: string;
   private readonly fetch: typeof fetch;
 
   constructor(options: SimulatedInAppMessagingOptions = {}) {
-    this.baseURL = options.baseURL ?? defaultBaseURL();
+    this.baseURL = options.baseURL ?? simulatedFirebaseBaseURL();
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
   }
 

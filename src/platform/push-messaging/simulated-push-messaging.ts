@@ -60,7 +60,8 @@ function messageOf(value: unknown): RemotePushMessage {
   };
 }
 
-function defaultBaseURL(): string {
+/** The simulated services' base URL on this page's origin. */
+export function simulatedFirebaseBaseURL(): string {
   const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
   return new URL(SIMULATED_FIREBASE_PATH, origin).toString();
 }
@@ -77,7 +78,7 @@ export class SimulatedPushMessaging implements PushMessagingService {
   private stopped = false;
 
   constructor(options: SimulatedPushMessagingOptions = {}) {
-    this.baseURL = options.baseURL ?? defaultBaseURL();
+    this.baseURL = options.baseURL ?? simulatedFirebaseBaseURL();
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.retryDelayMs = options.retryDelayMs ?? 2000;
   }
