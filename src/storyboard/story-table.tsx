@@ -16,6 +16,11 @@ import { KivoValeHeadDetectionParamsStory } from './stories/kivo-vale-head-detec
 import { LoggingStory } from './stories/logging-story';
 import { VolumeTestingStory } from './stories/volume-testing-story';
 
+import { AudiometerTestStory } from './stories/audiometer-test-story';
+import { DemoSongTestingStory } from './stories/demo-song-testing-story';
+import { PushNotificationsStory } from './stories/push-notifications-story';
+import { RSSITestStory } from './stories/rssi-test-story';
+
 interface StoryRow {
   readonly story: KivoStory;
   /** Shown in the sister-brand build too. */
@@ -112,13 +117,13 @@ function storyRows(): StoryRow[] {
 
     both(new VolumeTestingStory()),
 
-    both(new PlaceholderStory('Push Notifications')),
+    both(new PushNotificationsStory()),
 
-    both(new PlaceholderStory('RSSI Test')),
+    both(new RSSITestStory()),
 
-    both(new PlaceholderStory('Demo Song Testing')),
+    both(new DemoSongTestingStory()),
 
-    both(new PlaceholderStory('Audiometer Test')),
+    both(new AudiometerTestStory()),
   ];
 }
 

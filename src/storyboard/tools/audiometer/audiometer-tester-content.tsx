@@ -6,6 +6,7 @@ import type { AudiometerLogItem } from '../../../types/audiometer/audiometer-log
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import type { AudiometerTesterView } from './audiometer-tester';
+import kit from '../../kit/kit.module.css';
 import styles from './audiometer-tester.module.css';
 
 export const AUDIOMETER_TESTER_TITLE = 'Audiometer Tester';
@@ -52,21 +53,21 @@ export function AudiometerTesterContent(props: AudiometerTesterContentProps) {
         {userName !== null && <p className={styles.name}>Name: {userName}</p>}
         <div className={styles.buttons}>
           {!sweepDone && (
-            <button type="button" className={styles.outlined} onClick={props.onStartSweep}>
+            <button type="button" className={kit.outlinedButton} onClick={props.onStartSweep}>
               Start calibration sequence &amp; run UFR
             </button>
           )}
           {sweepDone && !testRunning && (
-            <button type="button" className={styles.outlined} onClick={props.onStartTest}>
+            <button type="button" className={kit.outlinedButton} onClick={props.onStartTest}>
               Start audiometer test
             </button>
           )}
           {sweepDone && testRunning && (
             <>
-              <button type="button" className={styles.outlined} onClick={props.onAbort}>
+              <button type="button" className={kit.outlinedButton} onClick={props.onAbort}>
                 Abort test
               </button>
-              <button type="button" className={styles.outlined} onClick={props.onToggleLog}>
+              <button type="button" className={kit.outlinedButton} onClick={props.onToggleLog}>
                 {showLog ? 'Hide log' : 'Show log'}
               </button>
             </>

@@ -57,6 +57,7 @@ describe('ToneParametersDialogView', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Level (dBHL):').getAttribute('aria-invalid')).toBe('true');
     expect(screen.getByText('Enter a finite number')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('closes without a result on Cancel', async () => {

@@ -1,6 +1,6 @@
 // The tone dialog of the audiometer's debug page: the side and the tone's numbers, submitted as one
 // result or cancelled.
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { cssColour } from '../../../style/colours';
 import { LightTheme } from '../../../style/theme-scope';
@@ -16,6 +16,7 @@ import {
   type ToneFieldValues,
   type ToneParametersDialogResult,
 } from './tone-parameters-form';
+import kit from '../../kit/kit.module.css';
 import styles from './tone-parameters-dialog.module.css';
 
 export interface ToneParametersDialogViewProps {
@@ -33,6 +34,7 @@ export function ToneParametersDialogView({ onClose }: ToneParametersDialogViewPr
   const [side, setSide] = useState<ToneSide>('left');
   const [values, setValues] = useState<ToneFieldValues>(START_VALUES);
   const errors = toneFieldErrors(values);
+  const refused = Object.keys(errors).length > 0;
   const change = (key: ToneFieldKey, value: number) => setValues((present) => ({ ...present, [key]: value }));
   const submit = () => {
     const result = toneDialogResult(values, side);
@@ -40,9 +42,9 @@ export function ToneParametersDialogView({ onClose }: ToneParametersDialogViewPr
   };
   return (
     <LightTheme>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Tone parameters">
+      <div className={kit.dialog} role="dialog" aria-modal="true" aria-label="Tone parameters">
         <form
-          className={styles.form}
+          className={[kit.content, styles.form].join(' ')}
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -52,7 +54,7 @@ export function ToneParametersDialogView({ onClose }: ToneParametersDialogViewPr
           <fieldset className={styles.sides}>
             <legend className={styles.label}>Side:</legend>
             {SIDES.map((option) => (
-              <label key={option.side} className={styles.sideRow}>
+              <label key={option.side} className={kit.option}>
                 <input
                   type="radio"
                   name={`${id}-side`}
@@ -72,7 +74,7 @@ export function ToneParametersDialogView({ onClose }: ToneParametersDialogViewPr
                 </label>
                 <input
                   id={`${id}-${field.key}`}
-                  className={styles.input}
+                  className={kit.field}
                   defaultValue={field.startText}
                   inputMode={field.kind === 'integer' ? 'numeric' : 'decimal'}
                   aria-invalid={error !== undefined}
@@ -80,22 +82,22 @@ export function ToneParametersDialogView({ onClose }: ToneParametersDialogViewPr
                   onChange={(event) => change(field.key, toneFieldValue(field, event.target.value))}
                 />
                 {error !== undefined && (
-                  <p id={`${id}-${field.key}-error`} className={styles.error}>
+                  <p id={`${id}-${field.key}-error`} className={kit.error}>
                     {error}
                   </p>
                 )}
               </div>
             );
           })}
-          <div className={styles.actions}>
-            <button type="button" className={styles.button} onClick={() => onClose(null)}>
+          <div className={[kit.actions, styles.actions].join(' ')}>
+            <button type="button" className={kit.button} onClick={() => onClose(null)}>
               Cancel
             </button>
             <button
               type="submit"
-              className={styles.button}
-              style={{ '--button-colour': cssColour(DialogColors.destructiveRed) } as CSSProperties}
-              aria-disabled={Object.keys(errors).length > 0 ? true : undefined}
+              className={kit.button}
+              style={refused ? undefined : { color: cssColour(DialogColors.destructiveRed) }}
+              disabled={refused}
             >
               Submit
             </button>
