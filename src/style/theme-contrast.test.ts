@@ -1,21 +1,8 @@
 // Every text colour a theme pairs with a background reads at WCAG's 4.5:1, in both brands and both
 // brightnesses: a theme colour that slips below it fails here before any screen shows it.
 import { describe, expect, it } from 'vitest';
+import { contrastRatio as contrast } from './testing/wcag-contrast';
 import { themeFor, type KivoThemeData } from './themes';
-
-/** WCAG relative luminance of an opaque 0xAARRGGBB colour. */
-function luminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = (Math.trunc(argb / 2 ** shift) % 256) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrast(a: number, b: number): number {
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (high + 0.05) / (low + 0.05);
-}
 
 /** A transparent field fill shows the page beneath it. */
 const fieldBackground = (theme: KivoThemeData) =>

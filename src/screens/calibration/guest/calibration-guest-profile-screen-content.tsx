@@ -6,6 +6,7 @@ import { str } from '../../../localisation/str';
 import { RegistrationData } from '../../../logic/session-status';
 import { useAppConfig } from '../../../misc/app-config';
 import { DarkTheme } from '../../../style/theme-scope';
+import { CO_BRAND_LOGO_ON_DARK } from '../../../widgets/media/co-brand-logo';
 import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { KivoTextFormField } from '../../../widgets/controls/kivo-text-form-field';
 import { RegistrationConsentItem } from '../../../widgets/controls/registration-consent-item';
@@ -93,14 +94,7 @@ export function CalibrationGuestProfileScreenContent({
   return (
     <DarkTheme>
       <CalibrationFormPage onBack={onBack} top={quarn} label={str('calibration_what_to_call_profile')}>
-        {quarn && (
-          <img
-            className={styles.coBrand}
-            src="assets/images/quarn-ostrel-tessel.svg"
-            alt=""
-            aria-hidden="true"
-          />
-        )}
+        {quarn && <img className={styles.coBrand} src={CO_BRAND_LOGO_ON_DARK} alt="" aria-hidden="true" />}
         <form
           className={styles.form}
           noValidate

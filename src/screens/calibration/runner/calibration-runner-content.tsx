@@ -22,6 +22,7 @@ import { useAvailableHeight } from '../../../widgets/hooks/use-available-height'
 import { useOwned, useOwnedSubject } from '../../../widgets/hooks/use-owned';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { CalibrationRunnerStep, isSweepPhase } from './calibration-runner-step';
+import { CO_BRAND_LOGO } from '../../../widgets/media/co-brand-logo';
 import { CopyText } from './copy-text';
 import { CopyTextGroup } from './copy-text-group';
 import styles from './calibration-runner-content.module.css';
@@ -113,7 +114,7 @@ export function CalibrationRunnerContent({
             {group !== null && (
               <Fade visible={sweepCopy || oaeCopy} className={styles.copies}>
                 {quarn && topHeight >= LOGO_MIN_HEIGHT && (
-                  <img className={styles.logo} src="assets/images/quarn-ostrel-tessel.svg" alt="" />
+                  <img className={styles.logo} src={CO_BRAND_LOGO} alt="" />
                 )}
                 <div className={styles.rotations}>
                   <Fade visible={sweepCopy} className={styles.rotation}>

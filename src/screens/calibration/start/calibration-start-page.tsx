@@ -4,11 +4,10 @@
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../../misc/app-config';
 import { DarkTheme } from '../../../style/theme-scope';
+import { CO_BRAND_LOGO_ON_DARK } from '../../../widgets/media/co-brand-logo';
 import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
 import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
 import styles from './calibration-start-page.module.css';
-
-export const CO_BRAND_LOGO = 'assets/images/quarn-ostrel-tessel.svg';
 
 export interface CalibrationStartPageProps {
   /** The page's accessible name. */
@@ -36,7 +35,9 @@ export function CalibrationStartPage({
         <KivoAppBar dark onPressedBack={onBack} onPressedClose={onClose} />
         <div className={styles.body}>
           <div className={column.join(' ')}>
-            {quarn && <img className={styles.coBrand} src={CO_BRAND_LOGO} alt="" aria-hidden="true" />}
+            {quarn && (
+              <img className={styles.coBrand} src={CO_BRAND_LOGO_ON_DARK} alt="" aria-hidden="true" />
+            )}
             {children}
           </div>
         </div>

@@ -4,6 +4,7 @@ import { toTextSpans } from '../../../localisation/markdown-to-text-span';
 import { useAppConfig } from '../../../misc/app-config';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
+import { CO_BRAND_LOGO } from '../../../widgets/media/co-brand-logo';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { closeOnSettle } from './battery-dialog';
 import styles from './battery-dialog.module.css';
@@ -17,12 +18,7 @@ export function HearingProfileInfoDialog({ onClose }: { readonly onClose: () => 
     <DialogScreen title={str('hearing_profile_title')} onClose={onClose}>
       <div className={[styles.content, styles.profileInfo].join(' ')}>
         {quarn ? (
-          <img
-            className={styles.coBrand}
-            src="assets/images/quarn-ostrel-tessel.svg"
-            alt=""
-            aria-hidden="true"
-          />
+          <img className={styles.coBrand} src={CO_BRAND_LOGO} alt="" aria-hidden="true" />
         ) : (
           <div className={styles.gap} />
         )}
