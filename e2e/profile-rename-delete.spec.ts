@@ -43,6 +43,11 @@ test('rename a profile within the name limit and delete it', async ({ page }) =>
 
   await home.getByRole('button', { name: 'My sound' }).click();
   const dialog = page.locator('[data-route="dialog:select_profile"]');
+  // Each row shows its slot's rendered picture.
+  const thumbnails = dialog.getByRole('button', { name: /^Hearing profile for / }).locator('img');
+  await expect(thumbnails).toHaveCount(2);
+  for (const thumbnail of await thumbnails.all())
+    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
   await dialog.getByRole('button', { name: `More information for ${SECOND}` }).click();
 
   // A name typed and then composed by an input method: the composition is shown whole while it

@@ -35,6 +35,7 @@ beforeEach(() =>
       battery: 'Battery',
       battery_sides: 'Left %s, right %s',
       switch_profile: 'Switch profile',
+      selected_profile_is: 'Selected profile: %s',
       share: 'Share',
       add_profile: 'Add profile',
       import_profile_title: 'Import profile',
@@ -263,7 +264,9 @@ describe('HomeScreenConnectedContent', () => {
       expect(screen.getByRole('slider', { name: 'Immersion' }).getAttribute('aria-valuetext')).toBe(bubble);
       expect(picture('Social mode')).toBe(social);
       expect(screen.queryByRole('button', { name: 'About hearing profiles' }) !== null).toBe(quarn);
-      expect(screen.getByRole('button', { name: quarn ? 'MINE' : 'Mine' })).toBeTruthy();
+      const profile = screen.getByRole('button', { name: `Selected profile: ${quarn ? 'MINE' : 'Mine'}` });
+      // The drop-down arrow says that the name opens a choice.
+      expect(profile.querySelector('img[src="assets/images/icon_dropdown_arrow.svg"]')).not.toBeNull();
     },
   );
 
@@ -273,7 +276,8 @@ describe('HomeScreenConnectedContent', () => {
     );
     expect(view.container.querySelector('img[src="assets/images/product/kivodot-400dp.png"]')).not.toBeNull();
     expect(screen.getByRole('switch').textContent).toContain('Stock');
-    expect(screen.queryByRole('button', { name: 'Mine' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Mine/ })).toBeNull();
+    expect(screen.getByText('Selected profile: Mine')).toBeTruthy();
     await userEvent.click(screen.getByText('Mine'));
     expect(callbacks.onSwitchProfile).not.toHaveBeenCalled();
   });
@@ -283,7 +287,7 @@ describe('HomeScreenConnectedContent', () => {
     expect(screen.getByRole('heading', { name: 'Connected to Unknown headset' }).textContent).toBe(
       'Unknown headset',
     );
-    expect(screen.getByRole('button', { name: 'NO PROFILE' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Selected profile: NO PROFILE' }).textContent).toBe('NO PROFILE');
     act(() => subjects.mostRecentDeviceInfo.next(DeviceInfo.mock));
     expect(screen.getByRole('heading').textContent).toBe(DeviceInfo.mock.deviceName());
   });

@@ -16,12 +16,14 @@ export interface NavigatorHarness {
 
 export function renderNavigator(
   page: (settings: RouteSettings) => ReactNode = (settings) => <p>{`page ${String(settings.name)}`}</p>,
+  /** Puts providers around the navigator. */
+  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
 ): NavigatorHarness {
   const navigator = new KivoNavigator((settings) => new KivoPageRoute(() => page(settings), settings));
   const pushed: (string | null)[] = [];
   navigator.addObserver({ didPush: (entry) => pushed.push(entry.name) });
   void navigator.pushNamed('/');
-  render(<NavigatorView navigator={navigator} />);
+  render(wrap(<NavigatorView navigator={navigator} />));
   return { navigator, pushed, stackNames: () => navigator.stack.map((entry) => entry.name) };
 }
 

@@ -1,6 +1,5 @@
 // The importable profiles as a short scrolling list of rows: a thumbnail, the name, when and on which
 // headset the profile was made, and a forward arrow. A tap on a row chooses that profile.
-import { useEffect, useState } from 'react';
 import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
 import { strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
@@ -8,15 +7,10 @@ import { StaticAppConfig } from '../../../misc/static-app-config';
 import type { ValueStream } from '../../../misc/value-subject';
 import { ForwardCaretIcon } from '../../../widgets/media/brand-icons';
 import { FaderForScrollView } from '../../../widgets/layout/fader-for-scroll-view';
-import { useProfileImages } from '../../../widgets/hearing-profile/profile-images';
-import { reportFailure } from '../../../widgets/hooks/unawaited';
+import { ProfileThumbnail } from '../../../widgets/hearing-profile/profile-thumbnail';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { profileCreatedInfo } from './profile-created-info';
 import styles from './profile-import-dialog-profile-list.module.css';
-
-/** The size of the importable profiles' renders. */
-export const IMPORTABLE_THUMBNAIL_SIZE = 300;
-const STOCK_PICTURE = 'assets/images/testing/profile.jpg';
 
 export interface ProfileImportDialogProfileListProps {
   readonly profiles: ValueStream<readonly ImportableProfile[] | null>;
@@ -61,7 +55,7 @@ function ImportableProfileRow({
       onClick={onTap}
       aria-label={`${strF('hearing_profile_for', [profile.profileName])}, ${info}`}
     >
-      <ProfileThumbnail profileId={profile.profileId} />
+      <ProfileThumbnail name={profile.profileId} className={styles.thumbnail} />
       <span className={styles.texts} aria-hidden="true">
         <span className={styles.name}>{profile.profileName}</span>
         <span className={styles.info}>{info}</span>
@@ -69,26 +63,4 @@ function ImportableProfileRow({
       <ForwardCaretIcon quarn={quarn} className={styles.arrow} />
     </button>
   );
-}
-
-function ProfileThumbnail({ profileId }: { readonly profileId: string }) {
-  const openGL = useAppConfig().enableOpenGL;
-  const images = useProfileImages();
-  const [found, setFound] = useState<{ readonly id: string; readonly url: string | null } | null>(null);
-  useEffect(() => {
-    if (!openGL) return;
-    let live = true;
-    images.url(profileId, IMPORTABLE_THUMBNAIL_SIZE).then(
-      (url) => {
-        if (live) setFound({ id: profileId, url });
-      },
-      (error: unknown) => reportFailure('Failed to find the picture of an importable profile', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [images, openGL, profileId]);
-  const url = openGL ? (found?.id === profileId ? found.url : null) : STOCK_PICTURE;
-  if (url === null) return <span className={styles.thumbnail} aria-hidden="true" />;
-  return <img className={styles.thumbnail} src={url} alt="" />;
 }

@@ -31,6 +31,7 @@ import {
 import { NeutralPersonalisedToggle } from '../../../widgets/controls/neutral-personalised-toggle';
 import { socialModeLook } from './social-mode-state';
 import styles from './home-contents.module.css';
+import { UserProfileButton } from './user-profile-button';
 
 /** The kind of social-mode change a control asks for; this content only ever sends `toggle`. */
 export const SOCIAL_MODE_REQUESTS = ['social', 'anc', 'toggle'] as const;
@@ -110,17 +111,7 @@ function ConnectedLayout(props: LayoutProps) {
           {deviceName}
         </h1>
         <div className={styles.profileLine}>
-          {noProfile ? (
-            <span className={styles.profileName}>{profileName}</span>
-          ) : (
-            <button
-              type="button"
-              className={[styles.profileName, styles.profileButton].join(' ')}
-              onClick={props.onSwitchProfile}
-            >
-              {profileName}
-            </button>
-          )}
+          <UserProfileButton name={profileName} onPressed={noProfile ? null : props.onSwitchProfile} />
           {quarn && (
             <button
               type="button"

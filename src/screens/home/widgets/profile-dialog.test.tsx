@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
@@ -6,6 +6,7 @@ import { Tuple3x } from '../../../extensions/tuples';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { DeviceType } from '../../../types/device/device-type';
+import { ProfileImagesContext, type ProfileImages } from '../../../widgets/hearing-profile/profile-images';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import type { ProfileDialogActions } from '../profile-dialog-actions';
 import { isListedSlot, showProfileDialog, type ProfileDialogOverrides } from './profile-dialog';
@@ -56,6 +57,12 @@ describe('which slots are listed', () => {
   });
 });
 
+/** The renderer has drawn slot 1 at 300 pixels, and nothing else. */
+const SLOT_RENDERS: ProfileImages = {
+  url: (name, size) => Promise.resolve(name === '1' && size === 300 ? 'blob:slot-1-300' : null),
+  bytes: () => Promise.resolve(null),
+};
+
 function open(
   type: DeviceType = 'kivovale',
   names: [string | null, string | null, string | null] = ['Mine', 'Guest', emptySlot],
@@ -63,7 +70,9 @@ function open(
   exporting: { readonly onExport?: ProfileDialogActions['onExport']; readonly onServer?: boolean } = {},
   overrides: ProfileDialogOverrides = {},
 ) {
-  const harness = renderNavigator();
+  const harness = renderNavigator(undefined, (navigator) => (
+    <ProfileImagesContext value={SLOT_RENDERS}>{navigator}</ProfileImagesContext>
+  ));
   const streams = new Tuple3x(
     ...(names.map((name) => ValueSubject.seeded<string | null>(name)) as [
       ValueSubject<string | null>,
@@ -99,6 +108,14 @@ describe('the profile list', () => {
     expect(actions.onSelect).toHaveBeenCalledWith(1);
     await shown;
     expect(stackNames()).toEqual(['/']);
+  });
+
+  it("shows each row's rendered picture, an empty box where the slot has none", async () => {
+    open();
+    const thumbnail = (name: string) =>
+      screen.getByRole('button', { name: `Hearing profile for ${name}` }).firstElementChild!;
+    await waitFor(() => expect(thumbnail('Guest').getAttribute('src')).toBe('blob:slot-1-300'));
+    expect([thumbnail('Mine').tagName, thumbnail('Mine').getAttribute('src')]).toEqual(['SPAN', null]);
   });
 
   it('on the small earbuds lists slot 1 only and offers an import', () => {

@@ -19,6 +19,7 @@ import {
 import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
 import { ExportForKivomistDialog } from '../../../widgets/hearing-profile/export-for-kivomist/export-for-kivomist-dialog';
 import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
+import { ProfileThumbnail } from '../../../widgets/hearing-profile/profile-thumbnail';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useByteLengthLimitedInput } from '../../../widgets/hooks/use-byte-length-limited-input';
@@ -181,11 +182,41 @@ function ProfileListDialog({
         <UserProfileChooser actions={actions} onShowProfile={onShowProfile} onSelected={onSelected} />
         <KivoBlockButton
           style={quarn ? 'primary' : 'outlined'}
-          text={quarn ? label.toUpperCase() : label}
+          child={
+            <span className={styles.addLabel}>
+              <img
+                className={styles.icon}
+                src={quarn ? 'assets/images/quarn-icon-add-circle.svg' : 'assets/images/icon_add.svg'}
+                alt=""
+                aria-hidden="true"
+              />
+              {quarn ? label.toUpperCase() : label}
+            </span>
+          }
           onPressed={onAdd}
         />
       </div>
     </DialogScreen>
+  );
+}
+
+/** The dialog's icon pictures, in the brand's drawing where it has its own. */
+const DIALOG_ICONS = {
+  more: { kivo: 'assets/images/icon_more.svg', quarn: 'assets/images/quarn-icon-cell-more.svg' },
+  edit: { kivo: 'assets/images/icon_edit.svg', quarn: 'assets/images/quarn-icon-cell-edit.svg' },
+  tick: { kivo: 'assets/images/icon_tick.svg', quarn: 'assets/images/icon_tick.svg' },
+  cross: { kivo: 'assets/images/icon_cross.svg', quarn: 'assets/images/icon_cross.svg' },
+} as const;
+
+function DialogIcon({ icon }: { readonly icon: keyof typeof DIALOG_ICONS }) {
+  const quarn = useAppConfig().quarn;
+  return (
+    <img
+      className={styles.icon}
+      src={DIALOG_ICONS[icon][quarn ? 'quarn' : 'kivo']}
+      alt=""
+      aria-hidden="true"
+    />
   );
 }
 
@@ -211,6 +242,7 @@ function UserProfileChooser({
         {slots.map((slot) => (
           <li key={slot}>
             <UserProfileItem
+              slot={slot}
               name={names[slot] ?? null}
               isCurrent={slot === actions.currentProfileId}
               onTap={() =>
@@ -230,11 +262,13 @@ function UserProfileChooser({
 }
 
 function UserProfileItem({
+  slot,
   name,
   isCurrent,
   onTap,
   onMore,
 }: {
+  readonly slot: number;
   readonly name: string | null;
   readonly isCurrent: boolean;
   readonly onTap: () => void;
@@ -249,7 +283,7 @@ function UserProfileItem({
         onClick={onTap}
         aria-current={isCurrent ? 'true' : undefined}
       >
-        <span className={styles.thumbnail} aria-hidden="true" />
+        <ProfileThumbnail name={String(slot)} className={styles.thumbnail} />
         <span className={styles.name} aria-label={strF('hearing_profile_for', [shown])}>
           {shown}
         </span>
@@ -260,7 +294,7 @@ function UserProfileItem({
         onClick={onMore}
         aria-label={strF('more_info_for', [shown])}
       >
-        ⋯
+        <DialogIcon icon="more" />
       </button>
     </div>
   );
@@ -289,7 +323,7 @@ function ProfileInfoDialog({
     <DialogScreen title={str('profile_info_title')} onBack={onBack} onClose={onClose}>
       <div className={styles.list} data-slot={slot}>
         <div className={`${styles.row} ${styles.editable}`}>
-          <span className={styles.thumbnail} aria-hidden="true" />
+          <ProfileThumbnail name={String(slot)} className={styles.thumbnail} />
           <RenameProfileWidget nameStream={nameStream} onRename={onRename} />
         </div>
         <hr className={styles.divider} />
@@ -384,10 +418,10 @@ export function RenameProfileWidget({
       {editing ? (
         <>
           <button type="submit" className={styles.iconButton} aria-label={str('confirm')}>
-            ✓
+            <DialogIcon icon="tick" />
           </button>
           <button type="button" className={styles.iconButton} aria-label={str('cancel')} onClick={cancel}>
-            ✕
+            <DialogIcon icon="cross" />
           </button>
         </>
       ) : (
@@ -397,7 +431,7 @@ export function RenameProfileWidget({
           aria-label={str('rename_profile_title')}
           onClick={begin}
         >
-          ✎
+          <DialogIcon icon="edit" />
         </button>
       )}
     </form>
