@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHomeConnected } from './home-steps';
 import { freshEmail, loginCode } from './login-steps';
+import { seriousViolationsOf } from './settings-steps';
 
 const DEMO_EMAIL = 'demo@kivo.example';
 
@@ -76,6 +77,8 @@ test.describe('the code screen', () => {
     const button = page.getByRole('button', { name: 'Log in', exact: true });
     await expect(button).toHaveClass(/primaryDisabled/);
     await expect(button).not.toHaveAttribute('aria-disabled');
+    // Not marked disabled, so its label must read like any other.
+    expect(await seriousViolationsOf(page, '/login')).toEqual([]);
     await button.click();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText(
       'Please enter a valid e-mail address',

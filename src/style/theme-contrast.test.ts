@@ -15,6 +15,7 @@ const PAIRS: readonly [string, (theme: KivoThemeData) => readonly [number, numbe
   ['field label on its fill', (t) => [t.textField.label, fieldBackground(t)]],
   ['floating field label on the page', (t) => [t.textField.floatingLabel, t.pageBackground]],
   ['app bar title', (t) => [t.appBar.foreground, t.appBar.background]],
+  ['disabled-look button label', (t) => [t.disabledForeground, t.disabledColour]],
 ];
 
 const THEMES = (['kivo', 'quarn'] as const).flatMap((brand) =>

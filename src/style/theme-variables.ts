@@ -21,6 +21,7 @@ export function themeVariables(theme: KivoThemeData): Record<string, string> {
     '--kivo-on-surface': cssColour(scheme.onSurface),
     '--kivo-surface-variant': cssColour(scheme.surfaceVariant),
     '--kivo-disabled': cssColour(theme.disabledColour),
+    '--kivo-disabled-foreground': cssColour(theme.disabledForeground),
     '--kivo-page-background': cssColour(theme.pageBackground),
     '--kivo-text': cssColour(theme.text.bodyMedium.colour),
     '--kivo-app-bar-background': cssColour(theme.appBar.background),

@@ -55,6 +55,8 @@ export interface KivoThemeData {
     readonly surfaceTint: number;
   };
   readonly disabledColour: number;
+  /** The label on the disabled colour (a disabled-looking button that still takes taps must read). */
+  readonly disabledForeground: number;
   readonly pageBackground: number;
   readonly appBar: { readonly background: number; readonly foreground: number; readonly titleRole: TextRole };
   readonly dialog: { readonly background: number; readonly cornerRadius: number };
@@ -155,7 +157,9 @@ export function kivoTheme(): KivoThemeData {
       surfaceVariant: WHITE,
       surfaceTint: WHITE,
     },
-    disabledColour: 0xff7d7d7d,
+    // Dark enough for a white label at 4.5:1 (0xFF7D7D7D read at 4.1:1).
+    disabledColour: 0xff767676,
+    disabledForeground: WHITE,
     pageBackground: 0xfffafafa,
     appBar: { background: BLACK, foreground: WHITE, titleRole: 'titleLarge' },
     dialog: { background: WHITE, cornerRadius: 0 },
@@ -221,6 +225,8 @@ export function quarnTheme(): KivoThemeData {
       surfaceTint: WHITE,
     },
     disabledColour: 0xffeaedf1,
+    // A white label all but vanishes on the pale grey; the field labels' grey reads at 5.0:1.
+    disabledForeground: 0xff5c6672,
     pageBackground: WHITE,
     appBar: { background: 0xff0b131a, foreground: WHITE, titleRole: 'displaySmall' },
     dialog: { background: WHITE, cornerRadius: 0 },
