@@ -287,7 +287,9 @@ describe('HomeScreenConnectedContent', () => {
     expect(screen.getByRole('heading', { name: 'Connected to Unknown headset' }).textContent).toBe(
       'Unknown headset',
     );
-    expect(screen.getByRole('button', { name: 'Selected profile: NO PROFILE' }).textContent).toBe('NO PROFILE');
+    expect(screen.getByRole('button', { name: 'Selected profile: NO PROFILE' }).textContent).toBe(
+      'NO PROFILE',
+    );
     act(() => subjects.mostRecentDeviceInfo.next(DeviceInfo.mock));
     expect(screen.getByRole('heading').textContent).toBe(DeviceInfo.mock.deviceName());
   });
