@@ -45,7 +45,15 @@ for (const { family, tile, segment, steps } of [
       await expect(page1.getByRole('heading')).toBeVisible();
       if (steps > 1) await expect(page1.getByText(`${step + 1} / ${steps}`)).toBeVisible();
       else await expect(page1.getByText(/^\d+ \/ \d+$/)).toHaveCount(0);
-      if (step === 0) expect(await seriousViolationsOf(page, route)).toEqual([]);
+      if (step === 0) {
+        expect(await seriousViolationsOf(page, route)).toEqual([]);
+        // The step's video plays: its file is there, decodes, and runs on.
+        const video = page1.locator('video');
+        await expect
+          .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+          .toBeGreaterThan(0.3);
+        expect(await video.evaluate((v: HTMLVideoElement) => v.error)).toBeNull();
+      }
       await page1.getByRole('button', { name: /continue/i }).click();
     }
 

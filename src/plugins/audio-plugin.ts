@@ -1,6 +1,7 @@
 // The app's music: the demo song or the default track, played in a loop through the headset after
 // taking the audio focus from other apps, and resumed when the headset's audio route comes back
 // after a renegotiation of its audio link.
+import { DEFAULT_TRACK } from './default-track';
 import { LOG } from '../debug/log';
 import { Duration } from '../extensions/duration';
 import { MUSIC_SESSION, type AudioPlayer, type AudioSession } from '../platform/audio-player';
@@ -18,7 +19,7 @@ export interface AudioPluginOptions {
 }
 
 export class AudioPlugin {
-  static readonly defaultTrack = 'assets/audio/view2_original_mix.mp3';
+  static readonly defaultTrack = DEFAULT_TRACK;
   static readonly autoResumeWindow = Duration.seconds(3);
   static readonly playingCheckerPeriod = Duration.milliseconds(100);
 

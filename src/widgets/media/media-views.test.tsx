@@ -61,6 +61,31 @@ describe('VideoPlayerWidget', () => {
   });
 });
 
+describe('VideoPlayerWidget going away', () => {
+  it('stops and lets its source go when it unmounts, and takes a new asset it is given', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    try {
+      const { container, rerender, unmount } = render(
+        <VideoPlayerWidget assetPath="a.mp4" aspectRatio={1} />,
+      );
+      const element = container.querySelector('video')!;
+      rerender(<VideoPlayerWidget assetPath="b.mp4" aspectRatio={1} />);
+      expect(element.getAttribute('src')).toBe('b.mp4');
+      const loadsBefore = load.mock.calls.length;
+      unmount();
+      expect([element.hasAttribute('src'), pause.mock.calls.length > 0, load.mock.calls.length]).toEqual([
+        false,
+        true,
+        loadsBefore + 1,
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('web view frames', () => {
   it.each([
     [

@@ -30,11 +30,18 @@ export function VideoPlayerWidget({ assetPath, aspectRatio }: VideoPlayerWidgetP
     const onPause = (): void => {
       if (!element.ended) play();
     };
+    // The source is given back here when an earlier run of this effect let it go (a remount of the
+    // same element, or a new asset).
+    if (element.getAttribute('src') !== assetPath) element.src = assetPath;
     element.addEventListener('pause', onPause);
     play();
     return () => {
       element.removeEventListener('pause', onPause);
+      // A player that goes (its page has left) stops and lets its decoder go at once, rather than
+      // holding the file until the element is collected.
       element.pause();
+      element.removeAttribute('src');
+      element.load();
     };
   }, [enableVideos, assetPath]);
 

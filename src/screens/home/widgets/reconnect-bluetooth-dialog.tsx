@@ -1,5 +1,6 @@
 // How to reconnect the headset in the phone's Bluetooth settings, where the app cannot open them
 // itself: written steps above a looping clip of the settings.
+import { RECONNECT_VIDEO, RECONNECT_VIDEO_QUARN } from './reconnect-videos';
 import { Markdown } from '../../../widgets/text/bounded-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
@@ -10,8 +11,6 @@ import { VideoPlayerWidget } from '../../../widgets/media/video-player-widget';
 import styles from './reconnect-bluetooth-dialog.module.css';
 
 export const BT_CONNECT_INSTRUCTIONS_DIALOG_ROUTE = 'dialog:bt_connect_instructions';
-export const RECONNECT_VIDEO = 'assets/videos/onboarding/kivoarc/bluetooth_settings_kivoarc.mp4';
-export const RECONNECT_VIDEO_QUARN = 'assets/videos/onboarding/kivopeak/bluetooth_settings_quarn_pro.mp4';
 
 export function ReconnectBluetoothDialog({ onClose }: { readonly onClose: () => void }) {
   const quarn = useAppConfig().quarn;
@@ -37,3 +36,5 @@ export async function showReconnectBluetoothDialog(navigator: KivoNavigator): Pr
   );
   await result;
 }
+
+export { RECONNECT_VIDEO, RECONNECT_VIDEO_QUARN };

@@ -2,6 +2,7 @@
 // touch on the ring takes the gesture at once (no scroll view or barrier gets it) and moves the
 // handle to the touched step; lifting the finger reports the step again as the end of the change.
 // Keyboard and assistive technology step it with the arrow keys.
+import { SOCIAL_MODE_VIDEO } from './social-mode-video';
 import {
   useEffect,
   useLayoutEffect,
@@ -27,8 +28,6 @@ import {
   type Point,
 } from './social-slider-geometry';
 import styles from './social-slider.module.css';
-
-export const SOCIAL_MODE_VIDEO = 'assets/videos/calibration/kivorail_social_mode.mp4';
 
 export interface SocialSliderProps {
   /** 0..6: the first position. */
@@ -242,3 +241,5 @@ export function SocialSliderContainer(props: SocialSliderContainerProps) {
     </SocialSlider>
   );
 }
+
+export { SOCIAL_MODE_VIDEO };
