@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { asQuarn, assetTexts, type Brand, placeholdersOf } from './testing/asset-texts';
 
-/** The locales whose files must hold a translation of every English text, and the script they are written in. */
-const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp])[] = [
+/**
+ * The locales whose files must hold a translation of every English text, and the script they are
+ * written in where it is not the Latin one English shares (then the language is not checked by it).
+ */
+const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp | null])[] = [
+  ['en_AU', null],
+  ['en_CA', null],
+  ['en_GB', null],
+  ['en_NZ', null],
+  ['en_US', null],
   ['ar', /\p{Script=Arabic}/u],
   ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u],
   ['ko', /\p{Script=Hangul}/u],
@@ -67,7 +75,7 @@ function shapeOf(text: string): unknown {
   };
 }
 
-describe.each(CASES)('the $code texts of $brand', ({ brand, code, script }) => {
+describe.each(CASES)('the $code texts of $brand', ({ brand, code }) => {
   const english = assetTexts(brand, 'en');
   const translated = assetTexts(brand, code);
 
@@ -84,9 +92,14 @@ describe.each(CASES)('the $code texts of $brand', ({ brand, code, script }) => {
       });
     }
   });
+});
 
+const SCRIPT_CASES = CASES.flatMap(({ script, ...rest }) => (script === null ? [] : [{ ...rest, script }]));
+
+describe.each(SCRIPT_CASES)('the $code texts of $brand', ({ brand, code, script }) => {
   it('are written in the language, apart from the names kept as they are', () => {
-    for (const [tag, text] of translated) {
+    const english = assetTexts(brand, 'en');
+    for (const [tag, text] of assetTexts(brand, code)) {
       const kept = KEPT_AS_IN_ENGLISH.has(tag);
       expect({ tag, translated: kept ? text === english.get(tag) : script.test(text as string) }).toEqual({
         tag,
@@ -102,6 +115,30 @@ describe.each(REQUIRED_LOCALES.map(([code]) => code))('the %s texts of the two b
     const quarn = assetTexts('quarn', code);
     for (const [tag, text] of kivo) {
       expect({ tag, text: quarn.get(tag) }).toEqual({ tag, text: asQuarn(text as string) });
+    }
+  });
+});
+
+/** Spellings a variant of English does not use, where the variants differ. */
+const BRITISH = /personaliz|behavior\b|licenses\b|canceled|canceling|beta program\b/i;
+const FOREIGN_SPELLINGS: readonly [string, RegExp][] = [
+  ['en_US', /personalis|behaviour|licence|cancelled|cancelling|e-mail/i],
+  ['en_CA', /personalis|behavior\b|licenses\b|canceled|canceling|e-mail/i],
+  ['en_GB', BRITISH],
+  ['en_AU', BRITISH],
+  ['en_NZ', BRITISH],
+];
+
+describe('the variants of English', () => {
+  it.each(FOREIGN_SPELLINGS)('%s keeps to its own spelling', (code, foreign) => {
+    for (const brand of BRANDS) {
+      for (const [tag, text] of assetTexts(brand, code)) {
+        expect({ brand, tag, foreign: (text as string).match(foreign)?.[0] ?? null }).toEqual({
+          brand,
+          tag,
+          foreign: null,
+        });
+      }
     }
   });
 });
