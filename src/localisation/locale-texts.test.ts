@@ -11,6 +11,7 @@ const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp | null]
   ['en_GB', null],
   ['en_NZ', null],
   ['en_US', null],
+  ['de', null],
   ['ar', /\p{Script=Arabic}/u],
   ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u],
   ['ko', /\p{Script=Hangul}/u],
