@@ -12,6 +12,7 @@ const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp | null]
   ['en_NZ', null],
   ['en_US', null],
   ['de', null],
+  ['fr', null],
   ['ar', /\p{Script=Arabic}/u],
   ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u],
   ['ko', /\p{Script=Hangul}/u],
