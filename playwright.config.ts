@@ -14,6 +14,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${previewPort}`,
+    // The journeys read the app's base English texts, which a British phone shows; a spec that checks
+    // another locale sets its own.
+    locale: 'en-GB',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [

@@ -1,0 +1,55 @@
+// A phone set to another language or variant of English: the app starts in the phone's locale, says
+// so to the page, and its first screens stay accessible with that locale's texts.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+async function seriousViolations(page: Page, route: string): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+const LOCALES = [
+  {
+    locale: 'de-DE',
+    createAccount: 'Konto erstellen',
+    logIn: 'Anmelden',
+    suggestion: 'Geben Sie die E-Mail-Adresse Ihres Kivo Kontos ein.',
+  },
+  {
+    locale: 'fr-FR',
+    createAccount: 'Créer un compte',
+    logIn: 'Se connecter',
+    suggestion: 'Saisissez l’adresse e-mail de votre compte Kivo.',
+  },
+  {
+    locale: 'en-US',
+    createAccount: 'Create an account',
+    logIn: 'Log in',
+    suggestion: 'Enter the email address of your Kivo account.',
+  },
+];
+
+for (const { locale, createAccount, logIn, suggestion } of LOCALES) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test(`${locale}: the landing and login screens in the phone’s language`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: createAccount })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      expect(await seriousViolations(page, '/landing')).toEqual([]);
+
+      await page.getByRole('button', { name: logIn }).click();
+      await expect(page.getByRole('heading', { name: logIn, level: 1 })).toBeVisible();
+      await expect(page.getByText(suggestion, { exact: false })).toBeVisible();
+      expect(await seriousViolations(page, '/login')).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  });
+}
