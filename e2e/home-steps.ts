@@ -3,12 +3,29 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+/** The texts the notification prompt and "/home" show in the phone's language. */
+export interface PushPromptTexts {
+  readonly heading: string;
+  readonly later: string;
+  readonly connected: RegExp;
+}
+
+const ENGLISH_PUSH_PROMPT: PushPromptTexts = {
+  heading: 'Stay in the loop',
+  later: 'Maybe later',
+  connected: /^Connected to /,
+};
+
 /** Declines the push-permission prompt when it is offered (once per installation). */
-export async function declinePushPrompt(page: Page, timeout = 45_000): Promise<void> {
-  const prompt = page.getByRole('alertdialog', { name: 'Stay in the loop' });
-  const home = page.locator('[data-route="/home"]').getByRole('heading', { name: /^Connected to / });
+export async function declinePushPrompt(
+  page: Page,
+  timeout = 45_000,
+  texts: PushPromptTexts = ENGLISH_PUSH_PROMPT,
+): Promise<void> {
+  const prompt = page.getByRole('alertdialog', { name: texts.heading });
+  const home = page.locator('[data-route="/home"]').getByRole('heading', { name: texts.connected });
   await expect(prompt.or(home).first()).toBeVisible({ timeout });
-  if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Maybe later' }).click();
+  if (await prompt.isVisible()) await prompt.getByRole('button', { name: texts.later }).click();
 }
 
 /** "/home" is the only route and shows the connected headset. */

@@ -16,13 +16,25 @@ const LOCALES = [
     locale: 'de-DE',
     createAccount: 'Konto erstellen',
     logIn: 'Anmelden',
-    suggestion: 'Geben Sie die E-Mail-Adresse Ihres Kivo Kontos ein.',
+    suggestion: 'Geben Sie die E-Mail-Adresse Ihres Kivo-Kontos ein.',
   },
   {
     locale: 'fr-FR',
     createAccount: 'Créer un compte',
     logIn: 'Se connecter',
     suggestion: 'Saisissez l’adresse e-mail de votre compte Kivo.',
+  },
+  {
+    locale: 'es-ES',
+    createAccount: 'Crear una cuenta',
+    logIn: 'Iniciar sesión',
+    suggestion: 'Introduce el correo electrónico de tu cuenta de Kivo.',
+  },
+  {
+    locale: 'it-IT',
+    createAccount: 'Crea un account',
+    logIn: 'Accedi',
+    suggestion: 'Inserisci l’indirizzo email del tuo account Kivo.',
   },
   {
     locale: 'en-US',

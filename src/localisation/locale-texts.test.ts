@@ -13,6 +13,8 @@ const REQUIRED_LOCALES: readonly (readonly [code: string, script: RegExp | null]
   ['en_US', null],
   ['de', null],
   ['fr', null],
+  ['es', null],
+  ['it', null],
   ['ar', /\p{Script=Arabic}/u],
   ['ja', /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u],
   ['ko', /\p{Script=Hangul}/u],
