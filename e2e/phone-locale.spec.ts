@@ -60,6 +60,8 @@ for (const { locale, createAccount, logIn, suggestion } of LOCALES) {
       await page.getByRole('button', { name: logIn }).click();
       await expect(page.getByRole('heading', { name: logIn, level: 1 })).toBeVisible();
       await expect(page.getByText(suggestion, { exact: false })).toBeVisible();
+      // Audited with an address entered, as a user sees the form before going on.
+      await page.locator('[data-route="/login"]').getByRole('textbox').fill('someone@example.com');
       expect(await seriousViolations(page, '/login')).toEqual([]);
       expect(errors).toEqual([]);
     });
