@@ -231,6 +231,11 @@ export class AppManagerGlobalEvents {
   }
 
   /** Stops the profile-link and push-message listeners; the credentials listener stays. */
+  /** The hearing-profile id of the last universal link, until it has been handled. */
+  get universalLinkProfileIDVS(): ValueStream<string | null> {
+    return this.universalLinks.profileIDVS;
+  }
+
   dispose(): void {
     this._profileIDListener.unsubscribe();
     this._fcmListener.unsubscribe();

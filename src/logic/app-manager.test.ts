@@ -929,6 +929,20 @@ describe('preference flags', () => {
   });
 });
 
+describe('the API URL override', () => {
+  it.each([
+    ['another origin', false, () => 'https://other.example/v3/'],
+    ['the same origin, another path', true, () => new URL('v9/', server.apiURL).href],
+    ['an address the app may not send to', true, () => 'http://other.example/v3/'],
+  ])('to %s: still logged in %s', async (_case, stillLoggedIn, override) => {
+    await emailLogin();
+    expect(h.manager.isLoggedIn).toBe(true);
+    await h.manager.setAPIURL(override());
+    expect(h.manager.isLoggedIn).toBe(stillLoggedIn);
+    expect(h.manager.preferences.accessToken !== null).toBe(stillLoggedIn);
+  });
+});
+
 describe('platform readings', () => {
   it.each<[PackageInfo | null, string]>([
     [null, 'unknown'],

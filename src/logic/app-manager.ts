@@ -316,6 +316,11 @@ export class AppManager {
     return this._globalEvents.updateToken(token);
   }
 
+  /** The hearing-profile id of the last universal link, until it has been handled. */
+  get universalLinkProfileIDVS(): ValueStream<string | null> {
+    return this._globalEvents.universalLinkProfileIDVS;
+  }
+
   /** Handles a pending profile link and the queued push messages once the navigator has a context. */
   triggerGlobalEvents(): Promise<void> {
     return this._globalEvents.triggerGlobalEvents();
@@ -524,8 +529,15 @@ export class AppManager {
     return this.preferences.apiURL;
   }
 
-  setAPIURL(url: string): Promise<void> {
-    return this.preferences.setAPIURL(url);
+  /**
+   * Stores the API URL override. When it moves the API to another origin, the user is logged out
+   * first: the stored credentials belong to the old service and are never sent to the new one.
+   */
+  async setAPIURL(url: string): Promise<void> {
+    const from = new URL(this.preferences.apiURL).origin;
+    const to = new URL(this.preferences.apiURLWith(url)).origin;
+    if (from !== to && (this.isLoggedIn || this.preferences.accessToken !== null)) await this.logout();
+    await this.preferences.setAPIURL(url);
   }
 
   // ---- platform readings

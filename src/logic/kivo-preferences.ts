@@ -49,7 +49,7 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /** An API URL override as used: normalised to end in "/", or null when it is not one the app may send to. */
-function acceptedAPIURL(text: string): string | null {
+export function acceptedAPIURL(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '' || !URL.canParse(trimmed)) return null;
   const url = new URL(trimmed);
@@ -150,7 +150,12 @@ export class KivoPreferences {
    */
   get apiURL(): string {
     const override = this.get('apiURLOverride');
-    return (override === null ? null : acceptedAPIURL(override)) ?? this.defaultAPIURL;
+    return override === null ? this.defaultAPIURL : this.apiURLWith(override);
+  }
+
+  /** What `apiURL` would be with `override` stored. */
+  apiURLWith(override: string): string {
+    return acceptedAPIURL(override) ?? this.defaultAPIURL;
   }
 
   setAPIURL(url: string): Promise<void> {
