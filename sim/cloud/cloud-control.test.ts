@@ -47,6 +47,30 @@ describe('the account control command', () => {
     expect(cloud.state.loginConfig(account).get('d')).toBe(allowed);
   });
 
+  it('changes what an existing account may do, each flag on its own, as its next login config says', () => {
+    const cloud = new CloudService({ print: () => undefined });
+    const demo = cloud.state.demoAccount!;
+    const flags = (input: object) => post(cloud, 'account-flags', { email: demo.email, ...input });
+    expect(flags({ debug: false }).status).toBe(200);
+    expect(cloud.state.loginConfig(demo).get('d')).toBe(false);
+    expect(cloud.state.loginConfig(demo).has('b')).toBe(false);
+    expect(flags({ beta: true }).status).toBe(200);
+    expect(cloud.state.loginConfig(demo).get('d')).toBe(false);
+    expect(cloud.state.loginConfig(demo).has('b')).toBe(true);
+    expect(flags({ debug: true, beta: false }).status).toBe(200);
+    expect(cloud.state.loginConfig(demo).get('d')).toBe(true);
+    expect(cloud.state.loginConfig(demo).has('b')).toBe(false);
+  });
+
+  it.each([
+    [{ email: 'nobody@example.com', debug: true }, 404],
+    [{ debug: true }, 400],
+    [{ email: 'demo@kivo.example', debug: 'yes' }, 400],
+    [{ email: 'demo@kivo.example', beta: 1 }, 400],
+  ])('refuses the account flags %j with %d', (input, status) => {
+    expect(post(new CloudService({ print: () => undefined }), 'account-flags', input).status).toBe(status);
+  });
+
   it.each([
     { email: 'a@b.c' },
     { inEu: true },

@@ -251,6 +251,27 @@ export function controlReply(
         service.state.loginConfigs.set(account.email, beta ? { ...others, b: BETA_MENU } : others);
         return json(200, { id: account.id });
       }
+      case 'account-flags': {
+        // Lets an existing account debug (or not) and puts it in the beta program (or takes it out);
+        // the app sees the change in the reply of its next login.
+        const account = service.state.accountByEmail(requiredText(input, 'email'));
+        if (account === undefined) return json(404, { error: `No account ${String(input['email'])}` });
+        const debug = input['debug'];
+        if (debug !== undefined && typeof debug !== 'boolean')
+          throw new TypeError('"debug" must be true or false');
+        const beta = input['beta'];
+        if (beta !== undefined && typeof beta !== 'boolean')
+          throw new TypeError('"beta" must be true or false');
+        if (debug !== undefined) account.debugAllowed = debug;
+        if (beta !== undefined) {
+          const { b: _b, ...others } = service.state.loginConfigs.get(account.email) ?? {};
+          service.state.loginConfigs.set(account.email, beta ? { ...others, b: BETA_MENU } : others);
+        }
+        return json(200, {
+          debug: account.debugAllowed,
+          beta: service.state.loginConfigs.get(account.email)?.b !== undefined,
+        });
+      }
       case 'app-session-messages':
         service.state.appSessionMessages = {
           ...(optionalText(input, 'nbm') !== null ? { nbm: optionalText(input, 'nbm')! } : {}),

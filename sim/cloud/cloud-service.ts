@@ -50,7 +50,15 @@ export interface CloudServiceOptions {
   readonly journalLimits?: JournalLimits;
   /** How long a poll of the simulated push service waits for a message (default 15 s). */
   readonly pushPollTimeoutMs?: number;
+  /**
+   * Pages of other origins this service answers, with their preflights (none by default: the app is
+   * served on the service's own origin). A second service on another port takes the app's calls so.
+   */
+  readonly crossOrigin?: (origin: string) => boolean;
 }
+
+/** Pages served from this machine, on any port. */
+export const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/;
 
 interface Reply {
   status: number;
@@ -169,6 +177,7 @@ export class CloudService {
   /** The simulated push and remote-configuration services beside the API (not part of it). */
   readonly firebase: SimulatedFirebase;
   readonly apiBase: string;
+  private readonly crossOrigin: (origin: string) => boolean;
   private readonly maxBodyBytes: number;
   private readonly maxDecodedBytes: number;
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -176,6 +185,7 @@ export class CloudService {
   private readonly decodedSizes = new WeakMap<JournalEntry, number>();
 
   constructor(options: CloudServiceOptions = {}) {
+    this.crossOrigin = options.crossOrigin ?? (() => false);
     this.apiBase = options.apiBase ?? '/api/';
     if (!this.apiBase.startsWith('/') || !this.apiBase.endsWith('/')) {
       throw new RangeError(`The API base path starts and ends with "/": ${this.apiBase}`);
@@ -213,6 +223,7 @@ export class CloudService {
         next();
         return;
       }
+      if (this.answerCrossOrigin(req, res)) return;
       this.handle(req, res).catch((error: unknown) => {
         this.state.options.print(`[cloud] Request failed: ${String(error)}`);
         if (!res.headersSent) {
@@ -221,6 +232,26 @@ export class CloudService {
         }
       });
     };
+  }
+
+  /**
+   * Lets a page of an allowed origin read the reply (its credential headers included); answers the
+   * preflight of such a request itself, and says so.
+   */
+  private answerCrossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined || !this.crossOrigin(origin)) return false;
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'origin');
+    res.setHeader('access-control-expose-headers', '*');
+    if (req.method !== 'OPTIONS') return false;
+    res.writeHead(204, {
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+      'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+      'access-control-max-age': '600',
+    });
+    res.end();
+    return true;
   }
 
   /** Stops pending delayed replies (for a clean shutdown). */

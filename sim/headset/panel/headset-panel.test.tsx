@@ -39,6 +39,31 @@ describe('HeadsetPanel', () => {
     expect(simulator.scenario.firmware).toBe(200300);
   });
 
+  it.each([
+    [200, 'Changed: the app sees it at its next login'],
+    [404, 'No account dev@kivo.example'],
+  ])('sends what an account may do to the simulated cloud (answer %d)', async (status, line) => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('{}', { status })));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const { user } = renderPanel();
+      await user.type(screen.getByRole('textbox', { name: 'Account e-mail' }), ' dev@kivo.example');
+      await user.click(screen.getByRole('checkbox', { name: 'May debug' }));
+      await user.click(screen.getByRole('checkbox', { name: 'Beta' }));
+      await user.click(screen.getByRole('button', { name: 'Set account' }));
+      expect(await screen.findByText(line)).toBeInTheDocument();
+      const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+      expect(url).toBe('/__sim/cloud/account-flags');
+      expect(JSON.parse(init.body as string)).toEqual({
+        email: 'dev@kivo.example',
+        debug: false,
+        beta: true,
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('drops and restores the link', async () => {
     const { simulator, user } = renderPanel();
     await user.click(screen.getByRole('button', { name: 'Drop link' }));

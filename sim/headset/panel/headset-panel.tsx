@@ -31,6 +31,19 @@ async function offerUpgrade(serial: number, firmware: number, tws: boolean): Pro
     : `Offer failed (${response.status})`;
 }
 
+const ACCOUNT_FLAGS = '/__sim/cloud/account-flags';
+
+/** Tells the simulated cloud what an account may do; gives a line for the panel. */
+async function setAccountFlags(email: string, debug: boolean, beta: boolean): Promise<string> {
+  const response = await fetch(ACCOUNT_FLAGS, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, debug, beta }),
+  });
+  if (response.status === 404) return `No account ${email}`;
+  return response.ok ? 'Changed: the app sees it at its next login' : `Change failed (${response.status})`;
+}
+
 function useSimulatorVersion(simulator: HeadsetSimulator): number {
   return useSyncExternalStore(
     (listener) => simulator.subscribe(listener),
@@ -46,6 +59,8 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
   const [tap, setTap] = useState<ButtonTap>('leftSingle');
   const [error, setError] = useState<string | null>(null);
   const [offer, setOffer] = useState<string | null>(null);
+  const [account, setAccount] = useState({ email: '', debug: true, beta: false });
+  const [accountLine, setAccountLine] = useState<string | null>(null);
   const [folded, setFolded] = useState(false);
   const [atTop, setAtTop] = useState(false);
   const state = simulator.state;
@@ -164,6 +179,46 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
           Offer upgrade
         </button>
         {offer !== null && <span role="status">{offer}</span>}
+      </div>
+      <div className={styles.row}>
+        <label>
+          <span>Account</span>
+          <input
+            type="email"
+            value={account.email}
+            placeholder="e-mail address"
+            aria-label="Account e-mail"
+            onChange={(e) => setAccount({ ...account, email: e.target.value })}
+          />
+        </label>
+        <label>
+          <input
+            type="checkbox"
+            checked={account.debug}
+            onChange={(e) => setAccount({ ...account, debug: e.target.checked })}
+          />
+          <span>May debug</span>
+        </label>
+        <label>
+          <input
+            type="checkbox"
+            checked={account.beta}
+            onChange={(e) => setAccount({ ...account, beta: e.target.checked })}
+          />
+          <span>Beta</span>
+        </label>
+        <button
+          type="button"
+          onClick={() => {
+            setAccountFlags(account.email.trim(), account.debug, account.beta).then(
+              setAccountLine,
+              (e: unknown) => setAccountLine(`Change failed: ${String(e)}`),
+            );
+          }}
+        >
+          Set account
+        </button>
+        {accountLine !== null && <span role="status">{accountLine}</span>}
       </div>
       <div className={styles.row}>
         <label>
