@@ -5,6 +5,8 @@ import { findChromium } from './scripts/find-chromium.mjs';
 // browser load them from the dev server, which serves the sources (see e2e/dev-server.ts).
 const previewPort = Number(process.env.E2E_PORT ?? 4317);
 export const devServerPort = previewPort + 1;
+// A second simulated cloud service, started by the dev server, for the journey that moves the app to it.
+const secondCloudPort = previewPort + 2;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         // Chromium refuses some ports (5060 and 5061, for instance) unless they are allowed by name.
-        `--explicitly-allowed-ports=${previewPort},${devServerPort}`,
+        `--explicitly-allowed-ports=${previewPort},${devServerPort},${secondCloudPort}`,
       ],
     },
   },
@@ -45,6 +47,7 @@ export default defineConfig({
     },
     {
       command: `npx vite --port ${devServerPort} --strictPort`,
+      env: { KIVO_SECOND_CLOUD_PORT: String(secondCloudPort) },
       url: `http://127.0.0.1:${devServerPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

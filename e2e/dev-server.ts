@@ -6,6 +6,9 @@ const previewPort = Number(process.env.E2E_PORT ?? 4317);
 
 export const DEV_SERVER_URL = `http://127.0.0.1:${previewPort + 1}`;
 
+/** The second simulated cloud service, which the dev server starts beside its own. */
+export const SECOND_CLOUD_URL = `http://127.0.0.1:${previewPort + 2}`;
+
 /**
  * Opens the dev server's modules page and loads the named modules of the test hook once. The first
  * load of a module can make the dev server bundle newly found packages and reload the page; this

@@ -1,7 +1,7 @@
 // The root view: the splash beneath everything, the brand's theme and texts, and the navigator that
 // starts at the boot route. The managers are built once per root, outside render, and provided to
 // every screen; a restart throws the whole tree below away and builds it again with new managers.
-import { createContext, lazy, use, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
 import type { KivoTestRootObserver } from './kivo-test-hook';
@@ -28,6 +28,7 @@ import { StoryFromUrl } from './storyboard/story-from-url';
 import { QuarnSwitcherWidget } from './style/quarn-switcher';
 import { LightTheme } from './style/theme-scope';
 import { AppManagersContext } from './widgets/contexts/app-managers';
+import { RestartAppContext } from './widgets/contexts/restart-app-context';
 import { KivoSplashWidget } from './widgets/media/kivo-splash-widget';
 import { UpgradeManagerFactoryContext } from './widgets/contexts/upgrade-manager-factory-context';
 
@@ -40,14 +41,6 @@ const appRouteTable = kivoRouteTable.withStaticRow(STORYBOARD_ROUTE, {
   view: 'KivoStoryboard',
   build: () => <KivoStoryboard />,
 });
-
-export const RestartAppContext = createContext<(() => void) | null>(null);
-
-export function useRestartApp(): () => void {
-  const restart = use(RestartAppContext);
-  if (restart === null) throw new Error('useRestartApp is used outside the app root');
-  return restart;
-}
 
 export interface KivoAppProps {
   /** The start-up work after the first paint (once per process). */

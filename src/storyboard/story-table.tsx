@@ -5,6 +5,7 @@ import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
 import type { DeviceType } from '../types/device/device-type';
 import { KivoStoryItem, type KivoStory } from './kivo-story';
 import { PlaceholderStory } from './placeholder-story';
+import { ConfigurationStory } from './stories/configuration-story';
 import { RendererStory } from './renderer-story';
 import { StoryItemPage } from './story-page';
 import { AudioPromptTestingStory } from './stories/audio-prompt-testing-story';
@@ -49,7 +50,7 @@ const renderer = (): KivoStoryItem[] => [
 
 function storyRows(): StoryRow[] {
   return [
-    both(new PlaceholderStory('Configuration')),
+    both(new ConfigurationStory()),
 
     both(new PlaceholderStory('App Flow')),
 

@@ -3,9 +3,9 @@
 import { useId, useState } from 'react';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
-import { cssColour } from '../../style/colours';
 import { LightTheme } from '../../style/theme-scope';
 import { showDialog } from '../../widgets/dialogs/show-dialog';
+import { DialogActions } from './dialog-actions';
 import styles from './kit.module.css';
 
 export interface RadioFormDialogProps {
@@ -50,19 +50,11 @@ export function RadioFormDialog({
             </label>
           ))}
         </div>
-        <div className={styles.actions}>
-          <button type="button" className={styles.button} onClick={() => navigator.close(entry, null)}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className={styles.button}
-            style={{ color: cssColour(confirmColor) }}
-            onClick={() => navigator.close(entry, selection)}
-          >
-            {confirmText}
-          </button>
-        </div>
+        <DialogActions
+          confirmText={confirmText}
+          confirmColor={confirmColor}
+          onConfirm={() => navigator.close(entry, selection)}
+        />
       </div>
     </LightTheme>
   );

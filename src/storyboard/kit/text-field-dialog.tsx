@@ -1,11 +1,12 @@
 // The one-field entry dialog the storyboard's tools ask for a value with: a heading, a field that is
-// checked on every change (its error under it), "Cancel" closing with nothing and "Submit", in red,
-// closing with the converted text, enabled only while the text is valid.
+// checked on every change (its error under it, then an optional note), "Cancel" closing with nothing
+// and "Submit" (or the caller's word), in red, closing with the converted text, enabled only while
+// the text is valid.
 import { useId, useState, type HTMLAttributes } from 'react';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
-import { cssColour } from '../../style/colours';
 import { LightTheme } from '../../style/theme-scope';
 import { DialogColors } from '../../widgets/dialogs/dialog-helpers';
+import { DialogActions } from './dialog-actions';
 import styles from './kit.module.css';
 
 export interface TextFieldDialogProps<T> {
@@ -18,6 +19,10 @@ export interface TextFieldDialogProps<T> {
   readonly convert: (text: string) => T;
   /** The keyboard shown for the field. */
   readonly keyboardType: NonNullable<HTMLAttributes<HTMLInputElement>['inputMode']>;
+  /** The confirm button's label ("Submit" by default). */
+  readonly submitText?: string;
+  /** A line under the field. */
+  readonly note?: string | null;
 }
 
 /** Closes its dialog route with `convert(text)`, or with nothing for "Cancel". */
@@ -27,6 +32,8 @@ export function TextFieldDialog<T>({
   validator,
   convert,
   keyboardType,
+  submitText = 'Submit',
+  note = null,
 }: TextFieldDialogProps<T>) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -62,6 +69,7 @@ export function TextFieldDialog<T>({
             aria-labelledby={titleId}
             aria-invalid={shownError !== null}
             aria-describedby={shownError === null ? undefined : errorId}
+            type={keyboardType === 'url' ? 'url' : 'text'}
             inputMode={keyboardType}
             autoComplete="off"
             autoCorrect="off"
@@ -79,20 +87,13 @@ export function TextFieldDialog<T>({
               {shownError}
             </p>
           )}
+          {note !== null && <p className={styles.note}>{note}</p>}
         </div>
-        <div className={styles.actions}>
-          <button type="button" className={styles.button} onClick={() => navigator.close(entry, null)}>
-            Cancel
-          </button>
-          <button
-            type="submit"
-            className={styles.button}
-            style={{ color: error === null ? cssColour(DialogColors.destructiveRed) : undefined }}
-            disabled={error !== null}
-          >
-            Submit
-          </button>
-        </div>
+        <DialogActions
+          confirmText={submitText}
+          confirmColor={DialogColors.destructiveRed}
+          enabled={error === null}
+        />
       </form>
     </LightTheme>
   );

@@ -1,0 +1,17 @@
+// The hearing-profile id of the last universal link, redrawn when another link arrives.
+import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import styles from '../../kit/kit.module.css';
+
+export const UNIVERSAL_LINK_TITLE = 'Current universal link profile ID';
+
+export function UniversalLinkProfileRow() {
+  const { appManager } = useAppManagers();
+  const profileID = useValueStream(appManager.universalLinkProfileIDVS);
+  return (
+    <div className={styles.infoRow}>
+      <span className={styles.rowTitle}>{UNIVERSAL_LINK_TITLE}</span>{' '}
+      <span className={styles.rowValue}>{profileID ?? 'None'}</span>
+    </div>
+  );
+}
