@@ -47,6 +47,8 @@ describe('HeadsetPanel', () => {
     vi.stubGlobal('fetch', fetchMock);
     try {
       const { user } = renderPanel();
+      expect(screen.queryByRole('textbox', { name: 'Account e-mail' })).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Cloud account' }));
       await user.type(screen.getByRole('textbox', { name: 'Account e-mail' }), ' dev@kivo.example');
       await user.click(screen.getByRole('checkbox', { name: 'May debug' }));
       await user.click(screen.getByRole('checkbox', { name: 'Beta' }));

@@ -61,6 +61,8 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
   const [offer, setOffer] = useState<string | null>(null);
   const [account, setAccount] = useState({ email: '', debug: true, beta: false });
   const [accountLine, setAccountLine] = useState<string | null>(null);
+  // Folded by default: the panel lies over the app's page and must not grow over its controls.
+  const [accountShown, setAccountShown] = useState(false);
   const [folded, setFolded] = useState(false);
   const [atTop, setAtTop] = useState(false);
   const state = simulator.state;
@@ -178,48 +180,53 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
         >
           Offer upgrade
         </button>
+        <button type="button" aria-expanded={accountShown} onClick={() => setAccountShown(!accountShown)}>
+          Cloud account
+        </button>
         {offer !== null && <span role="status">{offer}</span>}
       </div>
-      <div className={styles.row}>
-        <label>
-          <span>Account</span>
-          <input
-            type="email"
-            value={account.email}
-            placeholder="e-mail address"
-            aria-label="Account e-mail"
-            onChange={(e) => setAccount({ ...account, email: e.target.value })}
-          />
-        </label>
-        <label>
-          <input
-            type="checkbox"
-            checked={account.debug}
-            onChange={(e) => setAccount({ ...account, debug: e.target.checked })}
-          />
-          <span>May debug</span>
-        </label>
-        <label>
-          <input
-            type="checkbox"
-            checked={account.beta}
-            onChange={(e) => setAccount({ ...account, beta: e.target.checked })}
-          />
-          <span>Beta</span>
-        </label>
-        <button
-          type="button"
-          onClick={() => {
-            setAccountFlags(account.email.trim(), account.debug, account.beta).then(
-              setAccountLine,
-              (e: unknown) => setAccountLine(`Change failed: ${String(e)}`),
-            );
-          }}
-        >
-          Set account
-        </button>
-        {accountLine !== null && <span role="status">{accountLine}</span>}
-      </div>
+      {accountShown && (
+        <div className={styles.row}>
+          <label>
+            <span>Account</span>
+            <input
+              type="email"
+              value={account.email}
+              placeholder="e-mail address"
+              aria-label="Account e-mail"
+              onChange={(e) => setAccount({ ...account, email: e.target.value })}
+            />
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={account.debug}
+              onChange={(e) => setAccount({ ...account, debug: e.target.checked })}
+            />
+            <span>May debug</span>
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={account.beta}
+              onChange={(e) => setAccount({ ...account, beta: e.target.checked })}
+            />
+            <span>Beta</span>
+          </label>
+          <button
+            type="button"
+            onClick={() => {
+              setAccountFlags(account.email.trim(), account.debug, account.beta).then(
+                setAccountLine,
+                (e: unknown) => setAccountLine(`Change failed: ${String(e)}`),
+              );
+            }}
+          >
+            Set account
+          </button>
+          {accountLine !== null && <span role="status">{accountLine}</span>}
+        </div>
+      )}
       <div className={styles.row}>
         <label>
           <span>Touch</span>
