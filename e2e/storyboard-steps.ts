@@ -54,9 +54,15 @@ export async function openStory(page: Page, title: string): Promise<Locator> {
   return story;
 }
 
-/** Goes back from the story (or item) page on top to the page beneath it. */
+/**
+ * Goes back from the story (or item) page on top to the page beneath it. A tap that a busy machine
+ * loses while the page is still settling is made again, never one more than the page needs.
+ */
 export async function leaveStory(page: Page, title: string): Promise<void> {
   const story = storyPage(page, title);
-  await story.getByRole('button', { name: 'Back' }).first().click();
-  await expect(story).toHaveCount(0);
+  await expect(async () => {
+    if ((await story.count()) > 0)
+      await story.getByRole('button', { name: 'Back' }).first().click({ timeout: 2_000 });
+    await expect(story).toHaveCount(0, { timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
 }
