@@ -22,6 +22,7 @@ import {
   type ProcedureRow,
   runProcedureRow,
 } from '../src/storyboard/tools/procedures/procedure-row';
+import { parseStoryInteger } from '../src/storyboard/kit/story-integer';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
 
@@ -42,13 +43,21 @@ class ScriptedDialogs implements ProcedureDialogs {
     this.asked.push({ title });
     return Promise.resolve(this.next<string>());
   }
+  /** A typed text, converted as the kit's number dialogs convert it (a refused text never closes them). */
+  private typedNumber(min: number): number | null {
+    const text = this.next<string>();
+    if (text === null) return null;
+    const value = parseStoryInteger(text, { min, max: Number.MAX_SAFE_INTEGER });
+    if (value === null) throw new Error(`The dialog refuses "${text}"`);
+    return value;
+  }
   enterNumber(title: string) {
     this.asked.push({ title });
-    return Promise.resolve(this.next<number>());
+    return Promise.resolve(this.typedNumber(0));
   }
   enterNumberOrHex(title: string) {
     this.asked.push({ title });
-    return Promise.resolve(this.next<number>());
+    return Promise.resolve(this.typedNumber(0));
   }
 }
 
@@ -89,14 +98,15 @@ const calibrationRow = (title: string) => rowOf(CALIBRATION_SEQUENCE_ROWS, title
 
 describe('the PS-key read', () => {
   it.each([
-    ['a number', 'number'],
-    ['decimal text', 'decimalText'],
-    ['0x-prefixed text', 'hexText'],
-  ] as const)('finds the value of a reply keyed by %s', async (_name, psReadKeys) => {
+    ['200', 'a number', 'number'],
+    ['0xC8', 'a number', 'number'],
+    ['200', 'decimal text', 'decimalText'],
+    ['0xc8', '0x-prefixed text', 'hexText'],
+  ] as const)('reads key %s from a reply keyed by %s', async (typed, _name, psReadKeys) => {
     await connected();
     h.sim.state.psKeys.set(200, Uint8Array.of(0x12, 0x34, 0xab, 0xcd));
     h.cloud.state.endToEnd.device(h.sim.scenario.serial).psReadKeys = psReadKeys;
-    const { result, asked } = await press(e2eRow('Read PS Key'), [200]);
+    const { result, asked } = await press(e2eRow('Read PS Key'), [typed]);
     expect(result).toBe('200: 1234 ABCD');
     expect(asked.map(({ title }) => title)).toEqual([
       'Enter a user (0-519) or audio (520+) PS Key ID (e.g. 200 or 0xC8):',
@@ -109,7 +119,7 @@ describe('the PS-key read', () => {
   it('gives "no data" for a key the service does not report, and nothing when the dialog is closed', async () => {
     await connected();
     h.sim.state.psKeys.delete(519);
-    expect((await press(e2eRow('Read PS Key'), [519])).result).toBe('519: no data');
+    expect((await press(e2eRow('Read PS Key'), ['519'])).result).toBe('519: no data');
     expect((await press(e2eRow('Read PS Key'), [null])).result).toBeNull();
     expect(h.requestsTo('end_to_end/factory/ps_read')).toHaveLength(1);
   });
@@ -121,7 +131,7 @@ describe('the PS-key read', () => {
       p2: 1,
       actions: [act.trigger('data', new Map([['two hundred', 'FFFF']]))],
     }));
-    expect((await press(e2eRow('Read PS Key'), [200])).result).toBe(
+    expect((await press(e2eRow('Read PS Key'), ['200'])).result).toBe(
       'PSKeyFormatError: Not a PS key id: "two hundred"',
     );
   });
@@ -270,7 +280,7 @@ describe('profile porting', () => {
       left: curve,
       right: curve,
     });
-    const { result, asked } = await press(PROFILE_PORTING_ROW, [42, 1]);
+    const { result, asked } = await press(PROFILE_PORTING_ROW, ['42', 1]);
     expect(result).toBe('Success');
     expect(asked).toEqual([
       { title: 'Enter a PulsedOAEResult ID:' },

@@ -7,6 +7,13 @@ import { KivoStoryItem, type KivoStory } from './kivo-story';
 import { PlaceholderStory } from './placeholder-story';
 import { ConfigurationStory } from './stories/configuration-story';
 import { RendererStory } from './renderer-story';
+import { ProfilePortingStory } from './stories/profile-porting-story';
+import { CalibrationSequenceStory } from './stories/calibration-sequence-story';
+import { FPLValidationStory } from './stories/fpl-validation-story';
+import { EndToEndTestingStory } from './stories/end-to-end-testing-story';
+import { BluetoothTestingStory } from './stories/bluetooth-testing-story';
+import { UpgradeTestStory } from './stories/upgrade-test-story';
+import { OAETesterStory } from './stories/oae-tester-story';
 import { StoryItemPage } from './story-page';
 import { AudioPromptTestingStory } from './stories/audio-prompt-testing-story';
 import { BatteryTestingStory } from './stories/battery-testing-story';
@@ -88,11 +95,11 @@ function storyRows(): StoryRow[] {
 
     both(new PlaceholderStory('[14] Calibration (Quarn)')),
 
-    both(new PlaceholderStory('Profile Porting')),
+    both(new ProfilePortingStory()),
 
-    both(new PlaceholderStory('Calibration Sequence')),
+    both(new CalibrationSequenceStory()),
 
-    both(new PlaceholderStory('FPL Validation')),
+    both(new FPLValidationStory()),
 
     both(new LoggingStory()),
 
@@ -104,17 +111,17 @@ function storyRows(): StoryRow[] {
 
     both(new CableIDTestingStory()),
 
-    both(new PlaceholderStory('End to End Testing')),
+    both(new EndToEndTestingStory()),
 
-    both(new PlaceholderStory('Bluetooth Testing')),
+    both(new BluetoothTestingStory()),
 
-    both(new PlaceholderStory('Upgrade Test')),
+    both(new UpgradeTestStory()),
 
     both(new KivoValeHeadDetectionParamsStory()),
 
     both(new AudioPromptTestingStory()),
 
-    both(new PlaceholderStory('OAE Tester')),
+    both(new OAETesterStory()),
 
     both(new VolumeTestingStory()),
 

@@ -68,8 +68,18 @@ export class TWSUpgradeTester {
   constructor(private readonly deps: TWSUpgradeTesterDeps) {
     this.now = deps.now ?? (() => new Date());
     const offer = deps.offerVS.valueOrNull;
-    this.offerBS = ValueSubject.seeded(offer instanceof TWSUpgradeInfo ? offer : null);
-    if (offer instanceof TWSUpgradeInfo) this.manager = deps.createManager(offer);
+    this.manager = offer instanceof TWSUpgradeInfo ? this.managerFor(offer) : null;
+    this.offerBS = ValueSubject.seeded(this.manager === null ? null : (offer as TWSUpgradeInfo));
+  }
+
+  /** A manager needs a connected headset; without one the page keeps no offer. */
+  private managerFor(offer: TWSUpgradeInfo): TWSUpgradeManager | null {
+    try {
+      return this.deps.createManager(offer);
+    } catch (error) {
+      LOG.e('Failed to make an upgrade manager for the offer', error);
+      return null;
+    }
   }
 
   get offerVS(): ValueStream<TWSUpgradeInfo | null> {

@@ -1,0 +1,20 @@
+// "Bluetooth Testing": the link's stress and timing tests, a restart, a lost cipher synchronisation
+// and a forced codec.
+import { KivoStory, KivoStoryItem } from '../kivo-story';
+import { BLUETOOTH_TESTING_ROWS } from '../tools/procedures/bluetooth-procedures';
+import { ForceCodecButton } from '../tools/procedures/force-codec-button';
+import { ProcedureRowButton } from '../tools/procedures/procedure-row-button';
+
+export class BluetoothTestingStory extends KivoStory {
+  readonly title = 'Bluetooth Testing';
+
+  storyContent(): KivoStoryItem[] {
+    return [
+      ...BLUETOOTH_TESTING_ROWS.map(
+        (row) =>
+          new KivoStoryItem(undefined, { type: 'embedded', builder: () => <ProcedureRowButton row={row} /> }),
+      ),
+      new KivoStoryItem(undefined, { type: 'embedded', builder: () => <ForceCodecButton /> }),
+    ];
+  }
+}
