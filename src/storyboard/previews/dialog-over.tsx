@@ -1,0 +1,11 @@
+// A dialog preview as every story draws it: the dialog centred on the toolkit's 54 % black barrier,
+// over the page it opens from when there is one.
+import type { ReactNode } from 'react';
+import { DialogPreview } from '../kivo-story';
+
+/** Black at alpha 138 of 255. */
+export const PREVIEW_BARRIER_COLOUR = 0x8a000000;
+
+export function dialogOver(dialog: ReactNode, background?: ReactNode): ReactNode {
+  return <DialogPreview dialog={dialog} background={background} barrierColor={PREVIEW_BARRIER_COLOUR} />;
+}
