@@ -192,3 +192,18 @@ describe('the home previews', () => {
     expect(toggle().getAttribute('aria-checked')).toBe('true');
   });
 });
+
+describe('the share previews', () => {
+  // The sister brand upper-cases button labels.
+  const exportButton = () =>
+    screen.queryByRole('button', { name: new RegExp(`^${english('export_for_kivodot_title')}$`, 'i') });
+
+  it.each([
+    ['[3.14.1] Share screen (non-KIVODOT)', false, true],
+    ['[3.14.1] Share screen (non-KIVODOT)', true, false],
+    ['[3.14.2] Share screen (KIVODOT)', false, false],
+  ])('%s, sister brand %s: export offered %s', (title, quarn, offered) => {
+    openPreview(new HomeStory().getStoryNamed(title).builder, quarn);
+    expect(exportButton() !== null).toBe(offered);
+  });
+});
