@@ -12,7 +12,7 @@ import { RegistrationScreenContent } from '../../../screens/registration/registr
 import { WelcomeBackScreenContent } from '../../../screens/registration/welcome-back-screen-content';
 import { ProgressDialog } from '../../../widgets/dialogs/progress-dialog';
 import { MOCK_PROFILE_NAME } from '../mock-names';
-import { useClosePreview, usePreviewMessage } from '../preview-message';
+import { useClosePreview, usePreviewMessage, type PreviewMessage } from '../preview-message';
 import styles from './auth-previews.module.css';
 
 /** The address the forms show filled in. */
@@ -87,20 +87,27 @@ export function LoadingDialogPreview({ titleTag = null }: { readonly titleTag?: 
   return <ProgressDialog titleTag={titleTag} completion={NEVER} allowBack />;
 }
 
+/** The actions the registration and welcome-back forms share. */
+function consentFormActions(message: PreviewMessage) {
+  return {
+    onEmailPolicies: () => message('pressed email policies'),
+    onSubmit: () => message('pressed submit'),
+    onMustAgreeToTerms: () => message('submitted without the consents'),
+    onReadInApp: () => message('Pressed view terms'),
+    onWithdraw: () => message('Pressed privacy email'),
+  };
+}
+
 export function RegistrationPreview({ inEu }: { readonly inEu: boolean }) {
   const message = usePreviewMessage();
   const [data] = useState(() => new RegistrationData());
   return (
     <RegistrationScreenContent
+      {...consentFormActions(message)}
       onBack={() => LOG.d('Pressed back')}
       minimumAge={PREVIEW_MINIMUM_AGE}
       inEu={inEu}
-      onEmailPolicies={() => message('pressed email policies')}
-      onSubmit={() => message('pressed submit')}
-      onMustAgreeToTerms={() => message('submitted without the consents')}
       data={data}
-      onReadInApp={() => message('Pressed view terms')}
-      onWithdraw={() => message('Pressed privacy email')}
     />
   );
 }
@@ -108,17 +115,7 @@ export function RegistrationPreview({ inEu }: { readonly inEu: boolean }) {
 export function WelcomeBackPreview({ inEu }: { readonly inEu: boolean }) {
   const message = usePreviewMessage();
   const [data] = useState(() => new RegistrationData({ firstName: MOCK_PROFILE_NAME }));
-  return (
-    <WelcomeBackScreenContent
-      inEu={inEu}
-      onEmailPolicies={() => message('pressed email policies')}
-      onSubmit={() => message('pressed submit')}
-      onMustAgreeToTerms={() => message('submitted without the consents')}
-      data={data}
-      onReadInApp={() => message('Pressed view terms')}
-      onWithdraw={() => message('Pressed privacy email')}
-    />
-  );
+  return <WelcomeBackScreenContent {...consentFormActions(message)} inEu={inEu} data={data} />;
 }
 
 export function MessagePreview({ blocking, html }: { readonly blocking: boolean; readonly html: string }) {

@@ -17,35 +17,14 @@ export function mockConnectionText(type: DeviceType): ConnectionStatusDescriptio
   return () => `Connected to ${str(DeviceTypeHelper2.tag(type))} 123`;
 }
 
-export const MOCK_SILENCE_DETECTION = new SilenceDetectionParams({
-  enable: true,
-  debounce: 5,
-  resetAfterActivity: false,
-  repeatTimes: 254,
-  silenceTimeout: 300,
-  repeatTimeout: 1800,
-  sleepTimeout: 30,
-  bluetoothThreshold: 100,
-  analogThreshold: 65,
-});
+/** Switched on, asking again and again. */
+export const MOCK_SILENCE_DETECTION = SilenceDetectionParams.presets[2]!;
 
-export const MOCK_KIVOMIST_SILENCE_DETECTION = new KivomistSilenceDetectionParams({
-  enable: true,
-  debounce: 5,
-  resetAfterActivity: true,
-  cancelDeepSleepOnButtonPress: true,
-  repeatTimes: 254,
-  silenceTimeout: 900,
-  repeatTimeout: 900,
-  sleepTimeout: 15,
-});
+/** Switched on, repeating every 15 minutes. */
+export const MOCK_KIVOMIST_SILENCE_DETECTION = KivomistSilenceDetectionParams.presets[2]!;
 
-export const MOCK_HEAD_DETECTION = new KivoValeHeadDetectionParams({
-  pauseBehaviour: 'whenEitherSideOutOfEar',
-  resumeBehaviour: 'whenEitherSideInEar',
-  sleepBehaviour: 'whenBothSidesOutOfEar',
-  enablePassthroughWhenOtherSideOutOfEar: false,
-});
+/** Pause when either bud is out, resume when either is in, sleep when both are out. */
+export const MOCK_HEAD_DETECTION = KivoValeHeadDetectionParams.presets[1]!;
 
 export const MOCK_MULTIPOINT = new MultipointConfiguration({
   enabled: true,
