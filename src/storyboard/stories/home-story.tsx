@@ -1,6 +1,6 @@
 // "[3] Home": the home screen in every connection state, family, profile, battery, ANC and immersion
 // step, and the dialogs and pages it opens, all over mock values.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
 import {
   BluetoothStateConnected,
@@ -181,11 +181,7 @@ function immersionItems(): KivoStoryItem[] {
 }
 
 /** A dialog or page item; every one sits on the canvas's third row. */
-function pageItem(
-  title: string,
-  x: number,
-  page: () => ReactElement | ReturnType<typeof dialogOver>,
-): KivoStoryItem {
+function pageItem(title: string, x: number, page: () => ReactNode): KivoStoryItem {
   return new KivoStoryItem(title, { builder: page, xPos: x, yPos: 2 });
 }
 
