@@ -29,6 +29,12 @@ import { DemoSongTestingStory } from './stories/demo-song-testing-story';
 import { PushNotificationsStory } from './stories/push-notifications-story';
 import { RSSITestStory } from './stories/rssi-test-story';
 
+import { AuthStory } from './stories/auth-story';
+import { HomeStory } from './stories/home-story';
+import { MessageStory } from './stories/message-story';
+import { SettingsStory } from './stories/settings-story';
+import { StartupStory } from './stories/startup-story';
+
 interface StoryRow {
   readonly story: KivoStory;
   /** Shown in the sister-brand build too. */
@@ -61,11 +67,11 @@ function storyRows(): StoryRow[] {
 
     both(new PlaceholderStory('App Flow')),
 
-    both(new PlaceholderStory('[1] Startup')),
+    both(new StartupStory()),
 
-    both(new PlaceholderStory('[2] Login')),
+    both(new AuthStory()),
 
-    both(new PlaceholderStory('[3] Home')),
+    both(new HomeStory()),
 
     kivoOnly(new PlaceholderStory(calibration('4.KA', 'kivoarc'))),
 
@@ -81,11 +87,11 @@ function storyRows(): StoryRow[] {
 
     kivoOnly(new PlaceholderStory(importProfile('5.KS', 'kivostride'))),
 
-    both(new PlaceholderStory('[6] Settings')),
+    both(new SettingsStory()),
 
     both(new PlaceholderStory('[7] Onboarding')),
 
-    both(new PlaceholderStory('[10] Messages')),
+    both(new MessageStory()),
 
     both(new PlaceholderStory('[11] App Store Screenshots')),
 

@@ -2,10 +2,8 @@
 // over the page it opens from when there is one.
 import type { ReactNode } from 'react';
 import { DialogPreview } from '../kivo-story';
-
-/** Black at alpha 138 of 255. */
-export const PREVIEW_BARRIER_COLOUR = 0x8a000000;
+import { PREVIEW_BARRIER_COLOR } from '../dialog-preview';
 
 export function dialogOver(dialog: ReactNode, background?: ReactNode): ReactNode {
-  return <DialogPreview dialog={dialog} background={background} barrierColor={PREVIEW_BARRIER_COLOUR} />;
+  return <DialogPreview dialog={dialog} background={background} barrierColor={PREVIEW_BARRIER_COLOR} />;
 }
