@@ -3,19 +3,15 @@
 import { useCallback } from 'react';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { unawaited } from '../../widgets/hooks/unawaited';
-import { storyboardMessage } from '../kivo-story';
+import { useStoryboardMessage } from '../kivo-story';
 
 /** Shows one mock action's text. */
 export type PreviewMessage = (message: string) => void;
 
 /** The message function of the page a preview is drawn on. */
 export function usePreviewMessage(): PreviewMessage {
-  const navigator = useNavigator();
-  return useCallback(
-    (message: string) =>
-      unawaited(storyboardMessage(navigator, message), 'Failed to show a storyboard message'),
-    [navigator],
-  );
+  const show = useStoryboardMessage();
+  return (message: string) => unawaited(show(message), 'Failed to show a storyboard message');
 }
 
 /** Leaves the preview's page: what a dialog's own close does when it is previewed on a page. */
