@@ -36,3 +36,10 @@ it.each(['kivo', 'quarn'] as const)('the %s text button reads at 4.5:1 in a dial
   const theme = themeFor(brand, 'light');
   expect(contrast(theme.textButton.foreground, theme.dialog.background)).toBeGreaterThanOrEqual(4.5);
 });
+
+// The disabled look of a filled button still takes taps (it explains why it cannot go on), so its
+// label must stay readable.
+it('the kivo disabled-look button label reads at 4.5:1', () => {
+  const theme = themeFor('kivo', 'light');
+  expect(contrast(theme.elevatedButton.foreground, theme.disabledColour)).toBeGreaterThanOrEqual(4.5);
+});
