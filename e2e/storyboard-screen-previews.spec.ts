@@ -3,7 +3,7 @@
 // without a serious or critical accessibility finding. A few pages are kept as screenshots.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { openStory, openStoryboard } from './storyboard-steps';
+import { collectErrors, openStory, openStoryboard } from './storyboard-steps';
 
 /** The stories, the items kept as screenshots, and the account each run logs in with. */
 const STORIES: readonly (readonly [string, readonly string[], string])[] = [
@@ -21,21 +21,6 @@ const STORIES: readonly (readonly [string, readonly string[], string])[] = [
   ['[6] Settings', ['[6.3.0] KIVOARC Settings', '[6.9.1] Upgrade, Kivoarc, updating'], 'settings'],
   ['[10] Messages', ['[10.1] Blocking Message'], 'messages'],
 ];
-
-/** Console errors, failed requests and uncaught failures of the page, as texts. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
-      errors.push(`status ${response.status()}: ${response.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
-      errors.push(`console: ${message.text()} at ${message.location().url}`);
-  });
-  return errors;
-}
 
 const stackDepth = (page: Page) => page.evaluate(() => window.__kivoTest!.navigation!.stack.length);
 

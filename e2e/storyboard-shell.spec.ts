@@ -6,6 +6,7 @@ import { logInOnce } from './log-in';
 import { DEV_SERVER_URL } from './dev-server';
 import { clearWayHome, seriousViolationsOf } from './settings-steps';
 import {
+  collectErrors,
   leaveStory,
   longPressHomeMenu,
   openStory,
@@ -13,21 +14,6 @@ import {
   STORYBOARD_ROUTE,
   storyboardPage,
 } from './storyboard-steps';
-
-/** Console errors, refused requests and uncaught failures of the page, as texts (the icon the dev server lacks aside). */
-function collectErrors(page: import('@playwright/test').Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
-      errors.push(`status ${response.status()}: ${response.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
-      errors.push(`console: ${message.text()} at ${message.location().url}`);
-  });
-  return errors;
-}
 
 test('a developer opens every story of the Debug Menu without an error', async ({ page }) => {
   test.setTimeout(180_000);

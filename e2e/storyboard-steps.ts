@@ -66,3 +66,18 @@ export async function leaveStory(page: Page, title: string): Promise<void> {
     await expect(story).toHaveCount(0, { timeout: 3_000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** Console errors, refused requests and uncaught failures of the page, as texts (the missing icon aside). */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
+      errors.push(`status ${response.status()}: ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+      errors.push(`console: ${message.text()} at ${message.location().url}`);
+  });
+  return errors;
+}
