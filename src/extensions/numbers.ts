@@ -59,3 +59,8 @@ export function parseIntStrict(text: string): number | null {
   }
   return null;
 }
+
+/** A real's text form as the system prints doubles: whole numbers with one decimal ("1.0", "-2.0", "0.4"). */
+export function doubleText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -7,6 +7,7 @@ import { LOG } from '../../debug/log';
 import type { Duration } from '../../extensions/duration';
 import { getOrNull } from '../../extensions/enum-lookup';
 import type { IntRange } from '../../extensions/int-range';
+import { doubleText } from '../../extensions/numbers';
 import { Timeout } from '../../misc/timeout';
 import { ValueSubject } from '../../misc/value-subject';
 import { type ChannelValue, channelField } from '../../platform/channels/channel-value';
@@ -155,11 +156,6 @@ export interface BluetoothPluginOptions {
   readonly isAndroid?: () => boolean;
   readonly crashReporter?: () => CrashReporter;
   readonly debugSocket?: DebugSocketSettings;
-}
-
-/** Whole numbers print with one decimal, as the connect-progress log line shows doubles. */
-function doubleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 export class BluetoothPlugin implements DeviceBridge {

@@ -1,5 +1,6 @@
 // The height a page can use: the screen height less the top and bottom safe-area insets.
 import { useSyncExternalStore } from 'react';
+import { useSimulatedScreen } from './simulated-screen';
 
 export interface ScreenMetrics {
   readonly height: number;
@@ -72,12 +73,16 @@ function getBottomInset(): number {
   return measuredScreen().insetBottom;
 }
 
-/** The available height, redrawn when the window changes size. */
+/** The available height, redrawn when the window changes size; a simulated screen has no insets. */
 export function useAvailableHeight(): number {
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const simulated = useSimulatedScreen();
+  const onWindow = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return simulated?.height ?? onWindow;
 }
 
 /** The bottom safe-area inset (the home indicator's room), redrawn when the window changes size. */
 export function useBottomInset(): number {
-  return useSyncExternalStore(subscribe, getBottomInset, getBottomInset);
+  const simulated = useSimulatedScreen();
+  const onWindow = useSyncExternalStore(subscribe, getBottomInset, getBottomInset);
+  return simulated === null ? onWindow : 0;
 }

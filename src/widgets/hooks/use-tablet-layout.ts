@@ -1,6 +1,7 @@
 // The tablet layout: screens at least 0.69 as wide as they are high keep their parts in one centred
 // column. The choice is made again whenever the window changes size.
 import { useSyncExternalStore } from 'react';
+import { useSimulatedScreen } from './simulated-screen';
 
 export const TABLET_ASPECT_RATIO = 0.69;
 
@@ -13,10 +14,13 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+/** The choice for the window, or for the simulated screen around the view. */
 export function useTabletLayout(): boolean {
-  return useSyncExternalStore(
+  const simulated = useSimulatedScreen();
+  const onWindow = useSyncExternalStore(
     subscribeToResize,
     () => isTabletLayout(window.innerWidth, window.innerHeight),
     () => false,
   );
+  return simulated === null ? onWindow : isTabletLayout(simulated.width, simulated.height);
 }

@@ -39,7 +39,8 @@ export function KivoValeSweepErrorScreenContent({
 
 export interface KivoValeTicksErrorScreenContentProps {
   readonly allowReattempt: boolean;
-  readonly tickError: TickError;
+  /** None: the test gave no reason. */
+  readonly tickError: TickError | null;
   readonly onFitGuide: () => void;
   readonly onTryAgain: () => void;
   readonly onClose: () => void;

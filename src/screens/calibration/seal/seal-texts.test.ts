@@ -66,8 +66,10 @@ describe('the newer fit flow texts by model', () => {
     expect(sweepErrorTextTag(type, error)).toBe(tag);
   });
 
-  it.each<[DeviceType, boolean, TickError, string]>([
+  it.each<[DeviceType, boolean, TickError | null, string]>([
     ['kivovale', false, 'blocked', 'kivovale_ticks_error_continue'],
+    ['kivovale', false, null, 'kivovale_ticks_error_continue'],
+    ['kivopeak', true, null, 'kivopeak_ticks_error_blocked'],
     ['kivopeak', false, 'badSeal', 'kivopeak_ticks_error_continue'],
     ['kivovale', true, 'badSeal', 'kivovale_ticks_error_seal'],
     ['kivopeak', true, 'badSeal', 'kivovale_ticks_error_seal'],

@@ -83,7 +83,12 @@ export function sweepErrorTextTag(type: DeviceType, error: SweepError | null): s
   }
 }
 
-export function ticksErrorTextTag(type: DeviceType, allowReattempt: boolean, tickError: TickError): string {
+/** None: the test gave no reason (only a screen without a re-attempt is shown so); it reads as blocked. */
+export function ticksErrorTextTag(
+  type: DeviceType,
+  allowReattempt: boolean,
+  tickError: TickError | null,
+): string {
   if (!allowReattempt) return isPro(type) ? 'kivopeak_ticks_error_continue' : 'kivovale_ticks_error_continue';
   if (tickError === 'badSeal') return 'kivovale_ticks_error_seal';
   return isPro(type) ? 'kivopeak_ticks_error_blocked' : 'kivovale_ticks_error_blocked';

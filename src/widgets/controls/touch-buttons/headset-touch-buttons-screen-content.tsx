@@ -1,7 +1,7 @@
 // The page on which the user chooses what each touch gesture (and the neckband's dial) does, and can
 // restore the model's defaults. In calibration mode it is a step of the set-up flows, with a title,
 // an explanation and a continue button; in settings mode it sits under the connection status bar.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Markdown } from '../../text/bounded-markdown';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
@@ -25,6 +25,7 @@ import { PageScaffold } from '../../layout/page-scaffold';
 import { DialIcon, GestureIcon } from './gesture-icons';
 import { GESTURE_SLOTS, touchButtonRows, touchButtonsDescriptionTag } from './touch-button-rows';
 import styles from './headset-touch-buttons-screen-content.module.css';
+import { useTabletLayout } from '../../hooks/use-tablet-layout';
 
 type GestureCallbacks = {
   readonly [K in `on${'Left' | 'Right'}${'Single' | 'Double' | 'Triple' | 'Long'}`]: () => void;
@@ -48,20 +49,6 @@ export interface HeadsetTouchButtonsScreenContentProps extends GestureCallbacks 
   readonly offlineMode?: boolean;
   readonly onReconnect?: (() => void) | null;
   readonly connectionStatusStream?: ValueStream<ConnectionStatusDescription | null> | null;
-}
-
-/** The tablet layout is for calibration mode on screens at least 0.69 as wide as they are high. */
-export const TABLET_ASPECT_RATIO = 0.69;
-
-function useAspectRatio(): number {
-  const read = () => (window.innerHeight > 0 ? window.innerWidth / window.innerHeight : 0);
-  const [ratio, setRatio] = useState(read);
-  useEffect(() => {
-    const update = () => setRatio(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return ratio;
 }
 
 const GESTURE_TAGS: { readonly [T in ButtonType]: string } = {
@@ -201,9 +188,10 @@ const NO_STATUS: ValueStream<ConnectionStatusDescription | null> =
   ValueSubject.seeded<ConnectionStatusDescription | null>(null);
 
 export function HeadsetTouchButtonsScreenContent(props: HeadsetTouchButtonsScreenContentProps) {
-  const ratio = useAspectRatio();
+  // The tablet layout is for calibration mode only.
+  const tabletScreen = useTabletLayout();
   const onContinue = props.onContinue ?? null;
-  const tablet = !props.isSettings && onContinue !== null && ratio >= TABLET_ASPECT_RATIO;
+  const tablet = !props.isSettings && onContinue !== null && tabletScreen;
   const appBar = props.isSettings ? (
     <KivoAppBar dark title={str('settings_configure_buttons')} onPressedBack={props.onBack} />
   ) : (
