@@ -83,3 +83,32 @@ describe('KivoLocalizations lookup', () => {
     expect(strF('hello', ['Ann'])).toBe('Hello Ann');
   });
 });
+
+describe('KivoLocalizations overrides', () => {
+  const german = localizations(new Locale('de'), { shared: 'Geteilt' });
+  const french = localizations(new Locale('fr'), { shared: 'Partagé' });
+  afterEach(() => KivoLocalizations.setCurrent(null));
+
+  it('shows the newest override above the current texts, whatever order they are removed in', () => {
+    KivoLocalizations.setCurrent(localizations(ENGLISH_LOCALE, {}));
+    const removeGerman = KivoLocalizations.override(german);
+    const removeFrench = KivoLocalizations.override(french);
+    expect(str('shared')).toBe('Partagé');
+    removeGerman();
+    expect(str('shared')).toBe('Partagé');
+    removeFrench();
+    expect(str('shared')).toBe('Shared (en)');
+  });
+
+  it('keeps an override above texts the root installs meanwhile, and one removal removes one entry', () => {
+    const first = KivoLocalizations.override(german);
+    const second = KivoLocalizations.override(german);
+    KivoLocalizations.setCurrent(localizations(ENGLISH_LOCALE, {}));
+    expect(str('shared')).toBe('Geteilt');
+    first();
+    first();
+    expect(str('shared')).toBe('Geteilt');
+    second();
+    expect(str('shared')).toBe('Shared (en)');
+  });
+});

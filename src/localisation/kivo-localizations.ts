@@ -17,6 +17,8 @@ function callerFrame(): string {
 
 export class KivoLocalizations {
   private static current: KivoLocalizations | null = null;
+  /** Texts put over the current ones for as long as a view shows another locale, newest last. */
+  private static readonly overrides: { readonly texts: KivoLocalizations }[] = [];
 
   constructor(
     readonly locale: Locale,
@@ -39,14 +41,27 @@ export class KivoLocalizations {
     );
   }
 
-  /** The texts the app shows now; null until the root has installed some. */
+  /** The texts the app shows now (the newest override, else the root's); null until there are some. */
   static of(): KivoLocalizations | null {
-    return KivoLocalizations.current;
+    return KivoLocalizations.overrides.at(-1)?.texts ?? KivoLocalizations.current;
   }
 
-  /** Installs the texts that `str` and `strF` read (null removes them). */
+  /** Installs the texts that `str` and `strF` read (null removes them); an override stays above them. */
   static setCurrent(localizations: KivoLocalizations | null): void {
     KivoLocalizations.current = localizations;
+  }
+
+  /**
+   * Puts `localizations` above the current texts until the returned function is called; overrides
+   * may nest and be removed in any order.
+   */
+  static override(localizations: KivoLocalizations): () => void {
+    const entry = { texts: localizations };
+    KivoLocalizations.overrides.push(entry);
+    return () => {
+      const at = KivoLocalizations.overrides.indexOf(entry);
+      if (at >= 0) KivoLocalizations.overrides.splice(at, 1);
+    };
   }
 
   /** The text of a tag: the locale's, else English, else the tag itself. Never fails. */

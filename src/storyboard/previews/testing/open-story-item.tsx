@@ -22,7 +22,7 @@ export function openStoryItem(story: KivoStory, title: string): NavigatorHarness
             <ProfileImagesContext value={NO_IMAGES}>{item.builder()}</ProfileImagesContext>
           </AppConfigContext>
         ),
-        { name: 'preview' },
+        { name: 'preview', arguments: undefined },
       ),
     );
   });
