@@ -1,9 +1,8 @@
 // The stories of the "Debug Menu" in their fixed order. The sister-brand build leaves out the stories
 // of the families it does not sell; the others keep their order. One row per line, blank lines
 // between rows: a story not built yet is a `PlaceholderStory` with the story's title.
-import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
-import type { DeviceType } from '../types/device/device-type';
-import { KivoStoryItem, type KivoStory } from './kivo-story';
+import { DeviceType } from '../types/device/device-type';
+import type { KivoStory } from './kivo-story';
 import { PlaceholderStory } from './placeholder-story';
 import { ConfigurationStory } from './stories/configuration-story';
 import { RendererStory } from './renderer-story';
@@ -30,8 +29,14 @@ import { PushNotificationsStory } from './stories/push-notifications-story';
 import { RSSITestStory } from './stories/rssi-test-story';
 
 import { AuthStory } from './stories/auth-story';
+import { CalibrationQuarnStory } from './stories/calibration-quarn-story';
+import { CalibrationStory } from './stories/calibration-story';
+import { HearingProfileStory } from './stories/hearing-profile-story';
 import { HomeStory } from './stories/home-story';
+import { ImportProfileStory } from './stories/import-profile-story';
 import { MessageStory } from './stories/message-story';
+import { OnboardingStory } from './stories/onboarding-story';
+import { ProEqStory } from './stories/pro-eq-story';
 import { SettingsStory } from './stories/settings-story';
 import { StartupStory } from './stories/startup-story';
 
@@ -43,23 +48,6 @@ interface StoryRow {
 
 const both = (story: KivoStory): StoryRow => ({ story, sisterBrand: true });
 const kivoOnly = (story: KivoStory): StoryRow => ({ story, sisterBrand: false });
-
-/** "[4.KA] Calibration (Kivoarc)": the title of a calibration story, for its placeholder. */
-const calibration = (code: string, type: DeviceType, suffix = ''): string =>
-  `[${code}] Calibration (${DeviceTypeHelper2.debugName(type)}${suffix})`;
-const importProfile = (code: string, type: DeviceType): string =>
-  `[${code}] Import Profile (${DeviceTypeHelper2.debugName(type)})`;
-
-const RENDERER_TITLE = 'Hearing-profile renderer';
-const renderer = (): KivoStoryItem[] => [
-  new KivoStoryItem(RENDERER_TITLE, {
-    builder: () => (
-      <StoryItemPage title={RENDERER_TITLE}>
-        <RendererStory />
-      </StoryItemPage>
-    ),
-  }),
-];
 
 function storyRows(): StoryRow[] {
   return [
@@ -73,33 +61,33 @@ function storyRows(): StoryRow[] {
 
     both(new HomeStory()),
 
-    kivoOnly(new PlaceholderStory(calibration('4.KA', 'kivoarc'))),
+    kivoOnly(new CalibrationStory(DeviceType.kivoarc, false)),
 
-    kivoOnly(new PlaceholderStory(calibration('4.KR.V1', 'kivorail', ' V1'))),
+    kivoOnly(new CalibrationStory(DeviceType.kivorail, false)),
 
-    kivoOnly(new PlaceholderStory(calibration('4.KR.V2', 'kivorail', ' V2'))),
+    kivoOnly(new CalibrationStory(DeviceType.kivorail, true)),
 
-    both(new PlaceholderStory(calibration('4.KV', 'kivovale'))),
+    both(new CalibrationStory(DeviceType.kivovale, true)),
 
-    both(new PlaceholderStory(calibration('4.KVPro', 'kivopeak'))),
+    both(new CalibrationStory(DeviceType.kivopeak, true)),
 
-    kivoOnly(new PlaceholderStory(importProfile('5.KD', 'kivomist'))),
+    kivoOnly(new ImportProfileStory(DeviceType.kivomist)),
 
-    kivoOnly(new PlaceholderStory(importProfile('5.KS', 'kivostride'))),
+    kivoOnly(new ImportProfileStory(DeviceType.kivostride)),
 
     both(new SettingsStory()),
 
-    both(new PlaceholderStory('[7] Onboarding')),
+    both(new OnboardingStory()),
 
     both(new MessageStory()),
 
     both(new PlaceholderStory('[11] App Store Screenshots')),
 
-    both(new PlaceholderStory('[12] Hearing Profile', renderer)),
+    both(new HearingProfileStory()),
 
-    both(new PlaceholderStory('[13] Pro EQ')),
+    both(new ProEqStory()),
 
-    both(new PlaceholderStory('[14] Calibration (Quarn)')),
+    both(new CalibrationQuarnStory()),
 
     both(new ProfilePortingStory()),
 
