@@ -1,15 +1,33 @@
 // The maker's web pages the app shows inside its web views: the terms of use and the privacy policy
-// of both brands. Each page has a button that asks the app, through its message channel, to e-mail
-// the policies, as the real pages do.
+// of both brands, and the fit guides. Each policy page has a button that asks the app, through its
+// message channel, to e-mail the policies, as the real pages do.
 
-const PAGES: ReadonlyMap<string, string> = new Map([
-  ['/app/terms-of-use', 'Kivo terms of use'],
-  ['/app/privacy-policy', 'Kivo privacy policy'],
-  ['/app/quarn/terms-of-use', 'Quarn terms of use'],
-  ['/app/quarn/privacy-policy', 'Quarn privacy policy'],
+interface WebPage {
+  readonly title: string;
+  readonly emailButton: boolean;
+}
+
+const policy = (title: string): WebPage => ({ title, emailButton: true });
+const guide = (title: string): WebPage => ({ title, emailButton: false });
+
+const PAGES: ReadonlyMap<string, WebPage> = new Map([
+  ['/app/terms-of-use', policy('Kivo terms of use')],
+  ['/app/privacy-policy', policy('Kivo privacy policy')],
+  ['/app/quarn/terms-of-use', policy('Quarn terms of use')],
+  ['/app/quarn/privacy-policy', policy('Quarn privacy policy')],
+  ['/app/kivorail_fit', guide('KivoRail fit guide')],
+  ['/app/kivovale_fit', guide('KivoVale fit guide')],
+  ['/app/quarn/kivovale_fit', guide('Quarn fit guide')],
 ]);
 
-function page(title: string): string {
+const EMAIL_BUTTON = `<p><button type="button" id="send">E-mail me these policies</button></p>
+<script>
+document.getElementById('send').addEventListener('click', function () {
+  window.parent.postMessage('send_email', '*');
+});
+</script>`;
+
+function page({ title, emailButton }: WebPage): string {
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
@@ -17,12 +35,7 @@ function page(title: string): string {
 <body>
 <h1>${title}</h1>
 <p>These are the simulated service's pages. The real pages hold the full text.</p>
-<p><button type="button" id="send">E-mail me these policies</button></p>
-<script>
-document.getElementById('send').addEventListener('click', function () {
-  window.parent.postMessage('send_email', '*');
-});
-</script>
+${emailButton ? EMAIL_BUTTON : ''}
 </body>
 </html>
 `;
@@ -35,8 +48,8 @@ export const CloudWebPages = {
 
   /** The page at the path, or null when there is none. */
   file(path: string): { readonly contentType: string; readonly body: Uint8Array } | null {
-    const title = PAGES.get(path);
-    if (title === undefined) return null;
-    return { contentType: 'text/html; charset=utf-8', body: new TextEncoder().encode(page(title)) };
+    const found = PAGES.get(path);
+    if (found === undefined) return null;
+    return { contentType: 'text/html; charset=utf-8', body: new TextEncoder().encode(page(found)) };
   },
 } as const;

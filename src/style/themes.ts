@@ -306,6 +306,8 @@ export function kivoThemeDark(): KivoThemeData {
     light,
     {
       pageBackground: BLACK,
+      // The light theme's red reads at 4.2:1 on black; Material's red 300 at 7.7:1.
+      colourScheme: { ...light.colourScheme, error: 0xffe57373 },
       elevatedButton: { ...light.elevatedButton, background: WHITE, foreground: BLACK },
       // On the black page the secondary blue itself reads at 6.7:1 (dialogs keep the light theme).
       textButton: { foreground: 0xff2196f3 },
@@ -322,6 +324,8 @@ export function kivoThemeDark(): KivoThemeData {
       // The light label lightened for 4.5:1 on the black page.
       label: 0xff757575,
       cornerRadius: 0,
+      // The light theme's label reads at 3.1:1 on black; this one at 7.4:1.
+      label: 0xff999999,
       floatingLabel: 0xffcccccc,
     },
   );

@@ -1,0 +1,89 @@
+// The calibration, import, onboarding and store-screenshot previews and the testers as a developer
+// opens them from the "Debug Menu": every item once, without an error and without a serious or critical
+// accessibility fault; the store screenshots in their own locale's texts and direction.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { collectErrors, openStory, openStoryboard, storyPage } from './storyboard-steps';
+
+/** The page on top of the navigator: the one layer neither covered nor leaving. */
+const topLayer = (page: Page) => page.locator('[class*="_layer_"]:not([inert])').last();
+
+async function layerCount(page: Page): Promise<number> {
+  return page.locator('[class*="_layer_"]').count();
+}
+
+/** Waits until the fades and moves that end have ended (looping ones aside), three seconds at most. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.race([
+      Promise.allSettled(ending.map((animation) => animation.finished)),
+      new Promise((resolve) => setTimeout(resolve, 3_000)),
+    ]);
+  });
+}
+
+async function seriousViolationsOfTop(page: Page): Promise<string[]> {
+  await animationsSettled(page);
+  const results = await new AxeBuilder({ page }).include('[class*="_layer_"]:not([inert])').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+/** Opens each item of the story in turn, audits its page and goes back to the story. */
+async function openEveryItem(page: Page, title: string, screenshots: readonly string[]): Promise<string[]> {
+  const story = await openStory(page, title);
+  const items = await story
+    .locator('button')
+    .filter({ hasNotText: /^Back$/ })
+    .allInnerTexts();
+  const findings: string[] = [];
+  // Once the pages that led here have settled, every item page adds one layer.
+  await page.waitForTimeout(800);
+  const base = await layerCount(page);
+  for (const item of items.map((text) => text.trim()).filter((text) => text.startsWith('['))) {
+    await story.getByRole('button', { name: item, exact: true }).click();
+    await expect.poll(() => layerCount(page)).toBeGreaterThan(base);
+    await expect(topLayer(page)).toBeVisible();
+    findings.push(...(await seriousViolationsOfTop(page)).map((finding) => `${item}: ${finding}`));
+    if (screenshots.includes(item))
+      await page.screenshot({ path: test.info().outputPath(`${item.replace(/[^\w.-]+/g, '_')}.png`) });
+    await page.evaluate(() => window.__kivoTest!.navigation!.pop());
+    await expect.poll(() => layerCount(page)).toBe(base);
+    await expect(storyPage(page, title)).toBeVisible();
+  }
+  expect(items.length).toBeGreaterThan(0);
+  return findings;
+}
+
+const STORIES: readonly (readonly [title: string, screenshots: readonly string[]])[] = [
+  ['[4.KA] Calibration (Kivoarc)', ['[4.KA.6] Getting a good fit']],
+  ['[4.KR.V1] Calibration (KivoRail V1)', []],
+  ['[4.KR.V2] Calibration (KivoRail V2)', ['[4.KR.V2.7.1] Fit issues detected, highlight run again']],
+  ['[4.KV] Calibration (KivoVale)', ['[4.KV.12a] Touch buttons, configuration, with dialog']],
+  ['[4.KVPro] Calibration (KivoVale Pro)', ['[4.KVPro.16] Calibration finish']],
+  ['[5.KD] Import Profile (KivoDot)', ['[5.KD.6.3] KivoDot setup, profile reveal 3']],
+  ['[5.KS] Import Profile (KivoVale Sport)', []],
+  ['[7] Onboarding', ['[7.2.1] Kivoarc onboarding step 1 (remove_packaging_title)']],
+  ['[11] App Store Screenshots', ['[11.1-de] Connected, profiles present', '[11.2-ar] Getting a good fit']],
+  ['[12] Hearing Profile', []],
+  ['[13] Pro EQ', []],
+  ['[14] Calibration (Quarn)', []],
+];
+
+for (const [title, screenshots] of STORIES) {
+  test(`every item of "${title}" opens without an error or a serious accessibility fault`, async ({
+    page,
+  }) => {
+    test.setTimeout(300_000);
+    await openStoryboard(page, { email: 'storyboard+previews@kivo.example' });
+    const errors = collectErrors(page);
+    const findings = await openEveryItem(page, title, screenshots);
+    expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
