@@ -28,6 +28,7 @@ import { DemoSongTestingStory } from './stories/demo-song-testing-story';
 import { PushNotificationsStory } from './stories/push-notifications-story';
 import { RSSITestStory } from './stories/rssi-test-story';
 
+import { AppFlowStory } from './stories/app-flow-story';
 import { AuthStory } from './stories/auth-story';
 import { CalibrationQuarnStory } from './stories/calibration-quarn-story';
 import { CalibrationStory } from './stories/calibration-story';
@@ -53,7 +54,7 @@ function storyRows(): StoryRow[] {
   return [
     both(new ConfigurationStory()),
 
-    both(new PlaceholderStory('App Flow')),
+    both(new AppFlowStory()),
 
     both(new StartupStory()),
 

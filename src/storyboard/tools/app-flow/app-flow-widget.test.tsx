@@ -55,10 +55,8 @@ describe('the app-flow canvas', () => {
       new CellsStory('second', [['c', 2, 0]]),
     ]);
     const frames = screen.getAllByTestId('app-flow-item');
-    expect(
-      frames.map((frame) => [frame.textContent, frame.style.insetInlineStart, frame.style.insetBlockStart]),
-    ).toEqual([
-      ['a (0, 0)', '0', '0'],
+    expect(frames.map((frame) => [frame.textContent, frame.style.left, frame.style.top])).toEqual([
+      ['a (0, 0)', '0px', '0px'],
       ['Untitled screen (1, 1)', '150px', '250px'],
       ['c (2, 0)', '300px', '650px'],
     ]);

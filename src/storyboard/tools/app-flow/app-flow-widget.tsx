@@ -299,7 +299,7 @@ function FlowFrame({ item, width, height, preview }: FlowFrameProps) {
   return (
     <div
       className={styles.item}
-      style={{ insetInlineStart: item.x, insetBlockStart: item.y + item.storyOffset, inlineSize: width }}
+      style={{ left: item.x, top: item.y + item.storyOffset, width }}
       data-testid="app-flow-item"
       data-title={item.item.title}
       data-built={preview}
