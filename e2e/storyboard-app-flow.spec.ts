@@ -40,12 +40,10 @@ test('the phone canvas shows the flow, pans under a drag and zooms under the whe
   const first = frame(page, '[4.KA.0] Suggest language change');
   await expect(first).toHaveAttribute('data-built', 'true');
   await expect(first.locator('h1, h2').first()).toBeVisible();
-  test
-    .info()
-    .annotations.push({
-      type: 'shown after (ms, 1 s spinner included)',
-      description: String(Date.now() - opened),
-    });
+  test.info().annotations.push({
+    type: 'shown after (ms, 1 s spinner included)',
+    description: String(Date.now() - opened),
+  });
   await expect(first).toContainText('[4.KA.0] Suggest language change (0, 0)');
   await page.screenshot({ path: test.info().outputPath('app-flow-phone.png') });
 
@@ -58,12 +56,10 @@ test('the phone canvas shows the flow, pans under a drag and zooms under the whe
   expect(x1).toBeCloseTo(x0 - 443, 0);
   expect(y1).toBeCloseTo(y0, 0);
   await expect(frame(page, "[4.KA.1] Let's begin")).toHaveAttribute('data-built', 'true');
-  test
-    .info()
-    .annotations.push({
-      type: 'one column panned and built (ms)',
-      description: String(Date.now() - panStart),
-    });
+  test.info().annotations.push({
+    type: 'one column panned and built (ms)',
+    description: String(Date.now() - panStart),
+  });
 
   // The wheel zooms out around the pointer, never past one canvas pixel per screen pixel.
   await page.mouse.move(200, 400);
