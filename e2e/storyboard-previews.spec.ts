@@ -3,6 +3,7 @@
 // accessibility fault; the store screenshots in their own locale's texts and direction.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { DEV_SERVER_URL } from './dev-server';
 import { collectErrors, openStory, openStoryboard, storyPage } from './storyboard-steps';
 
 /** The page on top of the navigator: the one layer neither covered nor leaving. */
@@ -87,3 +88,30 @@ for (const [title, screenshots] of STORIES) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a calibration sequence starts on the connected headset from the Quarn calibration story', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openStoryboard(page, { email: 'storyboard+previews@kivo.example' });
+  const story = await openStory(page, '[14] Calibration (Quarn)');
+  await story.getByRole('button', { name: 'Start Calibration Sequence' }).click();
+  const slots = page.getByRole('dialog', { name: 'Select a slot:' });
+  await slots.getByRole('radio', { name: /^Slot 2 / }).check();
+  await slots.getByRole('button', { name: 'Change' }).click();
+  const name = page.getByRole('dialog', { name: 'Enter a profile name:' });
+  await name.getByRole('textbox').fill('Zoe');
+  await name.getByRole('button', { name: 'Submit' }).click();
+  const result = page.locator('[data-route="alert:storyboard"]');
+  await expect(result.getByText('Success')).toBeVisible({ timeout: 30_000 });
+  // The service was asked to start the sequence under the entered name.
+  const journal = (await (await page.request.get(`${DEV_SERVER_URL}/__sim/cloud/journal`)).json()) as {
+    endpoint: string;
+    params: Record<string, unknown>;
+  }[];
+  expect(
+    journal
+      .filter((entry) => entry.endpoint === 'calibration_sequence/start')
+      .map((entry) => entry.params.name),
+  ).toContain('Zoe');
+});
