@@ -324,8 +324,6 @@ export function kivoThemeDark(): KivoThemeData {
       // The light label lightened for 4.5:1 on the black page.
       label: 0xff757575,
       cornerRadius: 0,
-      // The light theme's label reads at 3.1:1 on black; this one at 7.4:1.
-      label: 0xff999999,
       floatingLabel: 0xffcccccc,
     },
   );
