@@ -37,25 +37,50 @@ test('the phone canvas shows the flow, pans under a drag and zooms under the whe
   const story = await openStory(page, 'App Flow');
   const opened = Date.now();
   await story.getByRole('button', { name: 'Open App Flow (Pixel 5, 393x851)', exact: true }).click();
-  const first = frame(page, '[4.KA.0] Suggest language change');
+  const first = frame(page, '[1.1] Startup Screen');
   await expect(first).toHaveAttribute('data-built', 'true');
-  await expect(first.locator('h1, h2').first()).toBeVisible();
+  await expect(first.locator('[inert] *').first()).toBeVisible();
   test.info().annotations.push({
     type: 'shown after (ms, 1 s spinner included)',
     description: String(Date.now() - opened),
   });
-  await expect(first).toContainText('[4.KA.0] Suggest language change (0, 0)');
+  await expect(first).toContainText('[1.1] Startup Screen (0, 0)');
   await page.screenshot({ path: test.info().outputPath('app-flow-phone.png') });
 
-  // A drag to the left brings the next column in view, and builds its preview.
+  // A drag to the left brings the third column in view, and builds its preview.
   const [x0, y0, scale0] = await transformOf(page);
   expect(scale0).toBe(1);
+  // Frame gaps while the canvas is dragged across several columns and back.
+  const gaps = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        let last = performance.now();
+        const tick = (now: number) => {
+          seen.push(now - last);
+          last = now;
+          if (seen.length < 90) requestAnimationFrame(tick);
+          else resolve(seen);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await dragBy(page, -1200, -300);
+  await dragBy(page, 1200, 300);
+  const measured = await gaps;
+  test.info().annotations.push({
+    type: 'frame gaps while panning (ms, median and longest)',
+    description: `${[...measured].sort((a, b) => a - b)[45]?.toFixed(1)} / ${Math.max(...measured).toFixed(1)}`,
+  });
   const panStart = Date.now();
   await dragBy(page, -443, 0);
   const [x1, y1] = await transformOf(page);
   expect(x1).toBeCloseTo(x0 - 443, 0);
   expect(y1).toBeCloseTo(y0, 0);
-  await expect(frame(page, "[4.KA.1] Let's begin")).toHaveAttribute('data-built', 'true');
+  await expect(frame(page, '[1.3] Connection error without offline mode option')).toHaveAttribute(
+    'data-built',
+    'true',
+  );
   test.info().annotations.push({
     type: 'one column panned and built (ms)',
     description: String(Date.now() - panStart),
@@ -84,9 +109,9 @@ test('a locale canvas shows every preview in that locale', async ({ page }) => {
   await openStoryboard(page, { email: 'storyboard+flow@kivo.example' });
   const story = await openStory(page, 'App Flow');
   await story.getByRole('button', { name: 'Open App Flow (Pixel 5, 393x851, ar)', exact: true }).click();
-  const first = frame(page, '[4.KA.0] Suggest language change');
-  await expect(first).toHaveAttribute('data-built', 'true');
-  const heading = first.locator('h1, h2').first();
-  await expect(heading).toHaveText(/\p{Script=Arabic}/u);
-  expect(await heading.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+  const error = frame(page, '[1.2] Connection error with offline mode option');
+  await expect(error).toHaveAttribute('data-built', 'true');
+  const preview = error.locator('[inert]').first();
+  await expect(preview).toHaveText(/\p{Script=Arabic}{3}/u);
+  expect(await preview.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
 });

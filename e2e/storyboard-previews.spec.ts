@@ -2,7 +2,7 @@
 // opens them from the "Debug Menu": every item once, without an error and without a serious or critical
 // accessibility fault; the store screenshots in their own locale's texts and direction.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { collectErrors, openStory, openStoryboard, storyPage } from './storyboard-steps';
 
@@ -114,4 +114,42 @@ test('a calibration sequence starts on the connected headset from the Quarn cali
       .filter((entry) => entry.endpoint === 'calibration_sequence/start')
       .map((entry) => entry.params.name),
   ).toContain('Zoe');
+});
+
+/** The visible text of the item's page, and the direction its text runs in. */
+async function itemPageText(
+  page: Page,
+  story: Locator,
+  item: string,
+): Promise<{ text: string; direction: string }> {
+  await story.getByRole('button', { name: item, exact: true }).click();
+  const top = topLayer(page);
+  await expect(top.getByRole('heading').first()).toBeVisible();
+  await animationsSettled(page);
+  const shown = await top.evaluate((element) => {
+    const heading = element.querySelector('h1, h2, h3') ?? element;
+    return { text: (element as HTMLElement).innerText, direction: getComputedStyle(heading).direction };
+  });
+  await page.evaluate(() => window.__kivoTest!.navigation!.pop());
+  await expect(storyPage(page, '[11] App Store Screenshots')).toBeVisible();
+  return shown;
+}
+
+test('the store screenshots show their own locale, whatever the app speaks', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openStoryboard(page, { email: 'storyboard+previews@kivo.example' });
+  const story = await openStory(page, '[11] App Store Screenshots');
+  for (const screen of ['11.1', '11.2']) {
+    const title = screen === '11.1' ? 'Connected, profiles present' : 'Getting a good fit';
+    const english = await itemPageText(page, story, `[${screen}-en] ${title}`);
+    const german = await itemPageText(page, story, `[${screen}-de] ${title}`);
+    const arabic = await itemPageText(page, story, `[${screen}-ar] ${title}`);
+    expect(english.direction).toBe('ltr');
+    expect(arabic.text).toMatch(/\p{Script=Arabic}{3}/u);
+    expect(arabic.direction).toBe('rtl');
+    expect(german.text).not.toBe(english.text);
+    expect(german.direction).toBe('ltr');
+  }
+  // The story's own page is English again once the items have gone.
+  await expect(story.getByRole('heading', { name: '[11] App Store Screenshots' })).toBeVisible();
 });

@@ -29,6 +29,7 @@ import { PushNotificationsStory } from './stories/push-notifications-story';
 import { RSSITestStory } from './stories/rssi-test-story';
 
 import { AppFlowStory } from './stories/app-flow-story';
+import { AppStoreScreenshotsStory } from './stories/app-store-screenshots-story';
 import { AuthStory } from './stories/auth-story';
 import { CalibrationQuarnStory } from './stories/calibration-quarn-story';
 import { CalibrationStory } from './stories/calibration-story';
@@ -82,7 +83,7 @@ function storyRows(): StoryRow[] {
 
     both(new MessageStory()),
 
-    both(new PlaceholderStory('[11] App Store Screenshots')),
+    both(new AppStoreScreenshotsStory()),
 
     both(new HearingProfileStory()),
 

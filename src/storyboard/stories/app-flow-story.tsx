@@ -5,17 +5,25 @@ import { DeviceType } from '../../types/device/device-type';
 import { KivoStory, KivoStoryItem } from '../kivo-story';
 import { LocaleOverride } from '../previews/locale-override';
 import { AppFlowWidget } from '../tools/app-flow/app-flow-widget';
+import { AuthStory } from './auth-story';
 import { CalibrationStory } from './calibration-story';
+import { HomeStory } from './home-story';
 import { OnboardingStory } from './onboarding-story';
+import { SettingsStory } from './settings-story';
+import { StartupStory } from './startup-story';
 
 /** The stories on the canvas, in this order in either brand. */
 export function appFlowStories(): readonly KivoStory[] {
   return [
+    new StartupStory(),
+    new AuthStory(),
+    new HomeStory(),
     new CalibrationStory(DeviceType.kivoarc, false),
     new CalibrationStory(DeviceType.kivorail, false),
     new CalibrationStory(DeviceType.kivorail, true),
     new CalibrationStory(DeviceType.kivovale, true),
     new CalibrationStory(DeviceType.kivopeak, true),
+    new SettingsStory(),
     new OnboardingStory(),
   ];
 }

@@ -48,7 +48,7 @@ const MAX_SCALE = 1;
 const MIN_PREVIEW_WIDTH_ON_SCREEN = 48;
 /** Previews within this many viewports of the visible part are built ahead of panning to them. */
 const OVERSCAN = 0.5;
-const PREVIEWS_PER_FRAME = 4;
+const PREVIEWS_PER_FRAME = 1;
 const KEY_PAN = 100;
 const KEY_ZOOM = 1.25;
 
