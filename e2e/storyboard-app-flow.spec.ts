@@ -1,7 +1,7 @@
 // The app flow as a developer opens it from the "Debug Menu": the phone canvas shows the previews
 // where they belong, pans under a drag and zooms under the wheel, and shows a locale's own texts.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { collectPageErrors, openStory, openStoryboard } from './storyboard-steps';
+import { collectErrors, openStory, openStoryboard } from './storyboard-steps';
 
 const canvas = (page: Page): Locator => page.getByRole('region', { name: /^App flow canvas/ });
 const frame = (page: Page, title: string): Locator =>
@@ -33,7 +33,7 @@ test.use({ viewport: { width: 393, height: 851 } });
 test('the phone canvas shows the flow, pans under a drag and zooms under the wheel', async ({ page }) => {
   test.setTimeout(180_000);
   await openStoryboard(page, { email: 'storyboard+flow@kivo.example' });
-  const errors = collectPageErrors(page);
+  const errors = collectErrors(page);
   const story = await openStory(page, 'App Flow');
   const opened = Date.now();
   await story.getByRole('button', { name: 'Open App Flow (Pixel 5, 393x851)', exact: true }).click();
