@@ -3,9 +3,7 @@
 // between rows: a story not built yet is a `PlaceholderStory` with the story's title.
 import { DeviceType } from '../types/device/device-type';
 import type { KivoStory } from './kivo-story';
-import { PlaceholderStory } from './placeholder-story';
 import { ConfigurationStory } from './stories/configuration-story';
-import { RendererStory } from './renderer-story';
 import { ProfilePortingStory } from './stories/profile-porting-story';
 import { CalibrationSequenceStory } from './stories/calibration-sequence-story';
 import { FPLValidationStory } from './stories/fpl-validation-story';
@@ -13,7 +11,6 @@ import { EndToEndTestingStory } from './stories/end-to-end-testing-story';
 import { BluetoothTestingStory } from './stories/bluetooth-testing-story';
 import { UpgradeTestStory } from './stories/upgrade-test-story';
 import { OAETesterStory } from './stories/oae-tester-story';
-import { StoryItemPage } from './story-page';
 import { AudioPromptTestingStory } from './stories/audio-prompt-testing-story';
 import { BatteryTestingStory } from './stories/battery-testing-story';
 import { CableIDTestingStory } from './stories/cable-id-testing-story';
