@@ -14,37 +14,42 @@ async function seriousViolations(page: Page, route: string): Promise<string[]> {
 const LOCALES = [
   {
     locale: 'de-DE',
+    lang: 'de',
     createAccount: 'Konto erstellen',
     logIn: 'Anmelden',
     suggestion: 'Geben Sie die E-Mail-Adresse Ihres Kivo-Kontos ein.',
   },
   {
     locale: 'fr-FR',
+    lang: 'fr',
     createAccount: 'Créer un compte',
     logIn: 'Se connecter',
     suggestion: 'Saisissez l’adresse e-mail de votre compte Kivo.',
   },
   {
     locale: 'es-ES',
+    lang: 'es',
     createAccount: 'Crear una cuenta',
     logIn: 'Iniciar sesión',
     suggestion: 'Introduce el correo electrónico de tu cuenta de Kivo.',
   },
   {
     locale: 'it-IT',
+    lang: 'it',
     createAccount: 'Crea un account',
     logIn: 'Accedi',
     suggestion: 'Inserisci l’indirizzo email del tuo account Kivo.',
   },
   {
     locale: 'en-US',
+    lang: 'en-US',
     createAccount: 'Create an account',
     logIn: 'Log in',
     suggestion: 'Enter the email address of your Kivo account.',
   },
 ];
 
-for (const { locale, createAccount, logIn, suggestion } of LOCALES) {
+for (const { locale, lang, createAccount, logIn, suggestion } of LOCALES) {
   test.describe(locale, () => {
     test.use({ locale });
 
@@ -53,7 +58,8 @@ for (const { locale, createAccount, logIn, suggestion } of LOCALES) {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto('/');
       await expect(page.getByRole('button', { name: createAccount })).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      // The page says the language of the texts it shows: German texts are "de" whatever the region.
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
       expect(await seriousViolations(page, '/landing')).toEqual([]);
 
