@@ -2,6 +2,7 @@
 // a cycle whose OAE test stops because the headset is off the head, a link dropped mid-cycle, and the
 // loop's end when its page goes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appCommand } from '../sim/headset/faults/fault-injector';
 import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
@@ -96,6 +97,21 @@ describe('the OAE tester', () => {
     h.sim.restoreLink();
     await h.runUntil(() => counts().successes === 1);
     expect(manager.deviceConnected).toBe(true);
+    expect(counts()).toEqual({ successes: 1, failures: 0, errors: 1 });
+    loop.dispose();
+    h.dispose();
+  });
+
+  it('a prompt that fails while the sweep is held counts an error, and the next cycle runs', async () => {
+    const { h, loop, lines, counts } = await loopOnSimulators();
+    // The play-prompt command (0x0043) of the first pre-sweep prompt is refused once.
+    h.sim.faults.plant(appCommand(0x0043), { kind: 'status', status: 2 });
+    loop.start();
+    await h.runUntil(() => counts().errors === 1);
+    expect(lines()).toContain('000 playing pre-sweep prompt...');
+    expect(lines()).not.toContain('000 played pre-sweep prompt.');
+    // The held sweep request of the failed cycle does not keep the next cycle waiting.
+    await h.runUntil(() => counts().successes === 1);
     expect(counts()).toEqual({ successes: 1, failures: 0, errors: 1 });
     loop.dispose();
     h.dispose();

@@ -3,17 +3,14 @@
 import { KivoStory, KivoStoryItem } from '../kivo-story';
 import { BLUETOOTH_TESTING_ROWS } from '../tools/procedures/bluetooth-procedures';
 import { ForceCodecButton } from '../tools/procedures/force-codec-button';
-import { ProcedureRowButton } from '../tools/procedures/procedure-row-button';
+import { procedureItems } from '../tools/procedures/procedure-row-button';
 
 export class BluetoothTestingStory extends KivoStory {
   readonly title = 'Bluetooth Testing';
 
   storyContent(): KivoStoryItem[] {
     return [
-      ...BLUETOOTH_TESTING_ROWS.map(
-        (row) =>
-          new KivoStoryItem(undefined, { type: 'embedded', builder: () => <ProcedureRowButton row={row} /> }),
-      ),
+      ...procedureItems(BLUETOOTH_TESTING_ROWS),
       new KivoStoryItem(undefined, { type: 'embedded', builder: () => <ForceCodecButton /> }),
     ];
   }

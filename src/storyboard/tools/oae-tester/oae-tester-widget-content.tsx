@@ -3,6 +3,7 @@
 import { useValueStream } from '../../../misc/use-value-stream';
 import type { ValueStream } from '../../../misc/value-subject';
 import { NewestFirstLog } from '../newest-first-log';
+import kit from '../../kit/kit.module.css';
 import styles from '../tool-layout.module.css';
 import type { OAETesterCounts } from './oae-tester-loop';
 
@@ -23,7 +24,7 @@ export function OAETesterWidgetContent({ runningVS, countsVS, logVS, onStart }: 
   const lines = useValueStream(logVS) ?? [];
   return (
     <div className={styles.tool}>
-      <button type="button" className={styles.button} disabled={running} onClick={onStart}>
+      <button type="button" className={kit.outlinedButton} disabled={running} onClick={onStart}>
         Start Tester
       </button>
       <p className={styles.text} role="status">

@@ -6,6 +6,7 @@ import { type UpgradeStatus, upgradeStatusToString } from '../../../logic/upgrad
 import { useValueStream } from '../../../misc/use-value-stream';
 import type { ValueStream } from '../../../misc/value-subject';
 import { NewestFirstLog } from '../newest-first-log';
+import kit from '../../kit/kit.module.css';
 import styles from '../tool-layout.module.css';
 
 export interface UpgradeOfferText {
@@ -33,7 +34,7 @@ export function transferProgressText(progress: number | null): string {
 export function TWSUpgradeWidgetContent(props: TWSUpgradeWidgetContentProps) {
   const offer = useValueStream(props.offerVS);
   const selectFile = (
-    <button type="button" className={styles.button} onClick={props.onSelectFile}>
+    <button type="button" className={kit.outlinedButton} onClick={props.onSelectFile}>
       Select Upgrade File
     </button>
   );
@@ -51,7 +52,7 @@ export function TWSUpgradeWidgetContent(props: TWSUpgradeWidgetContentProps) {
       <p className={styles.text}>{`Description: ${offer.description}`}</p>
       <StartRow {...props} />
       <div className={styles.row}>
-        <button type="button" className={styles.button} onClick={props.onAbort}>
+        <button type="button" className={kit.outlinedButton} onClick={props.onAbort}>
           Abort
         </button>
         {selectFile}
@@ -66,10 +67,10 @@ function StartRow({ runningVS, onStart, onOverrideSettings }: TWSUpgradeWidgetCo
   const running = useValueStream(runningVS) ?? false;
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.button} disabled={running} onClick={onStart}>
+      <button type="button" className={kit.outlinedButton} disabled={running} onClick={onStart}>
         Start Upgrade
       </button>
-      <button type="button" className={styles.button} onClick={onOverrideSettings}>
+      <button type="button" className={kit.outlinedButton} onClick={onOverrideSettings}>
         Override Settings
       </button>
     </div>
