@@ -6,11 +6,17 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { collectErrors, openStory, openStoryboard, storyPage } from './storyboard-steps';
 
+/**
+ * The navigator's own layers (one per page or dialog), which take the focus; a screen's content may
+ * have layers of its own (stacked pictures, a switcher's faces) that are not pages.
+ */
+const NAVIGATOR_LAYER = '[class*="_layer_"][tabindex="-1"]';
+
 /** The page on top of the navigator: the one layer neither covered nor leaving. */
-const topLayer = (page: Page) => page.locator('[class*="_layer_"]:not([inert])').last();
+const topLayer = (page: Page) => page.locator(`${NAVIGATOR_LAYER}:not([inert])`).last();
 
 async function layerCount(page: Page): Promise<number> {
-  return page.locator('[class*="_layer_"]').count();
+  return page.locator(NAVIGATOR_LAYER).count();
 }
 
 /** Waits until the fades and moves that end have ended (looping ones aside), three seconds at most. */
@@ -29,7 +35,7 @@ async function animationsSettled(page: Page): Promise<void> {
 
 async function seriousViolationsOfTop(page: Page): Promise<string[]> {
   await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).include('[class*="_layer_"]:not([inert])').analyze();
+  const results = await new AxeBuilder({ page }).include(`${NAVIGATOR_LAYER}:not([inert])`).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
