@@ -1,7 +1,7 @@
 // Steps of the journeys that reach "/home": the push-permission prompt the first "/home" offers, the
 // connected headset's heading, and the accessibility audit of the home screen.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { seriousFindings } from './axe-findings';
 
 /** The texts the notification prompt and "/home" show in the phone's language. */
 export interface PushPromptTexts {
@@ -45,8 +45,5 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   // The audit waits until the bodies have finished cross-fading.
   await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
   await page.waitForTimeout(350);
-  const results = await new AxeBuilder({ page }).include('[data-route="/home"]').analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page, { include: '[data-route="/home"]' });
 }

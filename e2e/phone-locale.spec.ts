@@ -1,14 +1,11 @@
 // A phone set to another language or variant of English: the app starts in the phone's locale, says
 // so to the page, and its first screens stay accessible with that locale's texts.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './axe-findings';
 
 async function seriousViolations(page: Page, route: string): Promise<string[]> {
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page, { include: `[data-route="${route}"]` });
 }
 
 const LOCALES = [

@@ -3,10 +3,10 @@
 // carets, a dialog's buttons), shows its Arabic texts and passes the accessibility audit. A
 // right-to-left language the app does not offer gets the English texts, left to right.
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
+import { seriousFindings } from './axe-findings';
 
 const ARABIC = JSON.parse(readFileSync('public/assets/l10n/kivo/ar.json', 'utf8')) as Record<string, string>;
 const text = (tag: string): string => {
@@ -213,11 +213,7 @@ test.describe('in Arabic', () => {
       await screen.mirrored(shown);
       // The audit waits until the screen's entry has settled.
       await page.waitForTimeout(400);
-      const audit = await new AxeBuilder({ page }).include(screen.selector).analyze();
-      const serious = audit.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-      expect(serious).toEqual([]);
+      expect(await seriousFindings(page, { include: screen.selector })).toEqual([]);
       expect(errors).toEqual([]);
     });
   }

@@ -1,11 +1,11 @@
 // Every route of the app, opened over the connected home screen of each brand and audited with axe:
 // no serious or critical finding on any of them, dialogs included.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import * as routes from '../src/routing/route-names';
 import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
 import { clearWayHome } from './settings-steps';
+import { seriousFindings } from './axe-findings';
 
 /** Routes a user does not open over home, or that need values only a flow can give. */
 const NOT_AUDITED_HERE = new Set<string>([
@@ -44,24 +44,8 @@ const BRANDS = [
   { name: 'Quarn', query: 'headset=kivovale&brand=quarn' },
 ] as const;
 
-/** A contrast finding's colours and ratio, so that the failure says which colour to move. */
-function contrastOf(node: { any: readonly { data?: unknown }[] }): string {
-  const data = node.any[0]?.data as
-    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-  return data?.contrastRatio === undefined
-    ? ''
-    : ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`;
-}
-
-async function findings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .exclude('[inert]')
-    .exclude('aside[aria-label="Headset simulator"]')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}${contrastOf(node)}`));
-}
+const findings = (page: Page) =>
+  seriousFindings(page, { exclude: ['[inert]', 'aside[aria-label="Headset simulator"]'] });
 
 /** Opens the route on top; false when the route table refuses it. */
 function push(page: Page, route: string): Promise<boolean> {

@@ -1,8 +1,8 @@
 // Steps of the settings journeys: reaching "/home" connected whatever comes first over it, opening
 // the menu, and the accessibility audit of a settings route.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
+import { seriousFindings } from './axe-findings';
 
 export const menuPage = (page: Page) => page.locator('[data-route="/menu"]');
 export const deviceSettingsPage = (page: Page) => page.locator('[data-route="/menu/device_settings"]');
@@ -62,8 +62,5 @@ export async function openMenu(page: Page, query: string): Promise<void> {
 /** The serious and critical findings of the audit of one route, once its entry has settled. */
 export async function seriousViolationsOf(page: Page, route: string): Promise<string[]> {
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page, { include: `[data-route="${route}"]` });
 }

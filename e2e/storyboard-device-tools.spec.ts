@@ -1,7 +1,6 @@
 // The storyboard's device tools as a developer uses them against both simulators: the upgrade tester
 // installs an image file picked from the phone on the simulated headset and sends its log to the
 // simulated service; the pages of the device-procedure stories pass the accessibility audit.
-import AxeBuilder from '@axe-core/playwright';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { expect, test, type Page } from '@playwright/test';
@@ -9,14 +8,12 @@ import { buildUpgradeImage } from '../sim/shared/upgrade-image';
 import { DEV_SERVER_URL } from './dev-server';
 import { openStory, openStoryboard } from './storyboard-steps';
 import { fastLink } from './upgrade-steps';
+import { seriousFindings } from './axe-findings';
 
 /** Serious and critical findings on the open story's page. */
 async function storyViolations(page: Page, title: string): Promise<string[]> {
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).include(`section[aria-label="${title}"]`).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page, { include: `section[aria-label="${title}"]` });
 }
 
 interface LogEntry {

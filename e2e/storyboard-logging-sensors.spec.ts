@@ -1,9 +1,9 @@
 // A developer drives the headset's debug streams and single settings from the storyboard's logging and
 // sensor stories: the lines reach the debug socket server, the settings reach the headset.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { debugLinesOf, debugTagsOf } from './debug-socket-steps';
 import { leaveStory, openStory, openStoryboard } from './storyboard-steps';
+import { seriousFindings } from './axe-findings';
 
 interface SimState {
   aahDisabled: boolean;
@@ -28,10 +28,7 @@ async function dismissResult(page: Page, text: string): Promise<void> {
 async function storyViolations(page: Page, story: Locator): Promise<string[]> {
   await expect(story).toBeVisible();
   await page.waitForTimeout(300);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page);
 }
 
 test('the logging story streams two debug streams at once, and leaving it stops them and turns AAH on', async ({

@@ -1,10 +1,10 @@
 // The calibration, import, onboarding and store-screenshot previews and the testers as a developer
 // opens them from the "Debug Menu": every item once, without an error and without a serious or critical
 // accessibility fault; the store screenshots in their own locale's texts and direction.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { collectErrors, openStory, openStoryboard, storyPage } from './storyboard-steps';
+import { seriousFindings } from './axe-findings';
 
 /**
  * The navigator's own layers (one per page or dialog), which take the focus; a screen's content may
@@ -35,10 +35,7 @@ async function animationsSettled(page: Page): Promise<void> {
 
 async function seriousViolationsOfTop(page: Page): Promise<string[]> {
   await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).include(`${NAVIGATOR_LAYER}:not([inert])`).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page, { include: `${NAVIGATOR_LAYER}:not([inert])` });
 }
 
 /** Opens each item of the story in turn, audits its page and goes back to the story. */

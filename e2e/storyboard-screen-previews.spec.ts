@@ -1,9 +1,9 @@
 // Every preview of the start-up, log-in, home, settings and message stories, opened once from the
 // "Debug Menu" as a developer does: each page shows without a console error or a failed request, and
 // without a serious or critical accessibility finding. A few pages are kept as screenshots.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { collectErrors, openStory, openStoryboard } from './storyboard-steps';
+import { seriousFindings } from './axe-findings';
 
 /** The stories, the items kept as screenshots, and the account each run logs in with. */
 const STORIES: readonly (readonly [string, readonly string[], string])[] = [
@@ -30,17 +30,6 @@ const stackDepth = (page: Page) => page.evaluate(() => window.__kivoTest!.naviga
  */
 const inactiveImmersionTitle = (id: string, target: string) =>
   id === 'color-contrast' && /_immersionTitle_/.test(target);
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => !inactiveImmersionTitle(v.id, node.target.join(' ')))
-        .map((node) => `${v.id}: ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`),
-    );
-}
 
 async function keepScreenshot(page: Page, testInfo: TestInfo, title: string): Promise<void> {
   const name = `${title.replace(/[^A-Za-z0-9.]+/g, '-')}.png`;
@@ -70,7 +59,11 @@ for (const [title, screenshots, slug] of STORIES) {
       await expect.poll(() => stackDepth(page)).toBe(depth + 1);
       // Page transitions and cross-fades end before the audit.
       await page.waitForTimeout(400);
-      findings.push(...(await seriousFindings(page)).map((finding) => `${item}: ${finding}`));
+      findings.push(
+        ...(await seriousFindings(page, { accepted: inactiveImmersionTitle })).map(
+          (finding) => `${item}: ${finding}`,
+        ),
+      );
       if (screenshots.includes(item)) await keepScreenshot(page, testInfo, item);
       // Whatever the preview opened over its page goes with it.
       while ((await stackDepth(page)) > depth)

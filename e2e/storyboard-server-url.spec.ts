@@ -1,11 +1,11 @@
 // A developer moves the app to a second simulated cloud service from the Configuration story: the
 // app logs out, starts again on the new service and logs in there; the storyboard then shows the
 // new address.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { SECOND_CLOUD_URL } from './dev-server';
 import { clearWayHome } from './settings-steps';
 import { longPressHomeMenu, openStory, openStoryboard, storyboardPage } from './storyboard-steps';
+import { seriousFindings } from './axe-findings';
 
 const EMAIL = 'storyboard+move@kivo.example';
 const SECOND_API = `${SECOND_CLOUD_URL}/api/`;
@@ -16,10 +16,7 @@ test('the server URL moves the app to another service, which it logs in to', asy
   page.on('pageerror', (error) => errors.push(error.message));
   await openStoryboard(page, { email: EMAIL });
   const story = await openStory(page, 'Configuration');
-  const audit = await new AxeBuilder({ page }).include('section[aria-label="Configuration"]').analyze();
-  expect(
-    audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousFindings(page, { include: 'section[aria-label="Configuration"]' })).toEqual([]);
   await story.getByRole('button', { name: /^Server URL/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Server URL' });
   await dialog.getByRole('textbox').fill(`${SECOND_CLOUD_URL.replace('http:', 'ftp:')}/api/`);

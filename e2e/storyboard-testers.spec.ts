@@ -1,10 +1,10 @@
 // The storyboard's testers against both simulators, reached from the "Debug Menu": the audiometer
 // tester run with real pointer presses on its response pad, with the result read back from the
 // simulated service; the push-notification, demo-song and in-case detection stories opened and tried.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { openStory, openStoryboard, storyPage } from './storyboard-steps';
+import { seriousFindings } from './axe-findings';
 
 interface SimTone {
   readonly played: number;
@@ -43,10 +43,7 @@ async function journal(page: Page, endpoint: string): Promise<JournalEntry[]> {
 /** The serious and critical findings of the audit of the page (a region) with this accessible name. */
 async function seriousViolationsOfPage(page: Page, name: string): Promise<string[]> {
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).include(`section[aria-label="${name}"]`).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return seriousFindings(page, { include: `section[aria-label="${name}"]` });
 }
 
 /** The listener hears tones from about 35 dB HL: at most this far below full scale. */

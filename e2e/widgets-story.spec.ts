@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { seriousFindings } from './axe-findings';
 
 test('the shared views page shows every variant and has no serious or critical accessibility fault', async ({
   page,
@@ -23,13 +23,7 @@ test('the shared views page shows every variant and has no serious or critical a
   ).toBeVisible();
   expect(await page.getByRole('article', { name: 'Kivo, right to left' }).getAttribute('dir')).toBe('rtl');
 
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-  expect(grave).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -1,0 +1,37 @@
+// The accessibility audit the journeys share: axe over a part of the page, keeping what a user would be
+// hindered by (serious and critical findings), one line per element so that a failure names it.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export interface AuditScope {
+  /** A selector of the part audited; the whole page when absent. */
+  readonly include?: string;
+  readonly exclude?: readonly string[];
+  /** A finding known and accepted where the audit runs (a state a preview shows on purpose). */
+  readonly accepted?: (rule: string, target: string) => boolean;
+}
+
+/** A contrast finding's colours and ratio, so that the failure says which colour to move. */
+function contrastOf(node: { any: readonly { data?: unknown }[] }): string {
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return data?.contrastRatio === undefined
+    ? ''
+    : ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`;
+}
+
+/** The serious and critical findings of the audit: "rule: element" lines, contrast with its colours. */
+export async function seriousFindings(page: Page, scope: AuditScope = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  if (scope.include !== undefined) builder = builder.include(scope.include);
+  for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .map((node) => ({ node, target: node.target.join(' ') }))
+        .filter(({ target }) => !(scope.accepted?.(v.id, target) ?? false))
+        .map(({ node, target }) => `${v.id}: ${target}${contrastOf(node)}`),
+    );
+}
