@@ -217,6 +217,23 @@ test.describe('in Arabic', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test("the simulated headset's panel stays in English, left to right", async ({ page }) => {
+    await page.goto('/?sim=panel');
+    await expect(page.getByText(text('landing_register'), { exact: true }).first()).toBeVisible({
+      timeout: 45_000,
+    });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const panel = page.getByRole('complementary', { name: 'Headset simulator' });
+    expect(
+      await panel.evaluate((e) => [getComputedStyle(e).direction, e.closest('[lang]')?.getAttribute('lang')]),
+    ).toEqual(['ltr', 'en']);
+    // Its header reads from the left: the title first, its buttons after.
+    await expectRightOf(
+      panel.getByRole('button', { name: 'Hide' }),
+      panel.getByRole('heading', { name: 'Simulated headset' }),
+    );
+  });
 });
 
 test.describe('in Hebrew, which the app does not offer', () => {

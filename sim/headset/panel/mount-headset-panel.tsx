@@ -12,6 +12,9 @@ export function mountHeadsetPanel(
 ): () => void {
   const container = document.createElement('div');
   container.dataset.headsetPanel = '';
+  // A developer's tool in English: it keeps its own language and direction whatever the app shows.
+  container.lang = 'en';
+  container.dir = 'ltr';
   host.appendChild(container);
   const root = createRoot(container);
   root.render(
