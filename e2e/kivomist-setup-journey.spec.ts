@@ -2,30 +2,14 @@
 // without a profile, a profile is linked by its QR code (Chromium's fake camera) and joins the list,
 // the row is chosen, imported into the middle slot of the simulated earbuds and revealed, and the
 // set-up steps lead back to "/home".
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import { DEV_SERVER_URL } from './dev-server';
 import { DEMO_EMAIL, logInOnce } from './log-in';
-import { writeQrCodeVideo } from './qr-code-video';
+import { DEMO_PROFILE_LINK, fakeCameraLaunchOptions } from './profile-import-steps';
 
-const VIDEO = join(mkdtempSync(join(tmpdir(), 'kivo-setup-qr-')), 'profile-link.y4m');
-writeQrCodeVideo(VIDEO, 'https://share.kivo.com/demo-shared-profile');
-
-const launch = config.use?.launchOptions ?? {};
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(DEMO_PROFILE_LINK, { autoAccept: true }),
 });
 
 const middleSlot = (page: Page) =>

@@ -1,11 +1,12 @@
 // The code scanner over the web view's camera. The decoder loads when the first scanner opens.
 import { Subject } from 'rxjs';
 import type { CameraFacing, CodeScanner, CodeScannerController, ScannedCode } from '.';
+import { cameraFailureOf, type CameraFailure } from './camera-failure';
 
 export class CameraCodeScanner implements CodeScanner {
   start(preview: HTMLVideoElement, facing: CameraFacing): CodeScannerController {
     const codes = new Subject<ScannedCode>();
-    const failures = new Subject<unknown>();
+    const failures = new Subject<CameraFailure>();
     let stop: (() => void) | null = null;
     let disposed = false;
     import('./camera-decoding')
@@ -21,7 +22,7 @@ export class CameraCodeScanner implements CodeScanner {
           else stop = () => controls.stop();
         },
         (error: unknown) => {
-          if (!disposed) failures.next(error);
+          if (!disposed) failures.next(cameraFailureOf(error));
         },
       );
     return {

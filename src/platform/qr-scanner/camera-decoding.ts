@@ -3,6 +3,7 @@
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
 import { BarcodeFormat, type Result } from '@zxing/library';
 import type { CameraFacing, ScannedCode, ScannedCodeFormat } from '.';
+import { NoCameraInterfaceError } from './camera-failure';
 
 const FORMATS: ReadonlyMap<BarcodeFormat, ScannedCodeFormat> = new Map([
   [BarcodeFormat.AZTEC, 'aztec'],
@@ -38,6 +39,11 @@ export function decodeFromCamera(
   facing: CameraFacing,
   onCode: (code: ScannedCode) => void,
 ): Promise<IScannerControls> {
+  // A page that is not secure has no `mediaDevices`, on which the decoder would fail as on a fault
+  // of its own.
+  if ((navigator as Partial<Navigator>).mediaDevices === undefined) {
+    return Promise.reject(new NoCameraInterfaceError());
+  }
   return new BrowserMultiFormatReader().decodeFromConstraints(
     { video: { facingMode: facing === 'back' ? 'environment' : 'user' }, audio: false },
     preview,

@@ -2,6 +2,9 @@
 // it decodes with the code's format and text. Phones and the browser both scan in the web view,
 // through the camera of `getUserMedia`.
 import type { Observable } from 'rxjs';
+import type { CameraFailure } from './camera-failure';
+
+export type { CameraFailure, CameraFailureKind } from './camera-failure';
 
 /** The formats a scanned code can have; the scanner reads more than QR codes. */
 export const SCANNED_CODE_FORMATS = [
@@ -37,8 +40,8 @@ export type CameraFacing = 'back' | 'front';
 export interface CodeScannerController {
   /** Every decoded code, as often as the camera sees it. */
   readonly scannedCodes: Observable<ScannedCode>;
-  /** The camera could not be opened (no permission, no camera). */
-  readonly failures: Observable<unknown>;
+  /** The camera could not be opened (no camera, no permission, another fault); at most once. */
+  readonly failures: Observable<CameraFailure>;
   dispose(): void;
 }
 

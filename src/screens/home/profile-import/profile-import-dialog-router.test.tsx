@@ -26,6 +26,10 @@ const TEXTS = {
   add_using_qr_code_title: 'QR code',
   add_using_qr_code_copy: 'Scan the code',
   qr_code_scanner: 'QR scanner',
+  qr_code_camera_missing: 'No camera',
+  qr_code_camera_refused: 'Camera refused',
+  qr_code_camera_failed: 'Camera failed',
+  try_again: 'Try again',
   hearing_profile_for: 'Profile %s',
   profile_created_info: 'Made %s on %s',
   personalised_sound_title: 'Personalised sound',
@@ -251,6 +255,24 @@ describe('the QR scanner view', () => {
     expect(scanner.listening).toBe(false);
     view.unmount();
     expect(scanner.disposals).toBe(1);
+  });
+
+  it('says why the camera could not be opened, and trying again opens it afresh', async () => {
+    const { scanner, onQRCode } = scan();
+    act(() => scanner.fail('permissionRefused'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Camera refused');
+    expect(screen.queryByRole('img', { name: 'QR scanner' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('img', { name: 'QR scanner' })).toBeTruthy();
+    expect([scanner.starts, scanner.disposals]).toEqual([2, 1]);
+    expect(scanner.previews.map((video) => video.isConnected)).toEqual([false, true]);
+    // A second failure is told as the first was; the scan that opens goes on as ever.
+    act(() => scanner.fail('noCamera'));
+    expect(screen.getByRole('alert')).toHaveTextContent('No camera');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    act(() => scanner.show('https://share.kivo.com/after-retry'));
+    expect(onQRCode).toHaveBeenCalledExactlyOnceWith('after-retry');
   });
 
   it('gives every scan a video element of its own, so a stopped scan never blanks a newer one', () => {

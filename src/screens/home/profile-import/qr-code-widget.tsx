@@ -1,13 +1,15 @@
 // The camera view that reads a profile link from a QR code: it reports the first linked profile id
 // it sees, once, and then stops listening. Codes of other formats and texts without a profile link
-// are passed over.
-import { useEffect, useMemo, useRef } from 'react';
+// are passed over. A camera that cannot be opened is said so in the view's place, with a way to try
+// again.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { LOG } from '../../../debug/log';
 import { HIDDEN } from '../../../logic/api/masked-log-text';
 import { str } from '../../../localisation/str';
 import { URLs } from '../../../misc/urls';
-import type { ScannedCode } from '../../../platform/qr-scanner';
+import type { CameraFailureKind, ScannedCode } from '../../../platform/qr-scanner';
 import { useCodeScanner } from '../../../widgets/contexts/code-scanner-context';
+import { CameraFailureNotice } from './camera-failure-notice';
 import { profileIdOfScannedText, profileLinkPattern } from './profile-link';
 import styles from './profile-link-via-qr-code-dialog.module.css';
 
@@ -19,6 +21,9 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
     onQRCodeRef.current = onQRCode;
   });
   const pattern = useMemo(() => profileLinkPattern(URLs.profileLinkDomains), []);
+  // Each attempt opens the camera afresh; the failure shown is that of the latest attempt.
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<CameraFailureKind | null>(null);
   useEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return;
@@ -32,7 +37,10 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
     frame.append(video);
     const controller = scanner.start(video, 'back');
     let handled = false;
-    const failures = controller.failures.subscribe((error) => LOG.w('Could not open the camera', error));
+    const failures = controller.failures.subscribe(({ kind, cause }) => {
+      LOG.w(`Could not open the camera (${kind})`, cause);
+      setFailure(kind);
+    });
     const codes = controller.scannedCodes.subscribe((code: ScannedCode) => {
       if (code.format !== 'qrCode') return;
       const text = code.text ?? '';
@@ -50,14 +58,22 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
       controller.dispose();
       video.remove();
     };
-  }, [scanner, pattern]);
+  }, [scanner, pattern, attempt]);
+  const retry = () => {
+    setFailure(null);
+    setAttempt((count) => count + 1);
+  };
   return (
-    <div
-      ref={frameRef}
-      className={styles.frame}
-      role="img"
-      aria-label={str('qr_code_scanner')}
-      data-key="QR"
-    />
+    <>
+      <div
+        ref={frameRef}
+        className={styles.frame}
+        role="img"
+        aria-label={str('qr_code_scanner')}
+        data-key="QR"
+        hidden={failure !== null}
+      />
+      {failure !== null && <CameraFailureNotice failure={failure} onRetry={retry} />}
+    </>
   );
 }
