@@ -7,11 +7,11 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
+import type { HeadsetSimulator } from '../sim/headset/headset-simulator';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
-import { BulkCommand } from '../src/bluetooth/commands/bulk-command';
-import { bulkReadCommands } from '../src/plugins/device/load-cached-data';
 import { DeviceManagerHarness } from './device-manager-harness';
 import { settle } from './app-on-simulator';
+import { leastReadFrames } from './least-read-frames';
 
 /** The simulated service's round trip per post. */
 const CLOUD_ROUND_TRIP_MS = 100;
@@ -35,6 +35,23 @@ interface ConnectMeasurement {
 
 const h: { current: DeviceManagerHarness | null } = { current: null };
 
+/**
+ * Frames after the read that the headset's own state calls for, from its model and state before the
+ * connection: the neckband's MSP versions, and the immersion switch and ANC level that the app keeps
+ * equal in the first two slots of the pair-slot headset. (The ready headsets need no other fix-up.)
+ */
+function postConnectFrames(sim: HeadsetSimulator): number {
+  const { model, state } = sim;
+  const msp = model.supports('mspVersion') ? 1 : 0;
+  const slot = state.currentProfile;
+  if (sim.scenario.family !== 'kivomist' || slot > 1) return msp;
+  const [current, other] = [state.slots[slot]!, state.slots[1 - slot]!];
+  const copies =
+    (current.immersionEnabled === other.immersionEnabled ? 0 : 1) +
+    (current.ancLevel === other.ancLevel ? 0 : 1);
+  return msp + copies;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -54,6 +71,7 @@ async function measure(family: HeadsetFamily): Promise<ConnectMeasurement> {
   });
   h.current = harness;
   const manager = await harness.ready();
+  const corrections = postConnectFrames(harness.sim);
   const journalFrom = harness.sim.journal.length;
   const postsFrom = harness.cloud.journal.entries.length;
   const start = Date.now();
@@ -66,17 +84,19 @@ async function measure(family: HeadsetFamily): Promise<ConnectMeasurement> {
   const posts = harness.cloud.journal.entries.slice(postsFrom);
   const endToEndPosts = posts.filter((e) => e.endpoint?.startsWith('end_to_end/')).length;
 
-  // Raw frames (identity, the GAIA probe, the relayed packet) are all needed; the read's app-encrypted
-  // frames are compared with the fewest its questions fit in, as the read's own timing table counts them.
-  const raw = frames.filter((e) => e.method === 'command.raw');
+  // The frames no connection can skip, worked out from the headset model and the MTU alone: the
+  // device information, the GAIA probe where the headset has one, the session start's packet relayed
+  // to the headset, the post-connect read at its least, and the fix-ups the headset's state calls for.
+  const deviceInformation = 1;
+  const gaiaProbe = harness.sim.model.supports('gaiaStatus') ? 1 : 0;
+  const relayedPacket = 1;
+  const leastFrames =
+    deviceInformation +
+    gaiaProbe +
+    relayedPacket +
+    leastReadFrames(harness.bridge, harness.sim.model, harness.sim.scenario.mtu, false) +
+    corrections;
   const read = frames.filter((e) => e.method === 'command.app_enc');
-  const bulk = harness.sim.model.supports('bulkCommands');
-  const questions = bulkReadCommands(harness.bridge);
-  const singles = read.filter((e) => !e.bulk).length;
-  const leastRead = bulk
-    ? BulkCommand.leastFrames(questions, harness.sim.scenario.mtu, false) + singles
-    : read.length;
-  const leastFrames = raw.length + leastRead;
 
   // What no connection can skip: the native connect and proceed steps, the two posts of the session
   // start, and each needed frame's round trip and bytes on the link.

@@ -6,11 +6,9 @@ import type { JournalEntry } from '../sim/headset/headset-simulator';
 import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
-import type { HeadsetModel } from '../sim/headset/model/headset-model';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { AppOnSimulator, settle } from './app-on-simulator';
-import { BulkCommand } from '../src/bluetooth/commands/bulk-command';
-import { bulkReadCommands } from '../src/plugins/device/load-cached-data';
+import { leastReadFrames } from './least-read-frames';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,16 +49,6 @@ function frames(entries: readonly JournalEntry[]): JournalEntry[] {
   return entries.filter((e) => OVER_THE_AIR.has(e.method));
 }
 
-/**
- * Reads a headset answers only on their own: the immersion switch where no state record carries it
- * (one question, about the current slot), and each pro-EQ slot.
- */
-function singleReads(model: HeadsetModel): number {
-  const switchRead = model.supports('kickitEnabled') && !model.supports('kickitState') ? 1 : 0;
-  const proEqSlots = model.supports('proEq') ? (model.supports('proEqFourthSlot') ? 4 : 3) : 0;
-  return switchRead + proEqSlots;
-}
-
 async function measure(family: HeadsetFamily, android = false): Promise<Measurement> {
   const app = new AppOnSimulator(
     {
@@ -92,16 +80,12 @@ async function measure(family: HeadsetFamily, android = false): Promise<Measurem
   const sent = frames(app.sim.journal.slice(from));
   const perByte = perByteMs(TYPICAL_PHONE_LINK, app.sim.scenario.mtu);
   const bulk = app.sim.model.supports('bulkCommands');
-  const questions = bulkReadCommands(app.bridge);
-  const leastBulkRead = bulk
-    ? BulkCommand.leastFrames(questions, app.sim.scenario.mtu, android)
-    : questions.length;
   return {
     family,
     android,
     bulk,
     roundTrips: sent.length,
-    minimum: leastBulkRead + singleReads(app.sim.model),
+    minimum: leastReadFrames(app.bridge, app.sim.model, app.sim.scenario.mtu, android),
     commands: sent.reduce((n, e) => n + e.appCommandIds.length, 0),
     bytesOut: sent.reduce((n, e) => n + e.requestBytes, 0),
     bytesIn: sent.reduce((n, e) => n + e.replyBytes, 0),
