@@ -2,10 +2,11 @@
 // Drags the immersion slider at 60 Hz for 2 s against the simulated headset on the typical phone link,
 // once through the device manager's coalesced setter and once writing every movement straight into
 // the cached value, and prints, side by side, the level writes sent, the most in flight at once,
-// whether the last value landed, and how long after the drag it did.
+// whether the last value landed, and how long after the drag it did. The link carries one frame at a
+// time, so writes beyond its capacity queue (and the indications each write causes share the link).
 import { it, vi } from 'vitest';
 import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
-import { TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
+import { perByteMs, TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { DeviceManagerHarness } from '../integration/device-manager-harness';
 
@@ -20,9 +21,9 @@ interface Run {
   readonly mostInFlight: number;
   readonly lastLanded: boolean;
   readonly settledAfterMs: number;
-  /** The mean time of one level write on the link. */
+  /** The mean time from handing a level write over to its answer, queueing included. */
   readonly meanWriteMs: number;
-  /** How many writes one after another the drag's 2 s could carry at that time each. */
+  /** How many level writes the drag's 2 s could carry one after another, each alone on the link. */
   readonly linkCapacity: number;
 }
 
@@ -85,13 +86,21 @@ async function drag(mode: 'coalesced' | 'every movement'): Promise<Run> {
       if (Date.now() - dragEnd > 10_000) break;
       await vi.advanceTimersByTimeAsync(1);
     }
+    // A write's own exchange on the link model: the round trip and its bytes both ways.
+    const perByte = perByteMs(TYPICAL_PHONE_LINK, h.sim.scenario.mtu);
+    const levelWrites = h.sim.journal.filter((e) => e.appCommandIds.includes(SET_KICKIT_STATE));
+    const exchangeMs =
+      levelWrites.reduce(
+        (ms, e) => ms + TYPICAL_PHONE_LINK.roundTripMs + (e.requestBytes + e.replyBytes) * perByte,
+        0,
+      ) / levelWrites.length;
     return {
       writes,
       mostInFlight,
       lastLanded: h.sim.state.slots[0].immersionLevel === last,
       settledAfterMs: Date.now() - dragEnd,
       meanWriteMs: Math.round(writeMs / writes),
-      linkCapacity: Math.floor(DRAG_MS / (writeMs / writes)),
+      linkCapacity: Math.floor(DRAG_MS / exchangeMs),
     };
   } finally {
     h.dispose();

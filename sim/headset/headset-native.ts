@@ -38,6 +38,7 @@ import {
   listArgument,
 } from './link/channel-args';
 import { DEFAULT_HEADSET_TIMINGS, type HeadsetTimings } from './link/headset-timings';
+import { LinkSchedule } from './link/link-schedule';
 import { linkLatencyModel, type LinkTiming, perByteMs, TYPICAL_PHONE_LINK } from './link/link-timing';
 import { linkIsActive, linkIsUp, type PeripheralState } from './link/peripheral-state';
 import { CipherError, SessionCipher } from './link/session-cipher';
@@ -132,6 +133,8 @@ export class HeadsetNative implements SimulatedNative {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private send: SendToApp | null = null;
+  /** The air between phone and headset: frames each way, one at a time. */
+  private readonly air = new LinkSchedule();
 
   private peripheral: PeripheralState = 'initialising';
   private started = false;
@@ -173,6 +176,7 @@ export class HeadsetNative implements SimulatedNative {
     this.latencyModel = linkLatencyModel(
       () => this.link,
       () => this.scenarioValue.mtu,
+      this.air,
     );
   }
 
@@ -584,7 +588,7 @@ export class HeadsetNative implements SimulatedNative {
       return this.timeOut(epoch);
     }
     this.dropAfterExecutionIfPlanted(site);
-    await this.waitForReply(epoch, reply.length * perByteMs(this.link, this.scenarioValue.mtu));
+    await this.waitForReply(epoch, this.carryBytes(reply.length));
     for (const effect of effects) effect();
     return reply;
   }
@@ -647,7 +651,7 @@ export class HeadsetNative implements SimulatedNative {
       reply = encodeUnencryptedReply(unencryptedCommandId, payload);
     }
     this.dropAfterExecutionIfPlanted(site);
-    await this.waitForReply(epoch, reply.length * perByteMs(this.link, this.scenarioValue.mtu));
+    await this.waitForReply(epoch, this.carryBytes(reply.length));
     for (const effect of effects) effect();
     return reply;
   }
@@ -660,6 +664,11 @@ export class HeadsetNative implements SimulatedNative {
       if (error instanceof CipherError) throw failure('DecryptionFailed', error.message);
       throw error;
     }
+  }
+
+  /** Puts bytes on the link after what is already on it; gives how long from now until they have arrived. */
+  private carryBytes(length: number): number {
+    return this.air.carry(length * perByteMs(this.link, this.scenarioValue.mtu));
   }
 
   /** Waits as the phone's side waits for a reply; a link that ends meanwhile fails the call. */
@@ -752,10 +761,8 @@ export class HeadsetNative implements SimulatedNative {
       throw invalidArguments('The window must satisfy 1 <= start <= max');
     const epoch = this.requireLinkUp();
     const generation = this.rwcpGeneration;
-    let at = 0;
     for (const packet of packets) {
-      at += packet.length * perByteMs(this.link, this.scenarioValue.mtu);
-      this.afterInEpoch(epoch, at, () => {
+      this.afterInEpoch(epoch, this.carryBytes(packet.length), () => {
         if (generation !== this.rwcpGeneration) return;
         this.stateValue.v3.rwcpBytes += packet.length;
         // The transport reports the image bytes it delivered; what the headset answers comes after.

@@ -2,9 +2,11 @@
 // time per byte: one connection interval carries one packet of at most the MTU, so a byte costs
 // interval / MTU. Calls answered by the phone's own Bluetooth side (state, cached values) cost only
 // the bridge's local time. Replies add their own bytes inside the headset (see HeadsetSimulator).
+// The link carries one frame at a time (see LinkSchedule): a frame waits for those before it.
 import type { ChannelValue } from '../../../src/platform/channels/channel-value';
 import { channelField, isChannelMap } from '../../../src/platform/channels/channel-value';
 import type { LatencyModel } from '../../../src/platform/channels/simulated-channel-transport';
+import type { LinkSchedule } from './link-schedule';
 
 export interface LinkTiming {
   /** The fixed part of one exchange over the air, there and back. */
@@ -39,12 +41,31 @@ function frameBytes(args: ChannelValue): number {
   return 2;
 }
 
-/** The transport's latency for the "kivo_device" and "rwcp" channels of the simulated headset. */
-export function linkLatencyModel(timing: () => LinkTiming, mtu: () => number): LatencyModel {
+/** How long a call or event of the device channels takes on the air; null when it does not cross it. */
+export function airTimeMs(
+  timing: LinkTiming,
+  mtu: number,
+  method: string,
+  args: ChannelValue,
+): number | null {
+  if (OVER_THE_AIR_CALLS.has(method)) return timing.roundTripMs + frameBytes(args) * perByteMs(timing, mtu);
+  if (OVER_THE_AIR_EVENTS.has(method))
+    return timing.roundTripMs / 2 + frameBytes(args) * perByteMs(timing, mtu);
+  return null;
+}
+
+/**
+ * The transport's latency for the "kivo_device" and "rwcp" channels of the simulated headset: a frame
+ * arrives once the link has carried it after those before it; other calls take the local time.
+ */
+export function linkLatencyModel(
+  timing: () => LinkTiming,
+  mtu: () => number,
+  link: LinkSchedule,
+): LatencyModel {
   return (_channel, method, args) => {
     const t = timing();
-    if (OVER_THE_AIR_CALLS.has(method)) return t.roundTripMs + frameBytes(args) * perByteMs(t, mtu());
-    if (OVER_THE_AIR_EVENTS.has(method)) return t.roundTripMs / 2 + frameBytes(args) * perByteMs(t, mtu());
-    return t.localMs;
+    const air = airTimeMs(t, mtu(), method, args);
+    return air === null ? t.localMs : link.carry(air);
   };
 }
