@@ -1,16 +1,25 @@
-// First paint of the app against a bare page built with the same toolchain, in Chromium with 4× CPU
-// throttling, the two loaded in turn over at least ten runs. Prints the medians, their ratio, and the
-// gzip size of the JavaScript the page had loaded when the boot screen painted.
-// Run by hand: node bench/first-paint.mjs [runs]
+// The app's boot against a bare page, in Chromium with 4× CPU throttling and the cache disabled. The
+// bare page is static HTML holding the boot screen's text and no script at all, so its paint is the
+// least a page costs on this machine. Two figures of the app, each as a ratio to the bare page:
+// - the first paint (first contentful paint): the static boot view index.html draws before any of
+//   the app's code runs;
+// - the boot screen's own paint: when the first frame holding the app's boot screen ("Connecting…",
+//   rendered by React) has been drawn, against the same probe on the bare page's text; with the gzip
+//   size of the JavaScript the page had loaded by then.
+// The pages load in turn, the order reversed every other run (bare first, app first, …), so that the
+// machine's drift falls on all alike. Given another checkout (an older commit's tree with its
+// node_modules installed), its app is built and measured in the same run, beside this one.
+// Run by hand: node bench/first-paint.mjs [runs] [other checkout]
 /* global window, document, requestAnimationFrame, MutationObserver -- used in the page */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
-const RUNS = Math.max(10, Number(process.argv[2] ?? 15));
+const RUNS = Math.max(10, Number(process.argv[2] ?? 16));
+const otherRoot = process.argv[3] === undefined ? null : resolve(process.argv[3]);
 const root = new URL('..', import.meta.url).pathname;
 const work = join(root, 'bench', '.out');
 rmSync(work, { recursive: true, force: true });
@@ -18,76 +27,86 @@ rmSync(work, { recursive: true, force: true });
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const quiet = { logLevel: 'warn' };
 
-// The app, as `npm start` builds it.
-const appDir = join(work, 'app');
-await build({ ...quiet, root, build: { outDir: appDir, emptyOutDir: true } });
+/** An app as `npm start` builds and serves it: with its own configuration (the simulated cloud). */
+async function serveApp(name, appRoot) {
+  const outDir = join(work, name);
+  await build({ ...quiet, root: appRoot, build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    ...quiet,
+    root: appRoot,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  return { name, outDir, server };
+}
 
-// The bare page: one text and one script, nothing else.
-const bareRoot = join(work, 'bare-src');
-mkdirSync(bareRoot, { recursive: true });
-writeFileSync(
-  join(bareRoot, 'index.html'),
-  '<!doctype html><html><body><p id="t">Connecting…</p><script type="module" src="./main.js"></script></body></html>',
-);
-writeFileSync(join(bareRoot, 'main.js'), "document.getElementById('t').dataset.ready = 'yes';\n");
+// The bare page: the boot screen's text on the boot screen's colours, nothing else.
 const bareDir = join(work, 'bare');
-await build({ ...quiet, configFile: false, root: bareRoot, build: { outDir: bareDir, emptyOutDir: true } });
-
-const appServer = await preview({
-  ...quiet,
-  root,
-  build: { outDir: appDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const bareServer = await preview({
-  ...quiet,
-  configFile: false,
-  root: bareRoot,
-  build: { outDir: bareDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const urlOf = (server) => server.resolvedUrls.local[0];
+mkdirSync(bareDir, { recursive: true });
+writeFileSync(
+  join(bareDir, 'index.html'),
+  '<!doctype html><html><head><meta charset="UTF-8" /><title>bare</title></head>' +
+    '<body style="margin:0;background:#000;color:#fff"><p role="status">Connecting…</p></body></html>',
+);
+const bare = {
+  name: 'bare',
+  outDir: bareDir,
+  server: await preview({
+    ...quiet,
+    configFile: false,
+    root: work,
+    build: { outDir: bareDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  }),
+};
+const apps = [await serveApp('app', root)];
+if (otherRoot !== null) apps.push(await serveApp('other', otherRoot));
+const pages = [bare, ...apps];
 
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu'],
 });
 
-/** In the page: when the boot screen's text is first painted, and the scripts loaded by then. */
+/**
+ * In the page, from its start: the moment the first frame that holds the boot screen's text has been
+ * drawn, and the scripts loaded by then. The text's insertion is seen at once; a task queued from the
+ * next frame's animation callback runs once that frame has been painted.
+ */
 function watchBootScreen() {
   window.__bootPaint = new Promise((resolve) => {
-    const seen = () => {
-      if (!document.querySelector('[role="status"]')) return false;
-      requestAnimationFrame(() => {
-        const at = performance.now();
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-          .filter((entry) => entry.responseEnd <= at)
-          .map((entry) => new URL(entry.name).pathname);
-        resolve({ at, scripts });
-      });
-      return true;
+    const drawn = () => {
+      const at = performance.now();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .filter((entry) => entry.responseEnd <= at)
+        .map((entry) => new URL(entry.name).pathname);
+      resolve({ at, scripts });
     };
     const observer = new MutationObserver(() => {
-      if (seen()) observer.disconnect();
+      if (!document.querySelector('[role="status"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = drawn;
+        channel.port2.postMessage(null);
+      });
     });
-    document.addEventListener('DOMContentLoaded', () => {
-      if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
-    });
+    observer.observe(document, { childList: true, subtree: true });
   });
 }
 
-/** One cold load: the first paint, and for the app the boot screen's paint and the scripts loaded by then. */
-async function load(url, app) {
+/** One cold load: the first paint, the boot screen's paint and the scripts loaded by then. */
+async function load(page) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (app) await page.addInitScript(watchBootScreen);
-  await page.goto(url, { waitUntil: 'load' });
-  const firstPaint = await page.evaluate(
+  await tab.addInitScript(watchBootScreen);
+  await tab.goto(page.server.resolvedUrls.local[0], { waitUntil: 'load' });
+  const firstPaint = await tab.evaluate(
     () =>
       new Promise((resolve) => {
         const find = () => performance.getEntriesByName('first-contentful-paint')[0];
@@ -99,57 +118,63 @@ async function load(url, app) {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  let boot = { at: null, scripts: [] };
-  if (app) boot = await page.evaluate(() => window.__bootPaint);
+  const boot = await tab.evaluate(() => window.__bootPaint);
   await context.close();
   return { firstPaint, bootPaint: boot.at, bootScripts: boot.scripts };
 }
 
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.min(below + 1, sorted.length - 1)] - sorted[below]) * (at - below);
 };
+const median = (values) => quantile(values, 0.5);
 
-const appPaints = [];
-const barePaints = [];
-const bootPaints = [];
-const bootScriptLists = [];
+const results = new Map(pages.map((page) => [page, { firstPaints: [], bootPaints: [], scriptLists: [] }]));
 try {
   // One warm-up load of each, not counted.
-  await load(urlOf(bareServer), false);
-  await load(urlOf(appServer), true);
+  for (const page of pages) await load(page);
   for (let run = 0; run < RUNS; run++) {
-    const bare = await load(urlOf(bareServer), false);
-    const app = await load(urlOf(appServer), true);
-    barePaints.push(bare.firstPaint);
-    appPaints.push(app.firstPaint);
-    bootPaints.push(app.bootPaint);
-    bootScriptLists.push(app.bootScripts);
+    for (const page of run % 2 === 0 ? pages : [...pages].reverse()) {
+      const { firstPaint, bootPaint, bootScripts } = await load(page);
+      const result = results.get(page);
+      result.firstPaints.push(firstPaint);
+      result.bootPaints.push(bootPaint);
+      result.scriptLists.push(bootScripts);
+    }
   }
 } finally {
   await browser.close();
-  await new Promise((resolve) => appServer.httpServer.close(resolve));
-  await new Promise((resolve) => bareServer.httpServer.close(resolve));
+  for (const page of pages) await new Promise((resolve) => page.server.httpServer.close(resolve));
 }
 
-const gzipKB = (path) => gzipSync(readFileSync(join(appDir, path))).length / 1024;
-const totalKB = (paths) => paths.reduce((sum, path) => sum + gzipKB(path), 0);
-// The run with the median amount of boot JavaScript stands for all.
-const medianRun = [...bootScriptLists].sort((a, b) => totalKB(a) - totalKB(b))[
-  Math.floor(bootScriptLists.length / 2)
-];
-const sizes = medianRun.map((path) => ({ path, kb: gzipKB(path) })).sort((a, b) => b.kb - a.kb);
-const total = totalKB(medianRun);
-const largest = Math.max(...bootScriptLists.map(totalKB));
-
-console.log(`runs: ${RUNS}, interleaved, 4x CPU throttling, cache disabled`);
+const spread = (values) =>
+  `median ${median(values).toFixed(1)} ms (quartiles ${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)})`;
+const ratio = (values, base) => (median(values) / median(base)).toFixed(2);
+const bareResult = results.get(bare);
+console.log(`runs: ${RUNS}, in turn (order reversed every other run), 4x CPU throttling, cache disabled`);
+console.log(`bare page (static, no script), first paint: ${spread(bareResult.firstPaints)}`);
 console.log(
-  `first contentful paint, median: bare page ${median(barePaints).toFixed(1)} ms, app ${median(appPaints).toFixed(1)} ms`,
+  `bare page, its text drawn (same probe as the app's boot screen): ${spread(bareResult.bootPaints)}`,
 );
-console.log(`ratio app / bare: ${(median(appPaints) / median(barePaints)).toFixed(2)}`);
-console.log(`boot screen painted ("Connecting…"), median: ${median(bootPaints).toFixed(1)} ms`);
-console.log(
-  `JavaScript loaded before the boot screen painted, median run: ${total.toFixed(1)} KB gzip in ${sizes.length} files (largest run ${largest.toFixed(1)} KB)`,
-);
-for (const { path, kb } of sizes) console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${path}`);
+for (const app of apps) {
+  const { firstPaints, bootPaints, scriptLists } = results.get(app);
+  const label = app.name === 'app' ? 'app' : `other checkout (${otherRoot})`;
+  const gzipKB = (path) => gzipSync(readFileSync(join(app.outDir, path))).length / 1024;
+  const totalKB = (paths) => paths.reduce((sum, path) => sum + gzipKB(path), 0);
+  // The run with the median amount of boot JavaScript stands for all.
+  const medianRun = [...scriptLists].sort((a, b) => totalKB(a) - totalKB(b))[
+    Math.floor(scriptLists.length / 2)
+  ];
+  const sizes = medianRun.map((path) => ({ path, kb: gzipKB(path) })).sort((a, b) => b.kb - a.kb);
+  console.log(`\n${label}`);
+  console.log(`  first paint (static boot view): ${spread(firstPaints)}`);
+  console.log(`  boot screen's own paint ("Connecting…"): ${spread(bootPaints)}`);
+  console.log(`  ratio to bare, first paint: ${ratio(firstPaints, bareResult.firstPaints)}`);
+  console.log(`  ratio to bare, boot screen's paint: ${ratio(bootPaints, bareResult.bootPaints)}`);
+  console.log(
+    `  JavaScript loaded before the boot screen painted, median run: ${totalKB(medianRun).toFixed(1)} KB gzip in ${sizes.length} files (largest run ${Math.max(...scriptLists.map(totalKB)).toFixed(1)} KB)`,
+  );
+  for (const { path, kb } of sizes) console.log(`  ${kb.toFixed(1).padStart(8)} KB  ${path}`);
+}

@@ -7,6 +7,7 @@ import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
 import { installKivoTestHook } from './install-kivo-test-hook';
 import { KivoApp } from './kivo-app';
+import { preloadKivoLocalizations } from './localisation/use-kivo-localizations';
 import { StaticAppConfig } from './misc/static-app-config';
 import { CrashReporting } from './platform/crash-reporter/crash-reporting';
 import { isNativePlatform } from './platform/platform-info/phone-platform';
@@ -56,10 +57,21 @@ const testHook =
   import.meta.env.MODE === 'phone' || isNativePlatform() ? undefined : installKivoTestHook(window);
 
 // The phone's locale, device and package facts (the brand follows the package name); each step that
-// fails is logged and skipped.
+// fails is logged and skipped. Then the texts of that locale and brand, so that the first render
+// draws the boot screen at once; when they fail, the root loads them itself.
 StaticAppConfig.init()
   .catch((error: unknown) => LOG.e('Start-up failed', error))
-  .finally(() => {
+  .then(() =>
+    preloadKivoLocalizations({
+      preferredLocales: [StaticAppConfig.deviceLocale],
+      usingQuarn: StaticAppConfig.isQuarnPackage,
+    }),
+  )
+  .catch((error: unknown) => {
+    LOG.e('The first texts could not load', error);
+    return null;
+  })
+  .then((preloadedTexts) => {
     root.render(
       <StrictMode>
         <KivoApp
@@ -67,7 +79,9 @@ StaticAppConfig.init()
           createState={createState}
           search={window.location.search}
           testHook={testHook}
+          preloadedTexts={preloadedTexts}
         />
       </StrictMode>,
     );
-  });
+  })
+  .catch((error: unknown) => LOG.e('The app could not render', error));

@@ -8,7 +8,7 @@ import type { KivoTestRootObserver } from './kivo-test-hook';
 import { resolveLocale } from './localisation/locale-resolution';
 import { SUPPORTED_LOCALES } from './localisation/supported-locales';
 import { textDirectionOf } from './localisation/text-direction';
-import { useKivoLocalizations } from './localisation/use-kivo-localizations';
+import { useKivoLocalizations, type PreloadedLocalizations } from './localisation/use-kivo-localizations';
 import { AppConfig, AppConfigContext } from './misc/app-config';
 import { StaticAppConfig } from './misc/static-app-config';
 import { AppAnalytics } from './platform/analytics/app-analytics';
@@ -51,9 +51,17 @@ export interface KivoAppProps {
   readonly search?: string;
   /** The browser build's test hook, told of the root's navigator and managers. */
   readonly testHook?: KivoTestRootObserver;
+  /** The texts start-up loaded before the first render, for the first root (a restarted one loads its own). */
+  readonly preloadedTexts?: PreloadedLocalizations | null;
 }
 
-export function KivoApp({ platform, createState, search = '', testHook }: KivoAppProps) {
+export function KivoApp({
+  platform,
+  createState,
+  search = '',
+  testHook,
+  preloadedTexts = null,
+}: KivoAppProps) {
   return (
     <QuarnSwitcherWidget
       builder={(quarn) => (
@@ -64,6 +72,7 @@ export function KivoApp({ platform, createState, search = '', testHook }: KivoAp
               platform={platform}
               createState={createState}
               testHook={testHook}
+              preloadedTexts={preloadedTexts}
             />
           </StoryFromUrl>
         </KivoSplashWidget>
@@ -77,14 +86,17 @@ interface RootProps {
   readonly platform: () => Promise<Platform>;
   readonly createState: (platform: Platform, navigatorKey: NavigatorKey) => AppState;
   readonly testHook?: KivoTestRootObserver;
+  readonly preloadedTexts: PreloadedLocalizations | null;
 }
 
 function RestartableRoot(props: RootProps) {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((current) => current + 1), []);
+  // The texts loaded before start-up may have changed since: a restarted root loads them anew.
+  const preloadedTexts = generation === 0 ? props.preloadedTexts : null;
   return (
     <RestartAppContext value={restart}>
-      <AppRoot key={generation} {...props} />
+      <AppRoot key={generation} {...props} preloadedTexts={preloadedTexts} />
     </RestartAppContext>
   );
 }
@@ -102,7 +114,7 @@ function useDocumentFacts(quarn: boolean): void {
   }, [quarn]);
 }
 
-function AppRoot({ quarn, platform, createState, testHook }: RootProps) {
+function AppRoot({ quarn, platform, createState, testHook, preloadedTexts }: RootProps) {
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [navigator] = useState(() => {
     const created = new KivoNavigator(
@@ -123,7 +135,11 @@ function AppRoot({ quarn, platform, createState, testHook }: RootProps) {
   });
   const [state, setState] = useState<AppState | null>(null);
   const config = useMemo(() => new AppConfig({ quarn }), [quarn]);
-  const texts = useKivoLocalizations({ preferredLocales: [StaticAppConfig.deviceLocale], usingQuarn: quarn });
+  const texts = useKivoLocalizations({
+    preferredLocales: [StaticAppConfig.deviceLocale],
+    usingQuarn: quarn,
+    preloaded: preloadedTexts,
+  });
   useDocumentFacts(quarn);
 
   // The managers are built outside render, once the platform has started; the platform starts when

@@ -128,8 +128,11 @@ export class KivoLocalizationsDelegate {
   }
 
   async load(locale: Locale): Promise<KivoLocalizations> {
-    const translations = await this.loadTranslations(locale, { gentleWarningOnFailure: true });
-    const english = await this.loadTranslations(ENGLISH_LOCALE);
+    // The two files load side by side: the first screen waits for both.
+    const [translations, english] = await Promise.all([
+      this.loadTranslations(locale, { gentleWarningOnFailure: true }),
+      this.loadTranslations(ENGLISH_LOCALE),
+    ]);
     return new KivoLocalizations(locale, ENGLISH_LOCALE, translations, english);
   }
 

@@ -1,8 +1,9 @@
 // Keeps the app's texts loaded for the phone's preferred locales and the brand: loads them through
 // the delegate, installs them for `str` and `strF`, and loads them again whenever the delegate says
 // the texts have changed. The root view renders the app with the texts it gives (null while the
-// first load runs) and rebuilds when they change.
-import { useEffect, useState } from 'react';
+// first load runs) and rebuilds when they change. The app's start-up loads the first texts before
+// the root's first render (`preloadKivoLocalizations`), so that render has them at once.
+import { useEffect, useRef, useState } from 'react';
 import { LOG } from '../debug/log';
 import type { Locale } from '../misc/locale';
 import { KivoLocalizations } from './kivo-localizations';
@@ -16,13 +17,58 @@ export interface KivoLocalizationsHostOptions {
   readonly delegate?: KivoLocalizationsDelegate;
 }
 
+/** Texts loaded and installed ahead of the view that shows them, with the locale and brand they are for. */
+export interface PreloadedLocalizations {
+  readonly locale: Locale;
+  readonly usingQuarn: boolean;
+  readonly texts: KivoLocalizations;
+}
+
+export interface KivoLocalizationsOptions extends KivoLocalizationsHostOptions {
+  /** Texts loaded before the first render; used while they are for the same locale and brand. */
+  readonly preloaded?: PreloadedLocalizations | null;
+}
+
+function supportedLocaleFor(preferredLocales: readonly Locale[]): Locale {
+  const text = resolveLocale(preferredLocales, SUPPORTED_LOCALES).toString();
+  return SUPPORTED_LOCALES.find((supported) => supported.toString() === text) ?? ENGLISH_LOCALE;
+}
+
+function fits(
+  texts: PreloadedLocalizations | null,
+  localeText: string,
+  usingQuarn: boolean,
+): texts is PreloadedLocalizations {
+  return texts !== null && texts.locale.toString() === localeText && texts.usingQuarn === usingQuarn;
+}
+
+/** Loads and installs the texts a host with these options shows first. */
+export async function preloadKivoLocalizations({
+  preferredLocales,
+  usingQuarn,
+  delegate = KivoLocalizationsDelegate.delegate,
+}: KivoLocalizationsHostOptions): Promise<PreloadedLocalizations> {
+  const locale = supportedLocaleFor(preferredLocales);
+  delegate.setUsingQuarn(usingQuarn);
+  // This load reads whatever has changed so far.
+  delegate.shouldReload();
+  const texts = await delegate.load(locale);
+  KivoLocalizations.setCurrent(texts);
+  return { locale, usingQuarn, texts };
+}
+
 export function useKivoLocalizations({
   preferredLocales,
   usingQuarn,
   delegate = KivoLocalizationsDelegate.delegate,
-}: KivoLocalizationsHostOptions): KivoLocalizations | null {
-  const [loaded, setLoaded] = useState<KivoLocalizations | null>(null);
-  const localeText = resolveLocale(preferredLocales, SUPPORTED_LOCALES).toString();
+  preloaded = null,
+}: KivoLocalizationsOptions): KivoLocalizations | null {
+  const localeText = supportedLocaleFor(preferredLocales).toString();
+  const [loaded, setLoaded] = useState<KivoLocalizations | null>(() =>
+    fits(preloaded, localeText, usingQuarn) ? preloaded.texts : null,
+  );
+  // The preloaded texts stand for the first load of this mount only.
+  const firstLoad = useRef(preloaded);
 
   useEffect(() => {
     const locale =
@@ -42,9 +88,11 @@ export function useKivoLocalizations({
     };
 
     delegate.setUsingQuarn(usingQuarn);
-    // This load reads whatever has changed so far.
-    delegate.shouldReload();
-    loadNow();
+    // This load reads whatever has changed so far; preloaded texts do when nothing has.
+    const changed = delegate.shouldReload();
+    const first = firstLoad.current;
+    firstLoad.current = null;
+    if (changed || !fits(first, localeText, usingQuarn)) loadNow();
     const subscription = delegate.changedLocalisationsStream.subscribe(() => {
       if (delegate.shouldReload()) loadNow();
     });

@@ -27,10 +27,10 @@ import { SWEEP_ERRORS, type SweepError } from '../types/calibration/sweep-error'
 import { isTickError, type TickError } from './calibration/seal/tick-error';
 import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade/upgrade-type';
 import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
+// The first route comes with the app's own chunk: a lazy screen would hold its first paint back
+// until its chunk and the chunks under it had loaded, one after the other.
+import { BootScreen } from './boot/boot-screen';
 
-const BootScreen = lazy(() =>
-  import('./boot/boot-screen').then((module) => ({ default: module.BootScreen })),
-);
 const HomeScreen = lazy(() =>
   import('./home/home-screen').then((module) => ({ default: module.HomeScreen })),
 );
