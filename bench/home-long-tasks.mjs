@@ -1,10 +1,13 @@
-// "/home" connected to the simulated headset in Chromium with 4× CPU throttling: the longest
-// main-thread task during 10 s while the headset streams indications at 10 Hz (immersion and ANC
-// level changes, which the home controls redraw for), beside 10 s of the same page at rest, in turn
-// over three runs. By default the app is built and served as `npm start` serves it; `dev` serves the
-// sources instead (unbundled modules, React's development build), an upper bound of the built app's.
+// "/home" connected to the simulated headset in Chromium with 4× CPU throttling, 10 s while the headset
+// streams indications at 10 Hz (immersion and ANC level changes, which the slider and the social-mode
+// button redraw for) beside 10 s of the same page at rest, the two in turn over three runs. Each window
+// is traced: the longest task of the page's main thread, and the share of the window that thread was
+// busy. The streaming window also checks that the stream happened: every indication was carried by
+// the link, and the page showed each level before the next was sent.
+// By default the app is built and served as `npm start` serves it; `dev` serves the sources instead
+// (unbundled modules, React's development build), an upper bound of the built app's.
 // Run by hand: node bench/home-long-tasks.mjs [built|dev]
-/* global window -- used in the page */
+/* global window, document, MutationObserver -- used in the page */
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, createServer, preview } from 'vite';
@@ -13,6 +16,9 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 const RUNS = 3;
 const WINDOW_MS = 10_000;
 const DEMO = 'demo@kivo.example';
+/** The goals while streaming. */
+const LONGEST_TASK_GOAL_MS = 50;
+const BUSY_GOAL = 0.15;
 const mode = process.argv[2] === 'dev' ? 'dev' : 'built';
 const root = new URL('..', import.meta.url).pathname;
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -56,44 +62,136 @@ async function logInThroughModules(page) {
 async function logInThroughScreens(page) {
   await page.goto(base);
   await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: 60_000 });
-  await page.getByLabel('E-mail address').fill(DEMO);
-  await page.getByLabel('E-mail address').press('Enter');
+  const address = page.getByLabel(/^e-?mail address$/i);
+  await address.fill(DEMO);
+  await address.press('Enter');
   await page.getByRole('heading', { name: /Enter your code/i }).waitFor();
   const reply = await page.request.get(`${base}__sim/cloud/login-code?email=${encodeURIComponent(DEMO)}`);
   await page.keyboard.type((await reply.json()).code);
 }
 
-/** The longest task (ms) during the window, with or without the indication stream. */
-function measure(page, streaming) {
-  return page.evaluate(
-    ({ streaming, windowMs }) =>
-      new Promise((resolve) => {
-        let longest = 0;
-        let count = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            longest = Math.max(longest, entry.duration);
-            count += 1;
-          }
-        });
-        observer.observe({ type: 'longtask' });
-        let tick = 0;
-        const sim = window.__kivoSim;
-        const timer = streaming
-          ? setInterval(() => {
-              tick += 1;
-              sim.raiseIndication('kickitLevelChanged', 2 + (tick % 3));
-              sim.raiseIndication('ancLevelChanged', tick % 2 === 0 ? 2 : 4);
-            }, 100)
-          : null;
-        setTimeout(() => {
-          if (timer !== null) clearInterval(timer);
-          observer.disconnect();
-          resolve({ longest, count, ticks: tick });
-        }, windowMs);
-      }),
-    { streaming, windowMs: WINDOW_MS },
-  );
+const WINDOW_START = 'home-bench-window-start';
+const WINDOW_END = 'home-bench-window-end';
+
+/**
+ * In the page: one window at rest or streaming, between two marks in the trace. While streaming, each
+ * tick first reads the slider, which must show the level the tick before sent, then sends the next
+ * immersion and ANC levels.
+ */
+function pageWindow({ streaming, windowMs, start, end }) {
+  return new Promise((resolve) => {
+    const sim = window.__kivoSim;
+    const slider = document.querySelector('[data-route="/home"] input[type="range"]');
+    if (sim === undefined || slider === null) throw new Error('No simulated headset or no immersion slider');
+    let mutations = 0;
+    const observer = new MutationObserver((records) => {
+      mutations += records.length;
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    let ticks = 0;
+    let carried = 0;
+    let shownInTime = 0;
+    let lastLevel = null;
+    console.timeStamp(start);
+    const timer = streaming
+      ? setInterval(() => {
+          if (lastLevel !== null && slider.value === String(lastLevel)) shownInTime += 1;
+          ticks += 1;
+          lastLevel = 2 + (ticks % 3);
+          if (sim.raiseIndication('kickitLevelChanged', lastLevel)) carried += 1;
+          if (sim.raiseIndication('ancLevelChanged', ticks % 2 === 0 ? 2 : 4)) carried += 1;
+        }, 100)
+      : null;
+    setTimeout(() => {
+      if (timer !== null) clearInterval(timer);
+      console.timeStamp(end);
+      observer.disconnect();
+      resolve({ ticks, carried, shownInTime, lastLevel, mutations });
+    }, windowMs);
+  });
+}
+
+/** The scheduler's top-level task, as older and newer Chromium name it. */
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** Tasks of one thread that overlap [from, to], clipped to it (trace times are microseconds). */
+function tasksWithin(events, pid, tid, from, to) {
+  return events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && TASK_NAMES.has(e.name))
+    .map((e) => {
+      const [a, b] = [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)];
+      // The thread's own running time, in the share of the task that lies in the window.
+      const cpu = e.dur > 0 ? ((e.tdur ?? 0) * (b - a)) / e.dur : 0;
+      return [a, b, cpu];
+    })
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+}
+
+/**
+ * The main thread's longest task (ms) and busy share between the window's two marks, and the share of
+ * the window in which the thread ran on a processor (a machine busy with other work stretches the
+ * tasks but not that).
+ */
+function mainThreadLoad(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name);
+  const start = mark(WINDOW_START);
+  const end = mark(WINDOW_END);
+  if (start === undefined || end === undefined) throw new Error('The trace holds no window marks');
+  const tasks = tasksWithin(events, start.pid, start.tid, start.ts, end.ts);
+  if (tasks.length === 0) throw new Error('The trace holds no tasks of the main thread');
+  // Nested tasks (a task run inside another's loop) count once.
+  let busy = 0;
+  let cpu = 0;
+  let reach = start.ts;
+  let longest = 0;
+  for (const [a, b, running] of tasks) {
+    longest = Math.max(longest, b - a);
+    if (b > reach) {
+      busy += b - Math.max(a, reach);
+      if (a >= reach) cpu += running;
+      reach = b;
+    }
+  }
+  const length = end.ts - start.ts;
+  return { longestMs: longest / 1000, busy: busy / length, cpu: cpu / length, tasks: tasks.length };
+}
+
+async function measure(page, streaming) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  let shown;
+  let trace;
+  try {
+    shown = await page.evaluate(pageWindow, {
+      streaming,
+      windowMs: WINDOW_MS,
+      start: WINDOW_START,
+      end: WINDOW_END,
+    });
+  } finally {
+    trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  }
+  const load = mainThreadLoad(trace);
+  if (streaming) {
+    // The last level must show once the page has had time to draw it.
+    await page.waitForTimeout(500);
+    const slider = page.locator('[data-route="/home"] input[type="range"]');
+    const finalValue = await slider.inputValue();
+    if (shown.ticks < 0.9 * (WINDOW_MS / 100)) throw new Error(`Only ${shown.ticks} ticks ran`);
+    if (shown.carried !== 2 * shown.ticks)
+      throw new Error(`The link carried ${shown.carried} of ${2 * shown.ticks} indications`);
+    if (finalValue !== String(shown.lastLevel))
+      throw new Error(`The slider shows ${finalValue}, not the last level sent (${shown.lastLevel})`);
+    if (shown.shownInTime < 0.9 * (shown.ticks - 1))
+      throw new Error(`Only ${shown.shownInTime} of ${shown.ticks - 1} levels showed within 100 ms`);
+  }
+  return { ...shown, ...load };
 }
 
 const results = { rest: [], streaming: [] };
@@ -107,8 +205,11 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(2_000);
-    results.rest.push(await measure(page, false));
-    results.streaming.push(await measure(page, true));
+    // In turn, so that neither always runs on the fresher page.
+    const order = run % 2 === 0 ? [false, true] : [true, false];
+    for (const streaming of order) {
+      (streaming ? results.streaming : results.rest).push(await measure(page, streaming));
+    }
     await context.close();
   }
 } finally {
@@ -116,22 +217,29 @@ try {
   await server.close();
 }
 
-// The browser reports only tasks over 50 ms.
-const fmt = (list) =>
+const pct = (share) => `${(share * 100).toFixed(1)} %`;
+const row = (list) =>
   list
-    .map((r) => (r.count === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.count} long tasks)`))
+    .map((r) => `${r.longestMs.toFixed(0)} ms / ${pct(r.busy)} (${pct(r.cpu)}) / ${r.mutations}`)
     .join(', ');
-const worst = (list) => {
-  const longest = Math.max(...list.map((r) => r.longest));
-  return longest === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`;
-};
+const worstTask = (list) => Math.max(...list.map((r) => r.longestMs));
+const worstBusy = (list) => Math.max(...list.map((r) => r.busy));
+const streamed = results.streaming;
 console.log(
   `runs: ${RUNS}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, ${mode === 'dev' ? 'dev server' : 'built app'}`,
 );
-console.log(`at rest, longest task per run: ${fmt(results.rest)}`);
 console.log(
-  `indications at 10 Hz (${results.streaming[0].ticks} ticks, 2 indications each), longest task per run: ${fmt(results.streaming)}`,
+  'per run: longest main-thread task / main thread busy (running on a processor) / DOM mutation records',
 );
+console.log(`  at rest:   ${row(results.rest)}`);
+console.log(`  streaming: ${row(streamed)}`);
 console.log(
-  `worst: at rest ${worst(results.rest)}, streaming ${worst(results.streaming)} (goal: none over 50 ms)`,
+  `  stream: ${streamed.map((r) => `${r.carried} indications carried, ${r.shownInTime}/${r.ticks - 1} levels shown within 100 ms`).join('; ')}`,
+);
+const taskOk = worstTask(streamed) <= LONGEST_TASK_GOAL_MS;
+const busyOk = worstBusy(streamed) <= BUSY_GOAL;
+console.log(
+  `worst while streaming: longest task ${worstTask(streamed).toFixed(0)} ms (goal ≤ ${LONGEST_TASK_GOAL_MS}: ${taskOk ? 'met' : 'missed'}), ` +
+    `busy ${pct(worstBusy(streamed))} (goal ≤ ${pct(BUSY_GOAL)}: ${busyOk ? 'met' : 'missed'}); ` +
+    `at rest: ${worstTask(results.rest).toFixed(0)} ms, ${pct(worstBusy(results.rest))}`,
 );

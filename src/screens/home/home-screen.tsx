@@ -2,10 +2,13 @@
 // shows to `HomeScreenContent` as a stream, with one callback per control.
 import { use, useCallback, useMemo } from 'react';
 import type { DeviceFaces } from '../../logic/device-faces';
+import { Tuple3x } from '../../extensions/tuples';
+import type { ValueStream, ValueSubject } from '../../misc/value-subject';
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { BootPlatformContext } from '../boot/boot-platform';
 import { NotificationsDialog } from '../notifications/notifications-dialog';
 import { pushDialog } from '../../widgets/dialogs/show-dialog';
+import { frameCoalesced } from '../../widgets/hooks/frame-coalesced';
 import { useAfterEveryFrame } from '../../widgets/hooks/use-after-frame';
 import { useAppManagers } from '../../widgets/contexts/app-managers';
 import { useOwned } from '../../widgets/hooks/use-owned';
@@ -96,14 +99,15 @@ export function HomeScreen() {
     };
   }, [appManager, deviceFaces, navigator, state, addProfile]);
   // The streams are read once per device manager: some accessors make a new object on each call.
-  const streams = useMemo(() => homeScreenStreams(deviceFaces), [deviceFaces]);
+  // The view draws from frame-coalesced copies, so that a burst of indications redraws once a frame.
+  const streams = useOwned(() => frameCoalescedHomeStreams(deviceFaces), closeHomeStreams, [deviceFaces]);
   useAfterEveryFrame(() => state?.afterFrame());
   // Drawn again when "/home" is uncovered, so that the offers it held back are tried once more.
   useValueStream(entry.isCurrentVS);
-  if (state === null || actions === null || postConnect === null) return null;
+  if (state === null || actions === null || postConnect === null || streams === null) return null;
   return (
     <HomeScreenContent
-      {...streams}
+      {...streams.view}
       offline={state.offlineVS}
       showingProEq={state.showingProEqVS}
       {...actions}
@@ -112,29 +116,53 @@ export function HomeScreen() {
   );
 }
 
-/** The streams the home screen's view draws from. */
-export function homeScreenStreams(deviceFaces: DeviceFaces) {
+interface HomeStreams {
+  readonly view: ReturnType<typeof homeScreenStreams>;
+  readonly copies: readonly ValueSubject<unknown>[];
+}
+
+function frameCoalescedHomeStreams(deviceFaces: DeviceFaces): HomeStreams {
+  const copies: ValueSubject<unknown>[] = [];
+  const view = homeScreenStreams(deviceFaces, (source) => {
+    const copy = frameCoalesced(source);
+    copies.push(copy as ValueSubject<unknown>);
+    return copy;
+  });
+  return { view, copies };
+}
+
+function closeHomeStreams(streams: HomeStreams): void {
+  for (const copy of streams.copies) copy.close();
+}
+
+/** The streams the home screen's view draws from, each seen through `view`. */
+export function homeScreenStreams(
+  deviceFaces: DeviceFaces,
+  view: <T>(source: ValueStream<T>) => ValueStream<T> = (source) => source,
+) {
+  const { connection, profiles, sound } = deviceFaces;
+  const names = profiles.profileNameVSs;
   return {
-    bluetoothState: deviceFaces.connection.bluetoothStateVS,
-    batteryLevel: deviceFaces.connection.batteryLevelVS,
-    profileName: deviceFaces.profiles.currentProfileNameVS,
-    personalised: deviceFaces.sound.isPersonalisedVS,
-    visualisationData: deviceFaces.profiles.currentProfileVisualisationDataVS,
-    r4KivoarcANCState: deviceFaces.sound.currentR4KivoarcANCStateVS,
-    globalANCEnabled: deviceFaces.sound.currentNonKivoarcGlobalANCEnabledVS,
-    ancLevel: deviceFaces.sound.currentNonKivoarcANCLevelVS,
-    immersionLevel: deviceFaces.sound.currentEffectiveImmersionLevelVS,
-    immersionEnabled: deviceFaces.sound.currentImmersionEnabledVS,
-    profileCount: deviceFaces.profiles.profileCountVS,
-    mostRecentDeviceInfo: deviceFaces.connection.mostRecentDeviceInfoVS,
-    deviceInfo: deviceFaces.connection.deviceInfoVS,
-    connectingProgress: deviceFaces.connection.connectingProgressVS,
-    connectCopyText: deviceFaces.connection.connectingCopyVS,
-    hfpActive: deviceFaces.connection.hfpActiveVS,
-    deviceType: deviceFaces.connection.mostRecentDeviceTypeVS,
-    profileNames: deviceFaces.profiles.profileNameVSs,
-    proEq: deviceFaces.sound.currentProEqDataVS,
-    proEqEnabled: deviceFaces.sound.currentProEqEnabledVS,
-    spatialEnabled: deviceFaces.sound.currentSpatialEnabledVS,
+    bluetoothState: view(connection.bluetoothStateVS),
+    batteryLevel: view(connection.batteryLevelVS),
+    profileName: view(profiles.currentProfileNameVS),
+    personalised: view(sound.isPersonalisedVS),
+    visualisationData: view(profiles.currentProfileVisualisationDataVS),
+    r4KivoarcANCState: view(sound.currentR4KivoarcANCStateVS),
+    globalANCEnabled: view(sound.currentNonKivoarcGlobalANCEnabledVS),
+    ancLevel: view(sound.currentNonKivoarcANCLevelVS),
+    immersionLevel: view(sound.currentEffectiveImmersionLevelVS),
+    immersionEnabled: view(sound.currentImmersionEnabledVS),
+    profileCount: view(profiles.profileCountVS),
+    mostRecentDeviceInfo: view(connection.mostRecentDeviceInfoVS),
+    deviceInfo: view(connection.deviceInfoVS),
+    connectingProgress: view(connection.connectingProgressVS),
+    connectCopyText: view(connection.connectingCopyVS),
+    hfpActive: view(connection.hfpActiveVS),
+    deviceType: view(connection.mostRecentDeviceTypeVS),
+    profileNames: new Tuple3x(view(names.item1), view(names.item2), view(names.item3)),
+    proEq: view(sound.currentProEqDataVS),
+    proEqEnabled: view(sound.currentProEqEnabledVS),
+    spatialEnabled: view(sound.currentSpatialEnabledVS),
   };
 }

@@ -1,7 +1,7 @@
 // The sound-mode controls of the home screen, shared with the calibration set-up steps: the immersion
 // slider, the social-mode button and the spatial-audio button. None changes by itself: the caller
 // writes the new setting and the control follows its stream.
-import { useState } from 'react';
+import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { isRTL } from '../../localisation/text-direction';
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
@@ -46,6 +46,24 @@ export function ImmersionModeSlider({
     ? ['assets/images/quarn-profile-immersion-low.svg', 'assets/images/quarn-profile-immersion-high.svg']
     : ['assets/images/icon_immersion_low.svg', 'assets/images/icon_immersion_frontrow.svg'];
   const bubble = immersionBubbleText(level, defaultLevel);
+  const input = useRef<HTMLInputElement>(null);
+  const shown = useRef({ level, movable, onChanged });
+  useLayoutEffect(() => {
+    shown.current = { level, movable, onChanged };
+  });
+  // The level reaches the input here rather than through its props, so that a new level changes only
+  // the value and its spoken text: React writes an input's type, name and default value again
+  // whenever it draws the input anew.
+  useLayoutEffect(() => {
+    if (input.current !== null) showLevel(input.current, level, bubble);
+  }, [level, bubble]);
+  const onInput = useCallback((element: HTMLInputElement) => {
+    const { level, movable, onChanged } = shown.current;
+    const chosen = Math.round(Number(element.value));
+    // The thumb stays at the shown level until the stream brings the new one.
+    showLevel(element, level, null);
+    if (movable && chosen !== level) onChanged(chosen);
+  }, []);
   return (
     <div
       className={[styles.immersion, quarn ? styles.quarn : ''].join(' ')}
@@ -60,26 +78,12 @@ export function ImmersionModeSlider({
           className={styles.track}
           style={{ '--position': `${(level / 6) * 100}%` } as React.CSSProperties}
         >
-          <input
-            type="range"
-            className={[styles.range, enabled ? '' : styles.ring].join(' ')}
-            min={0}
-            max={6}
-            step={1}
-            value={level}
-            dir={isRTL() ? 'rtl' : 'ltr'}
-            aria-label={str('immersion_mode')}
-            aria-valuetext={bubble}
-            aria-disabled={movable ? undefined : true}
-            onPointerDown={() => setDragging(true)}
-            onPointerUp={() => setDragging(false)}
-            onPointerCancel={() => setDragging(false)}
-            onBlur={() => setDragging(false)}
-            onChange={(event) => {
-              if (!movable) return;
-              const chosen = Math.round(Number(event.target.value));
-              if (chosen !== level) onChanged(chosen);
-            }}
+          <ImmersionRange
+            inputRef={input}
+            ring={!enabled}
+            movable={movable}
+            onDragging={setDragging}
+            onInput={onInput}
           />
           {dragging && movable && (
             <span className={styles.bubble} dir="ltr" aria-hidden="true">
@@ -92,6 +96,51 @@ export function ImmersionModeSlider({
     </div>
   );
 }
+
+/** Writes the level and its spoken text into the input, each only where it differs. */
+function showLevel(element: HTMLInputElement, level: number, text: string | null): void {
+  const value = String(level);
+  if (element.value !== value) element.value = value;
+  if (text !== null && element.getAttribute('aria-valuetext') !== text) {
+    element.setAttribute('aria-valuetext', text);
+  }
+}
+
+interface ImmersionRangeProps {
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly ring: boolean;
+  readonly movable: boolean;
+  readonly onDragging: (dragging: boolean) => void;
+  readonly onInput: (element: HTMLInputElement) => void;
+}
+
+/** The range input, drawn again only when its look or whether it moves changes, not per level. */
+const ImmersionRange = memo(function ImmersionRange({
+  inputRef,
+  ring,
+  movable,
+  onDragging,
+  onInput,
+}: ImmersionRangeProps) {
+  return (
+    <input
+      ref={inputRef}
+      type="range"
+      className={[styles.range, ring ? styles.ring : ''].join(' ')}
+      min={0}
+      max={6}
+      step={1}
+      dir={isRTL() ? 'rtl' : 'ltr'}
+      aria-label={str('immersion_mode')}
+      aria-disabled={movable ? undefined : true}
+      onPointerDown={() => onDragging(true)}
+      onPointerUp={() => onDragging(false)}
+      onPointerCancel={() => onDragging(false)}
+      onBlur={() => onDragging(false)}
+      onChange={(event) => onInput(event.target)}
+    />
+  );
+});
 
 export interface SocialModeButtonProps {
   readonly onPressed: () => void;

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KivoLocalizations } from '../../localisation/kivo-localizations';
+import { ValueSubject } from '../../misc/value-subject';
+import { withConfig } from '../testing/with-config';
+import { ImmersionModeSlider } from './sound-mode-controls';
+
+beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({ immersion_mode: 'Immersion' })));
+afterEach(() => KivoLocalizations.setCurrent(null));
+
+function renderSlider(level: number | null) {
+  const levelVS = ValueSubject.seeded<number | null>(level);
+  const enabledVS = ValueSubject.seeded<boolean | null>(true);
+  const onChanged = vi.fn();
+  render(
+    withConfig(
+      { quarn: false },
+      <ImmersionModeSlider levelVS={levelVS} enabledVS={enabledVS} defaultLevel={3} onChanged={onChanged} />,
+    ),
+  );
+  const slider = screen.getByRole('slider', { name: 'Immersion' }) as HTMLInputElement;
+  return { levelVS, enabledVS, onChanged, slider };
+}
+
+/** The names of the attributes written on `element` while `change` runs. */
+function attributesWritten(element: Element, change: () => void): string[] {
+  const observer = new MutationObserver(() => {});
+  observer.observe(element, { attributes: true });
+  act(change);
+  const names = observer.takeRecords().map((record) => record.attributeName ?? '');
+  observer.disconnect();
+  return names;
+}
+
+describe('ImmersionModeSlider', () => {
+  it('shows a new level by writing only the value and its spoken text', () => {
+    const { levelVS, slider } = renderSlider(2);
+    expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['2', '-1']);
+    expect(attributesWritten(slider, () => levelVS.next(5))).toEqual(['aria-valuetext']);
+    expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['5', '+2']);
+    // The same level again, or another look of the thumb, writes no value.
+    expect(attributesWritten(slider, () => levelVS.next(5))).toEqual([]);
+  });
+
+  it('sends a move and keeps the shown level until the stream brings the new one', () => {
+    const { levelVS, onChanged, slider } = renderSlider(2);
+    fireEvent.change(slider, { target: { value: '4' } });
+    expect(onChanged).toHaveBeenCalledWith(4);
+    expect(slider.value).toBe('2');
+    act(() => levelVS.next(4));
+    expect(slider.value).toBe('4');
+    // Back to where it is shown: nothing to send.
+    fireEvent.change(slider, { target: { value: '4' } });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('becomes movable when a level arrives, and sends nothing before', () => {
+    const { levelVS, onChanged, slider } = renderSlider(null);
+    expect([slider.value, slider.getAttribute('aria-disabled')]).toEqual(['3', 'true']);
+    fireEvent.change(slider, { target: { value: '5' } });
+    expect([onChanged.mock.calls.length, slider.value]).toEqual([0, '3']);
+    act(() => levelVS.next(1));
+    expect(slider.getAttribute('aria-disabled')).toBeNull();
+    fireEvent.change(slider, { target: { value: '5' } });
+    expect(onChanged).toHaveBeenCalledWith(5);
+  });
+});
