@@ -98,11 +98,26 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
+/** The current route's name. */
+const currentRoute = (page: Page) => page.evaluate(() => window.__kivoTest!.navigation!.current);
+
+/**
+ * Waits until the page has settled on a route: a route may leave by itself once what it waits for
+ * arrives (the log-in forms go home once they see an active session), and the
+ * page that replaces it fades in after the first settling.
+ */
+async function settledOnItsRoute(page: Page): Promise<void> {
+  for (let look = 0; look < 3; look++) {
+    const before = await currentRoute(page);
+    await settled(page);
+    if ((await currentRoute(page)) === before) return;
+  }
+}
+
 /** Pops back to home; false when the page could not get there (a route that holds on). */
 async function backHome(page: Page): Promise<boolean> {
   for (let i = 0; i < 10; i++) {
-    const current = await page.evaluate(() => window.__kivoTest!.navigation!.current);
-    if (current === routes.HOME_ROUTE) return true;
+    if ((await currentRoute(page)) === routes.HOME_ROUTE) return true;
     if (!(await page.evaluate(() => window.__kivoTest!.navigation!.pop()))) return false;
     await page.waitForTimeout(150);
   }
@@ -147,7 +162,7 @@ for (const brand of BRANDS) {
           refused.push(route);
           continue;
         }
-        await settled(page);
+        await settledOnItsRoute(page);
         await page.waitForTimeout(SEQUENCE_MS[route] ?? 0);
         const found = await findings(page);
         if (found.length > 0) failures[route] = found;
