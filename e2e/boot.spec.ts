@@ -21,6 +21,8 @@ test.describe('boot to landing', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+    // The brand's icon, put in place once the boot screen has painted.
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
     await expectLandingArt(page);
     // The logo and the one product the artwork shows at a time, the first of the five to begin with.
     await expect(page.locator('main img')).toHaveCount(2);

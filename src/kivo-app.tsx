@@ -66,6 +66,7 @@ export function KivoApp({
     <QuarnSwitcherWidget
       builder={(quarn) => (
         <KivoSplashWidget quarn={quarn}>
+          <BrandIcon quarn={quarn} />
           <StoryFromUrl search={search}>
             <RestartableRoot
               quarn={quarn}
@@ -79,6 +80,23 @@ export function KivoApp({
       )}
     />
   );
+}
+
+/** The page's icon, the brand's, put in place once the first screen has painted (see index.html). */
+function BrandIcon({ quarn }: { readonly quarn: boolean }) {
+  useEffect(() => {
+    const show = () => {
+      const icon = document.querySelector('link[rel="icon"]');
+      icon?.setAttribute('type', 'image/svg+xml');
+      icon?.setAttribute('href', quarn ? '/favicon-quarn.svg' : '/favicon.svg');
+    };
+    // Two frames: the second begins once the first has been drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(show);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [quarn]);
+  return null;
 }
 
 interface RootProps {

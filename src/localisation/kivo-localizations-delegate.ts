@@ -1,8 +1,6 @@
 // Loads the texts of a locale: a downloaded override file where there is one, else the brand's
 // asset file, with the English texts beside them as the fallback. Also brings the override files up
 // to date with the digests the cloud service announces.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { Observable, Subject } from 'rxjs';
 import { LOG } from '../debug/log';
 import type { Locale } from '../misc/locale';
@@ -61,9 +59,12 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
   return a !== null && a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
-function digestBytes(code: string, digest: string): Uint8Array {
+/** The hash functions, loaded with the first update of the override files. */
+type Hashes = typeof import('./md5-digests');
+
+function digestBytes(hashes: Hashes, code: string, digest: string): Uint8Array {
   if (!DIGEST.test(digest)) throw new InvalidLocalisationDigestException(code, digest);
-  return hexToBytes(digest);
+  return hashes.hexToBytes(digest);
 }
 
 export class KivoLocalizationsDelegate {
@@ -157,8 +158,9 @@ export class KivoLocalizationsDelegate {
    */
   async downloadNewLocalisations(digests: LocalisationDigests): Promise<void> {
     try {
+      const hashes = await import('./md5-digests');
       for (const [code, digest] of this.codesToCheck(digests)) {
-        await this.bringUpToDate(code, digest);
+        await this.bringUpToDate(hashes, code, digest);
       }
     } finally {
       if (this.reloadNeeded) this.changed.next();
@@ -182,7 +184,7 @@ export class KivoLocalizationsDelegate {
     return codes;
   }
 
-  private async bringUpToDate(code: string, digest: string | null): Promise<void> {
+  private async bringUpToDate(hashes: Hashes, code: string, digest: string | null): Promise<void> {
     LOG.i(`L10n override file ${code} should be ${String(digest)}`);
     const path = overridePath(code);
     LOG.i(`L10n override file path: ${path}`);
@@ -191,21 +193,21 @@ export class KivoLocalizationsDelegate {
       await this.deleteOverride(path);
       return;
     }
-    const expected = digestBytes(code, digest);
-    if (sameBytes(await this.calculateLocalMD5(code), expected)) {
+    const expected = digestBytes(hashes, code, digest);
+    if (sameBytes(await this.calculateLocalMD5(hashes, code), expected)) {
       LOG.i('Local file matches latest MD5');
       await this.deleteOverride(path);
       return;
     }
-    if (sameBytes(await this.overrideMD5(path), expected)) {
+    if (sameBytes(await this.overrideMD5(hashes, path), expected)) {
       LOG.i(`L10n MD5 matches, no need to download ${code}`);
       return;
     }
     LOG.i(`L10n MD5 mismatch, downloading new ${code}...`);
     const body = await this.download(code, digest.toLowerCase());
-    const actual = md5(body);
+    const actual = hashes.md5(body);
     if (!sameBytes(actual, expected)) {
-      throw new LocalisationDigestMismatchException(code, digest.toLowerCase(), bytesToHex(actual));
+      throw new LocalisationDigestMismatchException(code, digest.toLowerCase(), hashes.bytesToHex(actual));
     }
     try {
       decodeTextsStrictly(body);
@@ -218,15 +220,15 @@ export class KivoLocalizationsDelegate {
     this.reloadNeeded = true;
   }
 
-  private async overrideMD5(path: string): Promise<Uint8Array | null> {
+  private async overrideMD5(hashes: Hashes, path: string): Promise<Uint8Array | null> {
     if (!(await this.fileStore.exists(path))) {
       LOG.i('L10n override file does not exist');
       return null;
     }
     LOG.i('L10n override file exists');
     try {
-      const digest = md5(await this.fileStore.read(path));
-      LOG.i(`L10n override file MD5: ${bytesToHex(digest)}`);
+      const digest = hashes.md5(await this.fileStore.read(path));
+      LOG.i(`L10n override file MD5: ${hashes.bytesToHex(digest)}`);
       return digest;
     } catch (error) {
       LOG.e('L10n override file read failed', error, stackOf(error));
@@ -273,9 +275,9 @@ export class KivoLocalizationsDelegate {
   }
 
   /** The MD5 of the code's asset file as shipped, or null when it cannot be read. */
-  private async calculateLocalMD5(code: string): Promise<Uint8Array | null> {
+  private async calculateLocalMD5(hashes: Hashes, code: string): Promise<Uint8Array | null> {
     try {
-      return md5(await this.bundleLoader.load(`${this.translationsFolder}/${code}.json`));
+      return hashes.md5(await this.bundleLoader.load(`${this.translationsFolder}/${code}.json`));
     } catch (error) {
       LOG.e('Failed to calculate local MD5', error);
       return null;
