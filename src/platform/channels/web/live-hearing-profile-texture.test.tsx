@@ -49,8 +49,10 @@ describe('LiveHearingProfileTexture', () => {
     expect(t.surface.dataset.animating).toBe('false');
   });
 
-  it('a change within a movement keeps it moving until the later one is over', () => {
+  it('a change within a movement keeps it moving until the later one is over, marked once', () => {
     const t = texture();
+    const observer = new MutationObserver(() => {});
+    observer.observe(t.surface, { attributes: true, attributeFilter: ['data-animating'] });
     t.setProgress(0.2, true);
     vi.advanceTimersByTime(ANIMATION_MS / 2);
     t.setPersonalised(false, true);
@@ -58,6 +60,9 @@ describe('LiveHearingProfileTexture', () => {
     expect(t.surface.dataset.animating).toBe('true');
     vi.advanceTimersByTime(ANIMATION_MS / 2);
     expect(t.surface.dataset.animating).toBe('false');
+    // Moving, then settled: the second change found the mark already set.
+    expect(observer.takeRecords()).toHaveLength(2);
+    observer.disconnect();
   });
 
   it('settles at once on a jump or an unanimated change, and reports the palette of the latest colour', () => {

@@ -129,7 +129,8 @@ export class LiveHearingProfileTexture implements ProfileTexture {
    */
   private showAnimating(): void {
     const moving = this.animation.animatingAt(this.clock.now());
-    this.surface.dataset.animating = String(moving);
+    // Written only when it changes: each write of an attribute makes the page check its styles again.
+    if (this.surface.dataset.animating !== String(moving)) this.surface.dataset.animating = String(moving);
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = moving ? setTimeout(() => this.showAnimating(), ANIMATION_MS) : null;
   }
