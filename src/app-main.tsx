@@ -7,9 +7,8 @@ import type { AppState, Platform } from './app-state';
 import { LOG } from './debug/log';
 import { installKivoTestHook } from './install-kivo-test-hook';
 import { KivoApp } from './kivo-app';
-import { preloadKivoLocalizations } from './localisation/use-kivo-localizations';
-import { StaticAppConfig } from './misc/static-app-config';
 import { CrashReporting } from './platform/crash-reporter/crash-reporting';
+import { loadStartUpFacts } from './start-up-facts';
 import { isNativePlatform } from './platform/platform-info/phone-platform';
 import type { NavigatorKey } from './routing/navigator-key';
 import './style/global.css';
@@ -56,21 +55,9 @@ const createState = (ready: Platform, navigatorKey: NavigatorKey): AppState =>
 const testHook =
   import.meta.env.MODE === 'phone' || isNativePlatform() ? undefined : installKivoTestHook(window);
 
-// The phone's locale, device and package facts (the brand follows the package name); each step that
-// fails is logged and skipped. Then the texts of that locale and brand, so that the first render
-// draws the boot screen at once; when they fail, the root loads them itself.
-StaticAppConfig.init()
-  .catch((error: unknown) => LOG.e('Start-up failed', error))
-  .then(() =>
-    preloadKivoLocalizations({
-      preferredLocales: [StaticAppConfig.deviceLocale],
-      usingQuarn: StaticAppConfig.isQuarnPackage,
-    }),
-  )
-  .catch((error: unknown) => {
-    LOG.e('The first texts could not load', error);
-    return null;
-  })
+// The first render waits for the phone's facts and the first texts, so that it draws the boot screen
+// at once.
+loadStartUpFacts()
   .then((preloadedTexts) => {
     root.render(
       <StrictMode>
