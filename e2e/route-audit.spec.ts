@@ -103,8 +103,8 @@ const currentRoute = (page: Page) => page.evaluate(() => window.__kivoTest!.navi
 
 /**
  * Waits until the page has settled on a route: a route may leave by itself once what it waits for
- * arrives (the log-in forms go home once they see an active session), and the
- * page that replaces it fades in after the first settling.
+ * arrives (the log-in forms go home once they see an active session), and the page that replaces it
+ * fades in after the first settling.
  */
 async function settledOnItsRoute(page: Page): Promise<void> {
   for (let look = 0; look < 3; look++) {
@@ -112,6 +112,22 @@ async function settledOnItsRoute(page: Page): Promise<void> {
     await settled(page);
     if ((await currentRoute(page)) === before) return;
   }
+}
+
+/**
+ * Opens the route and waits until it has settled; false when the route table refuses it. A route
+ * that left by itself while it was opening (a log-in form when the session that home's reconnection
+ * starts is published) is opened once more from home, so that the audit sees the route, not home.
+ */
+async function opened(page: Page, route: string): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    if (!(await push(page, route))) return false;
+    await settledOnItsRoute(page);
+    if ((await currentRoute(page)) === route || attempt > 0) return true;
+    await backHome(page);
+    await settled(page);
+  }
+  return true;
 }
 
 /** Pops back to home; false when the page could not get there (a route that holds on). */
@@ -158,11 +174,10 @@ for (const brand of BRANDS) {
       }
       const refused: string[] = [];
       for (const route of run) {
-        if (!(await push(page, route))) {
+        if (!(await opened(page, route))) {
           refused.push(route);
           continue;
         }
-        await settledOnItsRoute(page);
         await page.waitForTimeout(SEQUENCE_MS[route] ?? 0);
         const found = await findings(page);
         if (found.length > 0) failures[route] = found;
