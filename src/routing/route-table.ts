@@ -19,7 +19,7 @@ import {
 export type ViewBuilder = (settings: RouteSettings) => ReactNode;
 
 export interface RouteRow {
-  /** The view the row builds, by name (placeholder pages show it). */
+  /** The view the row builds, by name. */
   readonly view: string;
   readonly build: ViewBuilder;
   /** What the row reads of its arguments; none when left out. */

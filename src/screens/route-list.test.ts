@@ -26,7 +26,6 @@ function built(route: PageRoute): { view: string; values: Record<string, unknown
     deviceType?: string;
     step?: number;
   }>;
-  // The screens that exist are named by their row; the others by their placeholder.
   const view = element.props.view ?? STATIC_ROUTE_MAP.get(route.settings.name ?? '')?.view ?? '';
   // The onboarding screens take the family (and the step) the name gave.
   const { deviceType, step } = element.props;

@@ -1,7 +1,6 @@
 // Every route of the app: the exact paths in the order of the route table, and the three onboarding
-// patterns built from a device type. A row whose screen has not been built yet opens a placeholder
-// page that names the screen, the route and its arguments (`later`); replace the row's builder when
-// the screen lands. Screens load with their route, so the first screen never carries the others.
+// patterns built from a device type. Screens load with their route, so the first screen never carries
+// the others.
 import { lazy, type ReactNode } from 'react';
 import { BetaMenuItem } from '../logic/api/types/beta-menu-item';
 import type { RouteSettings } from '../routing/app-route';
@@ -25,8 +24,8 @@ import { UnreachableException } from '../types/common/unreachable-exception';
 import { MessageStatus } from '../types/cloud/message-status';
 import { SWEEP_ERRORS, type SweepError } from '../types/calibration/sweep-error';
 import { isTickError, type TickError } from './calibration/seal/tick-error';
+import { RouteErrorScreen } from './error/route-error-screen';
 import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade/upgrade-type';
-import type { PlaceholderValue } from './placeholder/route-placeholder-screen';
 // The first route comes with the app's own chunk: a lazy screen would hold its first paint back
 // until its chunk and the chunks under it had loaded, one after the other.
 import { BootScreen } from './boot/boot-screen';
@@ -249,11 +248,6 @@ const OnboardingFurtherHelpScreen = lazy(() =>
 const BetaScreen = lazy(() =>
   import('./settings/beta/beta-screen').then((module) => ({ default: module.BetaScreen })),
 );
-const RoutePlaceholderScreen = lazy(() =>
-  import('./placeholder/route-placeholder-screen').then((module) => ({
-    default: module.RoutePlaceholderScreen,
-  })),
-);
 
 // The fit and seal screens of a calibration, one chunk per file.
 const fitScreens = () => import('./calibration/fit/fit-screens');
@@ -308,21 +302,6 @@ const RSSITestScreen = lazy(() =>
 /** A row of a screen without arguments. */
 function screenRow(view: string, build: () => ReactNode): RouteRow {
   return { view, build };
-}
-
-/** The row of a screen that comes later: a placeholder page with the values its builder would pass. */
-function later(
-  view: string,
-  values: Readonly<Record<string, PlaceholderValue>> = {},
-  args?: ArgumentSpec,
-): RouteRow {
-  return {
-    view,
-    arguments: args,
-    build: (settings: RouteSettings) => (
-      <RoutePlaceholderScreen view={view} settings={settings} values={values} />
-    ),
-  };
 }
 
 const isUpgradeType: ArgumentCheck = {
@@ -661,7 +640,8 @@ export const STATIC_ROUTE_MAP: ReadonlyMap<string, RouteRow> = new Map<string, R
     { view: 'KVKDCalibrationBrandMomentScreen', build: () => <KVKDCalibrationBrandMomentScreen /> },
   ],
   // The root puts the storyboard's own chunk in this row (`withStaticRow`): screens never import it.
-  [R.STORYBOARD_ROUTE, later('KivoStoryboard')],
+  // A table without it has no storyboard to show, as for a route it does not know.
+  [R.STORYBOARD_ROUTE, screenRow('KivoStoryboard', () => <RouteErrorScreen />)],
   [R.RSSI_TEST_ROUTE, { view: 'RSSITestScreen', build: () => <RSSITestScreen /> }],
 ]);
 

@@ -1,6 +1,6 @@
 // The stories of the "Debug Menu" in their fixed order. The sister-brand build leaves out the stories
 // of the families it does not sell; the others keep their order. One row per line, blank lines
-// between rows: a story not built yet is a `PlaceholderStory` with the story's title.
+// between rows.
 import { DeviceType } from '../types/device/device-type';
 import type { KivoStory } from './kivo-story';
 import { ConfigurationStory } from './stories/configuration-story';
