@@ -4,8 +4,10 @@
 // - the first paint (first contentful paint): the static boot view index.html draws before any of
 //   the app's code runs;
 // - the boot screen's own paint: when the first frame holding the app's boot screen ("Connecting…",
-//   rendered by React) has been drawn, against the same probe on the bare page's text; with the gzip
-//   size of the JavaScript the page had loaded by then.
+//   in the phone's language, drawn as soon as the texts have loaded) has been drawn, against the same
+//   probe on the bare page's text; with the gzip size of the JavaScript the page had loaded by then;
+// - and, for the app alone, when the root's first render (the boot screen as React draws it, taking
+//   the line over) has been drawn: the app's chunk has run by then.
 // The pages load in turn, the order reversed every other run (bare first, app first, …), so that the
 // machine's drift falls on all alike. Given another checkout (an older commit's tree with its
 // node_modules installed), its app is built and measured in the same run, beside this one.
@@ -74,6 +76,20 @@ const browser = await chromium.launch({
  * next frame's animation callback runs once that frame has been painted.
  */
 function watchBootScreen() {
+  const afterNextFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = callback;
+      channel.port2.postMessage(null);
+    });
+  window.__rootPaint = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash-logo"]')) return;
+      observer.disconnect();
+      afterNextFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   window.__bootPaint = new Promise((resolve) => {
     const drawn = () => {
       const at = performance.now();
@@ -87,11 +103,7 @@ function watchBootScreen() {
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[role="status"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = drawn;
-        channel.port2.postMessage(null);
-      });
+      afterNextFrame(drawn);
     });
     observer.observe(document, { childList: true, subtree: true });
   });
@@ -119,8 +131,10 @@ async function load(page) {
       }),
   );
   const boot = await tab.evaluate(() => window.__bootPaint);
+  // The bare page has no root: it draws nothing more.
+  const rootPaint = page === bare ? null : await tab.evaluate(() => window.__rootPaint);
   await context.close();
-  return { firstPaint, bootPaint: boot.at, bootScripts: boot.scripts };
+  return { firstPaint, bootPaint: boot.at, bootScripts: boot.scripts, rootPaint };
 }
 
 const quantile = (values, q) => {
@@ -131,17 +145,20 @@ const quantile = (values, q) => {
 };
 const median = (values) => quantile(values, 0.5);
 
-const results = new Map(pages.map((page) => [page, { firstPaints: [], bootPaints: [], scriptLists: [] }]));
+const results = new Map(
+  pages.map((page) => [page, { firstPaints: [], bootPaints: [], scriptLists: [], rootPaints: [] }]),
+);
 try {
   // One warm-up load of each, not counted.
   for (const page of pages) await load(page);
   for (let run = 0; run < RUNS; run++) {
     for (const page of run % 2 === 0 ? pages : [...pages].reverse()) {
-      const { firstPaint, bootPaint, bootScripts } = await load(page);
+      const { firstPaint, bootPaint, bootScripts, rootPaint } = await load(page);
       const result = results.get(page);
       result.firstPaints.push(firstPaint);
       result.bootPaints.push(bootPaint);
       result.scriptLists.push(bootScripts);
+      if (rootPaint !== null) result.rootPaints.push(rootPaint);
     }
   }
 } finally {
@@ -159,7 +176,7 @@ console.log(
   `bare page, its text drawn (same probe as the app's boot screen): ${spread(bareResult.bootPaints)}`,
 );
 for (const app of apps) {
-  const { firstPaints, bootPaints, scriptLists } = results.get(app);
+  const { firstPaints, bootPaints, scriptLists, rootPaints } = results.get(app);
   const label = app.name === 'app' ? 'app' : `other checkout (${otherRoot})`;
   const gzipKB = (path) => gzipSync(readFileSync(join(app.outDir, path))).length / 1024;
   const totalKB = (paths) => paths.reduce((sum, path) => sum + gzipKB(path), 0);
@@ -171,6 +188,7 @@ for (const app of apps) {
   console.log(`\n${label}`);
   console.log(`  first paint (static boot view): ${spread(firstPaints)}`);
   console.log(`  boot screen's own paint ("Connecting…"): ${spread(bootPaints)}`);
+  console.log(`  the root's first render drawn (the app's chunk has run): ${spread(rootPaints)}`);
   console.log(`  ratio to bare, first paint: ${ratio(firstPaints, bareResult.firstPaints)}`);
   console.log(`  ratio to bare, boot screen's paint: ${ratio(bootPaints, bareResult.bootPaints)}`);
   console.log(

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test('the built app opens on its boot screen, with the logo where the first frame drew it', async ({
   browser,
@@ -28,4 +28,71 @@ test('the built app opens on its boot screen, with the logo where the first fram
   for (const logo of await page.getByTestId('splash-logo').all())
     expect(await logo.boundingBox()).toEqual(firstFrame);
   expect(errors).toEqual([]);
+});
+
+/** Holds the app's own chunk back until the returned function is called. */
+async function holdAppChunk(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app-main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The boot screen's status line: its box, text, direction and language, and whether it is animating. */
+async function statusLine(page: Page) {
+  const status = page.getByRole('status');
+  await expect(status).toHaveCount(1);
+  return status.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const animated = [element, ...ancestorsOf(element)].some((node) => node.getAnimations().length > 0);
+    return {
+      box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      text: element.textContent,
+      direction: getComputedStyle(element).direction,
+      lang: element.closest('[lang]')?.getAttribute('lang'),
+      animated,
+    };
+    function ancestorsOf(node: Element): Element[] {
+      return node.parentElement === null ? [] : [node.parentElement, ...ancestorsOf(node.parentElement)];
+    }
+  });
+}
+
+test.describe('the status line shows before the app has run, where the boot screen then stands', () => {
+  for (const { locale, path, text, direction, lang } of [
+    { locale: 'en-GB', path: '/', text: 'Connecting…', direction: 'ltr', lang: 'en' },
+    { locale: 'ar-EG', path: '/', text: 'جارٍ الاتصال…', direction: 'rtl', lang: 'ar' },
+    {
+      locale: 'de-DE',
+      path: '/?brand=quarn',
+      text: 'Verbindung wird hergestellt …',
+      direction: 'ltr',
+      lang: 'de',
+    },
+  ]) {
+    test(`in ${locale} at ${path}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      const release = await holdAppChunk(page);
+      await page.goto(path);
+      await expect(page.getByRole('status')).toHaveText(text);
+      const early = await statusLine(page);
+      expect(early).toMatchObject({ text, direction });
+      expect(early.lang?.startsWith(lang)).toBe(true);
+      // The app's chunk has not run: the boot screen's logo is still the first frame's.
+      await expect(page.getByTestId('splash-logo')).toHaveCount(0);
+
+      release();
+      await expect(page.getByTestId('splash-logo').first()).toBeAttached();
+      await page.waitForTimeout(50);
+      const booted = await statusLine(page);
+      // The boot screen takes the line over as it stands: same place and text, no second fade.
+      expect(booted).toEqual({ ...early, lang: booted.lang, animated: false });
+      expect(booted.lang?.startsWith(lang)).toBe(true);
+      await context.close();
+    });
+  }
 });

@@ -1,9 +1,12 @@
 // What the first render needs before it can draw the boot screen: the phone's locale, device and
 // package facts (the brand follows the package name), then the texts of that locale and brand. The
-// entry starts this beside loading the app's own chunk, so that the reads and downloads overlap with
-// that chunk's loading; the app's start awaits the same once-only work.
+// entry runs this first, draws the boot screen's status line with its texts (`drawEarlyBootScreen`)
+// and only then loads the app's own chunk, whose start awaits the same once-only work.
 import { LOG } from './debug/log';
-import { preloadKivoLocalizations, type PreloadedLocalizations } from './localisation/use-kivo-localizations';
+import {
+  preloadKivoLocalizations,
+  type PreloadedLocalizations,
+} from './localisation/preload-kivo-localizations';
 import { StaticAppConfig } from './misc/static-app-config';
 
 let facts: Promise<PreloadedLocalizations | null> | null = null;
@@ -27,3 +30,5 @@ export function loadStartUpFacts(): Promise<PreloadedLocalizations | null> {
     });
   return facts;
 }
+
+export { drawEarlyBootScreen } from './screens/boot/early-boot-screen';

@@ -290,6 +290,11 @@ export class KivoLocalizationsDelegate {
   ): Promise<TranslationMap> {
     const code = localeToCode(locale);
     const path = overridePath(code);
+    const assetPath = `${this.translationsFolder}/${code}.json`;
+    // The shipped file is read while the override is looked for, as most loads find none; a failed
+    // read is reported below, once it is needed.
+    const shipped = this.bundleLoader.loadString(assetPath);
+    shipped.catch(() => undefined);
     LOG.i(`L10n override file path: ${path}`);
     try {
       if (await this.fileStore.exists(path))
@@ -302,9 +307,8 @@ export class KivoLocalizationsDelegate {
         LOG.e('Failed to delete the l10n override file', deleteError, stackOf(deleteError));
       }
     }
-    const assetPath = `${this.translationsFolder}/${code}.json`;
     try {
-      return decodeTranslations(await this.bundleLoader.loadString(assetPath));
+      return decodeTranslations(await shipped);
     } catch (error) {
       if (gentleWarningOnFailure && error instanceof AssetNotFoundError) {
         LOG.w(`Failed to load ${assetPath} (using fallback instead)`);

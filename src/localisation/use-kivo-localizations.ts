@@ -5,33 +5,24 @@
 // the root's first render (`preloadKivoLocalizations`), so that render has them at once.
 import { useEffect, useRef, useState } from 'react';
 import { LOG } from '../debug/log';
-import type { Locale } from '../misc/locale';
 import { KivoLocalizations } from './kivo-localizations';
 import { KivoLocalizationsDelegate } from './kivo-localizations-delegate';
-import { resolveLocale } from './locale-resolution';
 import { ENGLISH_LOCALE, SUPPORTED_LOCALES } from './supported-locales';
+import {
+  supportedLocaleFor,
+  type KivoLocalizationsHostOptions,
+  type PreloadedLocalizations,
+} from './preload-kivo-localizations';
 
-export interface KivoLocalizationsHostOptions {
-  readonly preferredLocales: readonly Locale[];
-  readonly usingQuarn: boolean;
-  readonly delegate?: KivoLocalizationsDelegate;
-}
-
-/** Texts loaded and installed ahead of the view that shows them, with the locale and brand they are for. */
-export interface PreloadedLocalizations {
-  readonly locale: Locale;
-  readonly usingQuarn: boolean;
-  readonly texts: KivoLocalizations;
-}
+export {
+  preloadKivoLocalizations,
+  type KivoLocalizationsHostOptions,
+  type PreloadedLocalizations,
+} from './preload-kivo-localizations';
 
 export interface KivoLocalizationsOptions extends KivoLocalizationsHostOptions {
   /** Texts loaded before the first render; used while they are for the same locale and brand. */
   readonly preloaded?: PreloadedLocalizations | null;
-}
-
-function supportedLocaleFor(preferredLocales: readonly Locale[]): Locale {
-  const text = resolveLocale(preferredLocales, SUPPORTED_LOCALES).toString();
-  return SUPPORTED_LOCALES.find((supported) => supported.toString() === text) ?? ENGLISH_LOCALE;
 }
 
 function fits(
@@ -40,21 +31,6 @@ function fits(
   usingQuarn: boolean,
 ): texts is PreloadedLocalizations {
   return texts !== null && texts.locale.toString() === localeText && texts.usingQuarn === usingQuarn;
-}
-
-/** Loads and installs the texts a host with these options shows first. */
-export async function preloadKivoLocalizations({
-  preferredLocales,
-  usingQuarn,
-  delegate = KivoLocalizationsDelegate.delegate,
-}: KivoLocalizationsHostOptions): Promise<PreloadedLocalizations> {
-  const locale = supportedLocaleFor(preferredLocales);
-  delegate.setUsingQuarn(usingQuarn);
-  // This load reads whatever has changed so far.
-  delegate.shouldReload();
-  const texts = await delegate.load(locale);
-  KivoLocalizations.setCurrent(texts);
-  return { locale, usingQuarn, texts };
 }
 
 export function useKivoLocalizations({

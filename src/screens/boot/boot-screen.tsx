@@ -1,6 +1,6 @@
 // The navigator's first route ("/"): runs the boot sequence once its first frame has been drawn and
 // replaces itself by the first real screen. Opened again after a session reset, it runs anew.
-import { use, useEffect } from 'react';
+import { use, useEffect, useState } from 'react';
 import { LOG } from '../../debug/log';
 import type { RouteArgumentMap } from '../../routing/route-arguments';
 import { MESSAGE_ROUTE } from '../../routing/route-names';
@@ -12,6 +12,7 @@ import { showDialog } from '../../widgets/dialogs/show-dialog';
 import { BluetoothPermissionDialog, ConnectionErrorAlertDialog } from './boot-dialogs';
 import { BootPlatformContext, StartAppContext } from './boot-platform';
 import { BootScreenContent } from './boot-screen-content';
+import { earlyBootScreenShown, earlyBootScreenTakenOver } from './early-boot-screen';
 import {
   BootSequence,
   CONNECTION_ERROR_ACTIONS,
@@ -85,6 +86,9 @@ export function BootScreen() {
   const startApp = use(StartAppContext);
   const navigator = useNavigator();
   const entry = useRouteEntry();
+  // The page's own status line stands where this screen's is: the first boot screen does not fade in.
+  const [fadeIn] = useState(() => !earlyBootScreenShown());
+  useEffect(earlyBootScreenTakenOver, []);
 
   // Once this screen has painted (two frames), the rest of the app loads.
   useEffect(() => {
@@ -107,5 +111,5 @@ export function BootScreen() {
     };
   }, [managers, platform, navigator, entry]);
 
-  return <BootScreenContent />;
+  return <BootScreenContent fadeIn={fadeIn} />;
 }
