@@ -38,6 +38,8 @@ test('the server URL moves the app to another service, which it logs in to', asy
   const code = await page.request.get(
     `${SECOND_CLOUD_URL}/__sim/cloud/login-code?email=${encodeURIComponent(EMAIL)}`,
   );
+  // Typed once the code field has the focus, as the keyboard shows then.
+  await expect(page.getByRole('textbox', { name: 'Enter your code' })).toBeFocused();
   await page.keyboard.type(((await code.json()) as { code: string }).code);
   await clearWayHome(page);
 

@@ -95,7 +95,8 @@ test('the audiometer tester runs a test answered on its response pad and sends t
         await page.mouse.down();
         await expect(pad).toHaveAttribute('aria-pressed', 'true');
         await page.mouse.up();
-        await expect(pad).toHaveAttribute('aria-pressed', 'false');
+        // Released; or gone, when that answer ended the test.
+        await expect(pad.and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
         presses += 1;
       }
     }
