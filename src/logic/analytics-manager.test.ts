@@ -38,6 +38,18 @@ describe('AnalyticsManager', () => {
     ]);
   });
 
+  it('keeps one timer for a stream of changes in one window, and sends once a window for each', async () => {
+    manager.handleNewData(A);
+    for (let i = 0; i < 50; i++) manager.handleNewData(map([['n', i]]));
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([sent.length, vi.getTimerCount()]).toEqual([2, 1]);
+    // Each of the 50 runs sends once, one window after the other.
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sent.map((s) => s.at)).toEqual(Array.from({ length: 51 }, (_, i) => i * 10_000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('never sends two maps closer than 10 s apart', async () => {
     for (let i = 0; i < 25; i++) {
       manager.handleNewData(map([['n', i]]));

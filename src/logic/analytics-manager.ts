@@ -29,8 +29,12 @@ export class AnalyticsManager {
   data: AnalyticsMap;
   /** When the listener was last called (milliseconds since the epoch), or null. */
   lastSent: number | null = null;
-  /** The pending runs, each waiting for the rest of a window. */
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * The runs waiting for the end of the present window. They all fall due at the same moment, so one
+   * timer stands for all of them: a stream of changes keeps one timer, not one per change.
+   */
+  private waitingRuns = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(
@@ -47,16 +51,17 @@ export class AnalyticsManager {
     this._updateListener();
   }
 
-  /** Sends now, or waits for the rest of the window and tries again; nothing once disposed. */
+  /**
+   * One run: sends now, or waits for the rest of the window and runs again; nothing once disposed.
+   * Every run waits on its own: of the runs that fall due together the first sends and the others wait
+   * for the next window.
+   */
   _updateListener(): void {
     if (this.disposed) return;
     const wait = this.lastSent === null ? 0 : SEND_INTERVAL_MS - (Date.now() - this.lastSent);
     if (wait > 0) {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        this._updateListener();
-      }, wait);
-      this.timers.add(timer);
+      this.waitingRuns += 1;
+      this.timer ??= setTimeout(() => this.runWaiting(), wait);
       return;
     }
     this.lastSent = Date.now();
@@ -68,10 +73,18 @@ export class AnalyticsManager {
     }
   }
 
-  /** Cancels the pending runs; no map is sent any more. */
+  private runWaiting(): void {
+    this.timer = null;
+    const runs = this.waitingRuns;
+    this.waitingRuns = 0;
+    for (let run = 0; run < runs; run++) this._updateListener();
+  }
+
+  /** Cancels the waiting runs; no map is sent any more. */
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waitingRuns = 0;
   }
 }

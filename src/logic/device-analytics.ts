@@ -1,7 +1,9 @@
 // The headset's settings as one flat analytics map of 57 keys (the current slot, the device-wide
 // settings, then sixteen keys per profile slot), rebuilt whenever a cached value changes while a headset
 // is connected and the user is logged in online, and posted through the throttle with the device
-// session id.
+// session id. The throttle compares every rebuilt map with the last one it took, and each map that
+// differs counts towards its sends, so the map is built for every change; what makes it costly, the
+// texts of the nested settings, is worked out once per setting value.
 import type { Subscription } from 'rxjs';
 import { LOG } from '../debug/log';
 import { hexNoSpaces } from '../extensions/hex';
@@ -38,14 +40,31 @@ const BUTTON_KEYS: readonly (readonly [string, keyof ButtonConfigurationFields])
   ['button_right_long', 'rightLong'],
 ];
 
+/**
+ * The texts of the settings that are sent as text, by setting. Settings are immutable values and a
+ * change brings a new one, so a text is worked out once per value, not on every rebuild of the map
+ * (an indication stream rebuilds it many times a second).
+ */
+const settingTexts = new WeakMap<object, string>();
+
+function textOf<S extends object>(setting: S | null, encode: (setting: S) => string): string | null {
+  if (setting === null) return null;
+  let text = settingTexts.get(setting);
+  if (text === undefined) {
+    text = encode(setting);
+    settingTexts.set(setting, text);
+  }
+  return text;
+}
+
 /** Compact JSON of a setting's own analytics map, keys in its order. */
 function jsonOf(setting: { readonly analyticsMap: ReadonlyMap<string, unknown> } | null): string | null {
-  return setting === null ? null : JSON.stringify(Object.fromEntries(setting.analyticsMap));
+  return textOf(setting, (value) => JSON.stringify(Object.fromEntries(value.analyticsMap)));
 }
 
 /** The EQ in the headset's PSKey form as lower-case hex. */
 function proEqText(eq: ProEq | null): string | null {
-  return eq === null ? null : hexNoSpaces(eq.toPsKey()).toLowerCase();
+  return textOf(eq, (value) => hexNoSpaces(value.toPsKey()).toLowerCase());
 }
 
 function position<T extends string>(members: readonly T[], member: T | null | undefined): number | null {
