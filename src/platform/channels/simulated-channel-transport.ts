@@ -33,9 +33,9 @@ function later<T>(schedule: Scheduler, delayMs: number, work: () => Promise<T> |
   });
 }
 
-/** Both sides own their values, as they would across a real bridge. */
+/** Both sides own their values, as they would across a real bridge; a plain value is its own copy. */
 function copy(value: ChannelValue): ChannelValue {
-  return structuredClone(value);
+  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
 }
 
 export class SimulatedChannelTransport implements ChannelTransport {

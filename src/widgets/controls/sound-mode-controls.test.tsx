@@ -22,12 +22,18 @@ function renderSlider(level: number | null) {
   return { levelVS, enabledVS, onChanged, slider };
 }
 
-/** The names of the attributes written on `element` while `change` runs. */
+/**
+ * What is written in the whole slider around `element` while `change` runs: the attributes by name,
+ * on any element of it, and any other change to its tree as "tree".
+ */
 function attributesWritten(element: Element, change: () => void): string[] {
+  const slider = element.closest('div[style]') ?? element;
   const observer = new MutationObserver(() => {});
-  observer.observe(element, { attributes: true });
+  observer.observe(slider, { attributes: true, subtree: true, childList: true, characterData: true });
   act(change);
-  const names = observer.takeRecords().map((record) => record.attributeName ?? '');
+  const names = observer
+    .takeRecords()
+    .map((record) => (record.type === 'attributes' ? (record.attributeName ?? '') : 'tree'));
   observer.disconnect();
   return names;
 }
@@ -40,6 +46,18 @@ describe('ImmersionModeSlider', () => {
     expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['5', '+2']);
     // The same level again, or another look of the thumb, writes no value.
     expect(attributesWritten(slider, () => levelVS.next(5))).toEqual([]);
+  });
+
+  it('shows the level in a bubble while the thumb is held, and follows the stream there', () => {
+    const { levelVS, slider } = renderSlider(2);
+    const bubble = () => slider.parentElement?.querySelector('span')?.textContent ?? null;
+    expect(bubble()).toBeNull();
+    fireEvent.pointerDown(slider);
+    expect(bubble()).toBe('-1');
+    act(() => levelVS.next(6));
+    expect(bubble()).toBe('+3');
+    fireEvent.pointerUp(slider);
+    expect(bubble()).toBeNull();
   });
 
   it('sends a move and keeps the shown level until the stream brings the new one', () => {

@@ -8,7 +8,7 @@ import { useAppConfig } from '../../misc/app-config';
 import { formatPrintf } from '../../misc/format-printf';
 import type { ValueStream } from '../../misc/value-subject';
 import { SvgButton } from './svg-button';
-import { useValueStream } from '../hooks/use-value-stream';
+import { useSelectedValue, useValueStream } from '../hooks/use-value-stream';
 import styles from './sound-mode-controls.module.css';
 
 /** Levels outside 0..6 are shown at the nearest end. */
@@ -37,32 +37,46 @@ export function ImmersionModeSlider({
   defaultLevel,
 }: ImmersionModeSliderProps) {
   const quarn = useAppConfig().quarn;
-  const present = useValueStream(levelVS);
+  const movable = useSelectedValue(levelVS, hasLevel);
   const enabled = useValueStream(enabledVS) ?? true;
   const [dragging, setDragging] = useState(false);
-  const movable = present !== null;
-  const level = shownImmersionLevel(present, defaultLevel);
+  // Only the bubble, shown while the thumb is held, draws again for a new level.
+  const selectBubbleLevel = useCallback(
+    (present: number | null) => (dragging ? shownImmersionLevel(present, defaultLevel) : null),
+    [dragging, defaultLevel],
+  );
+  const bubbleLevel = useSelectedValue(levelVS, selectBubbleLevel);
   const icons = quarn
     ? ['assets/images/quarn-profile-immersion-low.svg', 'assets/images/quarn-profile-immersion-high.svg']
     : ['assets/images/icon_immersion_low.svg', 'assets/images/icon_immersion_frontrow.svg'];
-  const bubble = immersionBubbleText(level, defaultLevel);
   const input = useRef<HTMLInputElement>(null);
-  const shown = useRef({ level, movable, onChanged });
+  const latest = useRef({ levelVS, defaultLevel, onChanged });
   useLayoutEffect(() => {
-    shown.current = { level, movable, onChanged };
+    latest.current = { levelVS, defaultLevel, onChanged };
   });
-  // The level reaches the input here rather than through its props, so that a new level changes only
-  // the value and its spoken text: React writes an input's type, name and default value again
-  // whenever it draws the input anew.
+  // A new level reaches the input straight from the stream, with no React pass over the slider: it
+  // changes only the value and its spoken text. (React would also write the input's type, name and
+  // default value again whenever it draws the input anew.)
   useLayoutEffect(() => {
-    if (input.current !== null) showLevel(input.current, level, bubble);
-  }, [level, bubble]);
+    const element = input.current;
+    if (element === null) return;
+    const show = (present: number | null): void => {
+      const level = shownImmersionLevel(present, defaultLevel);
+      showLevel(element, level, immersionBubbleText(level, defaultLevel));
+    };
+    // Shown at once, also while the stream has no level yet (the stream replays one it has).
+    show(levelVS.valueOrNull);
+    const subscription = levelVS.subscribe(show);
+    return () => subscription.unsubscribe();
+  }, [levelVS, defaultLevel]);
   const onInput = useCallback((element: HTMLInputElement) => {
-    const { level, movable, onChanged } = shown.current;
+    const { levelVS, defaultLevel, onChanged } = latest.current;
+    const present = levelVS.valueOrNull;
+    const level = shownImmersionLevel(present, defaultLevel);
     const chosen = Math.round(Number(element.value));
     // The thumb stays at the shown level until the stream brings the new one.
     showLevel(element, level, null);
-    if (movable && chosen !== level) onChanged(chosen);
+    if (present !== null && chosen !== level) onChanged(chosen);
   }, []);
   return (
     <div
@@ -74,10 +88,7 @@ export function ImmersionModeSlider({
       </div>
       <div className={styles.immersionRow}>
         <img className={styles.immersionIcon} src={icons[0]} alt="" aria-hidden="true" />
-        <div
-          className={styles.track}
-          style={{ '--position': `${(level / 6) * 100}%` } as React.CSSProperties}
-        >
+        <div className={styles.track}>
           <ImmersionRange
             inputRef={input}
             ring={!enabled}
@@ -85,9 +96,14 @@ export function ImmersionModeSlider({
             onDragging={setDragging}
             onInput={onInput}
           />
-          {dragging && movable && (
-            <span className={styles.bubble} dir="ltr" aria-hidden="true">
-              {bubble}
+          {bubbleLevel !== null && movable && (
+            <span
+              className={styles.bubble}
+              style={{ '--position': `${(bubbleLevel / 6) * 100}%` } as React.CSSProperties}
+              dir="ltr"
+              aria-hidden="true"
+            >
+              {immersionBubbleText(bubbleLevel, defaultLevel)}
             </span>
           )}
         </div>
@@ -95,6 +111,10 @@ export function ImmersionModeSlider({
       </div>
     </div>
   );
+}
+
+function hasLevel(present: number | null): boolean {
+  return present !== null;
 }
 
 /** Writes the level and its spoken text into the input, each only where it differs. */

@@ -1,5 +1,5 @@
-// Redraws driven by a stream of device events land once per animation frame: the updates that arrive
-// within one frame run together in that frame's callback, so a burst is drawn in one React pass and
+// Redraws driven by a stream of device events land together in one animation frame: the updates that
+// arrive before it run together in that frame's callback, so a burst is drawn in one React pass and
 // laid out once, before the frame is painted.
 import { reportCaughtFailure } from '../../misc/caught-failures';
 
@@ -19,6 +19,30 @@ export const animationFrameRequest: FrameRequest = (callback) => {
   const timer = setTimeout(callback, 0);
   return () => clearTimeout(timer);
 };
+
+/** How long a batch waits for more before it asks for its frame: about one frame. */
+export const BATCH_HOLD_MS = 16;
+
+/**
+ * The first frame after a hold of `holdMs`. A headset sends related events one connection interval
+ * apart (15 ms on a typical link), each a frame's work on its own: held this long, such a pair is
+ * drawn in one frame instead of two, and a value still shows within about two frames of arriving.
+ */
+export function heldFrameRequest(
+  holdMs: number = BATCH_HOLD_MS,
+  request: FrameRequest = animationFrameRequest,
+): FrameRequest {
+  return (callback) => {
+    let cancelFrame: (() => void) | null = null;
+    const hold = setTimeout(() => {
+      cancelFrame = request(callback);
+    }, holdMs);
+    return () => {
+      clearTimeout(hold);
+      cancelFrame?.();
+    };
+  };
+}
 
 export class FrameBatch {
   private readonly due = new Set<() => void>();
@@ -56,4 +80,4 @@ export class FrameBatch {
 }
 
 /** The batch every frame-coalesced view of the app shares, so one frame draws all of them. */
-export const appFrameBatch = new FrameBatch();
+export const appFrameBatch = new FrameBatch(heldFrameRequest());

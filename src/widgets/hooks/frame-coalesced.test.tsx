@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { countedStream } from '../../misc/testing/counted-stream';
 import { type ValueStream, ValueSubject } from '../../misc/value-subject';
-import { animationFrameRequest, FrameBatch, type FrameRequest } from './frame-batch';
+import { animationFrameRequest, FrameBatch, type FrameRequest, heldFrameRequest } from './frame-batch';
 import { frameCoalesced } from './frame-coalesced';
 import { useOwnedSubject } from './use-owned';
 import { useValueStream } from './use-value-stream';
@@ -18,6 +18,7 @@ function manualFrames() {
     };
   };
   return {
+    request,
     batch: new FrameBatch(request),
     get requested() {
       return callbacks.length;
@@ -132,6 +133,36 @@ describe('the animation frame request', () => {
     expect(callback).toHaveBeenCalledTimes(1 - frames);
     vi.advanceTimersByTime(16);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('held, asks for its frame only once the hold is over', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames = manualFrames();
+    const callback = vi.fn();
+    heldFrameRequest(16, frames.request)(callback);
+    vi.advanceTimersByTime(15);
+    frames.draw();
+    expect([callback.mock.calls.length, frames.requested]).toEqual([0, 0]);
+    vi.advanceTimersByTime(1);
+    expect([callback.mock.calls.length, frames.requested]).toEqual([0, 1]);
+    frames.draw();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['during the hold', 10],
+    ['while it waits for its frame', 20],
+  ])('held, can be taken back %s', (_, elapsed) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames = manualFrames();
+    const callback = vi.fn();
+    const takeBack = heldFrameRequest(16, frames.request)(callback);
+    vi.advanceTimersByTime(elapsed);
+    takeBack();
+    vi.advanceTimersByTime(50);
+    expect(frames.requested).toBe(0);
+    frames.draw();
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('can be taken back before it runs', () => {
