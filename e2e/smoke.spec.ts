@@ -51,10 +51,13 @@ async function statusLine(page: Page) {
     return {
       box: { x: box.x, y: box.y, width: box.width, height: box.height },
       text: element.textContent,
-      direction: getComputedStyle(element).direction,
+      ...pick(getComputedStyle(element), ['direction', 'color', 'fontFamily', 'fontSize', 'fontWeight']),
       lang: element.closest('[lang]')?.getAttribute('lang'),
       animated,
     };
+    function pick<K extends keyof CSSStyleDeclaration>(style: CSSStyleDeclaration, keys: K[]) {
+      return Object.fromEntries(keys.map((key) => [key, style[key]]));
+    }
     function ancestorsOf(node: Element): Element[] {
       return node.parentElement === null ? [] : [node.parentElement, ...ancestorsOf(node.parentElement)];
     }

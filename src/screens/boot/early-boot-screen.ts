@@ -11,6 +11,17 @@ import scope from '../../style/theme-scope.module.css';
 import layout from './early-boot-screen.module.css';
 import styles from './boot-screen-content.module.css';
 
+/**
+ * The theme's variables the status line reads: the scope's font and colour, the text's size and line
+ * height. Setting only these keeps the line quick to draw (the whole theme is some sixty).
+ */
+const STATUS_LINE_VARIABLES = [
+  '--kivo-font-family',
+  '--kivo-text',
+  '--kivo-body-medium-size',
+  '--kivo-body-medium-line-height',
+] as const;
+
 type EarlyBootScreen = 'none' | 'drawn' | 'takenOver';
 let state: EarlyBootScreen = 'none';
 
@@ -32,9 +43,8 @@ export function drawEarlyBootScreen(
   screen.dir = textDirectionOf(locale);
   const themed = document.createElement('div');
   themed.className = scope.scope ?? '';
-  themed.style.cssText = Object.entries(themeVariables(theme))
-    .map(([name, value]) => `${name}: ${value}`)
-    .join('; ');
+  const variables = themeVariables(theme);
+  for (const name of STATUS_LINE_VARIABLES) themed.style.setProperty(name, variables[name] ?? null);
   themed.dataset.brand = theme.brand;
   themed.dataset.theme = theme.brightness;
   const fade = document.createElement('div');
