@@ -23,9 +23,15 @@ test('a refused camera is said so, and trying again once it is allowed scans the
     await seriousFindings(page, { include: '[role="dialog"][aria-label="Add using a QR code"]' }),
   ).toEqual([]);
 
+  // Still refused: the notice comes back, its button taking the focus again.
+  await qrDialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(qrDialog.getByRole('alert')).toBeVisible();
+  await expect(qrDialog.getByRole('button', { name: 'Try again' })).toBeFocused();
+
   await context.grantPermissions(['camera']);
   await qrDialog.getByRole('button', { name: 'Try again' }).click();
   await expect(qrDialog.getByRole('img', { name: 'QR code scanner' })).toBeVisible();
+  await expect(qrDialog.getByRole('img', { name: 'QR code scanner' })).toBeFocused();
   await expect(qrDialog.getByRole('alert')).toHaveCount(0);
   // The camera now shows the code, which links the profile.
   await expect(

@@ -1,5 +1,6 @@
 // What stands in the scanner's place when the camera could not be opened: why, and a way to ask
 // for it again (a refused camera may be allowed in the meantime, a missing one plugged in).
+import { useEffect, useRef } from 'react';
 import type { CameraFailureKind } from '../../../platform/qr-scanner';
 import { str } from '../../../localisation/str';
 import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
@@ -14,11 +15,17 @@ const MESSAGE_TAGS: Readonly<Record<CameraFailureKind, string>> = {
 export interface CameraFailureNoticeProps {
   readonly failure: CameraFailureKind;
   readonly onRetry: () => void;
+  /** Whether the way to try again takes the focus when the notice shows (it replaced a focused view). */
+  readonly takeFocus?: boolean;
 }
 
-export function CameraFailureNotice({ failure, onRetry }: CameraFailureNoticeProps) {
+export function CameraFailureNotice({ failure, onRetry, takeFocus = false }: CameraFailureNoticeProps) {
+  const notice = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (takeFocus) notice.current?.querySelector('button')?.focus();
+  }, [takeFocus]);
   return (
-    <div className={styles.notice}>
+    <div ref={notice} className={styles.notice}>
       <p role="alert" className={styles.message}>
         {str(MESSAGE_TAGS[failure])}
       </p>

@@ -59,7 +59,16 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
       video.remove();
     };
   }, [scanner, pattern, attempt]);
+  // "Try again" leaves with its notice: the focus moves to the view that takes its place, and back to
+  // the notice's button should that attempt fail too.
+  const focusFrame = useRef(false);
+  useEffect(() => {
+    if (!focusFrame.current || failure !== null) return;
+    focusFrame.current = false;
+    frameRef.current?.focus();
+  }, [failure, attempt]);
   const retry = () => {
+    focusFrame.current = true;
     setFailure(null);
     setAttempt((count) => count + 1);
   };
@@ -71,9 +80,10 @@ export function QRCodeWidget({ onQRCode }: { readonly onQRCode: (profileId: stri
         role="img"
         aria-label={str('qr_code_scanner')}
         data-key="QR"
+        tabIndex={-1}
         hidden={failure !== null}
       />
-      {failure !== null && <CameraFailureNotice failure={failure} onRetry={retry} />}
+      {failure !== null && <CameraFailureNotice failure={failure} onRetry={retry} takeFocus={attempt > 0} />}
     </>
   );
 }
