@@ -5,7 +5,7 @@ import { LOG } from '../debug/log';
 import { valueEquals } from '../extensions/equality';
 
 export type AnalyticsMap = ReadonlyMap<string, unknown>;
-export type AnalyticsListener = (data: AnalyticsMap) => void | Promise<void>;
+export type AnalyticsListener<T = AnalyticsMap> = (data: T) => void | Promise<void>;
 
 const SEND_INTERVAL_MS = 10_000;
 
@@ -24,9 +24,10 @@ function deepEquals(a: unknown, b: unknown): boolean {
   return valueEquals(a, b);
 }
 
-export class AnalyticsManager {
+/** By default the data is a map, compared deeply; an owner with data of its own kind gives its comparison. */
+export class AnalyticsManager<T = AnalyticsMap> {
   /** The last map accepted. */
-  data: AnalyticsMap;
+  data: T;
   /** When the listener was last called (milliseconds since the epoch), or null. */
   lastSent: number | null = null;
   /**
@@ -38,15 +39,16 @@ export class AnalyticsManager {
   private disposed = false;
 
   constructor(
-    data: AnalyticsMap,
-    private readonly listener: AnalyticsListener,
+    data: NoInfer<T>,
+    private readonly listener: AnalyticsListener<T>,
+    private readonly equals: (a: T, b: T) => boolean = deepEquals,
   ) {
     this.data = data;
   }
 
   /** Offers the newest map; a map equal to the last one accepted changes nothing. */
-  handleNewData(map: AnalyticsMap): void {
-    if (deepEquals(map, this.data)) return;
+  handleNewData(map: T): void {
+    if (this.equals(map, this.data)) return;
     this.data = map;
     this._updateListener();
   }

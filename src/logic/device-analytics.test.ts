@@ -51,6 +51,13 @@ afterEach(() => {
 describe('DeviceAnalytics', () => {
   it('sends the map of the present values with the device session, the nested settings as text', () => {
     const { bridge, values, submitted, analytics } = analyticsBench();
+    values.personalised.updateCachedValue(bridge, false);
+    values.spatialEnabled.get(1).updateCachedValue(bridge, true);
+    values.nonKivoarcANCLevels.get(2).updateCachedValue(bridge, 3);
+    // Two changes after the first send go out in the next two windows; after those the next goes at once.
+    vi.advanceTimersByTime(30_000);
+    expect(submitted).toHaveLength(3);
+    submitted.length = 0;
     values.proEqData.get(1).updateCachedValue(bridge, ProEq.initial);
     values.multipointConfiguration.updateCachedValue(
       bridge,
@@ -59,10 +66,20 @@ describe('DeviceAnalytics', () => {
     expect(submitted).toHaveLength(1);
     const [{ map, session }] = submitted as [(typeof submitted)[number]];
     expect(session).toBe(77);
-    expect(map.size).toBe(57);
+    const keys = [...map.keys()];
+    expect([keys.length, keys[0], keys[9], keys[24], keys[56]]).toEqual([
+      57,
+      'active_slot',
+      'slot1_kickit_enabled',
+      'slot1_proeq',
+      'slot3_proeq',
+    ]);
+    expect(
+      ['generic_mode', 'slot2_spatial', 'slot3_anc_level', 'slot1_spatial'].map((k) => map.get(k)),
+    ).toEqual([true, true, 3, null]);
     expect(map.get('slot2_proeq')).toMatch(/^([0-9a-f]{2})+$/);
     expect(map.get('multipoint_config')).toBeNull();
-    // The second change falls in the first window and goes out when it ends.
+    // The multipoint change falls in the window of that send and goes out when it ends.
     vi.advanceTimersByTime(10_000);
     expect(submitted[1]?.map.get('multipoint_config')).toBe(
       '{"enabled":true,"connectionBargeIn":false,"a2dpBargeIn":true}',

@@ -2,8 +2,8 @@
 // settings, then sixteen keys per profile slot), rebuilt whenever a cached value changes while a headset
 // is connected and the user is logged in online, and posted through the throttle with the device
 // session id. The throttle compares every rebuilt map with the last one it took, and each map that
-// differs counts towards its sends, so the map is built for every change; what makes it costly, the
-// texts of the nested settings, is worked out once per setting value.
+// differs counts towards its sends, so the values are read for every change; the map itself is made
+// only to be sent, and the texts of the nested settings once per setting value.
 import type { Subscription } from 'rxjs';
 import { LOG } from '../debug/log';
 import { hexNoSpaces } from '../extensions/hex';
@@ -15,7 +15,7 @@ import { EUAttenuationModeExtension } from '../types/settings/eu-attenuation-mod
 import { KIVORAIL_DIAL_FUNCTIONS } from '../types/buttons/kivorail-dial-function';
 import type { ProEq } from '../types/pro-eq/pro-eq';
 import { VOICE_PROMPT_GAINS } from '../types/settings/voice-prompt-gain';
-import { AnalyticsManager, type AnalyticsMap } from './analytics-manager';
+import { AnalyticsManager } from './analytics-manager';
 import type { MsgPackInput } from './api/msgpack-codec';
 import type { AppManager } from './app-manager';
 import { UserSessionStatusActive } from './session-status';
@@ -71,70 +71,105 @@ function position<T extends string>(members: readonly T[], member: T | null | un
   return member === null || member === undefined ? null : members.indexOf(member);
 }
 
-/** The map from the bridge's present values, in the order the service reads it. */
-export function buildAnalyticsMap(bridge: BluetoothPlugin): Map<string, AnalyticsValue> {
+/** The sixteen keys of each profile slot, after its "slotN_" prefix. */
+const SLOT_KEYS: readonly string[] = [
+  'kickit_enabled',
+  'kickit_state',
+  ...BUTTON_KEYS.map(([name]) => name),
+  'dial_left',
+  'dial_right',
+  'global_anc_enabled',
+  'anc_level',
+  'spatial',
+  'proeq',
+];
+
+/** Every key of the map, in the order the service reads it. */
+const ANALYTICS_KEYS: readonly string[] = [
+  'active_slot',
+  'generic_mode',
+  'using_manual_mode',
+  'eu_attenuation_mode',
+  'voice_prompt_gain',
+  'silence_detection_params',
+  'head_detection_params',
+  'multipoint_config',
+  'generic_proeq',
+  ...[1, 2, 3].flatMap((slot) => SLOT_KEYS.map((name) => `slot${slot}_${name}`)),
+];
+
+/** The map's values from the bridge's present values, in the order of `ANALYTICS_KEYS`. */
+function analyticsValues(bridge: BluetoothPlugin): AnalyticsValue[] {
   const values = bridge.cachedValues;
   const present = <V>(cache: { readonly valueStream: { readonly valueOrNull: V | null } }): V | null =>
     cache.valueStream.valueOrNull;
   const personalised = present(values.personalised);
   const euMode = present(values.euAttenuationMode);
   const gain = present(values.voicePromptGain);
-  const map = new Map<string, AnalyticsValue>([
-    ['active_slot', present(values.currentProfileID)],
-    ['generic_mode', personalised === null ? null : !personalised],
-    [
-      'using_manual_mode',
-      present(values.kivorailManualOnOffControlEnabled) ?? present(values.kivomistManualOn),
-    ],
-    ['eu_attenuation_mode', euMode === null ? null : EUAttenuationModeExtension.apiString(euMode)],
-    ['voice_prompt_gain', position(VOICE_PROMPT_GAINS, gain)],
-    [
-      'silence_detection_params',
-      jsonOf(present(values.silenceDetectionParams)) ??
-        jsonOf(present(values.kivomistSilenceDetectionParams)),
-    ],
-    ['head_detection_params', jsonOf(present(values.kivovaleHeadDetectionParams))],
-    ['multipoint_config', jsonOf(present(values.multipointConfiguration))],
-    ['generic_proeq', proEqText(present(values.proEqData.get(3)))],
-  ]);
+  const row: AnalyticsValue[] = [
+    present(values.currentProfileID),
+    personalised === null ? null : !personalised,
+    present(values.kivorailManualOnOffControlEnabled) ?? present(values.kivomistManualOn),
+    euMode === null ? null : EUAttenuationModeExtension.apiString(euMode),
+    position(VOICE_PROMPT_GAINS, gain),
+    jsonOf(present(values.silenceDetectionParams)) ?? jsonOf(present(values.kivomistSilenceDetectionParams)),
+    jsonOf(present(values.kivovaleHeadDetectionParams)),
+    jsonOf(present(values.multipointConfiguration)),
+    proEqText(present(values.proEqData.get(3))),
+  ];
   for (let slot = 0; slot < 3; slot++) {
-    const key = (name: string) => `slot${slot + 1}_${name}`;
     const buttons = present(values.buttonConfigurations.get(slot));
     const dial = present(values.kivorailDialConfigurations.get(slot));
-    map.set(key('kickit_enabled'), present(values.immersionEnabled.get(slot)));
-    map.set(key('kickit_state'), present(values.immersionLevels.get(slot)));
-    for (const [name, field] of BUTTON_KEYS) {
-      map.set(key(name), position<ButtonFunction>(BUTTON_FUNCTIONS, buttons?.[field]));
+    row.push(present(values.immersionEnabled.get(slot)), present(values.immersionLevels.get(slot)));
+    for (const [, field] of BUTTON_KEYS) {
+      row.push(position<ButtonFunction>(BUTTON_FUNCTIONS, buttons?.[field]));
     }
-    map.set(key('dial_left'), position(KIVORAIL_DIAL_FUNCTIONS, dial?.left));
-    map.set(key('dial_right'), position(KIVORAIL_DIAL_FUNCTIONS, dial?.right));
-    map.set(
-      key('global_anc_enabled'),
+    row.push(
+      position(KIVORAIL_DIAL_FUNCTIONS, dial?.left),
+      position(KIVORAIL_DIAL_FUNCTIONS, dial?.right),
       present(values.nonKivoarcGlobalANCEnabled.get(slot)) ??
         present(values.r4KivoarcANCStates.get(slot))?.ancOn ??
         null,
+      present(values.nonKivoarcANCLevels.get(slot)),
+      present(values.spatialEnabled.get(slot)),
+      proEqText(present(values.proEqData.get(slot))),
     );
-    map.set(key('anc_level'), present(values.nonKivoarcANCLevels.get(slot)));
-    map.set(key('spatial'), present(values.spatialEnabled.get(slot)));
-    map.set(key('proeq'), proEqText(present(values.proEqData.get(slot))));
   }
-  return map;
+  return row;
+}
+
+/** The map of `values` (in the order of `ANALYTICS_KEYS`). */
+function analyticsMapOf(values: readonly AnalyticsValue[]): Map<string, AnalyticsValue> {
+  return new Map(ANALYTICS_KEYS.map((key, i) => [key, values[i] ?? null]));
+}
+
+/** Equal rows of values: the maps of the same keys they stand for are equal. */
+function sameValues(a: readonly AnalyticsValue[], b: readonly AnalyticsValue[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
 export class DeviceAnalytics {
-  private readonly throttle: AnalyticsManager;
+  /**
+   * The throttle holds the map as its row of values, keys implied: a change compares 57 values, and
+   * the map itself is made only when the throttle sends it.
+   */
+  private readonly throttle: AnalyticsManager<readonly AnalyticsValue[]>;
   private readonly subscription: Subscription;
 
   constructor(private readonly host: DeviceAnalyticsHost) {
-    this.throttle = new AnalyticsManager(new Map(), (map) => this.submit(map));
+    this.throttle = new AnalyticsManager<readonly AnalyticsValue[]>(
+      [],
+      (values) => this.submit(analyticsMapOf(values)),
+      sameValues,
+    );
     this.subscription = host.bridge.cachedValueChangedStream.subscribe(() => this.sendAnalytics());
   }
 
-  private submit(map: AnalyticsMap): void {
+  private submit(map: ReadonlyMap<string, MsgPackInput>): void {
     const session = this.host.bluetoothSessionID();
     if (session === null) return;
     this.host.appManager
-      .submitAnalytics(map as ReadonlyMap<string, MsgPackInput>, session)
+      .submitAnalytics(map, session)
       .catch((error: unknown) => LOG.e('Failed to submit analytics', error));
   }
 
@@ -144,7 +179,7 @@ export class DeviceAnalytics {
     if (this.host.bluetoothState()?.connected !== true) return;
     if (!(appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive)) return;
     if (appManager.isOfflineMode) return;
-    this.throttle.handleNewData(buildAnalyticsMap(this.host.bridge));
+    this.throttle.handleNewData(analyticsValues(this.host.bridge));
   }
 
   /** Stops listening and cancels the throttle's pending sends. */
