@@ -3,9 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { ValueSubject } from '../../misc/value-subject';
 import { withConfig } from '../testing/with-config';
-import { ImmersionModeSlider } from './sound-mode-controls';
+import { Profiler } from 'react';
+import { ImmersionModeSlider, SocialModeButton, type SocialModeLook } from './sound-mode-controls';
 
-beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({ immersion_mode: 'Immersion' })));
+beforeEach(() =>
+  KivoLocalizations.setCurrent(
+    KivoLocalizations.fromTexts({ immersion_mode: 'Immersion', social_mode: 'Social mode' }),
+  ),
+);
 afterEach(() => KivoLocalizations.setCurrent(null));
 
 function renderSlider(level: number | null) {
@@ -82,4 +87,56 @@ describe('ImmersionModeSlider', () => {
     fireEvent.change(slider, { target: { value: '5' } });
     expect(onChanged).toHaveBeenCalledWith(5);
   });
+});
+
+describe('SocialModeButton', () => {
+  function renderButton(quarn: boolean) {
+    const lookVS = ValueSubject.seeded<SocialModeLook>({ level: 2, enabled: true });
+    const commits: string[] = [];
+    render(
+      withConfig(
+        { quarn },
+        <Profiler id="social" onRender={(_, phase) => commits.push(phase)}>
+          <SocialModeButton lookVS={lookVS} onPressed={() => {}} />
+        </Profiler>,
+      ),
+    );
+    const button = screen.getByRole('button', { name: 'Social mode' });
+    const shown = () => button.querySelector('img[data-shown]');
+    const look = () => [
+      shown()?.getAttribute('src'),
+      button.getAttribute('aria-pressed'),
+      button.dataset['dimmed'] ?? null,
+    ];
+    return { lookVS, commits, look, image: shown };
+  }
+
+  it.each([
+    [false, 'assets/images/social2.svg', 'assets/images/social4.svg', 'assets/images/social6.svg'],
+    [
+      true,
+      'assets/images/quarn-profile-social-mode-on.svg',
+      'assets/images/quarn-profile-social-mode-on.svg',
+      'assets/images/quarn-profile-social-mode-off.svg',
+    ],
+  ])(
+    '(sister brand %s) follows the level without drawing the button or loading a picture again',
+    (quarn, two, four, off) => {
+      const { lookVS, commits, look, image } = renderButton(quarn);
+      commits.length = 0;
+      expect(look()).toEqual([two, 'true', null]);
+      const first = image();
+      act(() => lookVS.next({ level: 4, enabled: true }));
+      expect([look(), commits]).toEqual([[four, 'true', null], []]);
+      // A picture shown before comes back as it was, loaded.
+      act(() => lookVS.next({ level: 2, enabled: true }));
+      expect([image() === first, commits]).toEqual([true, []]);
+      // Off, and then inactive: the pressed state and the dimmed look are drawn anew.
+      act(() => lookVS.next({ level: 6, enabled: true }));
+      expect(look()).toEqual([off, 'false', null]);
+      act(() => lookVS.next({ level: 6, enabled: false }));
+      expect(look()).toEqual([off, 'false', 'true']);
+      expect(commits).toEqual(['update', 'update']);
+    },
+  );
 });

@@ -6,8 +6,10 @@ import { isRTL } from '../../localisation/text-direction';
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
 import { formatPrintf } from '../../misc/format-printf';
+import { mapSeeded } from '../../misc/value-stream-extensions';
 import type { ValueStream } from '../../misc/value-subject';
 import { SvgButton } from './svg-button';
+import { useOwnedSubject } from '../hooks/use-owned';
 import { useSelectedValue, useValueStream } from '../hooks/use-value-stream';
 import styles from './sound-mode-controls.module.css';
 
@@ -162,11 +164,16 @@ const ImmersionRange = memo(function ImmersionRange({
   );
 });
 
-export interface SocialModeButtonProps {
-  readonly onPressed: () => void;
-  /** 0 is full social, 6 social off. */
+/** What the social-mode button shows: its level (0 full social, 6 social off) and whether it is active. */
+export interface SocialModeLook {
   readonly level: number;
   readonly enabled: boolean;
+}
+
+export interface SocialModeButtonProps {
+  readonly onPressed: () => void;
+  /** Followed level by level without drawing the button again; only a change of state redraws it. */
+  readonly lookVS: ValueStream<SocialModeLook>;
 }
 
 /** The social-mode level at which social mode is off. */
@@ -180,19 +187,34 @@ export function socialModePicture(level: number, quarn: boolean): string {
   return `assets/images/social${level}.svg`;
 }
 
-export function SocialModeButton({ onPressed, level, enabled }: SocialModeButtonProps) {
+export function SocialModeButton({ onPressed, lookVS }: SocialModeButtonProps) {
   const quarn = useAppConfig().quarn;
+  const enabled = useSelectedValue(lookVS, isEnabled);
+  const pressed = useSelectedValue(lookVS, isSocial);
+  const picture = useOwnedSubject(
+    () => mapSeeded(lookVS, (look) => socialModePicture(look?.level ?? SOCIAL_MODE_OFF_LEVEL, quarn)),
+    [lookVS, quarn],
+  );
+  if (picture === null) return null;
   return (
     <SvgButton
       onTap={onPressed}
       enabled={enabled}
-      assetPath={socialModePicture(level, quarn)}
+      assetPath={picture}
       semanticsLabel={str('social_mode')}
-      pressed={level !== SOCIAL_MODE_OFF_LEVEL}
+      pressed={pressed}
       width={38}
       height={38}
     />
   );
+}
+
+function isEnabled(look: SocialModeLook | null): boolean {
+  return look?.enabled ?? false;
+}
+
+function isSocial(look: SocialModeLook | null): boolean {
+  return (look?.level ?? SOCIAL_MODE_OFF_LEVEL) !== SOCIAL_MODE_OFF_LEVEL;
 }
 
 export interface SpatialButtonProps {

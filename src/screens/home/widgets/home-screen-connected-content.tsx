@@ -26,6 +26,7 @@ import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import {
   ImmersionModeSlider,
   SocialModeButton,
+  type SocialModeLook,
   SpatialButton,
 } from '../../../widgets/controls/sound-mode-controls';
 import { NeutralPersonalisedToggle } from '../../../widgets/controls/neutral-personalised-toggle';
@@ -218,21 +219,29 @@ function OverEarSocialButton({
   readonly state: ValueStream<GetANCStateResponse | null>;
   readonly onPressed: () => void;
 }) {
-  const anc = useValueStream(state);
-  return <SocialModeButton level={anc?.passthroughOn === true ? 0 : 6} enabled onPressed={onPressed} />;
+  const look = useOwnedSubject(
+    () =>
+      mapSeeded(state, (anc): SocialModeLook => ({
+        level: anc?.passthroughOn === true ? 0 : 6,
+        enabled: true,
+      })),
+    [state],
+  );
+  return look === null ? null : <SocialModeButton lookVS={look} onPressed={onPressed} />;
 }
 
 function TwsSocialButton(props: LayoutProps & { readonly onPressed: () => void }) {
-  const { globalANCEnabled, ancLevel, hfpActive } = props;
-  const triple = useOwnedSubject(
-    () => Rx2.joinLatest3Seeded(globalANCEnabled, ancLevel, hfpActive),
-    [globalANCEnabled, ancLevel, hfpActive],
+  const { deviceType, globalANCEnabled, ancLevel, hfpActive } = props;
+  const look = useOwnedSubject(
+    () =>
+      Rx2.combineLatest4Seeded(
+        deviceType,
+        globalANCEnabled,
+        ancLevel,
+        hfpActive,
+        (type, global, level, call) => socialModeLook(type, global, level, call),
+      ),
+    [deviceType, globalANCEnabled, ancLevel, hfpActive],
   );
-  const values = useValueStream(triple ?? EMPTY_TRIPLE);
-  const type = useValueStream(props.deviceType);
-  const look = socialModeLook(type, values?.[0] ?? null, values?.[1] ?? null, values?.[2] ?? null);
-  return <SocialModeButton level={look.level} enabled={look.enabled} onPressed={props.onPressed} />;
+  return look === null ? null : <SocialModeButton lookVS={look} onPressed={props.onPressed} />;
 }
-
-const EMPTY_TRIPLE: ValueStream<readonly [boolean | null, number | null, boolean | null]> =
-  ValueSubject.seeded([null, null, null] as const);

@@ -1,10 +1,6 @@
 // What the social-mode button shows on the models other than the over-ear one.
 import { DeviceType } from '../../../types/device/device-type';
-
-export interface SocialModeLook {
-  readonly level: number;
-  readonly enabled: boolean;
-}
+import type { SocialModeLook } from '../../../widgets/controls/sound-mode-controls';
 
 /**
  * Active while global ANC is on (or unknown) and no call is active, except on the pro model, which
