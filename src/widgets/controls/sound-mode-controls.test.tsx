@@ -4,7 +4,12 @@ import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { ValueSubject } from '../../misc/value-subject';
 import { withConfig } from '../testing/with-config';
 import { Profiler } from 'react';
-import { ImmersionModeSlider, SocialModeButton, type SocialModeLook } from './sound-mode-controls';
+import {
+  immersionBubbleText,
+  ImmersionModeSlider,
+  SocialModeButton,
+  type SocialModeLook,
+} from './sound-mode-controls';
 
 beforeEach(() =>
   KivoLocalizations.setCurrent(
@@ -44,6 +49,14 @@ function attributesWritten(element: Element, change: () => void): string[] {
 }
 
 describe('ImmersionModeSlider', () => {
+  it.each([
+    [3, 3, '+0'],
+    [0, 3, '-3'],
+    [6, 2, '+4'],
+  ])('reads level %d with default %d as %s', (level, defaultLevel, text) => {
+    expect(immersionBubbleText(level, defaultLevel)).toBe(text);
+  });
+
   it('shows a new level by writing only the value and its spoken text', () => {
     const { levelVS, slider } = renderSlider(2);
     expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['2', '-1']);

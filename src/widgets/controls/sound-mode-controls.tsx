@@ -5,7 +5,6 @@ import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } 
 import { isRTL } from '../../localisation/text-direction';
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
-import { formatPrintf } from '../../misc/format-printf';
 import { mapSeeded } from '../../misc/value-stream-extensions';
 import type { ValueStream } from '../../misc/value-subject';
 import { SvgButton } from './svg-button';
@@ -20,7 +19,9 @@ export function shownImmersionLevel(level: number | null, defaultLevel: number):
 
 /** The bubble's text: the level relative to the model's default, with its sign ("+0" at the default). */
 export function immersionBubbleText(level: number, defaultLevel: number): string {
-  return formatPrintf('%+d', [level - defaultLevel]);
+  // Written out rather than formatted: the stream of a headset's level asks for it many times a second.
+  const step = level - defaultLevel;
+  return step < 0 ? String(step) : `+${step}`;
 }
 
 export interface ImmersionModeSliderProps {
