@@ -13,7 +13,7 @@ import styles from './boot-screen-content.module.css';
 
 /**
  * The theme's variables the status line reads: the scope's font and colour, the text's size and line
- * height. Setting only these keeps the line quick to draw (the whole theme is some sixty).
+ * height. Setting only these keeps the line quick to draw (the whole theme sets some ninety).
  */
 const STATUS_LINE_VARIABLES = [
   '--kivo-font-family',
