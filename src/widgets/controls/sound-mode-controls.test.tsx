@@ -6,6 +6,7 @@ import { withConfig } from '../testing/with-config';
 import { Profiler } from 'react';
 import {
   immersionBubbleText,
+  immersionLevelAt,
   ImmersionModeSlider,
   SocialModeButton,
   type SocialModeLook,
@@ -29,7 +30,10 @@ function renderSlider(level: number | null) {
     ),
   );
   const slider = screen.getByRole('slider', { name: 'Immersion' }) as HTMLInputElement;
-  return { levelVS, enabledVS, onChanged, slider };
+  // The thumb drawn over the input, and how far along its travel it stands.
+  const thumb = slider.parentElement!.querySelector<HTMLElement>('span[aria-hidden]')!;
+  const offset = () => thumb.style.transform;
+  return { levelVS, enabledVS, onChanged, slider, offset };
 }
 
 /**
@@ -57,18 +61,64 @@ describe('ImmersionModeSlider', () => {
     expect(immersionBubbleText(level, defaultLevel)).toBe(text);
   });
 
-  it('shows a new level by writing only the value and its spoken text', () => {
-    const { levelVS, slider } = renderSlider(2);
-    expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['2', '-1']);
-    expect(attributesWritten(slider, () => levelVS.next(5))).toEqual(['aria-valuetext']);
-    expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['5', '+2']);
-    // The same level again, or another look of the thumb, writes no value.
-    expect(attributesWritten(slider, () => levelVS.next(5))).toEqual([]);
+  it("shows a new level by writing only the value, its spoken text and the thumb's offset", () => {
+    const { levelVS, slider, offset } = renderSlider(3);
+    expect([slider.value, slider.getAttribute('aria-valuetext'), offset()]).toEqual([
+      '3',
+      '+0',
+      'translateX(50.000%)',
+    ]);
+    expect(attributesWritten(slider, () => levelVS.next(6))).toEqual(['aria-valuetext', 'style']);
+    expect([slider.value, slider.getAttribute('aria-valuetext'), offset()]).toEqual([
+      '6',
+      '+3',
+      'translateX(100.000%)',
+    ]);
+    // The same level again writes nothing.
+    expect(attributesWritten(slider, () => levelVS.next(6))).toEqual([]);
+  });
+
+  it.each([
+    // A 140-px box from x = 100: the thumb's centre travels from 110 to 230, 20 px per level.
+    [110, false, 0],
+    [169, false, 3],
+    [171, false, 3],
+    [182, false, 4],
+    [230, false, 6],
+    [40, false, 0],
+    [400, false, 6],
+    [110, true, 6],
+    [182, true, 2],
+    [400, true, 0],
+  ])('reads a pointer at x = %d (right to left: %s) as level %d', (x, rtl, level) => {
+    expect(immersionLevelAt({ left: 100, width: 140 }, x, rtl)).toBe(level);
+  });
+
+  it('sends each level a press and its drag pass, and nothing once released', () => {
+    const { levelVS, onChanged, slider } = renderSlider(2);
+    slider.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 0, width: 140, height: 24 });
+    const pointer = { pointerId: 7, button: 0 };
+    fireEvent.pointerDown(slider, { ...pointer, clientX: 190 });
+    fireEvent.pointerMove(slider, { ...pointer, clientX: 195 });
+    // Another pointer moving over the slider does not drag it.
+    fireEvent.pointerMove(slider, { pointerId: 8, clientX: 230 });
+    fireEvent.pointerMove(slider, { ...pointer, clientX: 400 });
+    expect(onChanged.mock.calls).toEqual([[4], [6]]);
+    // The thumb waits for the stream; back at the shown level, nothing is sent.
+    expect(slider.value).toBe('2');
+    act(() => levelVS.next(6));
+    fireEvent.pointerMove(slider, { ...pointer, clientX: 130 });
+    fireEvent.pointerUp(slider, { ...pointer, clientX: 130 });
+    fireEvent.pointerMove(slider, { ...pointer, clientX: 110 });
+    expect(onChanged.mock.calls).toEqual([[4], [6], [1]]);
+    // A press on the level already shown sends nothing.
+    fireEvent.pointerDown(slider, { ...pointer, clientX: 230 });
+    expect(onChanged).toHaveBeenCalledTimes(3);
   });
 
   it('shows the level in a bubble while the thumb is held, and follows the stream there', () => {
     const { levelVS, slider } = renderSlider(2);
-    const bubble = () => slider.parentElement?.querySelector('span')?.textContent ?? null;
+    const bubble = () => slider.parentElement?.querySelector('span[dir]')?.textContent ?? null;
     expect(bubble()).toBeNull();
     fireEvent.pointerDown(slider);
     expect(bubble()).toBe('-1');

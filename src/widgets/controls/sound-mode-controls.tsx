@@ -53,34 +53,43 @@ export function ImmersionModeSlider({
     ? ['assets/images/quarn-profile-immersion-low.svg', 'assets/images/quarn-profile-immersion-high.svg']
     : ['assets/images/icon_immersion_low.svg', 'assets/images/icon_immersion_frontrow.svg'];
   const input = useRef<HTMLInputElement>(null);
+  const thumb = useRef<HTMLSpanElement>(null);
   const latest = useRef({ levelVS, defaultLevel, onChanged });
   useLayoutEffect(() => {
     latest.current = { levelVS, defaultLevel, onChanged };
   });
   // A new level reaches the input straight from the stream, with no React pass over the slider: it
-  // changes only the value and its spoken text. (React would also write the input's type, name and
-  // default value again whenever it draws the input anew.)
+  // changes only the value, its spoken text and the drawn thumb's offset. (React would also write the
+  // input's type, name and default value again whenever it draws the input anew.)
   useLayoutEffect(() => {
     const element = input.current;
-    if (element === null) return;
+    const drawn = thumb.current;
+    if (element === null || drawn === null) return;
+    const slider = { input: element, thumb: drawn, rtl: isRTL() };
     const show = (present: number | null): void => {
       const level = shownImmersionLevel(present, defaultLevel);
-      showLevel(element, level, immersionBubbleText(level, defaultLevel));
+      showLevel(slider, level, immersionBubbleText(level, defaultLevel));
     };
     // Shown at once, also while the stream has no level yet (the stream replays one it has).
     show(levelVS.valueOrNull);
     const subscription = levelVS.subscribe(show);
     return () => subscription.unsubscribe();
   }, [levelVS, defaultLevel]);
-  const onInput = useCallback((element: HTMLInputElement) => {
+  const choose = useCallback((chosen: number) => {
     const { levelVS, defaultLevel, onChanged } = latest.current;
     const present = levelVS.valueOrNull;
-    const level = shownImmersionLevel(present, defaultLevel);
-    const chosen = Math.round(Number(element.value));
-    // The thumb stays at the shown level until the stream brings the new one.
-    showLevel(element, level, null);
-    if (present !== null && chosen !== level) onChanged(chosen);
+    if (present !== null && chosen !== shownImmersionLevel(present, defaultLevel)) onChanged(chosen);
   }, []);
+  const onInput = useCallback(
+    (element: HTMLInputElement) => {
+      const { levelVS, defaultLevel } = latest.current;
+      const chosen = Math.round(Number(element.value));
+      // The thumb stays at the shown level until the stream brings the new one.
+      element.value = String(shownImmersionLevel(levelVS.valueOrNull, defaultLevel));
+      choose(chosen);
+    },
+    [choose],
+  );
   return (
     <div
       className={[styles.immersion, quarn ? styles.quarn : ''].join(' ')}
@@ -91,13 +100,14 @@ export function ImmersionModeSlider({
       </div>
       <div className={styles.immersionRow}>
         <img className={styles.immersionIcon} src={icons[0]} alt="" aria-hidden="true" />
-        <div className={styles.track}>
+        <div className={[styles.track, enabled ? '' : styles.ring].join(' ')} dir={isRTL() ? 'rtl' : 'ltr'}>
+          <span ref={thumb} className={styles.thumb} aria-hidden="true" />
           <ImmersionRange
             inputRef={input}
-            ring={!enabled}
             movable={movable}
             onDragging={setDragging}
             onInput={onInput}
+            onPointedAt={choose}
           />
           {bubbleLevel !== null && movable && (
             <span
@@ -120,45 +130,98 @@ function hasLevel(present: number | null): boolean {
   return present !== null;
 }
 
-/** Writes the level and its spoken text into the input, each only where it differs. */
-function showLevel(element: HTMLInputElement, level: number, text: string | null): void {
+/** The slider's two elements: the input that is focused, dragged and read out, and the thumb drawn over it. */
+interface SliderElements {
+  readonly input: HTMLInputElement;
+  readonly thumb: HTMLElement;
+  /** Right to left, level 0 lies at the right end. */
+  readonly rtl: boolean;
+}
+
+/**
+ * Writes the level into the input, its spoken text, and the drawn thumb's offset, each only where it
+ * differs. The input itself is transparent: the thumb drawn over it moves by a transform alone, which
+ * the compositor applies without laying out or painting the page again.
+ */
+function showLevel({ input, thumb, rtl }: SliderElements, level: number, text: string): void {
   const value = String(level);
-  if (element.value !== value) element.value = value;
-  if (text !== null && element.getAttribute('aria-valuetext') !== text) {
-    element.setAttribute('aria-valuetext', text);
-  }
+  if (input.value !== value) input.value = value;
+  if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
+  // The thumb's rail is as wide as the thumb's travel, so a share of its width is the thumb's offset.
+  const offset = `translateX(${(((rtl ? -100 : 100) * level) / 6).toFixed(3)}%)`;
+  if (thumb.style.transform !== offset) thumb.style.transform = offset;
 }
 
 interface ImmersionRangeProps {
   readonly inputRef: RefObject<HTMLInputElement | null>;
-  readonly ring: boolean;
   readonly movable: boolean;
   readonly onDragging: (dragging: boolean) => void;
+  /** A level chosen from the keyboard or by assistive technology. */
   readonly onInput: (element: HTMLInputElement) => void;
+  /** A level chosen by pressing or dragging along the slider, once per level a press passes. */
+  readonly onPointedAt: (level: number) => void;
 }
 
-/** The range input, drawn again only when its look or whether it moves changes, not per level. */
+/** The thumb's width: its centre travels from half of it in from one end to half of it in from the other. */
+const THUMB_WIDTH_PX = 20;
+
+/** The level under a pointer at `clientX` over a slider whose box is `box`; the nearest end outside it. */
+export function immersionLevelAt(
+  box: Pick<DOMRect, 'left' | 'width'>,
+  clientX: number,
+  rtl: boolean,
+): number {
+  const travel = box.width - THUMB_WIDTH_PX;
+  const along = travel > 0 ? (clientX - box.left - THUMB_WIDTH_PX / 2) / travel : 0;
+  const share = Math.min(1, Math.max(0, rtl ? 1 - along : along));
+  return Math.round(share * 6);
+}
+
+/**
+ * The range input, drawn again only when its look or whether it moves changes, not per level. It lays
+ * out no thumb of its own (see the style sheet), so pressing and dragging along it is followed here.
+ */
 const ImmersionRange = memo(function ImmersionRange({
   inputRef,
-  ring,
   movable,
   onDragging,
   onInput,
+  onPointedAt,
 }: ImmersionRangeProps) {
+  // The pointer that pressed the slider, and the level it last pointed at.
+  const pressed = useRef<{ readonly pointer: number; level: number | null } | null>(null);
+  const point = (event: React.PointerEvent<HTMLInputElement>): void => {
+    const element = event.currentTarget;
+    const press = pressed.current;
+    if (press?.pointer !== event.pointerId) return;
+    const level = immersionLevelAt(element.getBoundingClientRect(), event.clientX, isRTL());
+    if (level === press.level) return;
+    press.level = level;
+    onPointedAt(level);
+  };
+  const release = (): void => {
+    pressed.current = null;
+    onDragging(false);
+  };
   return (
     <input
       ref={inputRef}
       type="range"
-      className={[styles.range, ring ? styles.ring : ''].join(' ')}
+      className={styles.range}
       min={0}
       max={6}
       step={1}
-      dir={isRTL() ? 'rtl' : 'ltr'}
       aria-label={str('immersion_mode')}
       aria-disabled={movable ? undefined : true}
-      onPointerDown={() => onDragging(true)}
-      onPointerUp={() => onDragging(false)}
-      onPointerCancel={() => onDragging(false)}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        onDragging(true);
+        pressed.current = { pointer: event.pointerId, level: null };
+        point(event);
+      }}
+      onPointerMove={point}
+      onPointerUp={release}
+      onPointerCancel={release}
       onBlur={() => onDragging(false)}
       onChange={(event) => onInput(event.target)}
     />
