@@ -128,6 +128,25 @@ describe('asyncListen', () => {
   });
 });
 
+describe('asyncListen, cancelled while a handler runs', () => {
+  it('handles an event at once when none is in hand, and drops the waiting ones once cancelled', async () => {
+    const events = new Subject<number>();
+    const started: number[] = [];
+    let finish = (): void => {};
+    const subscription = asyncListen(events, (n) => {
+      started.push(n);
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    events.next(1);
+    events.next(2);
+    expect(started).toEqual([1]);
+    subscription.unsubscribe();
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual([1]);
+  });
+});
+
 describe('addIfNotClosed', () => {
   it('adds to an open subject and ignores a closed one silently', () => {
     const subject = ValueSubject.seeded(1);

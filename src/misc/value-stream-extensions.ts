@@ -1,5 +1,5 @@
 // Small operations on value streams and subjects.
-import { concatMap, defer, Observable, type Subject, type Subscription } from 'rxjs';
+import { Observable, type Subject, type Subscription } from 'rxjs';
 import { reportCaughtFailure } from './caught-failures';
 import { derivedSubject } from './derived-subject';
 import { type ValueStream, ValueSubject } from './value-subject';
@@ -23,19 +23,31 @@ export function asyncListen<T>(
   handler: (value: T) => void | Promise<void>,
 ): Subscription {
   const events = stream instanceof Observable ? stream : stream.asObservable();
-  return events
-    .pipe(
-      concatMap((value) =>
-        defer(async () => {
-          try {
-            await handler(value);
-          } catch (error) {
-            reportCaughtFailure('A stream event handler failed', error);
-          }
-        }),
-      ),
-    )
-    .subscribe();
+  // A queue of its own rather than an operator chain: a headset's indications come many times a second.
+  const waiting: T[] = [];
+  let handling = false;
+  let cancelled = false;
+  const handleInTurn = async (first: T): Promise<void> => {
+    handling = true;
+    for (let next: { value: T } | undefined = { value: first }; next !== undefined && !cancelled;) {
+      try {
+        await handler(next.value);
+      } catch (error) {
+        reportCaughtFailure('A stream event handler failed', error);
+      }
+      next = waiting.length > 0 ? { value: waiting.shift() as T } : undefined;
+    }
+    handling = false;
+  };
+  const subscription = events.subscribe((value) => {
+    if (handling) waiting.push(value);
+    else void handleInTurn(value);
+  });
+  subscription.add(() => {
+    cancelled = true;
+    waiting.length = 0;
+  });
+  return subscription;
 }
 
 /** Adds the value unless the subject is closed; a closed subject ignores it silently. */

@@ -4,7 +4,7 @@ import type { ChannelValue } from './channel-value';
 import { FakeChannelTransport } from './testing/fake-channel-transport';
 import { MethodChannel } from './method-channel';
 import { MissingPluginException, PlatformException } from './platform-exception';
-import { SimulatedChannelTransport } from './simulated-channel-transport';
+import { copyChannelValue, SimulatedChannelTransport } from './simulated-channel-transport';
 
 describe('bridge codec', () => {
   it.each<[string, ChannelValue]>([
@@ -73,6 +73,21 @@ describe('SimulatedChannelTransport', () => {
     expect(answered).toBe(false);
     payload[0] = 9;
     expect(await reply).toEqual({ echo: { payload: new Uint8Array([1, 2, 3]) } });
+  });
+
+  it('copies a value deep, a byte view as its own bytes alone, and a "__proto__" key as a field', () => {
+    const buffer = new Uint8Array([7, 1, 2, 3, 7]);
+    const inner = { bytes: buffer.subarray(1, 4), list: [1, 'x', null] as ChannelValue[] };
+    const fields = JSON.parse('{"__proto__": {"polluted": true}, "kept": false}') as ChannelValue;
+    const original: ChannelValue = { inner, fields };
+    const copy = copyChannelValue(original) as typeof original & { inner: typeof inner };
+    expect(copy).toEqual(original);
+    expect(copy.inner.bytes.buffer.byteLength).toBe(3);
+    buffer[2] = 9;
+    inner.list[0] = 5;
+    expect([copy.inner.bytes, copy.inner.list[0]]).toEqual([new Uint8Array([1, 2, 3]), 1]);
+    expect(Object.getPrototypeOf(copy['fields'])).toBe(Object.prototype);
+    expect(Object.keys(copy['fields'] as object)).toEqual(['__proto__', 'kept']);
   });
 
   it('fails a call that no simulator answers with MissingPluginException', async () => {

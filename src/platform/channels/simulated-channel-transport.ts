@@ -33,10 +33,20 @@ function later<T>(schedule: Scheduler, delayMs: number, work: () => Promise<T> |
   });
 }
 
-/** Both sides own their values, as they would across a real bridge; a plain value is its own copy. */
-function copy(value: ChannelValue): ChannelValue {
-  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
+/**
+ * Both sides own their values, as they would across a real bridge; a plain value is its own copy. Copied
+ * by hand rather than cloned: a channel value holds only these kinds, and a headset's indications cross
+ * many times a second.
+ */
+export function copyChannelValue(value: ChannelValue): ChannelValue {
+  if (typeof value !== 'object' || value === null) return value;
+  // Only the view's own bytes, whatever buffer it lies in.
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  if (Array.isArray(value)) return value.map(copyChannelValue);
+  // Entries become own fields, "__proto__" among them.
+  return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, copyChannelValue(field)]));
 }
+const copy = copyChannelValue;
 
 export class SimulatedChannelTransport implements ChannelTransport {
   private readonly handlers = new Map<string, IncomingCallHandler>();
