@@ -66,8 +66,13 @@ export function ImmersionModeSlider({
     const drawn = thumb.current;
     if (element === null || drawn === null) return;
     const slider = { input: element, thumb: drawn, rtl: isRTL() };
+    // The input's own value is put back wherever a user moves it (`onInput`), so only a new level
+    // writes anything.
+    let shown: number | null = null;
     const show = (present: number | null): void => {
       const level = shownImmersionLevel(present, defaultLevel);
+      if (level === shown) return;
+      shown = level;
       showLevel(slider, level, immersionBubbleText(level, defaultLevel));
     };
     // Shown at once, also while the stream has no level yet (the stream replays one it has).
@@ -139,17 +144,16 @@ interface SliderElements {
 }
 
 /**
- * Writes the level into the input, its spoken text, and the drawn thumb's offset, each only where it
- * differs. The input itself is transparent: the thumb drawn over it moves by a transform alone, which
- * the compositor applies without laying out or painting the page again.
+ * Writes the level into the input, its spoken text, and the drawn thumb's offset. The input lays out
+ * no track or thumb of its own: the thumb drawn over it moves by a transform alone, which the
+ * compositor applies without laying out or painting the page again.
  */
 function showLevel({ input, thumb, rtl }: SliderElements, level: number, text: string): void {
   const value = String(level);
   if (input.value !== value) input.value = value;
-  if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
+  input.setAttribute('aria-valuetext', text);
   // The thumb's rail is as wide as the thumb's travel, so a share of its width is the thumb's offset.
-  const offset = `translateX(${(((rtl ? -100 : 100) * level) / 6).toFixed(3)}%)`;
-  if (thumb.style.transform !== offset) thumb.style.transform = offset;
+  thumb.style.transform = `translateX(${(((rtl ? -100 : 100) * level) / 6).toFixed(3)}%)`;
 }
 
 interface ImmersionRangeProps {
