@@ -76,6 +76,9 @@ describe('a frame-coalesced stream in a view', () => {
     act(() => [5, 4].forEach((value) => source.next(value)));
     frames.draw();
     expect(renders).toEqual([0, 3, 4]);
+    // The value already shown asks for no frame at all.
+    act(() => source.next(4));
+    expect(frames.requested).toBe(0);
   });
 
   it('lets the copies of one batch share one frame, in which each takes its own last value', () => {

@@ -29,6 +29,8 @@ export function frameCoalesced<T>(
   const subscription = source.subscribe({
     next: (value) => {
       if (replaying) return;
+      // The value already shown, with nothing newer held, needs no frame (a headset repeats itself).
+      if (held === null && copy.hasValue && Object.is(copy.value, value)) return;
       held = { value };
       takeBack ??= batch.schedule(deliver);
     },
