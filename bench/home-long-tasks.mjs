@@ -5,10 +5,13 @@
 // busy. The streaming window also checks that the stream happened: every indication was carried by
 // the link, and the page showed each level before the next was sent.
 // By default the app is built and served as `npm start` serves it; `dev` serves the sources instead
-// (unbundled modules, React's development build), an upper bound of the built app's.
-// Run by hand: node bench/home-long-tasks.mjs [built|dev]
+// (unbundled modules, React's development build), an upper bound of the built app's. Given another
+// checkout (an older commit's tree with its node_modules installed), its app is measured in the same
+// run, its runs in turn with this one's (the order reversed every other run), so that the machine's
+// drift falls on both alike.
+// Run by hand: node bench/home-long-tasks.mjs [built|dev] [other checkout]
 /* global window, document, MutationObserver -- used in the page */
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, createServer, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -20,20 +23,32 @@ const DEMO = 'demo@kivo.example';
 const LONGEST_TASK_GOAL_MS = 50;
 const BUSY_GOAL = 0.15;
 const mode = process.argv[2] === 'dev' ? 'dev' : 'built';
+const otherRoot = process.argv[3] === undefined ? null : resolve(process.argv[3]);
 const root = new URL('..', import.meta.url).pathname;
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const quiet = { logLevel: 'warn' };
 
-let server;
-if (mode === 'dev') {
-  server = await createServer({ ...quiet, root, server: { port: 0, host: '127.0.0.1' } });
-  await server.listen();
-} else {
-  const outDir = join(root, 'bench', '.out', 'home');
-  await build({ ...quiet, root, build: { outDir, emptyOutDir: true } });
-  server = await preview({ ...quiet, root, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+/** The app of the checkout at `appRoot`, served with its own configuration (the simulated cloud). */
+async function serveApp(name, appRoot) {
+  let server;
+  if (mode === 'dev') {
+    server = await createServer({ ...quiet, root: appRoot, server: { port: 0, host: '127.0.0.1' } });
+    await server.listen();
+  } else {
+    const outDir = join(root, 'bench', '.out', `home-${name}`);
+    await build({ ...quiet, root: appRoot, build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      ...quiet,
+      root: appRoot,
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1' },
+    });
+  }
+  return { name, server, base: server.resolvedUrls.local[0] };
 }
-const base = server.resolvedUrls.local[0];
+
+const apps = [await serveApp('app', root)];
+if (otherRoot !== null) apps.push(await serveApp('other', otherRoot));
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu'],
@@ -43,7 +58,7 @@ const browser = await chromium.launch({
  * The development build's code screen cannot be typed into reliably, so there the demo account logs
  * in through the app's own cloud client, and the app then logs in by itself.
  */
-async function logInThroughModules(page) {
+async function logInThroughModules(page, base) {
   await page.goto(`${base}e2e/blank.html`);
   await page.waitForFunction(() => window.__kivoTest !== undefined);
   const loggedIn = await page.evaluate(async (email) => {
@@ -59,7 +74,7 @@ async function logInThroughModules(page) {
 }
 
 /** Logs the demo account in through the app's own screens, with the code the simulated service sent. */
-async function logInThroughScreens(page) {
+async function logInThroughScreens(page, base) {
   await page.goto(base);
   await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: 60_000 });
   const address = page.getByLabel(/^e-?mail address$/i);
@@ -194,27 +209,30 @@ async function measure(page, streaming) {
   return { ...shown, ...load };
 }
 
-const results = { rest: [], streaming: [] };
+const results = new Map(apps.map((app) => [app, { rest: [], streaming: [] }]));
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await (mode === 'dev' ? logInThroughModules : logInThroughScreens)(page);
-    await page.getByRole('button', { name: 'Maybe later' }).click({ timeout: 60_000 });
-    await page.getByRole('heading', { name: /^Connected to/ }).waitFor({ timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(2_000);
-    // In turn, so that neither always runs on the fresher page.
-    const order = run % 2 === 0 ? [false, true] : [true, false];
-    for (const streaming of order) {
-      (streaming ? results.streaming : results.rest).push(await measure(page, streaming));
+    for (const app of run % 2 === 0 ? apps : [...apps].reverse()) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await (mode === 'dev' ? logInThroughModules : logInThroughScreens)(page, app.base);
+      await page.getByRole('button', { name: 'Maybe later' }).click({ timeout: 60_000 });
+      await page.getByRole('heading', { name: /^Connected to/ }).waitFor({ timeout: 60_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.waitForTimeout(2_000);
+      // In turn, so that neither always runs on the fresher page.
+      const order = run % 2 === 0 ? [false, true] : [true, false];
+      const windows = results.get(app);
+      for (const streaming of order) {
+        (streaming ? windows.streaming : windows.rest).push(await measure(page, streaming));
+      }
+      await context.close();
     }
-    await context.close();
   }
 } finally {
   await browser.close();
-  await server.close();
+  for (const app of apps) await app.server.close();
 }
 
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
@@ -224,22 +242,24 @@ const row = (list) =>
     .join(', ');
 const worstTask = (list) => Math.max(...list.map((r) => r.longestMs));
 const worstBusy = (list) => Math.max(...list.map((r) => r.busy));
-const streamed = results.streaming;
 console.log(
-  `runs: ${RUNS}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, ${mode === 'dev' ? 'dev server' : 'built app'}`,
+  `runs: ${RUNS}${apps.length > 1 ? ' of each app, in turn' : ''}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, ${mode === 'dev' ? 'dev server' : 'built app'}`,
 );
 console.log(
   'per run: longest main-thread task / main thread busy (running on a processor) / DOM mutation records',
 );
-console.log(`  at rest:   ${row(results.rest)}`);
-console.log(`  streaming: ${row(streamed)}`);
-console.log(
-  `  stream: ${streamed.map((r) => `${r.carried} indications carried, ${r.shownInTime}/${r.ticks - 1} levels shown within 100 ms`).join('; ')}`,
-);
-const taskOk = worstTask(streamed) <= LONGEST_TASK_GOAL_MS;
-const busyOk = worstBusy(streamed) <= BUSY_GOAL;
-console.log(
-  `worst while streaming: longest task ${worstTask(streamed).toFixed(0)} ms (goal ≤ ${LONGEST_TASK_GOAL_MS}: ${taskOk ? 'met' : 'missed'}), ` +
-    `busy ${pct(worstBusy(streamed))} (goal ≤ ${pct(BUSY_GOAL)}: ${busyOk ? 'met' : 'missed'}); ` +
-    `at rest: ${worstTask(results.rest).toFixed(0)} ms, ${pct(worstBusy(results.rest))}`,
-);
+for (const [app, { rest, streaming: streamed }] of results) {
+  if (apps.length > 1) console.log(app.name === 'app' ? 'this checkout:' : `other checkout (${otherRoot}):`);
+  console.log(`  at rest:   ${row(rest)}`);
+  console.log(`  streaming: ${row(streamed)}`);
+  console.log(
+    `  stream: ${streamed.map((r) => `${r.carried} indications carried, ${r.shownInTime}/${r.ticks - 1} levels shown within 100 ms`).join('; ')}`,
+  );
+  const taskOk = worstTask(streamed) <= LONGEST_TASK_GOAL_MS;
+  const busyOk = worstBusy(streamed) <= BUSY_GOAL;
+  console.log(
+    `  worst while streaming: longest task ${worstTask(streamed).toFixed(0)} ms (goal ≤ ${LONGEST_TASK_GOAL_MS}: ${taskOk ? 'met' : 'missed'}), ` +
+      `busy ${pct(worstBusy(streamed))} (goal ≤ ${pct(BUSY_GOAL)}: ${busyOk ? 'met' : 'missed'}); ` +
+      `at rest: ${worstTask(rest).toFixed(0)} ms, ${pct(worstBusy(rest))}`,
+  );
+}
