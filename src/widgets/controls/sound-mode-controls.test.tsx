@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
+import { Locale } from '../../misc/locale';
 import { ValueSubject } from '../../misc/value-subject';
 import { withConfig } from '../testing/with-config';
 import { Profiler } from 'react';
@@ -23,17 +24,17 @@ function renderSlider(level: number | null) {
   const levelVS = ValueSubject.seeded<number | null>(level);
   const enabledVS = ValueSubject.seeded<boolean | null>(true);
   const onChanged = vi.fn();
-  render(
+  const slider = () =>
     withConfig(
       { quarn: false },
       <ImmersionModeSlider levelVS={levelVS} enabledVS={enabledVS} defaultLevel={3} onChanged={onChanged} />,
-    ),
-  );
-  const slider = screen.getByRole('slider', { name: 'Immersion' }) as HTMLInputElement;
+    );
+  const { rerender } = render(slider());
+  const input = screen.getByRole('slider', { name: 'Immersion' }) as HTMLInputElement;
   // The thumb drawn over the input, and how far along its travel it stands.
-  const thumb = slider.parentElement!.querySelector<HTMLElement>('span[aria-hidden]')!;
+  const thumb = input.parentElement!.querySelector<HTMLElement>('span[aria-hidden]')!;
   const offset = () => thumb.style.transform;
-  return { levelVS, enabledVS, onChanged, slider, offset };
+  return { levelVS, enabledVS, onChanged, slider: input, offset, redraw: () => rerender(slider()) };
 }
 
 /**
@@ -76,6 +77,22 @@ describe('ImmersionModeSlider', () => {
     ]);
     // The same level again writes nothing.
     expect(attributesWritten(slider, () => levelVS.next(6))).toEqual([]);
+  });
+
+  it('draws the thumb from the right end once the texts run right to left', () => {
+    const { slider, offset, redraw } = renderSlider(1);
+    expect(offset()).toBe('translateX(16.667%)');
+    act(() =>
+      KivoLocalizations.setCurrent(
+        KivoLocalizations.fromTexts({ immersion_mode: 'Immersion' }, new Locale('ar')),
+      ),
+    );
+    redraw();
+    expect([offset(), slider.parentElement?.getAttribute('dir'), slider.value]).toEqual([
+      'translateX(-16.667%)',
+      'rtl',
+      '1',
+    ]);
   });
 
   it.each([

@@ -52,6 +52,7 @@ export function ImmersionModeSlider({
   const icons = quarn
     ? ['assets/images/quarn-profile-immersion-low.svg', 'assets/images/quarn-profile-immersion-high.svg']
     : ['assets/images/icon_immersion_low.svg', 'assets/images/icon_immersion_frontrow.svg'];
+  const rtl = isRTL();
   const input = useRef<HTMLInputElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
   const latest = useRef({ levelVS, defaultLevel, onChanged });
@@ -65,7 +66,7 @@ export function ImmersionModeSlider({
     const element = input.current;
     const drawn = thumb.current;
     if (element === null || drawn === null) return;
-    const slider = { input: element, thumb: drawn, rtl: isRTL() };
+    const slider = { input: element, thumb: drawn, rtl };
     // The input's own value is put back wherever a user moves it (`onInput`), so only a new level
     // writes anything.
     let shown: number | null = null;
@@ -79,7 +80,7 @@ export function ImmersionModeSlider({
     show(levelVS.valueOrNull);
     const subscription = levelVS.subscribe(show);
     return () => subscription.unsubscribe();
-  }, [levelVS, defaultLevel]);
+  }, [levelVS, defaultLevel, rtl]);
   const choose = useCallback((chosen: number) => {
     const { levelVS, defaultLevel, onChanged } = latest.current;
     const present = levelVS.valueOrNull;
@@ -105,7 +106,7 @@ export function ImmersionModeSlider({
       </div>
       <div className={styles.immersionRow}>
         <img className={styles.immersionIcon} src={icons[0]} alt="" aria-hidden="true" />
-        <div className={[styles.track, enabled ? '' : styles.ring].join(' ')} dir={isRTL() ? 'rtl' : 'ltr'}>
+        <div className={[styles.track, enabled ? '' : styles.ring].join(' ')} dir={rtl ? 'rtl' : 'ltr'}>
           <span ref={thumb} className={styles.thumb} aria-hidden="true" />
           <ImmersionRange
             inputRef={input}
