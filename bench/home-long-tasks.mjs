@@ -8,7 +8,9 @@
 // (unbundled modules, React's development build), an upper bound of the built app's. Given another
 // checkout (an older commit's tree with its node_modules installed), its app is measured in the same
 // run, its runs in turn with this one's (the order reversed every other run), so that the machine's
-// drift falls on both alike.
+// drift falls on both alike. Each run also measures the floor: a page that moves one element at each
+// tick and does nothing else, the least any page showing each level must do, so that a figure can be
+// read against what this machine gives at the time.
 // Run by hand: node bench/home-long-tasks.mjs [built|dev] [other checkout]
 /* global window, document, MutationObserver -- used in the page */
 import { join, resolve } from 'node:path';
@@ -85,19 +87,27 @@ async function logInThroughScreens(page, base) {
   await page.keyboard.type((await reply.json()).code);
 }
 
+/** The floor: one element the size of the slider's thumb, moved by a transform at each tick. */
+const FLOOR_PAGE = `<!doctype html><html><body style="margin:0">
+<div id="floor-thumb" style="width:20px;height:20px;border-radius:50%;background:#000;will-change:transform"></div>
+</body></html>`;
+
 const WINDOW_START = 'home-bench-window-start';
 const WINDOW_END = 'home-bench-window-end';
 
 /**
  * In the page: one window at rest or streaming, between two marks in the trace. While streaming, each
  * tick first reads the slider, which must show the level the tick before sent, then sends the next
- * immersion and ANC levels.
+ * immersion and ANC levels; on the floor page, each tick moves its one element instead.
  */
-function pageWindow({ streaming, windowMs, start, end }) {
+function pageWindow({ streaming, floor, windowMs, start, end }) {
   return new Promise((resolve) => {
     const sim = window.__kivoSim;
     const slider = document.querySelector('[data-route="/home"] input[type="range"]');
-    if (sim === undefined || slider === null) throw new Error('No simulated headset or no immersion slider');
+    const floorThumb = document.getElementById('floor-thumb');
+    if (floor && floorThumb === null) throw new Error('The floor page has no element to move');
+    if (!floor && (sim === undefined || slider === null))
+      throw new Error('No simulated headset or no immersion slider');
     let mutations = 0;
     const observer = new MutationObserver((records) => {
       mutations += records.length;
@@ -115,9 +125,13 @@ function pageWindow({ streaming, windowMs, start, end }) {
     console.timeStamp(start);
     const timer = streaming
       ? setInterval(() => {
-          if (lastLevel !== null && slider.value === String(lastLevel)) shownInTime += 1;
+          if (!floor && lastLevel !== null && slider.value === String(lastLevel)) shownInTime += 1;
           ticks += 1;
           lastLevel = 2 + (ticks % 3);
+          if (floor) {
+            floorThumb.style.transform = `translateX(${lastLevel * 40}px)`;
+            return;
+          }
           if (sim.raiseIndication('kickitLevelChanged', lastLevel)) carried += 1;
           if (sim.raiseIndication('ancLevelChanged', ticks % 2 === 0 ? 2 : 4)) carried += 1;
         }, 100)
@@ -178,13 +192,14 @@ function mainThreadLoad(trace) {
   return { longestMs: longest / 1000, busy: busy / length, cpu: cpu / length, tasks: tasks.length };
 }
 
-async function measure(page, streaming) {
+async function measure(page, streaming, floor = false) {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   let shown;
   let trace;
   try {
     shown = await page.evaluate(pageWindow, {
       streaming,
+      floor,
       windowMs: WINDOW_MS,
       start: WINDOW_START,
       end: WINDOW_END,
@@ -193,7 +208,7 @@ async function measure(page, streaming) {
     trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   }
   const load = mainThreadLoad(trace);
-  if (streaming) {
+  if (streaming && !floor) {
     // The last level must show once the page has had time to draw it.
     await page.waitForTimeout(500);
     const slider = page.locator('[data-route="/home"] input[type="range"]');
@@ -209,17 +224,35 @@ async function measure(page, streaming) {
   return { ...shown, ...load };
 }
 
+/** A new page at the phone's size, its CPU slowed as the app's is. */
+async function throttledPage() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, throttle: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }) };
+}
+
+async function measureFloor() {
+  const { context, page, throttle } = await throttledPage();
+  await page.setContent(FLOOR_PAGE);
+  await throttle();
+  await page.waitForTimeout(2_000);
+  const result = await measure(page, true, true);
+  await context.close();
+  return result;
+}
+
 const results = new Map(apps.map((app) => [app, { rest: [], streaming: [] }]));
+const floors = [];
 try {
   for (let run = 0; run < RUNS; run++) {
+    floors.push(await measureFloor());
     for (const app of run % 2 === 0 ? apps : [...apps].reverse()) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
+      const { context, page, throttle } = await throttledPage();
       await (mode === 'dev' ? logInThroughModules : logInThroughScreens)(page, app.base);
       await page.getByRole('button', { name: 'Maybe later' }).click({ timeout: 60_000 });
       await page.getByRole('heading', { name: /^Connected to/ }).waitFor({ timeout: 60_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttle();
       await page.waitForTimeout(2_000);
       // In turn, so that neither always runs on the fresher page.
       const order = run % 2 === 0 ? [false, true] : [true, false];
@@ -240,6 +273,7 @@ const row = (list) =>
   list
     .map((r) => `${r.longestMs.toFixed(0)} ms / ${pct(r.busy)} (${pct(r.cpu)}) / ${r.mutations}`)
     .join(', ');
+const times = (busy, floor) => `${(busy / floor.busy).toFixed(1)}×`;
 const worstTask = (list) => Math.max(...list.map((r) => r.longestMs));
 const worstBusy = (list) => Math.max(...list.map((r) => r.busy));
 console.log(
@@ -248,12 +282,16 @@ console.log(
 console.log(
   'per run: longest main-thread task / main thread busy (running on a processor) / DOM mutation records',
 );
+console.log(`floor (one element moved at each tick): ${row(floors)}`);
 for (const [app, { rest, streaming: streamed }] of results) {
   if (apps.length > 1) console.log(app.name === 'app' ? 'this checkout:' : `other checkout (${otherRoot}):`);
   console.log(`  at rest:   ${row(rest)}`);
   console.log(`  streaming: ${row(streamed)}`);
   console.log(
     `  stream: ${streamed.map((r) => `${r.carried} indications carried, ${r.shownInTime}/${r.ticks - 1} levels shown within 100 ms`).join('; ')}`,
+  );
+  console.log(
+    `  streaming busy against the same run's floor: ${streamed.map((r, i) => times(r.busy, floors[i])).join(', ')}`,
   );
   const taskOk = worstTask(streamed) <= LONGEST_TASK_GOAL_MS;
   const busyOk = worstBusy(streamed) <= BUSY_GOAL;
