@@ -1,9 +1,11 @@
 // "/home" connected to the simulated headset in Chromium with 4× CPU throttling, 10 s while the headset
 // streams indications at 10 Hz (immersion and ANC level changes, which the slider and the social-mode
-// button redraw for) beside 10 s of the same page at rest, the two in turn over three runs. Each window
-// is traced: the longest task of the page's main thread, and the share of the window that thread was
-// busy. The streaming window also checks that the stream happened: every indication was carried by
-// the link, and the page showed each level before the next was sent.
+// button redraw for), beside 10 s of the same page at rest and 10 s in which the page itself moves the
+// slider's drawn thumb at each tick with no headset involved (the least home must draw per level), the
+// three in turn over three runs. Each window is traced: the longest task of the page's main thread,
+// and the share of the window that thread was busy. The streaming window also checks that the stream
+// happened: every indication was carried by the link, and the page showed each level before the next
+// was sent.
 // By default the app is built and served as `npm start` serves it; `dev` serves the sources instead
 // (unbundled modules, React's development build), an upper bound of the built app's. Given another
 // checkout (an older commit's tree with its node_modules installed), its app is measured in the same
@@ -96,17 +98,21 @@ const WINDOW_START = 'home-bench-window-start';
 const WINDOW_END = 'home-bench-window-end';
 
 /**
- * In the page: one window at rest or streaming, between two marks in the trace. While streaming, each
- * tick first reads the slider, which must show the level the tick before sent, then sends the next
- * immersion and ANC levels; on the floor page, each tick moves its one element instead.
+ * In the page: one window of one kind, between two marks in the trace. At rest nothing is sent. While
+ * streaming, each tick first reads the slider, which must show the level the tick before sent, then
+ * sends the next immersion and ANC levels. With the thumb only, each tick moves home's drawn thumb
+ * itself, as a new level would, with no headset: the least home must draw. On the floor page, each
+ * tick moves its one element.
  */
-function pageWindow({ streaming, floor, windowMs, start, end }) {
+function pageWindow({ kind, windowMs, start, end }) {
   return new Promise((resolve) => {
     const sim = window.__kivoSim;
     const slider = document.querySelector('[data-route="/home"] input[type="range"]');
-    const floorThumb = document.getElementById('floor-thumb');
-    if (floor && floorThumb === null) throw new Error('The floor page has no element to move');
-    if (!floor && (sim === undefined || slider === null))
+    // The drawn thumb lies just before the input it stands for; an older slider without one moves
+    // the input's own thumb instead.
+    const drawn = kind === 'floor' ? document.getElementById('floor-thumb') : slider?.previousElementSibling;
+    if (kind === 'floor' && drawn === null) throw new Error('The floor page has no element to move');
+    if (kind !== 'floor' && (sim === undefined || slider === null))
       throw new Error('No simulated headset or no immersion slider');
     let mutations = 0;
     const observer = new MutationObserver((records) => {
@@ -123,19 +129,21 @@ function pageWindow({ streaming, floor, windowMs, start, end }) {
     let shownInTime = 0;
     let lastLevel = null;
     console.timeStamp(start);
-    const timer = streaming
-      ? setInterval(() => {
-          if (!floor && lastLevel !== null && slider.value === String(lastLevel)) shownInTime += 1;
-          ticks += 1;
-          lastLevel = 2 + (ticks % 3);
-          if (floor) {
-            floorThumb.style.transform = `translateX(${lastLevel * 40}px)`;
-            return;
-          }
-          if (sim.raiseIndication('kickitLevelChanged', lastLevel)) carried += 1;
-          if (sim.raiseIndication('ancLevelChanged', ticks % 2 === 0 ? 2 : 4)) carried += 1;
-        }, 100)
-      : null;
+    const tick = () => {
+      const streaming = kind === 'streaming';
+      if (streaming && lastLevel !== null && slider.value === String(lastLevel)) shownInTime += 1;
+      ticks += 1;
+      lastLevel = 2 + (ticks % 3);
+      if (!streaming) {
+        if (kind === 'floor') drawn.style.transform = `translateX(${lastLevel * 40}px)`;
+        else if (drawn !== null) drawn.style.transform = `translateX(${(lastLevel * 100) / 6}%)`;
+        else slider.value = String(lastLevel);
+        return;
+      }
+      if (sim.raiseIndication('kickitLevelChanged', lastLevel)) carried += 1;
+      if (sim.raiseIndication('ancLevelChanged', ticks % 2 === 0 ? 2 : 4)) carried += 1;
+    };
+    const timer = kind === 'rest' ? null : setInterval(tick, 100);
     setTimeout(() => {
       if (timer !== null) clearInterval(timer);
       console.timeStamp(end);
@@ -192,14 +200,13 @@ function mainThreadLoad(trace) {
   return { longestMs: longest / 1000, busy: busy / length, cpu: cpu / length, tasks: tasks.length };
 }
 
-async function measure(page, streaming, floor = false) {
+async function measure(page, kind) {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   let shown;
   let trace;
   try {
     shown = await page.evaluate(pageWindow, {
-      streaming,
-      floor,
+      kind,
       windowMs: WINDOW_MS,
       start: WINDOW_START,
       end: WINDOW_END,
@@ -208,7 +215,7 @@ async function measure(page, streaming, floor = false) {
     trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   }
   const load = mainThreadLoad(trace);
-  if (streaming && !floor) {
+  if (kind === 'streaming') {
     // The last level must show once the page has had time to draw it.
     await page.waitForTimeout(500);
     const slider = page.locator('[data-route="/home"] input[type="range"]');
@@ -237,12 +244,14 @@ async function measureFloor() {
   await page.setContent(FLOOR_PAGE);
   await throttle();
   await page.waitForTimeout(2_000);
-  const result = await measure(page, true, true);
+  const result = await measure(page, 'floor');
   await context.close();
   return result;
 }
 
-const results = new Map(apps.map((app) => [app, { rest: [], streaming: [] }]));
+/** The windows measured on each app, in this order on the first run and turned by one on each next. */
+const KINDS = ['rest', 'thumb', 'streaming'];
+const results = new Map(apps.map((app) => [app, Object.fromEntries(KINDS.map((kind) => [kind, []]))]));
 const floors = [];
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -254,11 +263,10 @@ try {
       await page.getByRole('heading', { name: /^Connected to/ }).waitFor({ timeout: 60_000 });
       await throttle();
       await page.waitForTimeout(2_000);
-      // In turn, so that neither always runs on the fresher page.
-      const order = run % 2 === 0 ? [false, true] : [true, false];
+      // In turn, so that none always runs on the fresher page.
       const windows = results.get(app);
-      for (const streaming of order) {
-        (streaming ? windows.streaming : windows.rest).push(await measure(page, streaming));
+      for (const kind of [...KINDS.slice(run % KINDS.length), ...KINDS.slice(0, run % KINDS.length)]) {
+        windows[kind].push(await measure(page, kind));
       }
       await context.close();
     }
@@ -283,15 +291,17 @@ console.log(
   'per run: longest main-thread task / main thread busy (running on a processor) / DOM mutation records',
 );
 console.log(`floor (one element moved at each tick): ${row(floors)}`);
-for (const [app, { rest, streaming: streamed }] of results) {
+for (const [app, { rest, thumb, streaming: streamed }] of results) {
   if (apps.length > 1) console.log(app.name === 'app' ? 'this checkout:' : `other checkout (${otherRoot}):`);
   console.log(`  at rest:   ${row(rest)}`);
+  console.log(`  thumb only: ${row(thumb)}`);
   console.log(`  streaming: ${row(streamed)}`);
   console.log(
     `  stream: ${streamed.map((r) => `${r.carried} indications carried, ${r.shownInTime}/${r.ticks - 1} levels shown within 100 ms`).join('; ')}`,
   );
   console.log(
-    `  streaming busy against the same run's floor: ${streamed.map((r, i) => times(r.busy, floors[i])).join(', ')}`,
+    `  busy against the same run's floor: thumb only ${thumb.map((r, i) => times(r.busy, floors[i])).join(', ')}; ` +
+      `streaming ${streamed.map((r, i) => times(r.busy, floors[i])).join(', ')}`,
   );
   const taskOk = worstTask(streamed) <= LONGEST_TASK_GOAL_MS;
   const busyOk = worstBusy(streamed) <= BUSY_GOAL;
