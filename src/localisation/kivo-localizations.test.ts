@@ -64,6 +64,16 @@ describe('KivoLocalizations lookup', () => {
     expect(str('login_error')).toBe('Login failed: %s');
   });
 
+  it('shows a text that would render too long as written, with a warning', () => {
+    const wide = '%1$1000s'.repeat(1_000);
+    KivoLocalizations.setCurrent(localizations(de, { wide }));
+    const shown = strF('wide', ['x']);
+    expect(shown.length).toBe(wide.length);
+    expect(shown).toBe(wide);
+    const warnings = logged.filter((event) => event.level === 'warning').map((event) => event.message);
+    expect(warnings).toEqual([expect.stringMatching(/^\[L10n\] Text of tag wide left unformatted: /)]);
+  });
+
   it.each<[string, () => string, string]>([
     ['str', () => str('login_error'), 'Called str() and could not find KivoLocalizations.of(context)'],
     [

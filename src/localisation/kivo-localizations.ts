@@ -1,7 +1,7 @@
 // The loaded texts of one locale, with the English texts as the fallback. Built by the delegate and
 // never changed; the app's root installs the current one, which `str` and `strF` read.
 import { LOG } from '../debug/log';
-import { formatPrintf } from '../misc/format-printf';
+import { formatPrintf, PrintfResultTooLongException } from '../misc/format-printf';
 import { Locale } from '../misc/locale';
 import { ENGLISH_LOCALE } from './supported-locales';
 
@@ -75,9 +75,20 @@ export class KivoLocalizations {
     return tag;
   }
 
-  /** `string(tag)` with its printf-style placeholders filled from the arguments in order. */
+  /**
+   * `string(tag)` with its printf-style placeholders filled from the arguments in order. A text that
+   * would render too long (texts may be downloaded) is shown as written, as a placeholder that cannot
+   * be filled is, with a warning.
+   */
   stringFormatted(tag: string, args: readonly unknown[]): string {
-    return formatPrintf(this.string(tag), args);
+    const format = this.string(tag);
+    try {
+      return formatPrintf(format, args);
+    } catch (error) {
+      if (!(error instanceof PrintfResultTooLongException)) throw error;
+      LOG.w(`[L10n] Text of tag ${tag} left unformatted: ${error.message}`);
+      return format;
+    }
   }
 
   private warnMissing(locale: Locale, tag: string): void {

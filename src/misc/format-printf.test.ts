@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, type LogEvent } from '../debug/log';
-import { formatPrintf } from './format-printf';
+import {
+  formatPrintf,
+  PRINTF_FIELD_LIMIT,
+  PRINTF_RESULT_LIMIT,
+  PrintfResultTooLongException,
+} from './format-printf';
+
+/** The result's length is compared first, so that an unbounded field fails with two numbers, not a diff of its text. */
+function expectRendering(actual: string, expected: string): void {
+  expect(actual.length).toBe(expected.length);
+  expect(actual).toBe(expected);
+}
 
 describe('formatPrintf', () => {
   let warnings: LogEvent[];
@@ -96,8 +107,34 @@ describe('formatPrintf', () => {
     ['%.1001f', [1], '%.1001f'],
     ['%1$099999999999s', ['a'], '%1$099999999999s'],
   ])('renders mismatched %j with %j as well as it can, with a warning', (format, args, expected) => {
-    expect(formatPrintf(format, args)).toBe(expected);
+    expectRendering(formatPrintf(format, args), expected);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]?.message).toContain(format);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['many widest fields', `%1$${PRINTF_FIELD_LIMIT}s`.repeat(1_000), ['a']],
+    ['many widest numbers', `%${PRINTF_FIELD_LIMIT}d`.repeat(1_000), Array<number>(1_000).fill(1)],
+    ['many long arguments', '%1$s'.repeat(1_000), ['a'.repeat(1_000)]],
+    ['a long text around one field', `${'x'.repeat(PRINTF_RESULT_LIMIT)}%s`, ['a']],
+  ])('throws a typed error for %s, whose result would pass the bound', (_, format, args) => {
+    let thrown: unknown;
+    let rendered: string | undefined;
+    try {
+      rendered = formatPrintf(format, args);
+    } catch (error) {
+      thrown = error;
+    }
+    // Without the bound the result is only a few million characters long: its length is the failure.
+    expect(rendered?.length).toBeUndefined();
+    expect(thrown).toBeInstanceOf(PrintfResultTooLongException);
+    expect((thrown as Error).name).toBe('PrintfResultTooLongException');
+  });
+
+  it('renders a result of exactly the bound', () => {
+    const format = `%${PRINTF_FIELD_LIMIT}s`.repeat(PRINTF_RESULT_LIMIT / PRINTF_FIELD_LIMIT);
+    const args = Array<string>(PRINTF_RESULT_LIMIT / PRINTF_FIELD_LIMIT).fill('a');
+    expect(formatPrintf(format, args)).toHaveLength(PRINTF_RESULT_LIMIT);
+    expect(warnings).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-// The app's one printf-style formatter. Formats may come from downloaded files, so rendering never
+// The app's one printf-style formatter. Formats may come from downloaded files, so a mismatch never
 // throws: a placeholder without an argument stays as written, an argument of the wrong kind is
 // written as text, a width or precision beyond the bound stays as written, and each such mismatch
-// logs a warning.
+// logs a warning. Only a result longer than its bound throws (`PrintfResultTooLongException`), as
+// soon as the bound is passed, so that many wide fields cannot build a huge text.
 import { sprintf } from 'sprintf-js';
 import { LOG } from '../debug/log';
 
@@ -25,6 +26,20 @@ export class PrintfFieldTooLargeException extends Error {
   override readonly name = PrintfFieldTooLargeException.typeName;
   constructor(readonly placeholder: string) {
     super(`"${placeholder}" asks for a field wider than ${PRINTF_FIELD_LIMIT}`);
+  }
+}
+
+/** The longest text a format may render to: far beyond any label, small enough to lay out at once. */
+export const PRINTF_RESULT_LIMIT = 100_000;
+
+/** A format whose rendering would be longer than `PRINTF_RESULT_LIMIT`; nothing of it is returned. */
+export class PrintfResultTooLongException extends Error {
+  static readonly typeName = 'PrintfResultTooLongException';
+  override readonly name = PrintfResultTooLongException.typeName;
+  constructor(readonly format: string) {
+    super(
+      `"${format.slice(0, 80)}${format.length > 80 ? '…' : ''}" renders to more than ${PRINTF_RESULT_LIMIT} characters`,
+    );
   }
 }
 
@@ -84,73 +99,108 @@ function formatInteger(value: bigint, conversion: string, flags: string, width: 
   return ' '.repeat(padding) + sign + digits;
 }
 
+/**
+ * The format with its placeholders filled from `args`. Throws `PrintfResultTooLongException` when the
+ * result would be longer than `PRINTF_RESULT_LIMIT`; every other mismatch is rendered and logged.
+ */
 export function formatPrintf(format: string, args: readonly unknown[]): string {
   const problems: string[] = [];
   let next = 0;
   let positional = false;
+  // The length of the result up to the end of the last placeholder, counted as it is built.
+  let length = 0;
+  let end = 0;
+  const grow = (by: number) => {
+    length += by;
+    if (length > PRINTF_RESULT_LIMIT) throw new PrintfResultTooLongException(format);
+  };
 
   const result = format.replace(
     PLACEHOLDER,
-    (whole: string, position?: string, flags = '', width = '', precision?: string, conversion = '') => {
-      if (whole === '%%') return '%';
-      if (conversion !== 's' && !NUMERIC_CONVERSIONS.has(conversion)) {
-        problems.push(`unknown placeholder "${whole}"`);
-        return whole;
-      }
-      let index: number;
-      if (position !== undefined) {
-        positional = true;
-        index = Number(position) - 1;
-      } else {
-        index = next++;
-      }
-      if (index < 0 || index >= args.length) {
-        problems.push(`no argument for "${whole}"`);
-        return whole;
-      }
-      try {
-        checkFieldBounds(whole, width, precision);
-      } catch (error) {
-        if (!(error instanceof PrintfFieldTooLargeException)) throw error;
-        problems.push(error.message);
-        return whole;
-      }
-      const arg = args[index];
-      const spec =
-        '%' +
-        (flags.includes('+') ? '+' : '') +
-        (flags.includes('0') ? '0' : '') +
-        (flags.includes('-') ? '-' : '') +
-        width +
-        (precision === undefined ? '' : `.${precision}`) +
-        conversion;
-      if (INTEGER_RADIX[conversion] !== undefined) {
-        const integer = asInteger(arg);
-        if (integer === null) {
-          problems.push(`"${whole}" given ${asText(arg)}`);
-          return asText(arg);
-        }
-        return formatInteger(integer, conversion, flags, width);
-      }
-      let value: unknown = asText(arg);
-      if (conversion !== 's') {
-        const number = asNumber(arg);
-        if (number === null || Number.isNaN(number)) {
-          problems.push(`"${whole}" given ${asText(arg)}`);
-          return asText(arg);
-        }
-        value = number;
-      }
-      try {
-        return sprintf(spec, value);
-      } catch (error) {
-        problems.push(`"${whole}" failed: ${error instanceof Error ? error.message : String(error)}`);
-        return asText(arg);
-      }
+    (
+      whole: string,
+      position: string | undefined,
+      flags: string | undefined,
+      width: string | undefined,
+      precision: string | undefined,
+      conversion: string | undefined,
+      offset: number,
+    ) => {
+      grow(offset - end);
+      end = offset + whole.length;
+      const field = renderPlaceholder(whole, position, flags ?? '', width ?? '', precision, conversion ?? '');
+      grow(field.length);
+      return field;
     },
   );
+  grow(format.length - end);
 
   if (!positional && next < args.length) problems.push(`${args.length - next} argument(s) left over`);
   if (problems.length > 0) LOG.w(`[printf] Format "${format}": ${problems.join('; ')}`);
   return result;
+
+  function renderPlaceholder(
+    whole: string,
+    position: string | undefined,
+    flags: string,
+    width: string,
+    precision: string | undefined,
+    conversion: string,
+  ): string {
+    if (whole === '%%') return '%';
+    if (conversion !== 's' && !NUMERIC_CONVERSIONS.has(conversion)) {
+      problems.push(`unknown placeholder "${whole}"`);
+      return whole;
+    }
+    let index: number;
+    if (position !== undefined) {
+      positional = true;
+      index = Number(position) - 1;
+    } else {
+      index = next++;
+    }
+    if (index < 0 || index >= args.length) {
+      problems.push(`no argument for "${whole}"`);
+      return whole;
+    }
+    try {
+      checkFieldBounds(whole, width, precision);
+    } catch (error) {
+      if (!(error instanceof PrintfFieldTooLargeException)) throw error;
+      problems.push(error.message);
+      return whole;
+    }
+    const arg = args[index];
+    const spec =
+      '%' +
+      (flags.includes('+') ? '+' : '') +
+      (flags.includes('0') ? '0' : '') +
+      (flags.includes('-') ? '-' : '') +
+      width +
+      (precision === undefined ? '' : `.${precision}`) +
+      conversion;
+    if (INTEGER_RADIX[conversion] !== undefined) {
+      const integer = asInteger(arg);
+      if (integer === null) {
+        problems.push(`"${whole}" given ${asText(arg)}`);
+        return asText(arg);
+      }
+      return formatInteger(integer, conversion, flags, width);
+    }
+    let value: unknown = asText(arg);
+    if (conversion !== 's') {
+      const number = asNumber(arg);
+      if (number === null || Number.isNaN(number)) {
+        problems.push(`"${whole}" given ${asText(arg)}`);
+        return asText(arg);
+      }
+      value = number;
+    }
+    try {
+      return sprintf(spec, value);
+    } catch (error) {
+      problems.push(`"${whole}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      return asText(arg);
+    }
+  }
 }
