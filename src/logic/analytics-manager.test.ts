@@ -38,16 +38,59 @@ describe('AnalyticsManager', () => {
     ]);
   });
 
-  it('keeps one timer for a stream of changes in one window, and sends once a window for each', async () => {
+  it('keeps one timer and one waiting run for many changes in one window, and sends the newest', async () => {
     manager.handleNewData(A);
     for (let i = 0; i < 50; i++) manager.handleNewData(map([['n', i]]));
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([sent.length, vi.getTimerCount()]).toEqual([2, 1]);
-    // Each of the 50 runs sends once, one window after the other.
+    expect(sent.map((s) => [s.at, s.data.get('n')])).toEqual([
+      [0, undefined],
+      [10_000, 49],
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
+    // As for two changes, the newest goes out once more a window later, and then nothing is left.
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(sent.map((s) => s.at)).toEqual(Array.from({ length: 51 }, (_, i) => i * 10_000));
+    expect(sent.map((s) => [s.at, s.data.get('n')])).toEqual([
+      [0, undefined],
+      [10_000, 49],
+      [20_000, 49],
+    ]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does the same small work at each window end however long changes stream', async () => {
+    const runs = vi.spyOn(manager, '_updateListener');
+    let changes = 0;
+    // 20 changes a second for two minutes.
+    for (let at = 0; at < 120_000; at += 50) {
+      manager.handleNewData(map([['n', changes++]]));
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    // Each of the 12 windows' ends runs one send and at most one run waiting for the next window.
+    expect(runs.mock.calls.length - changes).toBeLessThanOrEqual(2 * 12);
+    // One send a window, each with the map that was newest then (the change made at the window's end
+    // comes just after it).
+    expect(sent.map((s) => [s.at, s.data.get('n')])).toEqual(
+      Array.from({ length: 13 }, (_, i) => [i * 10_000, Math.max(0, i * 200 - 1)]),
+    );
+    // When the stream stops, the last map goes out once more a window later, and that is all.
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sent.slice(13).map((s) => [s.at, s.data.get('n')])).toEqual([[130_000, changes - 1]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends a change after a quiet window at once, and one change in a window once at its end', async () => {
+    manager.handleNewData(A);
+    await vi.advanceTimersByTimeAsync(25_000);
+    manager.handleNewData(B);
+    await vi.advanceTimersByTimeAsync(3_000);
+    manager.handleNewData(C);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toEqual([
+      { at: 0, data: A },
+      { at: 25_000, data: B },
+      { at: 35_000, data: C },
+    ]);
   });
 
   it('never sends two maps closer than 10 s apart', async () => {

@@ -1,6 +1,7 @@
 // Throttles the device analytics: a map is passed on only when it differs from the last one, and
 // never sooner than 10 s after the previous send; a change inside the window goes out, in its latest
-// form, when the window ends.
+// form, when the window ends, and once more a window later. However many changes come in, at most one
+// run waits for each window.
 import { LOG } from '../debug/log';
 import { valueEquals } from '../extensions/equality';
 
@@ -31,10 +32,13 @@ export class AnalyticsManager<T = AnalyticsMap> {
   /** When the listener was last called (milliseconds since the epoch), or null. */
   lastSent: number | null = null;
   /**
-   * The runs waiting for the end of the present window. They all fall due at the same moment, so one
-   * timer stands for all of them: a stream of changes keeps one timer, not one per change.
+   * The runs waiting for the end of the present window: none, one, or two standing for any more. They
+   * all fall due at the same moment, so one timer stands for all of them. Of the runs that fall due
+   * together the first sends and one other waits for the next window and sends again; the rest would
+   * only send the same map in later windows, so a stream of changes keeps one run waiting per window,
+   * not one per change.
    */
-  private waitingRuns = 0;
+  private waitingRuns: 0 | 1 | 2 = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -55,14 +59,13 @@ export class AnalyticsManager<T = AnalyticsMap> {
 
   /**
    * One run: sends now, or waits for the rest of the window and runs again; nothing once disposed.
-   * Every run waits on its own: of the runs that fall due together the first sends and the others wait
-   * for the next window.
+   * Runs that wait for the same window's end count as at most two (see `waitingRuns`).
    */
   _updateListener(): void {
     if (this.disposed) return;
     const wait = this.lastSent === null ? 0 : SEND_INTERVAL_MS - (Date.now() - this.lastSent);
     if (wait > 0) {
-      this.waitingRuns += 1;
+      this.waitingRuns = this.waitingRuns === 0 ? 1 : 2;
       this.timer ??= setTimeout(() => this.runWaiting(), wait);
       return;
     }
@@ -79,7 +82,9 @@ export class AnalyticsManager<T = AnalyticsMap> {
     this.timer = null;
     const runs = this.waitingRuns;
     this.waitingRuns = 0;
-    for (let run = 0; run < runs; run++) this._updateListener();
+    // The first sends the newest map; a second, if any, waits for the next window.
+    if (runs >= 1) this._updateListener();
+    if (runs >= 2) this._updateListener();
   }
 
   /** Cancels the waiting runs; no map is sent any more. */
