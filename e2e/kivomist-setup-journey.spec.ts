@@ -76,6 +76,20 @@ test('the small earbuds take a profile linked by its QR code from the list, reve
   await toggle.click();
   const next = reveal.getByRole('button', { name: /continue/i });
   await skipUntilVisible(page, next);
+  // Once "continue" has faded in, the prompt that faded out in the same place takes no pointer events:
+  // the button is the topmost element at its centre, and a real pointer click there goes on.
+  const continueFade = next.locator('xpath=ancestor::*[@data-shown][1]');
+  await expect(continueFade).toHaveAttribute('data-shown', 'true');
+  await expect(continueFade).toHaveCSS('opacity', '1');
+  await expect
+    .poll(() =>
+      next.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && button.contains(top);
+      }),
+    )
+    .toBe(true);
   await next.click();
 
   // The set-up steps, each left by its way on, up to the closing screen, which returns home.

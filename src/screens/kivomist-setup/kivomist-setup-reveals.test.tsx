@@ -134,6 +134,30 @@ describe('profile reveal', () => {
     expect(calls.onPrepare).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number]>([
+    ['the prompt, continue hidden', 1],
+    ['continue, the prompt hidden', 2],
+  ])('showing %s, every hidden part takes no pointer events or focus', async (_, previewStep) => {
+    renderReveal({ previewStep });
+    await advance(100);
+    const parts = {
+      toggle: screen.getByRole('switch', { hidden: true }),
+      prompt: screen.getByText('Try the toggle', { exact: false }),
+      continue: screen.getByRole('button', { name: /continue/i, hidden: true }),
+    };
+    const touchable = (element: HTMLElement) => {
+      const wrapper = element.closest<HTMLElement>('[data-shown]');
+      return (
+        wrapper !== null &&
+        !wrapper.hasAttribute('inert') &&
+        getComputedStyle(wrapper).pointerEvents !== 'none'
+      );
+    };
+    expect(Object.fromEntries(Object.entries(parts).map(([name, part]) => [name, touchable(part)]))).toEqual(
+      shown(),
+    );
+  });
+
   it.each([
     ['android', 26_000],
     ['ios', 28_000],

@@ -1,8 +1,9 @@
 // The reveal's layout: the song's title, the profile's name (only while personalised sound is on),
 // the hearing-profile picture, the neutral/personalised toggle and "continue", each fading in when
 // its flag turns true, all inside a frame that glows in the profile's colours while personalised
-// sound is on. A hidden toggle or button takes no touches. The small earbuds' reveals build the same
-// layout with their own flags.
+// sound is on. A hidden part takes no touches and no focus, so the hidden prompt, which shares its
+// cell with "continue", never lies over it. The small earbuds' reveals build the same layout with
+// their own flags.
 import type { CSSProperties, ReactNode } from 'react';
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
@@ -50,27 +51,30 @@ const FULL_PROGRESS: ValueStream<number | null> = ValueSubject.seeded<number | n
 const NO_SIDE: ValueStream<Direction | null> = ValueSubject.seeded<Direction | null>(null);
 const NO_COLOURS = new ValueSubject<VisualisationColourData>();
 
+/** Fades its part in and out; from the moment it starts fading out, the part takes no pointer events or focus. */
 function Fade({
   shown,
   ms,
-  touchable = false,
   className,
   children,
 }: {
   readonly shown: boolean;
   readonly ms: number;
-  readonly touchable?: boolean;
   readonly className?: string;
   readonly children: ReactNode;
 }) {
-  const style: CSSProperties = { opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ease` };
+  const style: CSSProperties = {
+    opacity: shown ? 1 : 0,
+    transition: `opacity ${ms}ms ease`,
+    pointerEvents: shown ? undefined : 'none',
+  };
   return (
     <div
       className={className}
       style={style}
       data-shown={shown}
       aria-hidden={shown ? undefined : true}
-      inert={touchable && !shown ? true : undefined}
+      inert={shown ? undefined : true}
     >
       {children}
     </div>
@@ -115,7 +119,7 @@ export function CalibrationRevealWidgetContent(props: CalibrationRevealWidgetCon
             />
           )}
         </Fade>
-        <Fade shown={props.showToggle} ms={1000} touchable className={styles.toggle}>
+        <Fade shown={props.showToggle} ms={1000} className={styles.toggle}>
           <NeutralPersonalisedToggle
             onChanged={(direction) => onPersonalisedChanged(direction === Direction.right)}
             directionVS={side ?? NO_SIDE}
@@ -139,7 +143,7 @@ export function CalibrationRevealWidgetContent(props: CalibrationRevealWidgetCon
               />
             </Fade>
           )}
-          <Fade shown={props.showContinue} ms={1000} touchable>
+          <Fade shown={props.showContinue} ms={1000}>
             <CaretButton onPressed={onContinue} labelTag="continue" dark={false} />
           </Fade>
         </div>
