@@ -48,12 +48,13 @@ describe('Markdown of outside texts', () => {
     ['emphasis', '*a'.repeat(2_000)],
     ['strong emphasis', '**a'.repeat(1_000)],
     ['code', '`a'.repeat(2_000)],
-  ])('draws at most the bound of marks, the rest as text: %s', (_, text) => {
+    ['escapes', '\\*a'.repeat(1_000) + '*a'.repeat(1_000)],
+  ])('draws at most the bound of marks, the rest without them: %s', (_, text) => {
     const { container } = render(<Markdown>{text}</Markdown>);
     expect(container.querySelectorAll('em, strong, code').length).toBeLessThanOrEqual(
       MARKDOWN_MAX_MARK_RUNS / 2,
     );
-    expect(container.textContent).toMatch(/a[*_`]+a[*_`]+a$/);
+    expect(container.textContent).toMatch(/aaa$/);
   });
 
   it('keeps ordinary texts whole, raw HTML left out', () => {

@@ -1,6 +1,6 @@
 // The one way views draw Markdown. Texts come from downloaded localisation files and from the
 // service, so a text is cut at a length the parser handles quickly, list and quote marks nested deeper
-// and emphasis marks beyond what any real text needs are read as plain text before parsing (the
+// are read as plain text and emphasis marks beyond what any real text needs left out before parsing (the
 // parser's work grows faster than the text with both), nesting deeper than that is left out before the
 // tree is drawn (drawing recurses per level), and raw HTML is skipped.
 import ReactMarkdown, { type Options } from 'react-markdown';
@@ -10,7 +10,10 @@ export const MARKDOWN_MAX_LENGTH = 8000;
 /** The deepest nesting of quotes, lists and marks drawn; deeper content is left out. */
 export const MARKDOWN_MAX_DEPTH = 16;
 
-/** The most runs of emphasis and code marks read as marks; later ones are plain text. */
+/**
+ * The most runs of emphasis and code marks read; later marks are left out (escaping them would cost
+ * the parser as much per mark).
+ */
 export const MARKDOWN_MAX_MARK_RUNS = 200;
 
 /**
@@ -36,22 +39,25 @@ function boundedContainers(line: string, maxMarks: number): string {
   return marks <= maxMarks ? line : line.slice(0, keptUpTo) + line.slice(end);
 }
 
-/** The text with every emphasis or code mark after the first `maxRuns` runs escaped as plain text. */
+/** The text without the emphasis and code marks and escapes after the first `maxRuns` of them. */
 function boundedMarks(text: string, maxRuns: number): string {
   const out: string[] = [];
   let runs = 0;
   let previous = '';
   for (let at = 0; at < text.length; at++) {
     const char = text[at]!;
-    if (char === '\\') {
+    if (char === '\\' && runs < maxRuns) {
+      // An escape costs the parser as much as a mark: counted as one, and past the bound left out.
+      runs += 1;
       out.push(char, text[at + 1] ?? '');
       at += 1;
       previous = '';
       continue;
     }
+    if (char === '\\') continue;
     const mark = char === '*' || char === '_' || char === '`';
     if (mark && char !== previous) runs += 1;
-    out.push(mark && runs > maxRuns ? `\\${char}` : char);
+    if (!mark || runs <= maxRuns) out.push(char);
     previous = mark ? char : '';
   }
   return out.join('');
@@ -59,7 +65,7 @@ function boundedMarks(text: string, maxRuns: number): string {
 
 /**
  * The source as it is parsed: cut at the length bound, with list and quote marks nested past the
- * depth bound on one line and emphasis or code marks past the run bound read as text. Each step is one pass.
+ * depth bound on one line read as text and emphasis or code marks past the run bound left out. Each step is one pass.
  */
 export function boundedMarkdownSource(text: string): string {
   const cut = text.slice(0, MARKDOWN_MAX_LENGTH);
