@@ -10,6 +10,7 @@ import type { UpdateDesignInfo } from '../../types/upgrade/update-design-info';
 import { CircularProgress } from '../../widgets/controls/circular-progress';
 import { CrossFadeIndexedStack } from '../../widgets/layout/fade-stacks';
 import { AUTO_SCALE_PREFERENCE, ResponsiveImage } from '../../widgets/media/responsive-image';
+import { boundedServerMarkup, SERVER_HTML_FORBIDDEN_ATTRIBUTES } from '../../widgets/text/server-html';
 import styles from './update-carousel.module.css';
 
 const PAGE_INTERVAL = Duration.seconds(10);
@@ -17,12 +18,15 @@ const FADE = Duration.milliseconds(500);
 /** Asset icons the offer may name instead of an address. */
 const ASSET_ICON = /^assets\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.svg$/;
 
-/** What of the copy's HTML remains: text and its formatting, without links, forms, styles or scripts. */
+/**
+ * What of the copy's HTML remains: text and its formatting, bounded as every server text is, without
+ * links, forms, styles, class names or scripts.
+ */
 export function sanitisedCopy(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(boundedServerMarkup(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['a', 'style', 'form', 'input', 'button', 'img', 'svg', 'math', 'iframe', 'video', 'audio'],
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR: SERVER_HTML_FORBIDDEN_ATTRIBUTES,
   });
 }
 

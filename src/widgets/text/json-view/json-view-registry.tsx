@@ -1,12 +1,12 @@
 // What a view description may contain: the view types the app draws and the functions its actions
 // may call. Text is drawn as text, HTML only after sanitising, pictures only from https: addresses,
 // and an action runs only a function the registry holds.
-import { Fragment, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { LOG } from '../../../debug/log';
 import type { ViewDescriptionValue } from '../../../logic/global-event-ports';
 import { launchableUrl } from '../../../platform/url-launcher';
 import { cssColour } from '../../../style/colours';
-import { sanitiseServerHtml, tappedAddress } from '../server-html';
+import { ServerHtml } from '../server-html';
 import { parseFunctionCall, type JsonViewNode } from './json-view-node';
 import styles from './json-view.module.css';
 
@@ -134,12 +134,7 @@ function button(kind: 'elevated' | 'textButton' | 'outlined'): JsonViewBuilder {
 
 /** Server HTML, sanitised; a tap on one of its links goes through the app's launch function. */
 function Html({ html, launch }: { readonly html: string; readonly launch: ((href: string) => void) | null }) {
-  const clean = sanitiseServerHtml(html);
-  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
-    const href = tappedAddress(event);
-    if (href !== null && launch !== null) launch(href);
-  };
-  return <div className={styles.html} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <ServerHtml className={styles.html} html={html} onLink={launch} />;
 }
 
 function image(node: JsonViewNode): ReactNode {
