@@ -10,6 +10,7 @@ import { LeaveOnDisconnect } from '../src/screens/settings/device/leave-on-disco
 import {
   headsetTouchButtonsActions,
   type TouchButtonsActions,
+  TouchButtonsRoutes,
 } from '../src/screens/settings/touch-buttons/headset-touch-buttons-actions';
 import { BUTTON_FUNCTIONS, type ButtonFunction } from '../src/types/buttons/button-function';
 import { ButtonFunctionHelper } from '../src/types/buttons/button-function-helper';
@@ -175,6 +176,29 @@ describe('the touch-button page on the headset', () => {
     await h.runUntil(() => top() === PAGE);
     const defaults = ButtonFunctionHelper.getDefaults('kivopeak', manager.mostRecentFirmwareVersion!);
     expect(held()).toEqual(WIRE.map((key) => defaults[key]));
+  });
+
+  it.each([
+    ['before the headset ran it', false],
+    ['after the headset ran it', true],
+  ])('a restore cut off by a link drop %s says it failed, over the menu', async (_, afterExecution) => {
+    await touchButtonsPage('kivopeak');
+    const watch = new LeaveOnDisconnect(manager.isConnectedVS, navigator, navigator.stack.at(-1)!, null);
+    actions = headsetTouchButtonsActions({
+      navigator,
+      deviceFaces: manager.faces,
+      appManager: h.appManager,
+      deviceType: manager.mostRecentDeviceType!,
+      firmwareVersion: manager.mostRecentFirmwareVersion!,
+      stopFollowingConnection: () => watch.stop(),
+    });
+    h.sim.faults.dropLinkOn(appCommand(SET_BUTTONS), { afterExecution });
+    actions.onRestoreDefaults();
+    navigator.pop(true);
+    await h.runUntil(() => !manager.deviceConnected && top() !== PROGRESS_DIALOG_ROUTE_NAME);
+    await h.runUntil(() => top() === TouchButtonsRoutes.restoreFailed);
+    expect(names()).toEqual(['/home', '/menu', TouchButtonsRoutes.restoreFailed]);
+    watch.stop();
   });
 
   it('a disconnection while a picker is open closes picker and page for the menu', async () => {
