@@ -8,7 +8,9 @@ import { DevicePreconditionError } from '../src/logic/device-precondition-error'
 import { ButtonConfiguration } from '../src/types/buttons/button-configuration';
 import { ButtonFunctionHelper } from '../src/types/buttons/button-function-helper';
 import { ProEq } from '../src/types/pro-eq/pro-eq';
-import { appCommand } from '../sim/headset/faults/fault-injector';
+import { appCommand, type FaultAction } from '../sim/headset/faults/fault-injector';
+import { INSTANT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
+import { INSTANT_LINK } from '../sim/headset/link/link-timing';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';
 import type { HeadsetState } from '../sim/headset/state/headset-state';
@@ -19,6 +21,8 @@ import { DeviceManagerHarness, type HarnessOptions } from './device-manager-harn
 const SET_KICKIT_STATE = 0x011d;
 /** The command that sets a slot's ANC level. */
 const SET_ANC_LEVEL = 0x0101;
+/** The command that switches a slot's noise cancelling on or off. */
+const SET_GLOBAL_ANC = 0x011a;
 
 let h: DeviceManagerHarness | null = null;
 
@@ -132,6 +136,52 @@ describe('slider writes keep one write in flight', () => {
     await pause();
     expect(harness.sim.state.slots[0].ancLevel).toBe(to);
   });
+});
+
+describe('noise cancelling switched on and off faster than the headset answers', () => {
+  const timedOut: FaultAction = { kind: 'channelError', code: 'TimedOut' };
+  const refused: FaultAction = { kind: 'status', status: 2 };
+
+  // Taps 700 ms apart, starting with "on" from off; each write is not awaited, as the switch does.
+  it.each<[string, FaultAction, number, number, number]>([
+    // [what fails, how, how many writes it hits, round trip in ms, taps]
+    ['the first write', timedOut, 1, 30, 3],
+    ['the first write', refused, 1, 300, 3],
+    ['the first write', refused, 1, 1200, 5],
+    ['every write', refused, 5, 300, 3],
+    ['every write', refused, 5, 1200, 3],
+    ['every write', refused, 5, 1200, 5],
+    ['the first two writes', refused, 2, 1200, 5],
+  ])(
+    '%s %o (%i×), %i ms round trip, %i taps: shows what the headset holds',
+    async (_, fault, times, roundTripMs, taps) => {
+      const { manager, harness } = await connected(
+        'kivovale',
+        (s) => s.slots.forEach((slot) => (slot.globalAncEnabled = false)),
+        {},
+        {},
+        {
+          link: { ...INSTANT_LINK, roundTripMs },
+          timings: { ...INSTANT_HEADSET_TIMINGS, commandTimeoutMs: 5000 },
+        },
+      );
+      const slot = harness.sim.state.currentProfile;
+      const held = () => harness.sim.state.slots[slot]!.globalAncEnabled;
+      harness.sim.faults.plant(appCommand(SET_GLOBAL_ANC), fault, times);
+      const writes: Promise<unknown>[] = [];
+      for (let tap = 0; tap < taps; tap++) {
+        writes.push(manager.faces.sound.setNonKivoarcGlobalANCEnable(slot, tap % 2 === 0).catch(() => null));
+        await vi.advanceTimersByTimeAsync(700);
+      }
+      let settled = false;
+      void Promise.all(writes).then(() => (settled = true));
+      await harness.runUntil(() => settled);
+      await pause();
+      expect(manager.currentNonKivoarcGlobalANCEnabledVS.value).toBe(held());
+      // The last tap asked for "on"; it holds unless its own write failed.
+      expect(held()).toBe(times < taps);
+    },
+  );
 });
 
 describe('the small earbuds keep slots 0 and 1 equal', () => {

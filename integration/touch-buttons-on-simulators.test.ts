@@ -10,13 +10,15 @@ import { LeaveOnDisconnect } from '../src/screens/settings/device/leave-on-disco
 import {
   headsetTouchButtonsActions,
   type TouchButtonsActions,
+  TouchButtonsRoutes,
 } from '../src/screens/settings/touch-buttons/headset-touch-buttons-actions';
 import { BUTTON_FUNCTIONS, type ButtonFunction } from '../src/types/buttons/button-function';
 import { ButtonFunctionHelper } from '../src/types/buttons/button-function-helper';
+import { KivorailDialConfiguration } from '../src/types/buttons/kivorail-dial-configuration';
 import { KIVORAIL_DIAL_FUNCTIONS } from '../src/types/buttons/kivorail-dial-function';
 import { RESTORE_DEFAULTS_CONFIRM_ROUTE_NAME } from '../src/widgets/controls/touch-buttons/restore-button-defaults';
 import { PROGRESS_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/progress-dialog';
-import { appCommand } from '../sim/headset/faults/fault-injector';
+import { appCommand, type FaultAction } from '../sim/headset/faults/fault-injector';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { DeviceManagerHarness } from './device-manager-harness';
@@ -24,6 +26,8 @@ import { DeviceManagerHarness } from './device-manager-harness';
 const PAGE = '/menu/device_settings/button_config';
 /** The eight-slot assignment write of the newer true-wireless firmware. */
 const SET_BUTTONS = 0x0174;
+/** The neckband's dial write. */
+const SET_DIAL = 0x0105;
 
 let h: DeviceManagerHarness;
 let manager: DeviceManager;
@@ -104,6 +108,33 @@ describe('the touch-button page on the headset', () => {
     expect(held()).toEqual(before);
   });
 
+  // The first pick (left double tap: volume up) is still under way when the second (left tap: voice
+  // assistant) is made; `first` is how the headset answers the first write.
+  it.each<[string, FaultAction | null, { leftDouble: boolean; leftSingle: boolean }]>([
+    ['refused', { kind: 'status', status: 2 }, { leftDouble: false, leftSingle: true }],
+    ['timed out', { kind: 'channelError', code: 'TimedOut' }, { leftDouble: false, leftSingle: true }],
+    ['accepted', null, { leftDouble: true, leftSingle: true }],
+  ])('a pick made while the one before is %s builds on what the headset holds', async (_, first, lands) => {
+    await touchButtonsPage('kivovale');
+    const before = held();
+    expect([before[0], before[2]]).not.toEqual(['voiceAssistant', 'volumeUp']);
+    if (first !== null) h.sim.faults.plant(appCommand(SET_BUTTONS), first);
+    actions.onLeftDouble();
+    pick<ButtonFunction>('volumeUp');
+    actions.onLeftSingle();
+    pick<ButtonFunction>('voiceAssistant');
+    await h.runUntil(() => held()[0] === 'voiceAssistant');
+    await h.runUntil(() => manager.currentButtonConfigurationVS.valueOrNull?.leftSingle === 'voiceAssistant');
+    const expected = before.map((fn, i) => {
+      if (WIRE[i] === 'leftSingle') return 'voiceAssistant';
+      if (WIRE[i] === 'leftDouble' && lands.leftDouble) return 'volumeUp';
+      return fn;
+    });
+    expect(held()).toEqual(expected);
+    const shown = manager.currentButtonConfigurationVS.valueOrNull!;
+    expect(WIRE.map((key) => shown[key])).toEqual(expected);
+  });
+
   it('a change of the left dial keeps the right one', async () => {
     await touchButtonsPage('kivorail');
     const [, right] = slot().dial;
@@ -114,6 +145,23 @@ describe('the touch-button page on the headset', () => {
     await h.runUntil(() => slot().dial[0] === KIVORAIL_DIAL_FUNCTIONS.indexOf(left));
     expect(slot().dial[1]).toBe(right);
     expect(manager.currentKivorailDialConfigurationVS.valueOrNull?.left).toBe(left);
+  });
+
+  it('a dial pick made while a refused one is under way keeps the side the headset holds', async () => {
+    await touchButtonsPage('kivorail');
+    const [left, right] = slot().dial;
+    const others = (held: number) => KIVORAIL_DIAL_FUNCTIONS.filter((_, i) => i !== held);
+    h.sim.faults.failWithStatus(appCommand(SET_DIAL), 2);
+    actions.onLeftDial!();
+    pick(others(left)[0]!);
+    actions.onRightDial!();
+    const newRight = others(right)[0]!;
+    pick(newRight);
+    await h.runUntil(() => slot().dial[1] === KIVORAIL_DIAL_FUNCTIONS.indexOf(newRight));
+    expect(slot().dial).toEqual([left, KIVORAIL_DIAL_FUNCTIONS.indexOf(newRight)]);
+    expect(manager.currentKivorailDialConfigurationVS.valueOrNull).toEqual(
+      new KivorailDialConfiguration(KIVORAIL_DIAL_FUNCTIONS[left]!, newRight),
+    );
   });
 
   it('restore, confirmed, writes the model defaults behind a progress dialog', async () => {
@@ -128,6 +176,29 @@ describe('the touch-button page on the headset', () => {
     await h.runUntil(() => top() === PAGE);
     const defaults = ButtonFunctionHelper.getDefaults('kivopeak', manager.mostRecentFirmwareVersion!);
     expect(held()).toEqual(WIRE.map((key) => defaults[key]));
+  });
+
+  it.each([
+    ['before the headset ran it', false],
+    ['after the headset ran it', true],
+  ])('a restore cut off by a link drop %s says it failed, over the menu', async (_, afterExecution) => {
+    await touchButtonsPage('kivopeak');
+    const watch = new LeaveOnDisconnect(manager.isConnectedVS, navigator, navigator.stack.at(-1)!, null);
+    actions = headsetTouchButtonsActions({
+      navigator,
+      deviceFaces: manager.faces,
+      appManager: h.appManager,
+      deviceType: manager.mostRecentDeviceType!,
+      firmwareVersion: manager.mostRecentFirmwareVersion!,
+      stopFollowingConnection: () => watch.stop(),
+    });
+    h.sim.faults.dropLinkOn(appCommand(SET_BUTTONS), { afterExecution });
+    actions.onRestoreDefaults();
+    navigator.pop(true);
+    await h.runUntil(() => !manager.deviceConnected && top() !== PROGRESS_DIALOG_ROUTE_NAME);
+    await h.runUntil(() => top() === TouchButtonsRoutes.restoreFailed);
+    expect(names()).toEqual(['/home', '/menu', TouchButtonsRoutes.restoreFailed]);
+    watch.stop();
   });
 
   it('a disconnection while a picker is open closes picker and page for the menu', async () => {

@@ -1,7 +1,8 @@
 // The device manager's writes of headset settings. Each stores into the bridge's cached value, which
 // publishes the new value at once, writes it and rolls back on failure. The slider-driven settings keep
-// one write in flight and write only the newest value asked for meanwhile; on the small earbuds slots 0
-// and 1 hold the same values. Every setter needs a known headset and fails with
+// one write in flight and write only the newest value asked for meanwhile; touch-button and dial
+// changes go out one at a time, each onto what the headset holds; on the small earbuds slots 0 and 1
+// hold the same values. Every setter needs a known headset and fails with
 // `PeripheralDisconnectedException` without one, so that a screen never shows an unsent change as done.
 import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
 import { GetProfileNameCommand } from '../bluetooth/commands/profile-commands';
@@ -12,7 +13,12 @@ import type { Tuple3x } from '../extensions/tuples';
 import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
 import type { CachedValue } from '../plugins/device/cached-value';
 import { type KnownDevice, requireDevice } from '../plugins/device/known-device';
-import type { ButtonConfiguration } from '../types/buttons/button-configuration';
+import type {
+  ButtonConfiguration,
+  ButtonConfigurationChanges,
+  ButtonConfigurationFields,
+} from '../types/buttons/button-configuration';
+import type { ButtonFunction } from '../types/buttons/button-function';
 import { ButtonFunctionHelper } from '../types/buttons/button-function-helper';
 import type { EUAttenuationMode } from '../types/settings/eu-attenuation-mode';
 import type { KivoValeHeadDetectionParams } from '../types/settings/kivo-vale-head-detection-params';
@@ -44,6 +50,16 @@ const AUDIO_ROUTE_WINDOW = Duration.seconds(10);
 const KIVOARC_R4_ANC_FIRMWARE_ABOVE = 510;
 /** The small earbuds switch head detection on their own from this firmware on. */
 const KIVOMIST_OWN_HEAD_DETECTION_FIRMWARE = 300209;
+const GESTURES: readonly (keyof ButtonConfigurationFields)[] = [
+  'leftSingle',
+  'rightSingle',
+  'leftDouble',
+  'rightDouble',
+  'leftTriple',
+  'rightTriple',
+  'leftLong',
+  'rightLong',
+];
 
 export interface DeviceSettingsHost {
   readonly bridge: BluetoothPlugin;
@@ -59,7 +75,17 @@ function logFailedWrite(setting: string): (error: unknown) => void {
   return (error) => LOG.e(`Failed to write the ${setting}`, error);
 }
 
+/** The gestures in which `to` differs from `from`, with their functions in `to`. */
+function changedGestures(from: ButtonConfiguration, to: ButtonConfiguration): ButtonConfigurationChanges {
+  const changes: { -readonly [K in keyof ButtonConfigurationFields]?: ButtonFunction } = {};
+  for (const gesture of GESTURES) if (from[gesture] !== to[gesture]) changes[gesture] = to[gesture];
+  return changes;
+}
+
 export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace {
+  /** The touch-button and dial writes: each waits for those before it. */
+  private controlWrites: Promise<void> = Promise.resolve();
+
   // ---- what the sound and the settings are now: the manager's state streams
 
   readonly currentNonKivoarcANCLevelVS: ValueStream<number | null>;
@@ -412,36 +438,66 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
 
   // ---- touch buttons and the neckband's dial
 
+  /**
+   * Writes the current slot's assignment. Button writes go out one at a time: the change a caller
+   * asks for (the gestures in which `configuration` differs from the assignment shown when it is
+   * asked for) is written once the writes before it have ended, onto the assignment the headset
+   * holds then. A change that was refused never rides along with a later one.
+   */
   async setButtonConfiguration(configuration: ButtonConfiguration): Promise<void> {
     requireDevice(this.bridge);
     const slot = this.slot;
     if (slot === null) return;
-    await this.storeMirrored(this.bridge.buttonConfigurationCVs, slot, configuration);
+    const caches = this.bridge.buttonConfigurationCVs;
+    const basis = caches.get(slot).valueStream.valueOrNull;
+    await this.oneControlWriteAtATime(async () => {
+      requireDevice(this.bridge);
+      const present = caches.get(slot).valueStream.valueOrNull;
+      const changed =
+        basis === null || present === null
+          ? configuration
+          : present.copyWith(changedGestures(basis, configuration));
+      await this.storeMirrored(caches, slot, changed);
+    });
   }
 
-  /** The model's default assignment, in the current slot only. */
+  /** The model's default assignment, in the current slot only, after the button writes before it. */
   async restoreButtonDefaults(): Promise<void> {
     const device = requireDevice(this.bridge);
     const slot = this.slot;
     if (slot === null) return;
-    await this.bridge.buttonConfigurationCVs
-      .get(slot)
-      .storeValue(ButtonFunctionHelper.getDefaults(device.type, device.firmware));
+    await this.oneControlWriteAtATime(() =>
+      this.bridge.buttonConfigurationCVs
+        .get(slot)
+        .storeValue(ButtonFunctionHelper.getDefaults(device.type, device.firmware)),
+    );
   }
 
+  /** One side of the dial, after the dial writes before it, onto the other side the headset holds then. */
   async setDialFunction(left: boolean, dialFunction: KivorailDialFunction): Promise<void> {
     requireDevice(this.bridge);
     const slot = this.slot;
     if (slot === null) return;
-    const present = this.state.currentKivorailDialConfigurationVS.valueOrNull;
-    if (present === null) throw new DevicePreconditionError('dialWithoutConfiguration');
-    await this.bridge.kivorailDialConfigurationCVs
-      .get(slot)
-      .storeValue(
+    if (this.state.currentKivorailDialConfigurationVS.valueOrNull === null) {
+      throw new DevicePreconditionError('dialWithoutConfiguration');
+    }
+    await this.oneControlWriteAtATime(async () => {
+      const cache = this.bridge.kivorailDialConfigurationCVs.get(slot);
+      const present = cache.valueStream.valueOrNull;
+      if (present === null) throw new DevicePreconditionError('dialWithoutConfiguration');
+      await cache.storeValue(
         left
           ? new KivorailDialConfiguration(dialFunction, present.right)
           : new KivorailDialConfiguration(present.left, dialFunction),
       );
+    });
+  }
+
+  /** Runs `write` once the touch-button and dial writes asked for before it have ended. */
+  private oneControlWriteAtATime(write: () => Promise<void>): Promise<void> {
+    const run = this.controlWrites.then(write);
+    this.controlWrites = run.catch(() => undefined);
+    return run;
   }
 
   // ---- device-wide settings

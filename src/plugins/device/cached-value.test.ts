@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformException } from '../../platform/channels/platform-exception';
+import { channelField, isChannelMap, type ChannelValue } from '../../platform/channels/channel-value';
 import { LOG, type LogEvent } from '../../debug/log';
 import { GetMSPFirmwareVersionCommand } from '../../bluetooth/commands/device-info-commands';
 import {
@@ -259,18 +261,6 @@ describe('a store that fails', () => {
     expect(handle.backupValueStream.value).toBeNull();
   });
 
-  it('restores the value it replaced even after a newer store published meanwhile', async () => {
-    const { handle, storer, seen } = bench();
-    handle.updateCachedValue(1);
-    let refuse!: (error: Error) => void;
-    storer.mockImplementationOnce(() => new Promise<void>((_, reject) => (refuse = reject)));
-    const first = handle.storeValue(2);
-    await handle.storeValue(3);
-    refuse(new Error('refused'));
-    await expect(first).rejects.toThrow('refused');
-    expect(seen).toEqual([1, 2, 3, 1]);
-  });
-
   it('on a cache without a storer publishes the new value and then the old one', async () => {
     const { bridge } = bench();
     const cache = new UnboundCachedValue<number>({
@@ -309,5 +299,184 @@ describe('the bulk command', () => {
     });
     expect(() => cache.bind(bridge).getBulkCommand()).toThrow(UnsupportedCommandException);
     expect(warnings()).toEqual(['Unsupported command (int/void)']);
+  });
+});
+
+/** How the headset answers one write: after `after` ms, and whether it ran the write. */
+type Answer =
+  | 'accepts'
+  | 'refuses'
+  /** The write never reaches the headset; the phone gives up with "TimedOut". */
+  | 'timesOut'
+  /** The headset runs the write, but its reply is lost: the phone gives up with "TimedOut". */
+  | 'losesReply';
+
+interface Write {
+  readonly at: number;
+  readonly value: number;
+  readonly answer: Answer;
+  readonly after: number;
+}
+
+const READ = 0x20;
+const WRITE = 0x21;
+
+/**
+ * A cache of one number on a headset that holds it: reads answer what it holds, each write is
+ * answered as its script says. Replies come back in any order the script gives.
+ */
+function headsetBench(held: number, writes: readonly Write[]) {
+  const { bridge, transport } = makeBluetoothPlugin();
+  const headset = { held, reads: 0 };
+  const answers = [...writes];
+  transport.on(CHANNEL, 'command.app_enc', (args: ChannelValue) => {
+    if (!isChannelMap(args)) throw new Error('command.app_enc without an argument map');
+    const frame = channelField(args, 'payload') as Uint8Array;
+    if (frame[1] === READ) {
+      headset.reads += 1;
+      return Uint8Array.of(0, headset.held);
+    }
+    const { answer, after } = answers.shift()!;
+    return new Promise<Uint8Array>((resolve, reject) =>
+      setTimeout(() => {
+        if (answer === 'accepts' || answer === 'losesReply') headset.held = frame[2]!;
+        if (answer === 'accepts') resolve(Uint8Array.of(0));
+        else if (answer === 'refuses') resolve(Uint8Array.of(2));
+        else reject(new PlatformException('TimedOut', 'The headset did not answer'));
+      }, after),
+    );
+  });
+  const cache = UnboundCachedValue.withLoaderCommand<number, number[]>({
+    command: () => new EchoCommand(READ, [], { expected: 1 }),
+    isSupported: () => true,
+    valueLoadHandler: (_bridge, data) => data[0] ?? null,
+    valueStorer: async (b, value) => {
+      await b.runAppEncryptedCommand(new EchoCommand(WRITE, [value]));
+    },
+    valueTypeName: 'int',
+    responseTypeName: 'List<int>',
+  });
+  cache.updateCachedValue(bridge, held);
+  return { cache, bridge, headset };
+}
+
+describe('overlapping stores', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The headset holds 1 at first. `shownMeanwhile` is what the cache shows just after the first
+  // failure, while a newer write may still be under way.
+  it.each<{ name: string; writes: Write[]; shownMeanwhile?: number; shown: number }>([
+    {
+      name: 'the first is refused after the second was accepted',
+      writes: [
+        { at: 0, value: 2, answer: 'refuses', after: 300 },
+        { at: 100, value: 3, answer: 'accepts', after: 50 },
+      ],
+      shown: 3,
+    },
+    {
+      name: 'the first is refused while the second is still under way, which is accepted',
+      writes: [
+        { at: 0, value: 2, answer: 'refuses', after: 200 },
+        { at: 100, value: 3, answer: 'accepts', after: 300 },
+      ],
+      shownMeanwhile: 3,
+      shown: 3,
+    },
+    {
+      name: 'the second is refused after the first was accepted',
+      writes: [
+        { at: 0, value: 2, answer: 'accepts', after: 100 },
+        { at: 50, value: 3, answer: 'refuses', after: 200 },
+      ],
+      shown: 2,
+    },
+    {
+      name: 'the second is refused first, then the first is accepted',
+      writes: [
+        { at: 0, value: 2, answer: 'accepts', after: 400 },
+        { at: 100, value: 3, answer: 'refuses', after: 100 },
+      ],
+      shownMeanwhile: 2,
+      shown: 2,
+    },
+    {
+      name: 'the second is refused first, then the first is refused too',
+      writes: [
+        { at: 0, value: 2, answer: 'refuses', after: 400 },
+        { at: 100, value: 3, answer: 'refuses', after: 100 },
+      ],
+      shownMeanwhile: 2,
+      shown: 1,
+    },
+    {
+      name: 'all three are refused in order',
+      writes: [
+        { at: 0, value: 2, answer: 'refuses', after: 300 },
+        { at: 100, value: 3, answer: 'refuses', after: 300 },
+        { at: 200, value: 4, answer: 'refuses', after: 300 },
+      ],
+      shownMeanwhile: 4,
+      shown: 1,
+    },
+    {
+      name: 'the first times out after the two after it were accepted',
+      writes: [
+        { at: 0, value: 2, answer: 'timesOut', after: 5000 },
+        { at: 700, value: 1, answer: 'accepts', after: 30 },
+        { at: 1400, value: 2, answer: 'accepts', after: 30 },
+      ],
+      shown: 2,
+    },
+    {
+      name: 'the only write ran on the headset but its reply was lost',
+      writes: [{ at: 0, value: 2, answer: 'losesReply', after: 100 }],
+      shown: 2,
+    },
+    {
+      name: 'the first ran but its reply was lost, the second is refused',
+      writes: [
+        { at: 0, value: 2, answer: 'losesReply', after: 300 },
+        { at: 100, value: 3, answer: 'refuses', after: 300 },
+      ],
+      shownMeanwhile: 3,
+      shown: 2,
+    },
+  ])('$name: the cache ends with what the headset holds', async ({ writes, shownMeanwhile, shown }) => {
+    const { cache, bridge, headset } = headsetBench(1, writes);
+    const seenAtFailures: (number | null)[] = [];
+    const stores = writes.map(
+      ({ at, value }) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            cache.storeValue(bridge, value, false).then(resolve, () => {
+              seenAtFailures.push(cache.valueStream.valueOrNull);
+              resolve();
+            });
+          }, at),
+        ),
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    await Promise.all(stores);
+    expect(headset.held).toBe(shown);
+    expect(cache.valueStream.value).toBe(shown);
+    if (shownMeanwhile !== undefined) expect(seenAtFailures[0]).toBe(shownMeanwhile);
+  });
+
+  it.each<[Answer, number]>([
+    ['refuses', 0],
+    ['accepts', 0],
+    ['losesReply', 1],
+  ])('a write the headset %s is read back %i times', async (answer, reads) => {
+    const { cache, bridge, headset } = headsetBench(1, [{ at: 0, value: 2, answer, after: 10 }]);
+    const store = cache.storeValue(bridge, 2, false).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(100);
+    await store;
+    expect(headset.reads).toBe(reads);
   });
 });

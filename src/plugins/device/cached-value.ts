@@ -9,6 +9,7 @@ import type { AppEncryptedCommand } from '../../bluetooth/commands/app-encrypted
 import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
 import type { BridgeCache, CacheBridge } from './cache-bridge';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
+import { PlatformException } from '../../platform/channels/platform-exception';
 
 export type CachedValueSupportCheck = (bridge: CacheBridge) => boolean;
 export type CachedValueLoader<V> = (bridge: CacheBridge) => Promise<V | null>;
@@ -48,6 +49,18 @@ interface HandledCommandOptions<V, R> extends CommandOptions<V, R> {
   readonly responseTypeName: string;
 }
 
+/** What the cache shows: its present value and its backup. */
+interface Shown<V> {
+  readonly value: V | null;
+  readonly backup: V | null;
+}
+
+/** A store under way: its place in the order of stores and what its optimistic update showed. */
+interface WriteInFlight<V> {
+  readonly order: number;
+  readonly shown: Shown<V>;
+}
+
 type Source<V, R> =
   | { readonly kind: 'loader'; readonly loader: CachedValueLoader<V> }
   | {
@@ -70,6 +83,14 @@ export class UnboundCachedValue<V, R = void> implements BridgeCache<V> {
   private readonly source: Source<V, R>;
   private readonly valueTypeName: string;
   private readonly typeNames: string;
+  /** Stores started so far; each store's `order` is its number among them. */
+  private stores = 0;
+  /** The stores under way, oldest first. */
+  private readonly inFlight: WriteInFlight<V>[] = [];
+  /** What the headset last confirmed, kept while stores are under way. */
+  private confirmed: Shown<V> = { value: null, backup: null };
+  /** A failed write may have reached the headset: the value is read back once no store is under way. */
+  private inDoubt = false;
 
   /** A cache read by its loader (or, through `withLoaderCommand`, by a loader command). */
   constructor(options: PlainOptions<V> | HandledCommandOptions<V, R>) {
@@ -127,11 +148,14 @@ export class UnboundCachedValue<V, R = void> implements BridgeCache<V> {
     return this.backupBS;
   }
 
-  /** Publishes the value (also one equal to the present value), keeps a non-null one as the backup. */
+  /**
+   * Publishes the value (also one equal to the present value), keeps a non-null one as the backup. The
+   * value comes from the headset (or is a clear): while stores are under way it is what a failed one
+   * falls back to.
+   */
   updateCachedValue(bridge: CacheBridge, value: V | null): void {
-    this.valueBS.next(value);
-    if (value !== null) this.backupBS.next(value);
-    bridge.notifyCachedValueChanged();
+    this.updateShown(bridge, value);
+    if (this.inFlight.length > 0) this.confirmed = this.shown;
   }
 
   clear(bridge: CacheBridge): void {
@@ -152,31 +176,86 @@ export class UnboundCachedValue<V, R = void> implements BridgeCache<V> {
   }
 
   /**
-   * Publishes the new value at once, then writes it. When the write fails, the value and the backup
-   * the cache had before are published again and the write's error is raised. With `checkIfChanged`, a
-   * value equal to the present one is neither published nor written.
+   * Publishes the new value at once, then writes it. A failed write is undone only while no newer
+   * store has started: the cache then shows the newest store still under way, or, with none, what the
+   * headset last confirmed (a successful store or a value it reported). A write whose fate is unknown
+   * (the channel call failed, so the headset may have run it) has the value read back from the headset
+   * once no store is under way. The write's error is raised. With `checkIfChanged`, a value equal to
+   * the present one is neither published nor written.
    */
   async storeValue(bridge: CacheBridge, value: V, checkIfChanged: boolean): Promise<void> {
     if (!this.isSupported(bridge)) throw new UnsupportedCommandException();
     const oldValue = this.valueBS.valueOrNull;
     if (checkIfChanged && valueEquals(oldValue, value)) return;
-    const oldBackup = this.backupBS.valueOrNull;
-    this.updateCachedValue(bridge, value);
+    if (this.inFlight.length === 0) this.confirmed = this.shown;
+    this.updateShown(bridge, value);
+    const write: WriteInFlight<V> = { order: ++this.stores, shown: this.shown };
+    this.inFlight.push(write);
     try {
       if (this.valueStorer === null) throw new MissingValueStorerError(this.valueTypeName);
       await this.valueStorer(bridge, value, oldValue);
     } catch (error) {
-      this.rollBack(bridge, oldValue, value, oldBackup);
+      this.settleFailed(bridge, write, error);
       throw error;
     }
+    this.settle(write);
+    this.confirmed = write.shown;
+    this.readBackIfInDoubt(bridge);
   }
 
-  private rollBack(bridge: CacheBridge, oldValue: V | null, refused: V, oldBackup: V | null): void {
-    this.valueBS.next(oldValue);
-    // The backup took the refused value only when it was not null; a backup that had none gets null,
-    // the one way to tell its listeners that no value is known.
-    if (refused !== null) this.backupBS.next(oldBackup);
+  private get shown(): Shown<V> {
+    return { value: this.valueBS.valueOrNull, backup: this.backupBS.valueOrNull };
+  }
+
+  /** Publishes a value of the cache's own (an optimistic update or an undo), not one the headset sent. */
+  private updateShown(bridge: CacheBridge, value: V | null): void {
+    this.valueBS.next(value);
+    if (value !== null) this.backupBS.next(value);
     bridge.notifyCachedValueChanged();
+  }
+
+  private settle(write: WriteInFlight<V>): void {
+    this.inFlight.splice(this.inFlight.indexOf(write), 1);
+  }
+
+  private settleFailed(bridge: CacheBridge, write: WriteInFlight<V>, error: unknown): void {
+    this.settle(write);
+    // A channel failure leaves open whether the headset ran the command; its refusal does not.
+    if (error instanceof PlatformException) this.inDoubt = true;
+    const newest = this.stores;
+    if (!this.inFlight.some((w) => w.order === newest)) {
+      const target = this.inFlight.at(-1)?.shown ?? this.confirmed;
+      if (write.order === newest || !valueEquals(this.valueBS.valueOrNull, target.value)) {
+        this.valueBS.next(target.value);
+        // The backup took the refused value only when it was not null; a backup that had none gets
+        // null, the one way to tell its listeners that no value is known.
+        if (!valueEquals(this.backupBS.valueOrNull, target.backup)) this.backupBS.next(target.backup);
+        bridge.notifyCachedValueChanged();
+      }
+    }
+    this.readBackIfInDoubt(bridge);
+  }
+
+  private readBackIfInDoubt(bridge: CacheBridge): void {
+    if (!this.inDoubt || this.inFlight.length > 0) return;
+    this.inDoubt = false;
+    this.readBack(bridge).catch((error: unknown) =>
+      LOG.w(`Could not read back the ${this.valueTypeName} after a failed write: ${String(error)}`),
+    );
+  }
+
+  /** Reads the value from the headset and shows it, unless a store has started since the read went out. */
+  private async readBack(bridge: CacheBridge): Promise<void> {
+    if (!this.isSupported(bridge)) return;
+    const before = this.stores;
+    const source = this.source;
+    const value =
+      source.kind === 'loader'
+        ? await source.loader(bridge)
+        : source.valueLoadHandler(bridge, await bridge.runAppEncryptedCommand(source.command(bridge)));
+    // A store started since then shows its own value; what was read is what that store replaced.
+    if (this.stores === before) this.updateCachedValue(bridge, value);
+    else if (this.inFlight.length > 0) this.confirmed = { value, backup: value ?? this.confirmed.backup };
   }
 
   /**

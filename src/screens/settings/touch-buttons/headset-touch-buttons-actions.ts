@@ -2,11 +2,14 @@
 // whole assignment with only that gesture changed; each dial row opens its picker and a pick changes
 // that side only; restore asks, then writes the model's defaults behind a progress dialog. Nothing is
 // written from an assignment the page does not know: a pick without one is refused with a notice. A
-// refused write is logged and the cached value shows the assignment that holds.
+// refused write is logged and the cached value shows the assignment that holds. A failed restore says
+// so, over the menu when the link went with it.
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
+import { isLinkLoss } from '../../../logic/upgrade/link-loss';
 import { str } from '../../../localisation/str';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { MENU_ROUTE } from '../../../routing/route-names';
 import type { ButtonSide } from '../../../types/buttons/button-side';
 import type { ButtonType } from '../../../types/buttons/button-type';
 import type { DeviceType } from '../../../types/device/device-type';
@@ -137,6 +140,12 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
       );
     } catch (error) {
       LOG.e('Failed to restore the button defaults', error);
+      // The page leaves for the menu when the link goes, with whatever covers it: a message shown on
+      // the page would go with it, so the page leaves first and the message stands over the menu.
+      if (isLinkLoss(error)) {
+        env.stopFollowingConnection();
+        navigator.popUntil((route) => route.name === MENU_ROUTE);
+      }
       await showErrorDialog(navigator, str('unknown_error'), TouchButtonsRoutes.restoreFailed);
     }
   };
