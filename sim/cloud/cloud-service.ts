@@ -15,6 +15,7 @@ import { CloudJournal, DEFAULT_JOURNAL_LIMITS, type JournalEntry, type JournalLi
 import { ApiError, Params } from './cloud-params';
 import { CloudState, type CloudStateOptions } from './cloud-state';
 import { controlReply } from './cloud-control';
+import { controlRequestAllowed } from '../shared/loopback-request';
 import { MultipartFormatError, parseMultipart } from './multipart';
 import {
   decodeMessagePack,
@@ -136,21 +137,14 @@ function closeAfterReply(req: IncomingMessage, res: ServerResponse): void {
 }
 
 /** Whether a peer address is this machine's (the control interface answers no one else). */
-export function fromLoopback(address: string | undefined): boolean {
-  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
-}
+export { fromLoopback } from '../shared/loopback-request';
 
 /**
- * Whether a request may use the test controls and the simulated push service: it comes from this
- * machine, and a browser sent it from the app's own page (a request without an Origin is no browser's
- * cross-origin request; one with another page's Origin is refused).
+ * Whether a request may use the test controls and the simulated push service: from this machine,
+ * addressed to this machine by a loopback Host, and from the app's own page when a browser sent it.
  */
 export function controlAllowed(req: IncomingMessage): boolean {
-  if (!fromLoopback(req.socket.remoteAddress)) return false;
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  const host = req.headers.host;
-  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+  return controlRequestAllowed(req);
 }
 
 function envelope(

@@ -1,10 +1,12 @@
 // The debug socket server's stand-in: a web socket server that records every text line the app sends
 // to it, for the browser build and the tests. It is mounted on a loopback HTTP server (the dev and
-// preview servers, or one of its own in Vitest) at one path, and answers upgrades from nowhere else.
+// preview servers, or one of its own in Vitest) at one path, and answers upgrades from nowhere else:
+// from this machine, addressed to this machine, from a page of that address.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { controlRequestAllowed } from '../shared/loopback-request';
 import { DEBUG_SOCKET_PATH } from './debug-socket-path';
 
 export { DEBUG_SOCKET_PATH } from './debug-socket-path';
@@ -18,23 +20,6 @@ export interface ReceivedLine {
   /** Which connection sent it, counted from 1 in the order they opened. */
   readonly connection: number;
   readonly text: string;
-}
-
-/** The peer is this machine: the receiver answers no one else. */
-function fromThisMachine(request: IncomingMessage): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
-}
-
-/** An upgrade from a page is accepted only from the server's own origin. */
-function sameOrigin(request: IncomingMessage): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
 }
 
 export class DebugSocketReceiver {
@@ -70,7 +55,7 @@ export class DebugSocketReceiver {
   attach(http: Server): void {
     http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (new URL(request.url ?? '/', 'http://receiver').pathname !== this.path) return;
-      if (!fromThisMachine(request) || !sameOrigin(request)) {
+      if (!controlRequestAllowed(request)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
@@ -86,7 +71,7 @@ export class DebugSocketReceiver {
   middleware() {
     return (request: IncomingMessage, response: ServerResponseLike, next: () => void): void => {
       const pathname = new URL(request.url ?? '/', 'http://receiver').pathname;
-      if (pathname.startsWith(`${this.path}/`) && !(fromThisMachine(request) && sameOrigin(request))) {
+      if (pathname.startsWith(`${this.path}/`) && !controlRequestAllowed(request)) {
         reply(response, 403, { error: 'The debug socket controls answer only this machine' });
       } else if (pathname === `${this.path}/lines` && request.method === 'GET') {
         reply(response, 200, {

@@ -10,13 +10,16 @@ function renderView() {
   renderNavigator(() => (
     <LoadingProgressWebView uri={PAGE} title="Terms" onEmailPolicies={onEmailPolicies} />
   ));
-  const frame = document.querySelector('iframe')!;
-  const load = () => act(() => void frame.dispatchEvent(new Event('load')));
-  const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
+  /** The frame in the document now (a fresh one replaces a frame that loaded another document). */
+  const current = () => document.querySelector('iframe')!;
+  const frame = current();
+  const load = (target: HTMLIFrameElement = current()) =>
+    act(() => void target.dispatchEvent(new Event('load')));
+  const post = (data: unknown, origin: string, source: MessageEventSource | null = current().contentWindow) =>
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     });
-  return { onEmailPolicies, post, frame, load };
+  return { onEmailPolicies, post, frame, current, load };
 }
 
 describe('the terms page channel', () => {
@@ -32,16 +35,34 @@ describe('the terms page channel', () => {
     expect(onEmailPolicies).toHaveBeenCalledTimes(1);
   });
 
-  it('puts its page back when the frame loads another document, and ignores that document', () => {
-    const { onEmailPolicies, post, frame, load } = renderView();
+  it('puts its page back in a fresh frame when the frame loads another document, and ignores that document', () => {
+    const { onEmailPolicies, post, frame, current, load } = renderView();
     load();
     frame.src = 'data:text/html,<script>parent.postMessage("send_email", "*")</script>';
-    load();
-    expect(frame.src).toBe(PAGE.href);
-    post('send_email', PAGE.origin);
+    const away = frame.contentWindow;
+    load(frame);
+    expect(current()).not.toBe(frame);
+    expect(current().src).toBe(PAGE.href);
+    post('send_email', PAGE.origin, away);
     post('send_email', PAGE.origin);
     expect(onEmailPolicies).not.toHaveBeenCalled();
     load();
+    post('send_email', PAGE.origin);
+    expect(onEmailPolicies).toHaveBeenCalledTimes(1);
+  });
+
+  it('never takes a document that the other document loaded next for its page', () => {
+    const { onEmailPolicies, post, frame, current, load } = renderView();
+    load();
+    // The page leaves for a document, which at once loads a second one in the same frame.
+    const away = frame.contentWindow;
+    load(frame);
+    load(frame);
+    post('send_email', PAGE.origin, away);
+    post('send_email', PAGE.origin);
+    expect(onEmailPolicies).not.toHaveBeenCalled();
+    // Only the fresh frame's page counts.
+    load(current());
     post('send_email', PAGE.origin);
     expect(onEmailPolicies).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 // "/create_profile_terms" and "/calibration/registration_terms": the maker's terms and privacy pages
-// of the app's brand. A page's request for the policies by e-mail runs without reporting its outcome.
-import { useCallback, useMemo } from 'react';
+// of the app's brand. A page's request for the policies by e-mail runs without reporting its outcome,
+// at most once while the screen shows, whatever its pages post or however often they reload.
+import { useCallback, useMemo, useRef } from 'react';
 import { LOG } from '../../debug/log';
 import { useAppConfig } from '../../misc/app-config';
 import { URLs } from '../../misc/urls';
@@ -12,7 +13,10 @@ export function RegistrationTermsScreen() {
   const { appManager } = useAppManagers();
   const navigator = useNavigator();
   const { quarn } = useAppConfig();
+  const emailed = useRef(false);
   const onEmailPolicies = useCallback(() => {
+    if (emailed.current) return;
+    emailed.current = true;
     appManager.emailPolicies().catch((error: unknown) => LOG.e('Failed to email policies', error));
   }, [appManager]);
   const pages = useMemo(

@@ -2,7 +2,8 @@
 // a page from the app's own origin gets an opaque origin, so it cannot reach the app. A failed load
 // shows the error alert. With web views switched off, a grey "[WebView]" box stands in its place.
 // The frame shows the page it was given and no other: when it loads another document (a link, a
-// script), the given page is put back, and the page's messages count only while it shows.
+// script, a reload), a fresh frame takes its place with the given page, and the page's messages count
+// only from the present frame, and only while it shows that page.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
@@ -53,30 +54,34 @@ export function useFrameMessages(
 }
 
 /**
- * Follows which document the frame shows. The first load is the given page; a later load the view did
- * not start is another document, so the given page is loaded again, and until it has loaded no page
- * counts as shown. Gives the number of the present showing, or null, and the frame's load handler.
+ * Follows which document the frame shows. The first load of a frame is the given page; a later load
+ * is another document (a link, a script, a reload), so that frame is thrown away with whatever it
+ * loads next, and a fresh frame loads the given page: only its first load counts as the page shown.
+ * Gives the number of the present showing, or null, the frame's key and its load handler.
  */
-function useShownPage(uri: URL) {
-  const state = useRef<{ showing: number | null; restoring: boolean; loads: number }>({
+function useShownPage(frame: RefObject<HTMLIFrameElement | null>) {
+  const state = useRef<{ showing: number | null; loaded: boolean; shown: number }>({
     showing: null,
-    restoring: false,
-    loads: 0,
+    loaded: false,
+    shown: 0,
   });
+  const [frameKey, setFrameKey] = useState(0);
   const [showing] = useState(() => () => state.current.showing);
-  const onLoad = (frame: HTMLIFrameElement): void => {
+  const onLoad = (loaded: HTMLIFrameElement): void => {
+    // A frame already replaced loads on unseen; it never counts.
+    if (loaded !== frame.current) return;
     const current = state.current;
-    current.loads += 1;
-    if (current.loads === 1 || current.restoring) {
-      current.restoring = false;
-      current.showing = current.loads;
+    if (!current.loaded) {
+      current.loaded = true;
+      current.shown += 1;
+      current.showing = current.shown;
       return;
     }
     current.showing = null;
-    current.restoring = true;
-    frame.src = uri.href;
+    current.loaded = false;
+    setFrameKey((key) => key + 1);
   };
-  return { showing, onLoad };
+  return { showing, frameKey, onLoad };
 }
 
 export function GenericLoadingProgressWebView({
@@ -89,7 +94,7 @@ export function GenericLoadingProgressWebView({
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
   const sandboxed = uri.origin === window.location.origin;
-  const { showing, onLoad } = useShownPage(uri);
+  const { showing, frameKey, onLoad } = useShownPage(frame);
   useFrameMessages(frame, sandboxed ? 'null' : uri.origin, showing, onMessage);
 
   const onError = (): void => {
@@ -100,6 +105,7 @@ export function GenericLoadingProgressWebView({
   return (
     <div className={styles.box}>
       <iframe
+        key={frameKey}
         ref={frame}
         className={enableWebViews ? styles.frame : styles.hidden}
         src={uri.href}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BetaMenuItem, type BetaMenuItemType } from '../../../logic/api/types/beta-menu-item';
 import { kivoRouteTable } from '../../route-list';
-import { BetaScreenContent } from './beta-screen-content';
+import { BETA_MENU_SHOWN_ENTRIES, BetaScreenContent } from './beta-screen-content';
 import { betaRouteAllowed } from './beta-route-rule';
 import { subMenuArguments } from './beta-screen';
 
@@ -52,6 +52,15 @@ describe('the beta menu', () => {
     ],
   ])('%s', (_case, items, rows) => {
     expect(renderMenu(items).rows()).toEqual(rows);
+  });
+
+  it('shows only the first entries of a list far longer than a menu', () => {
+    const long = Array.from({ length: 500 }, (_, index) => item('text', `T${index}`));
+    const texts = renderMenu(long)
+      .rows()
+      .filter((row) => row !== '-' && row !== '_');
+    expect(texts).toHaveLength(BETA_MENU_SHOWN_ENTRIES);
+    expect(texts).toEqual(long.slice(0, BETA_MENU_SHOWN_ENTRIES).map((entry) => entry.text));
   });
 
   it('is titled "beta_program" at the top and with the entry text in a sub-menu', () => {

@@ -1,6 +1,6 @@
 // The look of "/menu/beta": the entries the cloud service defined, as settings rows between a blank
 // row at each end: spacers as blank rows, texts as Markdown, links, sub-menus and routes as rows
-// between dividers.
+// between dividers. A menu shows at most its first `BETA_MENU_SHOWN_ENTRIES` entries.
 import { Fragment, type ReactNode } from 'react';
 import { str } from '../../../localisation/str';
 import type { BetaMenuItem } from '../../../logic/api/types/beta-menu-item';
@@ -16,6 +16,13 @@ import styles from './beta.module.css';
 
 const IN_APP_LINK = 'assets/images/icon_settings_small_forward_caret.svg';
 const EXTERNAL_LINK = 'assets/images/icon_settings_external_link.svg';
+
+/**
+ * The entries shown of one menu; those after them are left out. A menu a person reads holds a few
+ * dozen entries at most, and the service's list is not bounded: without this, a list of twenty
+ * thousand texts held the page for most of a minute.
+ */
+export const BETA_MENU_SHOWN_ENTRIES = 200;
 
 const TEXT_STYLE = {
   styles: { p: { fontSize: '16px', lineHeight: 1.3 }, strong: { fontSize: '16px', fontWeight: 700 } },
@@ -63,7 +70,7 @@ export function BetaScreenContent({ title, items, onLink, onMenu, onRoute, onBac
     }
   };
   const rows: ReactNode[] = [];
-  items.forEach((item, index) => {
+  items.slice(0, BETA_MENU_SHOWN_ENTRIES).forEach((item, index) => {
     if (item.type === 'spacer') {
       rows.push(<Fragment key={index}>{row(item)}</Fragment>);
       return;

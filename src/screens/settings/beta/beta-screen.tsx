@@ -1,7 +1,8 @@
 // "/menu/beta": the beta program's menu of the signed-in user (or, pushed with arguments, one of its
 // sub-menus). Links open through the URL launcher only as https or mailto addresses once their
-// placeholders are filled; route entries open their route without arguments, the developer screens
-// only for accounts allowed to debug. A refused link or route is logged and nothing opens.
+// placeholders are filled; route entries open their route without arguments, never a page of the
+// app's start-up and log-in, the developer screens only for accounts allowed to debug. A refused link
+// or route is logged and nothing opens.
 import { LOG } from '../../../debug/log';
 import type { BetaMenuItem } from '../../../logic/api/types/beta-menu-item';
 import { betaLinkTarget } from '../../../logic/beta-menu-links';
@@ -13,7 +14,7 @@ import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { BetaScreenContent } from './beta-screen-content';
-import { betaRouteAllowed } from './beta-route-rule';
+import { betaRouteRefusal } from './beta-route-rule';
 
 /** A sub-menu's route arguments: the entry's children under the entry's text. */
 export function subMenuArguments(item: BetaMenuItem): RouteArgumentMap {
@@ -54,8 +55,13 @@ export function BetaScreen() {
   const onRoute = (item: BetaMenuItem): void => {
     const route = item.route;
     if (route === null) return;
-    if (!betaRouteAllowed(route, appManager.isDebugAllowed)) {
-      LOG.w(`The beta menu's route ${route} is only for accounts allowed to debug`);
+    const refusal = betaRouteRefusal(route, appManager.isDebugAllowed);
+    if (refusal !== null) {
+      LOG.w(
+        refusal === 'developer'
+          ? `The beta menu's route ${route} is only for accounts allowed to debug`
+          : `The beta menu's route ${route} belongs to the app's start-up and log-in and is not opened`,
+      );
       return;
     }
     // An unknown route, or one that needs arguments, is refused by the route table.
