@@ -22,6 +22,9 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           environment: 'node',
+          // The journeys against the simulators run minutes of fake time, a second or two of work alone
+          // and several times that on a busy machine; a hung test still fails.
+          testTimeout: 30_000,
         },
       },
       {

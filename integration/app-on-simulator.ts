@@ -2,7 +2,7 @@
 // the browser build wires them, and driven through a connection as the device manager drives it. For
 // tests with fake timers: `settle` lets fake time run until a promise of the app has settled.
 import { filter, firstValueFrom } from 'rxjs';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { MethodChannel } from '../src/platform/channels/method-channel';
 import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
 import { SimulatedChannelTransport } from '../src/platform/channels/simulated-channel-transport';
@@ -37,6 +37,19 @@ async function drainMicrotasks(): Promise<void> {
   for (let i = 0; i < MICROTASK_TURNS; i++) await Promise.resolve();
 }
 
+/** The running test's name (undefined outside a test). */
+function currentTest(): string | undefined {
+  return expect.getState().currentTestName;
+}
+
+/**
+ * Stops a loop whose test has ended (timed out, say): left running, it would move the fake clock of the
+ * tests after it, which then fail for no fault of their own.
+ */
+function endedWith(test: string | undefined): void {
+  if (currentTest() !== test) throw new NeverSettledError(`The test "${test}" ended before this settled`);
+}
+
 /**
  * Runs fake time, one timer at a time, until the promise has settled, and gives its outcome. The fake
  * clock then stands exactly where the last step the promise waited for ended.
@@ -48,6 +61,7 @@ export async function settle<T>(promise: Promise<T>, limitMs = SETTLE_LIMIT_MS):
     (error: unknown) => (box.outcome = { ok: false, error }),
   );
   const deadline = Date.now() + limitMs;
+  const test = currentTest();
   // Promise callbacks already queued run before the first timer.
   await vi.advanceTimersByTimeAsync(0);
   while (box.outcome === null) {
@@ -55,6 +69,7 @@ export async function settle<T>(promise: Promise<T>, limitMs = SETTLE_LIMIT_MS):
     // periodic timer that is always pending (a poll) must not be run before that timer exists.
     await drainMicrotasks();
     if (box.outcome !== null) break;
+    endedWith(test);
     if (vi.getTimerCount() === 0) throw new NeverSettledError('Nothing left to wait for; the promise hangs');
     if (Date.now() > deadline) throw new NeverSettledError(`Not settled after ${limitMs} ms`);
     await vi.advanceTimersToNextTimerAsync();
@@ -70,8 +85,10 @@ export async function settle<T>(promise: Promise<T>, limitMs = SETTLE_LIMIT_MS):
  */
 export async function settleAll(): Promise<void> {
   const deadline = Date.now() + SETTLE_LIMIT_MS;
+  const test = currentTest();
   for (;;) {
     await drainMicrotasks();
+    endedWith(test);
     if (vi.getTimerCount() === 0) return;
     if (Date.now() > deadline) throw new NeverSettledError(`Still busy after ${SETTLE_LIMIT_MS} ms`);
     await vi.advanceTimersToNextTimerAsync();

@@ -2,7 +2,7 @@
 // handles after the client gave up waiting, and a retried call whose first attempts the service answers
 // too late. Each reply rotates the credentials; none of this may log the user out, while credentials
 // the service no longer accepts still do.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../sim/cloud/cloud-server';
 import { APIRequestException } from '../src/logic/api/exceptions/api-request-exception';
 import { cloudClientFixture } from '../src/logic/testing/cloud-client-fixture';
@@ -12,9 +12,13 @@ import { HttpTimeoutException } from '../src/platform/http-client';
 let skew = 0;
 let server: RunningCloudServer;
 const EMAIL = 'listener@example.com';
-/** The client's time-out in these tests, and how late the service answers. */
-const TIMEOUT_MS = 100;
-const LATE_MS = 300;
+/**
+ * The client's time-out in these tests, and how late the service answers. The service starts its wait
+ * when the request has arrived, after the client started its own, so a late answer always comes after
+ * the client gave up; the time-out leaves the answers that are not held back time on a busy machine.
+ */
+const TIMEOUT_MS = 1_000;
+const LATE_MS = TIMEOUT_MS;
 /** The service's grace time for older tokens, shorter than its late answers. */
 const GRACE_MS = 150;
 
@@ -28,12 +32,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 beforeEach(() => {
   skew = 0;
   server.service.reset();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A client that waits between its attempts as it does in the app (400 ms, 800 ms, ...). */
 async function loggedInClient() {
@@ -57,12 +62,14 @@ describe('late replies of the cloud service', () => {
   it('a post handled after the client gave up, and the next call much later: still logged in', async () => {
     const { api, auth, asid } = await loggedInClient();
     answerLate(1);
+    const rotations = vi.spyOn(server.service.state.credentials, 'rotate');
     const post = api.automatedEntry('session/start', null, new Map(), asid, TIMEOUT_MS, (r) => r, {
       retryTimeouts: false,
     });
     await expect(post).rejects.toBeInstanceOf(HttpTimeoutException);
-    await sleep(LATE_MS);
-    expect(server.journal.calls('end_to_end/session/start').at(-1)?.status).toBeDefined();
+    expect(rotations).not.toHaveBeenCalled();
+    // The service handles the post, rotating the credentials, once its late answer is due.
+    await expect.poll(() => rotations.mock.calls.length, { timeout: 20_000 }).toBe(1);
     skew += 60_000;
     await api.validateLoginToken(asid);
     expect(auth.hasPotentiallyValidToken).toBe(true);

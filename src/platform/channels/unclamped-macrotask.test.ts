@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unclampedScheduler } from './unclamped-macrotask';
 
 function chain(length: number, delayMs: number): Promise<number[]> {
@@ -13,6 +13,8 @@ function chain(length: number, delayMs: number): Promise<number[]> {
   });
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe('unclampedScheduler', () => {
   it('runs work in order, in a later macrotask', async () => {
     const seen: string[] = [];
@@ -22,7 +24,7 @@ describe('unclampedScheduler', () => {
     unclampedScheduler(0, () => seen.push('c'));
     await Promise.resolve();
     expect(seen).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
     expect(seen).toEqual(['a', 'b', 'c', 'late']);
   });
 
@@ -30,9 +32,12 @@ describe('unclampedScheduler', () => {
     const delayed = await chain(20, 1);
     for (let i = 1; i < delayed.length; i++)
       expect(delayed[i]! - delayed[i - 1]!).toBeGreaterThanOrEqual(0.9);
-    const immediate = await chain(200, 0);
-    // 200 chained calls at the clamp's 4 ms would take 800 ms.
-    expect(immediate.at(-1)! - immediate[0]!).toBeLessThan(400);
+    // The clamp is `setTimeout`'s: a chain below it never waits on one, so it ends while no fake
+    // timer is ever run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await chain(200, 0)).toHaveLength(200);
+    expect(await chain(20, 1)).toHaveLength(20);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('goes on with the next entries when one fails', async () => {
@@ -45,7 +50,8 @@ describe('unclampedScheduler', () => {
         throw new Error('boom');
       });
       unclampedScheduler(0, () => seen.push('after'));
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() => expect(seen).toEqual(['after']));
+      await vi.waitFor(() => expect(failures).toHaveLength(1));
     } finally {
       process.off('uncaughtException', onError);
     }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
@@ -74,14 +74,21 @@ describe('the profile dialog previews', () => {
     const harness = openPreview(page('[3.10.1.1] Switch profile dialog, profiles present'));
     await click(moreAbout('Dmitri'));
     await click(english('delete_profile_title'));
-    await click(english('yes'));
+    // The made-up progress runs for a second of the fake clock.
+    vi.useFakeTimers();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: english('yes') }));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(harness.stackNames().at(-1)).toBe('dialog:progress');
-    // The made-up progress runs for about a second.
-    await waitFor(() => expect(harness.stackNames()).toEqual(['/']), { timeout: 10_000 });
+    await act(() => vi.advanceTimersByTimeAsync(990));
+    expect(harness.stackNames().at(-1)).toBe('dialog:progress');
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(harness.stackNames()).toEqual(['/']);
     expect(screen.getByRole('button', { name: moreAbout('Chloe') })).toBeTruthy();
     expect(screen.queryByRole('button', { name: moreAbout('Dmitri') })).toBeNull();
     expect(screen.getByRole('button', { name: moreAbout('Emeka') })).toBeTruthy();
-  }, 15_000);
+  });
 
   it('the small earbuds offer no export and list the one slot they use', async () => {
     openPreview(page('[3.10.3] Switch profile dialog, KIVODOT'));
