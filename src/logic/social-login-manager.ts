@@ -176,6 +176,7 @@ export class SocialLoginManager {
         case 'cancelled':
           return new UserSessionStatusError('facebookCancelled', result.message ?? '');
         case 'failed':
+          LOG.e('Failed to log in via Facebook', result.message);
           return new UserSessionStatusError(
             'facebookFailureFacebookError',
             result.message ?? 'unknown error',
