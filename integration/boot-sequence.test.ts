@@ -256,6 +256,28 @@ describe('the connection error', () => {
     expect(transitions.map(([route]) => route)).toEqual(['/home']);
   });
 
+  it.each<[string, ConnectionErrorAction, boolean]>([
+    ['the retry logs in online', 'retry', false],
+    ['offline mode logs in offline', 'useOfflineMode', true],
+  ])(
+    'a server error to the check of the stored credentials offers offline mode and keeps the user: %s',
+    async (_, choice, offline) => {
+      const stores = await loggedInStores();
+      server.service.injectFailure({
+        target: 'auth/validate_token',
+        failure: { kind: 'status', status: 503 },
+      });
+      const { steps, transitions, appManager } = await boot({ stores, connectionChoices: [choice] });
+      expect(steps).toEqual([
+        ...START,
+        'dialog: connection error with offline mode',
+        ...(offline ? [] : START),
+      ]);
+      expect(transitions.map(([route]) => route)).toEqual(['/home']);
+      expect(appManager.isOfflineMode).toBe(offline);
+    },
+  );
+
   it('an automatic login that fails without a status shows the dialog instead of leaving the boot screen for ever', async () => {
     const stores = await loggedInStores();
     let attempts = 0;

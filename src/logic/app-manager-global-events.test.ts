@@ -47,6 +47,7 @@ const TEXTS: Record<string, string> = {
   exit_offline_to_continue: 'Leave offline mode to continue.',
   linking_profile: 'Linking profile',
   link_failed: 'Linking failed: %s',
+  unknown_error: 'Something went wrong.',
   import_done_connect_to_continue: 'Done. Connect your headset to continue.',
 };
 
@@ -371,7 +372,7 @@ describe('profile links', () => {
       {
         kind: 'error',
         options: {
-          text: 'Linking failed: APIRequestException(404, This profile link is not valid)',
+          text: 'Linking failed: Something went wrong.',
           routeName: 'alert:error_linking_profile',
         },
       },

@@ -20,7 +20,7 @@ import type {
   UniversalLinksPort,
   ViewDescription,
 } from './global-event-ports';
-import { errorText } from './login-error-text';
+import { userErrorText } from './user-error-text';
 import { viewDescriptionFromJSON, viewDescriptionFromReply } from './view-description';
 
 /** What the global events read and call of the app manager. */
@@ -189,7 +189,7 @@ export class AppManagerGlobalEvents {
       LOG.e('Failed to link profile', error, stackOf(error));
       this.crashReporter().captureException(error, stackOf(error));
       await context.dialogs.showErrorDialog({
-        text: strF('link_failed', [errorText(error)]),
+        text: strF('link_failed', [userErrorText(error)]),
         routeName: ERROR_LINKING_PROFILE_ROUTE,
       });
       return;

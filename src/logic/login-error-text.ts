@@ -1,5 +1,6 @@
-// The text of a login failure as the error statuses carry it: the failure's own text form (for a
-// cloud call "APIRequestException(401, Invalid code)").
+// The text of a failure as the session statuses carry it and the log shows it: the failure's own
+// text form (for a cloud call "APIRequestException(401, Invalid code)"). Users are shown
+// `userErrorText` instead.
 
 export function errorText(error: unknown): string {
   try {

@@ -112,10 +112,13 @@ describe('UserSessionStatusError.localise', () => {
         login_cancelled: 'Cancelled',
         you_have_been_logged_out: 'Logged out',
         login_error: 'Login failed: %s',
+        unknown_error: 'Something went wrong.',
       }),
     );
   });
   afterEach(() => KivoLocalizations.setCurrent(null));
+
+  const RAW = 'ServerMapTypeError: "type": expected a text, found nothing';
 
   it.each<[UserSessionStatusErrorType, string]>([
     ['invalidCode', 'Wrong code'],
@@ -123,11 +126,19 @@ describe('UserSessionStatusError.localise', () => {
     ['facebookCancelled', 'Cancelled'],
     ['noCredentialsAvailable', 'Logged out'],
     ['manualReLogInFailed', 'Logged out'],
-    ['verifyCodeFailedError', 'Login failed: server down'],
-    ['sendLoginEmailError', 'Login failed: server down'],
-    ['facebookFailureFacebookError', 'Login failed: server down'],
-  ])('%s', (type, text) => {
-    expect(new UserSessionStatusError(type, 'server down').localise()).toBe(text);
+    ['verifyCodeFailedError', 'Login failed: Something went wrong.'],
+    ['sendLoginEmailError', 'Login failed: Something went wrong.'],
+    ['reSendLoginEmailError', 'Login failed: Something went wrong.'],
+    ['googleFailureKivoError', 'Login failed: Something went wrong.'],
+    ['googleFailureException', 'Login failed: Something went wrong.'],
+    ['facebookFailureKivoError', 'Login failed: Something went wrong.'],
+    ['facebookFailureException', 'Login failed: Something went wrong.'],
+    ['facebookFailureFacebookError', 'Login failed: Something went wrong.'],
+  ])("%s shows the user its own text, never the failure's text", (type, text) => {
+    const status = new UserSessionStatusError(type, RAW);
+    expect(status.localise()).toBe(text);
+    // The failure's text stays with the status, for the log.
+    expect(status.message).toBe(RAW);
   });
 });
 

@@ -171,7 +171,8 @@ export class UserSessionStatusError {
       case 'manualReLogInFailed':
         return str('you_have_been_logged_out');
       default:
-        return strF('login_error', [this.message]);
+        // The message is the failure's own text, for the log; the user is told that it went wrong.
+        return strF('login_error', [str('unknown_error')]);
     }
   }
 }

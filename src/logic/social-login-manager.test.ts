@@ -14,6 +14,8 @@ import {
   UserSessionStatusError,
   UserSessionStatusLoginRequired,
 } from './session-status';
+import type { InjectedFailure } from '../../sim/cloud/cloud-failures';
+import { AutomaticLoginUnavailableError } from './automatic-login-unavailable-error';
 import { cloudClientFixture, type CloudClientFixture } from './testing/cloud-client-fixture';
 import { ManualLoginManager } from './manual-login-manager';
 import { SocialLoginManager } from './social-login-manager';
@@ -216,6 +218,56 @@ describe('automatic login', () => {
     expect(h.auth.accessToken).toBeNull();
     // The next attempt finds no persisted user.
     expect(await m.attemptAutomaticLogin(asid)).toBe(UserSessionStatusLoginRequired.instance);
+  });
+
+  it.each<[string, InjectedFailure]>([
+    ['a 401 reply', { kind: 'status', status: 401, errors: ['Invalid token'] }],
+    ['a 401 reply without a body', { kind: 'status', status: 401 }],
+  ])('%s to the credentials check ends the session', async (_, failure) => {
+    await emailLogin();
+    server.service.injectFailure({ target: 'auth/validate_token', failure });
+    const m = manager(
+      new SimulatedGoogleSignIn(chooser('google')),
+      new SimulatedFacebookLogin(chooser('facebook')),
+    );
+    expect(await m.attemptAutomaticLogin(asid)).toMatchObject({ type: 'manualReLogInFailed' });
+    expect(h.prefs.getPersistedUser()).toBeNull();
+    expect(h.prefs.hasPotentiallyValidToken).toBe(false);
+  });
+
+  it.each<[string, InjectedFailure, number?]>([
+    ['a 500 reply', { kind: 'status', status: 500, errors: ['Internal error'] }],
+    ['a 503 reply', { kind: 'status', status: 503 }],
+    ['a 403 reply', { kind: 'status', status: 403, errors: ['Forbidden'] }],
+    [
+      'a 200 reply that is not MessagePack',
+      { kind: 'body', body: 'not msgpack', contentType: 'application/msgpack' },
+    ],
+    [
+      'a 200 reply of another content type',
+      { kind: 'body', body: '<html></html>', contentType: 'text/html' },
+    ],
+    [
+      'a 200 MessagePack reply without the user',
+      { kind: 'body', body: new Uint8Array([0x81, 0xa1, 0x64, 0x80]), contentType: 'application/msgpack' },
+    ],
+    ['no connection on any attempt', { kind: 'drop' }, Infinity],
+  ])('%s to the credentials check keeps the user logged in', async (_, failure, times = 1) => {
+    await emailLogin();
+    const user = h.prefs.getPersistedUser();
+    const token = h.auth.accessToken;
+    server.service.injectFailure({ target: 'auth/validate_token', failure, times });
+    const m = manager(
+      new SimulatedGoogleSignIn(chooser('google')),
+      new SimulatedFacebookLogin(chooser('facebook')),
+    );
+    await expect(m.attemptAutomaticLogin(asid)).rejects.toBeInstanceOf(AutomaticLoginUnavailableError);
+    expect(h.prefs.getPersistedUser()).toEqual(user);
+    expect(h.auth.accessToken).toBe(token);
+    expect(h.prefs.hasPotentiallyValidToken).toBe(true);
+    // Once the service answers again, the same credentials log in.
+    server.service.failures.clear();
+    expect(await m.attemptAutomaticLogin(asid)).toBeInstanceOf(UserSessionStatusActive);
   });
 
   it('a persisted user without credentials clears the user and gives noCredentialsAvailable', async () => {

@@ -1,7 +1,8 @@
 // The logins that need no code from the user: the automatic login at boot (a Facebook token, a Google
 // account, or the stored credentials), the offline login with the persisted user, the interactive
 // Google and Facebook logins, and the sign-out of both social accounts. Every login ends in a
-// `UserSessionStatus`; the service's failures become error statuses and are never thrown.
+// `UserSessionStatus`; the service's failures become error statuses and are never thrown, except a
+// check of the stored credentials that got no answer on them (`AutomaticLoginUnavailableError`).
 import { LOG } from '../debug/log';
 import type { FacebookLoginClient } from '../platform/social-sign-in/facebook-login';
 import type { GoogleSignInClient } from '../platform/social-sign-in/google-sign-in';
@@ -13,6 +14,9 @@ import {
   type UserSessionStatus,
 } from './session-status';
 import { UnreachableException } from '../types/common/unreachable-exception';
+import { APIRequestException } from './api/exceptions/api-request-exception';
+import { MissingCredentialsException } from './api/exceptions/missing-credentials-exception';
+import { AutomaticLoginUnavailableError } from './automatic-login-unavailable-error';
 import type { KivoAPIService } from './api/kivo-api-service';
 import type { LoginResponse } from './api/types/login-response';
 import type { KivoPreferences } from './kivo-preferences';
@@ -22,6 +26,18 @@ import { errorText } from './login-error-text';
 class MissingSignInTokenError extends Error {
   static readonly typeName = 'MissingSignInTokenError';
   override readonly name = MissingSignInTokenError.typeName;
+}
+
+/**
+ * Whether a failed check of the stored credentials says that they no longer hold: the service
+ * refused them (401), or they expired before the call could be made. Any other failure (no
+ * connection, a server error, a reply that cannot be read) says nothing about them.
+ */
+function credentialsRefused(error: unknown): boolean {
+  return (
+    (error instanceof APIRequestException && error.statusCode === 401) ||
+    error instanceof MissingCredentialsException
+  );
 }
 
 export class SocialLoginManager {
@@ -48,7 +64,9 @@ export class SocialLoginManager {
   /**
    * Looks for a way to log in without asking: a Facebook token, then a Google account signed in
    * during this run, then the stored credentials. A failure of the social clients while looking
-   * (outside the service calls) is not turned into a status and reaches the caller.
+   * (outside the service calls) is not turned into a status and reaches the caller. Only a refusal
+   * of the stored credentials ends the session; a check that got no answer on them rejects with
+   * `AutomaticLoginUnavailableError` and keeps the credentials and the user.
    */
   async attemptAutomaticLogin(asid: number): Promise<UserSessionStatus> {
     LOG.d('Looking for existing user...');
@@ -101,6 +119,7 @@ export class SocialLoginManager {
         return await this.activeSession(response);
       } catch (error) {
         LOG.w('Failed to log in manually', error);
+        if (!credentialsRefused(error)) throw new AutomaticLoginUnavailableError(error);
         await this.preferences.clearUser();
         return new UserSessionStatusError('manualReLogInFailed', errorText(error));
       }
@@ -157,6 +176,7 @@ export class SocialLoginManager {
         case 'cancelled':
           return new UserSessionStatusError('facebookCancelled', result.message ?? '');
         case 'failed':
+          LOG.e('Failed to log in via Facebook', result.message);
           return new UserSessionStatusError(
             'facebookFailureFacebookError',
             result.message ?? 'unknown error',

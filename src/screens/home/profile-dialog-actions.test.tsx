@@ -16,6 +16,7 @@ const TEXTS = {
   delete_profile_failure: 'Could not delete: %s',
   export_profile_success: 'Sent.',
   export_profile_failure: 'Could not send: %s',
+  unknown_error: 'Something went wrong.',
 };
 
 let quiet: { mockRestore(): void };
@@ -119,14 +120,15 @@ describe('renaming, deleting and exporting', () => {
     await done;
   });
 
-  it('a failed rename reloads the names and shows the error text', async () => {
+  it('a failed rename reloads the names and says that it failed', async () => {
     const { start, device, stackNames } = setUp((d) =>
       d.renameProfile.mockRejectedValue(new Error('too long')),
     );
     void (await start((a) => a.onRename(1, 'x'))).result;
     expect(device.refreshProfileNames).toHaveBeenCalledOnce();
     expect(stackNames()).toEqual(['/', 'alert:error_renaming_profile']);
-    expect(screen.getByText('Could not rename: too long')).toBeTruthy();
+    expect(screen.getByText('Could not rename: Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText(/too long/)).toBeNull();
   });
 
   it.each<[string, DeviceType, boolean, boolean]>([
@@ -143,7 +145,7 @@ describe('renaming, deleting and exporting', () => {
     const { result } = await start((a) => a.onDelete(1));
     if (!succeeds) {
       expect(stackNames()).toEqual(['/', 'alert:error_deleting_profile']);
-      expect(screen.getByText("Could not delete: Can't delete current profile")).toBeTruthy();
+      expect(screen.getByText('Could not delete: Something went wrong.')).toBeTruthy();
       await closeAlert();
     }
     await expect(result).resolves.toBe(closes);

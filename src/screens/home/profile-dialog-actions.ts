@@ -2,6 +2,7 @@
 // The dialog itself does no device or cloud work; these callbacks do, each behind the progress
 // dialog where it talks to the headset, and each shows its own outcome.
 import type { DeviceFacesPick } from '../../logic/device-faces';
+import { userErrorText } from '../../logic/user-error-text';
 import { Subject } from 'rxjs';
 import type { Tuple3x } from '../../extensions/tuples';
 import { str, strF } from '../../localisation/str';
@@ -68,10 +69,6 @@ export interface ProfileDialogEnv {
   readonly onReturnedHome: () => void;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogActions {
   const { navigator, deviceFaces } = env;
 
@@ -116,7 +113,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
         .catch((refreshError: unknown) => reportFailure('Failed to reload the profile names', refreshError));
       await showErrorDialog(
         navigator,
-        strF('rename_profile_failure', [errorText(error)]),
+        strF('rename_profile_failure', [userErrorText(error)]),
         RENAME_FAILURE_ROUTE,
       );
       return;
@@ -133,7 +130,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
       reportFailure('Failed to delete profile', error);
       await showErrorDialog(
         navigator,
-        strF('delete_profile_failure', [errorText(error)]),
+        strF('delete_profile_failure', [userErrorText(error)]),
         DELETE_FAILURE_ROUTE,
       );
       return false;

@@ -6,7 +6,9 @@ import { inAct, renderNavigator } from '../../widgets/testing/navigator-harness'
 import { importProfileForSetup, type SetupImportDevice } from './kivomist-setup-import';
 
 beforeEach(() =>
-  KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({ error: 'Error', close: 'Close' })),
+  KivoLocalizations.setCurrent(
+    KivoLocalizations.fromTexts({ error: 'Error', close: 'Close', unknown_error: 'Something went wrong.' }),
+  ),
 );
 afterEach(() => KivoLocalizations.setCurrent(null));
 
@@ -48,11 +50,12 @@ describe('set-up import', () => {
     ]);
   });
 
-  it('shows the failure\'s own text, then ends the set-up on "/home"', async () => {
+  it('says that the import failed, without the failure\'s own text, then ends the set-up on "/home"', async () => {
     const setup = setUp(() => Promise.reject(new Error('The service timed out')));
     const done = setup.run();
     await vi.waitFor(() => expect(setup.stackNames()).toContain('alert:error_importing_profile'));
-    expect(screen.getByText('The service timed out')).toBeInTheDocument();
+    expect(screen.getByText('Something went wrong.')).toBeInTheDocument();
+    expect(screen.queryByText(/timed out/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await done;
     expect(setup.stackNames()).toEqual(['/', '/home']);

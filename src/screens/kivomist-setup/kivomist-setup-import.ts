@@ -2,6 +2,7 @@
 // request with its progress, then the profile reveal; a failure is shown with its own text and ends
 // the set-up on "/home". Nothing further happens once the processing screen has gone.
 import type { DeviceFacesPick } from '../../logic/device-faces';
+import { userErrorText } from '../../logic/user-error-text';
 import { str } from '../../localisation/str';
 import { withName, type KivoNavigator } from '../../routing/kivo-navigator';
 import { HOME_ROUTE } from '../../routing/route-names';
@@ -24,10 +25,6 @@ export interface SetupImport {
   readonly onProgress: (fraction: number) => void;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function importProfileForSetup(
   { navigator, deviceFaces, shown, onProgress }: SetupImport,
   id: string,
@@ -37,7 +34,7 @@ export async function importProfileForSetup(
   } catch (error) {
     reportFailure('Error during porting profile', error);
     if (!shown()) return;
-    await showErrorDialog(navigator, errorText(error), SETUP_IMPORT_FAILURE_ROUTE, {
+    await showErrorDialog(navigator, userErrorText(error), SETUP_IMPORT_FAILURE_ROUTE, {
       titleText: str('error'),
     });
     navigator.popUntil(withName(HOME_ROUTE));

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { LOG } from '../../debug/log';
 import { str, strF } from '../../localisation/str';
-import { errorText } from '../../logic/login-error-text';
+import { userErrorText } from '../../logic/user-error-text';
 import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
@@ -40,14 +40,14 @@ export function RegistrationScreen() {
       marketingConsentProvided: form.newsSignUp !== null,
     });
     submitAccount(appManager, navigator, edited, form.consents, {
-      message: (error) => strF('registration_failed', [errorText(error)]),
+      message: (error) => strF('registration_failed', [userErrorText(error)]),
       routeName: 'alert:error_registration_failed',
     });
   };
 
   const onEmailPolicies = (): void =>
     emailPolicies(appManager, navigator, {
-      message: (error) => strF('email_policies_failed', [errorText(error)]),
+      message: (error) => strF('email_policies_failed', [userErrorText(error)]),
       routeName: 'alert:error_email_policies_failed',
     });
 

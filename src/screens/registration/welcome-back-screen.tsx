@@ -1,7 +1,7 @@
 // "/provide_consents": a signed-in user with a complete profile gives the consents the service still
-// asks for, then goes on to "/home". Its failures show the error's own text.
+// asks for, then goes on to "/home". Its failures say that it went wrong; their own text is logged.
 import { useState } from 'react';
-import { errorText } from '../../logic/login-error-text';
+import { userErrorText } from '../../logic/user-error-text';
 import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
@@ -29,13 +29,16 @@ export function WelcomeBackScreen() {
   const onSubmit = (form: RegistrationData): void => {
     const edited = user.copyWith({ marketingConsentProvided: form.newsSignUp !== null });
     submitAccount(appManager, navigator, edited, form.consents, {
-      message: errorText,
+      message: userErrorText,
       routeName: 'alert:error_updating_user',
     });
   };
 
   const onEmailPolicies = (): void =>
-    emailPolicies(appManager, navigator, { message: errorText, routeName: 'alert:error_emailing_policies' });
+    emailPolicies(appManager, navigator, {
+      message: userErrorText,
+      routeName: 'alert:error_emailing_policies',
+    });
 
   return (
     <WelcomeBackScreenContent

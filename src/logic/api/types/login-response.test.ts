@@ -4,7 +4,7 @@ import type { ReplyMap } from '../reply-fields';
 import { ServerMapTypeError } from '../../../types/cloud/server-map';
 import { APIUser } from './api-user';
 import { AppSessionResponse } from './app-session-response';
-import { BetaMenuItem } from './beta-menu-item';
+import { BETA_MENU_MAX_DEPTH, BETA_MENU_MAX_ENTRIES, BetaMenuItem } from './beta-menu-item';
 import { LoginResponse } from './login-response';
 
 const reply = (d: MsgPackInput): ReplyMap => decodeMsgPack(encodeMsgPack({ d })) as ReplyMap;
@@ -54,10 +54,95 @@ describe('LoginResponse.parser', () => {
     ['no user', { usid: 1 }],
     ['no usid', { user }],
     ['a text usid', { user, usid: '1' }],
-    ['a config that is not a map', { user, usid: 1, config: [] }],
-    ['a beta item without type', { user, usid: 1, config: { b: [{ text: 'x' }] } }],
   ])('fails with a type error for %s', (_name, d) => {
     expect(() => LoginResponse.parser(reply(d))).toThrow(ServerMapTypeError);
+  });
+
+  it.each<[string, MsgPackInput]>([
+    ['a config that is not a map', []],
+    ['a message that is not a text', { lnbm: 5, lbm: ['x'] }],
+    ['flags that are not bools', { lbmlo: 'yes', d: 1 }],
+    ['a beta menu that is not a list', { b: { type: 'text' } }],
+  ])('leaves out the config entries that cannot be read: %s', (_name, config) => {
+    const response = LoginResponse.parser(reply({ user, usid: 3, config }));
+    expect(response.user.equals(APIUser.mock)).toBe(true);
+    expect(response).toMatchObject({
+      usid: 3,
+      nonBlockingMessage: null,
+      blockingMessage: null,
+      messageLogsOut: false,
+      debugAllowed: false,
+      betaMenuItems: null,
+    });
+  });
+
+  const nested = (levels: number): MsgPackInput =>
+    levels === 0
+      ? { type: 'text', text: 'deepest' }
+      : { type: 'menu', text: `level ${levels}`, children: [nested(levels - 1)] };
+  const depthOf = (items: readonly BetaMenuItem[] | null): number =>
+    items === null || items.length === 0 ? 0 : 1 + Math.max(...items.map((item) => depthOf(item.children)));
+
+  it.each<[string, MsgPackInput, string[]]>([
+    ['an entry without type', [{ text: 'no type' }, { type: 'text', text: 'kept' }], ['kept']],
+    [
+      'a text that is a number',
+      [
+        { type: 'text', text: 5 },
+        { type: 'link', text: 'kept' },
+      ],
+      ['kept'],
+    ],
+    [
+      'an address that is a list',
+      [
+        { type: 'link', text: 'x', url: ['u'] },
+        { type: 'text', text: 'kept' },
+      ],
+      ['kept'],
+    ],
+    ['an entry that is not a map', ['text', null, { type: 'text', text: 'kept' }], ['kept']],
+  ])('leaves out a beta menu entry that cannot be read and keeps the rest: %s', (_name, b, texts) => {
+    const response = LoginResponse.parser(reply({ user, usid: 4, config: { lnbm: 'hello', d: true, b } }));
+    expect(response).toMatchObject({ usid: 4, nonBlockingMessage: 'hello', debugAllowed: true });
+    expect(response.betaMenuItems?.map((item) => item.text)).toEqual(texts);
+  });
+
+  it('keeps an entry whose children are not a list, without them', () => {
+    const response = LoginResponse.parser(
+      reply({ user, usid: 1, config: { b: [{ type: 'menu', text: 'Tools', children: 'none' }] } }),
+    );
+    expect(response.betaMenuItems?.map((item) => [item.type, item.text, item.children])).toEqual([
+      ['menu', 'Tools', null],
+    ]);
+  });
+
+  it.each([
+    [30, BETA_MENU_MAX_DEPTH],
+    [BETA_MENU_MAX_DEPTH, BETA_MENU_MAX_DEPTH],
+    [BETA_MENU_MAX_DEPTH - 1, BETA_MENU_MAX_DEPTH],
+    [BETA_MENU_MAX_DEPTH - 2, BETA_MENU_MAX_DEPTH - 1],
+  ])(
+    'reads %i nested sub-menus to a depth of %i levels, keeping the levels above the cut',
+    (levels, depth) => {
+      // Decoded as it is (deeper than the MessagePack encoder of these tests nests).
+      const decoded = new Map([['d', { user, usid: 1, config: { lnbm: 'hello', b: [nested(levels)] } }]]);
+      const response = LoginResponse.parser(decoded);
+      expect(depthOf(response.betaMenuItems)).toBe(depth);
+      expect(response.betaMenuItems?.[0]?.text).toBe(`level ${levels}`);
+      expect(response.nonBlockingMessage).toBe('hello');
+    },
+  );
+
+  it(`reads at most ${BETA_MENU_MAX_ENTRIES} beta menu entries at all levels together`, () => {
+    const entries = Array.from({ length: 20_000 }, (_, i) => ({ type: 'text', text: `${i}` }));
+    const menu = { type: 'menu', text: 'm', children: entries.slice(0, 10) };
+    const response = LoginResponse.parser(reply({ user, usid: 1, config: { b: [menu, ...entries] } }));
+    const items = response.betaMenuItems!;
+    expect(items[0]?.children).toHaveLength(10);
+    // The menu and its ten children, then the top-level entries up to the bound.
+    expect(items).toHaveLength(BETA_MENU_MAX_ENTRIES - 10);
+    expect(items.at(-1)?.text).toBe(`${BETA_MENU_MAX_ENTRIES - 12}`);
   });
 
   it('fails for an empty reply map', () => {

@@ -2,6 +2,7 @@
 // listed profile into the middle slot. Each runs behind the progress dialog and ends with its own
 // result dialog; neither fails its caller.
 import type { DeviceFacesPick } from '../../../logic/device-faces';
+import { userErrorText } from '../../../logic/user-error-text';
 import { Subject } from 'rxjs';
 import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
 import { str, strF } from '../../../localisation/str';
@@ -49,10 +50,6 @@ export interface ImportProfileActions {
   readonly port: (profileId: string) => Promise<void>;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The route names of the link's result dialogs; the small earbuds' set-up has its own. */
 export interface LinkDialogRoutes {
   readonly linkSuccessRoute: string;
@@ -71,7 +68,7 @@ export function importProfileActions(
       });
     } catch (error) {
       reportFailure('Failed to link profile', error);
-      await showErrorDialog(navigator, strF('link_failed', [errorText(error)]), routes.linkFailureRoute);
+      await showErrorDialog(navigator, strF('link_failed', [userErrorText(error)]), routes.linkFailureRoute);
       return false;
     }
     await showInfoDialog(navigator, str('link_profile_success'), routes.linkSuccessRoute);
@@ -93,7 +90,7 @@ export function importProfileActions(
       );
     } catch (error) {
       reportFailure('Error during porting profile', error);
-      await showErrorDialog(navigator, errorText(error), IMPORT_FAILURE_ROUTE);
+      await showErrorDialog(navigator, userErrorText(error), IMPORT_FAILURE_ROUTE);
       return;
     } finally {
       progress.complete();

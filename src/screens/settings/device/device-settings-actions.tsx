@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { GetANCLevelCommand } from '../../../bluetooth/commands/anc-commands';
 import { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
 import { LOG } from '../../../debug/log';
-import { errorText } from '../../../logic/login-error-text';
+import { userErrorText } from '../../../logic/user-error-text';
 import { str, strF } from '../../../localisation/str';
 import type { KivoNavigator, RouteEntry } from '../../../routing/kivo-navigator';
 import { routeArgs } from '../../../routing/route-arguments';
@@ -418,7 +418,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           successMessage: str('enter_discoverable_mode_success'),
           successRoute: DeviceSettingsRoutes.discoverableSuccess,
           failureLog: 'Failed to enter discoverable mode',
-          failureText: (error) => strF('enter_discoverable_mode_failure', [errorText(error)]),
+          failureText: (error) => strF('enter_discoverable_mode_failure', [userErrorText(error)]),
           failureRoute: DeviceSettingsRoutes.discoverableFailure,
         }),
       'Entering discoverable mode failed',
@@ -435,7 +435,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           successMessage: str('clear_paired_devices_success'),
           successRoute: DeviceSettingsRoutes.clearPairingsSuccess,
           failureLog: 'Failed to clear paired device list',
-          failureText: (error) => strF('clear_paired_devices_failed', [errorText(error)]),
+          failureText: (error) => strF('clear_paired_devices_failed', [userErrorText(error)]),
           failureRoute: DeviceSettingsRoutes.clearPairingsFailure,
         }),
       'Clearing the paired devices failed',
@@ -454,7 +454,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           successMessage: str('factory_reset_success'),
           successRoute: DeviceSettingsRoutes.factoryResetSuccess,
           failureLog: 'Failed to perform factory reset',
-          failureText: (error) => strF('factory_reset_failure', [errorText(error)]),
+          failureText: (error) => strF('factory_reset_failure', [userErrorText(error)]),
           failureRoute: DeviceSettingsRoutes.factoryResetFailure,
           // The page closes itself, whatever lies on top of it by then.
           afterSuccess: () => {
@@ -478,7 +478,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           successMessage: str('send_test_profiles_success'),
           successRoute: DeviceSettingsRoutes.testProfileSuccess,
           failureLog: 'Failed to send test profiles',
-          failureText: errorText,
+          failureText: userErrorText,
           failureRoute: DeviceSettingsRoutes.testProfileFailure,
         }),
       'Sending the test profiles failed',

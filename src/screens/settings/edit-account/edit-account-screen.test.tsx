@@ -146,16 +146,27 @@ describe('the account page on the simulated service', () => {
     expect(page.harness.stackNames()).toEqual(['/']);
   });
 
-  it('a failed save says why and keeps the edits', async () => {
+  it("a failed save says that it failed, without the failure's own text, and keeps the edits", async () => {
+    KivoLocalizations.setCurrent(
+      KivoLocalizations.fromTexts({
+        update_account_failure: 'Could not update your account: %s',
+        unknown_error: 'Something went wrong.',
+      }),
+    );
     const user = userEvent.setup();
     const page = await openPage();
     server.service.injectFailure({
       target: 'user/update',
-      failure: { kind: 'status', status: 500 },
+      failure: { kind: 'status', status: 500, errors: ['database down'] },
       times: 5,
     });
     await user.type(screen.getByRole('textbox', { name: 'last_name' }), 'son');
     await user.click(screen.getByRole('button', { name: 'save' }));
+    await waitFor(() => expect(dialog('alert:error_updating_user')).not.toBeNull());
+    expect(dialog('alert:error_updating_user')?.textContent).toContain(
+      'Could not update your account: Something went wrong.',
+    );
+    expect(dialog('alert:error_updating_user')?.textContent).not.toMatch(/APIRequestException|500|database/);
     await closeDialog('alert:error_updating_user', 'close');
     expect(server.service.state.accountByEmail(EMAIL)!.lastName).toBe('Lee');
     expect(screen.getByRole('textbox', { name: 'last_name' })).toHaveValue('Leeson');

@@ -11,7 +11,7 @@ import {
   pollPushStatus,
   type PushStatusPort,
 } from '../../../logic/firebase/push-status';
-import { errorText } from '../../../logic/login-error-text';
+import { userErrorText } from '../../../logic/user-error-text';
 import { UserSessionStatusActive } from '../../../logic/session-status';
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
@@ -110,7 +110,7 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
       LOG.e('Failed to update account information', error);
       await showErrorDialog(
         navigator,
-        strF('update_account_failure', [errorText(error)]),
+        strF('update_account_failure', [userErrorText(error)]),
         'alert:error_updating_user',
       );
       return;

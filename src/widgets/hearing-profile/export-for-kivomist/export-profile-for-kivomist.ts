@@ -7,6 +7,7 @@ import { showErrorDialog, showInfoDialog } from '../../dialogs/dialog-helpers';
 import { showProgressAround } from '../../dialogs/progress-dialog';
 import { reportFailure } from '../../hooks/unawaited';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
+import { userErrorText } from '../../../logic/user-error-text';
 
 export const EXPORT_SUCCESS_ROUTE = 'alert:export_profile_success';
 /** The size of the slot renders the export sends. */
@@ -60,10 +61,6 @@ function required<T>(value: T | null | undefined, missing: ExportPreconditionErr
   return value;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The service's id of the slot's profile, or null when the service holds none. */
 export function exportableProfileId(device: ExportDevice, slot: number): string | null {
   return device.profiles.exportableProfilesVS.valueOrNull?.get(slot) ?? null;
@@ -87,7 +84,7 @@ export async function exportProfileForKivomist(
     reportFailure('Failed to export profile', error);
     await showErrorDialog(
       navigator,
-      strF('export_profile_failure', [errorText(error)]),
+      strF('export_profile_failure', [userErrorText(error)]),
       request.failureRoute,
     );
     return false;
