@@ -9,6 +9,13 @@ function kebab(role: TextRole): string {
 
 const px = (value: number) => `${value}px`;
 
+/**
+ * Laid under an icon button that lies over a picture or video, in every theme: the white icon on it
+ * keeps 3.9:1 over a white frame and more over anything darker.
+ */
+const MEDIA_SCRIM = 'rgb(0 0 0 / 0.55)';
+const MEDIA_ICON = 0xffffffff;
+
 export function themeVariables(theme: KivoThemeData): Record<string, string> {
   const { colourScheme: scheme, textField: field } = theme;
   const variables: Record<string, string> = {
@@ -52,6 +59,8 @@ export function themeVariables(theme: KivoThemeData): Record<string, string> {
     '--kivo-field-outline-focused-error': cssColour(field.outlines.focusedError),
     '--kivo-field-outline-disabled': cssColour(field.outlines.disabled),
     '--kivo-field-radius': px(field.cornerRadius),
+    '--kivo-media-scrim': MEDIA_SCRIM,
+    '--kivo-media-icon': cssColour(MEDIA_ICON),
     '--kivo-switch-track-selected': cssColour(theme.switchTrackSelected ?? scheme.primary),
   };
   const title = theme.text[theme.appBar.titleRole];

@@ -7,6 +7,7 @@ import { withConfig } from '../testing/with-config';
 import { Profiler } from 'react';
 import {
   immersionBubbleText,
+  immersionLevelAfterKey,
   immersionLevelAt,
   ImmersionModeSlider,
   SocialModeButton,
@@ -155,6 +156,45 @@ describe('ImmersionModeSlider', () => {
     // Back to where it is shown: nothing to send.
     fireEvent.change(slider, { target: { value: '4' } });
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  // The stream has brought none of the presses' levels yet: each steps on from the one before.
+  it.each<[string, number, number, readonly number[]]>([
+    ['ArrowRight', 3, 2, [3, 4, 5]],
+    ['ArrowUp', 3, 2, [3, 4, 5]],
+    ['ArrowLeft', 3, 4, [3, 2, 1]],
+    ['ArrowDown', 2, 1, [0]],
+    ['PageUp', 2, 4, [5, 6]],
+    ['PageDown', 2, 2, [1, 0]],
+    ['End', 2, 2, [6]],
+    ['Home', 2, 2, [0]],
+  ])('%s pressed %i times from level %i before the stream answers sends %j', (key, times, from, levels) => {
+    const { onChanged, slider } = renderSlider(from);
+    for (let i = 0; i < times; i++) fireEvent.keyDown(slider, { key });
+    expect(onChanged.mock.calls).toEqual(levels.map((level) => [level]));
+  });
+
+  it("steps on from the stream once it brings the keys' level, or once the slider is left", () => {
+    const { levelVS, onChanged, slider } = renderSlider(2);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    act(() => levelVS.next(3));
+    act(() => levelVS.next(1));
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(onChanged).toHaveBeenLastCalledWith(2);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.blur(slider);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(onChanged.mock.calls).toEqual([[3], [2], [3], [2]]);
+  });
+
+  it.each<[string, number | null]>([
+    ['ArrowRight', 2],
+    ['ArrowLeft', 4],
+    ['ArrowUp', 4],
+    ['Home', 0],
+    ['Enter', null],
+  ])('%s right to left moves level 3 to %s', (key, level) => {
+    expect(immersionLevelAfterKey(key, 3, true)).toBe(level);
   });
 
   it('becomes movable when a level arrives, and sends nothing before', () => {

@@ -55,6 +55,9 @@ export function ImmersionModeSlider({
   const rtl = isRTL();
   const input = useRef<HTMLInputElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
+  // The level the keys last chose, until the stream brings it (or a press or leaving the slider):
+  // the next key steps on from it, so that presses quicker than the link each count.
+  const keyed = useRef<number | null>(null);
   const latest = useRef({ levelVS, defaultLevel, onChanged });
   useLayoutEffect(() => {
     latest.current = { levelVS, defaultLevel, onChanged };
@@ -72,6 +75,7 @@ export function ImmersionModeSlider({
     let shown: number | null = null;
     const show = (present: number | null): void => {
       const level = shownImmersionLevel(present, defaultLevel);
+      if (level === keyed.current) keyed.current = null;
       if (level === shown) return;
       shown = level;
       showLevel(slider, level, immersionBubbleText(level, defaultLevel));
@@ -83,8 +87,24 @@ export function ImmersionModeSlider({
   }, [levelVS, defaultLevel, rtl]);
   const choose = useCallback((chosen: number) => {
     const { levelVS, defaultLevel, onChanged } = latest.current;
+    keyed.current = null;
     const present = levelVS.valueOrNull;
     if (present !== null && chosen !== shownImmersionLevel(present, defaultLevel)) onChanged(chosen);
+  }, []);
+  const onKey = useCallback((event: React.KeyboardEvent<HTMLInputElement>) => {
+    const { levelVS, defaultLevel, onChanged } = latest.current;
+    const present = levelVS.valueOrNull;
+    if (present === null) return;
+    const from = keyed.current ?? shownImmersionLevel(present, defaultLevel);
+    const next = immersionLevelAfterKey(event.key, from, isRTL());
+    if (next === null) return;
+    event.preventDefault();
+    if (next === from) return;
+    keyed.current = next;
+    onChanged(next);
+  }, []);
+  const onLeft = useCallback(() => {
+    keyed.current = null;
   }, []);
   const onInput = useCallback(
     (element: HTMLInputElement) => {
@@ -114,6 +134,8 @@ export function ImmersionModeSlider({
             onDragging={setDragging}
             onInput={onInput}
             onPointedAt={choose}
+            onKey={onKey}
+            onLeft={onLeft}
           />
           {bubbleLevel !== null && movable && (
             <span
@@ -165,6 +187,29 @@ interface ImmersionRangeProps {
   readonly onInput: (element: HTMLInputElement) => void;
   /** A level chosen by pressing or dragging along the slider, once per level a press passes. */
   readonly onPointedAt: (level: number) => void;
+  /** A key pressed on the slider: the slider's keys step it here rather than in the input. */
+  readonly onKey: (event: React.KeyboardEvent<HTMLInputElement>) => void;
+  /** The slider lost the focus. */
+  readonly onLeft: () => void;
+}
+
+/**
+ * The level a slider key moves the immersion slider to from `from`, as a range input's keys do (the
+ * arrows and PageUp/PageDown one step, the horizontal arrows along the text's direction, Home and
+ * End to the ends); null for any other key.
+ */
+export function immersionLevelAfterKey(key: string, from: number, rtl: boolean): number | null {
+  const along = rtl ? -1 : 1;
+  const by = {
+    ArrowUp: 1,
+    ArrowDown: -1,
+    ArrowRight: along,
+    ArrowLeft: -along,
+    PageUp: 1,
+    PageDown: -1,
+  }[key];
+  if (by !== undefined) return Math.min(6, Math.max(0, from + by));
+  return { Home: 0, End: 6 }[key] ?? null;
 }
 
 /** The thumb's width: its centre travels from half of it in from one end to half of it in from the other. */
@@ -192,6 +237,8 @@ const ImmersionRange = memo(function ImmersionRange({
   onDragging,
   onInput,
   onPointedAt,
+  onKey,
+  onLeft,
 }: ImmersionRangeProps) {
   // The pointer that pressed the slider, and the level it last pointed at.
   const pressed = useRef<{ readonly pointer: number; level: number | null } | null>(null);
@@ -227,7 +274,11 @@ const ImmersionRange = memo(function ImmersionRange({
       onPointerMove={point}
       onPointerUp={release}
       onPointerCancel={release}
-      onBlur={() => onDragging(false)}
+      onKeyDown={onKey}
+      onBlur={() => {
+        onDragging(false);
+        onLeft();
+      }}
       onChange={(event) => onInput(event.target)}
     />
   );

@@ -1,9 +1,10 @@
 // The pre-sweep intro: the model's looping fit video, how to get a good fit, and "run_fit_test". On
-// phones the close button lies over the video's top trailing corner; tablets have a light app bar.
+// phones the close button lies over the video's top trailing corner, on a scrim; tablets have a
+// light app bar.
 import { str } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
-import { DarkTheme, LightTheme } from '../../../style/theme-scope';
+import { LightTheme } from '../../../style/theme-scope';
 import type { DeviceType } from '../../../types/device/device-type';
 import { CalibrationCloseButton } from '../../../widgets/controls/calibration-close-button';
 import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
@@ -62,9 +63,7 @@ export function KRKVCalibrationV2PreSweepIntroContent({
           <div className={styles.videoBox}>
             {video}
             <div className={styles.closeOverVideo}>
-              <DarkTheme>
-                <CalibrationCloseButton onPressedClose={onClose} />
-              </DarkTheme>
+              <CalibrationCloseButton onPressedClose={onClose} overMedia />
             </div>
           </div>
           {copy}

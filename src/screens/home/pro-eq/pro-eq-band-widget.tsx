@@ -1,8 +1,9 @@
 // One band of the pro EQ: a vertical gain slider from -6 dB (bottom) to +6 dB (top) whose track is
 // highlighted from 0 dB to the thumb, with the gain in a bubble while it is dragged and the band's
 // frequency under it. The thumb stands at the band's gain as the headset reports it, so it follows
-// the values actually written.
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+// the values actually written. The keys step on from the gain they last chose until the headset
+// reports it, so that presses quicker than the link each count.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import {
   CenterRoundedRectSliderTrackShape,
   KivoSliderValueIndicator,
@@ -34,6 +35,11 @@ const SLIDER_WIDTH = 48;
 const THUMB_SIZE = 20;
 const TRACK_THICKNESS = 8;
 const KEY_STEP = 0.1;
+/**
+ * PageUp and PageDown: a whole dB, the unit the gains are thought of in, and a twelfth of the range,
+ * so that the slider crosses its range in about ten of them as a slider's larger step does.
+ */
+const PAGE_STEP = 1;
 const GREY_THUMB = '#646464';
 
 function useHeight(fallback: number) {
@@ -61,6 +67,11 @@ export function ProEqBandWidget({ onChanged, onChangeEnd, gain, frequency, enabl
   const held = useRef(false);
   // The slider's own value during a drag, reported once more when the drag ends.
   const value = useRef(gain);
+  // The gain the keys last chose, until the headset reports it (or a drag or leaving the slider).
+  const keyed = useRef<number | null>(null);
+  useEffect(() => {
+    if (keyed.current !== null && bandGainChange(keyed.current, gain) === null) keyed.current = null;
+  }, [gain]);
 
   // The painting is laid out as a horizontal slider and turned a quarter turn anticlockwise.
   const length = height;
@@ -99,14 +110,25 @@ export function ProEqBandWidget({ onChanged, onChangeEnd, gain, frequency, enabl
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (!enabled) return;
-    const step = { ArrowUp: KEY_STEP, ArrowRight: KEY_STEP, ArrowDown: -KEY_STEP, ArrowLeft: -KEY_STEP }[
-      event.key
-    ];
+    const step = {
+      ArrowUp: KEY_STEP,
+      ArrowRight: KEY_STEP,
+      ArrowDown: -KEY_STEP,
+      ArrowLeft: -KEY_STEP,
+      PageUp: PAGE_STEP,
+      PageDown: -PAGE_STEP,
+    }[event.key];
     const bound = { Home: PRO_EQ_MIN_GAIN, End: PRO_EQ_MAX_GAIN }[event.key];
     if (step === undefined && bound === undefined) return;
     event.preventDefault();
-    const next = bound ?? Math.min(PRO_EQ_MAX_GAIN, Math.max(PRO_EQ_MIN_GAIN, gain + step!));
-    drag(next);
+    const from = keyed.current ?? gain;
+    const next = bound ?? Math.min(PRO_EQ_MAX_GAIN, Math.max(PRO_EQ_MIN_GAIN, from + step!));
+    value.current = next;
+    const change = bandGainChange(next, from);
+    if (change !== null) {
+      keyed.current = change;
+      onChanged(change);
+    }
     onChangeEnd(next);
   };
 
@@ -131,6 +153,7 @@ export function ProEqBandWidget({ onChanged, onChangeEnd, gain, frequency, enabl
           event.currentTarget.setPointerCapture(event.pointerId);
           event.currentTarget.focus();
           held.current = true;
+          keyed.current = null;
           setDragging(true);
           drag(fromPointer(event));
         }}
@@ -141,6 +164,9 @@ export function ProEqBandWidget({ onChanged, onChangeEnd, gain, frequency, enabl
         onPointerCancel={end}
         onLostPointerCapture={end}
         onKeyDown={onKeyDown}
+        onBlur={() => {
+          keyed.current = null;
+        }}
       >
         <svg width={SLIDER_WIDTH} height={length} aria-hidden="true" className={styles.bandPainting}>
           <g transform={`translate(0 ${length}) rotate(-90)`}>

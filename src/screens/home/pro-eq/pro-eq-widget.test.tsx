@@ -62,6 +62,39 @@ describe('the pro-EQ editor', () => {
     expect(onCommit).toHaveBeenCalledOnce();
   });
 
+  // The headset has not reported any of the presses yet: each steps on from the one before.
+  it.each<[string, number, number, readonly number[]]>([
+    ['ArrowUp', 3, 0, [0.1, 0.2, 0.3]],
+    ['ArrowRight', 3, 0, [0.1, 0.2, 0.3]],
+    ['ArrowDown', 3, 0, [-0.1, -0.2, -0.3]],
+    ['ArrowLeft', 2, 1, [0.9, 0.8]],
+    ['PageUp', 3, 0, [1, 2, 3]],
+    ['PageDown', 2, 0.5, [-0.5, -1.5]],
+    ['PageUp', 3, 4.5, [5.5, 6]],
+    ['Home', 2, 2, [-6]],
+    ['End', 2, -1, [6]],
+  ])(
+    '%s pressed %i times from %d dB before the headset answers reports %j',
+    async (key, times, from, gains) => {
+      const { onChanged, onCommit } = renderEditor(eqWith([0, from]));
+      sliders()[1]!.focus();
+      await userEvent.keyboard(`{${key}}`.repeat(times));
+      expect(onChanged.mock.calls).toEqual(gains.map((gain) => [1, gain]));
+      expect(onCommit).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it("steps on from the reported gain once the headset has reported the keys' gain", async () => {
+    const { proEq, onChanged } = renderEditor(eqWith([0]));
+    sliders()[0]!.focus();
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    act(() => proEq.next(eqWith([0.2])));
+    // Set elsewhere (a preset): the keys go on from there.
+    act(() => proEq.next(eqWith([-3])));
+    await userEvent.keyboard('{ArrowUp}');
+    expect(onChanged.mock.calls.at(-1)).toEqual([0, -2.9]);
+  });
+
   it('reports a change in whole tenths from a gain between tenths', async () => {
     const { onChanged } = renderEditor(eqWith([0.2 + 0.1]));
     sliders()[0]!.focus();
