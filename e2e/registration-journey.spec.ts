@@ -89,14 +89,19 @@ test('the terms page sends one e-mail per showing, and a document the frame navi
   const terms = page.frameLocator('iframe[title="Terms of use"]');
   await expect(terms.getByRole('heading', { name: 'Kivo terms of use' })).toBeVisible();
 
-  // The page leaves for a document of its own that posts the message: the app puts its page back.
+  // The page leaves for a document of its own, which loads a second one that posts the message once it
+  // has loaded: the app puts its page back in a fresh frame, and neither document counts. (A document
+  // that posts while it is still loading, before the frame has told the app anything, cannot be told
+  // from the page in a frame of the app's own origin, whose sandbox makes every document's origin
+  // opaque; the journey does not stage that.)
   const left = page.waitForEvent('framenavigated', (navigated) => navigated.url().startsWith('data:'));
   const back = left.then(() =>
     page.waitForEvent('framenavigated', (navigated) => navigated.url().endsWith('/app/terms-of-use')),
   );
   await terms.locator('body').evaluate(() => {
-    window.location.href =
-      'data:text/html,<script>for (let i = 0; i < 3; i++) parent.postMessage("send_email", "*")</script>';
+    const second =
+      'data:text/html,<script>onload = () => { for (let i = 0; i < 3; i++) parent.postMessage("send_email", "*") }</script>';
+    window.location.href = `data:text/html,<script>onload = () => { location.href = ${JSON.stringify(second)} }</script>`;
   });
   await back;
   const send = terms.getByRole('button', { name: 'E-mail me these policies' });
