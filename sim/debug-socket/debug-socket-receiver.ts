@@ -5,9 +5,9 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { DEBUG_SOCKET_PATH } from './debug-socket-path';
+import { DEBUG_SOCKET_PATH } from './debug-socket-path.ts';
 
-export { DEBUG_SOCKET_PATH } from './debug-socket-path';
+export { DEBUG_SOCKET_PATH } from './debug-socket-path.ts';
 
 /** Lines kept; the oldest go first. */
 const LINE_LIMIT = 20_000;
