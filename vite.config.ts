@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { kivoCloudPlugin } from './sim/cloud/vite-plugin';
-import { debugSocketReceiverPlugin } from './sim/debug-socket/vite-plugin';
-import { licenceListPlugin } from './tools/licence-list-plugin';
+import { kivoCloudPlugin } from './sim/cloud/vite-plugin.ts';
+import { debugSocketReceiverPlugin } from './sim/debug-socket/vite-plugin.ts';
+import { licenceListPlugin } from './tools/licence-list-plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), kivoCloudPlugin(), debugSocketReceiverPlugin(), licenceListPlugin()],

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { licenceListPlugin } from './tools/licence-list-plugin';
+import { licenceListPlugin } from './tools/licence-list-plugin.ts';
 
 // Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom.
 export default defineConfig({

@@ -11,8 +11,11 @@ const ROUTE = '/menu/edit_account';
 const account = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
 
 /** The app on Android with notifications allowed by the system, then the account row of the menu. */
-async function openAccount(page: Page): Promise<void> {
-  await openMenu(page, 'headset=kivoarc&platform=android&bt_permission=granted');
+async function openAccount(
+  page: Page,
+  query = 'headset=kivoarc&platform=android&bt_permission=granted',
+): Promise<void> {
+  await openMenu(page, query);
   await menuPage(page)
     .getByRole('button', { name: /your account/i })
     .click();
@@ -73,3 +76,80 @@ test('delete an account: the landing page, and the old account is gone', async (
   await page.goto(`${DEV_SERVER_URL}/?headset=kivoarc`);
   await expect(page.locator('[data-route="/create_profile"]')).toBeVisible({ timeout: 45_000 });
 });
+
+interface JournalEntry {
+  readonly endpoint: string | null;
+  readonly params: Record<string, unknown> | null;
+  readonly reply: { d?: { user?: { email?: string } } } | null;
+}
+
+/** The "pn_enabled" of the account's last update that the simulated service answered. */
+async function savedPushSwitch(page: Page, email: string): Promise<unknown> {
+  const journal = (await (
+    await page.request.get(`${DEV_SERVER_URL}/__sim/cloud/journal`)
+  ).json()) as JournalEntry[];
+  return (
+    journal
+      .filter((entry) => entry.endpoint === 'user/update' && entry.reply?.d?.user?.email === email)
+      .at(-1)?.params?.['pn_enabled'] ?? null
+  );
+}
+
+for (const allowed of [true, false]) {
+  test(`the browser build's Notifications switch with the browser's permission ${allowed ? 'granted' : 'not granted'}`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const email = `push-switch-${allowed}-${test.info().workerIndex}-${Date.now()}@kivo.example`;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    if (allowed) await context.grantPermissions(['notifications']);
+    // The simulated push service's permission is one for every page of the run: this page's prompt
+    // answers for this page alone.
+    let permission = 'notDetermined';
+    let prompts = 0;
+    await page.route(/\/__sim\/firebase\/push\/permission(\/request)?$/, (route) => {
+      if (route.request().url().endsWith('/request')) {
+        prompts += 1;
+        permission = 'authorized';
+      }
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: permission }),
+      });
+    });
+    await makeAccount(page, email);
+    await logInOnce(page, email);
+    await openAccount(page, 'headset=kivoarc');
+    const master = account(page).getByRole('switch', { name: 'Notifications' });
+    await expect(master).not.toBeChecked();
+    await master.click();
+    if (!allowed) {
+      const offer = page.locator('[data-route="alert:pn_disabled"]');
+      await expect(offer).toContainText('Notifications are turned off');
+      await offer.getByRole('button', { name: 'Cancel' }).click();
+      await expect(offer).toHaveCount(0);
+      await expect(master).not.toBeChecked();
+      expect(prompts).toBe(1);
+      expect(errors).toEqual([]);
+      return;
+    }
+    await expect(master).toBeChecked();
+    expect(prompts).toBe(1);
+    await master.click();
+    await expect(master).not.toBeChecked();
+    await account(page).getByRole('button', { name: 'Save' }).click();
+    const saved = page.locator('[data-route="alert:update_user_success"]');
+    await expect(saved).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => savedPushSwitch(page, email)).toBe(false);
+    await saved.getByRole('button', { name: 'Close' }).click();
+    await master.click();
+    await expect(master).toBeChecked();
+    await account(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('[data-route="alert:update_user_success"]')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => savedPushSwitch(page, email)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+}

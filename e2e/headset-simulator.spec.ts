@@ -59,3 +59,20 @@ test("the panel's model and firmware fields show their whole values", async ({ p
   expect(await fits('select')).toBe(true);
   expect(await fits('input[type="number"]')).toBe(true);
 });
+
+test.describe('at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the panel opens folded, and "Create an account" takes a click with it on the page', async ({
+    page,
+  }) => {
+    await page.goto('/?sim=panel&headset=kivoarc');
+    const panel = page.getByRole('complementary', { name: 'Headset simulator' });
+    await expect(panel).toBeVisible();
+    await page.getByRole('button', { name: 'Create an account' }).click({ timeout: 10_000 });
+    await expect(page.locator('[data-route="/register"]')).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Simulated headset', expanded: false })).toBeVisible();
+    await panel.getByRole('button', { name: 'Simulated headset' }).click();
+    await expect(panel.getByTestId('headset-status')).toContainText('kivoarc');
+  });
+});

@@ -8,7 +8,6 @@ import { clearWayHome, seriousViolationsOf } from './settings-steps';
 import {
   collectErrors,
   leaveStory,
-  longPressHomeMenu,
   openStory,
   openStoryboard,
   STORYBOARD_ROUTE,
@@ -42,14 +41,31 @@ test('the sister brand lists 33 stories', async ({ page }) => {
   await expect(storyboardPage(page).getByRole('navigation').getByRole('button')).toHaveCount(33);
 });
 
-test('an account that may not debug gets no storyboard on a long press', async ({ page }) => {
+test('an account that may not debug: a long press on the menu opens neither the storyboard nor the menu', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const email = 'storyboard+user@kivo.example';
   await makeAccount(page, email, { debug: false });
   await logInOnce(page, email);
+  // The page's clock holds the press past the long-press threshold, whatever the machine's speed.
+  await page.clock.install();
   await page.goto(`${DEV_SERVER_URL}/?headset=kivovale`);
   await clearWayHome(page);
-  await longPressHomeMenu(page);
-  await page.waitForTimeout(1_000);
+  const menu = page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' });
+  await menu.hover();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.mouse.down();
+  await page.clock.runFor(800);
+  await page.mouse.up();
+  await page.clock.resume();
+  // Two frames after the release, whatever the release started is on the page.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await expect(page.locator('[data-route="/menu"]')).toHaveCount(0);
   await expect(storyboardPage(page)).toHaveCount(0);
+  // A tap still opens the menu.
+  await menu.click();
+  await expect(page.locator('[data-route="/menu"]')).toBeVisible();
 });

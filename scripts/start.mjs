@@ -1,9 +1,6 @@
 // npm start: install what is missing, build, and serve the app with its simulators on localhost.
 import { ensureNodeModules, mustRun } from './ensure.mjs';
 
-// The config is loaded by Vite's bundling loader; its notice about the future native loader is noise.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-
 ensureNodeModules();
 mustRun('npx', ['vite', 'build', '--logLevel', 'warn']);
 const port = Number(process.env.PORT ?? '4173');

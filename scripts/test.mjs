@@ -3,9 +3,6 @@
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
 import { freePortPair } from './free-ports.mjs';
 
-// The config is loaded by Vite's bundling loader; its notice about the future native loader is noise.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-
 ensureNodeModules();
 const chromium = ensureChromium();
 

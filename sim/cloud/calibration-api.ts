@@ -1,8 +1,8 @@
 // The simulated service's calibration and audiometer calls outside the end-to-end requests: the start of
 // a calibration in a device session, and the audiometer test's start, level conversion and end.
 import type { Endpoint, EndpointContext } from './endpoint';
-import { ApiError } from './cloud-params';
-import { Float64, type ReplyValue } from './msgpack';
+import { ApiError } from './cloud-params.ts';
+import { Float64, type ReplyValue } from './msgpack.ts';
 
 const NAME_BYTES = 255;
 

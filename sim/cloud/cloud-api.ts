@@ -1,9 +1,9 @@
 // The endpoints of the simulated cloud API: what each one checks, remembers and answers under "d".
-import type { SimAccount } from './cloud-accounts';
-import { ApiError, Params } from './cloud-params';
-import { userMap } from './cloud-accounts';
+import type { SimAccount } from './cloud-accounts.ts';
+import { ApiError, Params } from './cloud-params.ts';
+import { userMap } from './cloud-accounts.ts';
 import type { PlainValue, ReplyValue } from './msgpack';
-import { CALIBRATION_ENDPOINTS } from './calibration-api';
+import { CALIBRATION_ENDPOINTS } from './calibration-api.ts';
 import type { Endpoint, EndpointAuth, EndpointContext, EndpointResult } from './endpoint';
 
 const EMPTY: EndpointResult = { data: new Map() };

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { CloudWebPages } from './cloud-web-pages';
+import { CloudWebPages } from './cloud-web-pages.ts';
 
 export type Brand = 'kivo' | 'quarn';
 

@@ -1,13 +1,13 @@
 // The simulated service's control interface for tests that run in a browser: JSON over HTTP below
 // "/__sim/cloud/". Nothing of the app calls it. Vitest tests use the CloudService object directly.
-import { BETA_MENU } from './beta-menu';
-import { demoAccount } from './cloud-accounts';
+import { BETA_MENU } from './beta-menu.ts';
+import { demoAccount } from './cloud-accounts.ts';
 import type { CloudFailures, FailureRule, InjectedFailure } from './cloud-failures';
 import type { CloudJournal, JournalEntry } from './cloud-journal';
 import type { CloudState } from './cloud-state';
 import type { PlainValue } from './msgpack';
-import { offerClassicUpgrade } from './end-to-end/classic-upgrade-offer';
-import { offerTWSUpgrade } from './end-to-end/tws-upgrade-offer';
+import { offerClassicUpgrade } from './end-to-end/classic-upgrade-offer.ts';
+import { offerTWSUpgrade } from './end-to-end/tws-upgrade-offer.ts';
 
 /** What the control interface reads and changes of the service. */
 interface ControlledCloud {

@@ -1,7 +1,7 @@
 // The simulated cloud service in an HTTP server of its own, for tests: startCloudServer({port: 0}).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CloudService, type CloudServiceOptions } from './cloud-service';
+import { CloudService, type CloudServiceOptions } from './cloud-service.ts';
 import type { CloudJournal } from './cloud-journal';
 
 export interface CloudServerOptions extends CloudServiceOptions {

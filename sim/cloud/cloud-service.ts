@@ -5,18 +5,23 @@
 // a server of its own (cloud-server.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { ENDPOINTS, endToEndEndpoint } from './cloud-api';
+import { ENDPOINTS, endToEndEndpoint } from './cloud-api.ts';
 import type { EndpointResult } from './endpoint';
-import { CloudContent } from './cloud-content';
+import { CloudContent } from './cloud-content.ts';
 import type { Grant } from './cloud-credentials';
-import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures';
-import { FIREBASE_BASE, SimulatedFirebase } from './cloud-firebase';
-import { CloudJournal, DEFAULT_JOURNAL_LIMITS, type JournalEntry, type JournalLimits } from './cloud-journal';
-import { ApiError, Params } from './cloud-params';
-import { CloudState, type CloudStateOptions } from './cloud-state';
-import { controlReply } from './cloud-control';
-import { controlRequestAllowed } from '../shared/loopback-request';
-import { MultipartFormatError, parseMultipart } from './multipart';
+import { CloudFailures, type FailureRule, type InjectedFailure } from './cloud-failures.ts';
+import { FIREBASE_BASE, SimulatedFirebase } from './cloud-firebase.ts';
+import {
+  CloudJournal,
+  DEFAULT_JOURNAL_LIMITS,
+  type JournalEntry,
+  type JournalLimits,
+} from './cloud-journal.ts';
+import { ApiError, Params } from './cloud-params.ts';
+import { CloudState, type CloudStateOptions } from './cloud-state.ts';
+import { controlReply } from './cloud-control.ts';
+import { MultipartFormatError, parseMultipart } from './multipart.ts';
+import { controlRequestAllowed } from '../shared/loopback-request.ts';
 import {
   decodeMessagePack,
   MessagePackFormatError,
@@ -26,7 +31,7 @@ import {
   writeMessagePack,
   type PlainMap,
   type ReplyValue,
-} from './msgpack';
+} from './msgpack.ts';
 
 export const MSGPACK = 'application/msgpack';
 export const CONTROL_BASE = '/__sim/cloud/';
@@ -137,7 +142,7 @@ function closeAfterReply(req: IncomingMessage, res: ServerResponse): void {
 }
 
 /** Whether a peer address is this machine's (the control interface answers no one else). */
-export { fromLoopback } from '../shared/loopback-request';
+export { fromLoopback } from '../shared/loopback-request.ts';
 
 /**
  * Whether a request may use the test controls and the simulated push service: from this machine,

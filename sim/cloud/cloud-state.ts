@@ -1,13 +1,13 @@
 // Everything the simulated service remembers between requests. It all starts afresh when the
 // service starts (or is reset).
 import { randomInt } from 'node:crypto';
-import { DEMO_EMAIL, demoAccount, newAccount, type SimAccount } from './cloud-accounts';
-import { CloudContent } from './cloud-content';
-import { CloudCredentials } from './cloud-credentials';
-import { Float64, type PlainMap, type ReplyValue } from './msgpack';
-import { EndToEndState } from './end-to-end/end-to-end-state';
+import { DEMO_EMAIL, demoAccount, newAccount, type SimAccount } from './cloud-accounts.ts';
+import { CloudContent } from './cloud-content.ts';
+import { CloudCredentials } from './cloud-credentials.ts';
+import { Float64, type PlainMap, type ReplyValue } from './msgpack.ts';
+import { EndToEndState } from './end-to-end/end-to-end-state.ts';
 import type { AudiometerTestRecord } from './audiometer-test-record';
-import { builtInScripts } from './end-to-end/built-in-scripts';
+import { builtInScripts } from './end-to-end/built-in-scripts.ts';
 
 export interface LoginCode {
   readonly code: string;

@@ -4,9 +4,9 @@
 // KIVO_SECOND_CLOUD_PORT set, the dev server also starts a second service of its own on that port,
 // answering pages of this machine across origins, for journeys that move the app to another service.
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
-import { DEMO_EMAIL } from './cloud-accounts';
-import { startCloudServer } from './cloud-server';
-import { CloudService, LOOPBACK_ORIGIN, type CloudServiceOptions } from './cloud-service';
+import { DEMO_EMAIL } from './cloud-accounts.ts';
+import { startCloudServer } from './cloud-server.ts';
+import { CloudService, LOOPBACK_ORIGIN, type CloudServiceOptions } from './cloud-service.ts';
 
 /** The port of the second service, or null when none is asked for. */
 export function secondCloudPort(value: string | undefined): number | null {

@@ -6,10 +6,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { controlRequestAllowed } from '../shared/loopback-request';
-import { DEBUG_SOCKET_PATH } from './debug-socket-path';
+import { DEBUG_SOCKET_PATH } from './debug-socket-path.ts';
+import { controlRequestAllowed } from '../shared/loopback-request.ts';
 
-export { DEBUG_SOCKET_PATH } from './debug-socket-path';
+export { DEBUG_SOCKET_PATH } from './debug-socket-path.ts';
 
 /** Lines kept; the oldest go first. */
 const LINE_LIMIT = 20_000;

@@ -2,7 +2,7 @@
 // socket at "/__sim/debug-socket", its controls below it. Each server start makes a fresh receiver.
 import type { Server } from 'node:http';
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
-import { DebugSocketReceiver } from './debug-socket-receiver';
+import { DebugSocketReceiver } from './debug-socket-receiver.ts';
 
 export function debugSocketReceiverPlugin(): Plugin {
   function mount(server: ViteDevServer | PreviewServer): void {

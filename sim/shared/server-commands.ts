@@ -4,7 +4,7 @@
 // simulators know it; the app only ever sees sealed bytes, so a step it skips or garbles fails.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { sameBytes } from './keys';
+import { sameBytes } from './keys.ts';
 
 const SALT_LENGTH = 4;
 const TAG_LENGTH = 4;

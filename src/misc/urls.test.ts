@@ -4,21 +4,28 @@ import { URLs } from './urls';
 
 describe('URLs', () => {
   const web = buildSettings().webURL;
+  const launched = buildSettings().launchedWebURL;
   const content = buildSettings().contentURL;
 
-  it.each<[string, (quarn: boolean) => URL, string, string]>([
-    ['help', URLs.helpAndSupportURL, 'app/help_and_support', 'app/quarn/help_and_support'],
-    ['true-wireless fit guide', URLs.kivovaleFitGuideURL, 'app/kivovale_fit', 'app/quarn/kivovale_fit'],
-    ['privacy policy', URLs.embeddedPrivacyURL, 'app/privacy-policy', 'app/quarn/privacy-policy'],
-    ['terms of use', URLs.embeddedTermsURL, 'app/terms-of-use', 'app/quarn/terms-of-use'],
-  ])('places the %s page per brand', (_, url, kivoPath, quarnPath) => {
-    expect(url(false).href).toBe(new URL(kivoPath, web).href);
-    expect(url(true).href).toBe(new URL(quarnPath, web).href);
+  it.each<[string, (quarn: boolean) => URL, string, string, string]>([
+    ['help', URLs.helpAndSupportURL, launched, 'app/help_and_support', 'app/quarn/help_and_support'],
+    ['true-wireless fit guide', URLs.kivovaleFitGuideURL, web, 'app/kivovale_fit', 'app/quarn/kivovale_fit'],
+    ['privacy policy', URLs.embeddedPrivacyURL, web, 'app/privacy-policy', 'app/quarn/privacy-policy'],
+    ['terms of use', URLs.embeddedTermsURL, web, 'app/terms-of-use', 'app/quarn/terms-of-use'],
+  ])('places the %s page per brand', (_, url, base, kivoPath, quarnPath) => {
+    expect(url(false).href).toBe(new URL(kivoPath, base).href);
+    expect(url(true).href).toBe(new URL(quarnPath, base).href);
+  });
+
+  it('gives https addresses for the pages that open outside the app, on a page served over http', () => {
+    expect(new URL(web).protocol).toBe('http:');
+    for (const url of [URLs.helpAndSupportURL(false), URLs.helpAndSupportURL(true), URLs.realignEarTipsURL])
+      expect(url.protocol).toBe('https:');
   });
 
   it.each<[string, URL, string, string]>([
     ['neckband fit guide', URLs.kivorailFitGuideURL, web, 'app/kivorail_fit'],
-    ['ear-tip realignment', URLs.realignEarTipsURL, web, 'app/realign_ear_tips'],
+    ['ear-tip realignment', URLs.realignEarTipsURL, launched, 'app/realign_ear_tips'],
     ['address allow-list folder', URLs.cachedAddressesBase, content, 'app/data/'],
     ['localisation override folder', URLs.localisationOverrideBase, content, 'app/l10n/'],
     ['demo song asset', URLs.contentAssetURL('demo_song.mp3'), content, 'app/assets/demo_song.mp3'],

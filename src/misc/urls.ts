@@ -29,7 +29,7 @@ export class URLs {
   }
 
   static helpAndSupportURL(quarn: boolean): URL {
-    return at(buildSettings().webURL, quarn ? 'app/quarn/help_and_support' : 'app/help_and_support');
+    return at(buildSettings().launchedWebURL, quarn ? 'app/quarn/help_and_support' : 'app/help_and_support');
   }
 
   static kivovaleFitGuideURL(quarn: boolean): URL {
@@ -41,7 +41,7 @@ export class URLs {
   }
 
   static get realignEarTipsURL(): URL {
-    return at(buildSettings().webURL, 'app/realign_ear_tips');
+    return at(buildSettings().launchedWebURL, 'app/realign_ear_tips');
   }
 
   static embeddedPrivacyURL(quarn: boolean): URL {

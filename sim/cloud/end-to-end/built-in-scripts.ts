@@ -6,7 +6,7 @@ import {
   KIVORAIL_UPGRADE,
   UPGRADE,
   upgradeScript,
-} from './device-update-scripts';
+} from './device-update-scripts.ts';
 import type { StartScript } from './end-to-end-state';
 import {
   FAKE_FPL_OAE_DATA,
@@ -15,7 +15,7 @@ import {
   fullEndToEndTestScript,
   PS_READ,
   psReadScript,
-} from './factory-scripts';
+} from './factory-scripts.ts';
 import {
   INSERTION_DETECTION,
   insertionDetectionScript,
@@ -23,7 +23,7 @@ import {
   oaeScript,
   SWEEP,
   sweepScript,
-} from './measurement-scripts';
+} from './measurement-scripts.ts';
 import {
   CHANGE_FILTER_NAME,
   changeFilterNameScript,
@@ -35,8 +35,8 @@ import {
   sendTestProfileScript,
   UPLOAD_NAME_AUDIO,
   uploadNameAudioScript,
-} from './profile-scripts';
-import { SESSION_START, sessionStartScript } from './session-start-script';
+} from './profile-scripts.ts';
+import { SESSION_START, sessionStartScript } from './session-start-script.ts';
 
 export function builtInScripts(records: CalibrationRecords): ReadonlyMap<string, StartScript> {
   return new Map<string, StartScript>([

@@ -2,12 +2,12 @@
 // upgrade sent in blocks and installed, after which the headset restarts into the new version, and a
 // voice-prompt language change, after which it restarts too.
 import { randomBytes } from 'node:crypto';
-import { SERVER_OPERATIONS } from '../../shared/server-commands';
-import { ApiError } from '../cloud-params';
-import { offeredFirmware } from './classic-upgrade-offer';
+import { SERVER_OPERATIONS } from '../../shared/server-commands.ts';
+import { ApiError } from '../cloud-params.ts';
+import { offeredFirmware } from './classic-upgrade-offer.ts';
 import type { ReceivedPacket, ScriptStep, StartScript } from './end-to-end-state';
-import { openAnswers, requireSession, sealedCommand } from './server-packets';
-import { scriptActions as act } from './script-actions';
+import { openAnswers, requireSession, sealedCommand } from './server-packets.ts';
+import { scriptActions as act } from './script-actions.ts';
 
 export const UPGRADE = 'upgrade';
 export const KIVORAIL_UPGRADE = 'kivorail_upgrade';

@@ -2,10 +2,10 @@
 // opens, the call homes each session is expected to make next, the scripts tests add, and what the
 // service knows of each headset (configuration, offers, profiles).
 import type { SimAccount } from '../cloud-accounts';
-import { ApiError, type Params } from '../cloud-params';
+import { ApiError, type Params } from '../cloud-params.ts';
 import type { PlainValue, ReplyValue } from '../msgpack';
-import { CalibrationRecords } from './calibration-records';
-import { type ScriptAction, scriptActions, scriptReply } from './script-actions';
+import { CalibrationRecords } from './calibration-records.ts';
+import { type ScriptAction, scriptActions, scriptReply } from './script-actions.ts';
 import type { ScriptCloud } from './script-cloud';
 
 export interface DeviceSession {

@@ -1,14 +1,14 @@
 // The simulated service's factory requests: reading persistent-store keys of the headset, the full
 // end-to-end test of a finished headset, and the stand-in OAE data of the FPL validation, which gives
 // a started calibration its profile without measuring.
-import { profileFromOaeLevels, OAE_FREQUENCIES } from '../../shared/calibration-wire';
-import { SERVER_OPERATIONS } from '../../shared/server-commands';
-import { ApiError } from '../cloud-params';
+import { profileFromOaeLevels, OAE_FREQUENCIES } from '../../shared/calibration-wire.ts';
+import { SERVER_OPERATIONS } from '../../shared/server-commands.ts';
+import { ApiError } from '../cloud-params.ts';
 import type { ReplyValue } from '../msgpack';
 import type { CalibrationRecords } from './calibration-records';
 import type { DeviceRecord, ReceivedPacket, StartScript } from './end-to-end-state';
-import { openAnswers, requireSession, sealedCommand } from './server-packets';
-import { scriptActions as act } from './script-actions';
+import { openAnswers, requireSession, sealedCommand } from './server-packets.ts';
+import { scriptActions as act } from './script-actions.ts';
 
 export const PS_READ = 'factory/ps_read';
 export const FULL_END_TO_END_TEST = 'factory/full_end_to_end_test';

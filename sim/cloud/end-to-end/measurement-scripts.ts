@@ -8,14 +8,14 @@ import {
   MEASUREMENT_STATUS_COMMAND_ID,
   measurementStatusReply,
   profileFromOaeLevels,
-} from '../../shared/calibration-wire';
-import { openServerBytes, SERVER_OPERATIONS } from '../../shared/server-commands';
-import { Float64, type ReplyValue } from '../msgpack';
+} from '../../shared/calibration-wire.ts';
+import { openServerBytes, SERVER_OPERATIONS } from '../../shared/server-commands.ts';
+import { Float64, type ReplyValue } from '../msgpack.ts';
 import type { CalibrationRecords } from './calibration-records';
 import type { ReceivedPacket, ScriptContext, ScriptStep, StartScript } from './end-to-end-state';
-import { openAnswers, requireSession, sealedCommand } from './server-packets';
-import { type ScriptPacket, scriptActions as act } from './script-actions';
-import { profileEntry } from './session-start-script';
+import { openAnswers, requireSession, sealedCommand } from './server-packets.ts';
+import { type ScriptPacket, scriptActions as act } from './script-actions.ts';
+import { profileEntry } from './session-start-script.ts';
 
 export const INSERTION_DETECTION = 'run_insertion_detection';
 export const SWEEP = 'run_user_frequency_response';

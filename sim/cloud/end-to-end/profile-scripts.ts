@@ -1,10 +1,10 @@
 // The simulated service's profile writes: the name recording and the new filter of a calibration, a
 // stored profile copied into a slot, a renamed slot, and the developer's test profiles. Every write
 // reaches the headset's slot as a sealed packet that the app relays.
-import { encodeProfileWrite, PROFILE_POINTS, type ProfileWrite } from '../../shared/calibration-wire';
-import { SERVER_OPERATIONS } from '../../shared/server-commands';
-import { ApiError } from '../cloud-params';
-import { Float64, type ReplyValue } from '../msgpack';
+import { encodeProfileWrite, PROFILE_POINTS, type ProfileWrite } from '../../shared/calibration-wire.ts';
+import { SERVER_OPERATIONS } from '../../shared/server-commands.ts';
+import { ApiError } from '../cloud-params.ts';
+import { Float64, type ReplyValue } from '../msgpack.ts';
 import type { CalibrationRecords, ComputedProfile } from './calibration-records';
 import type {
   DeviceSession,
@@ -13,9 +13,9 @@ import type {
   ScriptStep,
   StartScript,
 } from './end-to-end-state';
-import { openAnswers, requireSession, sealedCommand } from './server-packets';
-import { scriptActions as act } from './script-actions';
-import { profileEntry } from './session-start-script';
+import { openAnswers, requireSession, sealedCommand } from './server-packets.ts';
+import { scriptActions as act } from './script-actions.ts';
+import { profileEntry } from './session-start-script.ts';
 
 export const UPLOAD_NAME_AUDIO = 'upload_name_audio';
 export const SEND_FILTER = 'send_filter_2';

@@ -1,6 +1,6 @@
 // The actions of the simulated service's end-to-end scripts, in the wire form the app reads: one map
 // per action, its kind under "t".
-import { Float64, type ReplyValue } from '../msgpack';
+import { Float64, type ReplyValue } from '../msgpack.ts';
 
 export type ScriptAction = ReadonlyMap<string, ReplyValue>;
 

@@ -1,8 +1,8 @@
 // The service's side of its sealed commands: building one for a device session's headset, and opening
 // the answers the app relays back.
 import { randomBytes } from 'node:crypto';
-import { encodeServerCommand, openServerBytes, sealServerBytes } from '../../shared/server-commands';
-import { ApiError } from '../cloud-params';
+import { encodeServerCommand, openServerBytes, sealServerBytes } from '../../shared/server-commands.ts';
+import { ApiError } from '../cloud-params.ts';
 import type { DeviceSession, ReceivedPacket, ScriptContext } from './end-to-end-state';
 import type { ScriptPacket } from './script-actions';
 

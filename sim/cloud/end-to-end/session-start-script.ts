@@ -2,20 +2,20 @@
 // knows of it, hands over the headset's key with a fresh nonce, and checks through one relayed packet
 // that the app really talks to the headset that holds the key.
 import { randomBytes } from 'node:crypto';
-import { deviceNumberOf } from '../../shared/device-number';
-import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys, sameBytes } from '../../shared/keys';
+import { deviceNumberOf } from '../../shared/device-number.ts';
+import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys, sameBytes } from '../../shared/keys.ts';
 import {
   encodeServerCommand,
   helloAnswer,
   openServerBytes,
   sealServerBytes,
   SERVER_OPERATIONS,
-} from '../../shared/server-commands';
-import { ApiError } from '../cloud-params';
-import { Float64, type ReplyValue } from '../msgpack';
+} from '../../shared/server-commands.ts';
+import { ApiError } from '../cloud-params.ts';
+import { Float64, type ReplyValue } from '../msgpack.ts';
 import type { DeviceRecord, ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
-import { offeredFirmware } from './classic-upgrade-offer';
-import { scriptActions } from './script-actions';
+import { offeredFirmware } from './classic-upgrade-offer.ts';
+import { scriptActions } from './script-actions.ts';
 
 export const SESSION_START = 'session/start';
 export const SESSION_CONFIRM = 'session/confirm';

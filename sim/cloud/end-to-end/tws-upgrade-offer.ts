@@ -1,6 +1,6 @@
 // A firmware offer for a true-wireless headset: the images are the simulators' own, served by the
 // content server under their MD5, and the next session start of that serial announces them.
-import { buildUpgradeImage } from '../../shared/upgrade-image';
+import { buildUpgradeImage } from '../../shared/upgrade-image.ts';
 import type { CloudState } from '../cloud-state';
 import type { ReplyValue } from '../msgpack';
 

@@ -44,6 +44,16 @@ async function setAccountFlags(email: string, debug: boolean, beta: boolean): Pr
   return response.ok ? 'Changed: the app sees it at its next login' : `Change failed (${response.status})`;
 }
 
+/**
+ * A phone-sized page: at most 599 CSS pixels wide, the compact width class, which takes in every phone
+ * held upright and none of the desktop windows the panel is meant for.
+ */
+export const PHONE_SIZE_QUERY = '(max-width: 599px)';
+
+function phoneSized(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(PHONE_SIZE_QUERY).matches;
+}
+
 function useSimulatorVersion(simulator: HeadsetSimulator): number {
   return useSyncExternalStore(
     (listener) => simulator.subscribe(listener),
@@ -63,7 +73,9 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
   const [accountLine, setAccountLine] = useState<string | null>(null);
   // Folded by default: the panel lies over the app's page and must not grow over its controls.
   const [accountShown, setAccountShown] = useState(false);
-  const [folded, setFolded] = useState(false);
+  // At phone size the open panel would cover the app's own buttons: it starts folded there, unless it
+  // has address problems to show.
+  const [folded, setFolded] = useState(() => addressProblems.length === 0 && phoneSized());
   const [atTop, setAtTop] = useState(false);
   const state = simulator.state;
   const tws = simulator.model.isTws;

@@ -268,6 +268,19 @@ describe('notification channels', () => {
     ]);
   });
 
+  it.each([true, false])(
+    "reads the browser build's notification switch (%s) where it has no phone platform",
+    async (allowed) => {
+      const { fcm, androidEnabled } = setup({ platform: 'web', channels: false });
+      androidEnabled.value = allowed;
+      await fcm.setupBoot(new Host());
+      expect([...fcm.getCurrentStatus()]).toEqual([
+        ['currentAuthorizationStatus', 'notDetermined'],
+        ['currentAndroidEnabled', allowed],
+      ]);
+    },
+  );
+
   it('does nothing on a platform without notification channels', async () => {
     const { fcm, channels } = setup({ platform: 'ios', channels: false });
     await fcm.configureNotificationChannels(['offers']);

@@ -239,14 +239,20 @@ export class KivoFCMProcess {
     await this.updateNotificationChannelStatuses();
   }
 
-  /** Reads which channels are enabled, then whether Android lets the app post notifications at all. */
+  /**
+   * Reads which channels are enabled, then whether Android lets the app post notifications at all. The
+   * browser build without a phone platform has no channels, and its notification switch is the
+   * browser's permission: it is read there too, as the account page needs it on every platform but iOS.
+   */
   async updateNotificationChannelStatuses(): Promise<void> {
     const channels = this.channels;
-    if (channels === null) return;
-    const statuses = new Map<string, boolean>();
-    for (const channel of await channels.listChannels())
-      statuses.set(channel.id, channel.importance > CHANNEL_IMPORTANCE_NONE);
-    this.channelStatuses = statuses;
+    if (channels === null && this.platform !== 'web') return;
+    if (channels !== null) {
+      const statuses = new Map<string, boolean>();
+      for (const channel of await channels.listChannels())
+        statuses.set(channel.id, channel.importance > CHANNEL_IMPORTANCE_NONE);
+      this.channelStatuses = statuses;
+    }
     if (this.androidNotifications !== null) {
       this._currentAndroidEnabled = await this.androidNotifications.getAndroidNotificationsEnabled();
     }

@@ -11,6 +11,16 @@ function pageOrigin(): string {
   return origin !== undefined && origin !== 'null' ? origin : 'http://localhost';
 }
 
+/**
+ * The default base of the maker's pages that open outside the app. The launcher opens only https:
+ * addresses: a page served over plain http (the browser build on this machine) sends them to the
+ * maker's site rather than to its own origin.
+ */
+function launchedPagesOrigin(): string {
+  const origin = pageOrigin();
+  return origin.startsWith('https:') ? origin : 'https://www.kivo.example';
+}
+
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -28,6 +38,8 @@ export interface BuildSettings {
   readonly contentURL: string;
   /** The base address of the maker's web pages; it ends in a slash. */
   readonly webURL: string;
+  /** The base address of the maker's web pages that open outside the app; it ends in a slash. */
+  readonly launchedWebURL: string;
   readonly homepageURL: string;
   readonly privacyEmail: string;
   readonly quarnPrivacyEmail: string;
@@ -49,6 +61,7 @@ export function buildSettings(): BuildSettings {
     apiURL: withTrailingSlash(setting(import.meta.env.VITE_API_URL, `${pageOrigin()}/api/`)),
     contentURL: withTrailingSlash(setting(import.meta.env.VITE_CONTENT_URL, `${pageOrigin()}/`)),
     webURL: withTrailingSlash(setting(import.meta.env.VITE_WEB_URL, `${pageOrigin()}/`)),
+    launchedWebURL: withTrailingSlash(setting(import.meta.env.VITE_WEB_URL, `${launchedPagesOrigin()}/`)),
     homepageURL: setting(import.meta.env.VITE_HOMEPAGE_URL, 'https://www.kivo.example/'),
     privacyEmail: setting(import.meta.env.VITE_PRIVACY_EMAIL, 'privacy@kivo.example'),
     quarnPrivacyEmail: setting(import.meta.env.VITE_QUARN_PRIVACY_EMAIL, 'privacy@quarn.example'),

@@ -50,10 +50,10 @@ export class BrowserUrlLauncher implements UrlLauncher {
     ) => window.open(href, target, features),
   ) {}
 
-  launch(url: URL, _mode: LaunchMode): Promise<void> {
+  // Asynchronous, so that a refused address rejects the promise rather than throwing at the caller.
+  async launch(url: URL, _mode: LaunchMode): Promise<void> {
     const href = checked(url);
     this.open(href, '_blank', 'noopener,noreferrer');
-    return Promise.resolve();
   }
 }
 

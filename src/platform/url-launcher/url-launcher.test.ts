@@ -25,11 +25,10 @@ describe('BrowserUrlLauncher', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
   });
 
-  it('refuses any other scheme', () => {
+  it('refuses any other scheme by rejecting, never by throwing at the caller', async () => {
     const open = vi.fn();
-    expect(() => new BrowserUrlLauncher(open).launch(new URL('javascript:alert(1)'), 'inAppWebView')).toThrow(
-      UrlNotLaunchableError,
-    );
+    const launched = new BrowserUrlLauncher(open).launch(new URL('javascript:alert(1)'), 'inAppWebView');
+    await expect(launched).rejects.toThrow(UrlNotLaunchableError);
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -69,6 +69,10 @@ export interface HomeScreenAppBarProps {
   readonly profileCount: ValueStream<number | null>;
 }
 
+// Without the storyboard's action a long press on the menu is still a long press: it does nothing,
+// rather than open the menu as a tap when it is released.
+const ignoreLongPress = (): void => undefined;
+
 export function HomeScreenAppBar(props: HomeScreenAppBarProps) {
   const quarn = useAppConfig().quarn;
   const type = useValueStream(props.deviceType);
@@ -79,7 +83,7 @@ export function HomeScreenAppBar(props: HomeScreenAppBarProps) {
         icon={<AppBarIcon path={icon(quarn, 'icon_menu.svg', 'quarn-menu.svg')} height={iconHeight} />}
         semanticsLabel={str('menu')}
         onPressed={props.onMenu}
-        onLongPress={props.onMenuLongPress ?? null}
+        onLongPress={props.onMenuLongPress ?? ignoreLongPress}
         enabled={ALWAYS_ENABLED}
       />
       {type === DeviceType.kivopeak ? (

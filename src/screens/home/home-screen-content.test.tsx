@@ -357,3 +357,45 @@ describe('HomeScreenConnectedContent', () => {
     expect(callbacks.onSetSpatial).toHaveBeenLastCalledWith(false);
   });
 });
+
+describe('the menu button', () => {
+  function renderMenu(withLongPress: boolean) {
+    const fixture = homeContentSubjects();
+    fixture.subjects.bluetoothState.next(new BluetoothStateConnected());
+    fixture.subjects.deviceType.next(DeviceType.kivovale);
+    const props = { ...fixture.props, onMenuLongPress: withLongPress ? fixture.props.onMenuLongPress : null };
+    const navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
+    render(
+      withConfig(
+        { quarn: false, enableOpenGL: false },
+        <KivoNavigatorContext value={navigator}>
+          <HomeScreenContent {...props} />
+        </KivoNavigatorContext>,
+      ),
+    );
+    return { props: fixture.props, menu: screen.getByRole('button', { name: 'Menu' }) };
+  }
+
+  /** Presses the pointer on the button, keeps it down for `ms`, and lets it go there. */
+  function press(button: HTMLElement, ms: number): void {
+    fireEvent.pointerDown(button, { button: 0 });
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+    fireEvent.pointerUp(button, { button: 0 });
+    fireEvent.click(button);
+  }
+
+  it.each([
+    ['an account that may debug', true, 1],
+    ['an account that may not debug', false, 0],
+  ])('held for half a second by %s opens no menu when let go', (_, withLongPress, longPresses) => {
+    vi.useFakeTimers();
+    const { props, menu } = renderMenu(withLongPress);
+    press(menu, 500);
+    expect(props.onMenu).not.toHaveBeenCalled();
+    expect(props.onMenuLongPress).toHaveBeenCalledTimes(longPresses);
+    press(menu, 100);
+    expect(props.onMenu).toHaveBeenCalledTimes(1);
+  });
+});

@@ -3,15 +3,19 @@
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../../../../sim/cloud/cloud-server';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import type { AppManager } from '../../../logic/app-manager';
+import { fcmPushStatusPort } from '../../../logic/firebase/fcm-push-status-port';
+import { KivoFCM, type KivoFCMDependencies } from '../../../logic/firebase/kivo-fcm';
 import type { PushStatus, PushStatusPort } from '../../../logic/firebase/push-status';
 import { UserSessionStatusActive } from '../../../logic/session-status';
 import { signedInAppManager } from '../../../logic/testing/signed-in-app-manager';
 import { AppConfig, AppConfigContext } from '../../../misc/app-config';
 import type { NotificationSettings } from '../../../platform/notification-settings';
+import type { PhonePlatform } from '../../../platform/platform-info/phone-platform';
 import { AppManagersContext, type AppManagers } from '../../../widgets/contexts/app-managers';
 import { NotificationSettingsContext } from '../../../widgets/contexts/notification-settings-context';
 import { inAct, renderNavigator, type NavigatorHarness } from '../../../widgets/testing/navigator-harness';
@@ -46,7 +50,7 @@ class FakePush implements PushStatusPort {
 interface Page {
   readonly harness: NavigatorHarness;
   readonly appManager: AppManager;
-  readonly push: FakePush;
+  readonly push: PushStatusPort;
   readonly settings: { opened: number };
   readonly disconnects: { count: number };
 }
@@ -70,8 +74,9 @@ beforeEach(() => {
 });
 
 async function openPage(
-  push = new FakePush(),
+  push: PushStatusPort = new FakePush(),
   disconnect: () => Promise<void> = () => Promise.resolve(),
+  platform: PhonePlatform = 'android',
 ): Promise<Page> {
   const appManager = await signedInAppManager(server.apiURL, EMAIL, (email) =>
     server.service.loginCode(email),
@@ -97,7 +102,7 @@ async function openPage(
   } as unknown as AppManagers;
   const harness = renderNavigator((settings) =>
     settings.name === ROUTE ? (
-      <AppConfigContext value={new AppConfig({ platform: 'android' })}>
+      <AppConfigContext value={new AppConfig({ platform })}>
         <AppManagersContext value={provided}>
           <NotificationSettingsContext value={notificationSettings}>
             <EditAccountScreen push={push} />
@@ -269,5 +274,69 @@ describe('the master push switch', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the master push switch over the browser build's push messaging", () => {
+  afterEach(() => KivoFCM.current.close());
+
+  /** The process's push messaging on the browser platform, whose notification switch is `allowed`. */
+  async function browserPush(allowed: boolean): Promise<{ prompts: number }> {
+    const seen = { prompts: 0 };
+    let status: 'notDetermined' | 'authorized' = 'notDetermined';
+    const none = () => () => undefined;
+    const messaging: KivoFCMDependencies['messaging'] = {
+      getToken: () => Promise.resolve('push-token'),
+      requestPermission: () => {
+        seen.prompts += 1;
+        status = 'authorized';
+        return Promise.resolve(status);
+      },
+      getAuthorizationStatus: () => Promise.resolve(status),
+      getInitialMessage: () => Promise.resolve(null),
+      onMessage: none,
+      onMessageOpenedApp: none,
+      onTokenRefresh: none,
+      subscribeToTopic: () => Promise.resolve(),
+      unsubscribeFromTopic: () => Promise.resolve(),
+      setBackgroundMessageHandler: () => undefined,
+    };
+    KivoFCM.install({
+      messaging,
+      notificationChannels: null,
+      androidNotifications: { getAndroidNotificationsEnabled: () => Promise.resolve(allowed) },
+      platform: 'web',
+    });
+    await KivoFCM.setupBoot({ appLifecycleStream: new Subject(), updateToken: () => Promise.resolve() });
+    return seen;
+  }
+
+  it('turns on after the prompt, off again, and the service keeps it off', async () => {
+    const seen = await browserPush(true);
+    const page = await openPage(fcmPushStatusPort, undefined, 'web');
+    const master = screen.getByRole('switch', { name: 'notifications_enabled' });
+    expect(master).not.toBeChecked();
+    await userEvent.click(master);
+    await waitFor(() => expect(master).toBeChecked());
+    expect(seen.prompts).toBe(1);
+    await userEvent.click(master);
+    await waitFor(() => expect(master).not.toBeChecked());
+    await userEvent.click(screen.getByRole('button', { name: 'save' }));
+    await closeDialog('alert:update_user_success', 'close');
+    expect(server.service.state.accountFor(EMAIL).pnEnabled).toBe(false);
+    expect(activeUser(page.appManager).pnEnabled).toBe(false);
+  });
+
+  it('says why it cannot turn on while the browser does not allow notifications', async () => {
+    await browserPush(false);
+    const page = await openPage(fcmPushStatusPort, undefined, 'web');
+    const master = screen.getByRole('switch', { name: 'notifications_enabled' });
+    await userEvent.click(master);
+    await waitFor(() =>
+      expect(dialog('alert:pn_disabled')?.textContent).toContain('push_notification_disabled_all'),
+    );
+    await closeDialog('alert:pn_disabled', 'open_app_settings');
+    expect(page.settings.opened).toBe(1);
+    expect(master).not.toBeChecked();
   });
 });

@@ -4,9 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
 import { LOG } from '../../../debug/log';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
-import { LOG_OUT_CONFIRM_ROUTE, settingsScreenActions, type MenuManagers } from './settings-screen-actions';
+import { URLs } from '../../../misc/urls';
+import type { UrlLauncher } from '../../../platform/url-launcher';
+import {
+  HELP_NOT_OPENED_ROUTE,
+  LOG_OUT_CONFIRM_ROUTE,
+  settingsScreenActions,
+  type MenuManagers,
+} from './settings-screen-actions';
 
-const TEXTS = { yes: 'Yes', cancel: 'Cancel', settings_logout: 'Log out', confirm_log_out: 'Log out now?' };
+const TEXTS = {
+  unknown_error: 'Something went wrong',
+  close: 'Close',
+  yes: 'Yes',
+  cancel: 'Cancel',
+  settings_logout: 'Log out',
+  confirm_log_out: 'Log out now?',
+};
 
 beforeEach(() => KivoLocalizations.setCurrent(KivoLocalizations.fromTexts(TEXTS)));
 afterEach(() => {
@@ -43,14 +57,14 @@ function managers(failing: readonly Step[], { offline = false } = {}) {
   return { given, calls };
 }
 
-function setUp(given: MenuManagers) {
+function setUp(given: MenuManagers, launch: UrlLauncher['launch'] = vi.fn(() => Promise.resolve())) {
   const harness = renderNavigator();
   inAct(() => void harness.navigator.pushNamed('/home'));
   inAct(() => void harness.navigator.pushNamed('/menu'));
   const actions = settingsScreenActions({
     ...given,
     navigator: harness.navigator,
-    launcher: { launch: vi.fn(() => Promise.resolve()) },
+    launcher: { launch },
     quarn: false,
   });
   return { ...harness, actions };
@@ -114,5 +128,32 @@ describe('the offers row', () => {
       deviceFaces: { connection: { ...given.deviceFaces.connection, mostRecentDeviceType: type } },
     });
     expect([actions.onOffers !== null, actions.showOffersBadge]).toEqual([row, badge]);
+  });
+});
+
+describe('the help row', () => {
+  class RefusedAddressError extends Error {}
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['an address that opens leaves the menu as it was', () => Promise.resolve(), '/menu'],
+    [
+      'an address the launcher refuses is logged and the user told',
+      () => Promise.reject(new RefusedAddressError('Only https: and mailto: addresses are opened')),
+      HELP_NOT_OPENED_ROUTE,
+    ],
+  ])('%s', async (_, launched, shown) => {
+    const logged = vi.spyOn(LOG, 'e').mockImplementation(() => {});
+    const launch = vi.fn<UrlLauncher['launch']>(launched);
+    const { actions, navigator } = setUp(managers([]).given, launch);
+    inAct(() => actions.onHelpAndSupport());
+    await settle();
+    expect(launch).toHaveBeenCalledWith(URLs.helpAndSupportURL(false), 'externalApplication');
+    expect(navigator.current?.name).toBe(shown);
+    if (shown === HELP_NOT_OPENED_ROUTE) {
+      expect(screen.getByText('Something went wrong')).toBeVisible();
+      expect(logged.mock.calls.map(([what, error]) => [what, error instanceof RefusedAddressError])).toEqual([
+        ['Opening help failed', true],
+      ]);
+    } else expect(logged).not.toHaveBeenCalled();
   });
 });

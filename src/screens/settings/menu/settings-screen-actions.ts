@@ -15,7 +15,11 @@ import {
   EDIT_ACCOUNT_ROUTE,
   SETTINGS_TIDAL_ROUTE,
 } from '../../../routing/route-names';
-import { showConfirmationDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
+import {
+  showConfirmationDialog,
+  showErrorDialog,
+  showInfoDialog,
+} from '../../../widgets/dialogs/dialog-helpers';
 import {
   reconnectFromOfflineMode,
   showOfflineModeDialog,
@@ -26,6 +30,7 @@ import { destructiveRowColour } from './settings-screen-content';
 
 export const LOG_OUT_CONFIRM_ROUTE = 'alert:log_out_confirm';
 export const NOT_CONNECTED_ROUTE = 'alert:error_not_connected';
+export const HELP_NOT_OPENED_ROUTE = 'alert:error_opening_help';
 
 /** What the menu uses of the app manager. */
 export interface MenuApp {
@@ -135,7 +140,18 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
         'The not-connected dialog failed',
       ),
     onHelpAndSupport: () =>
-      unawaited(launcher.launch(URLs.helpAndSupportURL(quarn), 'externalApplication'), 'Opening help failed'),
+      unawaited(
+        (async () => {
+          try {
+            await launcher.launch(URLs.helpAndSupportURL(quarn), 'externalApplication');
+          } catch (error) {
+            // The launcher refused the address or could not open it: the user is told, not left waiting.
+            reportFailure('Opening help failed', error);
+            await showErrorDialog(navigator, str('unknown_error'), HELP_NOT_OPENED_ROUTE);
+          }
+        })(),
+        'The help dialog failed',
+      ),
     onOffers: !quarn && offered ? push(SETTINGS_TIDAL_ROUTE) : null,
     showOffersBadge: offered && !appManager.currentUserTidalRedeemed,
     onAbout: push(ABOUT_KIVO_ROUTE),
