@@ -1,7 +1,9 @@
 // A voice-prompt language chosen from the device settings against both simulators: on the over-ear
 // model the service changes it through the app, on the true-wireless earbuds the app sends the
-// installed firmware's image of that language; either way the update runs to its end, the app is
-// back on "/home" and the headset speaks the new language. Each test uses a serial of its own.
+// installed firmware's image of that language, as the service offers it by default; either way the
+// update runs to its end, the app is back on "/home", the headset speaks the new language and the
+// device settings say so. Earbuds offered no image of the language fail at once, back on the list.
+// Each test uses a serial of its own.
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { expectHomeConnected } from './home-steps';
@@ -14,15 +16,21 @@ const ownSerial = (base: number) => base + 700_000 + test.info().workerIndex * 1
 const voiceLanguage = (page: Page) =>
   page.evaluate(() => (window.__kivoSim!.state as unknown as { voiceLanguage: string }).voiceLanguage);
 
-async function changeToFrench(page: Page, query: string): Promise<void> {
+const languageRow = (page: Page) =>
+  deviceSettingsPage(page).getByRole('button', { name: /^Voice prompt language/ });
+
+async function openLanguageList(page: Page, query: string) {
   await logInOnce(page);
   await openMenu(page, query);
   expect(await voiceLanguage(page)).toBe('en');
   await menuPage(page).getByRole('button', { name: 'Device settings' }).click();
-  await deviceSettingsPage(page)
-    .getByRole('button', { name: /^Voice prompt language/ })
-    .click();
-  const list = route(page, '/change_language');
+  await expect(languageRow(page)).toHaveText(/English$/);
+  await languageRow(page).click();
+  return route(page, '/change_language');
+}
+
+async function changeToFrench(page: Page, query: string): Promise<void> {
+  const list = await openLanguageList(page, query);
   await expect(list.getByRole('heading', { name: 'Voice prompt language' })).toBeVisible();
   expect(await seriousViolationsOf(page, '/change_language')).toEqual([]);
 
@@ -48,6 +56,10 @@ async function changeToFrench(page: Page, query: string): Promise<void> {
   await expectHomeConnected(page);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await voiceLanguage(page)).toBe('fr');
+  // The app knows it too: the device settings name the new language.
+  await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).click();
+  await menuPage(page).getByRole('button', { name: 'Device settings' }).click();
+  await expect(languageRow(page)).toHaveText(/Français$/);
 }
 
 test('the over-ear headset speaks another voice-prompt language', async ({ page }) => {
@@ -58,22 +70,47 @@ test('the over-ear headset speaks another voice-prompt language', async ({ page 
   expect(errors).toEqual([]);
 });
 
-test('the true-wireless earbuds speak another voice-prompt language', async ({ page }) => {
-  test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+for (const [family, base] of [
+  ['kivovale', 30_000_000],
+  ['kivomist', 50_000_000],
+] as const) {
+  test(`the ${family} earbuds speak another voice-prompt language from the offered images`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // No offer of the test's own: the service offers the installed firmware's images itself.
+    await changeToFrench(page, `headset=${family}&serial=${ownSerial(base)}`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('earbuds offered no image of the chosen language fail at once, back on the list', async ({ page }) => {
+  test.setTimeout(90_000);
   const serial = ownSerial(30_000_000);
   const offer = await page.request.post(`${DEV_SERVER_URL}/__sim/cloud/tws-upgrade-offer`, {
-    data: {
-      serial,
-      firmware: 200300,
-      origin: `${DEV_SERVER_URL}/`,
-      length: 64 * 1024,
-      languages: ['en', 'fr', 'de', 'es', 'it'],
-      current: true,
-    },
+    data: { serial, firmware: 200300, origin: `${DEV_SERVER_URL}/`, languages: ['en', 'fr'], current: true },
   });
   expect(offer.ok()).toBe(true);
-  await changeToFrench(page, `headset=kivovale&serial=${serial}`);
-  expect(errors).toEqual([]);
+  const list = await openLanguageList(page, `headset=kivovale&serial=${serial}`);
+  const images: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/app/upgrade/')) images.push(request.url());
+  });
+  await list.getByRole('button', { name: 'Deutsch' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Change the voice prompt language to German?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  const failure = page.getByRole('alertdialog').filter({ hasText: 'Language change failed' });
+  await expect(failure).toBeVisible();
+  // Told at once: no attempt is counted, nothing is downloaded.
+  await expect(page.getByText(/\(\d\/5\)/)).toHaveCount(0);
+  await failure.getByRole('button', { name: 'Close' }).click();
+  await expect(list.getByRole('heading', { name: 'Voice prompt language' })).toBeVisible();
+  await expect(route(page, '/upgrade')).toHaveCount(0);
+  expect(images).toEqual([]);
+  expect(await voiceLanguage(page)).toBe('en');
 });

@@ -9,7 +9,7 @@ import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { deriveDeviceKeys, sameBytes } from '../sim/shared/keys';
 import {
   encodeServerCommand,
-  helloAnswer,
+  helloReply,
   openServerBytes,
   sealServerBytes,
   SERVER_OPERATIONS,
@@ -116,9 +116,9 @@ describe('a script of every action kind', () => {
     const [run, runAppEncrypted, unencrypted, set, get] = received;
     // "r": the headset's sealed answer, relayed as it came; "R": decrypted by the app.
     expect(run).toMatchObject({ encrypted: true, authenticated: false, bulk: false });
-    expect(sameBytes(openServerBytes(key(), run!.bytes)!, helloAnswer(key(), challenge))).toBe(true);
+    expect(sameBytes(openServerBytes(key(), run!.bytes)!, helloReply(key(), challenge, 'en'))).toBe(true);
     expect(runAppEncrypted).toMatchObject({ encrypted: false, authenticated: false });
-    expect(sameBytes(runAppEncrypted!.bytes, helloAnswer(key(), challenge))).toBe(true);
+    expect(sameBytes(runAppEncrypted!.bytes, helloReply(key(), challenge, 'en'))).toBe(true);
     expect(Array.from(unencrypted!.bytes)).toEqual([0x68, 0x72, 0x81, 0x87, 0, 0]);
     expect(Array.from(set!.bytes)).toEqual([]);
     expect(Array.from(get!.bytes)).toEqual([0x01, 0x90]);

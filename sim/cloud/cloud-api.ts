@@ -327,7 +327,13 @@ export function endToEndEndpoint(name: string): Endpoint | undefined {
   return {
     auth: 'required',
     handle(context) {
-      const reply = context.state.endToEnd.handle(context.state, endpoint, context.params, signedIn(context));
+      const reply = context.state.endToEnd.handle(
+        context.state,
+        endpoint,
+        context.params,
+        signedIn(context),
+        context.origin,
+      );
       if (reply === null) throw new ApiError(404, [`Unknown endpoint ${name}`]);
       return { data: reply };
     },

@@ -78,6 +78,8 @@ export interface CloudRequest {
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly body: Uint8Array;
+  /** Where the caller reached the service ("http://cloud.sim.invalid/"), when `url` is a bare path. */
+  readonly origin?: string;
 }
 
 export type CloudReply = Readonly<Reply>;
@@ -317,7 +319,8 @@ export class CloudService {
     const entry = this.openEntry(req.method ?? 'GET', path, headerRecord(req));
     const body = await this.readBodyOr413(req, res, entry);
     if (body === null) return;
-    const reply = await this.respondTo(entry, body);
+    const host = req.headers.host;
+    const reply = await this.respondTo(entry, body, host === undefined ? null : `http://${host}/`);
     if (reply === null) {
       req.socket.destroy();
       return;
@@ -345,7 +348,7 @@ export class CloudService {
       this.record(entry, reply, 0);
       return reply;
     }
-    const reply = await this.respondTo(entry, request.body);
+    const reply = await this.respondTo(entry, request.body, request.origin ?? absoluteOrigin(request.url));
     if (reply !== null) {
       this.record(entry, reply, this.decodedSizes.get(entry) ?? 0);
       this.decodedSizes.delete(entry);
@@ -366,7 +369,11 @@ export class CloudService {
   }
 
   /** The reply to a request whose body has arrived; null when an injected failure drops the connection. */
-  private async respondTo(entry: JournalEntry, body: Uint8Array): Promise<Reply | null> {
+  private async respondTo(
+    entry: JournalEntry,
+    body: Uint8Array,
+    origin: string | null,
+  ): Promise<Reply | null> {
     const failure = this.failures.take(entry.endpoint ?? entry.path);
     entry.injected = failure;
     if (failure?.kind === 'drop') return null;
@@ -382,7 +389,9 @@ export class CloudService {
     const injected = this.injectedReply(failure);
     let reply =
       injected ??
-      (entry.kind === 'api' ? this.apiReply(entry, body) : this.contentReply(entry.path, entry.method));
+      (entry.kind === 'api'
+        ? this.apiReply(entry, body, origin)
+        : this.contentReply(entry.path, entry.method));
     if (failure?.kind === 'content-type')
       reply = { ...reply, headers: { ...reply.headers, 'content-type': failure.contentType } };
     return reply;
@@ -498,7 +507,7 @@ export class CloudService {
     return params;
   }
 
-  private apiReply(entry: JournalEntry, body: Uint8Array): Reply {
+  private apiReply(entry: JournalEntry, body: Uint8Array, origin: string | null): Reply {
     let params: PlainMap | null;
     try {
       params = this.readForm(entry, body);
@@ -534,6 +543,7 @@ export class CloudService {
         params: new Params(params),
         account,
         grant,
+        origin,
       });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
@@ -578,4 +588,10 @@ export class CloudService {
     res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length) });
     res.end(Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength));
   }
+}
+
+/** The origin of an absolute request address, with a trailing slash; null for a bare path. */
+function absoluteOrigin(url: string): string | null {
+  if (!URL.canParse(url)) return null;
+  return `${new URL(url).origin}/`;
 }

@@ -20,6 +20,8 @@ export interface EndpointContext {
   /** The account of the credentials sent, when they were valid. */
   readonly account: SimAccount | null;
   readonly grant: Grant | null;
+  /** Where the app reached the service, such as "http://127.0.0.1:4173/"; null when unknown. */
+  readonly origin: string | null;
 }
 
 export interface EndpointResult {

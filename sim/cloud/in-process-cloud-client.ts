@@ -64,6 +64,7 @@ export class InProcessCloudClient implements HttpClient {
           .exchange({
             method: request.method,
             url: request.url.pathname + request.url.search,
+            origin: `${request.url.origin}/`,
             headers,
             body: request.body ?? new Uint8Array(0),
           })

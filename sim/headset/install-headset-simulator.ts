@@ -1,6 +1,8 @@
 // Start-up wiring of the browser build: the simulated headset answers the device channels, the page
 // can script it as `window.__kivoSim`, `?sim=panel` shows the development panel, and the debug socket
 // goes to the simulated receiver. The scenario comes from the address (`?headset=<family>&fw=<firmware>`).
+// The headset keeps what it remembers across a reload of the page, per serial, in the page's session
+// storage (the panel resets it); a page whose address names no serial gets one of its own there.
 import { unclampedScheduler } from '../../src/platform/channels/unclamped-macrotask';
 import { LOG } from '../../src/debug/log';
 import { setDefaultChannelTransport } from '../../src/platform/channels';
@@ -19,7 +21,8 @@ import {
   RWCP_CHANNEL,
 } from './headset-simulator';
 import { TYPICAL_PHONE_LINK } from './link/link-timing';
-import { scenarioFromUrl } from './scenario/scenario-from-url';
+import { type ScenarioChoice, scenarioFromUrl } from './scenario/scenario-from-url';
+import { SavedHeadsetStore } from './state/saved-headset';
 
 declare global {
   interface Window {
@@ -35,6 +38,8 @@ export interface HeadsetSimulatorInstallOptions extends Omit<HeadsetSimulatorOpt
   readonly otherNatives?: readonly SimulatedNative[];
   /** Latency of the other channels' calls and events. */
   readonly otherLatencyMs?: number;
+  /** Where the headset is kept across reloads; the page's session storage by default, null for nowhere. */
+  readonly storage?: Storage | null;
 }
 
 export interface HeadsetSimulatorInstallation {
@@ -50,12 +55,15 @@ export function installHeadsetSimulator(
     search = globalThis.location?.search ?? '',
     otherNatives = [],
     otherLatencyMs,
+    storage = globalThis.sessionStorage ?? null,
     ...simulatorOptions
   } = options;
-  const { scenario, problems } = scenarioFromUrl(search);
+  const store = storage === null ? null : new SavedHeadsetStore(storage);
+  const { scenario, problems } = scenarioWithSerial(search, store);
   for (const problem of problems) LOG.w(`[HeadsetSimulator] ${problem}`);
 
   const simulator = new HeadsetSimulator({ scheduler: unclampedScheduler, ...simulatorOptions, scenario });
+  if (store !== null) keepAcrossReloads(simulator, store);
   const others = otherLatencyMs ?? TYPICAL_PHONE_LINK.localMs;
   const latency: LatencyModel = (channel, method, args) =>
     channel === DEVICE_CHANNEL || channel === RWCP_CHANNEL
@@ -77,8 +85,40 @@ export function installHeadsetSimulator(
   const panelWanted = new URLSearchParams(search).get('sim') === 'panel' || problems.length > 0;
   if (panelWanted && typeof document !== 'undefined') {
     import('./panel/mount-headset-panel')
-      .then(({ mountHeadsetPanel }) => mountHeadsetPanel(simulator, problems))
+      .then(({ mountHeadsetPanel }) =>
+        mountHeadsetPanel(simulator, problems, document.body, () => {
+          // Back to the headset the address describes, as it leaves the factory.
+          store?.forget(simulator.scenario.serial);
+          simulator.changeScenario(scenario);
+        }),
+      )
       .catch((error: unknown) => LOG.e('[HeadsetSimulator] Failed to show the panel', error));
   }
   return { simulator, transport };
+}
+
+/** The address's scenario; without a serial there, the page's own serial for the family. */
+function scenarioWithSerial(search: string, store: SavedHeadsetStore | null): ScenarioChoice {
+  const choice = scenarioFromUrl(search);
+  const params = new URLSearchParams(search);
+  if (store === null || params.has('serial')) return choice;
+  params.set('serial', String(store.pageSerial(choice.scenario.family, choice.scenario.serial)));
+  const own = scenarioFromUrl(`?${params.toString()}`);
+  return own.problems.length > choice.problems.length ? choice : own;
+}
+
+/** Restores the headset saved for its serial, and saves it whenever the page goes away (a reload). */
+function keepAcrossReloads(simulator: HeadsetSimulator, store: SavedHeadsetStore): void {
+  const scenario = simulator.scenario;
+  const saved = store.load(scenario.serial, simulator.state);
+  if (saved !== null && saved.family === scenario.family) {
+    if (saved.firmware !== scenario.firmware)
+      simulator.changeScenario({ ...scenario, firmware: saved.firmware });
+    Object.assign(simulator.state, saved.state);
+  }
+  if (typeof window === 'undefined') return;
+  window.addEventListener('pagehide', () => {
+    const { family, firmware, serial } = simulator.scenario;
+    store.save(serial, { family, firmware, state: simulator.state });
+  });
 }

@@ -12,7 +12,10 @@ const encoder = new TextEncoder();
 
 /** The operations of server commands. Other simulated endpoints add theirs here. */
 export const SERVER_OPERATIONS = {
-  /** Proves the headset holds its key: the answer is `helloAnswer` of the challenge. */
+  /**
+   * Proves the headset holds its key: the answer is `helloAnswer` of the challenge, followed by the
+   * voice-prompt language it speaks (two ASCII letters; `helloReply`).
+   */
   hello: 0x01,
   /** Payload [1] enters the fit measurement, [0] leaves it. */
   insertionMode: 0x20,
@@ -97,7 +100,25 @@ export function decodeServerCommand(bytes: Uint8Array): ServerCommand | null {
   return { operation: bytes[0]!, payload: bytes.slice(1) };
 }
 
+const HELLO_PROOF_LENGTH = 16;
+
 /** What the headset answers to a hello: proof that it holds the key, bound to the challenge. */
 export function helloAnswer(key: Uint8Array, challenge: Uint8Array): Uint8Array {
-  return hmac(sha256, key, concat(encoder.encode('hello'), challenge)).slice(0, 16);
+  return hmac(sha256, key, concat(encoder.encode('hello'), challenge)).slice(0, HELLO_PROOF_LENGTH);
+}
+
+/** The headset's whole answer to a hello: the proof, then the language it speaks. */
+export function helloReply(key: Uint8Array, challenge: Uint8Array, language: string): Uint8Array {
+  return concat(helloAnswer(key, challenge), encoder.encode(language));
+}
+
+/** The proof and the language of a hello's answer (none for a bare proof); null when it is neither. */
+export function readHelloReply(
+  answer: Uint8Array,
+): { readonly proof: Uint8Array; readonly language: string | null } | null {
+  const proof = answer.slice(0, HELLO_PROOF_LENGTH);
+  if (answer.length === HELLO_PROOF_LENGTH) return { proof, language: null };
+  const language = new TextDecoder().decode(answer.slice(HELLO_PROOF_LENGTH));
+  if (answer.length !== HELLO_PROOF_LENGTH + 2 || !/^[a-z]{2}$/.test(language)) return null;
+  return { proof, language };
 }

@@ -35,6 +35,8 @@ export interface ScriptContext {
   /** The device session named by "session"; null for a request without one. */
   readonly session: DeviceSession | null;
   readonly endToEnd: EndToEndState;
+  /** Where the app reached the service, such as "http://127.0.0.1:4173/"; null when unknown. */
+  readonly origin: string | null;
 }
 
 /** One script the service answers with; with `next`, it ends in a call home to `next.endpoint`. */
@@ -70,6 +72,21 @@ export interface DeviceRecord {
   /** The texts of the "copy" trigger; empty for none. */
   copy: string;
   language: { readonly current: string; readonly available: readonly string[] };
+  /**
+   * The voice-prompt language the headset itself named when its last session started; null before
+   * its first. A headset that comes back speaking another one has changed it (by a firmware image of
+   * that language), and the service takes that as its present language.
+   */
+  spokenLanguage: string | null;
+  /**
+   * The images of the installed firmware in each available language that the service made itself,
+   * for a true-wireless headset whose record names none ("current_tws_upgrade" of `offers` stands).
+   */
+  installedImages: {
+    readonly firmware: number;
+    readonly origin: string;
+    readonly offer: ReplyValue;
+  } | null;
   /** Per slot: a profile map ("colour", "left", "right") or null. */
   profiles: readonly (ReplyValue | null)[];
   exportable: readonly (string | null)[];
@@ -104,6 +121,8 @@ export function defaultDeviceRecord(): DeviceRecord {
     offers: {},
     copy: '',
     language: { current: 'en', available: ['en', 'fr', 'de', 'es', 'it'] },
+    spokenLanguage: null,
+    installedImages: null,
     profiles: [null, null, null],
     exportable: [null, null, null],
     portable: [],
@@ -165,13 +184,19 @@ export class EndToEndState {
   }
 
   /** Answers a request to "end_to_end/" + `endpoint`; null when no script or call home matches. */
-  handle(cloud: ScriptCloud, endpoint: string, params: Params, account: SimAccount): ReplyValue | null {
+  handle(
+    cloud: ScriptCloud,
+    endpoint: string,
+    params: Params,
+    account: SimAccount,
+    origin: string | null = null,
+  ): ReplyValue | null {
     const sessionId = params.has('session') ? params.int('session') : null;
     const session = sessionId === null ? null : (this.sessions.get(sessionId) ?? null);
     if (sessionId !== null && (session === null || session.accountId !== account.id)) {
       throw new ApiError(400, [`Unknown device session ${sessionId}`]);
     }
-    const context: ScriptContext = { cloud, params, account, session, endToEnd: this };
+    const context: ScriptContext = { cloud, params, account, session, endToEnd: this, origin };
     if (params.has('packets')) {
       if (session === null) throw new ApiError(400, ['A call home needs a device session']);
       const awaited = this.awaiting.get(session.id);

@@ -8,6 +8,7 @@ import {
   encodeServerCommand,
   helloAnswer,
   openServerBytes,
+  readHelloReply,
   sealServerBytes,
   SERVER_OPERATIONS,
 } from '../../shared/server-commands.ts';
@@ -15,7 +16,8 @@ import { ApiError } from '../cloud-params.ts';
 import { Float64, type ReplyValue } from '../msgpack.ts';
 import type { DeviceRecord, ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
 import { offeredFirmware } from './classic-upgrade-offer.ts';
-import { scriptActions } from './script-actions.ts';
+import { type ScriptAction, scriptActions } from './script-actions.ts';
+import { installedFirmwareImages } from './tws-upgrade-offer.ts';
 
 export const SESSION_START = 'session/start';
 export const SESSION_CONFIRM = 'session/confirm';
@@ -37,6 +39,36 @@ export function profileEntry(colour: number, left: readonly number[], right: rea
     ['left', left.map((v) => new Float64(v))],
     ['right', right.map((v) => new Float64(v))],
   ]);
+}
+
+/**
+ * The images of the installed firmware that a language change of true-wireless earbuds takes: the
+ * record's own when a test offered them, else one per available language of the service's making
+ * (kept per firmware). The app asks for bulk packets only from true-wireless earbuds.
+ */
+function installedImages(context: ScriptContext, device: DeviceRecord, firmware: number): ReplyValue | null {
+  if (device.offers.current_tws_upgrade !== undefined) return device.offers.current_tws_upgrade;
+  const origin = context.origin;
+  if (context.params.int('max_bulk_packet_length') === 0 || origin === null) return null;
+  const made = device.installedImages;
+  if (made !== null && made.firmware === firmware && made.origin === origin) return made.offer;
+  const offer = installedFirmwareImages(context.cloud.content, {
+    firmware,
+    contentOrigin: origin,
+    languages: device.language.available,
+  });
+  device.installedImages = { firmware, origin, offer };
+  return offer;
+}
+
+function languageTrigger(device: DeviceRecord): ScriptAction {
+  return scriptActions.trigger(
+    'language',
+    new Map<string, ReplyValue>([
+      ['current', device.language.current],
+      ['available', [...device.language.available]],
+    ]),
+  );
 }
 
 /** The device's remote configuration, with the demo song the content server holds. */
@@ -91,9 +123,11 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
     // images of the installed firmware (for a language change) are of that firmware by their nature.
     const offers = Object.entries(device.offers)
       .filter(
-        ([type, data]) => type === 'current_tws_upgrade' || offeredFirmware(data as ReplyValue) !== firmware,
+        ([type, data]) => type !== 'current_tws_upgrade' && offeredFirmware(data as ReplyValue) !== firmware,
       )
       .map(([type, data]) => trigger(type, data as ReplyValue));
+    const current = installedImages(context, device, firmware);
+    if (current !== null) offers.push(trigger('current_tws_upgrade', current));
     const actions = [
       trigger('session', session.id),
       trigger('number', deviceNumberOf(serial)),
@@ -108,13 +142,7 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
         ]),
       ),
       trigger('remote_config', remoteConfig(device, cloud)),
-      trigger(
-        'language',
-        new Map<string, ReplyValue>([
-          ['current', device.language.current],
-          ['available', [...device.language.available]],
-        ]),
-      ),
+      languageTrigger(device),
       trigger('portable', [...device.portable, ...cloud.linkedProfileMaps(account.id)]),
       trigger('exportable', [...device.exportable]),
       trigger('copy', device.copy),
@@ -135,21 +163,41 @@ export function sessionStartScript(keySecret: string = DEFAULT_DEVICE_KEY_SECRET
       session,
       next: {
         endpoint: SESSION_CONFIRM,
-        handle: (packets: readonly ReceivedPacket[]) => confirm(packets, key, challenge),
+        handle: (packets: readonly ReceivedPacket[]) => confirm(packets, key, challenge, device),
       },
     };
   };
 }
 
-/** The relayed answer must be the headset's, sealed with its key, to this session's challenge. */
-function confirm(packets: readonly ReceivedPacket[], key: Uint8Array, challenge: Uint8Array): ScriptStep {
+/**
+ * The relayed answer must be the headset's, sealed with its key, to this session's challenge. It also
+ * names the language the headset speaks: one it has changed to since its last session (by an image of
+ * that language) becomes its present language, and the app is told so.
+ */
+function confirm(
+  packets: readonly ReceivedPacket[],
+  key: Uint8Array,
+  challenge: Uint8Array,
+  device: DeviceRecord,
+): ScriptStep {
   const [packet] = packets;
   if (packets.length !== 1 || packet === undefined || !packet.encrypted) {
     throw new ApiError(422, [`Expected one encrypted packet, got ${packets.length}`]);
   }
-  const answer = openServerBytes(key, packet.bytes);
-  if (answer === null || !sameBytes(answer, helloAnswer(key, challenge))) {
+  const opened = openServerBytes(key, packet.bytes);
+  const answer = opened === null ? null : readHelloReply(opened);
+  if (answer === null || !sameBytes(answer.proof, helloAnswer(key, challenge))) {
     throw new ApiError(422, ['The headset did not answer the challenge']);
   }
-  return { actions: [], p1: 0.9, p2: 1.0 };
+  const spoken = answer.language;
+  const changed =
+    spoken !== null &&
+    device.spokenLanguage !== null &&
+    spoken !== device.spokenLanguage &&
+    spoken !== device.language.current &&
+    device.language.available.includes(spoken);
+  if (spoken !== null) device.spokenLanguage = spoken;
+  if (!changed) return { actions: [], p1: 0.9, p2: 1.0 };
+  device.language = { ...device.language, current: spoken };
+  return { actions: [languageTrigger(device)], p1: 0.9, p2: 1.0 };
 }

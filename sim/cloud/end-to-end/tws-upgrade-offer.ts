@@ -1,6 +1,7 @@
 // A firmware offer for a true-wireless headset: the images are the simulators' own, served by the
 // content server under their MD5, and the next session start of that serial announces them.
 import { buildUpgradeImage } from '../../shared/upgrade-image.ts';
+import type { CloudContent } from '../cloud-content';
 import type { CloudState } from '../cloud-state';
 import type { ReplyValue } from '../msgpack';
 
@@ -35,6 +36,34 @@ const DEFAULT_LENGTH = 256 * 1024;
 const MAX_LENGTH = 16 * 1024 * 1024;
 
 export function offerTWSUpgrade(state: CloudState, spec: TWSUpgradeOfferSpec): OfferedImage[] {
+  const { images, offer } = buildTWSOffer(state.content, spec);
+  const device = state.endToEnd.device(spec.serial);
+  device.offers = {
+    ...device.offers,
+    [spec.current === true ? 'current_tws_upgrade' : 'tws_upgrade']: offer,
+  };
+  return images;
+}
+
+/** Bytes per image of the installed firmware the service makes itself: a language change stays short. */
+const INSTALLED_IMAGE_LENGTH = 64 * 1024;
+
+/**
+ * The images of the installed firmware, one per voice-prompt language the headset offers, as the
+ * session start of a true-wireless headset announces them ("current_tws_upgrade") when no test has
+ * offered its own.
+ */
+export function installedFirmwareImages(
+  content: CloudContent,
+  spec: { readonly firmware: number; readonly contentOrigin: string; readonly languages: readonly string[] },
+): ReplyValue {
+  return buildTWSOffer(content, { ...spec, length: INSTALLED_IMAGE_LENGTH, current: true }).offer;
+}
+
+function buildTWSOffer(
+  content: CloudContent,
+  spec: Omit<TWSUpgradeOfferSpec, 'serial'>,
+): { readonly images: OfferedImage[]; readonly offer: ReplyValue } {
   const length = spec.length ?? DEFAULT_LENGTH;
   if (length > MAX_LENGTH) throw new RangeError(`An offered image has at most ${MAX_LENGTH} bytes`);
   const images = (spec.languages ?? ['en']).map((language, i) => {
@@ -44,7 +73,7 @@ export function offerTWSUpgrade(state: CloudState, spec: TWSUpgradeOfferSpec): O
       seed: i + 1,
       language: spec.current === true ? language : null,
     });
-    const { path, md5 } = state.content.addUpgradeImage(bytes);
+    const { path, md5 } = content.addUpgradeImage(bytes);
     return { language, url: new URL(path.slice(1), spec.contentOrigin).toString(), md5, bytes };
   });
   const binaries = new Map<string, ReplyValue>(
@@ -65,10 +94,5 @@ export function offerTWSUpgrade(state: CloudState, spec: TWSUpgradeOfferSpec): O
     ...(target === null ? [] : [['target_fw', target] as [string, ReplyValue]]),
     ['binaries', binaries],
   ]);
-  const device = state.endToEnd.device(spec.serial);
-  device.offers = {
-    ...device.offers,
-    [spec.current === true ? 'current_tws_upgrade' : 'tws_upgrade']: offer,
-  };
-  return images;
+  return { images, offer };
 }

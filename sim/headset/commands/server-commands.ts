@@ -5,7 +5,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { DEFAULT_DEVICE_KEY_SECRET, deriveDeviceKeys } from '../../shared/keys';
 import {
   decodeServerCommand,
-  helloAnswer,
+  helloReply,
   openServerBytes,
   sealServerBytes,
   SERVER_OPERATIONS,
@@ -22,7 +22,10 @@ const EMPTY = new Uint8Array(0);
 export const SERVER_OPERATION_HANDLERS: ReadonlyMap<number, ServerOperationHandler> = new Map([
   [
     SERVER_OPERATIONS.hello,
-    (payload, key) => ({ status: HeadsetStatus.success, data: helloAnswer(key, payload) }),
+    (payload, key, context) => ({
+      status: HeadsetStatus.success,
+      data: helloReply(key, payload, context.state.voiceLanguage),
+    }),
   ],
   ...CALIBRATION_SERVER_OPERATIONS,
   ...FACTORY_SERVER_OPERATIONS,

@@ -13,6 +13,8 @@ export interface HeadsetPanelProps {
   readonly simulator: HeadsetSimulator;
   /** What the page address asked for and the simulator could not take (the default stood in). */
   readonly addressProblems?: readonly string[];
+  /** Forgets what the headset kept across reloads and starts it afresh; no button without it. */
+  readonly onReset?: () => void;
 }
 
 const FIRMWARE = /^[0-9]{1,10}$/;
@@ -61,7 +63,7 @@ function useSimulatorVersion(simulator: HeadsetSimulator): number {
   );
 }
 
-export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelProps) {
+export function HeadsetPanel({ simulator, addressProblems = [], onReset }: HeadsetPanelProps) {
   useSimulatorVersion(simulator);
   const scenario = simulator.scenario;
   const [family, setFamily] = useState<HeadsetFamily>(scenario.family);
@@ -154,6 +156,11 @@ export function HeadsetPanel({ simulator, addressProblems = [] }: HeadsetPanelPr
         <button type="button" onClick={applyModel}>
           Apply
         </button>
+        {onReset !== undefined && (
+          <button type="button" onClick={onReset}>
+            Reset headset
+          </button>
+        )}
       </div>
       {error !== null && (
         <p className={styles.error} role="alert">

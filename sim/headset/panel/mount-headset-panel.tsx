@@ -9,6 +9,7 @@ export function mountHeadsetPanel(
   simulator: HeadsetSimulator,
   addressProblems: readonly string[] = [],
   host: HTMLElement = document.body,
+  onReset?: () => void,
 ): () => void {
   const container = document.createElement('div');
   container.dataset.headsetPanel = '';
@@ -19,7 +20,7 @@ export function mountHeadsetPanel(
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <HeadsetPanel simulator={simulator} addressProblems={addressProblems} />
+      <HeadsetPanel simulator={simulator} addressProblems={addressProblems} onReset={onReset} />
     </StrictMode>,
   );
   return () => {

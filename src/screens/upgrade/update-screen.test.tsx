@@ -28,6 +28,8 @@ import { DeviceLanguage } from '../../types/settings/device-language';
 import { DeviceSettings } from '../../types/cloud/device-settings';
 import type { DeviceType } from '../../types/device/device-type';
 import { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
+import { TWSUpgradeInfo } from '../../types/upgrade/tws-upgrade-info';
+import { TWSUpgradeInfoFile } from '../../types/upgrade/tws-upgrade-info-file';
 import { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
 import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 import { AppManagersContext } from '../../widgets/contexts/app-managers';
@@ -87,6 +89,7 @@ function open({
   firmware = FIRMWARE,
   prepare,
   manager,
+  from,
 }: {
   readonly type?: UpgradeType;
   readonly blocking?: number;
@@ -96,6 +99,8 @@ function open({
   readonly prepare?: (device: ScreenDeviceManager) => void;
   /** Replaces the family's manager. */
   readonly manager?: ScriptedRun;
+  /** The page above "/home" from which the update screen is opened. */
+  readonly from?: string;
 } = {}): Opened {
   const device = new ScreenDeviceManager(
     family,
@@ -146,6 +151,7 @@ function open({
       </UpgradeManagerFactoryContext>
     </AppManagersContext>,
   );
+  if (from !== undefined) act(() => void navigator.pushNamed(from));
   act(() => void navigator.pushNamed('/upgrade', routeArgs({ type, language: DeviceLanguage.FRENCH })));
   return { device, app, navigator, names: () => navigator.stack.map((entry) => entry.name) };
 }
@@ -229,6 +235,54 @@ describe('the update screen', () => {
     const { device } = open({ type: 'languageChange' });
     await waitFor(() => expect(device.requests).toEqual([{ type: 'languageChange', language: 'fr' }]));
     expect(screen.getByRole('heading', { name: text('changing_language_title') })).toBeInTheDocument();
+  });
+
+  /** The installed firmware's images, one per language code. */
+  const installed = (...codes: string[]) =>
+    new TWSUpgradeInfo(
+      'Firmware',
+      '',
+      0,
+      null,
+      FIRMWARE,
+      new Map(codes.map((code) => [code, new TWSUpgradeInfoFile(`https://c.example/${code}.bin`, '00')])),
+    );
+
+  it.each([
+    ['no images at all', null],
+    ['images of other languages only', installed('en', 'de')],
+  ])(
+    'a language change of earbuds with %s fails at once, without a run, back where it was asked',
+    async (_, images) => {
+      const manager = new ScriptedRun();
+      const { names } = open({
+        type: 'languageChange',
+        family: 'kivovale',
+        manager,
+        from: '/change_language',
+        prepare: (device) => device.currentTWSUpgradeInfoVS.next(images),
+      });
+      const failure = await screen.findByRole('alertdialog');
+      expect(failure).toHaveTextContent(text('change_lang_unsuccessful'));
+      expect(failure).toHaveTextContent(text('upgrade_unsuccessful_message'));
+      expect(manager.options).toBeNull();
+      await closeDialog();
+      await waitFor(() => expect(names()).toEqual(['/home', '/change_language']));
+      expect(manager.options).toBeNull();
+    },
+  );
+
+  it('a language change of earbuds offered an image of that language runs it', async () => {
+    const manager = new ScriptedRun();
+    open({
+      type: 'languageChange',
+      family: 'kivovale',
+      manager,
+      from: '/change_language',
+      prepare: (device) => device.currentTWSUpgradeInfoVS.next(installed('en', 'fr')),
+    });
+    await waitFor(() => expect(manager.options).not.toBeNull());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('without a connected headset says so and goes back', async () => {

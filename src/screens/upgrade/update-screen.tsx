@@ -2,7 +2,8 @@
 // the manager of its family, follows its status and progress, blocks leaving while it runs (or while the
 // offer is blocking), sends the true-wireless upgrade's log to the cloud service, and ends with a
 // result dialog and the way back to "/home". Opened without a connected headset of a known family, it
-// says so and goes back.
+// says so and goes back; so does a language change of true-wireless earbuds for which the service
+// offered no image of that language, back to where the change was asked for.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
@@ -16,9 +17,11 @@ import { withName, type KivoNavigator, type RouteEntry } from '../../routing/kiv
 import { useNavigator, useRouteEntry } from '../../routing/navigator-context';
 import { HOME_ROUTE } from '../../routing/route-names';
 import { BluetoothStateConnected } from '../../types/device/bluetooth-state';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import type { DeviceLanguage } from '../../types/settings/device-language';
 import type { DeviceType } from '../../types/device/device-type';
 import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
+import { TWSUpgradeInfo } from '../../types/upgrade/tws-upgrade-info';
 import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 import { useAppManagers } from '../../widgets/contexts/app-managers';
 import { showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
@@ -50,7 +53,36 @@ export function UpdateScreen({ type, language }: UpdateScreenProps) {
         : deviceFaces.upgrade.currentTWSUpgradeInfoVS.valueOrNull,
   }));
   if (deviceType === null) return <UpdateUnavailable type={type} />;
+  if (type === 'languageChange' && DeviceTypeHelper2.isTWS(deviceType) && !hasImageOf(upgradeInfo, language))
+    return <LanguageImageMissing type={type} />;
   return <UpdateRun type={type} language={language} deviceType={deviceType} upgradeInfo={upgradeInfo} />;
+}
+
+/** Whether the installed firmware's images hold one of the language (earbuds take it from there). */
+function hasImageOf(upgradeInfo: FirmwareUpgradeInfo | null, language: DeviceLanguage): boolean {
+  return upgradeInfo instanceof TWSUpgradeInfo && upgradeInfo.binaries.has(language.code);
+}
+
+/**
+ * Without an image of the language there is nothing to transfer: the change fails at once, and the
+ * page where it was asked for is shown again.
+ */
+function LanguageImageMissing({ type }: { readonly type: UpgradeType }) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    LOG.w('No firmware image of the chosen voice-prompt language is offered');
+    showInfoDialog(navigator, str('upgrade_unsuccessful_message'), 'alert:error_upgrade_unsuccessful', {
+      titleText: str('change_lang_unsuccessful'),
+      barrierDismissible: false,
+    })
+      .then(() => leave(navigator, entry))
+      .catch((error: unknown) => LOG.e('Failed to leave the update screen', error));
+  }, [navigator, entry]);
+  return <UpdateUnavailableContent type={type} onBack={() => leave(navigator, entry)} />;
 }
 
 /** Pops back to "/home" (or as far as the stack goes). */
