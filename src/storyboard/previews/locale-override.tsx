@@ -50,7 +50,7 @@ function Installed({ texts, children }: { readonly texts: KivoLocalizations; rea
     <div
       className={styles.locale}
       dir={textDirectionOf(texts.locale)}
-      lang={texts.locale.toString().replaceAll('_', '-')}
+      lang={texts.locale.toLanguageTag()}
     >
       {children}
     </div>
