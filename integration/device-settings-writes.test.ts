@@ -3,6 +3,7 @@
 // setters' preconditions and the audio-route handling of spatial audio.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeripheralDisconnectedException } from '../src/bluetooth/exceptions/command-exceptions';
+import { LOG, type LogEvent } from '../src/debug/log';
 import type { DeviceManager, DeviceManagerOptions } from '../src/logic/device-manager';
 import { DevicePreconditionError } from '../src/logic/device-precondition-error';
 import { ButtonConfiguration } from '../src/types/buttons/button-configuration';
@@ -109,6 +110,34 @@ describe('slider writes keep one write in flight', () => {
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(1);
     expect(manager.currentImmersionLevelVS.value).toBe(1);
+  });
+
+  it.each<[string, number, (manager: DeviceManager) => void]>([
+    ['immersion level', SET_KICKIT_STATE, (manager) => manager.faces.sound.setImmersionLevel(3)],
+    [
+      'ANC level',
+      SET_ANC_LEVEL,
+      (manager) => manager.faces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(2),
+    ],
+  ])('a refused %s write, started without waiting, is caught and logged', async (setting, command, write) => {
+    const { manager, harness } = await connected('kivovale', (s) => {
+      s.slots[0].immersionLevel = 1;
+      s.slots[0].ancLevel = 6;
+    });
+    const errors: LogEvent[] = [];
+    const stop = LOG.listen((event) => {
+      if (event.level === 'error') errors.push(event);
+    });
+    try {
+      harness.sim.faults.plant(appCommand(command), { kind: 'status', status: 2 });
+      write(manager);
+      await pause();
+    } finally {
+      stop();
+    }
+    const failed = errors.filter((event) => event.message.startsWith('Failed to write'));
+    expect(failed.map((event) => event.message)).toEqual([`Failed to write the ${setting}`]);
+    expect(failed[0]!.error).toBeInstanceOf(Error);
   });
 
   it('the level already shown is not written', async () => {

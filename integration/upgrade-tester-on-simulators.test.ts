@@ -15,7 +15,12 @@ import type { HttpGet } from '../src/platform/http-client/http-get';
 import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
 import { RWCPPlugin } from '../src/plugins/rwcp-plugin';
 import { TWSUpgradeTester } from '../src/storyboard/tools/upgrade-tester/tws-upgrade-tester';
+import { LOG, type LogEvent } from '../src/debug/log';
+import type { DeviceManager } from '../src/logic/device-manager';
+import { NoDeviceSessionError } from '../src/storyboard/tools/upgrade-tester/tws-upgrade-tester';
+import { type ValueStream, ValueSubject } from '../src/misc/value-subject';
 import { DeviceLanguage } from '../src/types/settings/device-language';
+import type { FirmwareUpgradeInfo } from '../src/types/upgrade/firmware-upgrade-info';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';
 
@@ -32,9 +37,13 @@ afterEach(() => {
 
 interface Setup {
   readonly offer: boolean;
+  /** Runs once the headset has connected, before the page opens; gives the offer the page reads. */
+  readonly beforeOpen?: (manager: DeviceManager) => Promise<ValueStream<FirmwareUpgradeInfo | null>>;
+  /** The device session the page reads; the manager's by default. */
+  readonly sessionID?: () => number | null;
 }
 
-async function testerOnSimulators({ offer }: Setup) {
+async function testerOnSimulators({ offer, beforeOpen, sessionID }: Setup) {
   const h = new DeviceManagerHarness({ scenario: readyScenario('kivovale', { mtu: 185 }) });
   const target = h.sim.scenario.firmware + 1;
   const offered = offer
@@ -57,11 +66,12 @@ async function testerOnSimulators({ offer }: Setup) {
     wakeLock: new FakeWakeLock(),
     httpGet,
   });
+  const offerVS = (await beforeOpen?.(manager)) ?? manager.faces.upgrade.firmwareUpgradeInfoVS;
   const results: string[] = [];
   let resultShown: () => void = () => undefined;
   const tester = new TWSUpgradeTester({
-    offerVS: manager.faces.upgrade.firmwareUpgradeInfoVS,
-    bluetoothSessionID: () => manager.bluetoothSessionID,
+    offerVS,
+    bluetoothSessionID: sessionID ?? (() => manager.bluetoothSessionID),
     createManager: (info) => factory.createTWS(info, DeviceLanguage.ENGLISH),
     logReceiver: h.appManager,
     showResult: (text) => {
@@ -166,5 +176,53 @@ describe('the upgrade tester', () => {
     expect(succeeded!.log).not.toContain('user requested abort');
     expect(tester.shownLogVS.value).toEqual([...aborted!.log.split('\n'), ...succeeded!.log.split('\n')]);
     dispose();
+  });
+
+  describe('with what it needs missing', () => {
+    let events: LogEvent[];
+    let stopListening: () => void;
+    beforeEach(() => {
+      events = [];
+      stopListening = LOG.listen((event) => events.push(event));
+    });
+    afterEach(() => stopListening());
+    const errors = () => events.filter((event) => event.level === 'error');
+
+    it('keeps no offer when the headset has gone before the page opens', async () => {
+      const { h, tester, dispose } = await testerOnSimulators({
+        offer: true,
+        // The offer read as the headset went: the page still holds it.
+        beforeOpen: async (manager) => {
+          const offered = manager.faces.upgrade.firmwareUpgradeInfoVS.valueOrNull;
+          expect(offered).not.toBeNull();
+          await settle(manager.disconnect());
+          return ValueSubject.seeded(offered);
+        },
+      });
+      // The page shows "No upgrade available" and starts nothing.
+      expect(tester.offerVS.value).toBeNull();
+      expect(tester.maxBytes).toBeNull();
+      tester.start();
+      expect(tester.runningVS.value).toBe(false);
+      expect(errors().map((event) => event.message)).toEqual([
+        'Failed to make an upgrade manager for the offer',
+      ]);
+      expect(h.requestsTo('upgrade/log')).toEqual([]);
+      dispose();
+    });
+
+    it('logs that the run log cannot be sent when the run began without a device session', async () => {
+      const { h, target, run, sentLogs, dispose } = await testerOnSimulators({
+        offer: true,
+        sessionID: () => null,
+      });
+      expect(await run()).toBe('Success!');
+      expect(h.sim.scenario.firmware).toBe(target);
+      expect(sentLogs()).toEqual([]);
+      const failed = errors().filter((event) => event.message === 'Failed to submit TWS upgrade log');
+      expect(failed).toHaveLength(1);
+      expect(failed[0]!.error).toBeInstanceOf(NoDeviceSessionError);
+      dispose();
+    });
   });
 });

@@ -127,7 +127,7 @@ function useDocumentFacts(quarn: boolean): void {
     // The locale of the texts shown, not the phone's own: a language the app does not offer shows the
     // English texts, left to right.
     const locale = resolveLocale([StaticAppConfig.deviceLocale], SUPPORTED_LOCALES);
-    root.lang = locale.toString().replaceAll('_', '-');
+    root.lang = locale.toLanguageTag();
     root.dir = textDirectionOf(locale);
   }, [quarn]);
 }

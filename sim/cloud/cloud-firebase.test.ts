@@ -65,6 +65,15 @@ describe('push messages', () => {
     ]);
   });
 
+  it('keeps the newest 256 events a page has not fetched, in order', async () => {
+    const { json: registration } = await call('POST', 'push/register');
+    for (let n = 1; n <= 260; n++) server.service.firebase.send('message', { n: String(n) });
+    const events = (await call('GET', `push/poll?client=${String(registration['client'])}&after=0`)).json[
+      'events'
+    ] as { data: { n: string } }[];
+    expect(events.map((event) => Number(event.data.n))).toEqual(Array.from({ length: 256 }, (_, i) => i + 5));
+  });
+
   it('sends to one token only when a token is named', async () => {
     const a = (await call('POST', 'push/register')).json;
     const b = (await call('POST', 'push/register')).json;

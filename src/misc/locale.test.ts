@@ -3,15 +3,18 @@ import { Locale } from './locale';
 
 describe('Locale', () => {
   it.each([
-    ['en-US', 'en', null, 'US', 'en_US'],
-    ['en_GB', 'en', null, 'GB', 'en_GB'],
-    ['zh-Hant-TW', 'zh', 'Hant', 'TW', 'zh_Hant_TW'],
-    ['zh-Hans', 'zh', 'Hans', null, 'zh_Hans'],
-    ['de', 'de', null, null, 'de'],
-  ])('parses %s', (tag, language, script, country, text) => {
+    ['en-US', 'en', null, 'US', 'en_US', 'en-US'],
+    ['en_GB', 'en', null, 'GB', 'en_GB', 'en-GB'],
+    ['zh-Hant-TW', 'zh', 'Hant', 'TW', 'zh_Hant_TW', 'zh-Hant-TW'],
+    ['zh_Hant_TW', 'zh', 'Hant', 'TW', 'zh_Hant_TW', 'zh-Hant-TW'],
+    ['zh-Hans', 'zh', 'Hans', null, 'zh_Hans', 'zh-Hans'],
+    ['de', 'de', null, null, 'de', 'de'],
+  ])('parses %s', (tag, language, script, country, text, languageTag) => {
     const locale = Locale.parse(tag);
     expect(locale).toEqual(new Locale(language, script, country));
     expect(locale?.toString()).toBe(text);
+    // The page's `lang`: every part joined by "-", the script and the country both.
+    expect(locale?.toLanguageTag()).toBe(languageTag);
   });
 
   it.each(['', 'not a tag!', '-'])('rejects %j', (tag) => {

@@ -31,6 +31,11 @@ export class Locale implements Equatable {
     return [this.languageCode, this.scriptCode, this.countryCode].filter((part) => part !== null).join('_');
   }
 
+  /** The BCP 47 tag a page's `lang` takes: the parts joined by "-" ("en-US", "zh-Hant-TW"). */
+  toLanguageTag(): string {
+    return [this.languageCode, this.scriptCode, this.countryCode].filter((part) => part !== null).join('-');
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof Locale &&

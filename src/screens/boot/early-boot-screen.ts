@@ -39,7 +39,7 @@ export function drawEarlyBootScreen(
   const theme = themeFor(usingQuarn ? 'quarn' : 'kivo', 'dark');
   const screen = document.createElement('div');
   screen.className = layout.screen ?? '';
-  screen.lang = locale.toString().replaceAll('_', '-');
+  screen.lang = locale.toLanguageTag();
   screen.dir = textDirectionOf(locale);
   const themed = document.createElement('div');
   themed.className = scope.scope ?? '';

@@ -47,11 +47,7 @@ function Installed({ texts, children }: { readonly texts: KivoLocalizations; rea
   const installed = useOwned(() => KivoLocalizations.override(texts), remove, [texts]);
   if (installed === null) return null;
   return (
-    <div
-      className={styles.locale}
-      dir={textDirectionOf(texts.locale)}
-      lang={texts.locale.toString().replaceAll('_', '-')}
-    >
+    <div className={styles.locale} dir={textDirectionOf(texts.locale)} lang={texts.locale.toLanguageTag()}>
       {children}
     </div>
   );
