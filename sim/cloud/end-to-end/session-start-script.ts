@@ -17,7 +17,7 @@ import { Float64, type ReplyValue } from '../msgpack.ts';
 import type { DeviceRecord, ReceivedPacket, ScriptContext, ScriptStep } from './end-to-end-state';
 import { offeredFirmware } from './classic-upgrade-offer.ts';
 import { type ScriptAction, scriptActions } from './script-actions.ts';
-import { installedFirmwareImages } from './tws-upgrade-offer.ts';
+import { installedFirmwareImages } from './tws-offer-images.ts';
 
 export const SESSION_START = 'session/start';
 export const SESSION_CONFIRM = 'session/confirm';
