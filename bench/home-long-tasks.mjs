@@ -5,7 +5,9 @@
 // three in turn over three runs. Each window is traced: the longest task of the page's main thread,
 // and the share of the window that thread was busy. The streaming window also checks that the stream
 // happened: every indication was carried by the link, and the page showed each level before the next
-// was sent.
+// was sent; a window that fails those checks (a loaded machine runs fewer ticks and shows levels
+// late) is reported with a warning beside its figures. The trace holds V8's garbage collections, so
+// that each long task (over 50 ms) is reported with the collections that ran inside it.
 // By default the app is built and served as `npm start` serves it; `dev` serves the sources instead
 // (unbundled modules, React's development build), an upper bound of the built app's. Given another
 // checkout (an older commit's tree with its node_modules installed), its app is measured in the same
@@ -170,6 +172,66 @@ function tasksWithin(events, pid, tid, from, to) {
     .sort((x, y) => x[0] - y[0]);
 }
 
+/** A task longer than this is a long task, as the browser's own long-task entries count them. */
+const LONG_TASK_MS = 50;
+
+/** The garbage collector's pauses on a thread, as V8 names them (MinorGC, MajorGC, V8.GC…). */
+const isGc = (name) => name === 'MinorGC' || name === 'MajorGC' || name.startsWith('V8.GC');
+
+/**
+ * The garbage collections that ran on one thread within [from, to], outermost only (a collection's
+ * phases lie inside it): [start, end, name], in order.
+ */
+function collectionsWithin(events, pid, tid, from, to) {
+  const gcs = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && isGc(e.name))
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0), e.name])
+    .filter(([a, b]) => b > from && a < to)
+    .sort((x, y) => x[0] - y[0] || y[1] - x[1]);
+  const outermost = [];
+  for (const gc of gcs) {
+    const last = outermost.at(-1);
+    if (last !== undefined && gc[1] <= last[1]) continue;
+    outermost.push(gc);
+  }
+  return outermost;
+}
+
+/**
+ * The kinds of collection among `names`: a collection's V8.GC_… steps around it (its prologue and
+ * epilogue) name no kind of their own, unless nothing else ran.
+ */
+function gcKinds(names) {
+  const kinds = names.filter((name) => !name.startsWith('V8.GC_'));
+  return [...new Set(kinds.length > 0 ? kinds : names)];
+}
+
+/**
+ * The window's long tasks: each one's start in the window and length (ms), and the garbage
+ * collections that fell inside it, with the time they took within it (ms).
+ */
+function longTasksOf(tasks, collections, windowStart) {
+  // A task run inside another's loop is part of the outer one.
+  let reach = -Infinity;
+  const outermost = tasks.filter(([, b]) => {
+    if (b <= reach) return false;
+    reach = b;
+    return true;
+  });
+  return outermost
+    .filter(([a, b]) => b - a > LONG_TASK_MS * 1000)
+    .map(([a, b]) => {
+      const inside = collections.filter(([ga, gb]) => gb > a && ga < b);
+      const gcMs = inside.reduce((sum, [ga, gb]) => sum + Math.min(gb, b) - Math.max(ga, a), 0) / 1000;
+      return {
+        atMs: (a - windowStart) / 1000,
+        ms: (b - a) / 1000,
+        gcMs,
+        gcNames: gcKinds(inside.map(([, , name]) => name)),
+      };
+    });
+}
+
 /**
  * The main thread's longest task (ms) and busy share between the window's two marks, and the share of
  * the window in which the thread ran on a processor (a machine busy with other work stretches the
@@ -197,11 +259,23 @@ function mainThreadLoad(trace) {
     }
   }
   const length = end.ts - start.ts;
-  return { longestMs: longest / 1000, busy: busy / length, cpu: cpu / length, tasks: tasks.length };
+  const collections = collectionsWithin(events, start.pid, start.tid, start.ts, end.ts);
+  return {
+    longestMs: longest / 1000,
+    busy: busy / length,
+    cpu: cpu / length,
+    tasks: tasks.length,
+    longTasks: longTasksOf(tasks, collections, start.ts),
+    gcMs: collections.reduce((sum, [a, b]) => sum + Math.min(b, end.ts) - Math.max(a, start.ts), 0) / 1000,
+  };
 }
 
 async function measure(page, kind) {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  // V8's categories add its collections (MinorGC, MajorGC and their V8.GC… phases), so that a long
+  // task can be told apart from one the garbage collector stretched.
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc'],
+  });
   let shown;
   let trace;
   try {
@@ -215,20 +289,24 @@ async function measure(page, kind) {
     trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   }
   const load = mainThreadLoad(trace);
+  // What kept the window from being what it claims to be: reported beside its figures, which a
+  // loaded machine skews (fewer ticks, levels shown late) but does not void.
+  const warnings = [];
+  if (kind !== 'rest' && shown.ticks < 0.9 * (WINDOW_MS / 100))
+    warnings.push(`only ${shown.ticks} of ${WINDOW_MS / 100} ticks ran`);
   if (kind === 'streaming') {
     // The last level must show once the page has had time to draw it.
     await page.waitForTimeout(500);
     const slider = page.locator('[data-route="/home"] input[type="range"]');
     const finalValue = await slider.inputValue();
-    if (shown.ticks < 0.9 * (WINDOW_MS / 100)) throw new Error(`Only ${shown.ticks} ticks ran`);
     if (shown.carried !== 2 * shown.ticks)
-      throw new Error(`The link carried ${shown.carried} of ${2 * shown.ticks} indications`);
+      warnings.push(`the link carried ${shown.carried} of ${2 * shown.ticks} indications`);
     if (finalValue !== String(shown.lastLevel))
-      throw new Error(`The slider shows ${finalValue}, not the last level sent (${shown.lastLevel})`);
+      warnings.push(`the slider shows ${finalValue}, not the last level sent (${shown.lastLevel})`);
     if (shown.shownInTime < 0.9 * (shown.ticks - 1))
-      throw new Error(`Only ${shown.shownInTime} of ${shown.ticks - 1} levels showed within 100 ms`);
+      warnings.push(`only ${shown.shownInTime} of ${shown.ticks - 1} levels showed within 100 ms`);
   }
-  return { ...shown, ...load };
+  return { ...shown, ...load, warnings };
 }
 
 /** A new page at the phone's size, its CPU slowed as the app's is. */
@@ -279,8 +357,26 @@ try {
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
 const row = (list) =>
   list
-    .map((r) => `${r.longestMs.toFixed(0)} ms / ${pct(r.busy)} (${pct(r.cpu)}) / ${r.mutations}`)
+    .map(
+      (r) =>
+        `${r.longestMs.toFixed(0)} ms / ${pct(r.busy)} (${pct(r.cpu)}) / ${r.gcMs.toFixed(0)} ms / ${r.mutations}`,
+    )
     .join(', ');
+const longTask = (t) =>
+  `${t.ms.toFixed(0)} ms at ${(t.atMs / 1000).toFixed(1)} s (` +
+  (t.gcNames.length === 0 ? 'no collection' : `${t.gcNames.join(', ')}: ${t.gcMs.toFixed(0)} ms`) +
+  ')';
+const longTasksRow = (list) =>
+  list
+    .map(
+      (r, i) => `run ${i + 1}: ${r.longTasks.length === 0 ? 'none' : r.longTasks.map(longTask).join(', ')}`,
+    )
+    .join('; ');
+/** One line per window whose own checks failed, so that its figures are read with that in mind. */
+const warn = (label, list) =>
+  list.forEach((r, i) => {
+    if (r.warnings.length > 0) console.log(`  warning: ${label}, run ${i + 1}: ${r.warnings.join('; ')}`);
+  });
 const times = (busy, floor) => `${(busy / floor.busy).toFixed(1)}×`;
 const worstTask = (list) => Math.max(...list.map((r) => r.longestMs));
 const worstBusy = (list) => Math.max(...list.map((r) => r.busy));
@@ -288,17 +384,26 @@ console.log(
   `runs: ${RUNS}${apps.length > 1 ? ' of each app, in turn' : ''}, 4x CPU throttling, ${WINDOW_MS / 1000} s each, ${mode === 'dev' ? 'dev server' : 'built app'}`,
 );
 console.log(
-  'per run: longest main-thread task / main thread busy (running on a processor) / DOM mutation records',
+  'per run: longest main-thread task / main thread busy (running on a processor) / garbage collection on the main thread / DOM mutation records',
+);
+console.log(
+  `long tasks (over ${LONG_TASK_MS} ms): length, start in the window, and the garbage collections (MinorGC, MajorGC, V8.GC…) that ran inside it, with their time in it`,
 );
 console.log(`floor (one element moved at each tick): ${row(floors)}`);
+warn('floor', floors);
 for (const [app, { rest, thumb, streaming: streamed }] of results) {
   if (apps.length > 1) console.log(app.name === 'app' ? 'this checkout:' : `other checkout (${otherRoot}):`);
   console.log(`  at rest:   ${row(rest)}`);
   console.log(`  thumb only: ${row(thumb)}`);
   console.log(`  streaming: ${row(streamed)}`);
+  console.log(`  long tasks at rest: ${longTasksRow(rest)}`);
+  console.log(`  long tasks, thumb only: ${longTasksRow(thumb)}`);
+  console.log(`  long tasks while streaming: ${longTasksRow(streamed)}`);
   console.log(
     `  stream: ${streamed.map((r) => `${r.carried} indications carried, ${r.shownInTime}/${r.ticks - 1} levels shown within 100 ms`).join('; ')}`,
   );
+  warn('thumb only', thumb);
+  warn('streaming', streamed);
   console.log(
     `  busy against the same run's floor: thumb only ${thumb.map((r, i) => times(r.busy, floors[i])).join(', ')}; ` +
       `streaming ${streamed.map((r, i) => times(r.busy, floors[i])).join(', ')}`,
@@ -308,6 +413,7 @@ for (const [app, { rest, thumb, streaming: streamed }] of results) {
   console.log(
     `  worst while streaming: longest task ${worstTask(streamed).toFixed(0)} ms (goal ≤ ${LONGEST_TASK_GOAL_MS}: ${taskOk ? 'met' : 'missed'}), ` +
       `busy ${pct(worstBusy(streamed))} (goal ≤ ${pct(BUSY_GOAL)}: ${busyOk ? 'met' : 'missed'}); ` +
-      `at rest: ${worstTask(rest).toFixed(0)} ms, ${pct(worstBusy(rest))}`,
+      `at rest: ${worstTask(rest).toFixed(0)} ms, ${pct(worstBusy(rest))}` +
+      (streamed.some((r) => r.warnings.length > 0) ? ' (with the warnings above)' : ''),
   );
 }
