@@ -1,5 +1,6 @@
-// The accessibility audit the journeys share: axe over a part of the page, keeping what a user would be
-// hindered by (serious and critical findings), one line per element so that a failure names it.
+// The accessibility audit the journeys share: axe over a part of the page, one line per element so that
+// a failure names it; every finding, or only what a user would be hindered most by (serious and
+// critical findings).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -20,14 +21,27 @@ function contrastOf(node: { any: readonly { data?: unknown }[] }): string {
     : ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`;
 }
 
+/** Every finding of the audit, of any impact and with no rule left out: "rule: element" lines. */
+export function everyFinding(page: Page, scope: AuditScope = {}): Promise<string[]> {
+  return findings(page, scope, () => true);
+}
+
 /** The serious and critical findings of the audit: "rule: element" lines, contrast with its colours. */
-export async function seriousFindings(page: Page, scope: AuditScope = {}): Promise<string[]> {
+export function seriousFindings(page: Page, scope: AuditScope = {}): Promise<string[]> {
+  return findings(page, scope, (impact) => impact === 'serious' || impact === 'critical');
+}
+
+async function findings(
+  page: Page,
+  scope: AuditScope,
+  kept: (impact: string | null | undefined) => boolean,
+): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   if (scope.include !== undefined) builder = builder.include(scope.include);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => kept(v.impact))
     .flatMap((v) =>
       v.nodes
         .map((node) => ({ node, target: node.target.join(' ') }))

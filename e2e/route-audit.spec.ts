@@ -1,11 +1,11 @@
 // Every route of the app, opened over the connected home screen of each brand and audited with axe:
-// no serious or critical finding on any of them, dialogs included.
+// no finding of any impact on any of them, dialogs and the simulator's panel included, with no rule left out.
 import { expect, test, type Page } from '@playwright/test';
 import * as routes from '../src/routing/route-names';
 import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
 import { clearWayHome } from './settings-steps';
-import { seriousFindings } from './axe-findings';
+import { everyFinding } from './axe-findings';
 
 /** Routes a user does not open over home, or that need values only a flow can give. */
 const NOT_AUDITED_HERE = new Set<string>([
@@ -44,8 +44,7 @@ const BRANDS = [
   { name: 'Quarn', query: 'headset=kivovale&brand=quarn' },
 ] as const;
 
-const findings = (page: Page) =>
-  seriousFindings(page, { exclude: ['[inert]', 'aside[aria-label="Headset simulator"]'] });
+const findings = (page: Page) => everyFinding(page);
 
 /** Opens the route on top; false when the route table refuses it. */
 function push(page: Page, route: string): Promise<boolean> {

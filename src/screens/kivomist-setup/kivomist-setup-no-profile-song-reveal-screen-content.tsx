@@ -2,7 +2,7 @@
 // starts, the album art fades in and the set-up moves on by itself; with animations off the final
 // stage shows at once and a "continue" button is the way on.
 import { TextStyles } from '../../style/text-styles';
-import { StyledMarkdown } from '../../widgets/text/styled-markdown';
+import { plainText, StyledMarkdown } from '../../widgets/text/styled-markdown';
 import { CaretButton } from '../../widgets/controls/caret-button';
 import { PageScaffold } from '../../widgets/layout/page-scaffold';
 import { useTabletLayout } from '../../widgets/hooks/use-tablet-layout';
@@ -34,7 +34,7 @@ export function KivomistSetupNoProfileSongRevealScreenContent({
 }: KivomistSetupNoProfileSongRevealScreenContentProps) {
   const tablet = useTabletLayout();
   return (
-    <PageScaffold scroll={false} statusBar="dark">
+    <PageScaffold scroll={false} statusBar="dark" label={plainText(demoSongTitle)}>
       <div className={tablet ? styles.songRevealTablet : styles.songRevealPhone}>
         <div
           className={styles.songTitle}

@@ -113,7 +113,7 @@ function Side({
   return (
     <section aria-label={str(`${side}_button`)}>
       <div className={styles.gap} />
-      <h3 className={styles.sideHeader}>{str(`${side}_button`)}</h3>
+      <h2 className={styles.sideHeader}>{str(`${side}_button`)}</h2>
       <KivoDivider />
       <ul className={styles.rows}>
         {rows.gestures.map((type) => (

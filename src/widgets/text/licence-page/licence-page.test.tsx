@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { KivoLocalizations } from '../../../localisation/kivo-localizations';
+import { Locale } from '../../../misc/locale';
 import { KivoPageRoute } from '../../../routing/app-route';
 import { inAct, renderNavigator } from '../../testing/navigator-harness';
 import { collectLicences, licenceParagraphs } from './licence-registry';
@@ -74,7 +76,7 @@ describe('LicensePage', () => {
         'Alpha1 licence',
         'zod1 licence',
       ]);
-      await userEvent.click(rows[0]!);
+      await userEvent.click(within(rows[0]!).getByRole('button'));
       const article = screen.getByRole('article', { name: 'react' });
       expect(within(article).getByText('Second react notice')).toBeInTheDocument();
       await act(async () => void (await navigator.maybePop()));
@@ -99,4 +101,36 @@ describe('LicensePage', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it.each([
+    [new Locale('de'), 'Lizenzen', ['2 Lizenzen', '1 Lizenz', '1 Lizenz']],
+    [new Locale('ar'), 'التراخيص', ['ترخيصان (2)', 'ترخيص واحد', 'ترخيص واحد']],
+  ])(
+    'in %s titles the page and counts in the language, each package a button in a list item',
+    async (locale, title, counts) => {
+      KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({}, locale, {}));
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+      try {
+        open(() => Promise.resolve(ENTRIES));
+        await act(async () => {});
+        expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+        const rows = within(screen.getByRole('list')).getAllByRole('listitem');
+        const buttons = rows.map((row) => within(row).getByRole('button'));
+        expect(buttons.map((button) => button.textContent)).toEqual(
+          ['react', 'Alpha', 'zod'].map((name, index) => name + counts[index]!),
+        );
+        // The names run left to right in every language.
+        expect(
+          buttons.map((button) =>
+            within(button)
+              .getByText(/^[a-zA-Z]+$/)
+              .getAttribute('dir'),
+          ),
+        ).toEqual(['ltr', 'ltr', 'ltr']);
+      } finally {
+        KivoLocalizations.setCurrent(null);
+        vi.restoreAllMocks();
+      }
+    },
+  );
 });

@@ -26,6 +26,11 @@ export function loadLicenceEntries(): Promise<readonly LicenceEntry[]> {
   return import('virtual:licence-entries').then((module) => module.default);
 }
 
+/** A package's name as a left-to-right run isolated from the text around it (a title in any direction). */
+function leftToRight(name: string): string {
+  return `\u2066${name}\u2069`;
+}
+
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -93,32 +98,40 @@ export function LicensePageContent({ collected, onBack }: LicensePageContentProp
 
   const list =
     collected === null ? null : (
-      <div className={styles.list} role="list">
+      <div>
         <div className={styles.header}>
           <p className={styles.appName}>{quarn ? 'Quarn' : 'Kivo'}</p>
-          <p className={styles.credit}>Powered by React</p>
+          {/* The toolkit's credit line is the same in every language. */}
+          <p className={styles.credit} lang="en" dir="ltr">
+            Powered by React
+          </p>
         </div>
-        {collected.packages.map((name) => (
-          <button
-            key={name}
-            type="button"
-            role="listitem"
-            className={[styles.packageRow, twoPanels && name === shown ? styles.selected : ''].join(' ')}
-            aria-current={twoPanels && name === shown ? true : undefined}
-            onClick={() => setChosen(name)}
-          >
-            <span className={styles.packageName}>{name}</span>
-            <span className={styles.count}>
-              {ToolkitTexts.licenseCount(collected.bindings.get(name)?.length ?? 0)}
-            </span>
-          </button>
-        ))}
+        <ul className={styles.packages}>
+          {collected.packages.map((name) => (
+            <li key={name}>
+              <button
+                type="button"
+                className={[styles.packageRow, twoPanels && name === shown ? styles.selected : ''].join(' ')}
+                aria-current={twoPanels && name === shown ? true : undefined}
+                onClick={() => setChosen(name)}
+              >
+                {/* A package's name is written left to right in every language. */}
+                <span className={styles.packageName} dir="ltr">
+                  {name}
+                </span>
+                <span className={styles.count}>
+                  {ToolkitTexts.licenseCount(collected.bindings.get(name)?.length ?? 0)}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
       </div>
     );
 
   return (
     <PageScaffold
-      title={detailOver ? chosen : ToolkitTexts.licensesPageTitle}
+      title={detailOver ? leftToRight(chosen) : ToolkitTexts.licensesPageTitle}
       leading="back"
       onLeading={detailOver ? () => setChosen(null) : onBack}
       scroll={false}
