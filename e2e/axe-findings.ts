@@ -1,7 +1,7 @@
 // The accessibility audit the journeys share: axe over a part of the page, keeping what a user would be
 // hindered by (serious and critical findings), one line per element so that a failure names it.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface AuditScope {
   /** A selector of the part audited; the whole page when absent. */
@@ -34,4 +34,26 @@ export async function seriousFindings(page: Page, scope: AuditScope = {}): Promi
         .filter(({ target }) => !(scope.accepted?.(v.id, target) ?? false))
         .map(({ node, target }) => `${v.id}: ${target}${contrastOf(node)}`),
     );
+}
+
+/**
+ * Waits until no animation or transition that comes to an end is running in the page (a route's
+ * entry, a dialog's fade): an audit of a page half faded in finds contrast that a user never sees.
+ * Animations that never end (a spinner) are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
 }

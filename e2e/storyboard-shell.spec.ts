@@ -8,7 +8,6 @@ import { clearWayHome, seriousViolationsOf } from './settings-steps';
 import {
   collectErrors,
   leaveStory,
-  longPressHomeMenu,
   openStory,
   openStoryboard,
   STORYBOARD_ROUTE,
@@ -49,7 +48,14 @@ test('an account that may not debug gets no storyboard on a long press', async (
   await logInOnce(page, email);
   await page.goto(`${DEV_SERVER_URL}/?headset=kivovale`);
   await clearWayHome(page);
-  await longPressHomeMenu(page);
-  await page.waitForTimeout(1_000);
+  // The page's clock is moved past the long press while the pointer is held, so that the press is
+  // long however slowly the page runs.
+  await page.clock.install();
+  await page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' }).hover();
+  await page.mouse.down();
+  await page.clock.runFor(1_000);
+  await page.mouse.up();
+  // Without leave to debug the button has no long press: the hold ends as its tap, which opens the menu.
+  await expect(page.locator('[data-route="/menu"]')).toHaveCount(1);
   await expect(storyboardPage(page)).toHaveCount(0);
 });
