@@ -13,6 +13,12 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Hang guards, not deadlines: every expect waits on a condition and ends as soon as it holds, so
+  // these bounds only say when a journey is stuck. They are set for a machine busy with other work
+  // (a load of several times its cores makes a page load, a login and a screen's entry take many
+  // seconds); a journey that needs longer sets its own test timeout.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${previewPort}`,

@@ -2,7 +2,7 @@
 // a failure names it; every finding, or only what a user would be hindered most by (serious and
 // critical findings).
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface AuditScope {
   /** A selector of the part audited; the whole page when absent. */
@@ -48,4 +48,26 @@ async function findings(
         .filter(({ target }) => !(scope.accepted?.(v.id, target) ?? false))
         .map(({ node, target }) => `${v.id}: ${target}${contrastOf(node)}`),
     );
+}
+
+/**
+ * Waits until no animation or transition that comes to an end is running in the page (a route's
+ * entry, a dialog's fade): an audit of a page half faded in finds contrast that a user never sees.
+ * Animations that never end (a spinner) are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
 }

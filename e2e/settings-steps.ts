@@ -2,7 +2,7 @@
 // the menu, and the accessibility audit of a settings route.
 import { expect, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
-import { seriousFindings } from './axe-findings';
+import { animationsSettled, seriousFindings } from './axe-findings';
 
 export const menuPage = (page: Page) => page.locator('[data-route="/menu"]');
 export const deviceSettingsPage = (page: Page) => page.locator('[data-route="/menu/device_settings"]');
@@ -61,6 +61,6 @@ export async function openMenu(page: Page, query: string): Promise<void> {
 
 /** The serious and critical findings of the audit of one route, once its entry has settled. */
 export async function seriousViolationsOf(page: Page, route: string): Promise<string[]> {
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   return seriousFindings(page, { include: `[data-route="${route}"]` });
 }

@@ -8,11 +8,11 @@ import { buildUpgradeImage } from '../sim/shared/upgrade-image';
 import { DEV_SERVER_URL } from './dev-server';
 import { openStory, openStoryboard } from './storyboard-steps';
 import { fastLink } from './upgrade-steps';
-import { seriousFindings } from './axe-findings';
+import { animationsSettled, seriousFindings } from './axe-findings';
 
 /** Serious and critical findings on the open story's page. */
 async function storyViolations(page: Page, title: string): Promise<string[]> {
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   return seriousFindings(page, { include: `section[aria-label="${title}"]` });
 }
 

@@ -54,16 +54,15 @@ test('an account that may not debug: a long press on the menu opens neither the 
   await clearWayHome(page);
   const menu = page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' });
   await menu.hover();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.mouse.down();
-  await page.clock.runFor(800);
+  // The clock moves past the long press while the pointer is held, however slowly the page runs.
+  await page.clock.runFor(1_000);
   await page.mouse.up();
-  await page.clock.resume();
-  // Two frames after the release, whatever the release started is on the page.
+  // Two frames after the release, whatever the release started is on the navigator's stack.
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-  await expect(page.locator('[data-route="/menu"]')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__kivoTest!.navigation!.stack)).toEqual(['/home']);
   await expect(storyboardPage(page)).toHaveCount(0);
   // A tap still opens the menu.
   await menu.click();

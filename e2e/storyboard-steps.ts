@@ -14,12 +14,15 @@ export const storyboardPage = (page: Page): Locator => page.locator(`[data-route
 export const storyPage = (page: Page, title: string): Locator =>
   page.getByRole('region', { name: title, exact: true });
 
-/** Holds the pointer down on the home menu button long enough for a long press. */
+/**
+ * Holds the pointer down on the home menu button until the long press has opened the "Debug Menu",
+ * however long the page takes to get there, then lets go.
+ */
 export async function longPressHomeMenu(page: Page): Promise<void> {
   const button = page.locator('[data-route="/home"]').getByRole('button', { name: 'Menu' });
   await button.hover();
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(storyboardPage(page).getByRole('heading', { name: 'Debug Menu' })).toBeVisible();
   await page.mouse.up();
 }
 
@@ -43,7 +46,6 @@ export async function openStoryboard(
   await page.goto(`${DEV_SERVER_URL}/?${query}`);
   await clearWayHome(page, { setupFirst: query.includes('headset=kivomist') });
   await longPressHomeMenu(page);
-  await expect(storyboardPage(page).getByRole('heading', { name: 'Debug Menu' })).toBeVisible();
 }
 
 /** Opens the story titled `title` from the "Debug Menu" and gives its page. */

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { openStory, openStoryboard, storyPage } from './storyboard-steps';
-import { seriousFindings } from './axe-findings';
+import { animationsSettled, seriousFindings } from './axe-findings';
 
 interface SimTone {
   readonly played: number;
@@ -42,7 +42,7 @@ async function journal(page: Page, endpoint: string): Promise<JournalEntry[]> {
 
 /** The serious and critical findings of the audit of the page (a region) with this accessible name. */
 async function seriousViolationsOfPage(page: Page, name: string): Promise<string[]> {
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   return seriousFindings(page, { include: `section[aria-label="${name}"]` });
 }
 
