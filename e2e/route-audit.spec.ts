@@ -150,7 +150,7 @@ async function openHome(page: Page, query: string): Promise<string[]> {
 }
 
 /** The routes in runs of this many, each run a test of its own so that the runs share the workers. */
-const RUN_LENGTH = 40;
+const RUN_LENGTH = 20;
 const ALL_ROUTES = [...STATIC_ROUTES, ...ONBOARDING_ROUTES];
 const RUNS = Array.from({ length: Math.ceil(ALL_ROUTES.length / RUN_LENGTH) }, (_, i) =>
   ALL_ROUTES.slice(i * RUN_LENGTH, (i + 1) * RUN_LENGTH),
