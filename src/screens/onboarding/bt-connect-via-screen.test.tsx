@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueSubject } from '../../misc/value-subject';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import {
@@ -41,6 +41,11 @@ function openFlow(state: BluetoothState) {
   return { harness, states };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
 describe('the Bluetooth page ends the onboarding', () => {
   it.each([
     ['ready to connect', new BluetoothStateReadyToConnect()],
@@ -66,5 +71,22 @@ describe('the Bluetooth page ends the onboarding', () => {
     act(() => states.next(new BluetoothStateConnected()));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(harness.stackNames()).toEqual(['/', '/home', '/next']);
+  });
+
+  it('pops to "/home" once for several states within one frame', async () => {
+    const { harness, states } = openFlow(new BluetoothStateTurnedOff());
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const popUntil = vi.spyOn(harness.navigator, 'popUntil');
+    await act(async () => {
+      states.next(new BluetoothStateReadyToConnect());
+      states.next(new BluetoothStateConnecting());
+      states.next(new BluetoothStateConnected());
+      await Promise.resolve();
+    });
+    expect(popUntil).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersToNextFrame());
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(harness.stackNames()).toEqual(['/', '/home']);
+    expect(popUntil).toHaveBeenCalledOnce();
   });
 });
