@@ -7,7 +7,7 @@ import { UpgradeBatteryLowException, UpgradeException } from '../src/logic/upgra
 import type { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import type { UpgradeScript } from '../sim/headset/upgrade/upgrade-script';
-import { UpgradeErrorCode } from '../sim/headset/upgrade/upgrade-frames';
+import { UpgradeErrorCode, UpgradeOpcode } from '../sim/headset/upgrade/upgrade-frames';
 import { settle } from './app-on-simulator';
 import { ANDROID_PHONE, IOS_PHONE, UpgradeOnSimulator, UPGRADE_RUN_LIMIT_MS } from './upgrade-on-simulator';
 
@@ -24,6 +24,8 @@ const DROP = { kind: 'dropLink', restoreAfterMs: 3000 } as const;
 const WRONG_MD5 = '00112233445566778899aabbccddeeff';
 /** How long the rebooted headset stays away in the late-return row: past every wait of the run. */
 const LATE_RETURN_MS = 400_000;
+/** A firmware other than the offered one, which a headset may come back on. */
+const OTHER_FIRMWARE = 123;
 
 type Expected =
   /**
@@ -31,8 +33,18 @@ type Expected =
    * the retry need not send again.
    */
   | { readonly kind: 'success'; readonly resumesFrom?: number; readonly retried?: boolean }
-  /** A clean failure with this error after this many attempts. */
-  | { readonly kind: 'failure'; readonly error: typeof UpgradeException; readonly attempts: number };
+  /**
+   * A clean failure with this error after this many attempts; the headset on `firmware` by then (the
+   * one it had, unless given), its switches back on unless `switchesBack` is false (a run that ends
+   * while the headset is out of reach cannot set them).
+   */
+  | {
+      readonly kind: 'failure';
+      readonly error: typeof UpgradeException;
+      readonly attempts: number;
+      readonly firmware?: number;
+      readonly switchesBack?: boolean;
+    };
 
 interface Row {
   readonly script?: Partial<UpgradeScript>;
@@ -62,6 +74,16 @@ const ROWS: Readonly<Record<string, Row>> = {
   'a headset back late from its reboot': {
     script: { awayAfterRebootMs: LATE_RETURN_MS },
     expected: { kind: 'success' },
+  },
+  'a headset back late on another firmware than the offered one': {
+    script: { awayAfterRebootMs: LATE_RETURN_MS, firmwareAfterReboot: OTHER_FIRMWARE },
+    expected: {
+      kind: 'failure',
+      error: UpgradeException,
+      attempts: 2,
+      firmware: OTHER_FIRMWARE,
+      switchesBack: false,
+    },
   },
   'a link drop at commit': { script: { faults: { commit: DROP } }, expected: { kind: 'success' } },
   'error 0x21 (battery low)': {
@@ -165,11 +187,15 @@ describe('the true-wireless upgrade fault matrix', () => {
       expect(reports[0]).toBeInstanceOf(expected.error);
       expect(manager.retryCount + 1).toBe(expected.attempts);
       expect(manager.status).toBe('failed');
-      // True of the headset: still on its firmware, no upgrade session left open, its switches back.
-      expect(sim.scenario.firmware).toBe(original);
+      // True of the headset: still on its firmware, nothing committed, no upgrade session left open,
+      // its switches back.
+      expect(sim.scenario.firmware).toBe(expected.firmware ?? original);
+      expect(sim.state.v3.controlOpcodes).not.toContain(UpgradeOpcode.commitConfirm);
       expect(sim.state.v3).toMatchObject({ upgradeConnected: false, notificationsRegistered: false });
-      expect(sim.state.headDetectionEnabled).toBe(true);
-      expect(sim.state.rebootButtonEnabled).toBe(true);
+      if (expected.switchesBack ?? true) {
+        expect(sim.state.headDetectionEnabled).toBe(true);
+        expect(sim.state.rebootButtonEnabled).toBe(true);
+      }
     }
     expect(sim.upgrade.violations).toEqual([]);
     expect(u.wakeLock.held).toBe(false);
