@@ -3,6 +3,7 @@
 // digest is wrong. Every row ends in success after a retry, or in a clean failure that is true of the
 // headset: what the manager reports is what the headset did.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PeripheralDisconnectedException } from '../src/bluetooth/exceptions/command-exceptions';
 import { UpgradeBatteryLowException, UpgradeException } from '../src/logic/upgrade/upgrade-exception';
 import type { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
@@ -46,9 +47,21 @@ type Expected =
       readonly switchesBack?: boolean;
     };
 
+/**
+ * The link dies under the upgrade's commands while the phone's side still reports it connected: from
+ * the command after `afterCommands`, every command fails with `PeripheralDisconnectedException`; the
+ * drop is reported `reportedAfterMs` later and the headset is back `backAfterMs` after that.
+ */
+interface StaleLink {
+  readonly afterCommands: number;
+  readonly reportedAfterMs: number;
+  readonly backAfterMs: number;
+}
+
 interface Row {
   readonly script?: Partial<UpgradeScript>;
   readonly offerMD5?: string;
+  readonly staleLink?: StaleLink;
   readonly expected: Expected;
 }
 
@@ -84,6 +97,10 @@ const ROWS: Readonly<Record<string, Row>> = {
       firmware: OTHER_FIRMWARE,
       switchesBack: false,
     },
+  },
+  'a link that dies before the phone reports it': {
+    staleLink: { afterCommands: 5, reportedAfterMs: 3000, backAfterMs: 3000 },
+    expected: { kind: 'success' },
   },
   'a link drop at commit': { script: { faults: { commit: DROP } }, expected: { kind: 'success' } },
   'error 0x21 (battery low)': {
@@ -140,6 +157,26 @@ async function runRow(u: UpgradeOnSimulator, manager: TWSUpgradeManager): Promis
   return outcome;
 }
 
+/** Makes the link die under the commands of `u`'s device manager as `stale` says. */
+function staleLinkOn(u: UpgradeOnSimulator, stale: StaleLink): void {
+  const manager = u.deviceManager;
+  const send = manager.runRawCommand.bind(manager);
+  let commands = 0;
+  let dead = false;
+  manager.runRawCommand = (command) => {
+    commands += 1;
+    if (commands === stale.afterCommands + 1) {
+      dead = true;
+      setTimeout(() => {
+        dead = false;
+        u.app.sim.dropLink();
+        setTimeout(() => u.app.sim.restoreLink(), stale.backAfterMs);
+      }, stale.reportedAfterMs);
+    }
+    return dead ? Promise.reject(new PeripheralDisconnectedException()) : send(command);
+  };
+}
+
 /** Image bytes the headset asked for in the log lines from `after` on. */
 function bytesRequested(logs: readonly string[], after: number): number {
   return logs.slice(after).reduce((sum, line) => {
@@ -162,6 +199,7 @@ describe('the true-wireless upgrade fault matrix', () => {
     });
     await u.connect();
     Object.assign(u.app.sim.upgrade.script, row.script ?? {});
+    if (row.staleLink !== undefined) staleLinkOn(u, row.staleLink);
     const original = u.app.sim.scenario.firmware;
     const manager = u.manager();
     const { reports, logs } = await runRow(u, manager);
