@@ -428,6 +428,19 @@ describe('the device actions', () => {
     expect(names()).toEqual(['/home', '/menu']);
   });
 
+  it('factory reset: a route opened above the page by then stays, only the page itself closes', async () => {
+    await deviceSettings('kivovale');
+    actions.onFactoryReset();
+    await confirm(DeviceSettingsRoutes.factoryResetConfirm);
+    await h.runUntil(() => top() === PROGRESS_DIALOG_ROUTE_NAME);
+    // A route opened over the page while the headset restarts.
+    void navigator.pushNamed('/menu/device_settings/on_off_control');
+    await h.runUntil(() => top() === DeviceSettingsRoutes.factoryResetSuccess);
+    navigator.pop();
+    await h.runUntil(() => !page.isActive);
+    expect(names()).toEqual(['/home', '/menu', '/menu/device_settings/on_off_control']);
+  });
+
   it('a failing discoverable command shows its error and leaves the page', async () => {
     await deviceSettings('kivovale');
     h.sim.faults.plant(appCommand(190), { kind: 'status', status: 2 });

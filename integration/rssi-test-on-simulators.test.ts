@@ -43,7 +43,11 @@ class TesterDialogs implements RSSITestDialogs {
     return Promise.resolve(this.answer);
   }
 
+  /** Runs as a progress opens, before its action starts. */
+  onProgressOpen: () => void = () => {};
+
   async progressAround<T>(action: () => Promise<T>, progress: ProgressStream | null): Promise<T> {
+    this.onProgressOpen();
     const seen: number[] = [];
     const subscription = progress?.subscribe({ next: (value) => seen.push(value ?? -1) });
     try {
@@ -213,6 +217,38 @@ describe('the in-case detection test on the small earbuds', () => {
     expect(h.sim.state.headDetectionEnabled).toBe(true);
     expect(dialogs.errors).toEqual([]);
     expect(submittedLogs()).toEqual([]);
+  });
+
+  it.each<[string, number, number]>([
+    // Nothing is read once the screen has gone, not even a first read.
+    ["as the sampling's progress opens", 0, 0],
+    // The read in flight may end, but no sample is taken from it and no read follows.
+    ['mid-sampling', 1500, 1],
+  ])('leaving %s stops the sampling at once', async (_when, afterMs, inFlight) => {
+    await openTest();
+    await stage('ears');
+    h.sim.placeEarbuds('case');
+    const reads = () =>
+      h.sim.journal.filter((e) => e.appCommandIds.includes(GET_DEVICE_INFO_EXTENDED)).length;
+    let left: { reads: number; lines: number } | null = null;
+    const leave = () => {
+      left = { reads: reads(), lines: test.logLines.length };
+      test.dispose();
+    };
+    dialogs.onProgressOpen = () => {
+      dialogs.onProgressOpen = () => {};
+      if (afterMs === 0) leave();
+      else setTimeout(leave, afterMs);
+    };
+    await settle(test.onStageAction());
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(left).not.toBeNull();
+    const { reads: readsWhenLeft, lines } = left!;
+    expect(reads() - readsWhenLeft).toBeLessThanOrEqual(inFlight);
+    expect(test.logLines).toHaveLength(lines);
+    expect(h.sim.state.headDetectionEnabled).toBe(true);
+    expect(dialogs.errors).toEqual([]);
   });
 
   it.each([

@@ -228,10 +228,27 @@ describe('the calibration steps', () => {
     expect(h.sim.state.currentProfile).toBe(1);
   });
 
-  it('a sweep before any calibration sequence fails with its text and leaves the touch controls on', async () => {
+  it.each<[string, string, () => void, RegExp]>([
+    [
+      'a sweep before any calibration sequence',
+      'Run user frequency response',
+      () => {},
+      /^NoCalibrationSlotError: No calibration sequence started: no calibration slot$/,
+    ],
+    [
+      'a pulsed OAE the service fails',
+      'Run pulsed OAE',
+      () =>
+        h.cloud.state.endToEnd.setScript('run_pulsed_oae_sequence', () => {
+          throw new ApiError(503, ['No OAE']);
+        }),
+      /^APIRequestException\(503/,
+    ],
+  ])('%s fails with its text and leaves the touch controls on', async (_what, title, fail, text) => {
     await connected();
-    const { result } = await press(calibrationRow('Run user frequency response'));
-    expect(result).toBe('NoCalibrationSlotError: No calibration sequence started: no calibration slot');
+    fail();
+    const { result } = await press(calibrationRow(title));
+    expect(result).toMatch(text);
     expect(h.sim.state.capsenseEnabled).toBe(true);
   });
 

@@ -3,11 +3,12 @@
 // digest is wrong. Every row ends in success after a retry, or in a clean failure that is true of the
 // headset: what the manager reports is what the headset did.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PeripheralDisconnectedException } from '../src/bluetooth/exceptions/command-exceptions';
 import { UpgradeBatteryLowException, UpgradeException } from '../src/logic/upgrade/upgrade-exception';
 import type { TWSUpgradeManager } from '../src/logic/tws-upgrade/tws-upgrade-manager';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import type { UpgradeScript } from '../sim/headset/upgrade/upgrade-script';
-import { UpgradeErrorCode } from '../sim/headset/upgrade/upgrade-frames';
+import { UpgradeErrorCode, UpgradeOpcode } from '../sim/headset/upgrade/upgrade-frames';
 import { settle } from './app-on-simulator';
 import { ANDROID_PHONE, IOS_PHONE, UpgradeOnSimulator, UPGRADE_RUN_LIMIT_MS } from './upgrade-on-simulator';
 
@@ -24,6 +25,8 @@ const DROP = { kind: 'dropLink', restoreAfterMs: 3000 } as const;
 const WRONG_MD5 = '00112233445566778899aabbccddeeff';
 /** How long the rebooted headset stays away in the late-return row: past every wait of the run. */
 const LATE_RETURN_MS = 400_000;
+/** A firmware other than the offered one, which a headset may come back on. */
+const OTHER_FIRMWARE = 123;
 
 type Expected =
   /**
@@ -31,12 +34,34 @@ type Expected =
    * the retry need not send again.
    */
   | { readonly kind: 'success'; readonly resumesFrom?: number; readonly retried?: boolean }
-  /** A clean failure with this error after this many attempts. */
-  | { readonly kind: 'failure'; readonly error: typeof UpgradeException; readonly attempts: number };
+  /**
+   * A clean failure with this error after this many attempts; the headset on `firmware` by then (the
+   * one it had, unless given), its switches back on unless `switchesBack` is false (a run that ends
+   * while the headset is out of reach cannot set them).
+   */
+  | {
+      readonly kind: 'failure';
+      readonly error: typeof UpgradeException;
+      readonly attempts: number;
+      readonly firmware?: number;
+      readonly switchesBack?: boolean;
+    };
+
+/**
+ * The link dies under the upgrade's commands while the phone's side still reports it connected: from
+ * the command after `afterCommands`, every command fails with `PeripheralDisconnectedException`; the
+ * drop is reported `reportedAfterMs` later and the headset is back `backAfterMs` after that.
+ */
+interface StaleLink {
+  readonly afterCommands: number;
+  readonly reportedAfterMs: number;
+  readonly backAfterMs: number;
+}
 
 interface Row {
   readonly script?: Partial<UpgradeScript>;
   readonly offerMD5?: string;
+  readonly staleLink?: StaleLink;
   readonly expected: Expected;
 }
 
@@ -61,6 +86,20 @@ const ROWS: Readonly<Record<string, Row>> = {
   },
   'a headset back late from its reboot': {
     script: { awayAfterRebootMs: LATE_RETURN_MS },
+    expected: { kind: 'success' },
+  },
+  'a headset back late on another firmware than the offered one': {
+    script: { awayAfterRebootMs: LATE_RETURN_MS, firmwareAfterReboot: OTHER_FIRMWARE },
+    expected: {
+      kind: 'failure',
+      error: UpgradeException,
+      attempts: 2,
+      firmware: OTHER_FIRMWARE,
+      switchesBack: false,
+    },
+  },
+  'a link that dies before the phone reports it': {
+    staleLink: { afterCommands: 5, reportedAfterMs: 3000, backAfterMs: 3000 },
     expected: { kind: 'success' },
   },
   'a link drop at commit': { script: { faults: { commit: DROP } }, expected: { kind: 'success' } },
@@ -118,6 +157,26 @@ async function runRow(u: UpgradeOnSimulator, manager: TWSUpgradeManager): Promis
   return outcome;
 }
 
+/** Makes the link die under the commands of `u`'s device manager as `stale` says. */
+function staleLinkOn(u: UpgradeOnSimulator, stale: StaleLink): void {
+  const manager = u.deviceManager;
+  const send = manager.runRawCommand.bind(manager);
+  let commands = 0;
+  let dead = false;
+  manager.runRawCommand = (command) => {
+    commands += 1;
+    if (commands === stale.afterCommands + 1) {
+      dead = true;
+      setTimeout(() => {
+        dead = false;
+        u.app.sim.dropLink();
+        setTimeout(() => u.app.sim.restoreLink(), stale.backAfterMs);
+      }, stale.reportedAfterMs);
+    }
+    return dead ? Promise.reject(new PeripheralDisconnectedException()) : send(command);
+  };
+}
+
 /** Image bytes the headset asked for in the log lines from `after` on. */
 function bytesRequested(logs: readonly string[], after: number): number {
   return logs.slice(after).reduce((sum, line) => {
@@ -140,6 +199,7 @@ describe('the true-wireless upgrade fault matrix', () => {
     });
     await u.connect();
     Object.assign(u.app.sim.upgrade.script, row.script ?? {});
+    if (row.staleLink !== undefined) staleLinkOn(u, row.staleLink);
     const original = u.app.sim.scenario.firmware;
     const manager = u.manager();
     const { reports, logs } = await runRow(u, manager);
@@ -165,11 +225,15 @@ describe('the true-wireless upgrade fault matrix', () => {
       expect(reports[0]).toBeInstanceOf(expected.error);
       expect(manager.retryCount + 1).toBe(expected.attempts);
       expect(manager.status).toBe('failed');
-      // True of the headset: still on its firmware, no upgrade session left open, its switches back.
-      expect(sim.scenario.firmware).toBe(original);
+      // True of the headset: still on its firmware, nothing committed, no upgrade session left open,
+      // its switches back.
+      expect(sim.scenario.firmware).toBe(expected.firmware ?? original);
+      expect(sim.state.v3.controlOpcodes).not.toContain(UpgradeOpcode.commitConfirm);
       expect(sim.state.v3).toMatchObject({ upgradeConnected: false, notificationsRegistered: false });
-      expect(sim.state.headDetectionEnabled).toBe(true);
-      expect(sim.state.rebootButtonEnabled).toBe(true);
+      if (expected.switchesBack ?? true) {
+        expect(sim.state.headDetectionEnabled).toBe(true);
+        expect(sim.state.rebootButtonEnabled).toBe(true);
+      }
     }
     expect(sim.upgrade.violations).toEqual([]);
     expect(u.wakeLock.held).toBe(false);

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueSubject } from '../../misc/value-subject';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import {
@@ -41,6 +41,11 @@ function openFlow(state: BluetoothState) {
   return { harness, states };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
 describe('the Bluetooth page ends the onboarding', () => {
   it.each([
     ['ready to connect', new BluetoothStateReadyToConnect()],
@@ -55,16 +60,41 @@ describe('the Bluetooth page ends the onboarding', () => {
 
   it('stays while Bluetooth is off or no headset is found, pops once when one is ready', async () => {
     const { harness, states } = openFlow(new BluetoothStateTurnedOff());
-    act(() => states.next(new BluetoothStateNoPeripheralFound()));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    /** The state arrives and the frames after it are drawn. */
+    const arrives = async (state: BluetoothState) => {
+      await act(async () => {
+        states.next(state);
+        await Promise.resolve();
+      });
+      await act(() => vi.advanceTimersToNextFrame());
+      await act(() => vi.advanceTimersToNextFrame());
+    };
+    await arrives(new BluetoothStateNoPeripheralFound());
     expect(harness.stackNames().at(-1)).toBe(BT);
-    act(() => states.next(new BluetoothStateReadyToConnect()));
-    act(() => states.next(new BluetoothStateConnecting()));
-    await waitFor(() => expect(harness.stackNames()).toEqual(['/', '/home']));
+    await arrives(new BluetoothStateReadyToConnect());
+    await arrives(new BluetoothStateConnecting());
+    expect(harness.stackNames()).toEqual(['/', '/home']);
     // A later route pushed over home is not popped by a second pop.
     inAct(() => void harness.navigator.pushNamed('/next'));
-    act(() => states.next(new BluetoothStateConnected()));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await arrives(new BluetoothStateConnected());
     expect(harness.stackNames()).toEqual(['/', '/home', '/next']);
+  });
+
+  it('pops to "/home" once for several states within one frame', async () => {
+    const { harness, states } = openFlow(new BluetoothStateTurnedOff());
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const popUntil = vi.spyOn(harness.navigator, 'popUntil');
+    await act(async () => {
+      states.next(new BluetoothStateReadyToConnect());
+      states.next(new BluetoothStateConnecting());
+      states.next(new BluetoothStateConnected());
+      await Promise.resolve();
+    });
+    expect(popUntil).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersToNextFrame());
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(harness.stackNames()).toEqual(['/', '/home']);
+    expect(popUntil).toHaveBeenCalledOnce();
   });
 });

@@ -54,6 +54,21 @@ function attributesWritten(element: Element, change: () => void): string[] {
   return names;
 }
 
+/** The values written into `input`'s value from now on. */
+function valueWritesOf(input: HTMLInputElement): string[] {
+  const written: string[] = [];
+  const own = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+  Object.defineProperty(input, 'value', {
+    configurable: true,
+    get: () => own.get!.call(input) as string,
+    set: (value: string) => {
+      written.push(value);
+      own.set!.call(input, value);
+    },
+  });
+  return written;
+}
+
 describe('ImmersionModeSlider', () => {
   it.each([
     [3, 3, '+0'],
@@ -80,15 +95,18 @@ describe('ImmersionModeSlider', () => {
     expect(attributesWritten(slider, () => levelVS.next(6))).toEqual([]);
   });
 
-  it('draws the thumb from the right end once the texts run right to left', () => {
+  it('draws the thumb from the right end once the texts run right to left, keeping the value it holds', () => {
     const { slider, offset, redraw } = renderSlider(1);
     expect(offset()).toBe('translateX(16.667%)');
+    // The level is shown again for the new direction; the input already holds it and is not written.
+    const valueWrites = valueWritesOf(slider);
     act(() =>
       KivoLocalizations.setCurrent(
         KivoLocalizations.fromTexts({ immersion_mode: 'Immersion' }, new Locale('ar')),
       ),
     );
     redraw();
+    expect(valueWrites).toEqual([]);
     expect([offset(), slider.parentElement?.getAttribute('dir'), slider.value]).toEqual([
       'translateX(-16.667%)',
       'rtl',

@@ -81,6 +81,19 @@ describe('a frame-coalesced stream in a view', () => {
     expect(frames.requested).toBe(0);
   });
 
+  it('emits nothing at the frame of a burst that returns to the value the copy holds', () => {
+    const frames = manualFrames();
+    const source = ValueSubject.seeded(4);
+    const copy = frameCoalesced(source, frames.batch);
+    const emitted: number[] = [];
+    copy.subscribe((value) => emitted.push(value));
+    [5, 4].forEach((value) => source.next(value));
+    frames.draw();
+    source.next(6);
+    frames.draw();
+    expect(emitted).toEqual([4, 6]);
+  });
+
   it('lets the copies of one batch share one frame, in which each takes its own last value', () => {
     const frames = manualFrames();
     const first = ValueSubject.seeded(0);

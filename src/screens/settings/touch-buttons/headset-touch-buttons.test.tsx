@@ -77,6 +77,8 @@ const PRESENT = ButtonConfiguration.allNone.copyWith({
   rightLong: 'voiceAssistant',
 });
 
+type LostAssignment = 'currentButtonConfigurationVS' | 'currentKivorailDialConfigurationVS';
+
 function fakeDevice(
   buttons: ButtonConfiguration | null,
   dial: KivorailDialConfiguration | null = null,
@@ -139,15 +141,21 @@ describe('headsetTouchButtonsActions', () => {
     expect(writes).toEqual([]);
   });
 
-  it('a pick made after the assignment was lost writes nothing', async () => {
-    const { device, writes } = fakeDevice(PRESENT);
-    const { actions, pushed } = page(device);
-    inAct(() => actions.onLeftSingle());
-    (device.currentButtonConfigurationVS as ValueSubject<ButtonConfiguration | null>).next(null);
-    await userEvent.click(screen.getByRole('button', { name: english.button_volume_up }));
-    expect(writes).toEqual([]);
-    expect(pushed.at(-1)).toBe(TouchButtonsRoutes.configurationUnknown);
-  });
+  it.each<[string, (a: ReturnType<typeof page>['actions']) => void, LostAssignment, string]>([
+    ['a gesture', (a) => a.onLeftSingle(), 'currentButtonConfigurationVS', english.button_volume_up],
+    ['a dial side', (a) => a.onLeftDial!(), 'currentKivorailDialConfigurationVS', 'Immersion'],
+  ])(
+    '%s picked after its assignment was lost while the picker was open writes nothing',
+    async (_c, open, lost, option) => {
+      const { device, writes } = fakeDevice(PRESENT, new KivorailDialConfiguration('volume', 'anc'));
+      const { actions, pushed } = page(device, 'kivorail');
+      inAct(() => open(actions));
+      (device[lost] as ValueSubject<unknown>).next(null);
+      await userEvent.click(screen.getByRole('button', { name: option }));
+      expect(writes).toEqual([]);
+      expect(pushed.at(-1)).toBe(TouchButtonsRoutes.configurationUnknown);
+    },
+  );
 
   it('a dial pick changes that side', async () => {
     const { device, writes } = fakeDevice(PRESENT, new KivorailDialConfiguration('volume', 'anc'));
