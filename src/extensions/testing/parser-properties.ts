@@ -16,8 +16,11 @@ function configuredRuns(): number {
 /** How many inputs each property tries. */
 export const PROPERTY_RUNS = configuredRuns();
 
-/** A deliberate run is allowed longer than the suite's default time-out. */
-export const PROPERTY_TIMEOUT_MS = Math.max(10_000, PROPERTY_RUNS * 20);
+/**
+ * A bound against a hang, not a speed check: a few hundred inputs take a few seconds on an idle machine
+ * and several times that on a busy one, and a deliberate run is allowed longer still.
+ */
+export const PROPERTY_TIMEOUT_MS = Math.max(60_000, PROPERTY_RUNS * 50);
 
 /** Checks `check` on PROPERTY_RUNS inputs; fast-check shrinks a failing one and reports it. */
 export function assertProperty<T>(input: fc.Arbitrary<T>, check: (value: T) => void): void {
