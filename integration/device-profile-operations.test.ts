@@ -126,8 +126,8 @@ describe('deleting', () => {
     expect(await settle(manager.faces.profiles.deleteProfile(1))).toBe(true);
     expect(harness.sim.state.currentProfile).toBe(0);
     expect(harness.sim.state.slots[1].name).toBeNull();
-    expect(manager.addProfileFlowShown).toBe(true);
-    expect(manager.onConnectPopupShown).toBe(true);
+    expect(manager.faces.offers.addProfileFlowShown).toBe(true);
+    expect(manager.faces.offers.onConnectPopupShown).toBe(true);
     expect(harness.prefs.shouldShowKivoMistOnboarding).toBe(true);
   });
 
@@ -143,7 +143,7 @@ describe('maintenance', () => {
     const { manager, harness } = await connected('kivomist', twoProfiles);
     await settle(manager.faces.maintenance.factoryReset({ restart: false }));
     expect(harness.sim.state.slots.map((s) => s.name)).toEqual(['My sound', null, null]);
-    expect(manager.addProfileFlowShown).toBe(true);
+    expect(manager.faces.offers.addProfileFlowShown).toBe(true);
     expect(harness.prefs.shouldShowKivoMistOnboarding).toBe(true);
   });
 
@@ -151,7 +151,7 @@ describe('maintenance', () => {
     const { manager, harness } = await connected('kivoarc', twoProfiles);
     await settle(manager.faces.maintenance.factoryReset({ restart: false }));
     expect(harness.sim.state.slots.map((s) => s.name)).toEqual([null, null, null]);
-    expect(manager.addProfileFlowShown).toBe(false);
+    expect(manager.faces.offers.addProfileFlowShown).toBe(false);
   });
 
   it('discoverable mode and forgetting the paired phones reach the headset', async () => {

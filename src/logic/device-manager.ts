@@ -81,7 +81,6 @@ import type {
   DeviceFaces,
   DeviceRequestsFace,
   DeviceUpgradeFace,
-  PostConnectOffersFace,
 } from './device-faces';
 import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
@@ -96,6 +95,7 @@ import { EndToEndRequest, SESSION_START_ENDPOINT } from './end-to-end/end-to-end
 import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
 import type { KivoPreferences } from './kivo-preferences';
 import { PendingSettingsWrites } from './pending-settings-writes';
+import { PostConnectOffers } from './device/post-connect-offers';
 import { SessionStartTriggers } from './session-start-triggers';
 import { shownConnectionFailure } from './shown-connection-failure';
 
@@ -164,12 +164,7 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
 
 export class DeviceManager
   extends DeviceStateStreams
-  implements
-    DeviceConnectionFace,
-    PostConnectOffersFace,
-    DeviceUpgradeFace,
-    DeviceRequestsFace,
-    DeviceAudiometerFace
+  implements DeviceConnectionFace, DeviceUpgradeFace, DeviceRequestsFace, DeviceAudiometerFace
 {
   // ---- subjects and controllers
 
@@ -206,13 +201,8 @@ export class DeviceManager
   /** An upgrade manager is running. */
   upgradeInProgress = false;
 
-  // ---- what the home screen has offered in this connection
-
-  upgradePromptShown = false;
-  manualModeDialogShown = false;
-  onConnectPopupShown = false;
-  addProfileFlowShown = false;
-  postConnectStepShowing = false;
+  /** What the home screen has offered in this connection. */
+  private readonly offers = new PostConnectOffers();
 
   /** The slider-driven settings writes in flight and pending. */
   readonly pendingSettingsWrites = new PendingSettingsWrites();
@@ -351,15 +341,15 @@ export class DeviceManager
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
       skipPostConnectOffers: () => {
-        this.addProfileFlowShown = true;
-        this.onConnectPopupShown = true;
+        this.offers.markShown('addProfileFlow');
+        this.offers.markShown('onConnectPopup');
       },
       importableProfilesBS: this._importableProfilesBS,
       exportableProfilesVS: this._exportableProfilesBS,
     });
     this.faces = {
       connection: this,
-      offers: this,
+      offers: this.offers,
       sound: this.settings,
       settings: this.settings,
       profiles: this.profiles,
@@ -764,10 +754,7 @@ export class DeviceManager
         this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
         this._connectAttemptPending = false;
         this._gaiaAlreadyConnected = false;
-        this.upgradePromptShown = false;
-        this.manualModeDialogShown = false;
-        this.onConnectPopupShown = false;
-        this.addProfileFlowShown = false;
+        this.offers.resetOnConnect();
         this._bluetoothStateBS.next(new BluetoothStateConnected());
         this.analytics.sendAnalytics();
         return;
