@@ -189,10 +189,10 @@ export class DeviceManager
   private _pendingEndToEndRequest: EndToEndRequest | null = null;
   private _connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
   /** The offline flag of the last connect start. */
-  connectingInOfflineMode = false;
+  private connectingInOfflineMode = false;
   /** A connect has started and has neither connected nor failed for good. */
   private _connectAttemptPending = false;
-  handlingConnectionFailure = false;
+  private handlingConnectionFailure = false;
   private _gaiaAlreadyConnected = false;
   /** Set by the upgrade managers: while true no connect starts. */
   delayReconnectionForUpgrade = false;
@@ -713,7 +713,7 @@ export class DeviceManager
     );
   }
 
-  async _handleNewPeripheralManagerState(state: PlatformPeripheralManagerState): Promise<void> {
+  private async _handleNewPeripheralManagerState(state: PlatformPeripheralManagerState): Promise<void> {
     LOG.v(`New peripheral manager state: ${PlatformPeripheralManagerStateHelper.toString(state)}`);
     this.crashReporter().addBreadcrumb({
       category: 'peripheral.state',
@@ -787,7 +787,7 @@ export class DeviceManager
     this.startFailureHandler(error, stackOf(error));
   }
 
-  async _handleWaitingForVanel(): Promise<void> {
+  private async _handleWaitingForVanel(): Promise<void> {
     const bridge = this._bluetoothPlugin;
     await bridge.deviceTypeCV.loadValue();
     await bridge.mtuCV.loadValue();
@@ -894,7 +894,7 @@ export class DeviceManager
     await bridge.connectProceed(keys.key, keys.nonce);
   }
 
-  async _handlePostConnect(): Promise<void> {
+  private async _handlePostConnect(): Promise<void> {
     const bridge = this._bluetoothPlugin;
     // The bulk read packs its frames by the MTU: the identity is known before it starts.
     if (!bridge.deviceTypeCV.hasValue) await bridge.deviceTypeCV.loadValue();
@@ -956,7 +956,7 @@ export class DeviceManager
     }
   }
 
-  async _handleConnectionFailure(error: unknown, stack: string | undefined): Promise<void> {
+  private async _handleConnectionFailure(error: unknown, stack: string | undefined): Promise<void> {
     if (this.handlingConnectionFailure) {
       LOG.w('Skipping another connection failure happening at the same time');
       return;
@@ -1030,7 +1030,7 @@ export class DeviceManager
     this.handOverPresentState();
   }
 
-  _clearDeviceData(): void {
+  private _clearDeviceData(): void {
     this.bluetoothSessionID = null;
     this.errorReporting.bluetoothSessionID = null;
     for (const subject of [
