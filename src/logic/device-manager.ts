@@ -94,7 +94,6 @@ import type { EndToEndOptions } from './end-to-end/end-to-end-options';
 import { EndToEndRequest, SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
 import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
 import type { KivoPreferences } from './kivo-preferences';
-import { PendingSettingsWrites } from './pending-settings-writes';
 import { PostConnectOffers } from './device/post-connect-offers';
 import { SessionStartTriggers } from './session-start-triggers';
 import { shownConnectionFailure } from './shown-connection-failure';
@@ -204,8 +203,6 @@ export class DeviceManager
   /** What the home screen has offered in this connection. */
   private readonly offers = new PostConnectOffers();
 
-  /** The slider-driven settings writes in flight and pending. */
-  readonly pendingSettingsWrites = new PendingSettingsWrites();
   private readonly settings: DeviceSettingsWrites;
   private readonly profiles: DeviceProfileOperations;
   private readonly analytics: DeviceAnalytics;
@@ -274,7 +271,6 @@ export class DeviceManager
     this.settings = new DeviceSettingsWrites({
       bridge: _bluetoothPlugin,
       state: this,
-      pending: this.pendingSettingsWrites,
       isQuarn: () => this.isQuarn(),
       isAndroid: () => this.isAndroid(),
       handleA2DPRenegotiationAround: renegotiating,
@@ -1044,7 +1040,7 @@ export class DeviceManager
     ] as ValueSubject<unknown>[]) {
       subject.addIfNotClosed(null);
     }
-    this.pendingSettingsWrites.clear();
+    this.settings.forgetPendingWrites();
     this.remoteConfig = null;
   }
 
