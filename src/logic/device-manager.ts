@@ -54,6 +54,10 @@ import {
 import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import { DeviceSettings } from '../types/cloud/device-settings';
 import type { DeviceType } from '../types/device/device-type';
+import type { DeviceInfo } from '../types/device/device-info';
+import type { CodecInfo } from '../types/device/codec-info';
+import type { DeviceLanguage } from '../types/settings/device-language';
+import type { RemoteDevices } from '../plugins/device/status-cached-values';
 import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
 import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
 import type { HeadsetIndication } from '../types/device/headset-indication';
@@ -70,7 +74,7 @@ import type { AppManager } from './app-manager';
 import { DeviceAnalytics } from './device-analytics';
 import { DeviceProfileOperations } from './device-profile-operations';
 import { DeviceSettingsWrites } from './device-settings-writes';
-import { DeviceStateStreams } from './device-state-streams';
+import { DeviceStateStreams, type LocalisedText } from './device-state-streams';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements } from './fit-measurements';
@@ -162,9 +166,11 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
 }
 
 export class DeviceManager
-  extends DeviceStateStreams
   implements DeviceConnectionFace, DeviceUpgradeFace, DeviceRequestsFace, DeviceAudiometerFace
 {
+  /** The headset's state as the screens read it; the parts read and write it through this. */
+  readonly state: DeviceStateStreams;
+
   // ---- subjects and controllers
 
   private readonly _deviceSettingsBS = new ValueSubject<DeviceSettings | null>();
@@ -230,14 +236,13 @@ export class DeviceManager
 
   constructor(
     private readonly _appManager: AppManager,
-    _bluetoothPlugin: BluetoothPlugin,
+    private readonly _bluetoothPlugin: BluetoothPlugin,
     private readonly _preferences: KivoPreferences,
     options: DeviceManagerOptions = {},
   ) {
-    super(_bluetoothPlugin, {
-      isQuarn: options.isQuarn ?? (() => StaticAppConfig.isQuarnPackage),
-      isAndroid: options.isAndroid ?? (() => phonePlatform() === 'android'),
-    });
+    const isQuarn = options.isQuarn ?? (() => StaticAppConfig.isQuarnPackage);
+    const isAndroid = options.isAndroid ?? (() => phonePlatform() === 'android');
+    this.state = new DeviceStateStreams(_bluetoothPlugin, { isQuarn, isAndroid });
     this.errorReporting = options.errorReporting ?? ErrorReporting.singleton;
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
@@ -270,9 +275,9 @@ export class DeviceManager
       this.handleA2DPRenegotiationAround(action);
     this.settings = new DeviceSettingsWrites({
       bridge: _bluetoothPlugin,
-      state: this,
-      isQuarn: () => this.isQuarn(),
-      isAndroid: () => this.isAndroid(),
+      state: this.state,
+      isQuarn,
+      isAndroid,
       handleA2DPRenegotiationAround: renegotiating,
     });
     const music = options.musicPlayer ?? (() => AudioPlugin.instance);
@@ -329,10 +334,10 @@ export class DeviceManager
     );
     this.profiles = new DeviceProfileOperations({
       bridge: _bluetoothPlugin,
-      state: this,
+      state: this.state,
       settings: this.settings,
       appManager: _appManager,
-      isAndroid: () => this.isAndroid(),
+      isAndroid,
       handleA2DPRenegotiationAround: renegotiating,
       endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
@@ -366,8 +371,8 @@ export class DeviceManager
         bridge: _bluetoothPlugin,
         appManager: _appManager,
         preferences: _preferences,
-        bluetoothState: () => this._bluetoothStateBS.valueOrNull,
-        isConnected: () => this.isConnectedVS.value,
+        bluetoothState: () => this.state.bluetoothStateBS.valueOrNull,
+        isConnected: () => this.state.isConnectedVS.value,
         upgradeInProgress: () => this.upgradeInProgress,
         importableProfilesVS: this._importableProfilesBS,
         handleNewPeripheralManagerState: (state) => this._handleNewPeripheralManagerState(state),
@@ -387,7 +392,7 @@ export class DeviceManager
     this.analytics = new DeviceAnalytics({
       bridge,
       appManager: _appManager,
-      bluetoothState: () => this._bluetoothStateBS.valueOrNull,
+      bluetoothState: () => this.state.bluetoothStateBS.valueOrNull,
       bluetoothSessionID: () => this.bluetoothSessionID,
     });
     this.subscriptions.push(
@@ -427,7 +432,7 @@ export class DeviceManager
     ] as ValueSubject<unknown>[]) {
       subject.close();
     }
-    this.closeStateStreams();
+    this.state.close();
     this.fit.dispose();
     this.sweep.dispose();
     this.oae.dispose();
@@ -442,12 +447,90 @@ export class DeviceManager
 
   // ---- accessors
 
+  // ---- the state the connection and upgrade faces show, read from the state streams
+
+  get isConnectedVS(): ValueStream<boolean> {
+    return this.state.isConnectedVS;
+  }
+
+  get connectionStatusDescriptionVS(): ValueStream<LocalisedText<string>> {
+    return this.state.connectionStatusDescriptionVS;
+  }
+
+  get connectingProgressVS(): ValueStream<number> {
+    return this.state.connectingProgressVS;
+  }
+
+  get deviceTypeVS(): ValueStream<DeviceType | null> {
+    return this.state.deviceTypeVS;
+  }
+
+  get deviceInfoVS(): ValueStream<DeviceInfo | null> {
+    return this.state.deviceInfoVS;
+  }
+
+  get mostRecentDeviceTypeVS(): ValueStream<DeviceType | null> {
+    return this.state.mostRecentDeviceTypeVS;
+  }
+
+  get mostRecentDeviceInfoVS(): ValueStream<DeviceInfo | null> {
+    return this.state.mostRecentDeviceInfoVS;
+  }
+
+  get mostRecentDeviceType(): DeviceType | null {
+    return this.state.mostRecentDeviceType;
+  }
+
+  get mostRecentFirmwareVersion(): number | null {
+    return this.state.mostRecentFirmwareVersion;
+  }
+
+  get batteryLevelVS(): ValueStream<BatteryLevel | null> {
+    return this.state.batteryLevelVS;
+  }
+
+  get hfpActiveVS(): ValueStream<boolean> {
+    return this.state.hfpActiveVS;
+  }
+
+  get codecInfoVS(): ValueStream<CodecInfo | null> {
+    return this.state.codecInfoVS;
+  }
+
+  get remoteDevicesVS(): ValueStream<RemoteDevices | null> {
+    return this.state.remoteDevicesVS;
+  }
+
+  get upgradeCurrentlyAvailable(): boolean {
+    return this.state.upgradeCurrentlyAvailable;
+  }
+
+  get currentLanguageVS(): ValueStream<DeviceLanguage | null> {
+    return this.state.currentLanguageVS;
+  }
+
+  get availableLanguagesVS(): ValueStream<readonly DeviceLanguage[] | null> {
+    return this.state.availableLanguagesVS;
+  }
+
+  get currentLanguage(): DeviceLanguage {
+    return this.state.currentLanguage;
+  }
+
+  get availableLanguages(): readonly DeviceLanguage[] {
+    return this.state.availableLanguages;
+  }
+
+  get preferredLanguage(): DeviceLanguage {
+    return this.state.preferredLanguage;
+  }
+
   get deviceSettingsVS(): ValueStream<DeviceSettings | null> {
     return this._deviceSettingsBS;
   }
 
   get bluetoothStateVS(): ValueStream<BluetoothState> {
-    return this._bluetoothStateBS;
+    return this.state.bluetoothStateBS;
   }
 
   get connectionFailureVS(): ValueStream<BluetoothException | null> {
@@ -455,11 +538,11 @@ export class DeviceManager
   }
 
   get connectingCopyVS(): ValueStream<string | null> {
-    return this._connectingCopyBS;
+    return this.state.connectingCopyBS;
   }
 
   get firmwareUpgradeInfoVS(): ValueStream<FirmwareUpgradeInfo | null> {
-    return this._firmwareUpgradeInfoBS;
+    return this.state.firmwareUpgradeInfoBS;
   }
 
   get currentTWSUpgradeInfoVS(): ValueStream<FirmwareUpgradeInfo | null> {
@@ -477,17 +560,17 @@ export class DeviceManager
 
   /** The app-side state counts as connecting or connected; false before the first state. */
   get deviceConnectingOrConnected(): boolean {
-    const state = this._bluetoothStateBS.valueOrNull;
+    const state = this.state.bluetoothStateBS.valueOrNull;
     return state !== null && (state.connecting || state.connected);
   }
 
   get deviceConnected(): boolean {
-    return this.isConnectedVS.value;
+    return this.state.isConnectedVS.value;
   }
 
   /** Every change of the connected flag that is not "connected"; a new listener hears "false" at once. */
   get disconnectEventStream(): Observable<boolean> {
-    return this.isConnectedVS.asObservable().pipe(
+    return this.state.isConnectedVS.asObservable().pipe(
       distinctUntilChanged(),
       filter((connected) => !connected),
     );
@@ -596,7 +679,7 @@ export class DeviceManager
     return (
       !this.delayReconnectionForUpgrade &&
       this._appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive &&
-      this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
+      this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
       !this.connectionInErrorState &&
       !this.handlingConnectionFailure
     );
@@ -611,7 +694,7 @@ export class DeviceManager
       LOG.w(
         `Attempted to connect when not ready. delayReconnectionForUpgrade: ${this.delayReconnectionForUpgrade}, ` +
           `_appManager.isLoggedIn: ${this._appManager.isLoggedIn}, ` +
-          `bluetoothStateVS.value: ${String(this._bluetoothStateBS.valueOrNull)}, ` +
+          `bluetoothStateVS.value: ${String(this.state.bluetoothStateBS.valueOrNull)}, ` +
           `connectionInErrorState: ${this.connectionInErrorState}, ` +
           `handlingConnectionFailure: ${this.handlingConnectionFailure}`,
       );
@@ -621,7 +704,7 @@ export class DeviceManager
     this._connectAttemptPending = true;
     this.cancelPendingEndToEndRequest();
     this._clearDeviceData();
-    this._connectingCopyBS.next(null);
+    this.state.connectingCopyBS.next(null);
     try {
       await this._bluetoothPlugin.connect(offlineMode);
     } catch (error) {
@@ -693,7 +776,7 @@ export class DeviceManager
 
   private onNativeConnectionFailure(reason: string): void {
     if (this.reconnectingForUpgrade) {
-      if (this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect) {
+      if (this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect) {
         this.connectIfPossible({ offlineMode: false }).catch((error: unknown) =>
           LOG.e('Failed to reconnect for the upgrade', error),
         );
@@ -716,15 +799,15 @@ export class DeviceManager
       message: PlatformPeripheralManagerStateHelper.descriptionForSentry(state),
     });
     await Promise.resolve();
-    if (this._bluetoothStateBS.isClosed) {
+    if (this.state.bluetoothStateBS.isClosed) {
       LOG.w('Attempted to handle new peripheral manager state when _bluetoothStateBS.isClosed');
       return;
     }
     if (this._connectAttemptPending && state === 'noPeripheralFound') {
       LOG.i("Hold off on reporting noPeripheralFound as we're waiting to retry");
-      if (this._bluetoothStateBS.valueOrNull instanceof BluetoothStateWaitingForPeer) {
+      if (this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateWaitingForPeer) {
         LOG.i('Jumping back to BluetoothStateConnecting for a better UX');
-        this._bluetoothStateBS.next(new BluetoothStateConnecting());
+        this.state.bluetoothStateBS.next(new BluetoothStateConnecting());
       }
       return;
     }
@@ -746,16 +829,16 @@ export class DeviceManager
           await this.failConnecting(error);
           return;
         }
-        if (this._bluetoothStateBS.isClosed) return;
+        if (this.state.bluetoothStateBS.isClosed) return;
         this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
         this._connectAttemptPending = false;
         this._gaiaAlreadyConnected = false;
         this.offers.resetOnConnect();
-        this._bluetoothStateBS.next(new BluetoothStateConnected());
+        this.state.bluetoothStateBS.next(new BluetoothStateConnected());
         this.analytics.sendAnalytics();
         return;
       case 'waitingForVanel':
-        this._bluetoothStateBS.next(new BluetoothStateWaitingForVanel());
+        this.state.bluetoothStateBS.next(new BluetoothStateWaitingForVanel());
         try {
           await this._handleWaitingForVanel();
         } catch (error) {
@@ -763,7 +846,7 @@ export class DeviceManager
         }
         return;
       default:
-        this._bluetoothStateBS.next(appSideState(state));
+        this.state.bluetoothStateBS.next(appSideState(state));
     }
   }
 
@@ -796,7 +879,9 @@ export class DeviceManager
       throw new UnsupportedFirmwareVersionException();
 
     if (info.peerRssi !== null && info.peerRssi < NO_PEER_RSSI) {
-      this._bluetoothStateBS.next(new BluetoothStateWaitingForPeer(info.leftConnected, info.rightConnected));
+      this.state.bluetoothStateBS.next(
+        new BluetoothStateWaitingForPeer(info.leftConnected, info.rightConnected),
+      );
       return;
     }
     if (type === 'kivopeak' && firmware > 400105 && !this._gaiaAlreadyConnected) {
@@ -812,7 +897,7 @@ export class DeviceManager
     }
     if (this.reconnectingForUpgrade) {
       this.reconnectingForUpgrade = false;
-      this._bluetoothStateBS.next(new BluetoothStateWaitingForUpgradeManager());
+      this.state.bluetoothStateBS.next(new BluetoothStateWaitingForUpgradeManager());
       return;
     }
     await this.connectOnline();
@@ -866,13 +951,13 @@ export class DeviceManager
       setRemoteConfig: (config) => {
         this.remoteConfig = config;
       },
-      firmwareUpgradeInfoBS: this._firmwareUpgradeInfoBS,
+      firmwareUpgradeInfoBS: this.state.firmwareUpgradeInfoBS,
       currentTWSUpgradeInfoBS: this._currentTWSUpgradeInfoBS,
       importableProfilesBS: this._importableProfilesBS,
       exportableProfilesBS: this._exportableProfilesBS,
-      currentLanguageBS: this.currentLanguageBS,
-      availableLanguagesBS: this.availableLanguagesBS,
-      connectingCopyBS: this._connectingCopyBS,
+      currentLanguageBS: this.state.currentLanguageBS,
+      availableLanguagesBS: this.state.availableLanguagesBS,
+      connectingCopyBS: this.state.connectingCopyBS,
     });
     await this.endToEnd(SESSION_START_ENDPOINT, {
       parameters,
@@ -909,7 +994,7 @@ export class DeviceManager
       this._deviceSettingsBS.next(DeviceSettings.fromRemoteConfig(this.remoteConfig, msp));
     }
 
-    if (this.shouldForceDisableGlobalANC) {
+    if (this.state.shouldForceDisableGlobalANC) {
       for (const cv of bridge.nonKivoarcGlobalANCEnabledCVs.toList()) {
         await cv.storeValue(false, { checkIfChanged: true });
       }
@@ -1032,11 +1117,11 @@ export class DeviceManager
     for (const subject of [
       this._deviceSettingsBS,
       this._importableProfilesBS,
-      this._firmwareUpgradeInfoBS,
+      this.state.firmwareUpgradeInfoBS,
       this._currentTWSUpgradeInfoBS,
       this._exportableProfilesBS,
-      this.currentLanguageBS,
-      this.availableLanguagesBS,
+      this.state.currentLanguageBS,
+      this.state.availableLanguagesBS,
     ] as ValueSubject<unknown>[]) {
       subject.addIfNotClosed(null);
     }
