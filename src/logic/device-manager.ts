@@ -7,7 +7,6 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs/operators';
 import { LOG } from '../debug/log';
 import { DebugLogFlag, type DebugReading } from '../debug/debug-log-flag';
-import { Duration } from '../extensions/duration';
 import type { Tuple3x } from '../extensions/tuples';
 import { ErrorReporting } from '../misc/error-reporting';
 import { asyncListen } from '../misc/value-stream-extensions';
@@ -79,26 +78,19 @@ import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-b
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements } from './fit-measurements';
 import { OAEMeasurement } from './oae-measurement';
-import type {
-  DeviceAudiometerFace,
-  DeviceConnectionFace,
-  DeviceFaces,
-  DeviceRequestsFace,
-  DeviceUpgradeFace,
-} from './device-faces';
+import type { DeviceConnectionFace, DeviceFaces, DeviceUpgradeFace } from './device-faces';
 import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
 import { CalibrationHandOff } from './calibration-hand-off';
 import { DemoSongManager } from './demo-song-manager';
 import { DeviceDebugStreams } from './device-debug-streams';
 import { AudioPlugin } from '../plugins/audio-plugin';
-import type { ToneParameters } from '../types/audiometer/tone-parameters';
-import type { ToneSide } from '../types/audiometer/tone-side';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import { EndToEndRequest, SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
+import { SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
 import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
 import type { KivoPreferences } from './kivo-preferences';
 import { PostConnectOffers } from './device/post-connect-offers';
+import { DeviceAudiometer } from './device/device-audiometer';
+import { EndToEndRequests } from './device/end-to-end-requests';
 import { SessionStartTriggers } from './session-start-triggers';
 import { shownConnectionFailure } from './shown-connection-failure';
 
@@ -112,7 +104,6 @@ const DAY_MS = 86_400_000;
 /** A peer signal strength below this says the second earbud is missing. */
 const NO_PEER_RSSI = -32767;
 const NONCE_LENGTH = 12;
-const DEFAULT_END_TO_END_TIMEOUT = Duration.seconds(20);
 
 /** Failures that end a connection attempt without a retry. */
 const FATAL_FAILURES = [
@@ -165,9 +156,7 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
   }
 }
 
-export class DeviceManager
-  implements DeviceConnectionFace, DeviceUpgradeFace, DeviceRequestsFace, DeviceAudiometerFace
-{
+export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
   /** The headset's state as the screens read it; the parts read and write it through this. */
   readonly state: DeviceStateStreams;
 
@@ -191,7 +180,8 @@ export class DeviceManager
   bluetoothSessionID: number | null = null;
   /** The cloud service's configuration of the connected device. */
   remoteConfig: DeviceRemoteConfig | null = null;
-  private _pendingEndToEndRequest: EndToEndRequest | null = null;
+  /** The server-driven requests, one at a time. */
+  private readonly requests: EndToEndRequests;
   private _connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
   /** The offline flag of the last connect start. */
   private connectingInOfflineMode = false;
@@ -248,23 +238,24 @@ export class DeviceManager
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
     this.now = options.now ?? (() => new Date());
     this.random = options.random ?? Math.random;
+    this.requests = new EndToEndRequests(this, _appManager, () => this.disposed);
 
     this.fit = new FitMeasurements({
       bridge: _bluetoothPlugin,
       isDeviceConnected: () => this.deviceConnected,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
-      cancelPendingEndToEndRequest: () => this.cancelPendingEndToEndRequest(),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
+      cancelPendingEndToEndRequest: () => this.requests.cancelPendingEndToEndRequest(),
       now: () => this.now().getTime(),
     });
     this.sweep = new SweepMeasurement({
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       currentDeviceType: () => _bluetoothPlugin.currentDeviceType,
       sweepColourBS: this._sweepColourBS,
     });
     this.oae = new OAEMeasurement({
       bridge: _bluetoothPlugin,
       isDeviceConnected: () => this.deviceConnected,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       oaeProgressBS: this._oaeProgressBS,
       exportableProfilesBS: this._exportableProfilesBS,
       now: () => this.now().getTime(),
@@ -287,7 +278,7 @@ export class DeviceManager
       settings: this.settings,
       stopOtherMusic: () => music().stopOtherMusic(),
       bluetoothSessionID: () => this.bluetoothSessionID,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
       cancelMeasurements: () => {
         this.sweep.cancelSweep();
@@ -339,7 +330,7 @@ export class DeviceManager
       appManager: _appManager,
       isAndroid,
       handleA2DPRenegotiationAround: renegotiating,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
       skipPostConnectOffers: () => {
         this.offers.markShown('addProfileFlow');
@@ -360,10 +351,10 @@ export class DeviceManager
       oae: this.oae,
       calibration: this.handOff,
       prompts: this.prompts,
-      requests: this,
+      requests: this.requests,
       upgrade: this,
       developer: this.debugStreams,
-      audiometer: this,
+      audiometer: new DeviceAudiometer(_bluetoothPlugin, () => this.bluetoothSessionID),
     };
 
     this.background = new DeviceBackgroundDuties(
@@ -409,8 +400,7 @@ export class DeviceManager
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this._pendingEndToEndRequest?.cancel();
-    this._pendingEndToEndRequest = null;
+    this.requests.cancelPendingEndToEndRequest();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.background.dispose();
@@ -601,77 +591,6 @@ export class DeviceManager
     return this._bluetoothPlugin.setIgnorePeerDisconnect(ignore);
   }
 
-  // ---- end-to-end requests
-
-  /**
-   * Runs one server-driven request. One runs at a time: a call while another is pending waits until
-   * that one has ended, whatever its outcome, and then runs. A request that `cancel` ends early fails
-   * with `EndToEndRequestCancelledException`.
-   */
-  async endToEnd(endpoint: string, options: EndToEndOptions = {}): Promise<void> {
-    for (;;) {
-      if (this.disposed) throw new DeviceManagerDisposedError('run an end-to-end request');
-      const pending = this._pendingEndToEndRequest;
-      if (pending === null) break;
-      LOG.w(
-        'Attempted to run end-to-end sequence while sequence already pending, waiting for pending sequence to complete...',
-      );
-      // The other caller gets the pending request's outcome; this one only waits for it to end.
-      await pending.completion.catch(() => undefined);
-      if (this._pendingEndToEndRequest === pending) this._pendingEndToEndRequest = null;
-      LOG.w('Pending end-to-end sequence completed.');
-    }
-    const request = new EndToEndRequest(this, this._appManager, {
-      progressCallback: options.progressCallback,
-      shouldCancelCallback: options.shouldCancelCallback,
-      appTriggerCallback: options.appTriggerCallback,
-      manualWaitCallback: options.manualWaitCallback,
-      runImmediately: options.runImmediately ?? true,
-      timeout: options.timeout ?? DEFAULT_END_TO_END_TIMEOUT,
-    });
-    this._pendingEndToEndRequest = request;
-    try {
-      await request.run(endpoint, options.parameters ?? new Map());
-    } finally {
-      if (this._pendingEndToEndRequest === request) this._pendingEndToEndRequest = null;
-    }
-  }
-
-  /** Releases a pending request's held actions; false while the service has not answered yet. */
-  endToEndContinue(): boolean {
-    const pending = this._pendingEndToEndRequest;
-    if (pending === null) return true;
-    return pending.runPreparedActions() !== 'stillWaiting';
-  }
-
-  /** Cancels the pending end-to-end request, if any; its caller fails with the cancellation. */
-  cancelPendingEndToEndRequest(): void {
-    this._pendingEndToEndRequest?.cancel();
-    this._pendingEndToEndRequest = null;
-  }
-
-  // ---- audiometer
-
-  async audiometerStart(): Promise<void> {
-    await this._bluetoothPlugin.programDSP();
-    await this._bluetoothPlugin.audiometerStart();
-  }
-
-  /** `dbhl` in dB HL; `ramp` and `length` in seconds. */
-  audiometerPlayTone(
-    tone: ToneParameters,
-    dbhl: number,
-    ramp: number,
-    side: ToneSide,
-    length: number,
-  ): Promise<void> {
-    return this._bluetoothPlugin.audiometerConfigure(tone, dbhl, ramp, side, length);
-  }
-
-  audiometerStop(): Promise<void> {
-    return this._bluetoothPlugin.audiometerStop();
-  }
-
   // ---- connection operations
 
   /** Whether a connect may start now. */
@@ -702,7 +621,7 @@ export class DeviceManager
     }
     this.connectingInOfflineMode = offlineMode;
     this._connectAttemptPending = true;
-    this.cancelPendingEndToEndRequest();
+    this.requests.cancelPendingEndToEndRequest();
     this._clearDeviceData();
     this.state.connectingCopyBS.next(null);
     try {
@@ -959,7 +878,7 @@ export class DeviceManager
       availableLanguagesBS: this.state.availableLanguagesBS,
       connectingCopyBS: this.state.connectingCopyBS,
     });
-    await this.endToEnd(SESSION_START_ENDPOINT, {
+    await this.requests.endToEnd(SESSION_START_ENDPOINT, {
       parameters,
       progressCallback: (progress) => bridge.setConnectProgress(0.16 + 0.51 * progress),
       appTriggerCallback: (kind, data) => {
