@@ -30,10 +30,10 @@ describe('the audiometer against both simulators', () => {
       get bluetoothSessionID() {
         return manager.bluetoothSessionID;
       },
-      audiometerStart: () => manager.audiometerStart(),
-      audiometerStop: () => manager.audiometerStop(),
-      audiometerPlayTone: async (...args: Parameters<typeof manager.audiometerPlayTone>) => {
-        await manager.audiometerPlayTone(...args);
+      audiometerStart: () => manager.faces.audiometer.audiometerStart(),
+      audiometerStop: () => manager.faces.audiometer.audiometerStop(),
+      audiometerPlayTone: async (...args: Parameters<typeof manager.faces.audiometer.audiometerPlayTone>) => {
+        await manager.faces.audiometer.audiometerPlayTone(...args);
         if (args[1] >= 35) setTimeout(() => audiometer?.handleResponse(), 300);
       },
     };

@@ -42,13 +42,13 @@ async function calibrate(family: HeadsetFamily, upTo?: 'sweep' | 'oae' | 'person
 
   const fit = manager.faces.fit.runInsertionTest({ preload: true });
   await settle(manager.faces.prompts.playPreInsertionPromptIfRequired({ v2: family !== 'kivoarc' }));
-  manager.endToEndContinue();
+  manager.faces.requests.endToEndContinue();
   expect(await settle(fit)).toBe('pass');
   if (upTo === 'sweep') return;
 
   const sweep = manager.faces.sweep.runSweep({ preload: true });
   await settle(manager.faces.prompts.playPresweepPromptIfRequired(family !== 'kivoarc'));
-  manager.endToEndContinue();
+  manager.faces.requests.endToEndContinue();
   await settle(sweep);
   expect(manager.faces.sweep.shouldShowSweepErrorScreen).toBe(false);
   if (upTo === 'oae') return;
@@ -56,7 +56,7 @@ async function calibrate(family: HeadsetFamily, upTo?: 'sweep' | 'oae' | 'person
   const oae = manager.faces.oae.runOAE({ slot: SLOT, preload: true });
   await settle(manager.faces.prompts.playPreOAEPrompt());
   manager.faces.oae.clearOAEProgress();
-  manager.endToEndContinue();
+  manager.faces.requests.endToEndContinue();
   expect(await settle(oae)).toBe('finished');
   if (upTo === 'personalisation') return;
 

@@ -44,8 +44,8 @@ describe('switching the current slot', () => {
     const { manager, harness } = await connected(family, (s) => (s.slots[2].name = 'Third'));
     await settle(manager.faces.profiles.setCurrentProfileID(2));
     expect(harness.sim.state.currentProfile).toBe(2);
-    expect(manager.currentProfileIDVS.value).toBe(2);
-    expect(manager.currentImmersionLevelVS.value).toBe(
+    expect(manager.state.currentProfileIDVS.value).toBe(2);
+    expect(manager.state.currentImmersionLevelVS.value).toBe(
       harness.bridge.immersionLevelCVs.get(2).valueStream.valueOrNull,
     );
   });
@@ -83,7 +83,7 @@ describe('renaming', () => {
     expect(Math.max(...progress)).toBeGreaterThan(top - 0.5);
     // The caller reloads the names.
     await settle(manager.faces.profiles.refreshProfileNames());
-    expect(manager.currentProfileNames.item2).toBe('Renamed');
+    expect(manager.state.currentProfileNames.item2).toBe('Renamed');
   });
 
   it('a failing first request ends the rename before the name audio', async () => {
@@ -104,8 +104,8 @@ describe('deleting', () => {
     const { manager, harness } = await connected('kivovale', twoProfiles);
     expect(await settle(manager.faces.profiles.deleteProfile(1))).toBe(true);
     expect(harness.sim.state.slots[1].name).toBeNull();
-    expect(manager.currentProfileNames.item2).toBe(GetProfileNameCommand.emptySlot);
-    expect(manager.currentProfileCount).toBe(1);
+    expect(manager.state.currentProfileNames.item2).toBe(GetProfileNameCommand.emptySlot);
+    expect(manager.state.currentProfileCount).toBe(1);
   });
 
   it('refuses the current slot before sending anything', async () => {
@@ -126,8 +126,8 @@ describe('deleting', () => {
     expect(await settle(manager.faces.profiles.deleteProfile(1))).toBe(true);
     expect(harness.sim.state.currentProfile).toBe(0);
     expect(harness.sim.state.slots[1].name).toBeNull();
-    expect(manager.addProfileFlowShown).toBe(true);
-    expect(manager.onConnectPopupShown).toBe(true);
+    expect(manager.faces.offers.addProfileFlowShown).toBe(true);
+    expect(manager.faces.offers.onConnectPopupShown).toBe(true);
     expect(harness.prefs.shouldShowKivoMistOnboarding).toBe(true);
   });
 
@@ -143,7 +143,7 @@ describe('maintenance', () => {
     const { manager, harness } = await connected('kivomist', twoProfiles);
     await settle(manager.faces.maintenance.factoryReset({ restart: false }));
     expect(harness.sim.state.slots.map((s) => s.name)).toEqual(['My sound', null, null]);
-    expect(manager.addProfileFlowShown).toBe(true);
+    expect(manager.faces.offers.addProfileFlowShown).toBe(true);
     expect(harness.prefs.shouldShowKivoMistOnboarding).toBe(true);
   });
 
@@ -151,7 +151,7 @@ describe('maintenance', () => {
     const { manager, harness } = await connected('kivoarc', twoProfiles);
     await settle(manager.faces.maintenance.factoryReset({ restart: false }));
     expect(harness.sim.state.slots.map((s) => s.name)).toEqual([null, null, null]);
-    expect(manager.addProfileFlowShown).toBe(false);
+    expect(manager.faces.offers.addProfileFlowShown).toBe(false);
   });
 
   it('discoverable mode and forgetting the paired phones reach the headset', async () => {
@@ -170,7 +170,7 @@ describe('maintenance', () => {
     const names = ['Test profile 1', 'Test profile 2', 'Test profile 3'];
     expect(harness.sim.state.slots.map((slot) => slot.name)).toEqual(names);
     await settle(manager.refreshProfileData());
-    expect(manager.currentProfileNames.toList()).toEqual(names);
+    expect(manager.state.currentProfileNames.toList()).toEqual(names);
   });
 
   it('importable profiles are published and cleared', async () => {

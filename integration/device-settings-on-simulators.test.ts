@@ -145,7 +145,7 @@ describe('switches write the headset', () => {
     await deviceSettings('kivovale');
     h.sim.faults.plant(appCommand(SET_GLOBAL_ANC), { kind: 'status', status: 2 });
     const shown: (boolean | null)[] = [];
-    const subscription = manager.currentCombinedANCEnabledVS.subscribe((value) => shown.push(value));
+    const subscription = manager.state.currentCombinedANCEnabledVS.subscribe((value) => shown.push(value));
     actions.onANCChanged(false);
     await h.runUntil(() => shown.length >= 3);
     subscription.unsubscribe();
@@ -374,7 +374,7 @@ describe('the option dialogs', () => {
     await h.runUntil(() => written.length === 3);
     clearInterval(watch);
     expect(written).toEqual(['anc', 'spatial', 'multipoint']);
-    await h.runUntil(() => manager.deviceModeVS.valueOrNull?.equals(mode) === true);
+    await h.runUntil(() => manager.state.deviceModeVS.valueOrNull?.equals(mode) === true);
     expect(top()).toBe('/menu/device_settings');
   });
 });
@@ -460,7 +460,7 @@ describe('the device actions', () => {
       'Test profile 2',
       'Test profile 3',
     ]);
-    expect(manager.currentProfileNames.toList()).toEqual([
+    expect(manager.state.currentProfileNames.toList()).toEqual([
       'Test profile 1',
       'Test profile 2',
       'Test profile 3',

@@ -78,11 +78,11 @@ describe('slider writes keep one write in flight', () => {
     manager.faces.sound.setImmersionLevel(4);
     manager.faces.sound.setImmersionLevel(5);
     // Optimistic: the slider shows the first value at once.
-    expect(manager.currentImmersionLevelVS.value).toBe(3);
+    expect(manager.state.currentImmersionLevelVS.value).toBe(3);
     await pause();
     expect(levels).toEqual([1, 3, 5]);
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
-    expect(manager.currentImmersionLevelVS.value).toBe(5);
+    expect(manager.state.currentImmersionLevelVS.value).toBe(5);
   });
 
   it('a failed write still lands the newest value afterwards', async () => {
@@ -95,7 +95,7 @@ describe('slider writes keep one write in flight', () => {
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(2);
     expect(harness.sim.state.slots[0].immersionLevel).toBe(5);
-    expect(manager.currentImmersionLevelVS.value).toBe(5);
+    expect(manager.state.currentImmersionLevelVS.value).toBe(5);
     // The slider is not dead after the failure.
     manager.faces.sound.setImmersionLevel(2);
     await pause();
@@ -109,7 +109,7 @@ describe('slider writes keep one write in flight', () => {
     manager.faces.sound.setImmersionLevel(3);
     await pause();
     expect(commandsSent(harness, SET_KICKIT_STATE) - before).toBe(1);
-    expect(manager.currentImmersionLevelVS.value).toBe(1);
+    expect(manager.state.currentImmersionLevelVS.value).toBe(1);
   });
 
   it.each<[string, number, (manager: DeviceManager) => void]>([
@@ -206,7 +206,7 @@ describe('noise cancelling switched on and off faster than the headset answers',
       void Promise.all(writes).then(() => (settled = true));
       await harness.runUntil(() => settled);
       await pause();
-      expect(manager.currentNonKivoarcGlobalANCEnabledVS.value).toBe(held());
+      expect(manager.state.currentNonKivoarcGlobalANCEnabledVS.value).toBe(held());
       // The last tap asked for "on"; it holds unless its own write failed.
       expect(held()).toBe(times < taps);
     },
@@ -243,7 +243,7 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
   it('touch buttons are mirrored, their defaults are not', async () => {
     const { manager, harness } = await connected('kivomist');
     const factory = harness.sim.state.slots.map((s) => [...s.buttons]);
-    const present = manager.currentButtonConfigurationVS.value!;
+    const present = manager.state.currentButtonConfigurationVS.value!;
     await settle(
       manager.faces.settings.setButtonConfiguration(
         present.copyWith({ leftSingle: 'none', rightSingle: 'none' }),
@@ -257,14 +257,14 @@ describe('the small earbuds keep slots 0 and 1 equal', () => {
     const restored = harness.sim.state.slots.map((s) => [...s.buttons]);
     expect(restored[0]).toEqual(factory[0]);
     expect(restored[1]).toEqual(written[1]);
-    expect(manager.currentButtonConfigurationVS.value).toEqual(
+    expect(manager.state.currentButtonConfigurationVS.value).toEqual(
       ButtonFunctionHelper.getDefaults('kivomist', harness.sim.scenario.firmware),
     );
   });
 
   it('an old serial never writes ANC levels and only ever writes global ANC off', async () => {
     const { manager, harness } = await connected('kivomist', () => undefined, {}, { serial: 50_000_200 });
-    expect(manager.shouldForceDisableGlobalANC).toBe(true);
+    expect(manager.state.shouldForceDisableGlobalANC).toBe(true);
     const levels = commandsSent(harness, SET_ANC_LEVEL);
     manager.faces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(2);
     await settle(manager.faces.sound.setNonKivoarcGlobalANCEnable(0, true));
@@ -312,7 +312,7 @@ describe('pro EQ', () => {
     expect(writes).toHaveLength(3);
     const eq = eqs.get(0).valueStream.value!;
     expect(eq.bands.map((band) => band.gain).slice(0, 3)).toEqual([0, 2.0, 4.0]);
-    expect(manager.currentProEqDataVS.value).toEqual(eq);
+    expect(manager.state.currentProEqDataVS.value).toEqual(eq);
   });
 
   it.each([
@@ -334,7 +334,7 @@ describe('pro EQ', () => {
     manager.faces.sound.enableProEq(false);
     await pause();
     expect(harness.bridge.proEqDataCVs.get(item).valueStream.value!.conf).toBe(1);
-    expect(manager.currentProEqEnabledVS.value).toBe(false);
+    expect(manager.state.currentProEqEnabledVS.value).toBe(false);
     expect(harness.sim.state.eqSlots[item === 0 ? 3 : 0]).toEqual(untouched);
   });
 
@@ -349,7 +349,7 @@ describe('pro EQ', () => {
     manager.faces.sound.saveEditedProEq();
     await pause();
     await pause();
-    const onScreen = gainsOf(manager.currentProEqDataVS.value);
+    const onScreen = gainsOf(manager.state.currentProEqDataVS.value);
     expect(onScreen[1]).toBe(3.0);
     expect(gainsOf(harness.bridge.proEqDataCVs.get(0).valueStream.value)).toEqual(onScreen);
     expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))[1]).toBeCloseTo(3.0, 5);
@@ -362,7 +362,7 @@ describe('pro EQ', () => {
     manager.faces.sound.setProEq(ProEq.initial.copyWith({ conf: 0 }));
     await pause();
     await pause();
-    expect(gainsOf(manager.currentProEqDataVS.value)).toEqual(gainsOf(ProEq.initial));
+    expect(gainsOf(manager.state.currentProEqDataVS.value)).toEqual(gainsOf(ProEq.initial));
     expect(gainsOf(ProEq.fromPskey(harness.sim.state.eqSlots[0]!))).toEqual(gainsOf(ProEq.initial));
   });
 
@@ -374,7 +374,7 @@ describe('pro EQ', () => {
     await manager.faces.sound.setProEqGain(1, 3.0);
     await pause();
     await pause();
-    expect(gainsOf(manager.currentProEqDataVS.value)[1]).toBe(3.0);
+    expect(gainsOf(manager.state.currentProEqDataVS.value)[1]).toBe(3.0);
     // The next band's edit starts from the app's copy: the headset keeps the newer gain.
     await manager.faces.sound.setProEqGain(3, -2.0);
     await pause();
@@ -385,7 +385,7 @@ describe('pro EQ', () => {
 
   it('a whole EQ asked for during a save is saved next', async () => {
     const { manager, harness } = await connected('kivopeak');
-    const present = manager.currentProEqDataVS.value!;
+    const present = manager.state.currentProEqDataVS.value!;
     const first = present.copyWith({ gains: new Map([[0, 1]]) });
     const last = present.copyWith({ gains: new Map([[0, 5]]) });
     const writes = recordChanges(harness, (s) => s.eqSlots[0]);
@@ -394,7 +394,7 @@ describe('pro EQ', () => {
     manager.faces.sound.setProEq(last);
     await pause();
     expect(writes).toHaveLength(3);
-    expect(manager.currentProEqDataVS.value).toEqual(last);
+    expect(manager.state.currentProEqDataVS.value).toEqual(last);
   });
 });
 
@@ -410,7 +410,7 @@ describe('spatial audio', () => {
       { firmware },
       { android: true },
     );
-    expect(manager.spatialChangeRequiresReconnection).toBe(false);
+    expect(manager.state.spatialChangeRequiresReconnection).toBe(false);
     const ignoreCalls = () =>
       harness.sim.journal.filter((e) => e.method === 'manager.set_ignore_audio_route_changes').length;
     const before = ignoreCalls();
@@ -441,10 +441,10 @@ describe('preconditions', () => {
 
   it('the dial needs its configuration, and keeps the other side', async () => {
     const { manager, harness } = await connected('kivorail');
-    const right = manager.currentKivorailDialConfigurationVS.value!.right;
+    const right = manager.state.currentKivorailDialConfigurationVS.value!.right;
     await settle(manager.faces.settings.setDialFunction(true, 'volume'));
-    expect(manager.currentKivorailDialConfigurationVS.value!.left).toBe('volume');
-    expect(manager.currentKivorailDialConfigurationVS.value!.right).toBe(right);
+    expect(manager.state.currentKivorailDialConfigurationVS.value!.left).toBe('volume');
+    expect(manager.state.currentKivorailDialConfigurationVS.value!.right).toBe(right);
     expect(harness.sim.state.slots[0].dial[0]).toBe(3);
     harness.bridge.kivorailDialConfigurationCVs.get(0).clear();
     const error = await manager.faces.settings.setDialFunction(true, 'none').catch((e: unknown) => e);
@@ -493,7 +493,7 @@ describe('pass-through, social mode and multipoint', () => {
       true,
       true,
     ]);
-    expect(manager.currentR4KivoarcANCStateVS.value?.passthroughOn).toBe(true);
+    expect(manager.state.currentR4KivoarcANCStateVS.value?.passthroughOn).toBe(true);
   });
 
   it('multipoint changes only the fields given', async () => {
@@ -519,11 +519,11 @@ describe('spatial audio that needs the audio link renegotiated', () => {
       {},
       { android: true },
     );
-    expect(manager.spatialChangeRequiresReconnection).toBe(true);
+    expect(manager.state.spatialChangeRequiresReconnection).toBe(true);
     expect(manager.faces.profiles.spatialChangeRequiresReconnectionToProfile(1)).toBe(true);
     expect(manager.faces.profiles.spatialChangeRequiresReconnectionToProfile(2)).toBe(false);
     await settle(manager.faces.sound.setSpatialEnabled(true));
     expect(harness.sim.state.slots[0].spatialEnabled).toBe(true);
-    expect(manager.currentSpatialEnabledVS.value).toBe(true);
+    expect(manager.state.currentSpatialEnabledVS.value).toBe(true);
   });
 });

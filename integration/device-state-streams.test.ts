@@ -186,15 +186,15 @@ describe('profile name, count and personalised flag', () => {
         state.currentProfile = slot;
         state.genericMode = generic;
       });
-      expect(manager.currentProfileIDVS.value).toBe(slot);
-      expect(manager.currentProfileNameVS.value()).toBe(shownName);
-      expect(manager.profileCountVS.value).toBe(count);
-      expect(manager.currentProfileCount).toBe(count);
-      expect(manager.isPersonalisedVS.value).toBe(personalised);
-      expect(manager.currentProfileNames.toList()).toEqual(
+      expect(manager.state.currentProfileIDVS.value).toBe(slot);
+      expect(manager.state.currentProfileNameVS.value()).toBe(shownName);
+      expect(manager.state.profileCountVS.value).toBe(count);
+      expect(manager.state.currentProfileCount).toBe(count);
+      expect(manager.state.isPersonalisedVS.value).toBe(personalised);
+      expect(manager.state.currentProfileNames.toList()).toEqual(
         names.map((name) => name ?? GetProfileNameCommand.emptySlot),
       );
-      expect(manager.hasMiddleSlotProfile).toBe(names[1] !== null);
+      expect(manager.state.hasMiddleSlotProfile).toBe(names[1] !== null);
     },
   );
 });
@@ -209,15 +209,15 @@ describe('per-slot selection follows the current slot', () => {
       });
       const bridge = harness.bridge;
       const perSlot = () => ({
-        immersionLevel: manager.currentImmersionLevelVS.value,
-        immersionEnabled: manager.currentImmersionEnabledVS.value,
-        ancLevel: manager.currentNonKivoarcANCLevelVS.value,
-        globalANC: manager.currentNonKivoarcGlobalANCEnabledVS.value,
-        r4: manager.currentR4KivoarcANCStateVS.value,
-        spatial: manager.currentSpatialEnabledVS.value,
-        buttons: manager.currentButtonConfigurationVS.value,
-        dial: manager.currentKivorailDialConfigurationVS.value,
-        visualisation: manager.currentProfileVisualisationDataVS.value,
+        immersionLevel: manager.state.currentImmersionLevelVS.value,
+        immersionEnabled: manager.state.currentImmersionEnabledVS.value,
+        ancLevel: manager.state.currentNonKivoarcANCLevelVS.value,
+        globalANC: manager.state.currentNonKivoarcGlobalANCEnabledVS.value,
+        r4: manager.state.currentR4KivoarcANCStateVS.value,
+        spatial: manager.state.currentSpatialEnabledVS.value,
+        buttons: manager.state.currentButtonConfigurationVS.value,
+        dial: manager.state.currentKivorailDialConfigurationVS.value,
+        visualisation: manager.state.currentProfileVisualisationDataVS.value,
       });
       const ofSlot = (slot: number) => ({
         immersionLevel: bridge.immersionLevelCVs.get(slot).valueStream.valueOrNull,
@@ -233,28 +233,28 @@ describe('per-slot selection follows the current slot', () => {
       expect(perSlot()).toEqual(ofSlot(0));
       harness.sim.switchProfile(2);
       await pause();
-      expect(manager.currentProfileIDVS.value).toBe(2);
+      expect(manager.state.currentProfileIDVS.value).toBe(2);
       expect(perSlot()).toEqual(ofSlot(2));
-      expect(manager.currentProfileNameVS.value()).toBe('Third');
-      if (manager.currentNonKivoarcANCLevelVS.value !== null) {
+      expect(manager.state.currentProfileNameVS.value()).toBe('Third');
+      if (manager.state.currentNonKivoarcANCLevelVS.value !== null) {
         // The headset's own slot 2, read through the bridge.
-        expect(manager.currentNonKivoarcANCLevelVS.value).toBe(2);
+        expect(manager.state.currentNonKivoarcANCLevelVS.value).toBe(2);
       }
     },
   );
 
   it('a disconnection empties every derived value but keeps the most recent device', async () => {
     const { manager, harness } = await connected('kivopeak');
-    expect(manager.currentProEqDataVS.value).not.toBeNull();
+    expect(manager.state.currentProEqDataVS.value).not.toBeNull();
     harness.sim.dropLink();
     await pause();
     expect(manager.isConnectedVS.value).toBe(false);
-    expect(manager.currentImmersionLevelVS.value).toBeNull();
-    expect(manager.isPersonalisedVS.value).toBeNull();
-    expect(manager.profileCountVS.value).toBeNull();
-    expect(manager.currentProEqDataVS.value).toBeNull();
-    expect(manager.currentProEqEnabledVS.value).toBe(false);
-    expect(manager.deviceModeVS.value).toBeNull();
+    expect(manager.state.currentImmersionLevelVS.value).toBeNull();
+    expect(manager.state.isPersonalisedVS.value).toBeNull();
+    expect(manager.state.profileCountVS.value).toBeNull();
+    expect(manager.state.currentProEqDataVS.value).toBeNull();
+    expect(manager.state.currentProEqEnabledVS.value).toBe(false);
+    expect(manager.state.deviceModeVS.value).toBeNull();
     expect(manager.deviceTypeVS.valueOrNull).toBeNull();
     expect(manager.mostRecentDeviceType).toBe('kivopeak');
     expect(manager.mostRecentFirmwareVersion).toBe(harness.sim.scenario.firmware);
@@ -275,7 +275,7 @@ describe('combined ANC and device mode', () => {
       state.slots[0].ancOn = anc;
     };
     const { manager } = await connected(family, prepare, {}, firmware === undefined ? {} : { firmware });
-    expect(manager.currentCombinedANCEnabledVS.value).toBe(expected);
+    expect(manager.state.currentCombinedANCEnabledVS.value).toBe(expected);
   });
 
   it.each([
@@ -289,12 +289,12 @@ describe('combined ANC and device mode', () => {
       state.slots[0].globalAncEnabled = anc;
       state.slots[0].spatialEnabled = spatial;
     });
-    expect(manager.deviceModeVS.value).toEqual(mode);
+    expect(manager.state.deviceModeVS.value).toEqual(mode);
   });
 
   it('has no device mode without a multipoint setting', async () => {
     const { manager } = await connected('kivovale');
-    expect(manager.deviceModeVS.value).toBeNull();
+    expect(manager.state.deviceModeVS.value).toBeNull();
   });
 });
 
@@ -317,9 +317,9 @@ describe('pro EQ selection and effective immersion', () => {
     );
     const expected = harness.bridge.proEqDataCVs.get(item).valueStream.value;
     expect(expected).not.toBeNull();
-    expect(manager.currentProEqDataVS.value).toEqual(expected);
-    expect(manager.currentProEqEnabledVS.value).toBe(expected!.conf === 0);
-    expect(manager.currentProEqEnabledVS.value).toBe(item === 0);
+    expect(manager.state.currentProEqDataVS.value).toEqual(expected);
+    expect(manager.state.currentProEqEnabledVS.value).toBe(expected!.conf === 0);
+    expect(manager.state.currentProEqEnabledVS.value).toBe(item === 0);
   });
 
   it.each([
@@ -337,8 +337,8 @@ describe('pro EQ selection and effective immersion', () => {
       },
       { isQuarn: () => quarn },
     );
-    expect(manager.currentImmersionLevelVS.value).toBe(5);
-    expect(manager.currentEffectiveImmersionLevelVS.value).toBe(shown);
+    expect(manager.state.currentImmersionLevelVS.value).toBe(5);
+    expect(manager.state.currentEffectiveImmersionLevelVS.value).toBe(shown);
     // The home screen's slider draws this level.
     expect(homeScreenStreams(manager.faces).immersionLevel.value).toBe(shown);
   });
@@ -349,19 +349,19 @@ describe('connection flag and status text', () => {
     h = new DeviceManagerHarness({ scenario: readyScenario('kivovale') });
     const manager = h.createManager();
     for (const subject of [
-      manager.currentImmersionLevelVS,
-      manager.currentSpatialEnabledVS,
-      manager.profileCountVS,
-      manager.isPersonalisedVS,
-      manager.currentProEqDataVS,
-      manager.currentCombinedANCEnabledVS,
-      manager.deviceModeVS,
-      manager.currentEffectiveImmersionLevelVS,
+      manager.state.currentImmersionLevelVS,
+      manager.state.currentSpatialEnabledVS,
+      manager.state.profileCountVS,
+      manager.state.isPersonalisedVS,
+      manager.state.currentProEqDataVS,
+      manager.state.currentCombinedANCEnabledVS,
+      manager.state.deviceModeVS,
+      manager.state.currentEffectiveImmersionLevelVS,
     ]) {
       expect(subject.value).toBeNull();
     }
-    expect(manager.currentProfileNameVS.value()).toBeNull();
-    expect(manager.currentProEqEnabledVS.value).toBe(false);
+    expect(manager.state.currentProfileNameVS.value()).toBeNull();
+    expect(manager.state.currentProEqEnabledVS.value).toBe(false);
     expect(manager.isConnectedVS.value).toBe(false);
     expect(manager.connectionStatusDescriptionVS.value()).toBe('unknown_connection_status');
   });

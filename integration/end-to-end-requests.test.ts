@@ -97,7 +97,7 @@ describe('a script of every action kind', () => {
     }));
 
     await settle(
-      manager.endToEnd('test/all_kinds', {
+      manager.faces.requests.endToEnd('test/all_kinds', {
         progressCallback: (p) => progress.push(p),
         appTriggerCallback: (type, data) => triggers.push([type, data]),
         manualWaitCallback: (tag) => {
@@ -134,7 +134,9 @@ describe('a script of every action kind', () => {
   it('ends when a script runs out without a call home, after reporting its end', async () => {
     const progress: number[] = [];
     script('test/short', () => ({ p1: 0.1, p2: 0.3, actions: [act.trigger('a', 1), act.trigger('b', 2)] }));
-    await settle(manager.endToEnd('test/short', { progressCallback: (p) => progress.push(p) }));
+    await settle(
+      manager.faces.requests.endToEnd('test/short', { progressCallback: (p) => progress.push(p) }),
+    );
     expect(new Set(progress)).toEqual(new Set([0.1, 0.3]));
     expect(progress.at(-1)).toBe(0.3);
   });
@@ -146,7 +148,7 @@ describe('a script of every action kind', () => {
       actions: [act.enhancedWait(appCommand(GET_DEEP_SLEEP), '^00', '^FF', 1)],
     }));
     const before = h.sim.journal.length;
-    expect(await settleFailure(manager.endToEnd('test/one_try'))).toBeInstanceOf(
+    expect(await settleFailure(manager.faces.requests.endToEnd('test/one_try'))).toBeInstanceOf(
       NoMoreRepeatsAllowedException,
     );
     expect(h.sim.journal.length).toBe(before);
@@ -159,7 +161,9 @@ describe('a script of every action kind', () => {
       actions: [act.enhancedWait(appCommand(GET_DEEP_SLEEP), '^00', '^FF', 4)],
     }));
     const before = h.sim.linkExchanges;
-    expect(await settleFailure(manager.endToEnd('test/tries'))).toBeInstanceOf(NoMoreRepeatsAllowedException);
+    expect(await settleFailure(manager.faces.requests.endToEnd('test/tries'))).toBeInstanceOf(
+      NoMoreRepeatsAllowedException,
+    );
     expect(h.sim.linkExchanges - before).toBe(3);
   });
 
@@ -169,14 +173,14 @@ describe('a script of every action kind', () => {
       p2: 1,
       actions: [act.callHome('test/never'), act.trigger('late', 0)],
     }));
-    const error = await settleFailure(manager.endToEnd('test/early_call_home'));
+    const error = await settleFailure(manager.faces.requests.endToEnd('test/early_call_home'));
     expect(String(error)).toContain("Received CallHome action that wasn't the last action");
     expect(h.requestsTo('end_to_end/test/never')).toHaveLength(0);
   });
 
   it('fails when the link drops in the middle of a script', async () => {
     script('test/drop', () => ({ p1: 0, p2: 1, actions: [act.delay(100), act.run([hello()])] }));
-    const pending = manager.endToEnd('test/drop');
+    const pending = manager.faces.requests.endToEnd('test/drop');
     h.sim.dropLink();
     expect(await settleFailure(pending)).toBeInstanceOf(PeripheralDisconnectedException);
   });
@@ -194,12 +198,12 @@ describe('one request at a time', () => {
       return { p1: 0, p2: 1, actions: [] };
     });
     h.cloud.injectFailure({ target: 'end_to_end/test/first', failure: { kind: 'delay', delayMs: 500 } });
-    const first = manager.endToEnd('test/first', {
+    const first = manager.faces.requests.endToEnd('test/first', {
       appTriggerCallback: () => {
         throw new Error('the first caller fails');
       },
     });
-    const second = manager.endToEnd('test/second');
+    const second = manager.faces.requests.endToEnd('test/second');
     expect(String(await settleFailure(first))).toContain('the first caller fails');
     await settle(second);
     expect(order).toEqual(['first', 'second']);
@@ -214,9 +218,9 @@ describe('cancel', () => {
       actions: [act.delay(5000)],
       next: { endpoint: 'test/long_done', handle: () => ({ p1: 0, p2: 1, actions: [] }) },
     }));
-    const pending = manager.endToEnd('test/long');
+    const pending = manager.faces.requests.endToEnd('test/long');
     await vi.advanceTimersByTimeAsync(100);
-    manager.cancelPendingEndToEndRequest();
+    manager.faces.requests.cancelPendingEndToEndRequest();
     expect(await settleFailure(pending)).toBeInstanceOf(EndToEndRequestCancelledException);
     await vi.advanceTimersByTimeAsync(6000);
     expect(h.requestsTo('end_to_end/test/long_done')).toHaveLength(0);
@@ -227,7 +231,7 @@ describe('a new connection', () => {
   it('cancels a request left pending from the last one, and starts its own session', async () => {
     script('test/waiting', () => ({ p1: 0, p2: 1, actions: [act.manualWait('never_answered')] }));
     // Its failure is taken at once: it arrives while the new connection starts.
-    const outcome = manager
+    const outcome = manager.faces.requests
       .endToEnd('test/waiting', { manualWaitCallback: () => new Promise(() => undefined) })
       .then(
         () => null,
@@ -248,27 +252,27 @@ describe('held actions', () => {
     const triggers: string[] = [];
     script('test/held', () => ({ p1: 0, p2: 1, actions: [act.trigger('ran', 0)] }));
     h.cloud.injectFailure({ target: 'end_to_end/test/held', failure: { kind: 'delay', delayMs: 200 } });
-    const pending = manager.endToEnd('test/held', {
+    const pending = manager.faces.requests.endToEnd('test/held', {
       runImmediately: false,
       appTriggerCallback: (type) => triggers.push(type),
     });
     await vi.advanceTimersByTimeAsync(50);
-    expect(manager.endToEndContinue()).toBe(false);
+    expect(manager.faces.requests.endToEndContinue()).toBe(false);
     await settle(pending);
     expect(triggers).toEqual(['ran']);
-    expect(manager.endToEndContinue()).toBe(true);
+    expect(manager.faces.requests.endToEndContinue()).toBe(true);
   });
 
   it('holds a script that arrives until it is released', async () => {
     const triggers: string[] = [];
     script('test/hold', () => ({ p1: 0, p2: 1, actions: [act.trigger('ran', 0)] }));
-    const pending = manager.endToEnd('test/hold', {
+    const pending = manager.faces.requests.endToEnd('test/hold', {
       runImmediately: false,
       appTriggerCallback: (type) => triggers.push(type),
     });
     await vi.advanceTimersByTimeAsync(50);
     expect(triggers).toEqual([]);
-    expect(manager.endToEndContinue()).toBe(true);
+    expect(manager.faces.requests.endToEndContinue()).toBe(true);
     await settle(pending);
     expect(triggers).toEqual(['ran']);
   });
@@ -286,7 +290,7 @@ describe('failures of the service', () => {
       target: 'end_to_end/test/mac_done',
       failure: { kind: 'status', status: 400, errors: ['Packet 0: MAC invalid'] },
     });
-    const error = await settleFailure(manager.endToEnd('test/mac'));
+    const error = await settleFailure(manager.faces.requests.endToEnd('test/mac'));
     expect(error).toBeInstanceOf(APIRequestException);
     await h.untilState((s) => !s.connected && !s.connecting);
     expect(h.sim.peripheralState).not.toBe('connected');
@@ -301,7 +305,9 @@ describe('failures of the service', () => {
     }));
     h.cloud.injectFailure({ target: 'end_to_end/test/slow', failure: { kind: 'delay', delayMs: 3000 } });
     h.cloud.injectFailure({ target: 'end_to_end/test/slow_done', failure: { kind: 'delay', delayMs: 3000 } });
-    const error = await settleFailure(manager.endToEnd('test/slow', { timeout: Duration.seconds(2) }));
+    const error = await settleFailure(
+      manager.faces.requests.endToEnd('test/slow', { timeout: Duration.seconds(2) }),
+    );
     expect(error).toBeInstanceOf(HttpTimeoutException);
     expect(h.requestsTo('end_to_end/test/slow')).toHaveLength(2);
     expect(h.requestsTo('end_to_end/test/slow_done')).toHaveLength(1);
@@ -311,7 +317,7 @@ describe('failures of the service', () => {
     await settle(manager.disconnect());
     expect(manager.bluetoothSessionID).toBeNull();
     const before = h.cloud.journal.entries.length;
-    const error = await settleFailure(manager.endToEnd('test/anything'));
+    const error = await settleFailure(manager.faces.requests.endToEnd('test/anything'));
     expect(String(error)).toContain('Unable to send end-to-end request without session ID');
     expect(h.cloud.journal.entries.length).toBe(before);
   });
@@ -325,13 +331,15 @@ describe('dispose', () => {
       actions: [act.delay(2000)],
       next: { endpoint: 'test/disposed_done', handle: () => ({ p1: 0, p2: 1, actions: [] }) },
     }));
-    const pending = manager.endToEnd('test/disposed');
+    const pending = manager.faces.requests.endToEnd('test/disposed');
     await vi.advanceTimersByTimeAsync(100);
     manager.dispose();
     expect(await settleFailure(pending)).toBeInstanceOf(EndToEndRequestCancelledException);
     await vi.advanceTimersByTimeAsync(61_000);
     expect(h.requestsTo('end_to_end/test/disposed_done')).toHaveLength(0);
-    expect(await settleFailure(manager.endToEnd('test/disposed'))).toBeInstanceOf(DeviceManagerDisposedError);
+    expect(await settleFailure(manager.faces.requests.endToEnd('test/disposed'))).toBeInstanceOf(
+      DeviceManagerDisposedError,
+    );
     expect(manager.bluetoothStateVS.isClosed).toBe(true);
   });
 });

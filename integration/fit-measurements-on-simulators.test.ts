@@ -51,7 +51,7 @@ describe('the fit test against the simulated headset', () => {
     const result = h.manager.faces.fit.runInsertionTest({ preload: true });
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.sim.state.measurement.mode).toBe('none');
-    expect(h.manager.endToEndContinue()).toBe(true);
+    expect(h.manager.faces.requests.endToEndContinue()).toBe(true);
     expect(await settle(result)).toBe('pass');
   });
 });

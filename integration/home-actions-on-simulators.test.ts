@@ -118,7 +118,7 @@ describe('the profile dialog on the headset', () => {
     const profiles = await openProfiles();
     expect(profiles.currentProfileId).toBe(0);
     await expect(settle(profiles.onSelect(2))).resolves.toBe(true);
-    await h.runUntil(() => manager.currentProfileIDVS.valueOrNull === 2);
+    await h.runUntil(() => manager.state.currentProfileIDVS.valueOrNull === 2);
     expect(h.sim.state.currentProfile).toBe(2);
     expect(h.sim.state.genericMode).toBe(false);
     expect([slot(2).globalAncEnabled, slot(2).ancLevel]).toEqual([true, 6]);
@@ -173,7 +173,7 @@ describe('the profile dialog on the headset', () => {
     await dismissed(profiles.onRename(1, shown), 'alert:rename_profile_success');
     expect(slot(1).name).toBe(expected);
     expect(h.sim.state.nameAudio).toBe(expected);
-    expect(manager.profileNameVSs.item2.value).toBe(expected);
+    expect(manager.state.profileNameVSs.item2.value).toBe(expected);
     expect(names()).toEqual(['/home', 'dialog:select_profile']);
   });
 
@@ -186,7 +186,7 @@ describe('the profile dialog on the headset', () => {
     const profiles = await openProfiles();
     await dismissed(profiles.onRename(1, 'Renamed'), 'alert:error_renaming_profile');
     expect(slot(1).name).toBe('Second');
-    expect(manager.profileNameVSs.item2.value).toBe('Second');
+    expect(manager.state.profileNameVSs.item2.value).toBe('Second');
     expect(h.requestsTo('end_to_end/upload_name_audio')).toEqual([]);
   });
 
@@ -539,6 +539,6 @@ describe('settings of the home screen as they reach the headset', () => {
     await h.runUntil(() => top() === PROGRESS_DIALOG_ROUTE_NAME);
     await h.runUntil(() => top() === '/home');
     expect(slot(0).spatialEnabled).toBe(true);
-    expect(manager.currentSpatialEnabledVS.valueOrNull).toBe(true);
+    expect(manager.state.currentSpatialEnabledVS.valueOrNull).toBe(true);
   });
 });

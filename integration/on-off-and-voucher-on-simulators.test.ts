@@ -62,7 +62,7 @@ describe('the on/off control', () => {
       deviceType: family,
       onChangedValueSuccessfully: onChanged,
     });
-    const stream = family === 'kivorail' ? manager.isManualModeVS : manager.kivomistManualOnVS;
+    const stream = family === 'kivorail' ? manager.state.isManualModeVS : manager.state.kivomistManualOnVS;
     expect(stream.valueOrNull).toBe(!value);
     actions[action]();
     confirmDialog();
@@ -93,7 +93,10 @@ describe('the on/off control', () => {
     confirmDialog();
     await h.runUntil(() => top() === OnOffControlRoutes.writeFailed);
     expect(names()).toEqual(['/menu/device_settings/on_off_control', OnOffControlRoutes.writeFailed]);
-    expect([h.sim.state.manualHeadDetection, manager.isManualModeVS.valueOrNull]).toEqual([false, false]);
+    expect([h.sim.state.manualHeadDetection, manager.state.isManualModeVS.valueOrNull]).toEqual([
+      false,
+      false,
+    ]);
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -61,7 +61,7 @@ describe('importing a profile into the small earbuds', () => {
     ]);
     expect(h.sim.state.slots[1].name).toBe('Shared profile');
     expect(h.sim.state.currentProfile).toBe(1);
-    expect(manager.currentProfileIDVS.value).toBe(1);
+    expect(manager.state.currentProfileIDVS.value).toBe(1);
   });
 
   it('shows a failed link with the reason and changes nothing', async () => {

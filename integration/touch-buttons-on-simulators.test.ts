@@ -93,18 +93,18 @@ describe('the touch-button page on the headset', () => {
     pick<ButtonFunction>(choice);
     await h.runUntil(() => held()[2] === choice);
     expect(held()).toEqual(before.map((fn, i) => (WIRE[i] === 'leftDouble' ? choice : fn)));
-    expect(manager.currentButtonConfigurationVS.valueOrNull?.leftDouble).toBe(choice);
+    expect(manager.state.currentButtonConfigurationVS.valueOrNull?.leftDouble).toBe(choice);
   });
 
   it('a refused gesture write leaves the assignment that holds on the headset and the page', async () => {
     await touchButtonsPage('kivovale');
     const before = held();
-    const shown = manager.currentButtonConfigurationVS.valueOrNull;
+    const shown = manager.state.currentButtonConfigurationVS.valueOrNull;
     h.sim.faults.failWithStatus(appCommand(SET_BUTTONS), 2);
     actions.onRightSingle();
     pick<ButtonFunction>('toggleANC');
     await h.runUntil(() => h.sim.faults.pending === 0);
-    await h.runUntil(() => manager.currentButtonConfigurationVS.valueOrNull?.equals(shown!) === true);
+    await h.runUntil(() => manager.state.currentButtonConfigurationVS.valueOrNull?.equals(shown!) === true);
     expect(held()).toEqual(before);
   });
 
@@ -124,14 +124,16 @@ describe('the touch-button page on the headset', () => {
     actions.onLeftSingle();
     pick<ButtonFunction>('voiceAssistant');
     await h.runUntil(() => held()[0] === 'voiceAssistant');
-    await h.runUntil(() => manager.currentButtonConfigurationVS.valueOrNull?.leftSingle === 'voiceAssistant');
+    await h.runUntil(
+      () => manager.state.currentButtonConfigurationVS.valueOrNull?.leftSingle === 'voiceAssistant',
+    );
     const expected = before.map((fn, i) => {
       if (WIRE[i] === 'leftSingle') return 'voiceAssistant';
       if (WIRE[i] === 'leftDouble' && lands.leftDouble) return 'volumeUp';
       return fn;
     });
     expect(held()).toEqual(expected);
-    const shown = manager.currentButtonConfigurationVS.valueOrNull!;
+    const shown = manager.state.currentButtonConfigurationVS.valueOrNull!;
     expect(WIRE.map((key) => shown[key])).toEqual(expected);
   });
 
@@ -144,7 +146,7 @@ describe('the touch-button page on the headset', () => {
     pick(left);
     await h.runUntil(() => slot().dial[0] === KIVORAIL_DIAL_FUNCTIONS.indexOf(left));
     expect(slot().dial[1]).toBe(right);
-    expect(manager.currentKivorailDialConfigurationVS.valueOrNull?.left).toBe(left);
+    expect(manager.state.currentKivorailDialConfigurationVS.valueOrNull?.left).toBe(left);
   });
 
   it('a dial pick made while a refused one is under way keeps the side the headset holds', async () => {
@@ -159,7 +161,7 @@ describe('the touch-button page on the headset', () => {
     pick(newRight);
     await h.runUntil(() => slot().dial[1] === KIVORAIL_DIAL_FUNCTIONS.indexOf(newRight));
     expect(slot().dial).toEqual([left, KIVORAIL_DIAL_FUNCTIONS.indexOf(newRight)]);
-    expect(manager.currentKivorailDialConfigurationVS.valueOrNull).toEqual(
+    expect(manager.state.currentKivorailDialConfigurationVS.valueOrNull).toEqual(
       new KivorailDialConfiguration(KIVORAIL_DIAL_FUNCTIONS[left]!, newRight),
     );
   });

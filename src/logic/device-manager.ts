@@ -7,7 +7,6 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs/operators';
 import { LOG } from '../debug/log';
 import { DebugLogFlag, type DebugReading } from '../debug/debug-log-flag';
-import { Duration } from '../extensions/duration';
 import type { Tuple3x } from '../extensions/tuples';
 import { ErrorReporting } from '../misc/error-reporting';
 import { asyncListen } from '../misc/value-stream-extensions';
@@ -54,6 +53,10 @@ import {
 import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import { DeviceSettings } from '../types/cloud/device-settings';
 import type { DeviceType } from '../types/device/device-type';
+import type { DeviceInfo } from '../types/device/device-info';
+import type { CodecInfo } from '../types/device/codec-info';
+import type { DeviceLanguage } from '../types/settings/device-language';
+import type { RemoteDevices } from '../plugins/device/status-cached-values';
 import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
 import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
 import type { HeadsetIndication } from '../types/device/headset-indication';
@@ -70,32 +73,24 @@ import type { AppManager } from './app-manager';
 import { DeviceAnalytics } from './device-analytics';
 import { DeviceProfileOperations } from './device-profile-operations';
 import { DeviceSettingsWrites } from './device-settings-writes';
-import { DeviceStateStreams } from './device-state-streams';
+import { DeviceStateStreams, type LocalisedText } from './device-state-streams';
 import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-background-duties';
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements } from './fit-measurements';
 import { OAEMeasurement } from './oae-measurement';
-import type {
-  DeviceAudiometerFace,
-  DeviceConnectionFace,
-  DeviceFaces,
-  DeviceRequestsFace,
-  DeviceUpgradeFace,
-  PostConnectOffersFace,
-} from './device-faces';
+import type { DeviceConnectionFace, DeviceFaces, DeviceUpgradeFace } from './device-faces';
 import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
 import { CalibrationHandOff } from './calibration-hand-off';
 import { DemoSongManager } from './demo-song-manager';
 import { DeviceDebugStreams } from './device-debug-streams';
 import { AudioPlugin } from '../plugins/audio-plugin';
-import type { ToneParameters } from '../types/audiometer/tone-parameters';
-import type { ToneSide } from '../types/audiometer/tone-side';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import { EndToEndRequest, SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
+import { SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
 import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
 import type { KivoPreferences } from './kivo-preferences';
-import { PendingSettingsWrites } from './pending-settings-writes';
+import { PostConnectOffers } from './device/post-connect-offers';
+import { DeviceAudiometer } from './device/device-audiometer';
+import { EndToEndRequests } from './device/end-to-end-requests';
 import { SessionStartTriggers } from './session-start-triggers';
 import { shownConnectionFailure } from './shown-connection-failure';
 
@@ -109,7 +104,6 @@ const DAY_MS = 86_400_000;
 /** A peer signal strength below this says the second earbud is missing. */
 const NO_PEER_RSSI = -32767;
 const NONCE_LENGTH = 12;
-const DEFAULT_END_TO_END_TIMEOUT = Duration.seconds(20);
 
 /** Failures that end a connection attempt without a retry. */
 const FATAL_FAILURES = [
@@ -162,15 +156,10 @@ function appSideState(state: PlatformPeripheralManagerState): BluetoothState {
   }
 }
 
-export class DeviceManager
-  extends DeviceStateStreams
-  implements
-    DeviceConnectionFace,
-    PostConnectOffersFace,
-    DeviceUpgradeFace,
-    DeviceRequestsFace,
-    DeviceAudiometerFace
-{
+export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
+  /** The headset's state as the screens read it; the parts read and write it through this. */
+  readonly state: DeviceStateStreams;
+
   // ---- subjects and controllers
 
   private readonly _deviceSettingsBS = new ValueSubject<DeviceSettings | null>();
@@ -191,13 +180,14 @@ export class DeviceManager
   bluetoothSessionID: number | null = null;
   /** The cloud service's configuration of the connected device. */
   remoteConfig: DeviceRemoteConfig | null = null;
-  private _pendingEndToEndRequest: EndToEndRequest | null = null;
+  /** The server-driven requests, one at a time. */
+  private readonly requests: EndToEndRequests;
   private _connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
   /** The offline flag of the last connect start. */
-  connectingInOfflineMode = false;
+  private connectingInOfflineMode = false;
   /** A connect has started and has neither connected nor failed for good. */
   private _connectAttemptPending = false;
-  handlingConnectionFailure = false;
+  private handlingConnectionFailure = false;
   private _gaiaAlreadyConnected = false;
   /** Set by the upgrade managers: while true no connect starts. */
   delayReconnectionForUpgrade = false;
@@ -206,16 +196,9 @@ export class DeviceManager
   /** An upgrade manager is running. */
   upgradeInProgress = false;
 
-  // ---- what the home screen has offered in this connection
+  /** What the home screen has offered in this connection. */
+  private readonly offers = new PostConnectOffers();
 
-  upgradePromptShown = false;
-  manualModeDialogShown = false;
-  onConnectPopupShown = false;
-  addProfileFlowShown = false;
-  postConnectStepShowing = false;
-
-  /** The slider-driven settings writes in flight and pending. */
-  readonly pendingSettingsWrites = new PendingSettingsWrites();
   private readonly settings: DeviceSettingsWrites;
   private readonly profiles: DeviceProfileOperations;
   private readonly analytics: DeviceAnalytics;
@@ -243,36 +226,36 @@ export class DeviceManager
 
   constructor(
     private readonly _appManager: AppManager,
-    _bluetoothPlugin: BluetoothPlugin,
+    private readonly _bluetoothPlugin: BluetoothPlugin,
     private readonly _preferences: KivoPreferences,
     options: DeviceManagerOptions = {},
   ) {
-    super(_bluetoothPlugin, {
-      isQuarn: options.isQuarn ?? (() => StaticAppConfig.isQuarnPackage),
-      isAndroid: options.isAndroid ?? (() => phonePlatform() === 'android'),
-    });
+    const isQuarn = options.isQuarn ?? (() => StaticAppConfig.isQuarnPackage);
+    const isAndroid = options.isAndroid ?? (() => phonePlatform() === 'android');
+    this.state = new DeviceStateStreams(_bluetoothPlugin, { isQuarn, isAndroid });
     this.errorReporting = options.errorReporting ?? ErrorReporting.singleton;
     this.crashReporter = options.crashReporter ?? (() => CrashReporting.reporter);
     this.randomBytes = options.randomBytes ?? secureRandomBytes;
     this.now = options.now ?? (() => new Date());
     this.random = options.random ?? Math.random;
+    this.requests = new EndToEndRequests(this, _appManager, () => this.disposed);
 
     this.fit = new FitMeasurements({
       bridge: _bluetoothPlugin,
       isDeviceConnected: () => this.deviceConnected,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
-      cancelPendingEndToEndRequest: () => this.cancelPendingEndToEndRequest(),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
+      cancelPendingEndToEndRequest: () => this.requests.cancelPendingEndToEndRequest(),
       now: () => this.now().getTime(),
     });
     this.sweep = new SweepMeasurement({
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       currentDeviceType: () => _bluetoothPlugin.currentDeviceType,
       sweepColourBS: this._sweepColourBS,
     });
     this.oae = new OAEMeasurement({
       bridge: _bluetoothPlugin,
       isDeviceConnected: () => this.deviceConnected,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       oaeProgressBS: this._oaeProgressBS,
       exportableProfilesBS: this._exportableProfilesBS,
       now: () => this.now().getTime(),
@@ -283,10 +266,9 @@ export class DeviceManager
       this.handleA2DPRenegotiationAround(action);
     this.settings = new DeviceSettingsWrites({
       bridge: _bluetoothPlugin,
-      state: this,
-      pending: this.pendingSettingsWrites,
-      isQuarn: () => this.isQuarn(),
-      isAndroid: () => this.isAndroid(),
+      state: this.state,
+      isQuarn,
+      isAndroid,
       handleA2DPRenegotiationAround: renegotiating,
     });
     const music = options.musicPlayer ?? (() => AudioPlugin.instance);
@@ -296,7 +278,7 @@ export class DeviceManager
       settings: this.settings,
       stopOtherMusic: () => music().stopOtherMusic(),
       bluetoothSessionID: () => this.bluetoothSessionID,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
       cancelMeasurements: () => {
         this.sweep.cancelSweep();
@@ -343,23 +325,23 @@ export class DeviceManager
     );
     this.profiles = new DeviceProfileOperations({
       bridge: _bluetoothPlugin,
-      state: this,
+      state: this.state,
       settings: this.settings,
       appManager: _appManager,
-      isAndroid: () => this.isAndroid(),
+      isAndroid,
       handleA2DPRenegotiationAround: renegotiating,
-      endToEnd: (endpoint, endToEndOptions) => this.endToEnd(endpoint, endToEndOptions),
+      endToEnd: (endpoint, endToEndOptions) => this.requests.endToEnd(endpoint, endToEndOptions),
       refreshProfileData: () => this.refreshProfileData(),
       skipPostConnectOffers: () => {
-        this.addProfileFlowShown = true;
-        this.onConnectPopupShown = true;
+        this.offers.markShown('addProfileFlow');
+        this.offers.markShown('onConnectPopup');
       },
       importableProfilesBS: this._importableProfilesBS,
       exportableProfilesVS: this._exportableProfilesBS,
     });
     this.faces = {
       connection: this,
-      offers: this,
+      offers: this.offers,
       sound: this.settings,
       settings: this.settings,
       profiles: this.profiles,
@@ -369,10 +351,10 @@ export class DeviceManager
       oae: this.oae,
       calibration: this.handOff,
       prompts: this.prompts,
-      requests: this,
+      requests: this.requests,
       upgrade: this,
       developer: this.debugStreams,
-      audiometer: this,
+      audiometer: new DeviceAudiometer(_bluetoothPlugin, () => this.bluetoothSessionID),
     };
 
     this.background = new DeviceBackgroundDuties(
@@ -380,8 +362,8 @@ export class DeviceManager
         bridge: _bluetoothPlugin,
         appManager: _appManager,
         preferences: _preferences,
-        bluetoothState: () => this._bluetoothStateBS.valueOrNull,
-        isConnected: () => this.isConnectedVS.value,
+        bluetoothState: () => this.state.bluetoothStateBS.valueOrNull,
+        isConnected: () => this.state.isConnectedVS.value,
         upgradeInProgress: () => this.upgradeInProgress,
         importableProfilesVS: this._importableProfilesBS,
         handleNewPeripheralManagerState: (state) => this._handleNewPeripheralManagerState(state),
@@ -401,7 +383,7 @@ export class DeviceManager
     this.analytics = new DeviceAnalytics({
       bridge,
       appManager: _appManager,
-      bluetoothState: () => this._bluetoothStateBS.valueOrNull,
+      bluetoothState: () => this.state.bluetoothStateBS.valueOrNull,
       bluetoothSessionID: () => this.bluetoothSessionID,
     });
     this.subscriptions.push(
@@ -418,8 +400,7 @@ export class DeviceManager
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this._pendingEndToEndRequest?.cancel();
-    this._pendingEndToEndRequest = null;
+    this.requests.cancelPendingEndToEndRequest();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
     this.background.dispose();
@@ -441,7 +422,7 @@ export class DeviceManager
     ] as ValueSubject<unknown>[]) {
       subject.close();
     }
-    this.closeStateStreams();
+    this.state.close();
     this.fit.dispose();
     this.sweep.dispose();
     this.oae.dispose();
@@ -456,12 +437,90 @@ export class DeviceManager
 
   // ---- accessors
 
+  // ---- the state the connection and upgrade faces show, read from the state streams
+
+  get isConnectedVS(): ValueStream<boolean> {
+    return this.state.isConnectedVS;
+  }
+
+  get connectionStatusDescriptionVS(): ValueStream<LocalisedText<string>> {
+    return this.state.connectionStatusDescriptionVS;
+  }
+
+  get connectingProgressVS(): ValueStream<number> {
+    return this.state.connectingProgressVS;
+  }
+
+  get deviceTypeVS(): ValueStream<DeviceType | null> {
+    return this.state.deviceTypeVS;
+  }
+
+  get deviceInfoVS(): ValueStream<DeviceInfo | null> {
+    return this.state.deviceInfoVS;
+  }
+
+  get mostRecentDeviceTypeVS(): ValueStream<DeviceType | null> {
+    return this.state.mostRecentDeviceTypeVS;
+  }
+
+  get mostRecentDeviceInfoVS(): ValueStream<DeviceInfo | null> {
+    return this.state.mostRecentDeviceInfoVS;
+  }
+
+  get mostRecentDeviceType(): DeviceType | null {
+    return this.state.mostRecentDeviceType;
+  }
+
+  get mostRecentFirmwareVersion(): number | null {
+    return this.state.mostRecentFirmwareVersion;
+  }
+
+  get batteryLevelVS(): ValueStream<BatteryLevel | null> {
+    return this.state.batteryLevelVS;
+  }
+
+  get hfpActiveVS(): ValueStream<boolean> {
+    return this.state.hfpActiveVS;
+  }
+
+  get codecInfoVS(): ValueStream<CodecInfo | null> {
+    return this.state.codecInfoVS;
+  }
+
+  get remoteDevicesVS(): ValueStream<RemoteDevices | null> {
+    return this.state.remoteDevicesVS;
+  }
+
+  get upgradeCurrentlyAvailable(): boolean {
+    return this.state.upgradeCurrentlyAvailable;
+  }
+
+  get currentLanguageVS(): ValueStream<DeviceLanguage | null> {
+    return this.state.currentLanguageVS;
+  }
+
+  get availableLanguagesVS(): ValueStream<readonly DeviceLanguage[] | null> {
+    return this.state.availableLanguagesVS;
+  }
+
+  get currentLanguage(): DeviceLanguage {
+    return this.state.currentLanguage;
+  }
+
+  get availableLanguages(): readonly DeviceLanguage[] {
+    return this.state.availableLanguages;
+  }
+
+  get preferredLanguage(): DeviceLanguage {
+    return this.state.preferredLanguage;
+  }
+
   get deviceSettingsVS(): ValueStream<DeviceSettings | null> {
     return this._deviceSettingsBS;
   }
 
   get bluetoothStateVS(): ValueStream<BluetoothState> {
-    return this._bluetoothStateBS;
+    return this.state.bluetoothStateBS;
   }
 
   get connectionFailureVS(): ValueStream<BluetoothException | null> {
@@ -469,11 +528,11 @@ export class DeviceManager
   }
 
   get connectingCopyVS(): ValueStream<string | null> {
-    return this._connectingCopyBS;
+    return this.state.connectingCopyBS;
   }
 
   get firmwareUpgradeInfoVS(): ValueStream<FirmwareUpgradeInfo | null> {
-    return this._firmwareUpgradeInfoBS;
+    return this.state.firmwareUpgradeInfoBS;
   }
 
   get currentTWSUpgradeInfoVS(): ValueStream<FirmwareUpgradeInfo | null> {
@@ -491,17 +550,17 @@ export class DeviceManager
 
   /** The app-side state counts as connecting or connected; false before the first state. */
   get deviceConnectingOrConnected(): boolean {
-    const state = this._bluetoothStateBS.valueOrNull;
+    const state = this.state.bluetoothStateBS.valueOrNull;
     return state !== null && (state.connecting || state.connected);
   }
 
   get deviceConnected(): boolean {
-    return this.isConnectedVS.value;
+    return this.state.isConnectedVS.value;
   }
 
   /** Every change of the connected flag that is not "connected"; a new listener hears "false" at once. */
   get disconnectEventStream(): Observable<boolean> {
-    return this.isConnectedVS.asObservable().pipe(
+    return this.state.isConnectedVS.asObservable().pipe(
       distinctUntilChanged(),
       filter((connected) => !connected),
     );
@@ -532,77 +591,6 @@ export class DeviceManager
     return this._bluetoothPlugin.setIgnorePeerDisconnect(ignore);
   }
 
-  // ---- end-to-end requests
-
-  /**
-   * Runs one server-driven request. One runs at a time: a call while another is pending waits until
-   * that one has ended, whatever its outcome, and then runs. A request that `cancel` ends early fails
-   * with `EndToEndRequestCancelledException`.
-   */
-  async endToEnd(endpoint: string, options: EndToEndOptions = {}): Promise<void> {
-    for (;;) {
-      if (this.disposed) throw new DeviceManagerDisposedError('run an end-to-end request');
-      const pending = this._pendingEndToEndRequest;
-      if (pending === null) break;
-      LOG.w(
-        'Attempted to run end-to-end sequence while sequence already pending, waiting for pending sequence to complete...',
-      );
-      // The other caller gets the pending request's outcome; this one only waits for it to end.
-      await pending.completion.catch(() => undefined);
-      if (this._pendingEndToEndRequest === pending) this._pendingEndToEndRequest = null;
-      LOG.w('Pending end-to-end sequence completed.');
-    }
-    const request = new EndToEndRequest(this, this._appManager, {
-      progressCallback: options.progressCallback,
-      shouldCancelCallback: options.shouldCancelCallback,
-      appTriggerCallback: options.appTriggerCallback,
-      manualWaitCallback: options.manualWaitCallback,
-      runImmediately: options.runImmediately ?? true,
-      timeout: options.timeout ?? DEFAULT_END_TO_END_TIMEOUT,
-    });
-    this._pendingEndToEndRequest = request;
-    try {
-      await request.run(endpoint, options.parameters ?? new Map());
-    } finally {
-      if (this._pendingEndToEndRequest === request) this._pendingEndToEndRequest = null;
-    }
-  }
-
-  /** Releases a pending request's held actions; false while the service has not answered yet. */
-  endToEndContinue(): boolean {
-    const pending = this._pendingEndToEndRequest;
-    if (pending === null) return true;
-    return pending.runPreparedActions() !== 'stillWaiting';
-  }
-
-  /** Cancels the pending end-to-end request, if any; its caller fails with the cancellation. */
-  cancelPendingEndToEndRequest(): void {
-    this._pendingEndToEndRequest?.cancel();
-    this._pendingEndToEndRequest = null;
-  }
-
-  // ---- audiometer
-
-  async audiometerStart(): Promise<void> {
-    await this._bluetoothPlugin.programDSP();
-    await this._bluetoothPlugin.audiometerStart();
-  }
-
-  /** `dbhl` in dB HL; `ramp` and `length` in seconds. */
-  audiometerPlayTone(
-    tone: ToneParameters,
-    dbhl: number,
-    ramp: number,
-    side: ToneSide,
-    length: number,
-  ): Promise<void> {
-    return this._bluetoothPlugin.audiometerConfigure(tone, dbhl, ramp, side, length);
-  }
-
-  audiometerStop(): Promise<void> {
-    return this._bluetoothPlugin.audiometerStop();
-  }
-
   // ---- connection operations
 
   /** Whether a connect may start now. */
@@ -610,7 +598,7 @@ export class DeviceManager
     return (
       !this.delayReconnectionForUpgrade &&
       this._appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive &&
-      this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
+      this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
       !this.connectionInErrorState &&
       !this.handlingConnectionFailure
     );
@@ -625,7 +613,7 @@ export class DeviceManager
       LOG.w(
         `Attempted to connect when not ready. delayReconnectionForUpgrade: ${this.delayReconnectionForUpgrade}, ` +
           `_appManager.isLoggedIn: ${this._appManager.isLoggedIn}, ` +
-          `bluetoothStateVS.value: ${String(this._bluetoothStateBS.valueOrNull)}, ` +
+          `bluetoothStateVS.value: ${String(this.state.bluetoothStateBS.valueOrNull)}, ` +
           `connectionInErrorState: ${this.connectionInErrorState}, ` +
           `handlingConnectionFailure: ${this.handlingConnectionFailure}`,
       );
@@ -633,9 +621,9 @@ export class DeviceManager
     }
     this.connectingInOfflineMode = offlineMode;
     this._connectAttemptPending = true;
-    this.cancelPendingEndToEndRequest();
+    this.requests.cancelPendingEndToEndRequest();
     this._clearDeviceData();
-    this._connectingCopyBS.next(null);
+    this.state.connectingCopyBS.next(null);
     try {
       await this._bluetoothPlugin.connect(offlineMode);
     } catch (error) {
@@ -707,7 +695,7 @@ export class DeviceManager
 
   private onNativeConnectionFailure(reason: string): void {
     if (this.reconnectingForUpgrade) {
-      if (this._bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect) {
+      if (this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect) {
         this.connectIfPossible({ offlineMode: false }).catch((error: unknown) =>
           LOG.e('Failed to reconnect for the upgrade', error),
         );
@@ -723,22 +711,22 @@ export class DeviceManager
     );
   }
 
-  async _handleNewPeripheralManagerState(state: PlatformPeripheralManagerState): Promise<void> {
+  private async _handleNewPeripheralManagerState(state: PlatformPeripheralManagerState): Promise<void> {
     LOG.v(`New peripheral manager state: ${PlatformPeripheralManagerStateHelper.toString(state)}`);
     this.crashReporter().addBreadcrumb({
       category: 'peripheral.state',
       message: PlatformPeripheralManagerStateHelper.descriptionForSentry(state),
     });
     await Promise.resolve();
-    if (this._bluetoothStateBS.isClosed) {
+    if (this.state.bluetoothStateBS.isClosed) {
       LOG.w('Attempted to handle new peripheral manager state when _bluetoothStateBS.isClosed');
       return;
     }
     if (this._connectAttemptPending && state === 'noPeripheralFound') {
       LOG.i("Hold off on reporting noPeripheralFound as we're waiting to retry");
-      if (this._bluetoothStateBS.valueOrNull instanceof BluetoothStateWaitingForPeer) {
+      if (this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateWaitingForPeer) {
         LOG.i('Jumping back to BluetoothStateConnecting for a better UX');
-        this._bluetoothStateBS.next(new BluetoothStateConnecting());
+        this.state.bluetoothStateBS.next(new BluetoothStateConnecting());
       }
       return;
     }
@@ -760,19 +748,16 @@ export class DeviceManager
           await this.failConnecting(error);
           return;
         }
-        if (this._bluetoothStateBS.isClosed) return;
+        if (this.state.bluetoothStateBS.isClosed) return;
         this._connectionAttemptsRemaining = CONNECTION_ATTEMPTS;
         this._connectAttemptPending = false;
         this._gaiaAlreadyConnected = false;
-        this.upgradePromptShown = false;
-        this.manualModeDialogShown = false;
-        this.onConnectPopupShown = false;
-        this.addProfileFlowShown = false;
-        this._bluetoothStateBS.next(new BluetoothStateConnected());
+        this.offers.resetOnConnect();
+        this.state.bluetoothStateBS.next(new BluetoothStateConnected());
         this.analytics.sendAnalytics();
         return;
       case 'waitingForVanel':
-        this._bluetoothStateBS.next(new BluetoothStateWaitingForVanel());
+        this.state.bluetoothStateBS.next(new BluetoothStateWaitingForVanel());
         try {
           await this._handleWaitingForVanel();
         } catch (error) {
@@ -780,7 +765,7 @@ export class DeviceManager
         }
         return;
       default:
-        this._bluetoothStateBS.next(appSideState(state));
+        this.state.bluetoothStateBS.next(appSideState(state));
     }
   }
 
@@ -800,7 +785,7 @@ export class DeviceManager
     this.startFailureHandler(error, stackOf(error));
   }
 
-  async _handleWaitingForVanel(): Promise<void> {
+  private async _handleWaitingForVanel(): Promise<void> {
     const bridge = this._bluetoothPlugin;
     await bridge.deviceTypeCV.loadValue();
     await bridge.mtuCV.loadValue();
@@ -813,7 +798,9 @@ export class DeviceManager
       throw new UnsupportedFirmwareVersionException();
 
     if (info.peerRssi !== null && info.peerRssi < NO_PEER_RSSI) {
-      this._bluetoothStateBS.next(new BluetoothStateWaitingForPeer(info.leftConnected, info.rightConnected));
+      this.state.bluetoothStateBS.next(
+        new BluetoothStateWaitingForPeer(info.leftConnected, info.rightConnected),
+      );
       return;
     }
     if (type === 'kivopeak' && firmware > 400105 && !this._gaiaAlreadyConnected) {
@@ -829,7 +816,7 @@ export class DeviceManager
     }
     if (this.reconnectingForUpgrade) {
       this.reconnectingForUpgrade = false;
-      this._bluetoothStateBS.next(new BluetoothStateWaitingForUpgradeManager());
+      this.state.bluetoothStateBS.next(new BluetoothStateWaitingForUpgradeManager());
       return;
     }
     await this.connectOnline();
@@ -883,15 +870,15 @@ export class DeviceManager
       setRemoteConfig: (config) => {
         this.remoteConfig = config;
       },
-      firmwareUpgradeInfoBS: this._firmwareUpgradeInfoBS,
+      firmwareUpgradeInfoBS: this.state.firmwareUpgradeInfoBS,
       currentTWSUpgradeInfoBS: this._currentTWSUpgradeInfoBS,
       importableProfilesBS: this._importableProfilesBS,
       exportableProfilesBS: this._exportableProfilesBS,
-      currentLanguageBS: this.currentLanguageBS,
-      availableLanguagesBS: this.availableLanguagesBS,
-      connectingCopyBS: this._connectingCopyBS,
+      currentLanguageBS: this.state.currentLanguageBS,
+      availableLanguagesBS: this.state.availableLanguagesBS,
+      connectingCopyBS: this.state.connectingCopyBS,
     });
-    await this.endToEnd(SESSION_START_ENDPOINT, {
+    await this.requests.endToEnd(SESSION_START_ENDPOINT, {
       parameters,
       progressCallback: (progress) => bridge.setConnectProgress(0.16 + 0.51 * progress),
       appTriggerCallback: (kind, data) => {
@@ -907,7 +894,7 @@ export class DeviceManager
     await bridge.connectProceed(keys.key, keys.nonce);
   }
 
-  async _handlePostConnect(): Promise<void> {
+  private async _handlePostConnect(): Promise<void> {
     const bridge = this._bluetoothPlugin;
     // The bulk read packs its frames by the MTU: the identity is known before it starts.
     if (!bridge.deviceTypeCV.hasValue) await bridge.deviceTypeCV.loadValue();
@@ -926,7 +913,7 @@ export class DeviceManager
       this._deviceSettingsBS.next(DeviceSettings.fromRemoteConfig(this.remoteConfig, msp));
     }
 
-    if (this.shouldForceDisableGlobalANC) {
+    if (this.state.shouldForceDisableGlobalANC) {
       for (const cv of bridge.nonKivoarcGlobalANCEnabledCVs.toList()) {
         await cv.storeValue(false, { checkIfChanged: true });
       }
@@ -969,7 +956,7 @@ export class DeviceManager
     }
   }
 
-  async _handleConnectionFailure(error: unknown, stack: string | undefined): Promise<void> {
+  private async _handleConnectionFailure(error: unknown, stack: string | undefined): Promise<void> {
     if (this.handlingConnectionFailure) {
       LOG.w('Skipping another connection failure happening at the same time');
       return;
@@ -1043,21 +1030,21 @@ export class DeviceManager
     this.handOverPresentState();
   }
 
-  _clearDeviceData(): void {
+  private _clearDeviceData(): void {
     this.bluetoothSessionID = null;
     this.errorReporting.bluetoothSessionID = null;
     for (const subject of [
       this._deviceSettingsBS,
       this._importableProfilesBS,
-      this._firmwareUpgradeInfoBS,
+      this.state.firmwareUpgradeInfoBS,
       this._currentTWSUpgradeInfoBS,
       this._exportableProfilesBS,
-      this.currentLanguageBS,
-      this.availableLanguagesBS,
+      this.state.currentLanguageBS,
+      this.state.availableLanguagesBS,
     ] as ValueSubject<unknown>[]) {
       subject.addIfNotClosed(null);
     }
-    this.pendingSettingsWrites.clear();
+    this.settings.forgetPendingWrites();
     this.remoteConfig = null;
   }
 

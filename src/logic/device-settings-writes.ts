@@ -35,7 +35,7 @@ import type { DeviceSettingsFace } from './device-faces/device-settings-face';
 import type { DeviceSoundFace } from './device-faces/device-sound-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceStateStreams } from './device-state-streams';
-import type { PendingSettingsWrites } from './pending-settings-writes';
+import { PendingSettingsWrites } from './pending-settings-writes';
 
 /** The neutral sound's EQ item in the Quarn-themed build. */
 const NEUTRAL_EQ_ITEM = 3;
@@ -65,7 +65,6 @@ export interface DeviceSettingsHost {
   readonly bridge: BluetoothPlugin;
   /** The manager's derived state. */
   readonly state: DeviceStateStreams;
-  readonly pending: PendingSettingsWrites;
   isQuarn(): boolean;
   isAndroid(): boolean;
   handleA2DPRenegotiationAround<T>(action: () => Promise<T>): Promise<T>;
@@ -85,6 +84,8 @@ function changedGestures(from: ButtonConfiguration, to: ButtonConfiguration): Bu
 export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace {
   /** The touch-button and dial writes: each waits for those before it. */
   private controlWrites: Promise<void> = Promise.resolve();
+  /** The slider-driven writes in flight and the newest values asked for meanwhile. */
+  private readonly pending = new PendingSettingsWrites();
 
   // ---- what the sound and the settings are now: the manager's state streams
 
@@ -137,6 +138,11 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
     this.silenceDetectionParamsVS = state.silenceDetectionParamsVS;
   }
 
+  /** Forgets the slider-driven writes in flight and pending (the device data has been cleared). */
+  forgetPendingWrites(): void {
+    this.pending.clear();
+  }
+
   get shouldForceDisableGlobalANC(): boolean {
     return this.state.shouldForceDisableGlobalANC;
   }
@@ -175,7 +181,7 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
 
   setImmersionLevel(level: number): void {
     requireDevice(this.bridge);
-    const pending = this.host.pending;
+    const pending = this.pending;
     pending.pendingImmersionLevel = level;
     if (pending.immersionWriteInFlight) return;
     if (level === this.state.currentImmersionLevelVS.valueOrNull) return;
@@ -203,7 +209,7 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
 
   setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void {
     requireDevice(this.bridge);
-    const pending = this.host.pending;
+    const pending = this.pending;
     pending.pendingANCLevel = level;
     if (pending.ancLevelWriteInFlight) return;
     if (level === this.state.currentNonKivoarcANCLevelVS.valueOrNull) return;
@@ -350,7 +356,7 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
    */
   setProEq(eq: ProEq, { profileID }: { readonly profileID?: number } = {}): void {
     requireDevice(this.bridge);
-    const pending = this.host.pending;
+    const pending = this.pending;
     const slot = profileID ?? this.editedEqItem;
     if (slot !== null && slot === (this.editedEqItem ?? this.slot)) pending.pendingProEqGains.clear();
     pending.pendingProEq = eq;
@@ -383,13 +389,13 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
     requireDevice(this.bridge);
     const present = this.state.currentProEqDataVS.valueOrNull;
     if (present === null) return;
-    const queued = this.host.pending.pendingProEqGains;
+    const queued = this.pending.pendingProEqGains;
     this.setProEq(queued.size === 0 ? present : present.copyWith({ gains: new Map(queued) }));
   }
 
   enableProEq(enabled: boolean): void {
     requireDevice(this.bridge);
-    const pending = this.host.pending;
+    const pending = this.pending;
     pending.pendingProEqEnabled = enabled;
     if (pending.proEqEnableWriteInFlight) return;
     const slot = this.editedEqItem;
@@ -411,7 +417,7 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
   /** Collects band gains from the EQ sliders; resolves once its write has started or was refused. */
   async setProEqGain(band?: number, gain?: number): Promise<void> {
     requireDevice(this.bridge);
-    const pending = this.host.pending;
+    const pending = this.pending;
     if (band !== undefined && gain !== undefined) pending.pendingProEqGains.set(band, gain);
     // Written alongside a save, a gain would be undone in the app's copy when the save ends: it
     // waits for the save.

@@ -1,8 +1,9 @@
-// The connected headset's state as the screens read it: the manager's own connection subjects, the
+// The connected headset's state as the screens read it: the connection's own subjects, the
 // subjects that pick the current profile slot's value of each per-slot setting, the ones that combine
 // several device values into one shown value, and the getters of the bridge's cached values. Nothing
 // here talks to the headset; every derived subject recomputes from present values whenever one of its
-// inputs publishes, and closes (letting go of its inputs) with the manager.
+// inputs publishes, and closes (letting go of its inputs) with the manager. The device manager holds one
+// and hands it to the parts that read or write it.
 import { GetANCLevelCommand, type GetANCStateResponse } from '../bluetooth/commands/anc-commands';
 import { GetProfileNameCommand } from '../bluetooth/commands/profile-commands';
 import { roundHalfAwayFromZero } from '../extensions/numbers';
@@ -130,14 +131,14 @@ export function connectionStatusRule(
   return () => str('unknown_connection_status');
 }
 
-export abstract class DeviceStateStreams {
-  // ---- the manager's own subjects that the derived ones read
+export class DeviceStateStreams {
+  // ---- the connection's own subjects that the derived ones read; only the device manager's parts write them
 
-  protected readonly _bluetoothStateBS = new ValueSubject<BluetoothState>();
-  protected readonly _connectingCopyBS = new ValueSubject<string | null>();
-  protected readonly _firmwareUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
-  protected readonly currentLanguageBS = new ValueSubject<DeviceLanguage | null>();
-  protected readonly availableLanguagesBS = new ValueSubject<readonly DeviceLanguage[] | null>();
+  readonly bluetoothStateBS = new ValueSubject<BluetoothState>();
+  readonly connectingCopyBS = new ValueSubject<string | null>();
+  readonly firmwareUpgradeInfoBS = new ValueSubject<FirmwareUpgradeInfo | null>();
+  readonly currentLanguageBS = new ValueSubject<DeviceLanguage | null>();
+  readonly availableLanguagesBS = new ValueSubject<readonly DeviceLanguage[] | null>();
 
   // ---- derived subjects, in the order they are built (later ones read earlier ones)
 
@@ -162,11 +163,11 @@ export abstract class DeviceStateStreams {
   private readonly connectionStatus: ValueSubject<LocalisedText<string>>;
   private readonly deviceMode: ValueSubject<DeviceMode | null>;
 
-  protected readonly isQuarn: () => boolean;
-  protected readonly isAndroid: () => boolean;
+  private readonly isQuarn: () => boolean;
+  private readonly isAndroid: () => boolean;
 
-  protected constructor(
-    protected readonly _bluetoothPlugin: BluetoothPlugin,
+  constructor(
+    private readonly _bluetoothPlugin: BluetoothPlugin,
     options: DeviceStateOptions,
   ) {
     this.isQuarn = options.isQuarn;
@@ -250,13 +251,13 @@ export abstract class DeviceStateStreams {
         this.isQuarn() || t === 'kivomist' || p === true ? level : null,
       ),
     );
-    this.connected = track(mapSeeded(this._bluetoothStateBS, (state) => state?.connected ?? false));
+    this.connected = track(mapSeeded(this.bluetoothStateBS, (state) => state?.connected ?? false));
     this.connectionStatus = track(
       Rx2.combineLatest4Seeded(
-        this._bluetoothStateBS,
+        this.bluetoothStateBS,
         _bluetoothPlugin.connectProgressBS,
         this.deviceInfoVS,
-        this._connectingCopyBS,
+        this.connectingCopyBS,
         (state, progress, info, copy) => connectionStatusRule(state, progress, info, copy),
       ),
     );
@@ -270,12 +271,12 @@ export abstract class DeviceStateStreams {
     );
   }
 
-  /** Closes the manager's own subjects and every derived one (which lets go of its inputs). */
-  protected closeStateStreams(): void {
+  /** Closes the connection's own subjects and every derived one (which lets go of its inputs). */
+  close(): void {
     for (const subject of [
-      this._bluetoothStateBS,
-      this._connectingCopyBS,
-      this._firmwareUpgradeInfoBS,
+      this.bluetoothStateBS,
+      this.connectingCopyBS,
+      this.firmwareUpgradeInfoBS,
       this.currentLanguageBS,
       this.availableLanguagesBS,
       ...this.derived,
@@ -507,7 +508,7 @@ export abstract class DeviceStateStreams {
 
   /** The cloud service offered a firmware upgrade at connect. */
   get upgradeCurrentlyAvailable(): boolean {
-    return this._firmwareUpgradeInfoBS.valueOrNull !== null;
+    return this.firmwareUpgradeInfoBS.valueOrNull !== null;
   }
 
   get currentLanguageVS(): ValueStream<DeviceLanguage | null> {

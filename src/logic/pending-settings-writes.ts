@@ -1,5 +1,6 @@
 // The slider-driven settings writes keep one write in flight per setting and remember only the newest
-// value asked for meanwhile. The device manager clears all of it whenever its device data is cleared.
+// value asked for meanwhile. The settings writes own it; the device manager has them forget all of it
+// whenever its device data is cleared.
 import type { ProEq } from '../types/pro-eq/pro-eq';
 
 export class PendingSettingsWrites {

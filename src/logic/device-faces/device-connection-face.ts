@@ -71,12 +71,23 @@ export interface DeviceConnectionFace {
   submitSessionLog(log: MsgPackInput): Promise<void>;
 }
 
+/** An offer the home screen makes at most once per connection. */
+export type PostConnectOffer = 'upgradePrompt' | 'manualModeDialog' | 'onConnectPopup' | 'addProfileFlow';
+
 /** What the home screen has offered since the headset connected; the manager clears it at each connect. */
 export interface PostConnectOffersFace {
-  upgradePromptShown: boolean;
-  manualModeDialogShown: boolean;
-  onConnectPopupShown: boolean;
-  addProfileFlowShown: boolean;
+  /** The home screen has offered the firmware upgrade in this connection. */
+  readonly upgradePromptShown: boolean;
+  /** The neckband's manual on/off dialog was shown in this connection. */
+  readonly manualModeDialogShown: boolean;
+  /** The service's on-connect popup was shown in this connection. */
+  readonly onConnectPopupShown: boolean;
+  /** The add-profile flow was shown in this connection, or is to be skipped. */
+  readonly addProfileFlowShown: boolean;
   /** An offer or the first-use onboarding is on screen now. */
-  postConnectStepShowing: boolean;
+  readonly postConnectStepShowing: boolean;
+  /** Records that `which` has been offered in this connection. */
+  markShown(which: PostConnectOffer): void;
+  /** An offer or the onboarding goes on screen (true) or has left it (false). */
+  setStepShowing(showing: boolean): void;
 }

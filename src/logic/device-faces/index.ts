@@ -18,7 +18,7 @@ import type { DeviceUpgradeFace } from './device-upgrade-face';
 export type { DeveloperToolsFace } from './developer-tools-face';
 export type { DeviceAudiometerFace } from './device-audiometer-face';
 export type { DeviceCalibrationFace, DeviceRequestsFace } from './device-calibration-face';
-export type { DeviceConnectionFace, PostConnectOffersFace } from './device-connection-face';
+export type { DeviceConnectionFace, PostConnectOffer, PostConnectOffersFace } from './device-connection-face';
 export type { DeviceFitFace, InsertionDetectionOptions } from './device-fit-face';
 export type { DeviceMaintenanceFace } from './device-maintenance-face';
 export type { DeviceOAEFace, OAEOptions } from './device-oae-face';
@@ -32,7 +32,7 @@ export type { DeviceUpgradeFace } from './device-upgrade-face';
 export interface DeviceFaces {
   /** Connection and state: the link, what the headset is, its battery (the manager itself). */
   readonly connection: DeviceConnectionFace;
-  /** What the home screen has offered since the headset connected (the manager itself). */
+  /** What the home screen has offered since the headset connected (the post-connect offers). */
   readonly offers: PostConnectOffersFace;
   /** What the user hears: ANC, immersion, spatial audio, personalised sound, EQ (the settings writes). */
   readonly sound: DeviceSoundFace;

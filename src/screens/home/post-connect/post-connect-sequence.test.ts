@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
+import { PostConnectOffers } from '../../../logic/device/post-connect-offers';
 import { ValueSubject } from '../../../misc/value-subject';
 import { KivoPageRoute } from '../../../routing/app-route';
 import { KivoNavigator } from '../../../routing/kivo-navigator';
@@ -70,12 +71,8 @@ function setUp({
     hasMiddleSlotProfile: middleSlot,
     availableLanguages: [DeviceLanguage.ENGLISH] as readonly DeviceLanguage[],
     bluetoothSessionID: session,
-    upgradePromptShown: false,
-    manualModeDialogShown: false,
-    onConnectPopupShown: false,
-    addProfileFlowShown: false,
-    postConnectStepShowing: false,
-  } satisfies FlatFaces<PostConnectDevice>;
+  } satisfies FlatFaces<Omit<PostConnectDevice, 'offers'>>;
+  const offers = new PostConnectOffers();
   const app = {
     postConnectHandled: false,
     shouldShowManualDialogOnConnect: manualDialog,
@@ -97,7 +94,7 @@ function setUp({
   const flags = { mounted: true, blocking: false };
   const sequence = postConnectSequence({
     navigator,
-    deviceFaces: facesOf(device),
+    deviceFaces: { ...facesOf(device), offers },
     appManager: app,
     dialogs: { showJSONPopup: popups },
     mounted: () => flags.mounted,
@@ -121,6 +118,7 @@ function setUp({
     navigator,
     home,
     device,
+    offers,
     app,
     sequence,
     log,
@@ -145,7 +143,7 @@ describe('the post-connect offers', () => {
     await t.runClosingEach();
     expect(t.log).toEqual([UPGRADE, 'manual offer', POPUP, ADD_PROFILE]);
     expect(t.onReturnedHome).toHaveBeenCalledTimes(4);
-    expect(t.device.postConnectStepShowing).toBe(false);
+    expect(t.offers.postConnectStepShowing).toBe(false);
     expect(t.app.postConnectHandled).toBe(true);
     await t.runClosingEach();
     expect(t.log).toHaveLength(4);
@@ -279,7 +277,7 @@ describe('the post-connect offers', () => {
     const t = setUp({ profiles: 0, popup: 'showAfterOnboardingFlow' });
     t.addProfile.mockRejectedValueOnce(new Error('no network'));
     await expect(t.sequence.onConnectedShown()).rejects.toThrow('no network');
-    expect(t.device.postConnectStepShowing).toBe(false);
+    expect(t.offers.postConnectStepShowing).toBe(false);
     await t.runClosingEach();
     expect(t.log).toEqual([POPUP]);
   });

@@ -24,7 +24,7 @@ export const ON_CONNECT_POPUP_ROUTE = 'alert:on_connect_popup';
 /** An upgrade offer with this blocking value keeps the update screen up while the headset is connected. */
 const BLOCKING_UPGRADE = 2;
 
-/** What the sequence reads of the device manager, and the per-connection flags it sets there. */
+/** What the sequence reads of the device manager, and the per-connection offers it marks there. */
 export type PostConnectDevice = DeviceFacesPick<{
   connection: 'isConnectedVS' | 'remoteConfig' | 'bluetoothSessionID';
   offers:
@@ -32,7 +32,9 @@ export type PostConnectDevice = DeviceFacesPick<{
     | 'manualModeDialogShown'
     | 'onConnectPopupShown'
     | 'addProfileFlowShown'
-    | 'postConnectStepShowing';
+    | 'postConnectStepShowing'
+    | 'markShown'
+    | 'setStepShowing';
   upgrade: 'firmwareUpgradeInfoVS' | 'availableLanguages';
   profiles: 'profileCountVS' | 'hasMiddleSlotProfile';
 }> &
@@ -77,17 +79,17 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   const popup = (): OnConnectPopup | null => device.connection.remoteConfig?.onConnectPopup ?? null;
 
   /**
-   * Shows one step's screen. The caller has set the step's flag; the running flag is set before the
+   * Shows one step's screen. The caller has marked the step shown; the running flag is set before the
    * first wait and cleared after the return-home check, or after a failure, which would otherwise
    * hold back every later step.
    */
   const runStep = async (show: () => Promise<unknown>): Promise<void> => {
-    device.offers.postConnectStepShowing = true;
+    device.offers.setStepShowing(true);
     try {
       await show();
       env.onReturnedHome();
     } finally {
-      device.offers.postConnectStepShowing = false;
+      device.offers.setStepShowing(false);
     }
   };
 
@@ -117,7 +119,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
       const offer = device.upgrade.firmwareUpgradeInfoVS.valueOrNull;
       if (!connected() || offer === null || device.offers.postConnectStepShowing) return;
       if (device.offers.upgradePromptShown && offer.blocking !== BLOCKING_UPGRADE) return;
-      device.offers.upgradePromptShown = true;
+      device.offers.markShown('upgradePrompt');
       await runStep(() =>
         navigator.pushNamed(UPGRADE_ROUTE, routeArgs({ type: 'upgrade', language: upgradeLanguage() })),
       );
@@ -130,14 +132,14 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   const manualOnOffStep = async (): Promise<void> => {
     if (!free() || device.offers.manualModeDialogShown || !app.shouldShowManualDialogOnConnect) return;
     if (device.connection.deviceTypeVS.valueOrNull !== 'kivorail') return;
-    device.offers.manualModeDialogShown = true;
+    device.offers.markShown('manualModeDialog');
     await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, appManager: app }));
   };
 
   const popupStep = async (show: (popup: OnConnectPopup) => boolean): Promise<void> => {
     const present = popup();
     if (present === null || !show(present) || !free() || device.offers.onConnectPopupShown) return;
-    device.offers.onConnectPopupShown = true;
+    device.offers.markShown('onConnectPopup');
     await runStep(showOnConnectPopup);
   };
 
@@ -152,7 +154,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
 
   const addProfileStep = async (): Promise<void> => {
     if (!free() || device.offers.addProfileFlowShown || !needsProfile()) return;
-    device.offers.addProfileFlowShown = true;
+    device.offers.markShown('addProfileFlow');
     await runStep(env.addProfile);
   };
 
