@@ -53,6 +53,7 @@ import {
 } from '../types/device/bluetooth-state';
 import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import { DeviceSettings } from '../types/cloud/device-settings';
+import type { Feature } from '../types/device/device-capabilities';
 import type { DeviceType } from '../types/device/device-type';
 import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
 import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
@@ -493,6 +494,12 @@ export class DeviceManager
   get deviceConnectingOrConnected(): boolean {
     const state = this._bluetoothStateBS.valueOrNull;
     return state !== null && (state.connecting || state.connected);
+  }
+
+  supports(feature: Feature): boolean {
+    const type = this.mostRecentDeviceType;
+    const firmware = this.mostRecentFirmwareVersion;
+    return type !== null && firmware !== null && DeviceTypeHelper2.supports(feature, type, firmware);
   }
 
   get deviceConnected(): boolean {

@@ -2,12 +2,13 @@
 // level and global enable, and the temporary forms sent before a measurement.
 import { toUint8List } from '../../extensions/bytes';
 import { hasFeatureOnSomeFirmware } from '../../types/device/device-capabilities';
+import type { KivoarcANCSwitches } from '../../types/settings/kivoarc-anc-switches';
 import type { DeviceType } from '../../types/device/device-type';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 import { boolByte } from './bool-byte';
 
 /** The over-ear model's ANC and pass-through switches of one profile. Compared by identity only. */
-export class GetANCStateResponse {
+export class GetANCStateResponse implements KivoarcANCSwitches {
   static readonly typeName = 'GetANCStateResponse';
 
   constructor(

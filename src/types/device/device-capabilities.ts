@@ -31,8 +31,11 @@ export const FEATURES = [
   'ancState',
   /** A per-profile ANC level and global ANC switch (every model but the over-ear one). */
   'ancLevel',
-  /** ANC, discoverable mode and clearing the pairings from the settings: all but the first-generation over-ear firmware. */
-  'secondGenerationControls',
+  /**
+   * What the first-generation (R4) over-ear firmware, 510 and below, lacks: the ANC switches, discoverable
+   * mode, clearing the pairings and making a profile. Every other model has it.
+   */
+  'beyondR4',
   'immersionLevel',
   'immersionEnabled',
   'spatialAudio',
@@ -83,7 +86,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     buttonToggleSocial: { above: 510 },
     touchButtonDoubleTapRow: { above: 510 },
     ancState: { from: 511 },
-    secondGenerationControls: { above: 510 },
+    beyondR4: { above: 510 },
     immersionLevel: 'any',
     immersionEnabled: { from: 400 },
     ownVisualisationData: { above: 510 },
@@ -99,7 +102,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     dial: 'any',
     mspFirmwareVersion: { from: 100214 },
     ancLevel: 'any',
-    secondGenerationControls: 'any',
+    beyondR4: 'any',
     immersionLevel: { from: 100117 },
     immersionEnabled: { from: 100117 },
     ownVisualisationData: 'any',
@@ -119,7 +122,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     touchButtonDoubleTapRow: 'any',
     bulkCommands: { above: 200222 },
     ancLevel: 'any',
-    secondGenerationControls: 'any',
+    beyondR4: 'any',
     immersionLevel: 'any',
     immersionEnabled: 'any',
     ownVisualisationData: 'any',
@@ -139,7 +142,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     touchButtonDoubleTapRow: 'any',
     bulkCommands: { above: 300184 },
     ancLevel: 'any',
-    secondGenerationControls: 'any',
+    beyondR4: 'any',
     immersionLevel: 'any',
     immersionEnabled: 'any',
     ownVisualisationData: 'any',
@@ -163,7 +166,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     multipoint: { from: 400102 },
     codecInfo: { from: 400103 },
     ancLevel: 'any',
-    secondGenerationControls: 'any',
+    beyondR4: 'any',
     immersionLevel: 'any',
     immersionEnabled: 'any',
     spatialAudio: { from: 400072 },
@@ -187,7 +190,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     touchButtonDoubleTapRow: 'any',
     bulkCommands: 'any',
     ancLevel: 'any',
-    secondGenerationControls: 'any',
+    beyondR4: 'any',
     immersionLevel: 'any',
     immersionEnabled: 'any',
     ownVisualisationData: 'any',

@@ -4,7 +4,7 @@
 // two-page picture and an information button.
 import type { Tuple3x } from '../../../extensions/tuples';
 import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
-import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
+import type { KivoarcANCSwitches } from '../../../types/settings/kivoarc-anc-switches';
 import { str, strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { Rx2 } from '../../../misc/rx2';
@@ -52,7 +52,7 @@ export interface HomeScreenConnectedContentProps {
   readonly profileName: ValueStream<ProfileNameText | null>;
   readonly personalised: ValueStream<boolean | null>;
   readonly visualisationData: ValueStream<VisualisationData | null>;
-  readonly r4KivoarcANCState: ValueStream<GetANCStateResponse | null>;
+  readonly r4KivoarcANCState: ValueStream<KivoarcANCSwitches | null>;
   readonly globalANCEnabled: ValueStream<boolean | null>;
   readonly ancLevel: ValueStream<number | null>;
   readonly onSetPersonalised: (personalised: boolean) => void;
@@ -216,7 +216,7 @@ function OverEarSocialButton({
   state,
   onPressed,
 }: {
-  readonly state: ValueStream<GetANCStateResponse | null>;
+  readonly state: ValueStream<KivoarcANCSwitches | null>;
   readonly onPressed: () => void;
 }) {
   const look = useOwnedSubject(

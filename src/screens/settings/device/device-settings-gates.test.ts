@@ -10,13 +10,9 @@ import { gateRefusal } from './device-settings-gates';
 
 // Every check asked by name answers what its features of the capability table answer.
 const GATES: readonly (readonly [string, readonly Feature[], CapabilityCheck])[] = [
-  ['ANC gate', ['secondGenerationControls'], (t, f) => gateRefusal('anc', t, f) === null],
-  ['discoverable gate', ['secondGenerationControls'], (t, f) => gateRefusal('discoverable', t, f) === null],
-  [
-    'clear paired devices gate',
-    ['secondGenerationControls'],
-    (t, f) => gateRefusal('clearPairedDevices', t, f) === null,
-  ],
+  ['ANC gate', ['beyondR4'], (t, f) => gateRefusal('anc', t, f) === null],
+  ['discoverable gate', ['beyondR4'], (t, f) => gateRefusal('discoverable', t, f) === null],
+  ['clear paired devices gate', ['beyondR4'], (t, f) => gateRefusal('clearPairedDevices', t, f) === null],
   ['spatial gate', ['spatialAudio'], (t, f) => gateRefusal('spatial', t, f) === null],
   [
     'voice prompt volume gate',

@@ -24,9 +24,9 @@ interface FirmwareGate {
 }
 
 export const FIRMWARE_GATES: { readonly [S in GatedSetting]: FirmwareGate } = {
-  anc: { refusal: 'r4', features: ['secondGenerationControls'] },
-  discoverable: { refusal: 'r4', features: ['secondGenerationControls'] },
-  clearPairedDevices: { refusal: 'r4', features: ['secondGenerationControls'] },
+  anc: { refusal: 'r4', features: ['beyondR4'] },
+  discoverable: { refusal: 'r4', features: ['beyondR4'] },
+  clearPairedDevices: { refusal: 'r4', features: ['beyondR4'] },
   spatial: { refusal: 'upgradeRequired', features: ['spatialAudio'] },
   voicePromptVolume: { refusal: 'upgradeRequired', features: ['voicePromptGain'] },
   onOffControl: { refusal: 'upgradeRequired', features: ['onOffControl'] },

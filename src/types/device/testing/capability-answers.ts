@@ -165,7 +165,7 @@ export const EXPECTED: { readonly [F in Feature]: { readonly [M in DeviceType]: 
     kivopeak: '++++++++++++++++',
     kivostride: '+++',
   },
-  secondGenerationControls: {
+  beyondR4: {
     kivoarc: '..........+++',
     kivorail: '+++++++++++++++++',
     kivovale: '+++++++++++++++++',
