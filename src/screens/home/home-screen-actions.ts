@@ -3,7 +3,7 @@
 // decides per product family and firmware what the control may do. Work that is not waited for goes
 // through `unawaited`, so every failure is logged and reported.
 import type { DeviceFacesPick } from '../../logic/device-faces';
-import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
 import type { ValueStream } from '../../misc/value-subject';
@@ -157,7 +157,7 @@ export function hasNoUsableProfile(
 ): boolean {
   if (count === 0) return true;
   if (type === DeviceType.kivomist && !hasMiddleSlotProfile) return true;
-  return count === 1 && slot0Name === GetProfileNameCommand.fakeSlot;
+  return count === 1 && slot0Name === ProfileSlotName.fakeSlot;
 }
 
 export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
