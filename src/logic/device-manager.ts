@@ -52,6 +52,7 @@ import {
 } from '../types/device/bluetooth-state';
 import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
 import { DeviceSettings } from '../types/cloud/device-settings';
+import type { Feature } from '../types/device/device-capabilities';
 import type { DeviceType } from '../types/device/device-type';
 import type { DeviceInfo } from '../types/device/device-info';
 import type { CodecInfo } from '../types/device/codec-info';
@@ -552,6 +553,12 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
   get deviceConnectingOrConnected(): boolean {
     const state = this.state.bluetoothStateBS.valueOrNull;
     return state !== null && (state.connecting || state.connected);
+  }
+
+  supports(feature: Feature): boolean {
+    const type = this.mostRecentDeviceType;
+    const firmware = this.mostRecentFirmwareVersion;
+    return type !== null && firmware !== null && DeviceTypeHelper2.supports(feature, type, firmware);
   }
 
   get deviceConnected(): boolean {

@@ -30,6 +30,7 @@ import type { SilenceDetectionParams } from '../types/settings/silence-detection
 import type { VoicePromptGain } from '../types/settings/voice-prompt-gain';
 import type { DeviceMode } from '../types/settings/device-mode';
 import type { MultipointConfiguration } from '../types/settings/multipoint-configuration';
+import type { KivoarcANCSwitches } from '../types/settings/kivoarc-anc-switches';
 import type { ValueStream } from '../misc/value-subject';
 import type { DeviceSettingsFace } from './device-faces/device-settings-face';
 import type { DeviceSoundFace } from './device-faces/device-sound-face';
@@ -275,9 +276,13 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
     await cache.storeValue(new GetANCStateResponse(state.ancOn, !state.passthroughOn));
   }
 
-  async setR4KivoarcANCState(slot: number, state: GetANCStateResponse): Promise<void> {
+  async setR4KivoarcANCState(slot: number, state: KivoarcANCSwitches): Promise<void> {
     requireDevice(this.bridge);
-    await this.bridge.r4KivoarcANCStateCVs.get(slot).storeValue(state);
+    const response =
+      state instanceof GetANCStateResponse
+        ? state
+        : new GetANCStateResponse(state.ancOn, state.passthroughOn);
+    await this.bridge.r4KivoarcANCStateCVs.get(slot).storeValue(response);
   }
 
   /** Pass-through off in `slot` before it becomes current. */

@@ -1,12 +1,14 @@
 // Active noise cancelling: the over-ear model's per-profile on/off state, the other families' per-profile
 // level and global enable, and the temporary forms sent before a measurement.
 import { toUint8List } from '../../extensions/bytes';
+import { hasFeatureOnSomeFirmware } from '../../types/device/device-capabilities';
+import type { KivoarcANCSwitches } from '../../types/settings/kivoarc-anc-switches';
 import type { DeviceType } from '../../types/device/device-type';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 import { boolByte } from './bool-byte';
 
 /** The over-ear model's ANC and pass-through switches of one profile. Compared by identity only. */
-export class GetANCStateResponse {
+export class GetANCStateResponse implements KivoarcANCSwitches {
   static readonly typeName = 'GetANCStateResponse';
 
   constructor(
@@ -49,14 +51,6 @@ export class SetANCStateTemporarilyCommand extends AppEncryptedCommandWithoutRep
   }
 }
 
-const ANC_LEVEL_FAMILIES: ReadonlySet<DeviceType> = new Set<DeviceType>([
-  'kivorail',
-  'kivovale',
-  'kivomist',
-  'kivopeak',
-  'kivostride',
-]);
-
 /** The ANC level of one profile. */
 export class GetANCLevelCommand extends AppEncryptedCommand<number> {
   readonly typeName = 'GetANCLevelCommand';
@@ -67,7 +61,7 @@ export class GetANCLevelCommand extends AppEncryptedCommand<number> {
 
   /** Whether the family keeps a per-profile ANC level and global enable (every family but the over-ear). */
   static isSupportedBy(deviceType: DeviceType): boolean {
-    return ANC_LEVEL_FAMILIES.has(deviceType);
+    return hasFeatureOnSomeFirmware('ancLevel', deviceType);
   }
 
   override parse(data: Uint8Array): number {

@@ -2,6 +2,7 @@
 // earbuds' manual switch-on.
 import { toUint8List } from '../../extensions/bytes';
 import { orFallback } from '../../extensions/enum-lookup';
+import { supportsFeature } from '../../types/device/device-capabilities';
 import type { DeviceType } from '../../types/device/device-type';
 import {
   HEAD_DETECTION_RESUME_BEHAVIOURS,
@@ -53,14 +54,6 @@ export class SetKivoValeHeadDetectionParamsCommand extends AppEncryptedCommandWi
   }
 }
 
-/** Firmware above which a family switches head detection; families not listed switch it on none. */
-const HEAD_DETECTION_FIRMWARE_ABOVE: ReadonlyMap<DeviceType, number> = new Map<DeviceType, number>([
-  ['kivovale', 200067],
-  ['kivomist', 300053],
-  ['kivopeak', Number.NEGATIVE_INFINITY],
-  ['kivostride', Number.NEGATIVE_INFINITY],
-]);
-
 /** The first payload byte is always 255. */
 const HEAD_DETECTION_ENABLED_MARKER = 255;
 
@@ -71,9 +64,9 @@ export class SetHeadDetectionEnabledCommand extends AppEncryptedCommandWithoutRe
     super(0x010b, toUint8List([HEAD_DETECTION_ENABLED_MARKER, boolByte(enabled)]), true, 0);
   }
 
+  /** Whether the family and firmware switch head detection (`headDetectionSwitch` of the capability table). */
   static isSupportedBy(deviceType: DeviceType, firmwareVersion: number): boolean {
-    const above = HEAD_DETECTION_FIRMWARE_ABOVE.get(deviceType);
-    return above !== undefined && firmwareVersion > above;
+    return supportsFeature('headDetectionSwitch', deviceType, firmwareVersion);
   }
 }
 

@@ -1,6 +1,7 @@
 // The hearing-profile slots: which one is current, their names, and deleting one.
 import { LOG } from '../../debug/log';
 import { toUint8List, trimEnd } from '../../extensions/bytes';
+import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import { InvalidResponseException } from '../exceptions/command-exceptions';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
 
@@ -40,10 +41,10 @@ export class GetProfileNameCommand extends AppEncryptedCommand<string> {
   readonly typeName = 'GetProfileNameCommand';
 
   /** The name given for a slot that holds no profile. */
-  static readonly emptySlot = 'empty_slot_empty_slot_empty_slot_empty_slot';
+  static readonly emptySlot = ProfileSlotName.emptySlot;
 
   /** The name of a placeholder profile: 32 vertical tabs. */
-  static readonly fakeSlot = '\u000b'.repeat(32);
+  static readonly fakeSlot = ProfileSlotName.fakeSlot;
 
   constructor(slot: number) {
     super(0x001a, toUint8List([slot]), true, 33);

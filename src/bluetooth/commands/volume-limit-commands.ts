@@ -3,6 +3,7 @@
 // attenuation, the true-wireless models a balance, the attenuation and the voice-prompt gain.
 import { toUint8List } from '../../extensions/bytes';
 import { unpack } from '../../misc/pack';
+import { hasFeatureOnSomeFirmware, supportsFeature } from '../../types/device/device-capabilities';
 import type { DeviceType } from '../../types/device/device-type';
 import { UnreachableException } from '../exceptions/unreachable-exception';
 import { AppEncryptedCommand, AppEncryptedCommandWithoutReply } from './app-encrypted-command';
@@ -46,8 +47,6 @@ export class GetBalanceAndEUAttenuationResponse extends AttenuationResponse {
 const ID_GET_EU_ATTENUATION = 0x0087;
 const ID_SET_EU_ATTENUATION = 0x0088;
 
-const ANALOG_AND_DIGITAL_FAMILIES: ReadonlySet<DeviceType> = new Set<DeviceType>(['kivoarc', 'kivorail']);
-
 export class GetAnalogAndDigitalEUAttenuationCommand extends AppEncryptedCommand<GetAnalogAndDigitalEUAttenuationResponse> {
   readonly typeName = 'GetAnalogAndDigitalEUAttenuationCommand';
 
@@ -57,7 +56,7 @@ export class GetAnalogAndDigitalEUAttenuationCommand extends AppEncryptedCommand
 
   /** Whether the family keeps the analog and digital pair (else the balance form). */
   static isSupportedBy(deviceType: DeviceType): boolean {
-    return ANALOG_AND_DIGITAL_FAMILIES.has(deviceType);
+    return hasFeatureOnSomeFirmware('analogAndDigitalEUAttenuation', deviceType);
   }
 
   override parse(data: Uint8Array): GetAnalogAndDigitalEUAttenuationResponse {
@@ -118,14 +117,6 @@ export class SetEUAttenuationCommand extends AppEncryptedCommandWithoutReply {
   }
 }
 
-/** Firmware above which a family takes the voice-prompt gain; families not listed take it on none. */
-const VOICE_PROMPT_GAIN_FIRMWARE_ABOVE: ReadonlyMap<DeviceType, number> = new Map<DeviceType, number>([
-  ['kivovale', 200235],
-  ['kivomist', 300210],
-  ['kivopeak', Number.NEGATIVE_INFINITY],
-  ['kivostride', Number.NEGATIVE_INFINITY],
-]);
-
 /** The gain in dB as one two's-complement byte. */
 export class SetVoicePromptGainCommand extends AppEncryptedCommandWithoutReply {
   readonly typeName = 'SetVoicePromptGainCommand';
@@ -135,8 +126,8 @@ export class SetVoicePromptGainCommand extends AppEncryptedCommandWithoutReply {
     super(0x0176, toUint8List([gainDB]), true, 0);
   }
 
+  /** Whether the family and firmware take a voice-prompt gain (`voicePromptGain` of the capability table). */
   static isSupportedBy(deviceType: DeviceType, firmwareVersion: number): boolean {
-    const above = VOICE_PROMPT_GAIN_FIRMWARE_ABOVE.get(deviceType);
-    return above !== undefined && firmwareVersion > above;
+    return supportsFeature('voicePromptGain', deviceType, firmwareVersion);
   }
 }

@@ -10,6 +10,7 @@ import type { BluetoothState } from '../../types/device/bluetooth-state';
 import type { DeviceInfo } from '../../types/device/device-info';
 import type { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
 import type { DeviceSettings } from '../../types/cloud/device-settings';
+import type { Feature } from '../../types/device/device-capabilities';
 import type { DeviceType } from '../../types/device/device-type';
 import type { MsgPackInput } from '../api/msgpack-codec';
 import type { LocalisedText } from '../device-state-streams';
@@ -37,6 +38,11 @@ export interface DeviceConnectionFace {
   readonly mostRecentDeviceInfoVS: ValueStream<DeviceInfo | null>;
   readonly mostRecentDeviceType: DeviceType | null;
   readonly mostRecentFirmwareVersion: number | null;
+  /**
+   * Whether the most recent headset's model and firmware have the feature (the capability table);
+   * false while either is unknown.
+   */
+  supports(feature: Feature): boolean;
   readonly batteryLevelVS: ValueStream<BatteryLevel | null>;
   /** A call holds the headset's hands-free profile. */
   readonly hfpActiveVS: ValueStream<boolean>;

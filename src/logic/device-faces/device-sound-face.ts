@@ -1,14 +1,14 @@
 // What the user hears, for the current profile slot: noise cancelling and social mode, immersion,
 // spatial audio, the personalised sound and the equaliser, with the writes that change them.
-import type { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
 import type { ValueStream } from '../../misc/value-subject';
 import type { DeviceMode } from '../../types/settings/device-mode';
 import type { ProEq } from '../../types/pro-eq/pro-eq';
+import type { KivoarcANCSwitches } from '../../types/settings/kivoarc-anc-switches';
 
 export interface DeviceSoundFace {
   readonly currentNonKivoarcANCLevelVS: ValueStream<number | null>;
   readonly currentNonKivoarcGlobalANCEnabledVS: ValueStream<boolean | null>;
-  readonly currentR4KivoarcANCStateVS: ValueStream<GetANCStateResponse | null>;
+  readonly currentR4KivoarcANCStateVS: ValueStream<KivoarcANCSwitches | null>;
   /** Global ANC on the models with ANC levels, the slot's pass-through flag on the over-ear model. */
   readonly currentCombinedANCEnabledVS: ValueStream<boolean | null>;
   readonly currentImmersionEnabledVS: ValueStream<boolean | null>;
@@ -30,7 +30,7 @@ export interface DeviceSoundFace {
   setNonKivoarcANCLevelForCurrentProfileDebounced(level: number): void;
   setNonKivoarcANCLevelWithoutDebouncing(slot: number, level: number): Promise<void>;
   setNonKivoarcGlobalANCEnable(slot: number, enabled: boolean): Promise<void>;
-  setR4KivoarcANCState(slot: number, state: GetANCStateResponse): Promise<void>;
+  setR4KivoarcANCState(slot: number, state: KivoarcANCSwitches): Promise<void>;
   toggleTWSSocialMode(): Promise<void>;
   toggleKivoarcSocialMode(): Promise<void>;
   turnOffPassthroughIfRequired(slot: number): Promise<void>;

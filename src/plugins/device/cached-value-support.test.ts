@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceType } from '../../types/device/device-type';
+import type { Feature } from '../../types/device/device-capabilities';
+import { DEVICE_TYPES, type DeviceType } from '../../types/device/device-type';
+import {
+  answersAtEdges,
+  type CapabilityCheck,
+  expectedAtEdges,
+} from '../../types/device/testing/capability-answers';
 import { CachedValueSupport, proEqDataSupport, type SupportRule } from './cached-value-support';
 
 type Case = readonly [DeviceType, number, boolean];
@@ -199,5 +205,67 @@ describe('CachedValueSupport', () => {
     it.each(cases)('%s at firmware %i: %s', (type, firmware, expected) => {
       expect(rule(type, firmware)).toBe(expected);
     });
+  });
+});
+
+// Every check asked by name answers what its features of the capability table answer.
+const FEATURE_RULES: readonly (readonly [string, readonly Feature[], CapabilityCheck])[] = [
+  ['CachedValueSupport.visualisationData', ['ownVisualisationData'], CachedValueSupport.visualisationData],
+  ['CachedValueSupport.r4KivoarcANCState', ['ancState'], CachedValueSupport.r4KivoarcANCState],
+  [
+    'CachedValueSupport.nonKivoarcGlobalANCEnabled',
+    ['ancLevel'],
+    CachedValueSupport.nonKivoarcGlobalANCEnabled,
+  ],
+  ['CachedValueSupport.nonKivoarcANCLevel', ['ancLevel'], CachedValueSupport.nonKivoarcANCLevel],
+  ['CachedValueSupport.immersionLevel', ['immersionLevel'], CachedValueSupport.immersionLevel],
+  ['CachedValueSupport.immersionEnabled', ['immersionEnabled'], CachedValueSupport.immersionEnabled],
+  ['CachedValueSupport.spatialEnabled', ['spatialAudio'], CachedValueSupport.spatialEnabled],
+  ['CachedValueSupport.kivorailDialConfiguration', ['dial'], CachedValueSupport.kivorailDialConfiguration],
+  ['CachedValueSupport.voicePromptGain', ['voicePromptGain'], CachedValueSupport.voicePromptGain],
+  [
+    'CachedValueSupport.kivorailMSPFirmwareVersion',
+    ['mspFirmwareVersion'],
+    CachedValueSupport.kivorailMSPFirmwareVersion,
+  ],
+  [
+    'CachedValueSupport.kivorailManualOnOffControlEnabled',
+    ['onOffControl'],
+    CachedValueSupport.kivorailManualOnOffControlEnabled,
+  ],
+  [
+    'CachedValueSupport.silenceDetectionParams',
+    ['kivorailSilenceDetection'],
+    CachedValueSupport.silenceDetectionParams,
+  ],
+  [
+    'CachedValueSupport.kivomistSilenceDetectionParams',
+    ['kivomistSilenceDetection'],
+    CachedValueSupport.kivomistSilenceDetectionParams,
+  ],
+  [
+    'CachedValueSupport.kivovaleHeadDetectionParams',
+    ['headDetectionParams'],
+    CachedValueSupport.kivovaleHeadDetectionParams,
+  ],
+  ['CachedValueSupport.kivomistManualOn', ['kivomistManualOn'], CachedValueSupport.kivomistManualOn],
+  ['CachedValueSupport.remoteDevices', ['multipoint'], CachedValueSupport.remoteDevices],
+  ['CachedValueSupport.multipointConfiguration', ['multipoint'], CachedValueSupport.multipointConfiguration],
+  ['CachedValueSupport.codecInfo', ['codecInfo'], CachedValueSupport.codecInfo],
+  ['pro-EQ slot 0', ['proEq'], proEqDataSupport(0)],
+  ['pro-EQ slot 1', ['proEq'], proEqDataSupport(1)],
+  ['pro-EQ slot 2', ['proEq'], proEqDataSupport(2)],
+  ['pro-EQ slot 3', ['proEqFourthSlot'], proEqDataSupport(3)],
+];
+
+describe.each(FEATURE_RULES)('%s', (_name, features, check) => {
+  it.each(DEVICE_TYPES)('answers as the capability table on %s at every edge', (type) => {
+    expect(answersAtEdges(check, type)).toBe(expectedAtEdges(features, type));
+  });
+});
+
+describe('the EU attenuation mode value', () => {
+  it.each(DEVICE_TYPES)('exists on %s: the analog and digital pair or the balance form', (type) => {
+    expect(answersAtEdges(CachedValueSupport.euAttenuationMode, type)).not.toContain('.');
   });
 });

@@ -1,22 +1,18 @@
-// Which connected models and firmware versions have each cached device setting. Every rule takes the
+// Which connected models and firmware versions have each cached device setting: each rule names the
+// feature of the capability table (device-capabilities.ts) that brings the value. Every rule takes the
 // device type and firmware version of a known device; the bridge answers false itself while either is
-// unknown. The firmware bounds are written as tested: >= and <= include the bound, < and > exclude it.
-import { GetANCLevelCommand } from '../../bluetooth/commands/anc-commands';
-import { GetVisualisationDataCommand } from '../../bluetooth/commands/calibration/visualisation-commands';
-import {
-  GetAnalogAndDigitalEUAttenuationCommand,
-  SetVoicePromptGainCommand,
-} from '../../bluetooth/commands/volume-limit-commands';
+// unknown.
 import type { DeviceType } from '../../types/device/device-type';
+import { type Feature, supportsFeature } from '../../types/device/device-capabilities';
 import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 
 export type SupportRule = (type: DeviceType, firmware: number) => boolean;
 
 const always: SupportRule = () => true;
 
-/** Pro-EQ slots 0 to 2 of the pro model: between two firmware lines, or after the second. */
-function proEqFirmware(firmware: number): boolean {
-  return (firmware > 400097 && firmware < 450000) || firmware > 450202;
+/** The rule of a value that one feature of the capability table brings. */
+function feature(name: Feature): SupportRule {
+  return (type, firmware) => supportsFeature(name, type, firmware);
 }
 
 type SupportTable = {
@@ -30,36 +26,31 @@ export const CachedValueSupport = {
   batteryLevel: always,
   deepSleepTimeout: always,
 
-  visualisationData: (type, firmware) => GetVisualisationDataCommand.isSupportedBy(type, firmware),
-  r4KivoarcANCState: (type, firmware) => type === 'kivoarc' && firmware >= 511,
-  nonKivoarcGlobalANCEnabled: (type) => GetANCLevelCommand.isSupportedBy(type),
-  nonKivoarcANCLevel: (type) => GetANCLevelCommand.isSupportedBy(type),
-  immersionLevel: (type, firmware) =>
-    type === 'kivoarc' || (type === 'kivorail' && firmware >= 100117) || DeviceTypeHelper2.isTWS(type),
-  immersionEnabled: (type, firmware) =>
-    (type === 'kivoarc' && firmware >= 400) ||
-    (type === 'kivorail' && firmware >= 100117) ||
-    DeviceTypeHelper2.isTWS(type),
-  spatialEnabled: (type, firmware) => type === 'kivopeak' && firmware >= 400072,
-  kivorailDialConfiguration: (type) => type === 'kivorail',
+  visualisationData: feature('ownVisualisationData'),
+  r4KivoarcANCState: feature('ancState'),
+  nonKivoarcGlobalANCEnabled: feature('ancLevel'),
+  nonKivoarcANCLevel: feature('ancLevel'),
+  immersionLevel: feature('immersionLevel'),
+  immersionEnabled: feature('immersionEnabled'),
+  spatialEnabled: feature('spatialAudio'),
+  kivorailDialConfiguration: feature('dial'),
 
-  euAttenuationMode: (type) =>
-    GetAnalogAndDigitalEUAttenuationCommand.isSupportedBy(type) || DeviceTypeHelper2.isTWS(type),
-  voicePromptGain: (type, firmware) => SetVoicePromptGainCommand.isSupportedBy(type, firmware),
-  kivorailMSPFirmwareVersion: (type, firmware) => type === 'kivorail' && firmware >= 100214,
-  kivorailManualOnOffControlEnabled: (type, firmware) => type === 'kivorail' && firmware >= 100235,
-  silenceDetectionParams: (type, firmware) => type === 'kivorail' && firmware >= 100252,
-  kivomistSilenceDetectionParams: (type, firmware) => type === 'kivomist' && firmware >= 300117,
-  kivovaleHeadDetectionParams: (type, firmware) =>
-    (type === 'kivovale' && firmware > 200060) || type === 'kivopeak' || type === 'kivostride',
-  kivomistManualOn: (type, firmware) => type === 'kivomist' && firmware > 300137 && firmware < 300300,
-  remoteDevices: (type, firmware) => type === 'kivopeak' && firmware >= 400102,
-  multipointConfiguration: (type, firmware) => type === 'kivopeak' && firmware >= 400102,
-  codecInfo: (type, firmware) => type === 'kivopeak' && firmware >= 400103,
+  // The analog and digital pair, or the balance form on the true-wireless families.
+  euAttenuationMode: (type, firmware) =>
+    supportsFeature('analogAndDigitalEUAttenuation', type, firmware) || DeviceTypeHelper2.isTWS(type),
+  voicePromptGain: feature('voicePromptGain'),
+  kivorailMSPFirmwareVersion: feature('mspFirmwareVersion'),
+  kivorailManualOnOffControlEnabled: feature('onOffControl'),
+  silenceDetectionParams: feature('kivorailSilenceDetection'),
+  kivomistSilenceDetectionParams: feature('kivomistSilenceDetection'),
+  kivovaleHeadDetectionParams: feature('headDetectionParams'),
+  kivomistManualOn: feature('kivomistManualOn'),
+  remoteDevices: feature('multipoint'),
+  multipointConfiguration: feature('multipoint'),
+  codecInfo: feature('codecInfo'),
 } as const satisfies SupportTable;
 
 /** The pro EQ of one EQ slot (0 to 3); slot 3 needs the later firmware line. */
 export function proEqDataSupport(slot: number): SupportRule {
-  return (type, firmware) =>
-    type === 'kivopeak' && proEqFirmware(firmware) && (slot < 3 || firmware > 450202);
+  return feature(slot < 3 ? 'proEq' : 'proEqFourthSlot');
 }

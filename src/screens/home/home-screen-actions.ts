@@ -3,7 +3,7 @@
 // decides per product family and firmware what the control may do. Work that is not waited for goes
 // through `unawaited`, so every failure is logged and reported.
 import type { DeviceFacesPick } from '../../logic/device-faces';
-import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
 import type { ValueStream } from '../../misc/value-subject';
@@ -12,6 +12,7 @@ import { KivoRouter } from '../../routing/kivo-router';
 import { BOOT_ROUTE, MENU_ROUTE, ONBOARDING_ROUTE, SHARE_ROUTE } from '../../routing/route-names';
 import type { BatteryLevel } from '../../types/device/battery-level';
 import { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import { ProEq } from '../../types/pro-eq/pro-eq';
 import { showErrorDialog, showInfoDialog, showR4Dialog } from '../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
@@ -43,10 +44,6 @@ export const DEVICE_INFO_ROUTE = 'alert:device_info';
 /** Small earbuds whose global ANC must stay off refuse social mode. */
 export const FORCED_ANC_OFF_ROUTE = 'alert:error_social_mode_unsupported';
 
-/** The last over-ear firmware that has no social-mode toggle of its own. */
-const KIVOARC_LAST_R4_FIRMWARE = 510;
-/** The first neckband firmware that can switch between manual and automatic on/off. */
-export const KIVORAIL_MANUAL_ON_OFF_FIRMWARE = 100235;
 const FULL_ANC = 6;
 const FULL_SOCIAL = 0;
 
@@ -59,6 +56,7 @@ export type HomeActionsDevice = DeviceFacesPick<{
     | 'mostRecentDeviceInfoVS'
     | 'hfpActiveVS'
     | 'mostRecentFirmwareVersion'
+    | 'supports'
     | 'disconnect';
   sound:
     | 'currentNonKivoarcGlobalANCEnabledVS'
@@ -159,7 +157,7 @@ export function hasNoUsableProfile(
 ): boolean {
   if (count === 0) return true;
   if (type === DeviceType.kivomist && !hasMiddleSlotProfile) return true;
-  return count === 1 && slot0Name === GetProfileNameCommand.fakeSlot;
+  return count === 1 && slot0Name === ProfileSlotName.fakeSlot;
 }
 
 export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
@@ -209,7 +207,8 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     switch (deviceFaces.connection.mostRecentDeviceType) {
       case DeviceType.kivoarc: {
         const firmware = deviceFaces.connection.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
-        if (firmware !== null && firmware > KIVOARC_LAST_R4_FIRMWARE)
+        // The first-generation firmware has no social-mode toggle of its own.
+        if (firmware !== null && DeviceTypeHelper2.supports('beyondR4', DeviceType.kivoarc, firmware))
           await deviceFaces.sound.toggleKivoarcSocialMode();
         else await showR4Dialog(navigator);
         return;
@@ -340,17 +339,13 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
     onBattery: () => {
       const type = deviceFaces.connection.mostRecentDeviceType;
       if (type === null) return;
-      const firmware = deviceFaces.connection.mostRecentFirmwareVersion;
       unawaited(
         withCloseSignal((closeWhen) =>
           dialogs.showBatteryDialog(navigator, {
             batteryLevel: deviceFaces.connection.batteryLevelVS,
             deviceType: type,
             closeWhen,
-            supportsManualOnOff:
-              type === DeviceType.kivorail &&
-              firmware !== null &&
-              firmware >= KIVORAIL_MANUAL_ON_OFF_FIRMWARE,
+            supportsManualOnOff: deviceFaces.connection.supports('onOffControl'),
             isManualOnOff: deviceFaces.settings.isManualModeVS.valueOrNull,
           }),
         ),

@@ -1,7 +1,7 @@
 // The whole home screen as a pure view: the body chosen by the connection state and cross-faded in
 // 300 ms, the offline bar above it while the app runs offline, and the normal or pro-EQ app bar.
 import type { Tuple3x } from '../../extensions/tuples';
-import type { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
+import type { KivoarcANCSwitches } from '../../types/settings/kivoarc-anc-switches';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 import {
   BluetoothStateConnected,
@@ -41,7 +41,7 @@ export interface HomeScreenContentProps {
   readonly profileName: ValueStream<ProfileNameText | null>;
   readonly personalised: ValueStream<boolean | null>;
   readonly visualisationData: ValueStream<VisualisationData | null>;
-  readonly r4KivoarcANCState: ValueStream<GetANCStateResponse | null>;
+  readonly r4KivoarcANCState: ValueStream<KivoarcANCSwitches | null>;
   readonly globalANCEnabled: ValueStream<boolean | null>;
   readonly ancLevel: ValueStream<number | null>;
   readonly immersionLevel: ValueStream<number | null>;

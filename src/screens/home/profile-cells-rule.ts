@@ -1,7 +1,7 @@
 // Whether the app bar's switch-profile and share cells take taps: only with a connected headset that
 // holds a profile the user can see.
 import type { Tuple3x } from '../../extensions/tuples';
-import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import { Rx2 } from '../../misc/rx2';
 import type { ValueStream, ValueSubject } from '../../misc/value-subject';
 import { DeviceType } from '../../types/device/device-type';
@@ -14,9 +14,9 @@ export function profileCellsEnabled(
   slot1Name: string | null,
 ): boolean {
   if (connected !== true) return false;
-  if (deviceType === DeviceType.kivomist && slot1Name === GetProfileNameCommand.emptySlot) return false;
+  if (deviceType === DeviceType.kivomist && slot1Name === ProfileSlotName.emptySlot) return false;
   if (profileCount === null || profileCount === 0) return false;
-  if (profileCount === 1 && slot0Name === GetProfileNameCommand.fakeSlot) return false;
+  if (profileCount === 1 && slot0Name === ProfileSlotName.fakeSlot) return false;
   return true;
 }
 

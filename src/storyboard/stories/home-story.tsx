@@ -1,7 +1,7 @@
 // "[3] Home": the home screen in every connection state, family, profile, battery, ANC and immersion
 // step, and the dialogs and pages it opens, all over mock values.
 import type { ReactElement, ReactNode } from 'react';
-import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import {
   BluetoothStateConnected,
   BluetoothStateConnecting,
@@ -229,7 +229,7 @@ function dialogItems(): KivoStoryItem[] {
       9,
       profileDialogOver(
         {
-          slotNames: ['KIVODOT', MOCK_SLOT_NAME, GetProfileNameCommand.emptySlot],
+          slotNames: ['KIVODOT', MOCK_SLOT_NAME, ProfileSlotName.emptySlot],
           deviceType: DeviceType.kivomist,
         },
         { deviceType: DeviceType.kivomist },

@@ -70,9 +70,6 @@ type SupportCheck = (deviceType: DeviceType, firmwareVersion: number) => boolean
 
 const ALWAYS: SupportCheck = () => true;
 
-/** The pro model brings spatial audio on a button from this firmware on. */
-const TOGGLE_SPATIAL_MINIMUM_FIRMWARE = 400100;
-
 // A function without an entry is never supported.
 const SUPPORT: ReadonlyMap<ButtonFunction, SupportCheck> = new Map<ButtonFunction, SupportCheck>([
   ['none', ALWAYS],
@@ -92,7 +89,7 @@ const SUPPORT: ReadonlyMap<ButtonFunction, SupportCheck> = new Map<ButtonFunctio
   [
     'toggleSpatial',
     (deviceType, firmwareVersion) =>
-      deviceType === 'kivopeak' && firmwareVersion >= TOGGLE_SPATIAL_MINIMUM_FIRMWARE,
+      DeviceTypeHelper2.supports('buttonToggleSpatial', deviceType, firmwareVersion),
   ],
 ]);
 

@@ -1,10 +1,8 @@
-// What each product family is and can do. The firmware thresholds of every capability live here and
-// nowhere else: commands, button tables and screens ask these checks instead of comparing versions.
+// What each product family is and can do. What it can do, and from which firmware, is the capability
+// table's (device-capabilities.ts); the named checks here are its rows, asked by name.
 import { StaticAppConfig } from '../../misc/static-app-config';
+import { type Feature, supportsFeature } from './device-capabilities';
 import type { DeviceType } from './device-type';
-
-/** A capability on one family: on every firmware, on none, or on firmware strictly above a version. */
-type Support = 'yes' | 'no' | { readonly above: number };
 
 type FamilyTable<T> = { readonly [F in DeviceType]: T };
 
@@ -73,50 +71,6 @@ const FAMILIES: FamilyTable<Family> = {
   },
 };
 
-type Capability =
-  | 'tripleTap'
-  | 'bulkCommands'
-  | 'buttonPlayPauseAnswer'
-  | 'buttonVoiceAssistant'
-  | 'doubleTap'
-  | 'buttonKickitUpDown'
-  | 'buttonVolumeUpDown'
-  | 'buttonPrevNextTrack'
-  | 'buttonToggleSocial';
-
-// Columns: kivoarc, kivorail, kivovale, kivomist, kivopeak, kivostride.
-const CAPABILITIES: { readonly [C in Capability]: FamilyTable<Support> } = {
-  tripleTap: row('no', 'no', { above: 200218 }, { above: 300179 }, 'yes', 'yes'),
-  bulkCommands: row('no', 'no', { above: 200222 }, { above: 300184 }, 'yes', 'yes'),
-  buttonPlayPauseAnswer: row('no', { above: 100203 }, 'yes', 'yes', 'yes', 'yes'),
-  buttonVoiceAssistant: row('no', 'no', { above: 200095 }, { above: 300085 }, 'yes', 'yes'),
-  doubleTap: row({ above: 499 }, { above: 100232 }, 'yes', 'yes', 'yes', 'yes'),
-  // "Kickit" is the device's word for immersion: the button steps the immersion level.
-  buttonKickitUpDown: row('no', 'no', { above: 200230 }, { above: 300191 }, 'yes', 'yes'),
-  buttonVolumeUpDown: row({ above: 510 }, 'yes', 'yes', 'yes', 'yes', 'yes'),
-  buttonPrevNextTrack: row({ above: 399 }, 'yes', 'yes', 'yes', 'yes', 'yes'),
-  buttonToggleSocial: row({ above: 510 }, 'yes', 'yes', 'yes', 'yes', 'yes'),
-};
-
-function row(
-  kivoarc: Support,
-  kivorail: Support,
-  kivovale: Support,
-  kivomist: Support,
-  kivopeak: Support,
-  kivostride: Support,
-): FamilyTable<Support> {
-  return { kivoarc, kivorail, kivovale, kivomist, kivopeak, kivostride };
-}
-
-/** Whether a family on a firmware version has a capability. Firmware conditions are strict (fw > N). */
-function supports(capability: Capability, type: DeviceType, firmwareVersion: number): boolean {
-  const support = CAPABILITIES[capability][type];
-  if (support === 'yes') return true;
-  if (support === 'no') return false;
-  return firmwareVersion > support.above;
-}
-
 export const DeviceTypeHelper2 = {
   /** Localisation tag of the model's display name. */
   tag: (type: DeviceType): string => FAMILIES[type].tag,
@@ -138,19 +92,22 @@ export const DeviceTypeHelper2 = {
   minimumFirmwareVersionForOfflineMode: (type: DeviceType): number =>
     FAMILIES[type].minimumFirmwareVersionForOfflineMode,
 
-  supportsTripleTap: (type: DeviceType, fw: number): boolean => supports('tripleTap', type, fw),
-  supportsBulkCommands: (type: DeviceType, fw: number): boolean => supports('bulkCommands', type, fw),
+  /** Whether the family on a firmware version has the feature (the capability table). */
+  supports: (feature: Feature, type: DeviceType, fw: number): boolean => supportsFeature(feature, type, fw),
+
+  supportsTripleTap: (type: DeviceType, fw: number): boolean => supportsFeature('tripleTap', type, fw),
+  supportsBulkCommands: (type: DeviceType, fw: number): boolean => supportsFeature('bulkCommands', type, fw),
   supportsButtonPlayPauseAnswer: (type: DeviceType, fw: number): boolean =>
-    supports('buttonPlayPauseAnswer', type, fw),
+    supportsFeature('buttonPlayPauseAnswer', type, fw),
   supportsButtonVoiceAssistant: (type: DeviceType, fw: number): boolean =>
-    supports('buttonVoiceAssistant', type, fw),
-  supportsDoubleTap: (type: DeviceType, fw: number): boolean => supports('doubleTap', type, fw),
+    supportsFeature('buttonVoiceAssistant', type, fw),
+  supportsDoubleTap: (type: DeviceType, fw: number): boolean => supportsFeature('doubleTap', type, fw),
   supportsButtonKickitUpDown: (type: DeviceType, fw: number): boolean =>
-    supports('buttonKickitUpDown', type, fw),
+    supportsFeature('buttonKickitUpDown', type, fw),
   supportsButtonVolumeUpDown: (type: DeviceType, fw: number): boolean =>
-    supports('buttonVolumeUpDown', type, fw),
+    supportsFeature('buttonVolumeUpDown', type, fw),
   supportsButtonPrevNextTrack: (type: DeviceType, fw: number): boolean =>
-    supports('buttonPrevNextTrack', type, fw),
+    supportsFeature('buttonPrevNextTrack', type, fw),
   supportsButtonToggleSocial: (type: DeviceType, fw: number): boolean =>
-    supports('buttonToggleSocial', type, fw),
+    supportsFeature('buttonToggleSocial', type, fw),
 };

@@ -1,6 +1,7 @@
 // The drawing data of the hearing profile in one profile slot.
 import { toUint8List } from '../../../extensions/bytes';
 import { unpack } from '../../../misc/pack';
+import { supportsFeature } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
 import { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import { InvalidResponseException } from '../../exceptions/command-exceptions';
@@ -10,9 +11,6 @@ import { AppEncryptedCommand } from '../app-encrypted-command';
 const VISUALISATION_FORMAT = `>?f${'f'.repeat(24)}`;
 const CURVE_LENGTH = 12;
 
-/** The over-ear model keeps visualisation data from the firmware after this one. */
-const KIVOARC_FIRMWARE_ABOVE = 510;
-
 export class GetVisualisationDataCommand extends AppEncryptedCommand<VisualisationData> {
   readonly typeName = 'GetVisualisationDataCommand';
 
@@ -21,8 +19,9 @@ export class GetVisualisationDataCommand extends AppEncryptedCommand<Visualisati
     super(0x00b8, toUint8List([slot]), true, 101);
   }
 
+  /** Whether the headset keeps its own visualisation data (`ownVisualisationData` of the capability table). */
   static isSupportedBy(deviceType: DeviceType, firmwareVersion: number): boolean {
-    return deviceType !== 'kivoarc' || firmwareVersion > KIVOARC_FIRMWARE_ABOVE;
+    return supportsFeature('ownVisualisationData', deviceType, firmwareVersion);
   }
 
   /** The single byte 0 means the slot has no visualisation; otherwise the full 101-byte record. */

@@ -1,6 +1,6 @@
 // "/calibration/kivoarc_social_mode" and "/kivomist_setup/social_mode": social mode is on when the
 // true-wireless level is 0, or when the over-ear model's pass-through flag is set.
-import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
+import type { KivoarcANCSwitches } from '../../../types/settings/kivoarc-anc-switches';
 import { mapSeeded } from '../../../misc/value-stream-extensions';
 import { ValueSubject } from '../../../misc/value-subject';
 import { useNavigator } from '../../../routing/navigator-context';
@@ -21,7 +21,7 @@ export function twsSocialModeOn(level: number | null): boolean {
 }
 
 /** Over-ear: the pass-through flag; no known state is no answer. */
-export function kivoarcSocialModeOn(state: GetANCStateResponse | null): boolean | null {
+export function kivoarcSocialModeOn(state: KivoarcANCSwitches | null): boolean | null {
   return state === null ? null : state.passthroughOn;
 }
 
@@ -40,7 +40,7 @@ export function CalibrationToggleSocialModeScreen() {
         ? mapSeeded<number | null, boolean | null>(deviceFaces.sound.currentNonKivoarcANCLevelVS, (level) =>
             twsSocialModeOn(level ?? null),
           )
-        : mapSeeded<GetANCStateResponse | null, boolean | null>(
+        : mapSeeded<KivoarcANCSwitches | null, boolean | null>(
             deviceFaces.sound.currentR4KivoarcANCStateVS,
             (state) => kivoarcSocialModeOn(state ?? null),
           ),

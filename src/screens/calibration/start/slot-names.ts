@@ -1,10 +1,10 @@
 // How the slot screen names a slot, and which slots hold a profile that a new one would replace.
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
 import { str } from '../../../localisation/str';
 
 /** The empty-slot marker and the placeholder name stand for no profile. */
 function isNoProfile(name: string): boolean {
-  return name === GetProfileNameCommand.emptySlot || name === GetProfileNameCommand.fakeSlot;
+  return name === ProfileSlotName.emptySlot || name === ProfileSlotName.fakeSlot;
 }
 
 /** The slot's name as the button shows it: "empty", "unknown_name" when not read, else the name. */

@@ -14,6 +14,7 @@ import { ROUTE_ARGS_SLIDE_UP } from '../../../routing/route-arguments';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import type { DemoSongInfo } from '../../../types/cloud/demo-song-info';
 import { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import { showErrorDialog, showR4Dialog } from '../../../widgets/dialogs/dialog-helpers';
 import {
   OFFLINE_MODE_DIALOG_ROUTE_NAME,
@@ -25,8 +26,6 @@ import { flowDeviceType, personalisedOrOff } from '../../calibration/flow/flow-d
 import { profileFlowFirstRoute, type HeadsetLanguages } from '../../calibration/language/language-suggestion';
 
 export const UPGRADE_REQUIRED_ROUTE = 'alert:error_upgrade_required';
-/** The last over-ear firmware that cannot make a profile with this app. */
-const KIVOARC_LAST_R4_FIRMWARE = 510;
 
 /** The upgrade-required message by model; the sport model shares the true-wireless one. */
 const UPGRADE_REQUIRED_MESSAGES: Readonly<Record<DeviceType, string>> = {
@@ -93,11 +92,9 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
   const { navigator, deviceFaces, appManager } = env;
   const type = flowDeviceType(deviceFaces.connection);
 
-  if (
-    type === DeviceType.kivoarc &&
-    deviceFaces.connection.mostRecentFirmwareVersion !== null &&
-    deviceFaces.connection.mostRecentFirmwareVersion <= KIVOARC_LAST_R4_FIRMWARE
-  ) {
+  // The first-generation over-ear firmware cannot make a profile with this app.
+  const firmware = deviceFaces.connection.mostRecentFirmwareVersion;
+  if (type !== null && firmware !== null && !DeviceTypeHelper2.supports('beyondR4', type, firmware)) {
     await showR4Dialog(navigator);
     return;
   }

@@ -8,11 +8,17 @@ import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import type { BatteryLevel } from '../../../types/device/battery-level';
 import { BluetoothStateConnected, type BluetoothState } from '../../../types/device/bluetooth-state';
 import { DeviceInfo } from '../../../types/device/device-info';
+import type { Feature } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import type { ProEq } from '../../../types/pro-eq/pro-eq';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { closeOnSettle } from '../widgets/battery-dialog';
 import type { HomeActionsApp, HomeActionsDevice, HomeActionsEnv, HomeDialogs } from '../home-screen-actions';
+
+function supportedBy(type: DeviceType | null, firmware: number | null, feature: Feature): boolean {
+  return type !== null && firmware !== null && DeviceTypeHelper2.supports(feature, type, firmware);
+}
 
 export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 1000) {
   const subjects = {
@@ -42,6 +48,9 @@ export function fakeHomeDevice(type: DeviceType | null = 'kivovale', firmware = 
     ...subjects,
     mostRecentDeviceType: type,
     mostRecentFirmwareVersion: type === null ? null : firmware,
+    // Answers for the model and firmware the fake holds at the time of asking.
+    supports: (feature: Feature): boolean =>
+      supportedBy(device.mostRecentDeviceType, device.mostRecentFirmwareVersion, feature),
     currentProfileNames: new Tuple3x<string | null>('Mine', null, null),
     hasMiddleSlotProfile: false as boolean,
     shouldForceDisableGlobalANC: false as boolean,

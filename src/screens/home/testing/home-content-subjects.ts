@@ -1,7 +1,7 @@
 // Hand-made subjects and recording callbacks for every field of the home content.
 import { vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
-import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
+import type { KivoarcANCSwitches } from '../../../types/settings/kivoarc-anc-switches';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { BatteryLevel } from '../../../types/device/battery-level';
 import type { BluetoothState } from '../../../types/device/bluetooth-state';
@@ -20,7 +20,7 @@ export function homeContentSubjects() {
     profileName: ValueSubject.seeded<ProfileNameText | null>(() => 'Mine'),
     personalised: ValueSubject.seeded<boolean | null>(true),
     visualisationData: ValueSubject.seeded<VisualisationData | null>(null),
-    r4KivoarcANCState: ValueSubject.seeded<GetANCStateResponse | null>(null),
+    r4KivoarcANCState: ValueSubject.seeded<KivoarcANCSwitches | null>(null),
     globalANCEnabled: ValueSubject.seeded<boolean | null>(true),
     ancLevel: ValueSubject.seeded<number | null>(3),
     immersionLevel: ValueSubject.seeded<number | null>(4),

@@ -3,8 +3,8 @@
 // spatial controls, and the immersion slider. The sister brand aligns to the start, shows the
 // two-page picture and an information button.
 import type { Tuple3x } from '../../../extensions/tuples';
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
-import type { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
+import type { KivoarcANCSwitches } from '../../../types/settings/kivoarc-anc-switches';
 import { str, strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import { Rx2 } from '../../../misc/rx2';
@@ -52,7 +52,7 @@ export interface HomeScreenConnectedContentProps {
   readonly profileName: ValueStream<ProfileNameText | null>;
   readonly personalised: ValueStream<boolean | null>;
   readonly visualisationData: ValueStream<VisualisationData | null>;
-  readonly r4KivoarcANCState: ValueStream<GetANCStateResponse | null>;
+  readonly r4KivoarcANCState: ValueStream<KivoarcANCSwitches | null>;
   readonly globalANCEnabled: ValueStream<boolean | null>;
   readonly ancLevel: ValueStream<number | null>;
   readonly onSetPersonalised: (personalised: boolean) => void;
@@ -71,7 +71,7 @@ export interface HomeScreenConnectedContentProps {
 
 /** Small earbuds keep their one profile in slot 1; an empty slot 1 means they have none yet. */
 export function isKivoMistWithNoProfile(type: DeviceType | null, slot1Name: string | null): boolean {
-  return type === DeviceType.kivomist && slot1Name === GetProfileNameCommand.emptySlot;
+  return type === DeviceType.kivomist && slot1Name === ProfileSlotName.emptySlot;
 }
 
 export function HomeScreenConnectedContent(props: HomeScreenConnectedContentProps) {
@@ -216,7 +216,7 @@ function OverEarSocialButton({
   state,
   onPressed,
 }: {
-  readonly state: ValueStream<GetANCStateResponse | null>;
+  readonly state: ValueStream<KivoarcANCSwitches | null>;
   readonly onPressed: () => void;
 }) {
   const look = useOwnedSubject(

@@ -3,7 +3,7 @@
 // It does no device work itself; every action is a callback of the home screen (see
 // profile-dialog-actions).
 import { useEffect, useState } from 'react';
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
 import { str, strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
@@ -37,8 +37,7 @@ export const EXPORT_UNAVAILABLE_ROUTE = 'alert:error_export_unavailable';
 
 /** A slot is listed when its name is known and is a user's profile; the small earbuds list slot 1 only. */
 export function isListedSlot(slot: number, name: string | null, type: DeviceType | null): boolean {
-  if (name === null || name === GetProfileNameCommand.emptySlot || name === GetProfileNameCommand.fakeSlot)
-    return false;
+  if (name === null || name === ProfileSlotName.emptySlot || name === ProfileSlotName.fakeSlot) return false;
   return type !== DeviceType.kivomist || slot === 1;
 }
 
@@ -69,7 +68,7 @@ export function ProfileDialogRouter({
     if (selected === null) return;
     const subscriptions = names.toList().map((stream) =>
       stream.subscribe(() => {
-        if (names.get(selected).valueOrNull !== GetProfileNameCommand.emptySlot) return;
+        if (names.get(selected).valueOrNull !== ProfileSlotName.emptySlot) return;
         setSelected(null);
         setExporting(false);
       }),
@@ -141,8 +140,8 @@ export function ProfileDialogRouter({
 
   async function deleteFlow(slot: number): Promise<void> {
     if (slot === actions.currentProfileId) {
-      const slot0 = names.get(0).valueOrNull ?? GetProfileNameCommand.emptySlot;
-      if (actions.deviceType !== DeviceType.kivomist || slot0 === GetProfileNameCommand.emptySlot) {
+      const slot0 = names.get(0).valueOrNull ?? ProfileSlotName.emptySlot;
+      if (actions.deviceType !== DeviceType.kivomist || slot0 === ProfileSlotName.emptySlot) {
         await showErrorDialog(navigator, str('cannot_delete_current_profile'), CANNOT_DELETE_CURRENT_ROUTE);
         return;
       }

@@ -4,8 +4,6 @@
 // that ends after the page has gone (a factory reset while the headset restarts) is still shown.
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { ReactNode } from 'react';
-import { GetANCLevelCommand } from '../../../bluetooth/commands/anc-commands';
-import { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
 import { LOG } from '../../../debug/log';
 import { userErrorText } from '../../../logic/user-error-text';
 import { str, strF } from '../../../localisation/str';
@@ -19,6 +17,7 @@ import {
 } from '../../../routing/route-names';
 import { DeviceMode } from '../../../types/settings/device-mode';
 import type { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import type { KivomistSilenceDetectionParams } from '../../../types/settings/kivomist-silence-detection-params';
 import type { KivoValeHeadDetectionParams } from '../../../types/settings/kivo-vale-head-detection-params';
 import type { SilenceDetectionParams } from '../../../types/settings/silence-detection-params';
@@ -228,13 +227,13 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
     }
     const current = slot();
     if (current === null) return;
-    if (GetANCLevelCommand.isSupportedBy(type())) {
+    if (DeviceTypeHelper2.supports('ancLevel', type(), firmware())) {
       void write(() => device.sound.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
       return;
     }
     const passthrough = device.sound.currentR4KivoarcANCStateVS.valueOrNull?.passthroughOn ?? false;
     void write(
-      () => device.sound.setR4KivoarcANCState(current, new GetANCStateResponse(on, passthrough)),
+      () => device.sound.setR4KivoarcANCState(current, { ancOn: on, passthroughOn: passthrough }),
       'ANC state',
     );
   };

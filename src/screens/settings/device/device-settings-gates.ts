@@ -1,7 +1,8 @@
-// Which settings the connected firmware can change: one table of the families and firmware bounds
-// that allow each gated setting, and what a refused tap shows. Read by the screen's handlers and by
-// their tests.
+// Which settings the connected firmware can change: one table of the capabilities that allow each
+// gated setting, and what a refused tap shows. Read by the screen's handlers and by their tests.
+import type { Feature } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 
 export type GatedSetting =
   | 'anc'
@@ -16,53 +17,24 @@ export type GatedSetting =
 /** `r4`: the first-generation over-ear notice; `upgradeRequired`: the model's upgrade-required error. */
 export type GateRefusal = 'r4' | 'upgradeRequired';
 
-interface FirmwareBound {
-  readonly family: DeviceType;
-  /** Allowed above this firmware version; every firmware when absent. */
-  readonly above?: number;
-}
-
 interface FirmwareGate {
   readonly refusal: GateRefusal;
-  readonly allowed: readonly FirmwareBound[];
+  /** The setting is allowed where the headset has any of these features. */
+  readonly features: readonly Feature[];
 }
 
-/** Everything but the first-generation over-ear headset (firmware 510 and below). */
-const NOT_FIRST_GENERATION: readonly FirmwareBound[] = [
-  { family: 'kivoarc', above: 510 },
-  { family: 'kivorail' },
-  { family: 'kivovale' },
-  { family: 'kivomist' },
-  { family: 'kivopeak' },
-  { family: 'kivostride' },
-];
-
 export const FIRMWARE_GATES: { readonly [S in GatedSetting]: FirmwareGate } = {
-  anc: { refusal: 'r4', allowed: NOT_FIRST_GENERATION },
-  discoverable: { refusal: 'r4', allowed: NOT_FIRST_GENERATION },
-  clearPairedDevices: { refusal: 'r4', allowed: NOT_FIRST_GENERATION },
-  spatial: { refusal: 'upgradeRequired', allowed: [{ family: 'kivopeak', above: 400071 }] },
-  voicePromptVolume: {
-    refusal: 'upgradeRequired',
-    allowed: [
-      { family: 'kivovale', above: 200235 },
-      { family: 'kivomist', above: 300210 },
-      { family: 'kivopeak' },
-      { family: 'kivostride' },
-    ],
-  },
-  onOffControl: { refusal: 'upgradeRequired', allowed: [{ family: 'kivorail', above: 100234 }] },
+  anc: { refusal: 'r4', features: ['beyondR4'] },
+  discoverable: { refusal: 'r4', features: ['beyondR4'] },
+  clearPairedDevices: { refusal: 'r4', features: ['beyondR4'] },
+  spatial: { refusal: 'upgradeRequired', features: ['spatialAudio'] },
+  voicePromptVolume: { refusal: 'upgradeRequired', features: ['voicePromptGain'] },
+  onOffControl: { refusal: 'upgradeRequired', features: ['onOffControl'] },
   silenceDetection: {
     refusal: 'upgradeRequired',
-    allowed: [
-      { family: 'kivorail', above: 100251 },
-      { family: 'kivomist', above: 300116 },
-    ],
+    features: ['kivorailSilenceDetection', 'kivomistSilenceDetection'],
   },
-  autoPause: {
-    refusal: 'upgradeRequired',
-    allowed: [{ family: 'kivovale', above: 200060 }, { family: 'kivopeak' }, { family: 'kivostride' }],
-  },
+  autoPause: { refusal: 'upgradeRequired', features: ['headDetectionParams'] },
 };
 
 /** What a tap on the setting shows instead of acting; null when the firmware allows it. */
@@ -72,8 +44,8 @@ export function gateRefusal(
   firmwareVersion: number,
 ): GateRefusal | null {
   const gate = FIRMWARE_GATES[setting];
-  const allowed = gate.allowed.some(
-    (bound) => bound.family === deviceType && (bound.above === undefined || firmwareVersion > bound.above),
+  const allowed = gate.features.some((feature) =>
+    DeviceTypeHelper2.supports(feature, deviceType, firmwareVersion),
   );
   return allowed ? null : gate.refusal;
 }

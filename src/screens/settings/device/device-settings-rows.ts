@@ -1,8 +1,9 @@
 // Which rows the device settings page shows, per product family and firmware: one table, read by the
-// page and by its tests. A row is shown when the family is listed and, where a bound is given, the
-// firmware is above it. The table's order is the page's order.
-import { SetVoicePromptGainCommand } from '../../../bluetooth/commands/volume-limit-commands';
+// page and by its tests. A row is shown when the family is listed and, where a feature is named, the
+// headset has it (the capability table). The table's order is the page's order.
+import { type Feature, hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { DEVICE_TYPES, type DeviceType } from '../../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 
 export const DEVICE_SETTINGS_GROUPS = ['touchButtons', 'configuration', 'gains', 'info', 'actions'] as const;
 export type DeviceSettingsGroup = (typeof DEVICE_SETTINGS_GROUPS)[number];
@@ -34,23 +35,23 @@ export interface DeviceSettingsRowRule {
   readonly row: DeviceSettingsRow;
   readonly group: DeviceSettingsGroup;
   readonly families: readonly DeviceType[];
-  /** Shown only above this firmware version. */
-  readonly firmwareAbove?: number;
+  /** Shown only where the headset's firmware has this feature. */
+  readonly feature?: Feature;
   /** Shown only when the headset offers voice-prompt languages. */
   readonly needsLanguages?: boolean;
 }
 
 const EVERY: readonly DeviceType[] = DEVICE_TYPES;
-/** The voice-prompt gain command exists at all on these families (on some firmware). */
+/** The voice-prompt gain exists at all on these families (on some firmware). */
 const VOICE_PROMPT_GAIN_FAMILIES = DEVICE_TYPES.filter((type) =>
-  SetVoicePromptGainCommand.isSupportedBy(type, 999999),
+  hasFeatureOnSomeFirmware('voicePromptGain', type),
 );
 
 export const DEVICE_SETTINGS_ROWS: readonly DeviceSettingsRowRule[] = [
   { row: 'touchButtons', group: 'touchButtons', families: EVERY },
-  { row: 'mode', group: 'configuration', families: ['kivopeak'], firmwareAbove: 400101 },
-  { row: 'multipoint', group: 'configuration', families: ['kivopeak'], firmwareAbove: 400101 },
-  { row: 'musicTakeover', group: 'configuration', families: ['kivopeak'], firmwareAbove: 400101 },
+  { row: 'mode', group: 'configuration', families: ['kivopeak'], feature: 'multipoint' },
+  { row: 'multipoint', group: 'configuration', families: ['kivopeak'], feature: 'multipoint' },
+  { row: 'musicTakeover', group: 'configuration', families: ['kivopeak'], feature: 'multipoint' },
   { row: 'anc', group: 'configuration', families: EVERY },
   // On every pro firmware: the gate is in the handler.
   { row: 'spatial', group: 'configuration', families: ['kivopeak'] },
@@ -85,7 +86,7 @@ export function deviceSettingsRowGroups(
   const shown = DEVICE_SETTINGS_ROWS.filter(
     (rule) =>
       rule.families.includes(deviceType) &&
-      (rule.firmwareAbove === undefined || firmwareVersion > rule.firmwareAbove) &&
+      (rule.feature === undefined || DeviceTypeHelper2.supports(rule.feature, deviceType, firmwareVersion)) &&
       (rule.needsLanguages !== true || languagesOffered),
   );
   return DEVICE_SETTINGS_GROUPS.map((group) => ({

@@ -1,7 +1,7 @@
 // The mock streams of a home-screen preview: new subjects seeded from the preview's arguments, so
 // every opening starts from the same values and nothing a control does reaches them.
-import { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
+import type { KivoarcANCSwitches } from '../../../types/settings/kivoarc-anc-switches';
 import { Tuple3x } from '../../../extensions/tuples';
 import { str } from '../../../localisation/str';
 import { ValueSubject } from '../../../misc/value-subject';
@@ -59,7 +59,7 @@ export function homePreviewInputs(
   else if (kivomist) profileName = () => str('kivodot_stock_profile_name');
   const showsImmersion = (profilesPresent && (personalised || quarn)) || kivomist;
   const deviceInfo = DeviceInfo.mock.copyWith({ deviceType });
-  const slotName = profilesPresent ? MOCK_SLOT_NAME : GetProfileNameCommand.emptySlot;
+  const slotName = profilesPresent ? MOCK_SLOT_NAME : ProfileSlotName.emptySlot;
   return {
     bluetoothState: ValueSubject.seeded<BluetoothState>(state),
     batteryLevel: ValueSubject.seeded<BatteryLevel | null>(battery),
@@ -69,7 +69,7 @@ export function homePreviewInputs(
     visualisationData: ValueSubject.seeded<VisualisationData | null>(
       profilesPresent ? VisualisationData.mockData : VisualisationData.empty,
     ),
-    r4KivoarcANCState: ValueSubject.seeded<GetANCStateResponse | null>(new GetANCStateResponse(true, false)),
+    r4KivoarcANCState: ValueSubject.seeded<KivoarcANCSwitches | null>({ ancOn: true, passthroughOn: false }),
     globalANCEnabled: ValueSubject.seeded<boolean | null>(ancEnabled),
     ancLevel: ValueSubject.seeded<number | null>(ancLevel),
     immersionLevel: ValueSubject.seeded<number | null>(showsImmersion ? immersionLevel : null),

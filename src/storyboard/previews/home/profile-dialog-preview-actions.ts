@@ -1,7 +1,7 @@
 // The profile dialog's operations in a preview: renames and deletions land in the preview's own slot
 // subjects behind the same progress dialog a headset write shows; everything else only names itself.
 import { lastValueFrom } from 'rxjs';
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
 import type { Tuple3x } from '../../../extensions/tuples';
 import { Rx2 } from '../../../misc/rx2';
 import type { ValueSubject } from '../../../misc/value-subject';
@@ -44,7 +44,7 @@ export function profileDialogPreviewActions(env: ProfileDialogPreviewEnv): Profi
     },
     onDelete: async (slot) => {
       await fakeWrite(navigator);
-      slotNames.get(slot).next(GetProfileNameCommand.emptySlot);
+      slotNames.get(slot).next(ProfileSlotName.emptySlot);
       return false;
     },
     onExport:

@@ -2,7 +2,7 @@
 // for, then the service's sequence is started and the headset prepared for it.
 import { LOG } from '../../../debug/log';
 import type { Tuple3x } from '../../../extensions/tuples';
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 
 export type PreparationDevice = DeviceFacesPick<{
@@ -21,7 +21,7 @@ export interface PreparationEnvironment {
 /** "Slot 1 (Anna)", "Slot 2 (empty)", ... */
 export function slotLabels(names: Tuple3x<string | null>): string[] {
   return names.toList().map((name, index) => {
-    const shown = name === null || name === GetProfileNameCommand.emptySlot ? 'empty' : name;
+    const shown = name === null || name === ProfileSlotName.emptySlot ? 'empty' : name;
     return `Slot ${index + 1} (${shown})`;
   });
 }

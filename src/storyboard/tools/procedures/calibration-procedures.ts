@@ -3,7 +3,7 @@
 // measures and are switched back on afterwards, also when a step in between fails.
 import { map } from 'rxjs';
 import { LOG } from '../../../debug/log';
-import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
+import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-name';
 import type { Tuple3x } from '../../../extensions/tuples';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { ProcedureDialogs, ProcedureRow } from './procedure-row';
@@ -44,7 +44,7 @@ export class NoCalibrationSlotError extends Error {
 /** "Slot 1 (Alex)"; a slot without a profile shows "empty". */
 export function slotLabels(names: Tuple3x<string | null>): string[] {
   return [names.item1, names.item2, names.item3].map((name, i) => {
-    const shown = name === null || name === GetProfileNameCommand.emptySlot ? 'empty' : name;
+    const shown = name === null || name === ProfileSlotName.emptySlot ? 'empty' : name;
     return `Slot ${i + 1} (${shown})`;
   });
 }

@@ -24,25 +24,12 @@ export interface TouchButtonRows {
   readonly dial: boolean;
 }
 
-function showsDoubleTap(type: DeviceType, firmwareVersion: number): boolean {
-  switch (type) {
-    case 'kivoarc':
-      return firmwareVersion > 510;
-    case 'kivorail':
-      return firmwareVersion > 100228;
-    case 'kivovale':
-    case 'kivomist':
-    case 'kivopeak':
-    case 'kivostride':
-      return true;
-  }
-}
-
 export function touchButtonRows(type: DeviceType, firmwareVersion: number): TouchButtonRows {
   const gestures: ButtonType[] = ['singleTap'];
-  if (showsDoubleTap(type, firmwareVersion)) gestures.push('doubleTap');
+  if (DeviceTypeHelper2.supports('touchButtonDoubleTapRow', type, firmwareVersion))
+    gestures.push('doubleTap');
   if (DeviceTypeHelper2.supportsTripleTap(type, firmwareVersion)) gestures.push('tripleTap', 'tapAndHold');
-  return { gestures, dial: type === 'kivorail' };
+  return { gestures, dial: DeviceTypeHelper2.supports('dial', type, firmwareVersion) };
 }
 
 /** The explanation's localisation tag per model. */

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { GetANCStateResponse } from '../../../../bluetooth/commands/anc-commands';
+import type { KivoarcANCSwitches } from '../../../../types/settings/kivoarc-anc-switches';
 import type { AppManager } from '../../../../logic/app-manager';
 import { CalibrationManager } from '../../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../../logic/calibration-services';
@@ -33,7 +33,7 @@ export function fakeSetupDevice(type: DeviceType, firmwareVersion = 100300) {
     currentImmersionLevelVS: ValueSubject.seeded<number | null>(3),
     currentImmersionEnabledVS: ValueSubject.seeded<boolean | null>(true),
     currentNonKivoarcANCLevelVS: ValueSubject.seeded<number | null>(6),
-    currentR4KivoarcANCStateVS: ValueSubject.seeded<GetANCStateResponse | null>(null),
+    currentR4KivoarcANCStateVS: ValueSubject.seeded<KivoarcANCSwitches | null>(null),
     currentSpatialEnabledVS: ValueSubject.seeded<boolean | null>(false),
     spatialChangeRequiresReconnection: false,
     setPersonalised: vi.fn<(personalised: boolean) => Promise<void>>(() => Promise.resolve()),

@@ -1,0 +1,232 @@
+// What each model can do, and from which firmware: one row per model, naming the features it has. Every
+// "does this headset support X" in the app is answered here, by `supportsFeature`; command classes,
+// cached values, button tables and screens ask it instead of comparing models or firmware numbers.
+// The bounds are written as the headset's firmware lines were tested: `from` includes its version,
+// `above` and `below` exclude theirs.
+import type { DeviceType } from './device-type';
+
+export const FEATURES = [
+  // Touch buttons: the gestures, the functions a gesture may run and the rows the button page shows.
+  'doubleTap',
+  'tripleTap',
+  'buttonPlayPauseAnswer',
+  'buttonVoiceAssistant',
+  'buttonKickitUpDown',
+  'buttonVolumeUpDown',
+  'buttonPrevNextTrack',
+  'buttonToggleSocial',
+  'buttonToggleSpatial',
+  'touchButtonDoubleTapRow',
+  /** The neckband's dial and its configuration. */
+  'dial',
+  // The link.
+  'bulkCommands',
+  /** The neckband's second firmware pair. */
+  'mspFirmwareVersion',
+  /** The phones the headset is linked with, and its multipoint configuration. */
+  'multipoint',
+  'codecInfo',
+  // Sound.
+  /** The over-ear model's per-profile ANC and pass-through switches. */
+  'ancState',
+  /** A per-profile ANC level and global ANC switch (every model but the over-ear one). */
+  'ancLevel',
+  /**
+   * What the first-generation (R4) over-ear firmware, 510 and below, lacks: the ANC switches, discoverable
+   * mode, clearing the pairings and making a profile. Every other model has it.
+   */
+  'beyondR4',
+  'immersionLevel',
+  'immersionEnabled',
+  'spatialAudio',
+  /** The pro-EQ of profile slots 0 to 2. */
+  'proEq',
+  /** The pro-EQ of the fourth slot, slot 3. */
+  'proEqFourthSlot',
+  /** The headset keeps each profile's visualisation data itself. */
+  'ownVisualisationData',
+  // Volume.
+  /** The EU limit as the analog and digital attenuation pair (the others use the balance form). */
+  'analogAndDigitalEUAttenuation',
+  'voicePromptGain',
+  // Sensors and power.
+  /** The neckband's manual on/off control. */
+  'onOffControl',
+  'kivorailSilenceDetection',
+  'kivomistSilenceDetection',
+  /** The earbuds' head-detection parameters (auto pause). */
+  'headDetectionParams',
+  /** The switch that turns head detection on and off. */
+  'headDetectionSwitch',
+  /** The small earbuds' manual switch-on. */
+  'kivomistManualOn',
+] as const;
+
+/** A capability that some models, or some firmware versions of a model, have. */
+export type Feature = (typeof FEATURES)[number];
+
+/** Firmware versions that have a feature: `from` includes its bound, `above` and `below` exclude theirs. */
+interface FirmwareWindow {
+  readonly from?: number;
+  readonly above?: number;
+  readonly below?: number;
+}
+
+/** Every firmware of the model, one window of versions, or any of several. */
+type Availability = 'any' | FirmwareWindow | readonly FirmwareWindow[];
+
+/** The features of one model; a feature the row does not name is missing on every firmware. */
+type ModelRow = { readonly [F in Feature]?: Availability };
+
+const MODELS: { readonly [M in DeviceType]: ModelRow } = {
+  kivoarc: {
+    doubleTap: { above: 499 },
+    buttonVolumeUpDown: { above: 510 },
+    buttonPrevNextTrack: { above: 399 },
+    buttonToggleSocial: { above: 510 },
+    touchButtonDoubleTapRow: { above: 510 },
+    ancState: { from: 511 },
+    beyondR4: { above: 510 },
+    immersionLevel: 'any',
+    immersionEnabled: { from: 400 },
+    ownVisualisationData: { above: 510 },
+    analogAndDigitalEUAttenuation: 'any',
+  },
+  kivorail: {
+    doubleTap: { above: 100232 },
+    buttonPlayPauseAnswer: { above: 100203 },
+    buttonVolumeUpDown: 'any',
+    buttonPrevNextTrack: 'any',
+    buttonToggleSocial: 'any',
+    touchButtonDoubleTapRow: { above: 100228 },
+    dial: 'any',
+    mspFirmwareVersion: { from: 100214 },
+    ancLevel: 'any',
+    beyondR4: 'any',
+    immersionLevel: { from: 100117 },
+    immersionEnabled: { from: 100117 },
+    ownVisualisationData: 'any',
+    analogAndDigitalEUAttenuation: 'any',
+    onOffControl: { from: 100235 },
+    kivorailSilenceDetection: { from: 100252 },
+  },
+  kivovale: {
+    doubleTap: 'any',
+    tripleTap: { above: 200218 },
+    buttonPlayPauseAnswer: 'any',
+    buttonVoiceAssistant: { above: 200095 },
+    buttonKickitUpDown: { above: 200230 },
+    buttonVolumeUpDown: 'any',
+    buttonPrevNextTrack: 'any',
+    buttonToggleSocial: 'any',
+    touchButtonDoubleTapRow: 'any',
+    bulkCommands: { above: 200222 },
+    ancLevel: 'any',
+    beyondR4: 'any',
+    immersionLevel: 'any',
+    immersionEnabled: 'any',
+    ownVisualisationData: 'any',
+    voicePromptGain: { above: 200235 },
+    headDetectionParams: { above: 200060 },
+    headDetectionSwitch: { above: 200067 },
+  },
+  kivomist: {
+    doubleTap: 'any',
+    tripleTap: { above: 300179 },
+    buttonPlayPauseAnswer: 'any',
+    buttonVoiceAssistant: { above: 300085 },
+    buttonKickitUpDown: { above: 300191 },
+    buttonVolumeUpDown: 'any',
+    buttonPrevNextTrack: 'any',
+    buttonToggleSocial: 'any',
+    touchButtonDoubleTapRow: 'any',
+    bulkCommands: { above: 300184 },
+    ancLevel: 'any',
+    beyondR4: 'any',
+    immersionLevel: 'any',
+    immersionEnabled: 'any',
+    ownVisualisationData: 'any',
+    voicePromptGain: { above: 300210 },
+    kivomistSilenceDetection: { from: 300117 },
+    headDetectionSwitch: { above: 300053 },
+    kivomistManualOn: { above: 300137, below: 300300 },
+  },
+  kivopeak: {
+    doubleTap: 'any',
+    tripleTap: 'any',
+    buttonPlayPauseAnswer: 'any',
+    buttonVoiceAssistant: 'any',
+    buttonKickitUpDown: 'any',
+    buttonVolumeUpDown: 'any',
+    buttonPrevNextTrack: 'any',
+    buttonToggleSocial: 'any',
+    buttonToggleSpatial: { from: 400100 },
+    touchButtonDoubleTapRow: 'any',
+    bulkCommands: 'any',
+    multipoint: { from: 400102 },
+    codecInfo: { from: 400103 },
+    ancLevel: 'any',
+    beyondR4: 'any',
+    immersionLevel: 'any',
+    immersionEnabled: 'any',
+    spatialAudio: { from: 400072 },
+    // Two firmware lines: the first from 400098, the second from 450203.
+    proEq: [{ above: 400097, below: 450000 }, { above: 450202 }],
+    proEqFourthSlot: { above: 450202 },
+    ownVisualisationData: 'any',
+    voicePromptGain: 'any',
+    headDetectionParams: 'any',
+    headDetectionSwitch: 'any',
+  },
+  kivostride: {
+    doubleTap: 'any',
+    tripleTap: 'any',
+    buttonPlayPauseAnswer: 'any',
+    buttonVoiceAssistant: 'any',
+    buttonKickitUpDown: 'any',
+    buttonVolumeUpDown: 'any',
+    buttonPrevNextTrack: 'any',
+    buttonToggleSocial: 'any',
+    touchButtonDoubleTapRow: 'any',
+    bulkCommands: 'any',
+    ancLevel: 'any',
+    beyondR4: 'any',
+    immersionLevel: 'any',
+    immersionEnabled: 'any',
+    ownVisualisationData: 'any',
+    voicePromptGain: 'any',
+    headDetectionParams: 'any',
+    headDetectionSwitch: 'any',
+  },
+};
+
+function inWindow(window: FirmwareWindow, firmware: number): boolean {
+  return (
+    (window.from === undefined || firmware >= window.from) &&
+    (window.above === undefined || firmware > window.above) &&
+    (window.below === undefined || firmware < window.below)
+  );
+}
+
+function isAvailable(availability: Availability | undefined, firmware: number): boolean {
+  if (availability === undefined) return false;
+  if (availability === 'any') return true;
+  if (isWindowList(availability)) return availability.some((window) => inWindow(window, firmware));
+  return inWindow(availability, firmware);
+}
+
+function isWindowList(
+  availability: FirmwareWindow | readonly FirmwareWindow[],
+): availability is readonly FirmwareWindow[] {
+  return Array.isArray(availability);
+}
+
+/** Whether a model on a firmware version has the feature. */
+export function supportsFeature(feature: Feature, type: DeviceType, firmwareVersion: number): boolean {
+  return isAvailable(MODELS[type][feature], firmwareVersion);
+}
+
+/** Whether the model has the feature on some firmware version. */
+export function hasFeatureOnSomeFirmware(feature: Feature, type: DeviceType): boolean {
+  return MODELS[type][feature] !== undefined;
+}
