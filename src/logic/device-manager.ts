@@ -779,6 +779,11 @@ export class DeviceManager
           await this.failConnecting(error);
         }
         return;
+      case 'bluetoothTurnedOff':
+      case 'connecting':
+      case 'initialising':
+      case 'noPeripheralFound':
+      case 'readyToConnect':
       default:
         this._bluetoothStateBS.next(appSideState(state));
     }
@@ -1029,6 +1034,11 @@ export class DeviceManager
           LOG.e('Failed to retry the connection', error),
         );
         return true;
+      case 'bluetoothTurnedOff':
+      case 'connected':
+      case 'connecting':
+      case 'initialising':
+      case 'waitingForVanel':
       default:
         LOG.i(`Not retrying connection as state == ${PlatformPeripheralManagerStateHelper.toString(state)}`);
         return false;
