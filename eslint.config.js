@@ -49,8 +49,31 @@ const OUTSIDE_SRC = ['sim', 'integration', 'e2e'];
 /** A relative import whose path passes through one of `folders`. */
 const through = (folders) => `^\\.{1,2}/(?:.*/)?(?:${folders.join('|')})(?:/|$)`;
 
-/** What a file of `folder` may not import; tests may also use the simulators and test doubles. */
-function layerPatterns(folder, { test, outside = test ? ['integration', 'e2e'] : OUTSIDE_SRC }) {
+// React stays in the views. Below them only these hooks (and their tests) use it: the value stream's
+// subscription, the build flags' context and the localisations' loader, each the views' way into a
+// thing of its own folder.
+const REACT_HOOKS = [
+  'src/misc/use-value-stream',
+  'src/misc/app-config',
+  'src/localisation/use-kivo-localizations',
+];
+const REACT_HOOK_FILES = REACT_HOOKS.flatMap((hook) =>
+  hook.endsWith('app-config')
+    ? [`${hook}.ts`, `${hook}-context.test.tsx`]
+    : [`${hook}.ts`, `${hook}.test.tsx`],
+);
+const REACT_MESSAGE = `React stays in the views (src/${Object.keys(VIEWS).join(', src/')}); below them only ${REACT_HOOKS.join(', ')} use it.`;
+// JSX compiles to an import of react/jsx-runtime that no import rule sees.
+const JSX_SELECTORS = ['JSXElement', 'JSXFragment'].map((selector) => ({ selector, message: REACT_MESSAGE }));
+
+/**
+ * What a file of `folder` may not import; tests may also use the simulators and test doubles. A file
+ * of a folder below the views may not use React unless `react` says so.
+ */
+function layerPatterns(
+  folder,
+  { test, outside = test ? ['integration', 'e2e'] : OUTSIDE_SRC, react = false },
+) {
   const forbidden = FOLDERS.filter((other) => other !== folder && !ALLOWED[folder].includes(other));
   const patterns = [
     {
@@ -64,6 +87,19 @@ function layerPatterns(folder, { test, outside = test ? ['integration', 'e2e'] :
       regex: through(['testing']),
       caseSensitive: true,
       message: 'testing/ folders hold test doubles; shipped code never imports them.',
+    });
+  }
+  if (folder in LOWER && !react) {
+    patterns.push({ regex: '^react(?:-dom)?(?:/|$)', caseSensitive: true, message: REACT_MESSAGE });
+  }
+  if (folder in VIEWS) {
+    // Views see the device side through its faces (src/logic/device-faces), never as the whole device
+    // manager or the device bridge; type imports, import() and import('…') types count too.
+    patterns.push({
+      regex: '(?:^|/)(?:logic/device-manager|plugins/device/bluetooth-plugin)$',
+      caseSensitive: true,
+      message:
+        'Views type the device side by its faces (logic/device-faces) and read them with useDeviceFaces().',
     });
   }
   if (folder === 'screens') {
@@ -86,10 +122,11 @@ const selectorRegex = (regex) => `/${regex.replaceAll('/', '\\/')}/`;
  * rule, which does not see import(); import() and import('…') types through selectors. A pattern that
  * allows type imports still forbids the value import().
  */
-const restrict = (patterns) => ({
+const restrict = (patterns, selectors = []) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
   'no-restricted-syntax': [
     'error',
+    ...selectors,
     ...patterns.flatMap(({ regex, message, allowTypeImports }) => [
       { selector: `ImportExpression[source.value=${selectorRegex(regex)}]`, message },
       ...(allowTypeImports
@@ -100,13 +137,26 @@ const restrict = (patterns) => ({
 });
 const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
-const layerRules = FOLDERS.flatMap((folder) => [
-  { files: [`src/${folder}/**/*.{ts,tsx}`], rules: restrict(layerPatterns(folder, { test: false })) },
-  {
-    files: TESTS.map((pattern) => `src/${folder}/${pattern}`),
-    rules: restrict(layerPatterns(folder, { test: true })),
-  },
-]);
+/** The layer rules of `folder`, for its shipped files and for its tests. */
+const layerRules = (folder, { react = false, shipped = [`src/${folder}/**/*.{ts,tsx}`], tests } = {}) => {
+  const selectors = folder in LOWER && !react ? JSX_SELECTORS : [];
+  return [
+    { files: shipped, rules: restrict(layerPatterns(folder, { test: false, react }), selectors) },
+    {
+      files: tests ?? TESTS.map((pattern) => `src/${folder}/${pattern}`),
+      rules: restrict(layerPatterns(folder, { test: true, react }), selectors),
+    },
+  ];
+};
+const reactHookRules = REACT_HOOKS.flatMap((hook) => {
+  const folder = hook.split('/')[1];
+  const files = REACT_HOOK_FILES.filter((file) => file.startsWith(hook));
+  return layerRules(folder, {
+    react: true,
+    shipped: files.filter((file) => !file.endsWith('.test.tsx')),
+    tests: files.filter((file) => file.endsWith('.test.tsx')),
+  });
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'bench/.out'] },
@@ -123,8 +173,18 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/unbound-method': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The app's work not waited for goes through unawaited(promise, 'what failed'), which logs and
+    // reports a failure, never a bare `void`. A test keeps `void`: a rejection it leaves unhandled
+    // fails the run instead of reaching a log.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS.map((pattern) => `src/${pattern}`),
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
     files: ['src/*.{ts,tsx}'],
@@ -136,7 +196,8 @@ export default tseslint.config(
       },
     ]),
   },
-  ...layerRules,
+  ...FOLDERS.flatMap((folder) => layerRules(folder)),
+  ...reactHookRules,
   {
     // The one file of src/ that loads a simulator: the browser build's start-up wiring, which loads
     // the headset simulator by import() so that the phone build leaves it out.
@@ -160,26 +221,6 @@ export default tseslint.config(
         message: 'sim/ takes only the types of the device channel contract.',
       },
     ]),
-  },
-  {
-    // Views see the device side through its faces (src/logic/device-faces), never as the whole device
-    // manager or the device bridge; type imports count too. A rule of its own, so that it adds to the
-    // layer rule above instead of replacing it.
-    files: ['src/{routing,style,widgets,screens,storyboard}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(?:^|/)(?:logic/device-manager|plugins/device/bluetooth-plugin)$',
-              message:
-                'Views type the device side by its faces (logic/device-faces) and read them with useDeviceFaces().',
-            },
-          ],
-        },
-      ],
-    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -111,8 +111,8 @@ describe('each debug stream', () => {
 
 interface SensorStreamCase {
   readonly family: HeadsetFamily;
-  start(tools: DeveloperToolsFace): Promise<void>;
-  stop(tools: DeveloperToolsFace): void;
+  start(this: void, tools: DeveloperToolsFace): Promise<void>;
+  stop(this: void, tools: DeveloperToolsFace): void;
   readonly tag: string;
   /** How many values a line carries; null where the reading decides. */
   readonly values: number | null;

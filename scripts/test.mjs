@@ -1,5 +1,5 @@
-// npm test: install what is missing, then type-check, lint, import circles, format check, unit and component
-// tests, build, browser tests.
+// npm test: install what is missing, then type-check, lint, style lint, import circles, format check, unit
+// and component tests, build, browser tests.
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
 import { freePortPair } from './free-ports.mjs';
 
@@ -9,6 +9,7 @@ const chromium = ensureChromium();
 const steps = [
   ['Type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Style lint', 'npx', ['stylelint', 'src/**/*.css']],
   ['Import circles', 'npm', ['run', '--silent', 'circles']],
   ['Format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],

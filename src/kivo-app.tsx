@@ -29,6 +29,7 @@ import { QuarnSwitcherWidget } from './style/quarn-switcher';
 import { LightTheme } from './style/theme-scope';
 import { AppManagersContext } from './widgets/contexts/app-managers';
 import { RestartAppContext } from './widgets/contexts/restart-app-context';
+import { unawaited } from './widgets/hooks/unawaited';
 import { KivoSplashWidget } from './widgets/media/kivo-splash-widget';
 import { UpgradeManagerFactoryContext } from './widgets/contexts/upgrade-manager-factory-context';
 
@@ -148,7 +149,7 @@ function AppRoot({ quarn, platform, createState, testHook, preloadedTexts }: Roo
         ),
       ],
     );
-    void created.pushNamed(INITIAL_ROUTE);
+    unawaited(created.pushNamed(INITIAL_ROUTE), 'Opening the first page failed');
     return created;
   });
   const [state, setState] = useState<AppState | null>(null);

@@ -15,8 +15,6 @@ requestAnimationFrame(() => {
         if (texts !== null && container !== null) module.drawEarlyBootScreen(container, texts);
       })
       .catch((error: unknown) => LOG.e('The start-up facts could not load', error));
-    void early.then(() =>
-      import('./app-main').catch((error: unknown) => LOG.e('The app could not load', error)),
-    );
+    early.then(() => import('./app-main')).catch((error: unknown) => LOG.e('The app could not load', error));
   }, 0);
 });

@@ -281,6 +281,11 @@ export function wireRuleProblems(value: WireValue, limit = Number.POSITIVE_INFIN
         }
         return;
       }
+      case 'bin':
+      case 'bool':
+      case 'float64':
+      case 'nil':
+      case 'str':
       default:
         return;
     }

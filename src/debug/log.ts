@@ -44,6 +44,8 @@ const consoleOutput: LogOutput = (event, line) => {
     case 'info':
       console.info(line, ...extra);
       break;
+    case 'debug':
+    case 'verbose':
     default:
       console.debug(line, ...extra);
   }

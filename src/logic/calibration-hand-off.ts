@@ -153,6 +153,10 @@ export class CalibrationHandOff implements DeviceCalibrationFace {
         if (current !== null) await settings.setNonKivoarcGlobalANCEnable(current, true);
         return;
       }
+      case 'kivoarc':
+      case 'kivomist':
+      case 'kivostride':
+      case 'kivovale':
       default:
         // kivovale, kivomist, kivostride, and the over-ear model below firmware 511.
         settings.setNonKivoarcANCLevelForCurrentProfileDebounced(MEASURING_ANC_LEVEL);

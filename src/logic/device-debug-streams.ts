@@ -167,6 +167,11 @@ export class DeviceDebugStreams implements DeveloperToolsFace {
           return {
             payload: (await bridge.runAppEncryptedCommand(new KivorailGetCapsenseDataCommand())).join(' '),
           };
+        case 'kivomist':
+        case 'kivopeak':
+        case 'kivostride':
+        case 'kivovale':
+        case null:
         default:
           // No other model has a capsense reading: the stream ends itself.
           return { payload: '', last: true };

@@ -771,6 +771,11 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
           await this.failConnecting(error);
         }
         return;
+      case 'bluetoothTurnedOff':
+      case 'connecting':
+      case 'initialising':
+      case 'noPeripheralFound':
+      case 'readyToConnect':
       default:
         this.state.bluetoothStateBS.next(appSideState(state));
     }
@@ -1023,6 +1028,11 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
           LOG.e('Failed to retry the connection', error),
         );
         return true;
+      case 'bluetoothTurnedOff':
+      case 'connected':
+      case 'connecting':
+      case 'initialising':
+      case 'waitingForVanel':
       default:
         LOG.i(`Not retrying connection as state == ${PlatformPeripheralManagerStateHelper.toString(state)}`);
         return false;

@@ -170,6 +170,14 @@ export class UserSessionStatusError {
       case 'noCredentialsAvailable':
       case 'manualReLogInFailed':
         return str('you_have_been_logged_out');
+      case 'facebookFailureException':
+      case 'facebookFailureFacebookError':
+      case 'facebookFailureKivoError':
+      case 'googleFailureException':
+      case 'googleFailureKivoError':
+      case 'reSendLoginEmailError':
+      case 'sendLoginEmailError':
+      case 'verifyCodeFailedError':
       default:
         // The message is the failure's own text, for the log; the user is told that it went wrong.
         return strF('login_error', [str('unknown_error')]);

@@ -181,6 +181,7 @@ export class SocialLoginManager {
             'facebookFailureFacebookError',
             result.message ?? 'unknown error',
           );
+        case 'operationInProgress':
         default:
           throw new UnreachableException();
       }

@@ -8,10 +8,34 @@ describe('URLs', () => {
   const content = buildSettings().contentURL;
 
   it.each<[string, (quarn: boolean) => URL, string, string, string]>([
-    ['help', URLs.helpAndSupportURL, launched, 'app/help_and_support', 'app/quarn/help_and_support'],
-    ['true-wireless fit guide', URLs.kivovaleFitGuideURL, web, 'app/kivovale_fit', 'app/quarn/kivovale_fit'],
-    ['privacy policy', URLs.embeddedPrivacyURL, web, 'app/privacy-policy', 'app/quarn/privacy-policy'],
-    ['terms of use', URLs.embeddedTermsURL, web, 'app/terms-of-use', 'app/quarn/terms-of-use'],
+    [
+      'help',
+      (quarn) => URLs.helpAndSupportURL(quarn),
+      launched,
+      'app/help_and_support',
+      'app/quarn/help_and_support',
+    ],
+    [
+      'true-wireless fit guide',
+      (quarn) => URLs.kivovaleFitGuideURL(quarn),
+      web,
+      'app/kivovale_fit',
+      'app/quarn/kivovale_fit',
+    ],
+    [
+      'privacy policy',
+      (quarn) => URLs.embeddedPrivacyURL(quarn),
+      web,
+      'app/privacy-policy',
+      'app/quarn/privacy-policy',
+    ],
+    [
+      'terms of use',
+      (quarn) => URLs.embeddedTermsURL(quarn),
+      web,
+      'app/terms-of-use',
+      'app/quarn/terms-of-use',
+    ],
   ])('places the %s page per brand', (_, url, base, kivoPath, quarnPath) => {
     expect(url(false).href).toBe(new URL(kivoPath, base).href);
     expect(url(true).href).toBe(new URL(quarnPath, base).href);

@@ -41,7 +41,10 @@ export function asyncListen<T>(
   };
   const subscription = events.subscribe((value) => {
     if (handling) waiting.push(value);
-    else void handleInTurn(value);
+    else
+      handleInTurn(value).catch((error: unknown) =>
+        reportCaughtFailure('A stream event handler failed', error),
+      );
   });
   subscription.add(() => {
     cancelled = true;

@@ -17,6 +17,7 @@ import { DarkTheme, LightTheme } from '../style/theme-scope';
 import { ButtonConfiguration } from '../types/buttons/button-configuration';
 import { CodecInfo } from '../types/device/codec-info';
 import { KivorailDialConfiguration } from '../types/buttons/kivorail-dial-configuration';
+import { unawaited } from '../widgets/hooks/unawaited';
 import { AutoSizeText } from '../widgets/text/auto-size-text';
 import { CaretButton } from '../widgets/controls/caret-button';
 import { CircledIcon } from '../widgets/controls/circled-icon';
@@ -157,29 +158,48 @@ function DialogButtons() {
       <KivoTextButton
         text="Confirmation"
         onPressed={() =>
-          void showConfirmationDialog(
-            navigator,
-            DialogColors.destructiveRed,
-            str('yes'),
-            str('restore_defaults_confirm'),
-            'alert:storyboard',
+          unawaited(
+            showConfirmationDialog(
+              navigator,
+              DialogColors.destructiveRed,
+              str('yes'),
+              str('restore_defaults_confirm'),
+              'alert:storyboard',
+            ),
+            'The confirmation story failed',
           )
         }
       />
       <KivoTextButton
         text="Error"
-        onPressed={() => void showErrorDialog(navigator, 'Something went wrong.', 'alert:storyboard')}
+        onPressed={() =>
+          unawaited(
+            showErrorDialog(navigator, 'Something went wrong.', 'alert:storyboard'),
+            'The error story failed',
+          )
+        }
       />
       <KivoTextButton
         text="Info"
         onPressed={() =>
-          void showInfoDialog(navigator, 'A notice.', 'alert:storyboard', { titleText: 'Notice' })
+          unawaited(
+            showInfoDialog(navigator, 'A notice.', 'alert:storyboard', { titleText: 'Notice' }),
+            'The info story failed',
+          )
         }
       />
-      <KivoTextButton text="Firmware" onPressed={() => void showR4Dialog(navigator)} />
+      <KivoTextButton
+        text="Firmware"
+        onPressed={() => unawaited(showR4Dialog(navigator), 'The firmware story failed')}
+      />
       <KivoTextButton
         text="Progress"
-        onPressed={() => void showProgressAround(navigator, () => wait(2000), { titleTag: 'loading' })}
+        onPressed={() =>
+          unawaited(
+            showProgressAround(navigator, () => wait(2000), { titleTag: 'loading' }),
+            'The progress story failed',
+          )
+        }
       />
       <KivoTextButton text="Licences" onPressed={() => showLicensePageKivo(navigator)} />
     </div>
@@ -432,7 +452,7 @@ export function WidgetsStory() {
   const texts = useKivoLocalizations({ preferredLocales: [ENGLISH_LOCALE], usingQuarn: false });
   const [navigator] = useState(() => {
     const created = new KivoNavigator((settings) => new KivoPageRoute(() => <StoryPage />, settings));
-    void created.pushNamed('/storyboard');
+    unawaited(created.pushNamed('/storyboard'), 'Opening the widgets story failed');
     return created;
   });
   if (texts === null) return null;

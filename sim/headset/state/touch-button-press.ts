@@ -61,5 +61,8 @@ export function pressTouchButton(tap: ButtonTap, context: ButtonPressContext): v
       state.genericMode = !state.genericMode;
       context.indicate('genericModeEnabledChanged', state.genericMode ? 1 : 0);
       break;
+    case undefined:
+      // No function on that tap, like every function the simulator does not act on.
+      break;
   }
 }

@@ -20,16 +20,20 @@ const IS_SUPPORTED_BY: readonly (readonly [string, readonly Feature[], Capabilit
     ['analogAndDigitalEUAttenuation'],
     (t) => GetAnalogAndDigitalEUAttenuationCommand.isSupportedBy(t),
   ],
-  ['SetVoicePromptGainCommand.isSupportedBy', ['voicePromptGain'], SetVoicePromptGainCommand.isSupportedBy],
+  [
+    'SetVoicePromptGainCommand.isSupportedBy',
+    ['voicePromptGain'],
+    (t, fw) => SetVoicePromptGainCommand.isSupportedBy(t, fw),
+  ],
   [
     'GetVisualisationDataCommand.isSupportedBy',
     ['ownVisualisationData'],
-    GetVisualisationDataCommand.isSupportedBy,
+    (t, fw) => GetVisualisationDataCommand.isSupportedBy(t, fw),
   ],
   [
     'SetHeadDetectionEnabledCommand.isSupportedBy',
     ['headDetectionSwitch'],
-    SetHeadDetectionEnabledCommand.isSupportedBy,
+    (t, fw) => SetHeadDetectionEnabledCommand.isSupportedBy(t, fw),
   ],
 ];
 

@@ -202,7 +202,7 @@ export class EndToEndRequest {
     retryTimeouts: boolean,
   ): Promise<AutomatedEntryResponse> {
     return this.transport.automatedEntry(endpoint, packets, session, {
-      parser: AutomatedEntryResponse.responseParser,
+      parser: (reply) => AutomatedEntryResponse.responseParser(reply),
       timeoutMs: this.timeout.inMilliseconds,
       parameters,
       retryTimeouts,

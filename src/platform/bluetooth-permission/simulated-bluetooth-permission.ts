@@ -15,6 +15,7 @@ function initialState(search: string): SimulatedState {
       return 'denied';
     case 'permanently_denied':
       return 'permanentlyDenied';
+    case null:
     default:
       return 'prompt';
   }

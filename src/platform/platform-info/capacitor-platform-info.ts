@@ -21,6 +21,7 @@ export class CapacitorPlatformInfo implements PlatformInfo {
         };
       case 'ios':
         return { kind: 'ios', systemVersion: info.osVersion, machine: info.model };
+      case 'web':
       default:
         return null;
     }

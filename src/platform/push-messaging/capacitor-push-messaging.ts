@@ -31,6 +31,8 @@ export function authorizationStatusOf(state: PermissionState): PushAuthorization
       return 'authorized';
     case 'denied':
       return 'denied';
+    case 'prompt-with-rationale':
+    case 'prompt':
     default:
       return 'notDetermined';
   }

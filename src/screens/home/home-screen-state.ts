@@ -18,6 +18,7 @@ import type { BluetoothException } from '../../bluetooth/exceptions/bluetooth-ex
 import type { BluetoothState } from '../../types/device/bluetooth-state';
 import type { DeviceSettings } from '../../types/cloud/device-settings';
 import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
+import { unawaited } from '../../widgets/hooks/unawaited';
 
 export const CONNECTION_FAILED_DIALOG_ROUTE = 'alert:error_connection_failed';
 
@@ -135,7 +136,10 @@ export class HomeScreenState {
       await deviceFaces.connection.disconnect();
       await socialLoginManager.logout();
       await appManager.logout();
-      void navigator.pushNamedAndRemoveUntil(MESSAGE_ROUTE, () => false, settings);
+      unawaited(
+        navigator.pushNamedAndRemoveUntil(MESSAGE_ROUTE, () => false, settings),
+        'Showing the blocking message failed',
+      );
       return;
     }
     deviceFaces.connection.clearNonBlockingMessage();

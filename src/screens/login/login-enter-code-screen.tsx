@@ -16,6 +16,7 @@ import { useNavigator } from '../../routing/navigator-context';
 import { useAppManagers } from '../../widgets/contexts/app-managers';
 import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
+import { unawaited } from '../../widgets/hooks/unawaited';
 import { NO_APP_SESSION_ROUTE_NAME, NoAppSessionError } from './no-app-session-error';
 import { LoginEnterCodeScreenContent } from './login-enter-code-screen-content';
 
@@ -44,7 +45,10 @@ export function LoginEnterCodeScreen() {
     if (!(app instanceof AppSessionStatusActive)) {
       // Nothing can be verified without an app session: tell the user rather than ignore the code.
       LOG.e('The code was not sent', new NoAppSessionError());
-      void showErrorDialog(navigator, str('connection_retry_message'), NO_APP_SESSION_ROUTE_NAME);
+      unawaited(
+        showErrorDialog(navigator, str('connection_retry_message'), NO_APP_SESSION_ROUTE_NAME),
+        'The connection error dialog failed',
+      );
       return;
     }
     run(() => manager.verifyCode(app.asid, code, email), 'logging_in');

@@ -30,7 +30,10 @@ export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
     if (!(app instanceof AppSessionStatusActive)) {
       // Without an app session the service cannot log anyone in: say so instead of doing nothing.
       LOG.e('The social login was refused', new NoAppSessionError());
-      void showErrorDialog(navigator, str('connection_retry_message'), NO_APP_SESSION_ROUTE_NAME);
+      unawaited(
+        showErrorDialog(navigator, str('connection_retry_message'), NO_APP_SESSION_ROUTE_NAME),
+        'The connection error dialog failed',
+      );
       return;
     }
     run(() => login(app.asid));

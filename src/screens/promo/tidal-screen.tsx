@@ -24,7 +24,7 @@ export function TidalScreen({ onContinue, onSkip, isHiFiPlus }: TidalScreenProps
     <TidalScreenContent
       isHiFiPlus={isHiFiPlus}
       onSkip={onSkip}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the music service offer failed')}
       onClaim={() =>
         unawaited(
           claimTidalVoucher({ navigator, appManager, isHiFiPlus, onContinue }),

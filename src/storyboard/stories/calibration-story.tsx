@@ -91,6 +91,8 @@ function variantOf(deviceType: DeviceType, neckbandV2: boolean): CalibrationVari
       return deviceType;
     case 'kivorail':
       return neckbandV2 ? 'kivorailV2' : 'kivorailV1';
+    case 'kivomist':
+    case 'kivostride':
     default:
       throw new UnsupportedCalibrationStoryError(deviceType);
   }

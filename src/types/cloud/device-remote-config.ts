@@ -28,11 +28,16 @@ export class DeviceRemoteConfig {
       optionalText(map, 'cbm'),
       optionalText(map, 'cnbm'),
       optionalBool(map, 'cbmlo'),
-      optionalSubMap(map, 'dsi', DemoSongInfo.fromMap, 'Ignoring a demo song that could not be read'),
+      optionalSubMap(
+        map,
+        'dsi',
+        (sub) => DemoSongInfo.fromMap(sub),
+        'Ignoring a demo song that could not be read',
+      ),
       optionalSubMap(
         map,
         'cp',
-        OnConnectPopup.fromMap,
+        (sub) => OnConnectPopup.fromMap(sub),
         'Ignoring an on-connect pop-up that could not be read',
       ),
     );

@@ -61,7 +61,7 @@ export class FirmwareUpgradeInfo {
       design: optionalSubMap(
         map,
         'design',
-        UpdateDesignInfo.from,
+        (sub) => UpdateDesignInfo.from(sub),
         'Ignoring the artwork of a firmware offer that could not be read',
       ),
     };

@@ -7,6 +7,7 @@ import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { BOOT_ROUTE } from '../../routing/route-names';
 import { useNavigator } from '../../routing/navigator-context';
 import type { DeviceFacesPick } from '../../logic/device-faces';
+import { unawaited } from '../hooks/unawaited';
 import { DialogColors } from './dialog-helpers';
 import { KivoDialog } from './kivo-dialog';
 import { showDialog } from './show-dialog';
@@ -56,7 +57,10 @@ export async function reconnectFromOfflineMode(
 export function OfflineModeDialog({ message, onReconnect, appManager, deviceFaces }: OfflineModeDialogProps) {
   const navigator = useNavigator();
   const reconnect = (): void => {
-    void reconnectFromOfflineMode(navigator, { appManager, deviceFaces, onReconnect });
+    unawaited(
+      reconnectFromOfflineMode(navigator, { appManager, deviceFaces, onReconnect }),
+      'Reconnecting from offline mode failed',
+    );
   };
   return (
     <KivoDialog

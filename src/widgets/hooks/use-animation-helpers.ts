@@ -5,7 +5,7 @@ import type { Duration } from '../../extensions/duration';
 
 export interface AnimationHelpers {
   /** Runs the state change only while the view is mounted; otherwise does nothing. */
-  setStateIfMounted(change: () => void): void;
+  setStateIfMounted(this: void, change: () => void): void;
   /**
    * While the view is mounted: runs the state change, then waits the duration. When it is not mounted it
    * returns at once without waiting.

@@ -5,13 +5,13 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 const LONG_PRESS_MS = 500;
 
 export interface LongPressHandlers {
-  onPointerDown(event: PointerEvent): void;
-  onPointerUp(): void;
-  onPointerLeave(): void;
-  onPointerCancel(): void;
-  onContextMenu(event: MouseEvent): void;
+  onPointerDown(this: void, event: PointerEvent): void;
+  onPointerUp(this: void): void;
+  onPointerLeave(this: void): void;
+  onPointerCancel(this: void): void;
+  onContextMenu(this: void, event: MouseEvent): void;
   /** Wraps the control's click handler. */
-  click(handler: () => void): (event: MouseEvent) => void;
+  click(this: void, handler: () => void): (event: MouseEvent) => void;
 }
 
 export function useLongPress(onLongPress: (() => void) | null): LongPressHandlers {

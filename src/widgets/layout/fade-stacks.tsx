@@ -4,6 +4,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Duration } from '../../extensions/duration';
 import { useAppConfig } from '../../misc/app-config';
+import { unawaited } from '../hooks/unawaited';
 import styles from './fade-stacks.module.css';
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
@@ -80,11 +81,14 @@ export function CrossFadeIndexedStack({
     const controller = new AbortController();
     const timer = setInterval(() => {
       setState((current) => ({ ...current, fading: true }));
-      void sleep(fadeMs, controller.signal).then(() => {
-        // A pause or an unmount during the fade leaves the index where it is.
-        if (controller.signal.aborted) return;
-        setState((current) => ({ index: (current.index + 1) % count, fading: false }));
-      });
+      unawaited(
+        sleep(fadeMs, controller.signal).then(() => {
+          // A pause or an unmount during the fade leaves the index where it is.
+          if (controller.signal.aborted) return;
+          setState((current) => ({ index: (current.index + 1) % count, fading: false }));
+        }),
+        'The cross-fade failed',
+      );
     }, intervalMs);
     return () => {
       clearInterval(timer);
@@ -162,7 +166,7 @@ export function SequentialFadeIndexedStack({
         setIndex((current) => (current + 1) % count);
       }
     };
-    void run();
+    unawaited(run(), 'The sequential fade failed');
     return () => controller.abort();
   }, [enableAnimations, count, showMs, fadeMs]);
 

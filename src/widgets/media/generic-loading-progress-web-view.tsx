@@ -9,6 +9,7 @@ import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { CircularProgress } from '../controls/circular-progress';
 import { showErrorDialog } from '../dialogs/dialog-helpers';
+import { unawaited } from '../hooks/unawaited';
 import styles from './generic-loading-progress-web-view.module.css';
 
 export const WEB_VIEW_ERROR_ROUTE_NAME = 'alert:webview_error';
@@ -99,7 +100,10 @@ export function GenericLoadingProgressWebView({
 
   const onError = (): void => {
     setLoading(false);
-    void showErrorDialog(navigator, `The page ${uri.href} could not be loaded`, WEB_VIEW_ERROR_ROUTE_NAME);
+    unawaited(
+      showErrorDialog(navigator, `The page ${uri.href} could not be loaded`, WEB_VIEW_ERROR_ROUTE_NAME),
+      'The page error dialog failed',
+    );
   };
 
   return (

@@ -11,7 +11,7 @@ export interface NavigatorHarness {
   /** Route names in the order they were pushed. */
   readonly pushed: (string | null)[];
   /** The names on the stack now, bottom first. */
-  stackNames(): (string | null)[];
+  stackNames(this: void): (string | null)[];
 }
 
 export function renderNavigator(

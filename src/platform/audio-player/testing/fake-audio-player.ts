@@ -52,6 +52,7 @@ export class FakeAudioPlayer implements AudioPlayer {
             resolve();
           });
         });
+      case 'start':
       default:
         this.playing = true;
         return Promise.resolve();

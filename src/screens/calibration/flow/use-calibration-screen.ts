@@ -29,7 +29,7 @@ export interface CalibrationScreen {
   /** The check after every wait: go on only while this is true. */
   mountedAndNotAborted(): boolean;
   /** The close button (and the back action): asks, then aborts and returns to "/home". */
-  askToAbort(): void;
+  askToAbort(this: void): void;
   /** The error path of the screen's long operation: `message` is the screen's own log text. */
   failed(message: string, error: unknown): Promise<void>;
 }

@@ -8,6 +8,7 @@ import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
 import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import { abortableDelay } from '../../../widgets/hooks/abortable-delay';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationRevealWidgetContent } from './calibration-reveal-widget-content';
 
 export interface CalibrationRevealWidgetProps {
@@ -59,7 +60,7 @@ export function CalibrationRevealWidget(props: CalibrationRevealWidgetProps) {
       for (const ms of toggleMs) if (!(await abortableDelay(ms, abort.signal))) return;
       setStages((s) => ({ ...s, toggle: true }));
     };
-    void run();
+    unawaited(run(), 'The reveal animation failed');
     return () => abort.abort();
   }, [platform]);
 

@@ -73,6 +73,8 @@ function preSweepPrompt(type: DeviceType, firmware: number): 'v1' | 'v2' | null 
       return 'v2';
     case 'kivovale':
       return firmware > KIVOVALE_PRESWEEP_V2_ABOVE_FIRMWARE ? 'v2' : null;
+    case 'kivomist':
+    case 'kivostride':
     default:
       return null;
   }
@@ -226,6 +228,10 @@ export class CalibrationRunnerState {
       case 'kivoarc':
         this.host.replaceWith(CALIBRATION_SWEEP_ERROR_ROUTE);
         break;
+      case 'kivomist':
+      case 'kivopeak':
+      case 'kivostride':
+      case 'kivovale':
       default:
         this.host.replaceWith(
           CALIBRATION_KIVOVALE_SWEEP_ERROR_ROUTE,

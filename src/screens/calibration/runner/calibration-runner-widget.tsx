@@ -37,7 +37,7 @@ export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetPr
         mountedAndNotAborted: () => screen.mountedAndNotAborted(),
         replaceWith: (route, args) => {
           // A refused route throws here, inside the sequence, and takes its error path.
-          void navigator.replace(entry, navigator.routeNamed(route, args));
+          unawaited(navigator.replace(entry, navigator.routeNamed(route, args)), `Failed to open ${route}`);
         },
         failed: (message, error) => screen.failed(message, error),
       }),

@@ -102,6 +102,9 @@ export function oaeErrorTextTag(type: DeviceType): string {
       return 'kivorail_oae_error_message';
     case 'kivopeak':
       return 'kivopeak_oae_error_message';
+    case 'kivomist':
+    case 'kivostride':
+    case 'kivovale':
     default:
       return 'kivovale_oae_error_message';
   }

@@ -36,7 +36,7 @@ export function CalibrationImmersionModeScreen() {
       immersionLevel={deviceFaces.sound.currentImmersionLevelVS}
       immersionEnabled={deviceFaces.sound.currentImmersionEnabledVS}
       onNext={() => next()}
-      onBack={backAllowed ? () => void navigator.maybePop() : null}
+      onBack={backAllowed ? () => unawaited(navigator.maybePop(), 'Leaving the immersion step failed') : null}
       onChanged={(level) => deviceFaces.sound.setImmersionLevel(level)}
       deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />

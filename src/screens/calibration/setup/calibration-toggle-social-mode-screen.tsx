@@ -52,7 +52,7 @@ export function CalibrationToggleSocialModeScreen() {
   return (
     <CalibrationToggleSocialModeScreenContent
       enabled={enabled}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the social mode step failed')}
       onToggle={() =>
         unawaited(
           writeOrTell(navigator, SOCIAL_MODE_WRITE_FAILED_ROUTE, 'Failed to toggle social mode', toggle),

@@ -26,7 +26,7 @@ export function CalibrationToggleSpatialScreen() {
   };
   return (
     <CalibrationToggleSpatialScreenContent
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the spatial audio step failed')}
       onChanged={onChanged}
       onNext={() => next()}
       spatialEnabled={deviceFaces.sound.currentSpatialEnabledVS}

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { CalibrationTouchButtonScreenContent } from './calibration-touch-button-screen-content';
 import { useSetupChain } from './setup-navigation';
 
@@ -14,7 +15,7 @@ export function CalibrationTouchButtonScreen() {
   const next = useSetupChain(deviceFaces.connection, firmware);
   return (
     <CalibrationTouchButtonScreenContent
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the touch button step failed')}
       onSet={() => next('setTouchButtons')}
       onLater={() => next('continue')}
       deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}

@@ -76,7 +76,7 @@ export function CalibrationTouchButtonsScreen() {
 
   return (
     <HeadsetTouchButtonsScreenContent
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the touch buttons step failed')}
       onContinue={() => next()}
       onLeftSingle={pick('leftSingle')}
       onLeftDouble={pick('leftDouble')}

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { KAKRCalibrationFinishedScreenContent } from './kakr-calibration-finished-screen-content';
 import { KAKRKDCalibrationOnOffExplanationScreenContent } from './kakrkd-calibration-on-off-explanation-screen-content';
 import { KVKDCalibrationBrandMomentScreenContent } from './kvkd-calibration-brand-moment-screen-content';
@@ -17,7 +18,7 @@ export function KAKRKDCalibrationOnOffExplanationScreen() {
   return (
     <KAKRKDCalibrationOnOffExplanationScreenContent
       onNext={() => next()}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the closing step failed')}
       deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />
   );
@@ -32,7 +33,7 @@ export function KVKDCalibrationBrandMomentScreen() {
   return (
     <KVKDCalibrationBrandMomentScreenContent
       onFinish={() => next()}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the closing step failed')}
       isPersonalised={personalised}
       deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivovale'}
     />
@@ -46,7 +47,7 @@ export function KAKRCalibrationFinishedScreen() {
   return (
     <KAKRCalibrationFinishedScreenContent
       onFinish={() => next()}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the closing step failed')}
       deviceType={deviceFaces.connection.mostRecentDeviceType ?? 'kivoarc'}
     />
   );

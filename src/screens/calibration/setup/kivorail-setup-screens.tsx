@@ -3,6 +3,7 @@
 // manager: one in flight, the newest level after it, an unchanged level not written.
 import { useNavigator } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { KivorailSocialModeScreenContent } from './kivorail-social-mode-screen-content';
 import { KivorailVolumeScreenContent } from './kivorail-volume-screen-content';
 import { useSetupChain } from './setup-navigation';
@@ -11,7 +12,12 @@ export function KivorailVolumeScreen() {
   const { deviceFaces } = useAppManagers();
   const navigator = useNavigator();
   const next = useSetupChain(deviceFaces.connection);
-  return <KivorailVolumeScreenContent onBack={() => void navigator.maybePop()} onNext={() => next()} />;
+  return (
+    <KivorailVolumeScreenContent
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the neckband set-up step failed')}
+      onNext={() => next()}
+    />
+  );
 }
 
 export function KivorailSocialModeScreen() {
@@ -22,7 +28,7 @@ export function KivorailSocialModeScreen() {
     <KivorailSocialModeScreenContent
       onChanged={(level) => deviceFaces.sound.setNonKivoarcANCLevelForCurrentProfileDebounced(level)}
       ancLevel={deviceFaces.sound.currentNonKivoarcANCLevelVS}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the neckband set-up step failed')}
       onNext={() => next()}
     />
   );

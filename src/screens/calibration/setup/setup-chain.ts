@@ -152,6 +152,9 @@ const SETUP_CHAIN: readonly SetupRow[] = [
         case 'kivovale':
         case 'kivopeak':
           return push(R.CALIBRATION_BRAND_MOMENT_ROUTE);
+        case 'kivoarc':
+        case 'kivorail':
+        case null:
         default:
           return push(R.CALIBRATION_FINISH_ROUTE);
       }

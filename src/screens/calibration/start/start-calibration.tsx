@@ -109,6 +109,10 @@ export function firstMeasurementRoute(type: DeviceType, firmware: number): strin
       return firmware < KIVORAIL_V2_FLOW_FIRMWARE
         ? CALIBRATION_KIVORAIL_FIT_ROUTE
         : CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE;
+    case DeviceType.kivomist:
+    case DeviceType.kivopeak:
+    case DeviceType.kivostride:
+    case DeviceType.kivovale:
     default:
       return CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE;
   }

@@ -25,6 +25,7 @@ function earbudPicture(type: DeviceType, side: 'left' | 'right', quarn: boolean)
       return quarn ? `${base}quarn-pro-${side}-170dp.png` : `${base}kivovale-pro-${side}-170dp.png`;
     case DeviceType.kivovale:
       return quarn ? `${base}quarn-${side}-170dp.png` : `${base}kivovale-${side}-170dp.png`;
+    case DeviceType.kivostride:
     default:
       return `${base}kivovale-${side}-170dp.png`;
   }

@@ -2,6 +2,7 @@
 import { str } from '../../../localisation/str';
 import { useNavigator } from '../../../routing/navigator-context';
 import { TextStyles } from '../../../style/text-styles';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { KivoAppBar } from '../../../widgets/layout/kivo-app-bar';
 import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import { StyledMarkdown } from '../../../widgets/text/styled-markdown';
@@ -23,5 +24,9 @@ export function LegalAndRegulatoryScreenContent({ onBack }: { readonly onBack: (
 
 export function LegalAndRegulatoryScreen() {
   const navigator = useNavigator();
-  return <LegalAndRegulatoryScreenContent onBack={() => void navigator.maybePop()} />;
+  return (
+    <LegalAndRegulatoryScreenContent
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the legal page failed')}
+    />
+  );
 }

@@ -152,6 +152,11 @@ function write(work: () => Promise<void>, setting: string): Promise<void> {
   }
 }
 
+/** Starts a write nobody waits for; `write` has logged its failure already. */
+function writeLater(work: () => Promise<void>, setting: string): void {
+  unawaited(write(work, setting), `Failed to write the ${setting}`);
+}
+
 export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSettingsActions {
   const { navigator, deviceFaces: device, appManager, quarn } = env;
   // Both are known while a headset is connected, the only way onto this page.
@@ -228,11 +233,11 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
     const current = slot();
     if (current === null) return;
     if (DeviceTypeHelper2.supports('ancLevel', type(), firmware())) {
-      void write(() => device.sound.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
+      writeLater(() => device.sound.setNonKivoarcGlobalANCEnable(current, on), 'ANC switch');
       return;
     }
     const passthrough = device.sound.currentR4KivoarcANCStateVS.valueOrNull?.passthroughOn ?? false;
-    void write(
+    writeLater(
       () => device.sound.setR4KivoarcANCState(current, { ancOn: on, passthroughOn: passthrough }),
       'ANC state',
     );
@@ -261,7 +266,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
           />
         ),
         (params) =>
-          void write(() => device.settings.setKivorailSilenceDetectionParams(params), 'silence detection'),
+          writeLater(() => device.settings.setKivorailSilenceDetectionParams(params), 'silence detection'),
       );
       return;
     }
@@ -274,7 +279,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
         />
       ),
       (params) =>
-        void write(() => device.settings.setKivomistSilenceDetectionParams(params), 'silence detection'),
+        writeLater(() => device.settings.setKivomistSilenceDetectionParams(params), 'silence detection'),
     );
   };
 
@@ -331,15 +336,15 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
     },
     onTouchButtons: push(BUTTON_CONFIG_ROUTE),
     onEUVolumeChanged: (on) =>
-      void write(() => device.settings.setEUAttenuationMode(on ? 'on' : 'off'), 'EU volume limit'),
+      writeLater(() => device.settings.setEUAttenuationMode(on ? 'on' : 'off'), 'EU volume limit'),
     onVolumeBoostChanged: (on) =>
-      void write(() => device.settings.setEUAttenuationMode(on ? 'volumeBoost' : 'off'), 'volume boost'),
+      writeLater(() => device.settings.setEUAttenuationMode(on ? 'volumeBoost' : 'off'), 'volume boost'),
     onANCChanged: (on) => unawaited(onANCChanged(on), 'The ANC switch failed'),
     onSpatialChanged: (on) =>
       unawaited(
         (async () => {
           if (await refused('spatial')) return;
-          void write(() => device.sound.setSpatialEnabled(on), 'spatial audio');
+          writeLater(() => device.sound.setSpatialEnabled(on), 'spatial audio');
         })(),
         'The spatial switch failed',
       ),
@@ -356,7 +361,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
             title={str('voice_prompt_volume')}
           />
         ),
-        (gain) => void write(() => device.settings.setVoicePromptGain(gain), 'voice-prompt volume'),
+        (gain) => writeLater(() => device.settings.setVoicePromptGain(gain), 'voice-prompt volume'),
       );
     }, 'The voice-prompt volume dialog failed'),
     onOnOffControl: run(async () => {
@@ -375,7 +380,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
             deviceType={type()}
           />
         ),
-        (params) => void write(() => device.settings.setKivoValeHeadDetectionParams(params), 'auto-pause'),
+        (params) => writeLater(() => device.settings.setKivoValeHeadDetectionParams(params), 'auto-pause'),
       );
     }, 'The auto-pause dialog failed'),
     onSoftwareUpgrade: () =>
@@ -399,9 +404,9 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
       'The mode dialog failed',
     ),
     onMultipointChanged: (on) =>
-      void write(() => device.settings.setMultipointConfiguration({ enabled: on }), 'multipoint'),
+      writeLater(() => device.settings.setMultipointConfiguration({ enabled: on }), 'multipoint'),
     onMusicTakeoverChanged: (on) =>
-      void write(
+      writeLater(
         () => device.settings.setMultipointConfiguration({ a2dpBargeInEnabled: on }),
         'music takeover',
       ),

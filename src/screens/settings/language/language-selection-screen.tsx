@@ -34,7 +34,7 @@ export function LanguageSelectionScreen() {
       currentLanguage={currentLanguage}
       languages={languages}
       deviceType={deviceType}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the language selection failed')}
       onSelect={(language) =>
         unawaited(selectLanguage({ navigator, currentLanguage }, language), 'The language change failed')
       }

@@ -90,7 +90,7 @@ export function onOffControlActions(env: OnOffControlEnv): OnOffControlActions {
   };
 
   return {
-    onBack: () => void navigator.maybePop(),
+    onBack: () => unawaited(navigator.maybePop(), 'Leaving the on/off control failed'),
     onManual: () => confirmChoice(true),
     onAuto: () => confirmChoice(false),
   };

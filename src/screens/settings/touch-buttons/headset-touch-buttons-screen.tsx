@@ -7,6 +7,7 @@ import { ButtonConfiguration } from '../../../types/buttons/button-configuration
 import { KivorailDialConfiguration } from '../../../types/buttons/kivorail-dial-configuration';
 import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { HeadsetTouchButtonsScreenContent } from '../../../widgets/controls/touch-buttons/headset-touch-buttons-screen-content';
+import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useOwned } from '../../../widgets/hooks/use-owned';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { LeaveOnDisconnect } from '../device/leave-on-disconnect';
@@ -50,7 +51,7 @@ export function HeadsetTouchButtonsScreen() {
   return (
     <HeadsetTouchButtonsScreenContent
       {...actions}
-      onBack={() => void navigator.maybePop()}
+      onBack={() => unawaited(navigator.maybePop(), 'Leaving the touch buttons failed')}
       onContinue={null}
       buttonConfiguration={buttons}
       dialConfiguration={dial}

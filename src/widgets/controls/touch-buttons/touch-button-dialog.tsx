@@ -19,6 +19,7 @@ import { DialogScreen } from '../../dialogs/dialog-screen';
 import { GroupedListSelection, ListSelection } from '../list-selection';
 import { showDialog } from '../../dialogs/show-dialog';
 import styles from './touch-button-dialog.module.css';
+import { unawaited } from '../../hooks/unawaited';
 
 export interface ButtonFunctionSelectionProps {
   readonly side: ButtonSide;
@@ -114,13 +115,19 @@ export function dialFunctionDialogRouteName(side: ButtonSide): string {
 
 /** Opens the gesture picker and returns at once; a tap outside closes it without a choice. */
 export function showTouchButtonDialog(navigator: KivoNavigator, props: ButtonFunctionSelectionProps): void {
-  void showDialog(navigator, () => <TouchButtonDialog {...props} />, {
-    routeName: touchButtonDialogRouteName(props.side, props.buttonType),
-  });
+  unawaited(
+    showDialog(navigator, () => <TouchButtonDialog {...props} />, {
+      routeName: touchButtonDialogRouteName(props.side, props.buttonType),
+    }),
+    'The touch button dialog failed',
+  );
 }
 
 export function showDialFunctionDialog(navigator: KivoNavigator, props: DialFunctionDialogProps): void {
-  void showDialog(navigator, () => <DialFunctionDialog {...props} />, {
-    routeName: dialFunctionDialogRouteName(props.side),
-  });
+  unawaited(
+    showDialog(navigator, () => <DialFunctionDialog {...props} />, {
+      routeName: dialFunctionDialogRouteName(props.side),
+    }),
+    'The dial function dialog failed',
+  );
 }

@@ -17,6 +17,7 @@ import {
   type LicenceEntry,
 } from './licence-registry';
 import styles from './licence-page.module.css';
+import { unawaited } from '../../hooks/unawaited';
 
 const TWO_PANELS_WIDTH = 840;
 const WIDE_MARGINS_WIDTH = 720;
@@ -185,5 +186,8 @@ export function LicensePage({
 
 /** Opens the licence page in a plain page route without a name, and returns at once. */
 export function showLicensePageKivo(navigator: KivoNavigator): void {
-  void navigator.push(new KivoPageRoute(() => <LicensePage />, { name: null, arguments: undefined }));
+  unawaited(
+    navigator.push(new KivoPageRoute(() => <LicensePage />, { name: null, arguments: undefined })),
+    'Opening the licences failed',
+  );
 }
