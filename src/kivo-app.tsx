@@ -32,7 +32,6 @@ import { RestartAppContext } from './widgets/contexts/restart-app-context';
 import { KivoSplashWidget } from './widgets/media/kivo-splash-widget';
 import { UpgradeManagerFactoryContext } from './widgets/contexts/upgrade-manager-factory-context';
 
-/** Throws the whole view tree below the root away and builds it again, managers included. */
 // The developer storyboard loads as a chunk of its own, the first time "/storyboard" opens.
 const KivoStoryboard = lazy(() =>
   import('./storyboard/kivo-storyboard').then((module) => ({ default: module.KivoStoryboard })),
@@ -107,6 +106,10 @@ interface RootProps {
   readonly preloadedTexts: PreloadedLocalizations | null;
 }
 
+/**
+ * Provides the restart, which throws the whole view tree below the root away and builds it again,
+ * managers included.
+ */
 function RestartableRoot(props: RootProps) {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((current) => current + 1), []);
