@@ -1,6 +1,6 @@
 // The function of every touch-button slot of one profile slot: four gestures on each side.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
 import type { ButtonFunction } from './button-function';
 
 export interface ButtonConfigurationFields {
@@ -20,7 +20,7 @@ export type ButtonConfigurationChanges = {
   readonly [K in keyof ButtonConfigurationFields]?: ButtonFunction | null;
 };
 
-export class ButtonConfiguration implements ButtonConfigurationFields, Equatable {
+export class ButtonConfiguration implements ButtonConfigurationFields, Hashable {
   readonly leftSingle: ButtonFunction;
   readonly rightSingle: ButtonFunction;
   readonly leftDouble: ButtonFunction;

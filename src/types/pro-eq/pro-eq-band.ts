@@ -1,7 +1,7 @@
 // One band of the pro model's parametric EQ, and its four fixed-point data words.
 
 import { at } from '../../extensions/enum-lookup';
-import { combineHashes, type Equatable } from '../../extensions/equality';
+import { combineHashes, type Hashable } from '../../extensions/equality';
 import { toIntTruncating } from '../../extensions/numbers';
 import { FILTER_TYPES, type FilterType } from './filter-type';
 import { QValue, QValueInt } from './q-value';
@@ -20,7 +20,7 @@ export interface ProEqBandFields {
 const HIGH_SHELF_FC = 8500;
 const HIGH_SHELF_DISPLAY_FC = 10000;
 
-export class ProEqBand implements ProEqBandFields, Equatable {
+export class ProEqBand implements ProEqBandFields, Hashable {
   readonly filterType: FilterType;
   readonly fc: number;
   readonly gain: number;

@@ -2,7 +2,7 @@
 // byte form.
 
 import { at } from '../../extensions/enum-lookup';
-import { combineHashes, type Equatable } from '../../extensions/equality';
+import { combineHashes, type Hashable } from '../../extensions/equality';
 import { CORE_TYPES, type CoreType } from './core-type';
 import { ProEqBand } from './pro-eq-band';
 import { QValue, QValueInt } from './q-value';
@@ -33,7 +33,7 @@ const BAND_WORDS = 4;
 const PSKEY_HEADER_BYTES = 6;
 const PSKEY_MAGIC = 0x1001;
 
-export class ProEq implements ProEqFields, Equatable {
+export class ProEq implements ProEqFields, Hashable {
   readonly conf: number;
   readonly coreType: CoreType;
   readonly gain: number;

@@ -1,6 +1,6 @@
 // In-ear detection of the true-wireless models: pause, resume and sleep as the buds come out and go in.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
 import {
   type HeadDetectionResumeBehaviour,
   HeadDetectionResumeBehaviourExtension,
@@ -22,7 +22,7 @@ export type KivoValeHeadDetectionParamsChanges = {
   readonly [K in keyof KivoValeHeadDetectionParamsFields]?: KivoValeHeadDetectionParamsFields[K] | null;
 };
 
-export class KivoValeHeadDetectionParams implements KivoValeHeadDetectionParamsFields, Equatable {
+export class KivoValeHeadDetectionParams implements KivoValeHeadDetectionParamsFields, Hashable {
   readonly pauseBehaviour: KivoValeHeadDetectionPauseBehaviour;
   readonly resumeBehaviour: HeadDetectionResumeBehaviour;
   readonly sleepBehaviour: HeadDetectionSleepBehaviour;

@@ -1,6 +1,6 @@
 // Automatic switch-off on silence of the small earbuds.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
 
 export interface KivomistSilenceDetectionParamsFields {
   readonly enable: boolean;
@@ -18,7 +18,7 @@ export interface KivomistSilenceDetectionParamsFields {
   readonly sleepTimeout: number;
 }
 
-export class KivomistSilenceDetectionParams implements KivomistSilenceDetectionParamsFields, Equatable {
+export class KivomistSilenceDetectionParams implements KivomistSilenceDetectionParamsFields, Hashable {
   readonly enable: boolean;
   readonly debounce: number;
   readonly resetAfterActivity: boolean;

@@ -1,6 +1,6 @@
 // Automatic switch-off on silence of the neckband model.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
 
 export interface SilenceDetectionParamsFields {
   readonly enable: boolean;
@@ -21,7 +21,7 @@ export interface SilenceDetectionParamsFields {
   readonly analogThreshold: number;
 }
 
-export class SilenceDetectionParams implements SilenceDetectionParamsFields, Equatable {
+export class SilenceDetectionParams implements SilenceDetectionParamsFields, Hashable {
   readonly enable: boolean;
   readonly debounce: number;
   readonly resetAfterActivity: boolean;

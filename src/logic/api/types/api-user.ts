@@ -1,5 +1,5 @@
 // The account user of the cloud service; also persisted on the phone as JSON text.
-import { combineHashes, valueHash, type Equatable } from '../../../extensions/equality';
+import { combineHashes, valueHash, type Hashable } from '../../../extensions/equality';
 import { roundHalfAwayFromZero } from '../../../extensions/numbers';
 import {
   asServerMap,
@@ -74,7 +74,7 @@ function preferencesHash(preferences: ReadonlyMap<string, boolean>): number {
   return h;
 }
 
-export class APIUser implements APIUserFields, Equatable {
+export class APIUser implements APIUserFields, Hashable {
   readonly id: number;
   readonly email: string;
   readonly firstName: string | null;
