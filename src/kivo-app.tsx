@@ -33,7 +33,6 @@ import { unawaited } from './widgets/hooks/unawaited';
 import { KivoSplashWidget } from './widgets/media/kivo-splash-widget';
 import { UpgradeManagerFactoryContext } from './widgets/contexts/upgrade-manager-factory-context';
 
-/** Throws the whole view tree below the root away and builds it again, managers included. */
 // The developer storyboard loads as a chunk of its own, the first time "/storyboard" opens.
 const KivoStoryboard = lazy(() =>
   import('./storyboard/kivo-storyboard').then((module) => ({ default: module.KivoStoryboard })),
@@ -108,6 +107,10 @@ interface RootProps {
   readonly preloadedTexts: PreloadedLocalizations | null;
 }
 
+/**
+ * Provides the restart, which throws the whole view tree below the root away and builds it again,
+ * managers included.
+ */
 function RestartableRoot(props: RootProps) {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((current) => current + 1), []);

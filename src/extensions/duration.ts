@@ -2,7 +2,7 @@
 // years) and whole-unit getters truncate.
 // Timers of the platform take milliseconds: pass `inMilliseconds`.
 import { ArgumentError } from './argument-error';
-import { combineHashes, type Equatable } from './equality';
+import type { Equatable } from './equality';
 import { roundHalfAwayFromZero } from './numbers';
 
 const MICROSECONDS_PER_MILLISECOND = 1000;
@@ -58,10 +58,6 @@ export class Duration implements Equatable {
 
   equals(other: unknown): boolean {
     return other instanceof Duration && other.inMicroseconds === this.inMicroseconds;
-  }
-
-  hashCode(): number {
-    return combineHashes([this.inMicroseconds | 0, Math.trunc(this.inMicroseconds / 2 ** 32) | 0]);
   }
 }
 

@@ -1,19 +1,26 @@
 // Value equality: the value types of the app (device values, settings, replies) compare by their
 // fields through `equals`, so that a cache or a stream can tell a real change from the same value
-// again. Types compared by identity have no `equals` and fall back to ===.
+// again. Types compared by identity have no `equals` and fall back to ===. The value types kept as
+// hashed values (settings read from the headset, the account user, tuples) also have a matching
+// `hashCode`.
 
 export interface Equatable {
   equals(other: unknown): boolean;
+}
+
+/** A value type with a hash that agrees with its `equals`. */
+export interface Hashable extends Equatable {
   hashCode(): number;
 }
 
 function isEquatable(value: unknown): value is Equatable {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<Equatable>).equals === 'function' &&
-    typeof (value as Partial<Equatable>).hashCode === 'function'
+    typeof value === 'object' && value !== null && typeof (value as Partial<Equatable>).equals === 'function'
   );
+}
+
+function isHashable(value: unknown): value is Hashable {
+  return isEquatable(value) && typeof (value as Partial<Hashable>).hashCode === 'function';
 }
 
 /** Equal by `equals` where a value has it, element by element for lists and byte lists, else by ===. */
@@ -38,7 +45,9 @@ function hashString(text: string): number {
 /** A hash that agrees with `valueEquals`. */
 export function valueHash(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (isEquatable(value)) return value.hashCode();
+  if (isHashable(value)) return value.hashCode();
+  // Equal by `equals` but without a hash of its own: one hash for all, which always agrees.
+  if (isEquatable(value)) return 0;
   if (typeof value === 'number') return Object.is(value, -0) ? 0 : hashString(String(value));
   if (typeof value === 'string') return hashString(value);
   if (typeof value === 'boolean') return value ? 1231 : 1237;

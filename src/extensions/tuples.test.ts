@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from './argument-error';
+import { Duration } from './duration';
 import { IndexOutOfRangeError } from './enum-lookup';
 import { valueEquals } from './equality';
 import { Optional2 } from './optional2';
@@ -39,6 +40,14 @@ describe('tuples', () => {
     const same = new Tuple2x(new Tuple2x(1, 2), new Tuple2x(3, 4));
     expect(nested.equals(same)).toBe(true);
     expect(nested.hashCode()).toBe(same.hashCode());
+  });
+
+  it('compares items that have equality but no hash of their own by value, with equal hashes', () => {
+    const a = new Tuple2x(Duration.seconds(1), Duration.minutes(2));
+    const b = new Tuple2x(Duration.milliseconds(1000), Duration.seconds(120));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(new Tuple2x(Duration.seconds(1), Duration.seconds(121)))).toBe(false);
   });
 
   it('maps every item in order into a tuple of the same size', () => {

@@ -2,9 +2,9 @@
 // state as `Tuple3x` (item i belongs to profile slot i).
 import { ArgumentError } from './argument-error';
 import { at } from './enum-lookup';
-import { combineHashes, type Equatable, valueEquals, valueHash } from './equality';
+import { combineHashes, type Hashable, valueEquals, valueHash } from './equality';
 
-abstract class HomogeneousTuple<T> implements Equatable {
+abstract class HomogeneousTuple<T> implements Hashable {
   protected abstract readonly items: readonly T[];
 
   /** Item `i`; another index than 0 … N − 1 is a range error (`IndexOutOfRangeError`). */

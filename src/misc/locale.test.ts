@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '../extensions/equality';
 import { Locale } from './locale';
 
 describe('Locale', () => {
@@ -23,7 +24,7 @@ describe('Locale', () => {
 
   it('compares by value', () => {
     expect(new Locale('zh', 'Hans', 'CN').equals(new Locale('zh', 'Hans', 'CN'))).toBe(true);
-    expect(new Locale('zh', 'Hans', 'CN').hashCode()).toBe(new Locale('zh', 'Hans', 'CN').hashCode());
+    expect(valueEquals(new Locale('zh', 'Hans', 'CN'), new Locale('zh', 'Hans', 'CN'))).toBe(true);
     expect(new Locale('zh', 'Hans').equals(new Locale('zh', null, 'Hans'))).toBe(false);
     expect(new Locale('en').equals(new Locale('en', null, 'US'))).toBe(false);
   });

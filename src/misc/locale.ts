@@ -1,7 +1,6 @@
 // A locale as the app names it: a language, an optional script and an optional country.
 
 import type { Equatable } from '../extensions/equality';
-import { combineHashes, valueHash } from '../extensions/equality';
 
 export class Locale implements Equatable {
   constructor(
@@ -43,13 +42,5 @@ export class Locale implements Equatable {
       other.scriptCode === this.scriptCode &&
       other.countryCode === this.countryCode
     );
-  }
-
-  hashCode(): number {
-    return combineHashes([
-      valueHash(this.languageCode),
-      valueHash(this.scriptCode),
-      valueHash(this.countryCode),
-    ]);
   }
 }

@@ -3,32 +3,20 @@
 import { useRef, useState } from 'react';
 import { str } from '../../localisation/str';
 import type { Gender } from '../../logic/api/types/gender';
-import type { RegistrationData } from '../../logic/session-status';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
-import { roleStyle } from '../../style/text-styles';
-import { useTheme } from '../../style/theme-scope';
 import { KivoAppBar } from '../../widgets/layout/kivo-app-bar';
-import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
 import { PageScaffold } from '../../widgets/layout/page-scaffold';
-import { RegistrationTermsItem } from '../../widgets/controls/registration-terms-item';
 import { isValidName } from '../../widgets/controls/registration-validators';
 import { RegistrationDropdownField } from './registration-dropdown-field';
 import { RegistrationTextField } from './registration-text-field';
-import { ConsentRows, NewsSignUpRow } from './consent-rows';
+import { NewsSignUpRow } from './consent-rows';
+import { ConsentAndTermsRows, RegistrationFormFrame, type RegistrationFormProps } from './registration-form';
 import { ageError, editRegistrationData, hasRequiredConsents, parseAge } from './registration-values';
 import styles from './registration-form.module.css';
 
-export interface RegistrationScreenContentProps {
+export interface RegistrationScreenContentProps extends RegistrationFormProps {
   readonly onBack: () => void;
   readonly minimumAge: number;
-  readonly inEu: boolean;
-  readonly onEmailPolicies: () => void;
-  readonly onSubmit: (data: RegistrationData) => void;
-  /** A submit without the consents the form needs. */
-  readonly onMustAgreeToTerms: () => void;
-  readonly data: RegistrationData;
-  readonly onReadInApp: () => void;
-  readonly onWithdraw: () => void;
 }
 
 interface FieldErrors {
@@ -51,7 +39,6 @@ export function RegistrationScreenContent({
   onWithdraw,
 }: RegistrationScreenContentProps) {
   const capitalise = useCapitaliseIfQuarn();
-  const theme = useTheme();
   // The object given first is the one edited, for as long as the form lives.
   const [registrationData] = useState(data);
   const [, redraw] = useState(0);
@@ -100,78 +87,66 @@ export function RegistrationScreenContent({
   return (
     <PageScaffold scroll={false} label={heading}>
       <KivoAppBar dark={false} onPressedBack={onBack} />
-      <div className={styles.column}>
-        <form
-          className={styles.form}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
+      <RegistrationFormFrame heading={heading} submitText={str('create_your_account')} onSubmit={submit}>
+        <RegistrationTextField
+          label={str('first_name')}
+          keyboardType="text"
+          textCapitalization="words"
+          textInputAction="next"
+          autofillHints="given-name"
+          initialValue={initial.firstName}
+          validator={validateFirst}
+          errorText={errors.firstName}
+          onChanged={edit('firstName', validateFirst)}
+          nextFocusNode={lastName}
+        />
+        <RegistrationTextField
+          label={str('last_name')}
+          keyboardType="text"
+          textCapitalization="words"
+          textInputAction="next"
+          autofillHints="family-name"
+          initialValue={initial.lastName}
+          validator={validateLast}
+          errorText={errors.lastName}
+          onChanged={edit('lastName', validateLast)}
+          focusNode={lastName}
+          nextFocusNode={age}
+        />
+        <RegistrationTextField
+          label={str('age')}
+          keyboardType="numeric"
+          textCapitalization="none"
+          textInputAction="next"
+          initialValue={initial.age}
+          validator={validateAge}
+          errorText={errors.age}
+          onChanged={edit('age', validateAge)}
+          focusNode={age}
+          nextFocusNode={gender}
+        />
+        <RegistrationDropdownField
+          label={str('gender')}
+          value={registrationData.gender}
+          focusNode={gender}
+          nextFocusNode={gender}
+          onChanged={(chosen: Gender) => {
+            editRegistrationData(registrationData, { gender: chosen });
+            redraw((n) => n + 1);
           }}
-        >
-          <h1 className={styles.heading} style={roleStyle(theme.text.displayLarge)}>
-            {heading}
-          </h1>
-          <RegistrationTextField
-            label={str('first_name')}
-            keyboardType="text"
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints="given-name"
-            initialValue={initial.firstName}
-            validator={validateFirst}
-            errorText={errors.firstName}
-            onChanged={edit('firstName', validateFirst)}
-            nextFocusNode={lastName}
-          />
-          <RegistrationTextField
-            label={str('last_name')}
-            keyboardType="text"
-            textCapitalization="words"
-            textInputAction="next"
-            autofillHints="family-name"
-            initialValue={initial.lastName}
-            validator={validateLast}
-            errorText={errors.lastName}
-            onChanged={edit('lastName', validateLast)}
-            focusNode={lastName}
-            nextFocusNode={age}
-          />
-          <RegistrationTextField
-            label={str('age')}
-            keyboardType="numeric"
-            textCapitalization="none"
-            textInputAction="next"
-            initialValue={initial.age}
-            validator={validateAge}
-            errorText={errors.age}
-            onChanged={edit('age', validateAge)}
-            focusNode={age}
-            nextFocusNode={gender}
-          />
-          <RegistrationDropdownField
-            label={str('gender')}
-            value={registrationData.gender}
-            focusNode={gender}
-            nextFocusNode={gender}
-            onChanged={(chosen: Gender) => {
-              editRegistrationData(registrationData, { gender: chosen });
-              redraw((n) => n + 1);
-            }}
-          />
-          <NewsSignUpRow data={registrationData} onChanged={() => redraw((n) => n + 1)} />
-          <hr className={styles.divider} />
-          <p className={styles.small}>{str('agree_to_terms')}</p>
-          <ConsentRows data={registrationData} inEu={inEu} onChanged={() => redraw((n) => n + 1)} />
-          <RegistrationTermsItem
-            showEmailOption
-            onEmailPolicies={onEmailPolicies}
-            onReadInApp={onReadInApp}
-            onWithdraw={onWithdraw}
-          />
-          <KivoBlockButton style="primary" text={str('create_your_account')} onPressed={submit} />
-        </form>
-      </div>
+        />
+        <NewsSignUpRow data={registrationData} onChanged={() => redraw((n) => n + 1)} />
+        <hr className={styles.divider} />
+        <p className={styles.small}>{str('agree_to_terms')}</p>
+        <ConsentAndTermsRows
+          data={registrationData}
+          inEu={inEu}
+          onChanged={() => redraw((n) => n + 1)}
+          onEmailPolicies={onEmailPolicies}
+          onReadInApp={onReadInApp}
+          onWithdraw={onWithdraw}
+        />
+      </RegistrationFormFrame>
     </PageScaffold>
   );
 }

@@ -2,6 +2,7 @@
 
 import { asServerMap, requireInt, requireList, requireReal, type ServerMap } from '../cloud/server-map';
 import { ToneParameters } from './tone-parameters';
+import { ValueFields } from '../../extensions/value-fields';
 
 export interface AudiometerParametersFields {
   /** The tones to test, in order. */
@@ -56,45 +57,9 @@ const NUMBER_FIELDS: readonly (readonly [NumberField, string, 'real' | 'int'])[]
   ['reliabilityThreshold', 'reliability_threshold', 'int'],
 ];
 
-export class AudiometerParameters implements AudiometerParametersFields {
-  readonly tones: readonly ToneParameters[];
-  readonly stimuliMaxDuration: number;
-  readonly stimuliMinDuration: number;
-  readonly stimuliRampDuration: number;
-  readonly minResponseTimeAfterToneOnset: number;
-  readonly maxResponseTimeAfterToneEnd: number;
-  readonly minWaitTime: number;
-  readonly maxWaitTime: number;
-  readonly initialDbhl: number;
-  readonly dbIncrementToFindFirstAudibleLevel: number;
-  readonly maxDb: number;
-  readonly dbDecrementToFindFirstInaudibleLevel: number;
-  readonly dbIncrementNearThreshold: number;
-  readonly dbDecrementNearThreshold: number;
-  readonly maxAscents: number;
-  readonly dbIncrementBeforeExtraAscent: number;
-  readonly numAscentsToCheckMajority: number;
-  readonly reliabilityThreshold: number;
-
+export class AudiometerParameters extends ValueFields<AudiometerParametersFields>() {
   constructor(fields: AudiometerParametersFields) {
-    this.tones = Object.freeze([...fields.tones]);
-    this.stimuliMaxDuration = fields.stimuliMaxDuration;
-    this.stimuliMinDuration = fields.stimuliMinDuration;
-    this.stimuliRampDuration = fields.stimuliRampDuration;
-    this.minResponseTimeAfterToneOnset = fields.minResponseTimeAfterToneOnset;
-    this.maxResponseTimeAfterToneEnd = fields.maxResponseTimeAfterToneEnd;
-    this.minWaitTime = fields.minWaitTime;
-    this.maxWaitTime = fields.maxWaitTime;
-    this.initialDbhl = fields.initialDbhl;
-    this.dbIncrementToFindFirstAudibleLevel = fields.dbIncrementToFindFirstAudibleLevel;
-    this.maxDb = fields.maxDb;
-    this.dbDecrementToFindFirstInaudibleLevel = fields.dbDecrementToFindFirstInaudibleLevel;
-    this.dbIncrementNearThreshold = fields.dbIncrementNearThreshold;
-    this.dbDecrementNearThreshold = fields.dbDecrementNearThreshold;
-    this.maxAscents = fields.maxAscents;
-    this.dbIncrementBeforeExtraAscent = fields.dbIncrementBeforeExtraAscent;
-    this.numAscentsToCheckMajority = fields.numAscentsToCheckMajority;
-    this.reliabilityThreshold = fields.reliabilityThreshold;
+    super({ ...fields, tones: Object.freeze([...fields.tones]) });
   }
 
   /** The parameters held until a test's start reply brings its own. */

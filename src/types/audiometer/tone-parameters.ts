@@ -3,6 +3,7 @@
 
 import { LOG } from '../../debug/log';
 import { toIntRounding, toIntTruncating } from '../../extensions/numbers';
+import { ValueFields } from '../../extensions/value-fields';
 import { pack } from '../../misc/pack';
 import { requireReal, type ServerMap } from '../cloud/server-map';
 import { TONE_SIDES, type ToneSide } from './tone-side';
@@ -29,19 +30,7 @@ function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export class ToneParameters implements ToneParametersFields {
-  readonly frequency: number;
-  readonly dbhlToDbfs: number;
-  readonly modulationFrequency: number;
-  readonly modulationAmplitude: number;
-
-  constructor(fields: ToneParametersFields) {
-    this.frequency = fields.frequency;
-    this.dbhlToDbfs = fields.dbhlToDbfs;
-    this.modulationFrequency = fields.modulationFrequency;
-    this.modulationAmplitude = fields.modulationAmplitude;
-  }
-
+export class ToneParameters extends ValueFields<ToneParametersFields>() {
   /** Frequency and modulation may be any number and are truncated; "dbhl_to_dbfs" is a real. */
   static fromMap(map: ServerMap): ToneParameters {
     return new ToneParameters({

@@ -1,6 +1,7 @@
 // The function of every touch-button slot of one profile slot: four gestures on each side.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
+import { ValueFields } from '../../extensions/value-fields';
 import type { ButtonFunction } from './button-function';
 
 export interface ButtonConfigurationFields {
@@ -20,27 +21,7 @@ export type ButtonConfigurationChanges = {
   readonly [K in keyof ButtonConfigurationFields]?: ButtonFunction | null;
 };
 
-export class ButtonConfiguration implements ButtonConfigurationFields, Equatable {
-  readonly leftSingle: ButtonFunction;
-  readonly rightSingle: ButtonFunction;
-  readonly leftDouble: ButtonFunction;
-  readonly rightDouble: ButtonFunction;
-  readonly leftTriple: ButtonFunction;
-  readonly rightTriple: ButtonFunction;
-  readonly leftLong: ButtonFunction;
-  readonly rightLong: ButtonFunction;
-
-  constructor(fields: ButtonConfigurationFields) {
-    this.leftSingle = fields.leftSingle;
-    this.rightSingle = fields.rightSingle;
-    this.leftDouble = fields.leftDouble;
-    this.rightDouble = fields.rightDouble;
-    this.leftTriple = fields.leftTriple;
-    this.rightTriple = fields.rightTriple;
-    this.leftLong = fields.leftLong;
-    this.rightLong = fields.rightLong;
-  }
-
+export class ButtonConfiguration extends ValueFields<ButtonConfigurationFields>() implements Hashable {
   /** Every slot `none`: what the screens show while the real configuration loads. */
   static readonly allNone: ButtonConfiguration = new ButtonConfiguration({
     leftSingle: 'none',

@@ -9,6 +9,7 @@ import {
   requireMap,
   type ServerMap,
 } from '../cloud/server-map';
+import { ValueFields } from '../../extensions/value-fields';
 import { checkCondition, ThresholdConditionFormatError } from './threshold-condition';
 
 /** A reading corrects four raw values, one offset each. */
@@ -64,23 +65,17 @@ function conditionList(map: ServerMap, key: string): readonly string[] {
  * One ear's conditions. A condition list holds up to seven entries: positions 0 to 3 compare the
  * corrected values 0 to 3, positions 4, 5 and 6 the differences 3 − 2, 2 − 1 and 1 − 0.
  */
-export class InsertionDataThresholdSide implements InsertionDataThresholdSideFields {
-  readonly offset: readonly number[];
-  readonly blocked: readonly string[];
-  readonly opacity100: readonly string[];
-  readonly opacity75: readonly string[];
-  readonly opacity50: readonly string[];
-  readonly opacity25: readonly string[];
-  readonly tick: readonly string[];
-
+export class InsertionDataThresholdSide extends ValueFields<InsertionDataThresholdSideFields>() {
   constructor(fields: InsertionDataThresholdSideFields) {
-    this.offset = Object.freeze([...fields.offset]);
-    this.blocked = Object.freeze([...fields.blocked]);
-    this.opacity100 = Object.freeze([...fields.opacity100]);
-    this.opacity75 = Object.freeze([...fields.opacity75]);
-    this.opacity50 = Object.freeze([...fields.opacity50]);
-    this.opacity25 = Object.freeze([...fields.opacity25]);
-    this.tick = Object.freeze([...fields.tick]);
+    super({
+      offset: Object.freeze([...fields.offset]),
+      blocked: Object.freeze([...fields.blocked]),
+      opacity100: Object.freeze([...fields.opacity100]),
+      opacity75: Object.freeze([...fields.opacity75]),
+      opacity50: Object.freeze([...fields.opacity50]),
+      opacity25: Object.freeze([...fields.opacity25]),
+      tick: Object.freeze([...fields.tick]),
+    });
   }
 
   /**

@@ -5,6 +5,7 @@
 // has none.
 
 import { at } from '../../extensions/enum-lookup';
+import { ValueFields } from '../../extensions/value-fields';
 import type { InsertionDataThresholdSide, InsertionDataThresholds } from './insertion-data-thresholds';
 import { conditionHolds } from './threshold-condition';
 
@@ -35,19 +36,15 @@ const OVERRIDE_OK_ABOVE = 0.6;
 
 type Side = 'left' | 'right';
 
-export class InsertionData {
-  readonly thresholds: InsertionDataThresholds | null;
-  readonly leftRawValues: readonly number[] | null;
-  readonly rightRawValues: readonly number[] | null;
-  readonly leftValueOverride: number | null;
-  readonly rightValueOverride: number | null;
-
+export class InsertionData extends ValueFields<Required<InsertionDataFields>>() {
   constructor(fields: InsertionDataFields) {
-    this.thresholds = fields.thresholds ?? null;
-    this.leftRawValues = fields.leftRawValues ? Object.freeze([...fields.leftRawValues]) : null;
-    this.rightRawValues = fields.rightRawValues ? Object.freeze([...fields.rightRawValues]) : null;
-    this.leftValueOverride = fields.leftValueOverride ?? null;
-    this.rightValueOverride = fields.rightValueOverride ?? null;
+    super({
+      thresholds: fields.thresholds ?? null,
+      leftRawValues: fields.leftRawValues ? Object.freeze([...fields.leftRawValues]) : null,
+      rightRawValues: fields.rightRawValues ? Object.freeze([...fields.rightRawValues]) : null,
+      leftValueOverride: fields.leftValueOverride ?? null,
+      rightValueOverride: fields.rightValueOverride ?? null,
+    });
   }
 
   /**

@@ -1,5 +1,6 @@
 // The identity of the connected headset and, for a true-wireless pair, which bud holds the link to
 // the phone and whether the other one is connected.
+import { ValueFields } from '../../extensions/value-fields';
 import { str, strF } from '../../localisation/str';
 import type { DeviceType } from './device-type';
 import { DeviceTypeHelper2 } from './device-type-helper2';
@@ -25,23 +26,15 @@ export interface DeviceInfoFields {
   readonly peerRssi?: number | null;
 }
 
-export class DeviceInfo {
-  readonly deviceType: DeviceType;
-  readonly serial: number;
-  readonly firmwareVersion: number;
-  readonly baseSerial: number | null;
-  readonly peerSerial: number | null;
-  readonly number: number | null;
-  readonly peerRssi: number | null;
-
+export class DeviceInfo extends ValueFields<Required<DeviceInfoFields>>() {
   constructor(fields: DeviceInfoFields) {
-    this.deviceType = fields.deviceType;
-    this.serial = fields.serial;
-    this.firmwareVersion = fields.firmwareVersion;
-    this.baseSerial = fields.baseSerial ?? null;
-    this.peerSerial = fields.peerSerial ?? null;
-    this.number = fields.number ?? null;
-    this.peerRssi = fields.peerRssi ?? null;
+    super({
+      ...fields,
+      baseSerial: fields.baseSerial ?? null,
+      peerSerial: fields.peerSerial ?? null,
+      number: fields.number ?? null,
+      peerRssi: fields.peerRssi ?? null,
+    });
   }
 
   /**

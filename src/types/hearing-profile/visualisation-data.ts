@@ -1,8 +1,8 @@
 // The drawing data of one hearing profile as the headset keeps it per profile slot: whether there is
 // a profile to draw, its colour value and twelve curve values per ear.
-import { combineHashes, valueEquals, valueHash, type Equatable } from '../../extensions/equality';
+import { combineHashes, valueEquals, valueHash, type Hashable } from '../../extensions/equality';
 
-export class VisualisationData implements Equatable {
+export class VisualisationData implements Hashable {
   constructor(
     /** The slot holds a profile to draw. */
     readonly valid: boolean,

@@ -1,8 +1,9 @@
 // One band of the pro model's parametric EQ, and its four fixed-point data words.
 
 import { at } from '../../extensions/enum-lookup';
-import { combineHashes, type Equatable } from '../../extensions/equality';
+import { combineHashes, type Hashable } from '../../extensions/equality';
 import { toIntTruncating } from '../../extensions/numbers';
+import { ValueFields } from '../../extensions/value-fields';
 import { FILTER_TYPES, type FilterType } from './filter-type';
 import { QValue, QValueInt } from './q-value';
 
@@ -20,19 +21,7 @@ export interface ProEqBandFields {
 const HIGH_SHELF_FC = 8500;
 const HIGH_SHELF_DISPLAY_FC = 10000;
 
-export class ProEqBand implements ProEqBandFields, Equatable {
-  readonly filterType: FilterType;
-  readonly fc: number;
-  readonly gain: number;
-  readonly q: number;
-
-  constructor(fields: ProEqBandFields) {
-    this.filterType = fields.filterType;
-    this.fc = fields.fc;
-    this.gain = fields.gain;
-    this.q = fields.q;
-  }
-
+export class ProEqBand extends ValueFields<ProEqBandFields>() implements Hashable {
   /** A band from its four words: filter type position, fc (Q20.12), gain (Q12.20), q (Q8.24). */
   static fromData(words: readonly number[]): ProEqBand {
     return new ProEqBand({

@@ -2,7 +2,8 @@
 // byte form.
 
 import { at } from '../../extensions/enum-lookup';
-import { combineHashes, type Equatable } from '../../extensions/equality';
+import { combineHashes, type Hashable } from '../../extensions/equality';
+import { ValueFields } from '../../extensions/value-fields';
 import { CORE_TYPES, type CoreType } from './core-type';
 import { ProEqBand } from './pro-eq-band';
 import { QValue, QValueInt } from './q-value';
@@ -33,17 +34,9 @@ const BAND_WORDS = 4;
 const PSKEY_HEADER_BYTES = 6;
 const PSKEY_MAGIC = 0x1001;
 
-export class ProEq implements ProEqFields, Equatable {
-  readonly conf: number;
-  readonly coreType: CoreType;
-  readonly gain: number;
-  readonly bands: readonly ProEqBand[];
-
+export class ProEq extends ValueFields<ProEqFields>() implements Hashable {
   constructor(fields: ProEqFields) {
-    this.conf = fields.conf;
-    this.coreType = fields.coreType;
-    this.gain = fields.gain;
-    this.bands = Object.freeze([...fields.bands]);
+    super({ ...fields, bands: Object.freeze([...fields.bands]) });
   }
 
   /** The EQ used when a slot holds none yet: bypassed, flat, five bands. */

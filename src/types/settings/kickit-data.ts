@@ -1,6 +1,6 @@
 // Immersion (bass boost; "kickit" in the headset's own words) as the headset reports it.
 
-import { combineHashes, type Equatable } from '../../extensions/equality';
+import { combineHashes, type Hashable } from '../../extensions/equality';
 
 /** Any of the three immersion replies. */
 export abstract class KickitData {}
@@ -21,7 +21,7 @@ export class KickitState extends KickitData {
 }
 
 /** The over-ear model's three immersion parameters (unsigned bytes), compared by value. */
-export class KickitParams extends KickitData implements Equatable {
+export class KickitParams extends KickitData implements Hashable {
   constructor(
     readonly param0: number,
     readonly param1: number,

@@ -1,6 +1,7 @@
 // In-ear detection of the true-wireless models: pause, resume and sleep as the buds come out and go in.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
+import { ValueFields } from '../../extensions/value-fields';
 import {
   type HeadDetectionResumeBehaviour,
   HeadDetectionResumeBehaviourExtension,
@@ -22,19 +23,10 @@ export type KivoValeHeadDetectionParamsChanges = {
   readonly [K in keyof KivoValeHeadDetectionParamsFields]?: KivoValeHeadDetectionParamsFields[K] | null;
 };
 
-export class KivoValeHeadDetectionParams implements KivoValeHeadDetectionParamsFields, Equatable {
-  readonly pauseBehaviour: KivoValeHeadDetectionPauseBehaviour;
-  readonly resumeBehaviour: HeadDetectionResumeBehaviour;
-  readonly sleepBehaviour: HeadDetectionSleepBehaviour;
-  readonly enablePassthroughWhenOtherSideOutOfEar: boolean;
-
-  constructor(fields: KivoValeHeadDetectionParamsFields) {
-    this.pauseBehaviour = fields.pauseBehaviour;
-    this.resumeBehaviour = fields.resumeBehaviour;
-    this.sleepBehaviour = fields.sleepBehaviour;
-    this.enablePassthroughWhenOtherSideOutOfEar = fields.enablePassthroughWhenOtherSideOutOfEar;
-  }
-
+export class KivoValeHeadDetectionParams
+  extends ValueFields<KivoValeHeadDetectionParamsFields>()
+  implements Hashable
+{
   /** The settings' choices, in order: never pause, pause when one bud is out, when both are out. */
   static readonly presets: readonly KivoValeHeadDetectionParams[] = Object.freeze(
     (['doNotPause', 'whenEitherSideOutOfEar', 'whenBothSidesOutOfEar'] as const).map(

@@ -1,6 +1,7 @@
 // Automatic switch-off on silence of the small earbuds.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
+import { ValueFields } from '../../extensions/value-fields';
 
 export interface KivomistSilenceDetectionParamsFields {
   readonly enable: boolean;
@@ -18,27 +19,10 @@ export interface KivomistSilenceDetectionParamsFields {
   readonly sleepTimeout: number;
 }
 
-export class KivomistSilenceDetectionParams implements KivomistSilenceDetectionParamsFields, Equatable {
-  readonly enable: boolean;
-  readonly debounce: number;
-  readonly resetAfterActivity: boolean;
-  readonly cancelDeepSleepOnButtonPress: boolean;
-  readonly repeatTimes: number;
-  readonly silenceTimeout: number;
-  readonly repeatTimeout: number;
-  readonly sleepTimeout: number;
-
-  constructor(fields: KivomistSilenceDetectionParamsFields) {
-    this.enable = fields.enable;
-    this.debounce = fields.debounce;
-    this.resetAfterActivity = fields.resetAfterActivity;
-    this.cancelDeepSleepOnButtonPress = fields.cancelDeepSleepOnButtonPress;
-    this.repeatTimes = fields.repeatTimes;
-    this.silenceTimeout = fields.silenceTimeout;
-    this.repeatTimeout = fields.repeatTimeout;
-    this.sleepTimeout = fields.sleepTimeout;
-  }
-
+export class KivomistSilenceDetectionParams
+  extends ValueFields<KivomistSilenceDetectionParamsFields>()
+  implements Hashable
+{
   /** The settings' choices, in order: repeating after 5, 10 and 15 minutes. */
   static readonly presets: readonly KivomistSilenceDetectionParams[] = Object.freeze(
     [300, 600, 900].map(

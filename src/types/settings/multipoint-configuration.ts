@@ -1,5 +1,7 @@
 // Multipoint: one headset connected to two phones. Compared by identity only.
 
+import { ValueFields } from '../../extensions/value-fields';
+
 export interface MultipointConfigurationFields {
   /** Multipoint on ("multipoint" in the settings). */
   readonly enabled: boolean;
@@ -9,17 +11,7 @@ export interface MultipointConfigurationFields {
   readonly a2dpBargeIn: boolean;
 }
 
-export class MultipointConfiguration implements MultipointConfigurationFields {
-  readonly enabled: boolean;
-  readonly connectionBargeIn: boolean;
-  readonly a2dpBargeIn: boolean;
-
-  constructor(fields: MultipointConfigurationFields) {
-    this.enabled = fields.enabled;
-    this.connectionBargeIn = fields.connectionBargeIn;
-    this.a2dpBargeIn = fields.a2dpBargeIn;
-  }
-
+export class MultipointConfiguration extends ValueFields<MultipointConfigurationFields>() {
   /** A copy with each given flag replaced; `connectionBargeIn` is always kept. */
   copyWith(
     changes: { readonly enabled?: boolean | null; readonly a2dpBargeIn?: boolean | null } = {},

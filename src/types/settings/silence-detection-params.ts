@@ -1,6 +1,7 @@
 // Automatic switch-off on silence of the neckband model.
 
-import { combineHashes, type Equatable, valueHash } from '../../extensions/equality';
+import { combineHashes, type Hashable, valueHash } from '../../extensions/equality';
+import { ValueFields } from '../../extensions/value-fields';
 
 export interface SilenceDetectionParamsFields {
   readonly enable: boolean;
@@ -21,29 +22,7 @@ export interface SilenceDetectionParamsFields {
   readonly analogThreshold: number;
 }
 
-export class SilenceDetectionParams implements SilenceDetectionParamsFields, Equatable {
-  readonly enable: boolean;
-  readonly debounce: number;
-  readonly resetAfterActivity: boolean;
-  readonly repeatTimes: number;
-  readonly silenceTimeout: number;
-  readonly repeatTimeout: number;
-  readonly sleepTimeout: number;
-  readonly bluetoothThreshold: number;
-  readonly analogThreshold: number;
-
-  constructor(fields: SilenceDetectionParamsFields) {
-    this.enable = fields.enable;
-    this.debounce = fields.debounce;
-    this.resetAfterActivity = fields.resetAfterActivity;
-    this.repeatTimes = fields.repeatTimes;
-    this.silenceTimeout = fields.silenceTimeout;
-    this.repeatTimeout = fields.repeatTimeout;
-    this.sleepTimeout = fields.sleepTimeout;
-    this.bluetoothThreshold = fields.bluetoothThreshold;
-    this.analogThreshold = fields.analogThreshold;
-  }
-
+export class SilenceDetectionParams extends ValueFields<SilenceDetectionParamsFields>() implements Hashable {
   /** The settings' choices, in order: off, ask once, ask repeatedly. */
   static readonly presets: readonly SilenceDetectionParams[] = Object.freeze(
     [

@@ -11,12 +11,10 @@ import {
 import { UpdateDesignInfo } from './update-design-info';
 
 /** The fields that every offer shares, read from its map. */
-export interface FirmwareUpgradeInfoFields {
-  readonly name: string;
-  readonly description: string;
-  readonly blocking: number;
-  readonly design: UpdateDesignInfo | null;
-}
+export type FirmwareUpgradeInfoFields = Pick<
+  FirmwareUpgradeInfo,
+  'name' | 'description' | 'blocking' | 'design'
+>;
 
 export class FirmwareUpgradeInfo {
   /**

@@ -1,28 +1,19 @@
-// The sport true-wireless earbuds.
+// The sport true-wireless earbuds: every feature they have, they have at every firmware.
 import { always } from '../firmware-rule';
 import type { HeadsetModelData } from '../headset-model-data';
+import { TRUE_WIRELESS_FEATURES } from './true-wireless';
 
 export const KIVOSTRIDE: HeadsetModelData = {
   family: 'kivostride',
   fullCodecNumberingFrom: null,
   features: {
+    ...TRUE_WIRELESS_FEATURES,
     bulkCommands: always,
-    gaiaV3Upgrade: always,
     buttonsTripleTap: always,
-    kickitState: always,
-    ancLevel: always,
-    euBalance: always,
     voicePromptGain: always,
     headDetectionParams: always,
     headDetectionSwitch: always,
-    rebootButton: always,
-    deviceInfoExtended: always,
     batteryTws: always,
-    visualisation: always,
     insertionAbstracted: always,
-    oaeTws: always,
-    audiometer: always,
-    dspStatistics: always,
-    sensorDebug: always,
   },
 };

@@ -197,3 +197,15 @@ describe('APIUser equality and copyWith', () => {
     expect(a.equals(APIUser.mock.copyWith({ dateOfBirth: new Date(2000) }))).toBe(false);
   });
 });
+
+describe('new APIUser', () => {
+  it('keeps its own copies of the date of birth and the preferences', () => {
+    const dateOfBirth = new Date(2000, 0, 2);
+    const pnPreferences = new Map([['news', true]]);
+    const user = new APIUser({ ...APIUser.mock, dateOfBirth, pnPreferences });
+    dateOfBirth.setFullYear(1990);
+    pnPreferences.set('news', false);
+    expect(user.dateOfBirth).toEqual(new Date(2000, 0, 2));
+    expect([...user.pnPreferences]).toEqual([['news', true]]);
+  });
+});

@@ -1,6 +1,7 @@
 // The account user of the cloud service; also persisted on the phone as JSON text.
-import { combineHashes, valueHash, type Equatable } from '../../../extensions/equality';
+import { combineHashes, valueHash, type Hashable } from '../../../extensions/equality';
 import { roundHalfAwayFromZero } from '../../../extensions/numbers';
+import { ValueFields } from '../../../extensions/value-fields';
 import {
   asServerMap,
   mapValue,
@@ -74,45 +75,13 @@ function preferencesHash(preferences: ReadonlyMap<string, boolean>): number {
   return h;
 }
 
-export class APIUser implements APIUserFields, Equatable {
-  readonly id: number;
-  readonly email: string;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly gender: Gender | null;
-  readonly dateOfBirth: Date | null;
-  readonly profileComplete: boolean;
-  readonly inEu: boolean;
-  readonly providedConsents: boolean;
-  readonly minimumAge: number;
-  readonly preTickMarketing: boolean;
-  readonly marketingConsentProvided: boolean;
-  readonly hasConnectedKivoarc: boolean;
-  readonly tidalRedeemed: boolean;
-  readonly tidalAllowed: boolean;
-  readonly tidalIsHiFiPlus: boolean;
-  readonly pnEnabled: boolean;
-  readonly pnPreferences: ReadonlyMap<string, boolean>;
-
+export class APIUser extends ValueFields<APIUserFields>() implements Hashable {
   constructor(fields: APIUserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.gender = fields.gender;
-    this.dateOfBirth = fields.dateOfBirth === null ? null : new Date(fields.dateOfBirth.getTime());
-    this.profileComplete = fields.profileComplete;
-    this.inEu = fields.inEu;
-    this.providedConsents = fields.providedConsents;
-    this.minimumAge = fields.minimumAge;
-    this.preTickMarketing = fields.preTickMarketing;
-    this.marketingConsentProvided = fields.marketingConsentProvided;
-    this.hasConnectedKivoarc = fields.hasConnectedKivoarc;
-    this.tidalRedeemed = fields.tidalRedeemed;
-    this.tidalAllowed = fields.tidalAllowed;
-    this.tidalIsHiFiPlus = fields.tidalIsHiFiPlus;
-    this.pnEnabled = fields.pnEnabled;
-    this.pnPreferences = new Map(fields.pnPreferences);
+    super({
+      ...fields,
+      dateOfBirth: fields.dateOfBirth === null ? null : new Date(fields.dateOfBirth.getTime()),
+      pnPreferences: new Map(fields.pnPreferences),
+    });
   }
 
   /** Reads a user map of the service (or of the persisted JSON); fails with a type error. */
