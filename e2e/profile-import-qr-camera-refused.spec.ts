@@ -29,10 +29,24 @@ test('a refused camera is said so, and trying again once it is allowed scans the
   await expect(qrDialog.getByRole('button', { name: 'Try again' })).toBeFocused();
 
   await context.grantPermissions(['camera']);
+  // The camera reads the code in its first picture and the dialog closes on it: the camera is held
+  // back until the scanner has been looked at.
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    (window as unknown as { releaseCamera: () => void }).releaseCamera = release;
+    media.getUserMedia = async (constraints) => {
+      await held;
+      return open(constraints);
+    };
+  });
   await qrDialog.getByRole('button', { name: 'Try again' }).click();
   await expect(qrDialog.getByRole('img', { name: 'QR code scanner' })).toBeVisible();
   await expect(qrDialog.getByRole('img', { name: 'QR code scanner' })).toBeFocused();
   await expect(qrDialog.getByRole('alert')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { releaseCamera: () => void }).releaseCamera());
   // The camera now shows the code, which links the profile.
   await expect(
     page.getByRole('alertdialog').filter({ hasText: 'The profile has been added to your account.' }),

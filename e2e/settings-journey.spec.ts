@@ -119,22 +119,21 @@ test("the offline bar's reconnect starts the session over", async ({ page }) => 
   await dialog.getByRole('button', { name: 'Start in offline mode' }).click();
   const home = page.locator('[data-route="/home"]');
   await expect(home).toHaveCount(1);
-  // This headset was never connected online: the home screen says so, around the push prompt.
+  // This headset was never connected online: the home screen says so, and says it again after each
+  // try at the headset that closing the notice starts. Out of reach, the headset is tried no more.
+  const neverOnline = page.getByRole('alertdialog', { name: 'Connection error' });
+  await expect(neverOnline).toContainText('connect your headset online once');
+  await page.evaluate(() => window.__kivoSim!.dropLink());
   await clearWayHome(page, { notice: 'Connection error', connected: false });
   await home.getByRole('button', { name: 'Menu' }).click();
   const menu = menuPage(page);
   await expect(menu.getByRole('button', { name: /^YOUR ACCOUNT/ })).toHaveAttribute('data-enabled', 'false');
   await page.unroute(new RegExp(`^${DEV_SERVER_URL}/api/`));
-  // The menu tries the headset again, which this offline run cannot use: the same notice may come.
-  const neverOnline = page.getByRole('alertdialog', { name: 'Connection error' });
-  const reconnect = menu.getByRole('status').getByRole('button', { name: 'Reconnect' });
-  for (let attempt = 0; (await menu.count()) > 0 && attempt < 10; attempt++) {
-    if (await neverOnline.isVisible()) await neverOnline.getByRole('button', { name: 'Close' }).click();
-    await reconnect.click({ timeout: 2_000 }).catch(() => undefined);
-  }
+  await menu.getByRole('status').getByRole('button', { name: 'Reconnect' }).click();
   await expect(menu).toHaveCount(0);
-  // The boot screen started the session over, online this time; the offline run's failure may still
-  // be told once.
+  // The boot screen started the session over, online this time, and the headset is back within
+  // reach; the offline run's failure may still be told once.
+  await page.evaluate(() => window.__kivoSim!.restoreLink());
   await clearWayHome(page, { notice: 'Connection error' });
   await expect(home.getByText('You are in offline mode.')).toHaveCount(0);
 });

@@ -55,6 +55,7 @@ test('the audiometer tester runs a test answered on its response pad and sends t
   test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
   await openStoryboard(page, { email: 'audiometer+journey@kivo.example' });
   await page.request.post(`${DEV_SERVER_URL}/__sim/cloud/journal/clear`);
   const story = await openStory(page, 'Audiometer Test');
@@ -78,19 +79,39 @@ test('the audiometer tester runs a test answered on its response pad and sends t
   await expect(pad).toBeVisible();
   expect(await seriousViolationsOfPage(page, 'Audiometer Tester')).toEqual([]);
 
-  // The listener presses the pad a quarter of a second into each tone loud enough to hear.
+  // The listener presses the pad a quarter of a second into each response window of a tone loud
+  // enough to hear. The page's clock is held and moved on by the journey, so that the press lands at
+  // that moment of the app's time however long the machine takes to deliver it.
   await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;
+  // The clock is held at a moment just ahead of the page's time; should the page's time have passed
+  // it by the time it arrives, a moment further ahead is taken.
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    if (
+      await page.clock.pauseAt(at).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+    expect(ahead).toBeLessThan(60_000);
+  }
   let answered = 0;
   let presses = 0;
   const deadline = Date.now() + 180_000;
-  while ((await journal(page, 'audiometer/end')).length === 0) {
+  for (;;) {
     expect(Date.now()).toBeLessThan(deadline);
+    // The pad goes when the test has ended.
+    const listening = await page.evaluate(
+      () => document.querySelector('[aria-label="Response pad"]')?.getAttribute('data-listening') ?? null,
+    );
+    if (listening === null) break;
     const tone = await simTone(page);
-    if (tone.played > answered) {
+    if (listening === 'true' && tone.played > answered) {
       answered = tone.played;
       if (tone.attenuation !== null && tone.attenuation <= AUDIBLE_ATTENUATION) {
-        await page.waitForTimeout(250);
+        await page.clock.runFor(250);
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
         await expect(pad).toHaveAttribute('aria-pressed', 'true');
@@ -100,8 +121,11 @@ test('the audiometer tester runs a test answered on its response pad and sends t
         presses += 1;
       }
     }
-    await page.waitForTimeout(40);
+    // Steps shorter than the shortest response window (1.2 s): none passes unseen.
+    await page.clock.runFor(400);
   }
+  await page.clock.resume();
+  await expect.poll(async () => (await journal(page, 'audiometer/end')).length).toBe(1);
   expect(presses).toBeGreaterThan(0);
   const [end] = await journal(page, 'audiometer/end');
   const result = (end!.params!['data'] as { result: { frequency: number; status: string }[] }).result;

@@ -152,6 +152,26 @@ describe('a hearing test of one tone', () => {
   });
 });
 
+describe('the response window', () => {
+  it('is open from each tone on until it is answered or times out, and closed before the answer counts', async () => {
+    // Tones from 35 dB HL on are answered, quieter ones time out.
+    const { manager, played } = setUp((level) => (level >= 35 ? 0.3 : null));
+    const seen: [boolean, number][] = [];
+    manager.listeningVS
+      .asObservable()
+      .subscribe((listening) => seen.push([listening, manager.responses.length]));
+    expect(await run(manager)).toBeNull();
+    expect(played).toContain(30);
+    expect(seen).toEqual([
+      [false, 0],
+      ...played.flatMap((_level, tone): [boolean, number][] => [
+        [true, tone],
+        [false, tone],
+      ]),
+    ]);
+  });
+});
+
 describe('aborting', () => {
   it('fails a test aborted in a response window and leaves the audiometer mode', async () => {
     const { manager, headset, crashes } = setUp(() => null);

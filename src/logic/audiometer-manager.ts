@@ -119,6 +119,8 @@ export class AudiometerManager {
   testId: number | null = null;
   /** The present test's log, republished on every line (empty before the first test). */
   private readonly _logItemsBS = ValueSubject.seeded<readonly AudiometerLogItem[]>([]);
+  /** True while a tone's response window is open: a tap now answers that tone. */
+  private readonly _listeningBS = ValueSubject.seeded(false);
   private tap: { settled: boolean; resolve: () => void; reject: (error: unknown) => void } | null = null;
   private readonly random: () => number;
   private readonly now: () => number;
@@ -142,6 +144,10 @@ export class AudiometerManager {
 
   get logItemsVS(): ValueStream<readonly AudiometerLogItem[]> {
     return this._logItemsBS;
+  }
+
+  get listeningVS(): ValueStream<boolean> {
+    return this._listeningBS;
   }
 
   get responses(): AudiometerResponse[] {
@@ -284,19 +290,27 @@ export class AudiometerManager {
   /** True for a tap inside the window, false when the window closed; fails when the test is aborted. */
   private waitForTap(windowMs: number): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(false), windowMs);
+      const close = () => {
+        clearTimeout(timer);
+        this._listeningBS.next(false);
+      };
+      const timer = setTimeout(() => {
+        close();
+        resolve(false);
+      }, windowMs);
       // A window that timed out keeps its completer until the next one replaces it: a late tap lands there.
       this.tap = {
         settled: false,
         resolve: () => {
-          clearTimeout(timer);
+          close();
           resolve(true);
         },
         reject: (error) => {
-          clearTimeout(timer);
+          close();
           reject(error);
         },
       };
+      this._listeningBS.next(true);
     });
   }
 

@@ -16,6 +16,7 @@ const BEFORE_SWEEP: AudiometerTesterView = {
   sweepDone: false,
   testRunning: false,
   padPressed: false,
+  listening: false,
   showLog: false,
   userName: null,
   logItems: [],
@@ -105,6 +106,14 @@ describe('AudiometerTesterContent', () => {
     expect(callbacks.onPadUp).toHaveBeenCalledTimes(1);
     act(() => subject.next({ ...subject.value, padPressed: false }));
     expect(pad.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it("marks the pad while a tone's response window is open", () => {
+    const { subject } = show(RUNNING);
+    const pad = screen.getByRole('button', { name: 'Response pad' });
+    expect(pad).toHaveAttribute('data-listening', 'false');
+    act(() => subject.next({ ...subject.value, listening: true }));
+    expect(pad).toHaveAttribute('data-listening', 'true');
   });
 
   it('answers from the keyboard too, once per key press', () => {

@@ -46,7 +46,7 @@ const isPadKey = (event: KeyboardEvent) => event.key === ' ' || event.key === 'E
 export function AudiometerTesterContent(props: AudiometerTesterContentProps) {
   const view = useValueStream(props.view);
   if (view === null) return null;
-  const { sweepDone, testRunning, padPressed, showLog, userName } = view;
+  const { sweepDone, testRunning, padPressed, listening, showLog, userName } = view;
   return (
     <PageScaffold title={AUDIOMETER_TESTER_TITLE} leading="back" onLeading={props.onBack} scroll={false}>
       <div className={styles.page}>
@@ -81,6 +81,7 @@ export function AudiometerTesterContent(props: AudiometerTesterContentProps) {
               aria-label="Response pad"
               aria-pressed={padPressed}
               data-pressed={padPressed}
+              data-listening={listening}
               onPointerDown={(event) => {
                 props.onPadDown();
                 // A touch holds on to its target; let it go so that a drag off the pad leaves it.

@@ -40,6 +40,8 @@ export interface AudiometerTesterView {
   readonly sweepDone: boolean;
   readonly testRunning: boolean;
   readonly padPressed: boolean;
+  /** A tone's response window is open: a press on the pad answers it. */
+  readonly listening: boolean;
   readonly showLog: boolean;
   /** Set once the sweep has run. */
   readonly userName: string | null;
@@ -59,7 +61,7 @@ function stackOf(error: unknown): string | undefined {
 export class AudiometerTester {
   readonly manager: AudiometerManager;
   private readonly _viewBS: ValueSubject<AudiometerTesterView>;
-  private readonly logSubscription: Subscription;
+  private readonly subscriptions: Subscription[];
   /** The newest test; an aborted one may still be winding down when the next starts. */
   private lastRun: Promise<void> = Promise.resolve();
   private runs = 0;
@@ -76,13 +78,15 @@ export class AudiometerTester {
       sweepDone: false,
       testRunning: false,
       padPressed: false,
+      listening: false,
       showLog: false,
       userName: null,
       logItems: [],
     });
-    this.logSubscription = this.manager.logItemsVS
-      .asObservable()
-      .subscribe((logItems) => this.update({ logItems }));
+    this.subscriptions = [
+      this.manager.logItemsVS.asObservable().subscribe((logItems) => this.update({ logItems })),
+      this.manager.listeningVS.asObservable().subscribe((listening) => this.update({ listening })),
+    ];
   }
 
   get viewVS(): ValueStream<AudiometerTesterView> {
@@ -102,7 +106,7 @@ export class AudiometerTester {
     if (this.disposed) return;
     this.manager.abort();
     this.disposed = true;
-    this.logSubscription.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
     this._viewBS.close();
   }
 
