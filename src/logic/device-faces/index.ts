@@ -54,7 +54,7 @@ export interface DeviceFaces {
   readonly upgrade: DeviceUpgradeFace;
   /** Developer tools (the debug streams). */
   readonly developer: DeveloperToolsFace;
-  /** The audiometer mode's tones (the manager itself). */
+  /** The audiometer mode's tones (the device audiometer). */
   readonly audiometer: DeviceAudiometerFace;
 }
 
