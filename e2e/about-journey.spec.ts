@@ -47,7 +47,7 @@ test('the about page opens the maker pages outside the app and the legal page in
   await about.getByRole('button', { name: 'Licences' }).click();
   const licences = page.getByRole('region', { name: 'Licences' });
   await expect(licences.getByText('@capacitor/share')).toBeVisible();
-  await licences.getByRole('button', { name: 'Back' }).click();
+  await licences.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(about.getByRole('button', { name: 'Licences' })).toBeVisible();
   expect(errors).toEqual([]);
 });
