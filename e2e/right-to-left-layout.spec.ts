@@ -228,7 +228,9 @@ test.describe('in Arabic', () => {
     expect(
       await panel.evaluate((e) => [getComputedStyle(e).direction, e.closest('[lang]')?.getAttribute('lang')]),
     ).toEqual(['ltr', 'en']);
-    // Its header reads from the left: the title first, its buttons after.
+    // At phone size it starts folded; opened, its header reads from the left: the title first, its
+    // buttons after.
+    await panel.getByRole('button', { name: 'Simulated headset' }).click();
     await expectRightOf(
       panel.getByRole('button', { name: 'Hide' }),
       panel.getByRole('heading', { name: 'Simulated headset' }),

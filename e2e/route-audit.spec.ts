@@ -150,7 +150,7 @@ async function openHome(page: Page, query: string): Promise<string[]> {
 }
 
 /** The routes in runs of this many, each run a test of its own so that the runs share the workers. */
-const RUN_LENGTH = 20;
+const RUN_LENGTH = 40;
 const ALL_ROUTES = [...STATIC_ROUTES, ...ONBOARDING_ROUTES];
 const RUNS = Array.from({ length: Math.ceil(ALL_ROUTES.length / RUN_LENGTH) }, (_, i) =>
   ALL_ROUTES.slice(i * RUN_LENGTH, (i + 1) * RUN_LENGTH),
@@ -161,7 +161,8 @@ for (const brand of BRANDS) {
     test(`every route of ${brand.name} passes the audit (run ${index + 1} of ${RUNS.length})`, async ({
       page,
     }) => {
-      test.setTimeout(400_000);
+      // A bound against a hang: a run of 40 routes takes a few minutes on a busy machine.
+      test.setTimeout(900_000);
       await logInOnce(page);
       const failures: Record<string, string[]> = {};
       const prompt = await openHome(page, brand.query);

@@ -3,6 +3,7 @@
 // thousands deep is drawn to its bound.
 import { expect, test, type Page } from '@playwright/test';
 import { makeAccount } from './account-steps';
+import { animationsSettled } from './axe-findings';
 import { freshEmail, loginCode } from './login-steps';
 
 async function logInWithMessage(page: Page, lnbm: string): Promise<void> {
@@ -37,8 +38,10 @@ test('a login message link with the page’s own classes stays in its line and o
   const link = page.getByRole('link', { name: 'read' });
   await expect(link).toBeVisible();
   const close = page.getByRole('button', { name: 'Close' });
+  // What a tap on Close hits is Close, not the message's link (read where Close stands once the
+  // message's entry has ended).
+  await animationsSettled(page);
   const box = (await close.boundingBox())!;
-  // What a tap on Close hits is Close, not the message's link.
   const hitsClose = await close.evaluate(
     (button, { x, y }) => button.contains(document.elementFromPoint(x, y)),
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
