@@ -9,6 +9,7 @@ import type { DeviceFaces } from '../../logic/device-faces';
 import { KivoFCM } from '../../logic/firebase/kivo-fcm';
 import { KivoFRC } from '../../logic/firebase/kivo-frc';
 import { AppSessionStatusOfflineMode } from '../../logic/session-status';
+import { signOut } from '../../logic/sign-out';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import { mapSeeded } from '../../misc/value-stream-extensions';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
@@ -132,9 +133,11 @@ export class HomeScreenState {
       // No later message may reach this handler while the user is being logged out.
       this.deviceSettingsListener?.unsubscribe();
       this.deviceSettingsListener = null;
-      await deviceFaces.connection.disconnect();
-      await socialLoginManager.logout();
-      await appManager.logout();
+      await signOut({
+        socialLogin: socialLoginManager,
+        session: appManager,
+        headset: { connection: deviceFaces.connection, order: 'first' },
+      });
       void navigator.pushNamedAndRemoveUntil(MESSAGE_ROUTE, () => false, settings);
       return;
     }

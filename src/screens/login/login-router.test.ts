@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LOG } from '../../debug/log';
 import { APIUser } from '../../logic/api/types/api-user';
 import {
   AppSessionStatusActive,
@@ -135,6 +136,22 @@ describe('the login router', () => {
     expect(t.names()).toEqual(['/landing', '/login', '/message']);
     // The log-out's own state comes after the router stopped listening: nothing more happens.
     expect(t.appManager.resetUserSession).not.toHaveBeenCalled();
+  });
+
+  it('a failing social sign-out of a blocked login still logs out of the service and shows the message', async () => {
+    const logged = vi.spyOn(LOG, 'e').mockImplementation(() => {});
+    const t = setUp();
+    t.socialLoginManager.logout.mockImplementation(() => {
+      t.calls.push('social logout');
+      return Promise.reject(new Error('no provider'));
+    });
+    t.router.start();
+    t.publish(active({ message: '<p>Closed</p>', blocking: true }));
+    await t.settle();
+    expect(t.calls).toEqual(['social logout', 'app logout']);
+    expect(t.names()).toEqual(['/landing', '/login', '/message']);
+    expect(logged.mock.calls.map(([, error]) => String(error))).toEqual(['Error: no provider']);
+    logged.mockRestore();
   });
 
   it('takes no states after the first active session', async () => {

@@ -13,6 +13,7 @@ import {
   type SessionState,
 } from '../../logic/session-status';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
+import { signOut } from '../../logic/sign-out';
 import { KivoRouter } from '../../routing/kivo-router';
 import type { KivoNavigator, RouteEntry } from '../../routing/kivo-navigator';
 import { useNavigator } from '../../routing/navigator-context';
@@ -95,8 +96,7 @@ export class LoginSessionRouter {
   private async enter(status: UserSessionStatusActive): Promise<void> {
     const { appManager, socialLoginManager, navigator } = this.deps;
     if (status.blocking) {
-      await socialLoginManager.logout();
-      await appManager.logout();
+      await signOut({ socialLogin: socialLoginManager, session: appManager });
       // The user stays on the message until the service lifts it.
       navigator
         .pushNamed(MESSAGE_ROUTE, status)

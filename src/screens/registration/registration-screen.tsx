@@ -5,6 +5,7 @@ import { LOG } from '../../debug/log';
 import { str, strF } from '../../localisation/str';
 import { userErrorText } from '../../logic/user-error-text';
 import type { RegistrationData } from '../../logic/session-status';
+import { signOut } from '../../logic/sign-out';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../routing/route-names';
@@ -61,8 +62,7 @@ export function RegistrationScreen() {
       { titleText: str('log_out_title') },
     );
     if (!confirmed) return;
-    await socialLoginManager.logout();
-    await appManager.logout();
+    await signOut({ socialLogin: socialLoginManager, session: appManager });
     navigator
       .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
       .catch((error: unknown) => LOG.e('Could not start over', error));

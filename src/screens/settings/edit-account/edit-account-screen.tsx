@@ -13,6 +13,7 @@ import {
 } from '../../../logic/firebase/push-status';
 import { userErrorText } from '../../../logic/user-error-text';
 import { UserSessionStatusActive } from '../../../logic/session-status';
+import { signOut } from '../../../logic/sign-out';
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../../routing/route-names';
@@ -139,12 +140,11 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
     }
     // The account is gone: whatever step of signing out fails, the others still run and the app
     // starts over.
-    const steps: readonly [string, () => Promise<void>][] = [
-      ['Failed to sign out of the social logins', () => socialLoginManager.logout()],
-      ['Failed to log out', () => appManager.logout()],
-      ['Failed to disconnect the headset', () => deviceFaces.connection.disconnect()],
-    ];
-    for (const [what, step] of steps) await step().catch((error: unknown) => reportFailure(what, error));
+    await signOut({
+      socialLogin: socialLoginManager,
+      session: appManager,
+      headset: { connection: deviceFaces.connection, order: 'last' },
+    });
     if (offline) appManager.resetAppAndUserSession();
     await navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false);
   };

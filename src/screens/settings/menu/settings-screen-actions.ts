@@ -2,6 +2,7 @@
 // row, the help page, and the log-out and reconnect sequences that start the session over on the
 // boot screen.
 import type { DeviceFacesPick } from '../../../logic/device-faces';
+import { signOut } from '../../../logic/sign-out';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import { URLs } from '../../../misc/urls';
@@ -66,18 +67,11 @@ export async function logOutAndRestart(
   { appManager, deviceFaces, socialLoginManager }: MenuManagers,
 ): Promise<void> {
   const wasOffline = appManager.isOfflineMode;
-  const steps: readonly [string, () => Promise<void>][] = [
-    ['The social sign-out failed', () => socialLoginManager.logout()],
-    ['The log-out from the service failed', () => appManager.logout()],
-    ['Disconnecting the headset at log-out failed', () => deviceFaces.connection.disconnect()],
-  ];
-  for (const [what, step] of steps) {
-    try {
-      await step();
-    } catch (error) {
-      reportFailure(what, error);
-    }
-  }
+  await signOut({
+    socialLogin: socialLoginManager,
+    session: appManager,
+    headset: { connection: deviceFaces.connection, order: 'last' },
+  });
   if (wasOffline) appManager.resetAppAndUserSession();
   navigator
     .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
