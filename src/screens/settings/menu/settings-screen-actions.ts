@@ -120,7 +120,7 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
       unawaited(
         showOfflineModeDialog(navigator, {
           message: str('offline_message_update_profile'),
-          appManager,
+          session: appManager,
           deviceFaces,
         }),
         'The offline dialog failed',
@@ -165,7 +165,10 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
         'Logging out failed',
       ),
     onReconnect: () =>
-      unawaited(reconnectFromOfflineMode(navigator, { appManager, deviceFaces }), 'Reconnecting failed'),
+      unawaited(
+        reconnectFromOfflineMode(navigator, { session: appManager, deviceFaces }),
+        'Reconnecting failed',
+      ),
     showBetaProgram: appManager.betaMenuItems !== null,
     onBetaProgram: push(BETA_ROUTE),
     isOffline: appManager.isOfflineMode,
