@@ -86,7 +86,7 @@ describe('CalibrationRunnerWidget', () => {
     await showRunner();
     await until(() => device.calls.includes('continue'));
     expect(device.calls.slice(0, 4)).toEqual(['cancelAudioPrompts', 'runSweep', 'preSweepV2', 'continue']);
-    expect(screen.getByText('Measuring')).toBeDefined();
+    expect(await screen.findByText('Measuring')).toBeDefined();
   });
 
   it('goes straight to the OAE measurement when the route says so', async () => {
