@@ -112,7 +112,7 @@ async function boot(script: Script = {}) {
   const connectionChoices = [...(script.connectionChoices ?? [])];
   let automaticLogins = 0;
   const sequence = new BootSequence({
-    appManager,
+    appFaces: appManager.faces,
     loginManager: {
       offlineLogin: () => social.offlineLogin(),
       attemptAutomaticLogin: (asid) => {

@@ -52,7 +52,7 @@ async function deviceSettings(
   actions = deviceSettingsActions({
     navigator,
     entry: page,
-    appManager: h.appManager,
+    session: h.appManager,
     deviceFaces: manager.faces,
     quarn: false,
     stopFollowingConnection: () => {},

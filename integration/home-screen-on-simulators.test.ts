@@ -27,7 +27,7 @@ async function showHome(
   void navigator.pushNamed('/home');
   home = navigator.current!;
   state = new HomeScreenState({
-    appManager: h.appManager,
+    appFaces: h.appManager.faces,
     deviceFaces: manager.faces,
     socialLoginManager: { logout },
     navigator,

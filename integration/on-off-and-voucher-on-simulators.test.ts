@@ -104,7 +104,7 @@ describe('the on/off control', () => {
 describe('the voucher claim', () => {
   async function claim(isHiFiPlus: boolean) {
     const onContinue = vi.fn();
-    const done = claimTidalVoucher({ navigator, appManager: h.appManager, isHiFiPlus, onContinue });
+    const done = claimTidalVoucher({ navigator, promo: h.appManager, isHiFiPlus, onContinue });
     await h.runUntil(() => top() === TidalRoutes.success || top() === TidalRoutes.error);
     const shown = top();
     navigator.pop();

@@ -41,7 +41,7 @@ async function untilDismissed(action: Promise<unknown>, route: string): Promise<
 }
 
 const actions = () =>
-  importProfileActions(navigator, { deviceFaces: manager.faces, appManager: h.appManager });
+  importProfileActions(navigator, { deviceFaces: manager.faces, appFaces: h.appManager.faces });
 
 describe('importing a profile into the small earbuds', () => {
   it('links a shared profile, publishes the list, and ports it into the middle slot', async () => {

@@ -44,7 +44,7 @@ async function touchButtonsPage(family: HeadsetFamily): Promise<void> {
   actions = headsetTouchButtonsActions({
     navigator,
     deviceFaces: manager.faces,
-    appManager: h.appManager,
+    session: h.appManager,
     deviceType: manager.mostRecentDeviceType!,
     firmwareVersion: manager.mostRecentFirmwareVersion!,
     stopFollowingConnection: () => {},
@@ -189,7 +189,7 @@ describe('the touch-button page on the headset', () => {
     actions = headsetTouchButtonsActions({
       navigator,
       deviceFaces: manager.faces,
-      appManager: h.appManager,
+      session: h.appManager,
       deviceType: manager.mostRecentDeviceType!,
       firmwareVersion: manager.mostRecentFirmwareVersion!,
       stopFollowingConnection: () => watch.stop(),

@@ -15,6 +15,7 @@ import { KivoFRC } from './logic/firebase/kivo-frc';
 import type { NavigatorKeyPort } from './logic/global-event-ports';
 import { KivoPreferences } from './logic/kivo-preferences';
 import { SocialLoginManager } from './logic/social-login-manager';
+import { ManualLoginManager } from './logic/manual-login-manager';
 import { UpgradeManagerFactory } from './logic/upgrade-manager-factory';
 import { ErrorReporting } from './misc/error-reporting';
 import { StaticAppConfig } from './misc/static-app-config';
@@ -146,8 +147,10 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
   return {
     managers: {
       appManager,
+      appFaces: appManager.faces,
       deviceFaces: deviceManager.faces,
       socialLoginManager,
+      manualLoginManager: new ManualLoginManager(appManager.apiService, preferences),
       calibrationManager: new CalibrationManager(),
       calibrationServices: defaultCalibrationServices(),
       demoSongManager: DemoSongManager.singleton,

@@ -31,12 +31,7 @@ import {
   type UserSessionStatus,
 } from './session-status';
 import type { APIAuthService } from './api/api-auth-service';
-import {
-  DEFAULT_TIMEOUT_MS,
-  type APIParams,
-  type KivoAPIService,
-  type ReplyParser,
-} from './api/kivo-api-service';
+import { DEFAULT_TIMEOUT_MS, type APIParams, type KivoAPIService } from './api/kivo-api-service';
 import type { ReplyMap } from './api/reply-fields';
 import type { APIUser } from './api/types/api-user';
 import type { BetaMenuItem } from './api/types/beta-menu-item';
@@ -49,6 +44,21 @@ import type { KivoPreferences } from './kivo-preferences';
 import { errorText } from './login-error-text';
 import { SessionPreconditionError } from './session-precondition-error';
 import type { MsgPackInput } from './api/msgpack-codec';
+import type {
+  AccountFace,
+  AppCloudFace,
+  AppFaces,
+  AppHintsFace,
+  AppPlatformFace,
+  AppSessionFace,
+  AutomatedEntryOptions,
+  DeveloperSwitchesFace,
+  GlobalEventsFace,
+  ProfileSharingFace,
+  PromoFace,
+} from './app-faces';
+
+export type { AutomatedEntryOptions } from './app-faces';
 
 /** What `AppManager` uses besides its five given objects; each has the running app's default. */
 export interface AppManagerOptions {
@@ -65,22 +75,22 @@ export interface AppManagerOptions {
   readonly globalEvents?: GlobalEventsOptions;
 }
 
-export interface AutomatedEntryOptions<T> {
-  /** The reply's parser (the end-to-end reply format). */
-  readonly parser: ReplyParser<T>;
-  /** The attempt's time limit; the client's usual 10 s when left out. */
-  readonly timeoutMs?: number | null;
-  /** Entries added at the top level of the request, after "session". */
-  readonly parameters?: APIParams;
-  /** Whether a send that timed out is tried again (false where the service may already have acted). */
-  readonly retryTimeouts?: boolean;
-}
-
 function stackOf(error: unknown): unknown {
   return error instanceof Error ? error.stack : undefined;
 }
 
-export class AppManager {
+export class AppManager
+  implements
+    AppSessionFace,
+    AccountFace,
+    PromoFace,
+    AppHintsFace,
+    DeveloperSwitchesFace,
+    ProfileSharingFace,
+    AppCloudFace,
+    AppPlatformFace,
+    GlobalEventsFace
+{
   private readonly sessionBS: ValueSubject<SessionState> = ValueSubject.seeded(SessionState.initial);
   /** Set by the home screen once it has run its post-connect checks; cleared by `logout`. */
   postConnectHandled = false;
@@ -124,6 +134,21 @@ export class AppManager {
     this._globalEvents = new AppManagerGlobalEvents(this, options.globalEvents);
     this._seenLogouts = authService.logoutCount;
     authService.addListener(this._forcedLogoutListener);
+  }
+
+  /** The app side as the views see it: each face is this manager. */
+  get faces(): AppFaces {
+    return {
+      session: this,
+      account: this,
+      promo: this,
+      hints: this,
+      developer: this,
+      sharing: this,
+      cloud: this,
+      platform: this,
+      events: this,
+    };
   }
 
   // ---- the session subject

@@ -3,7 +3,7 @@
 // after the tone's end. The outcome is a text for the developer, never a thrown failure.
 import { LOG } from '../debug/log';
 import type { DeviceAudiometerFace } from './device-faces/device-audiometer-face';
-import type { AppManager } from './app-manager';
+import type { AppCloudFace } from './app-faces';
 import { ToneParameters } from '../types/audiometer/tone-parameters';
 import type { ToneSide } from '../types/audiometer/tone-side';
 
@@ -37,7 +37,7 @@ function stackOf(error: unknown): string | undefined {
 /** Plays the tone; gives null when it played, or the text of what went wrong. */
 export async function playAudiometerTone(
   device: DeviceAudiometerFace,
-  cloud: Pick<AppManager, 'audiometerCalcDBHLToDBFS'>,
+  cloud: Pick<AppCloudFace, 'audiometerCalcDBHLToDBFS'>,
   tone: TestTone,
   { sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms)) }: AudiometerTonePlayerOptions = {},
 ): Promise<string | null> {

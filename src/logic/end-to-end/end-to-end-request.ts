@@ -17,7 +17,7 @@ import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-
 import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
 import { EncryptedPacket } from '../../types/cloud/encrypted-packet';
 import type { RunAppEncryptedCommandOptions } from '../../plugins/device/cache-bridge';
-import type { AutomatedEntryOptions } from '../app-manager';
+import type { AutomatedEntryOptions } from '../app-faces';
 import { AutomatedEntryResponse } from './automated-entry-response';
 import {
   type ActionEnhancedWait,

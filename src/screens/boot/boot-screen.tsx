@@ -71,7 +71,7 @@ export function bootUi(navigator: KivoNavigator, boot: RouteEntry): BootUi {
 
 export function bootSequence(managers: AppManagers, platform: BootPlatform, ui: BootUi): BootSequence {
   return new BootSequence({
-    appManager: managers.appManager,
+    appFaces: managers.appFaces,
     loginManager: managers.socialLoginManager,
     deviceFaces: managers.deviceFaces,
     platform,

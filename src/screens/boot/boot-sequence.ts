@@ -5,7 +5,7 @@
 // after another until one reaches a screen or must stay.
 import type { DeviceFacesPick } from '../../logic/device-faces';
 import { LOG } from '../../debug/log';
-import type { AppManager } from '../../logic/app-manager';
+import type { AppFacesPick } from '../../logic/app-faces';
 import {
   AppSessionStatusActive,
   AppSessionStatusError,
@@ -39,18 +39,18 @@ export function connectionErrorActionText(action: ConnectionErrorAction): string
   return `ConnectionErrorAction.${action}`;
 }
 
-export type BootAppManager = Pick<
-  AppManager,
-  | 'sessionVS'
-  | 'appLifecycleStream'
-  | 'canUseOfflineMode'
-  | 'startAppSession'
-  | 'startOfflineAppSession'
-  | 'resetAppAndUserSession'
-  | 'clearMessage'
-  | 'handleLoginResult'
-  | 'logout'
->;
+export type BootAppFaces = AppFacesPick<{
+  session:
+    | 'sessionVS'
+    | 'canUseOfflineMode'
+    | 'startAppSession'
+    | 'startOfflineAppSession'
+    | 'resetAppAndUserSession'
+    | 'clearMessage'
+    | 'handleLoginResult'
+    | 'logout';
+  platform: 'appLifecycleStream';
+}>;
 
 export type BootLoginManager = Pick<SocialLoginManager, 'offlineLogin' | 'attemptAutomaticLogin' | 'logout'>;
 
@@ -82,7 +82,7 @@ export interface BootUi {
 }
 
 export interface BootDependencies {
-  readonly appManager: BootAppManager;
+  readonly appFaces: BootAppFaces;
   readonly loginManager: BootLoginManager;
   readonly deviceFaces: BootDeviceManager;
   readonly platform: BootPlatform;
@@ -121,15 +121,15 @@ export class BootSequence {
     const permission = await this.bluetoothPermission();
     if (permission !== 'granted') return permission;
 
-    const { appManager } = this.deps;
-    const { appSessionStatus: app, userSessionStatus: user } = appManager.sessionVS.value;
+    const { session } = this.deps.appFaces;
+    const { appSessionStatus: app, userSessionStatus: user } = session.sessionVS.value;
 
     if (app instanceof AppSessionStatusNotStarted) {
       const { platform } = this.deps;
       await platform.setUpPushMessaging();
       await platform.setUpRemoteConfig();
       if (!this.withoutBluetooth) await platform.startBluetooth();
-      await appManager.startAppSession(platform.deviceLocale());
+      await session.startAppSession(platform.deviceLocale());
       if (!this.withoutBluetooth) await this.deps.deviceFaces.connection.configureAllowedAddresses();
       return 'again';
     }
@@ -141,11 +141,11 @@ export class BootSequence {
 
     if (app instanceof AppSessionStatusOfflineMode) {
       if (user instanceof UserSessionStatusNotStarted) {
-        await appManager.handleLoginResult(this.deps.loginManager.offlineLogin());
+        await session.handleLoginResult(this.deps.loginManager.offlineLogin());
         return 'again';
       }
       if (user instanceof UserSessionStatusLoginRequired) {
-        appManager.resetAppAndUserSession();
+        session.resetAppAndUserSession();
         return 'again';
       }
       if (user instanceof UserSessionStatusActive) return this.loggedIn(user);
@@ -159,7 +159,7 @@ export class BootSequence {
       return 'stay';
     }
     await this.displayMessageIfNecessary(app);
-    appManager.clearMessage();
+    session.clearMessage();
     if (user instanceof UserSessionStatusError || user instanceof UserSessionStatusLoginRequired) {
       this.deps.ui.transition(LANDING_ROUTE);
       return 'stay';
@@ -168,7 +168,7 @@ export class BootSequence {
     if (user instanceof UserSessionStatusActive) {
       if (user.blocking) {
         await this.deps.loginManager.logout();
-        await appManager.logout();
+        await session.logout();
         this.showWithoutWaiting(user);
         return 'stay';
       }
@@ -195,7 +195,7 @@ export class BootSequence {
       case 'openSettings':
         platform.openAppSettings().catch((error: unknown) => LOG.e('Failed to open the app settings', error));
         await firstValueFrom(
-          this.deps.appManager.appLifecycleStream.pipe(filter((state) => state === 'resumed')),
+          this.deps.appFaces.platform.appLifecycleStream.pipe(filter((state) => state === 'resumed')),
         );
         return 'again';
       case 'askAgain':
@@ -209,11 +209,12 @@ export class BootSequence {
    * the user chooses it (a dismissed dialog retries).
    */
   private async connectionError(): Promise<PassOutcome> {
-    const { appManager, ui } = this.deps;
-    const offlineAllowed = appManager.canUseOfflineMode;
+    const { ui } = this.deps;
+    const { session } = this.deps.appFaces;
+    const offlineAllowed = session.canUseOfflineMode;
     const action = await ui.showConnectionError(offlineAllowed);
-    if (action === 'useOfflineMode' && offlineAllowed) appManager.startOfflineAppSession();
-    else appManager.resetAppAndUserSession();
+    if (action === 'useOfflineMode' && offlineAllowed) session.startOfflineAppSession();
+    else session.resetAppAndUserSession();
     return 'again';
   }
 
@@ -225,9 +226,9 @@ export class BootSequence {
       LOG.e('Automatic login failed', error);
       return this.connectionError();
     }
-    await this.deps.appManager.handleLoginResult(status);
+    await this.deps.appFaces.session.handleLoginResult(status);
     // A login that gave no status would start the same pass for ever.
-    if (this.deps.appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusNotStarted) {
+    if (this.deps.appFaces.session.sessionVS.value.userSessionStatus instanceof UserSessionStatusNotStarted) {
       LOG.w('Automatic login gave no session status');
       return this.connectionError();
     }

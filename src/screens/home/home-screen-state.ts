@@ -4,11 +4,12 @@
 import type { Subscription } from 'rxjs';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
-import type { AppManager } from '../../logic/app-manager';
+import type { AppFacesPick } from '../../logic/app-faces';
 import type { DeviceFaces } from '../../logic/device-faces';
 import { KivoFCM } from '../../logic/firebase/kivo-fcm';
 import { KivoFRC } from '../../logic/firebase/kivo-frc';
 import { AppSessionStatusOfflineMode } from '../../logic/session-status';
+import { signOut } from '../../logic/sign-out';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import { mapSeeded } from '../../misc/value-stream-extensions';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
@@ -22,8 +23,15 @@ import { unawaited } from '../../widgets/hooks/unawaited';
 
 export const CONNECTION_FAILED_DIALOG_ROUTE = 'alert:error_connection_failed';
 
+/** What the home screen's state uses of the app side. */
+export type HomeStateApp = AppFacesPick<{
+  session: 'sessionVS' | 'logout';
+  events: 'triggerGlobalEvents';
+  hints: 'shownPushNotificationDialog' | 'setShownPushNotificationDialog';
+}>;
+
 export interface HomeScreenStateDependencies {
-  readonly appManager: AppManager;
+  readonly appFaces: HomeStateApp;
   readonly deviceFaces: DeviceFaces;
   readonly socialLoginManager: Pick<SocialLoginManager, 'logout'>;
   readonly navigator: KivoNavigator;
@@ -43,7 +51,7 @@ export class HomeScreenState {
 
   constructor(private readonly deps: HomeScreenStateDependencies) {
     this.offlineBS = mapSeeded(
-      deps.appManager.sessionVS,
+      deps.appFaces.session.sessionVS,
       (session) => session?.appSessionStatus instanceof AppSessionStatusOfflineMode,
     );
   }
@@ -99,7 +107,7 @@ export class HomeScreenState {
   afterFrame(): void {
     if (this.disposed) return;
     LOG.i('Triggering global events from home screen');
-    this.deps.appManager
+    this.deps.appFaces.events
       .triggerGlobalEvents()
       .catch((error: unknown) => LOG.e('The global events failed', error));
     this.onReturnedHome();
@@ -127,15 +135,17 @@ export class HomeScreenState {
 
   private async onDeviceSettings(settings: DeviceSettings | null): Promise<void> {
     if (settings === null || settings.message === null) return;
-    const { appManager, deviceFaces, socialLoginManager, navigator } = this.deps;
+    const { appFaces, deviceFaces, socialLoginManager, navigator } = this.deps;
     if (settings.blocking) {
       this.blockingMessageShown = true;
       // No later message may reach this handler while the user is being logged out.
       this.deviceSettingsListener?.unsubscribe();
       this.deviceSettingsListener = null;
-      await deviceFaces.connection.disconnect();
-      await socialLoginManager.logout();
-      await appManager.logout();
+      await signOut({
+        socialLogin: socialLoginManager,
+        session: appFaces.session,
+        headset: { connection: deviceFaces.connection, order: 'first' },
+      });
       unawaited(
         navigator.pushNamedAndRemoveUntil(MESSAGE_ROUTE, () => false, settings),
         'Showing the blocking message failed',
@@ -163,10 +173,10 @@ export class HomeScreenState {
   }
 
   private async showPushNotificationDialogIfRequired(): Promise<void> {
-    const { appManager } = this.deps;
+    const { hints } = this.deps.appFaces;
     if (
       !KivoFRC.showPushNotificationDialog ||
-      appManager.preferences.shownPushNotificationDialog ||
+      hints.shownPushNotificationDialog ||
       !KivoFCM.shouldAskForPermissions
     )
       return;
@@ -174,7 +184,7 @@ export class HomeScreenState {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     if (this.disposed) return;
     await this.deps.showPushPermissionPrompt();
-    await appManager.preferences.setShownPushNotificationDialog();
+    await hints.setShownPushNotificationDialog();
     this.onReturnedHome();
   }
 

@@ -32,7 +32,8 @@ export function HomeScreen() {
   const managers = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const { appManager, deviceFaces, calibrationManager, calibrationServices, demoSongManager } = managers;
+  const { appManager, appFaces, deviceFaces, calibrationManager, calibrationServices, demoSongManager } =
+    managers;
   const state = useOwned(
     () => {
       const created = new HomeScreenState({
@@ -61,9 +62,9 @@ export function HomeScreen() {
         calibrationManager,
         services: calibrationServices,
         demoSongs: demoSongManager,
-        showImportProfileDialog: () => showImportProfileDialog(navigator, { deviceFaces, appManager }),
+        showImportProfileDialog: () => showImportProfileDialog(navigator, { deviceFaces, appFaces }),
       }),
-    [navigator, deviceFaces, appManager, calibrationManager, calibrationServices, demoSongManager],
+    [navigator, deviceFaces, appManager, appFaces, calibrationManager, calibrationServices, demoSongManager],
   );
   const actions = useMemo(() => {
     if (state === null) return null;

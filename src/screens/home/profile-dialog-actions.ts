@@ -139,12 +139,15 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
   };
 
   const onExport = (slot: number, email: string): Promise<boolean> =>
-    exportProfileForKivomist(env, {
-      slot,
-      name: () => deviceFaces.profiles.profileNameVSs.get(slot).valueOrNull,
-      email,
-      failureRoute: EXPORT_FAILURE_ROUTE,
-    });
+    exportProfileForKivomist(
+      { ...env, sharing: env.appManager },
+      {
+        slot,
+        name: () => deviceFaces.profiles.profileNameVSs.get(slot).valueOrNull,
+        email,
+        failureRoute: EXPORT_FAILURE_ROUTE,
+      },
+    );
 
   const exportOffered = !env.quarn && deviceFaces.connection.mostRecentDeviceType !== DeviceType.kivomist;
   return {

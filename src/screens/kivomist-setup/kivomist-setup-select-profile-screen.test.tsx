@@ -1,3 +1,4 @@
+import { allAppFacesOf } from '../../logic/app-faces/testing/app-faces-of';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
@@ -45,7 +46,7 @@ function open(ids: readonly string[]) {
       updateImportableProfiles: (next: readonly ImportableProfile[]) => list.next(next),
       hasMiddleSlotProfile: false,
     }),
-    appManager: { currentUserEmail: 'me@example.com', linkProfile },
+    appFaces: allAppFacesOf({ currentUserEmail: 'me@example.com', linkProfile }),
   } as unknown as AppManagers;
   const navigator = new KivoNavigator(
     (settings) =>

@@ -20,9 +20,9 @@ export const SETUP_LINK_FAILURE_ROUTE = 'alert:error_qr_linking_profile';
 
 export function KivomistSetupSelectProfileScreen() {
   const managers = useAppManagers();
-  const { deviceFaces, appManager } = managers;
+  const { deviceFaces, appFaces } = managers;
   const navigator = useNavigator();
-  const [email] = useState(() => appManager.currentUserEmail);
+  const [email] = useState(() => appFaces.account.currentUserEmail);
 
   const showFindOutMore = (): void => {
     const { entry } = pushDialog(

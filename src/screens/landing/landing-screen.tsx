@@ -4,20 +4,18 @@ import { useEffect } from 'react';
 import { LOG } from '../../debug/log';
 import { useNavigator } from '../../routing/navigator-context';
 import { LOGIN_ENTER_EMAIL_ROUTE, REGISTER_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces } from '../../widgets/contexts/app-managers';
 import { LandingScreenContent } from './landing-screen-content';
 
 export function LandingScreen() {
-  const { appManager } = useAppManagers();
+  const { events } = useAppFaces();
   const navigator = useNavigator();
 
   // After every drawn frame of the screen: a rebuild (new texts) triggers the events again.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       LOG.i('Triggering global events from landing screen');
-      appManager
-        .triggerGlobalEvents()
-        .catch((error: unknown) => LOG.e('Failed to trigger global events', error));
+      events.triggerGlobalEvents().catch((error: unknown) => LOG.e('Failed to trigger global events', error));
     });
     return () => cancelAnimationFrame(frame);
   });

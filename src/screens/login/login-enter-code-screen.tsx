@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
-import { ManualLoginManager } from '../../logic/manual-login-manager';
 import {
   AppSessionStatusActive,
   UserSessionStatusError,
@@ -13,7 +12,7 @@ import {
   type UserSessionStatus,
 } from '../../logic/session-status';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
 import { unawaited } from '../../widgets/hooks/unawaited';
@@ -29,19 +28,19 @@ export function loginEmailOf(state: SessionState): string {
 }
 
 export function LoginEnterCodeScreen() {
-  const { appManager } = useAppManagers();
+  const { manualLoginManager: manager } = useAppManagers();
+  const { session } = useAppFaces();
   const navigator = useNavigator();
-  const [email] = useState(() => loginEmailOf(appManager.sessionVS.value));
-  const [manager] = useState(() => new ManualLoginManager(appManager.apiService, appManager.preferences));
+  const [email] = useState(() => loginEmailOf(session.sessionVS.value));
 
   const run = (attempt: () => Promise<UserSessionStatus>, titleTag: string): void => {
     showProgressAround(navigator, attempt, { titleTag })
-      .then((status) => appManager.handleLoginResult(status))
+      .then((status) => session.handleLoginResult(status))
       .catch((error: unknown) => LOG.e('The login attempt failed', error));
   };
 
   const onSubmitCode = (code: string): void => {
-    const app = appManager.sessionVS.value.appSessionStatus;
+    const app = session.sessionVS.value.appSessionStatus;
     if (!(app instanceof AppSessionStatusActive)) {
       // Nothing can be verified without an app session: tell the user rather than ignore the code.
       LOG.e('The code was not sent', new NoAppSessionError());

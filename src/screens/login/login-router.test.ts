@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LOG } from '../../debug/log';
 import { APIUser } from '../../logic/api/types/api-user';
 import {
   AppSessionStatusActive,
@@ -40,7 +41,7 @@ function setUp() {
   const publish = (status: UserSessionStatus) =>
     sessionVS.next(sessionVS.value.copyWith({ userSessionStatus: status }));
   const calls: string[] = [];
-  const appManager = {
+  const session = {
     sessionVS,
     resetUserSession: vi.fn(() => publish(UserSessionStatusNotStarted.instance)),
     logout: vi.fn(() => {
@@ -58,11 +59,11 @@ function setUp() {
   const navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
   void navigator.pushNamed('/landing');
   void navigator.pushNamed('/login');
-  const router = new LoginSessionRouter({ appManager, socialLoginManager, navigator });
+  const router = new LoginSessionRouter({ session, socialLoginManager, navigator });
   const names = () => navigator.stack.map((entry) => entry.name);
   /** Lets the router's queued handling and the navigator's promises run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { appManager, socialLoginManager, navigator, router, publish, names, settle, calls };
+  return { session, socialLoginManager, navigator, router, publish, names, settle, calls };
 }
 
 describe('the login router', () => {
@@ -72,10 +73,10 @@ describe('the login router', () => {
     t.router.start();
     await t.settle();
     expect(t.navigator.current?.name).toBe(USER_SESSION_ERROR_ROUTE_NAME);
-    expect(t.appManager.resetUserSession).not.toHaveBeenCalled();
+    expect(t.session.resetUserSession).not.toHaveBeenCalled();
     t.navigator.pop();
     await t.settle();
-    expect(t.appManager.resetUserSession).toHaveBeenCalledTimes(1);
+    expect(t.session.resetUserSession).toHaveBeenCalledTimes(1);
     expect(t.names()).toEqual(['/landing', '/login']);
   });
 
@@ -89,7 +90,7 @@ describe('the login router', () => {
     expect(t.names()).toEqual(['/landing', '/login', '/login_enter_code']);
     t.navigator.pop();
     await t.settle();
-    expect(t.appManager.resetUserSession).toHaveBeenCalledTimes(1);
+    expect(t.session.resetUserSession).toHaveBeenCalledTimes(1);
     // A later code opens a new screen.
     t.publish(new UserSessionStatusWaitingToVerifyToken('a@b.example'));
     await t.settle();
@@ -110,7 +111,7 @@ describe('the login router', () => {
     await t.settle();
     expect(t.names()).toEqual([route]);
     // The code screen was removed by a successful login: no reset.
-    expect(t.appManager.resetUserSession).not.toHaveBeenCalled();
+    expect(t.session.resetUserSession).not.toHaveBeenCalled();
   });
 
   it('shows a non-blocking message first and moves on only once it is closed', async () => {
@@ -134,7 +135,23 @@ describe('the login router', () => {
     expect(t.calls).toEqual(['social logout', 'app logout']);
     expect(t.names()).toEqual(['/landing', '/login', '/message']);
     // The log-out's own state comes after the router stopped listening: nothing more happens.
-    expect(t.appManager.resetUserSession).not.toHaveBeenCalled();
+    expect(t.session.resetUserSession).not.toHaveBeenCalled();
+  });
+
+  it('a failing social sign-out of a blocked login still logs out of the service and shows the message', async () => {
+    const logged = vi.spyOn(LOG, 'e').mockImplementation(() => {});
+    const t = setUp();
+    t.socialLoginManager.logout.mockImplementation(() => {
+      t.calls.push('social logout');
+      return Promise.reject(new Error('no provider'));
+    });
+    t.router.start();
+    t.publish(active({ message: '<p>Closed</p>', blocking: true }));
+    await t.settle();
+    expect(t.calls).toEqual(['social logout', 'app logout']);
+    expect(t.names()).toEqual(['/landing', '/login', '/message']);
+    expect(logged.mock.calls.map(([, error]) => String(error))).toEqual(['Error: no provider']);
+    logged.mockRestore();
   });
 
   it('takes no states after the first active session', async () => {
@@ -155,7 +172,7 @@ describe('the login router', () => {
       t.router.start();
       await t.settle();
       expect(t.names()).toEqual(['/landing', '/login']);
-      expect(t.appManager.resetUserSession).not.toHaveBeenCalled();
+      expect(t.session.resetUserSession).not.toHaveBeenCalled();
     },
   );
 

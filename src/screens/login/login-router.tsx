@@ -5,7 +5,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { LOG } from '../../debug/log';
-import type { AppManager } from '../../logic/app-manager';
+import type { AppSessionFace } from '../../logic/app-faces';
 import {
   UserSessionStatusActive,
   UserSessionStatusError,
@@ -13,17 +13,18 @@ import {
   type SessionState,
 } from '../../logic/session-status';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
+import { signOut } from '../../logic/sign-out';
 import { KivoRouter } from '../../routing/kivo-router';
 import type { KivoNavigator, RouteEntry } from '../../routing/kivo-navigator';
 import { useNavigator } from '../../routing/navigator-context';
 import { LOGIN_ENTER_CODE_ROUTE, MESSAGE_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 
 export const USER_SESSION_ERROR_ROUTE_NAME = 'alert:error_user_session';
 
 export interface LoginRouterDeps {
-  readonly appManager: Pick<AppManager, 'sessionVS' | 'resetUserSession' | 'logout'>;
+  readonly session: Pick<AppSessionFace, 'sessionVS' | 'resetUserSession' | 'logout'>;
   readonly socialLoginManager: Pick<SocialLoginManager, 'logout'>;
   readonly navigator: KivoNavigator;
 }
@@ -41,7 +42,7 @@ export class LoginSessionRouter {
 
   start(): void {
     if (this._disposed || this._sessionListener !== null) return;
-    this._sessionListener = this.deps.appManager.sessionVS.subscribe((state) => {
+    this._sessionListener = this.deps.session.sessionVS.subscribe((state) => {
       this._handled = this._handled
         .then(() => (this._sessionListener === null ? undefined : this.handle(state)))
         .catch((error: unknown) => LOG.e('The login router failed to handle a session state', error));
@@ -59,11 +60,11 @@ export class LoginSessionRouter {
   }
 
   private async handle(state: SessionState): Promise<void> {
-    const { appManager, navigator } = this.deps;
+    const { session, navigator } = this.deps;
     const status = state.userSessionStatus;
     if (status instanceof UserSessionStatusError) {
       await showErrorDialog(navigator, status.localise(), USER_SESSION_ERROR_ROUTE_NAME);
-      appManager.resetUserSession();
+      session.resetUserSession();
     } else if (status instanceof UserSessionStatusWaitingToVerifyToken) {
       this.openCodeScreen();
     } else if (status instanceof UserSessionStatusActive) {
@@ -77,7 +78,7 @@ export class LoginSessionRouter {
    * the same address, so the open screen takes it and the user goes back only once.
    */
   private openCodeScreen(): void {
-    const { appManager, navigator } = this.deps;
+    const { session, navigator } = this.deps;
     if (this._codeScreen?.isActive === true) return;
     const closed = navigator.pushNamed(LOGIN_ENTER_CODE_ROUTE);
     this._codeScreen = navigator.current;
@@ -85,18 +86,17 @@ export class LoginSessionRouter {
       .then(() => {
         this._codeScreen = null;
         // Left without logging in: the login screen is usable again.
-        if (!(appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive)) {
-          appManager.resetUserSession();
+        if (!(session.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive)) {
+          session.resetUserSession();
         }
       })
       .catch((error: unknown) => LOG.e('Could not open the code screen', error));
   }
 
   private async enter(status: UserSessionStatusActive): Promise<void> {
-    const { appManager, socialLoginManager, navigator } = this.deps;
+    const { session, socialLoginManager, navigator } = this.deps;
     if (status.blocking) {
-      await socialLoginManager.logout();
-      await appManager.logout();
+      await signOut({ socialLogin: socialLoginManager, session });
       // The user stays on the message until the service lifts it.
       navigator
         .pushNamed(MESSAGE_ROUTE, status)
@@ -116,10 +116,11 @@ export class LoginSessionRouter {
  * starts after the mount has settled, so React's development double mount starts only one.
  */
 export function LoginRouter({ children }: { readonly children: ReactNode }) {
-  const { appManager, socialLoginManager } = useAppManagers();
+  const { socialLoginManager } = useAppManagers();
+  const { session } = useAppFaces();
   const navigator = useNavigator();
   useEffect(() => {
-    const router = new LoginSessionRouter({ appManager, socialLoginManager, navigator });
+    const router = new LoginSessionRouter({ session, socialLoginManager, navigator });
     let started = true;
     queueMicrotask(() => {
       if (started) router.start();
@@ -128,6 +129,6 @@ export function LoginRouter({ children }: { readonly children: ReactNode }) {
       started = false;
       router.dispose();
     };
-  }, [appManager, socialLoginManager, navigator]);
+  }, [session, socialLoginManager, navigator]);
   return children;
 }

@@ -2,10 +2,9 @@
 // navigates on the result itself; the login router around its view does.
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
-import { ManualLoginManager } from '../../logic/manual-login-manager';
 import { AppSessionStatusActive, type UserSessionStatus } from '../../logic/session-status';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { showErrorDialog } from '../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
 import { unawaited } from '../../widgets/hooks/unawaited';
@@ -16,17 +15,18 @@ import { NO_APP_SESSION_ROUTE_NAME, NoAppSessionError } from './no-app-session-e
 export const INVALID_EMAIL_ROUTE_NAME = 'alert:error_invalid_email';
 
 export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
-  const { appManager, socialLoginManager } = useAppManagers();
+  const { socialLoginManager, manualLoginManager } = useAppManagers();
+  const { session } = useAppFaces();
   const navigator = useNavigator();
 
   const run = (attempt: () => Promise<UserSessionStatus>): void => {
     showProgressAround(navigator, attempt)
-      .then((status) => appManager.handleLoginResult(status))
+      .then((status) => session.handleLoginResult(status))
       .catch((error: unknown) => LOG.e('The login attempt failed', error));
   };
 
   const social = (login: (asid: number) => Promise<UserSessionStatus>) => (): void => {
-    const app = appManager.sessionVS.value.appSessionStatus;
+    const app = session.sessionVS.value.appSessionStatus;
     if (!(app instanceof AppSessionStatusActive)) {
       // Without an app session the service cannot log anyone in: say so instead of doing nothing.
       LOG.e('The social login was refused', new NoAppSessionError());
@@ -44,8 +44,7 @@ export function LoginScreen({ isRegister }: { readonly isRegister: boolean }) {
       <LoginScreenContent
         isRegister={isRegister}
         onSubmitEmail={(email) => {
-          const manager = new ManualLoginManager(appManager.apiService, appManager.preferences);
-          run(() => manager.sendLoginEmail(email));
+          run(() => manualLoginManager.sendLoginEmail(email));
         }}
         onInvalidEmail={() =>
           unawaited(

@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
-import type { AppManager } from '../../logic/app-manager';
+import type { KivoAPIService } from '../../logic/api/kivo-api-service';
+import { appFacesOf } from '../../logic/app-faces/testing/app-faces-of';
+import type { KivoPreferences } from '../../logic/kivo-preferences';
+import { ManualLoginManager } from '../../logic/manual-login-manager';
 import {
   AppSessionStatusActive,
   AppSessionStatusNotStarted,
@@ -45,9 +48,8 @@ function open(page: () => ReactNode, app: AppSessionStatus, user: UserSessionSta
   const verified: string[] = [];
   const social: string[] = [];
   const sessionVS = ValueSubject.seeded(new SessionState(app, user));
-  const appManager = {
-    sessionVS,
-    apiService: {
+  const manualLoginManager = new ManualLoginManager(
+    {
       loginViaEmail: (address: string) => {
         sent.push(address);
         return Promise.resolve();
@@ -56,12 +58,15 @@ function open(page: () => ReactNode, app: AppSessionStatus, user: UserSessionSta
         verified.push(code);
         return new Promise(() => {});
       },
-    },
-    preferences: {},
+    } as unknown as KivoAPIService,
+    {} as KivoPreferences,
+  );
+  const session = {
+    sessionVS,
     handleLoginResult: () => Promise.resolve(),
     resetUserSession: () => undefined,
     logout: () => Promise.resolve(),
-  } as unknown as AppManager;
+  };
   const socialLoginManager = {
     googleLogin: () => {
       social.push('google');
@@ -78,7 +83,11 @@ function open(page: () => ReactNode, app: AppSessionStatus, user: UserSessionSta
   const tree = () =>
     withConfig(
       { platform: 'android', quarn: false },
-      <AppManagersContext value={{ appManager, socialLoginManager } as unknown as AppManagers}>
+      <AppManagersContext
+        value={
+          { appFaces: appFacesOf(session), socialLoginManager, manualLoginManager } as unknown as AppManagers
+        }
+      >
         <NavigatorView navigator={navigator} />
       </AppManagersContext>,
     );

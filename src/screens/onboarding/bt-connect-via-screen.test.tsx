@@ -1,3 +1,4 @@
+import { allAppFacesOf } from '../../logic/app-faces/testing/app-faces-of';
 import { act, waitFor } from '@testing-library/react';
 import { allFacesOf } from '../../logic/device-faces/testing/faces-of';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +23,7 @@ function openFlow(state: BluetoothState) {
   const states = ValueSubject.seeded<BluetoothState>(state);
   const managers = {
     deviceFaces: allFacesOf({ bluetoothStateVS: states }),
-    appManager: {},
+    appFaces: allAppFacesOf({}),
   } as unknown as AppManagers;
   const harness = renderNavigator((settings) =>
     settings.name === BT ? (

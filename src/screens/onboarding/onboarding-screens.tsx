@@ -13,7 +13,7 @@ import { useNavigator } from '../../routing/navigator-context';
 import { HOME_ROUTE } from '../../routing/route-names';
 import { BluetoothStateReadyToConnect, type BluetoothState } from '../../types/device/bluetooth-state';
 import type { DeviceType } from '../../types/device/device-type';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
 import { reportFailure, unawaited } from '../../widgets/hooks/unawaited';
 import { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
@@ -37,12 +37,12 @@ function usePush(): (route: string) => void {
 }
 
 export function OnboardingWelcomeScreen() {
-  const { appManager } = useAppManagers();
+  const { account } = useAppFaces();
   const back = useBack();
   const push = usePush();
   return (
     <WelcomeScreenContent
-      firstName={appManager.currentUserFirstName}
+      firstName={account.currentUserFirstName}
       onBack={back}
       onSelectDevice={(type) => push(routeAfterWelcome(type))}
     />
@@ -77,7 +77,8 @@ export function endsOnboarding(state: BluetoothState): boolean {
 }
 
 export function BTConnectViaScreen({ deviceType }: { readonly deviceType: DeviceType }) {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const appPlatform = useAppFaces().platform;
   const { platform } = useAppConfig();
   const navigator = useNavigator();
   const back = useBack();
@@ -111,7 +112,7 @@ export function BTConnectViaScreen({ deviceType }: { readonly deviceType: Device
 
   const openSettings = async (): Promise<void> => {
     try {
-      await appManager.showAndroidBluetoothSettings();
+      await appPlatform.showAndroidBluetoothSettings();
     } catch (error) {
       reportFailure('Failed to open Bluetooth settings', error);
       await showInfoDialog(

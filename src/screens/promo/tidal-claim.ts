@@ -20,17 +20,17 @@ export interface TidalApp {
 
 export interface TidalClaimEnv {
   readonly navigator: KivoNavigator;
-  readonly appManager: TidalApp;
+  readonly promo: TidalApp;
   readonly isHiFiPlus: boolean;
   readonly onContinue: () => void;
 }
 
 /** Settles once the claim and what follows it have ended; the user may try a failed claim again. */
 export async function claimTidalVoucher(env: TidalClaimEnv): Promise<void> {
-  const { navigator, appManager } = env;
-  const alreadyRedeemed = appManager.currentUserTidalRedeemed;
+  const { navigator, promo } = env;
+  const alreadyRedeemed = promo.currentUserTidalRedeemed;
   try {
-    await showProgressAround(navigator, () => appManager.sendTidalVoucher(env.isHiFiPlus));
+    await showProgressAround(navigator, () => promo.sendTidalVoucher(env.isHiFiPlus));
   } catch (error) {
     LOG.e('Failed to send Tidal voucher', error, error instanceof Error ? error.stack : undefined);
     await showErrorDialog(navigator, str('tidal_error'), TidalRoutes.error);

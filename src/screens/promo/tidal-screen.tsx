@@ -2,7 +2,7 @@
 // of the set-up after a calibration, where claiming and skipping both go on by the set-up chain, and
 // "/menu/tidal", where the user stays after a claim and leaves with back.
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { unawaited } from '../../widgets/hooks/unawaited';
 import { useSetupChain } from '../calibration/setup/setup-navigation';
 import { claimTidalVoucher } from './tidal-claim';
@@ -18,7 +18,7 @@ export interface TidalScreenProps {
 }
 
 export function TidalScreen({ onContinue, onSkip, isHiFiPlus }: TidalScreenProps) {
-  const { appManager } = useAppManagers();
+  const { promo } = useAppFaces();
   const navigator = useNavigator();
   return (
     <TidalScreenContent
@@ -27,7 +27,7 @@ export function TidalScreen({ onContinue, onSkip, isHiFiPlus }: TidalScreenProps
       onBack={() => unawaited(navigator.maybePop(), 'Leaving the music service offer failed')}
       onClaim={() =>
         unawaited(
-          claimTidalVoucher({ navigator, appManager, isHiFiPlus, onContinue }),
+          claimTidalVoucher({ navigator, promo, isHiFiPlus, onContinue }),
           'Failed to go on after the Tidal voucher',
         )
       }
@@ -49,13 +49,14 @@ export function CalibrationTidalScreen() {
 }
 
 export function SettingsTidalScreen() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { promo } = useAppFaces();
   return (
     <TidalScreen
       onContinue={() => {}}
       onSkip={null}
       isHiFiPlus={settingsOfferIsHiFiPlus(
-        appManager.currentUserTidalIsHiFiPlus,
+        promo.currentUserTidalIsHiFiPlus,
         deviceFaces.connection.mostRecentDeviceType,
       )}
     />

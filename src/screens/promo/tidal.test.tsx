@@ -78,9 +78,7 @@ describe('claimTidalVoucher', () => {
       const { navigator, pushed, stackNames } = renderNavigator();
       const app = fakeApp(redeemed, () => Promise.resolve());
       const onContinue = vi.fn(() => stackNames());
-      const done = inAct(() =>
-        claimTidalVoucher({ navigator, appManager: app, isHiFiPlus: true, onContinue }),
-      );
+      const done = inAct(() => claimTidalVoucher({ navigator, promo: app, isHiFiPlus: true, onContinue }));
       const success = await screen.findByRole('alertdialog', { name: english.tidal_success });
       expect(success).toHaveTextContent(copy);
       expect(onContinue).not.toHaveBeenCalled();
@@ -96,9 +94,7 @@ describe('claimTidalVoucher', () => {
     const { navigator, pushed, stackNames } = renderNavigator();
     const app = fakeApp(false, () => Promise.reject(new Error('422')));
     const onContinue = vi.fn();
-    const done = inAct(() =>
-      claimTidalVoucher({ navigator, appManager: app, isHiFiPlus: false, onContinue }),
-    );
+    const done = inAct(() => claimTidalVoucher({ navigator, promo: app, isHiFiPlus: false, onContinue }));
     const error = await screen.findByRole('alertdialog');
     expect(error).toHaveTextContent(english.tidal_error);
     expect(pushed.at(-1)).toBe(TidalRoutes.error);
@@ -115,7 +111,7 @@ describe('claimTidalVoucher', () => {
     const outcome = inAct(() =>
       claimTidalVoucher({
         navigator,
-        appManager: app,
+        promo: app,
         isHiFiPlus: true,
         onContinue: () => {
           throw failure;

@@ -3,7 +3,7 @@
 // actions (the last also of the calibration's guest forms).
 import { LOG } from '../../debug/log';
 import type { APIUser } from '../../logic/api/types/api-user';
-import type { AppManager } from '../../logic/app-manager';
+import type { AccountFace, AppSessionFace } from '../../logic/app-faces';
 import { RegistrationData, UserSessionStatusActive } from '../../logic/session-status';
 import { URLs } from '../../misc/urls';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
@@ -28,8 +28,8 @@ export class NoActiveUserError extends Error {
   }
 }
 
-export function activeUser(appManager: Pick<AppManager, 'sessionVS'>): APIUser {
-  const status = appManager.sessionVS.value.userSessionStatus;
+export function activeUser(session: Pick<AppSessionFace, 'sessionVS'>): APIUser {
+  const status = session.sessionVS.value.userSessionStatus;
   if (!(status instanceof UserSessionStatusActive)) throw new NoActiveUserError();
   return status.user;
 }
@@ -58,11 +58,11 @@ export function withdrawConsent(launcher: UrlLauncher, quarn: boolean): void {
 
 /** Has the service e-mail the policies, behind the progress dialog; says whether that worked. */
 export function emailPolicies(
-  appManager: Pick<AppManager, 'emailPolicies'>,
+  account: Pick<AccountFace, 'emailPolicies'>,
   navigator: KivoNavigator,
   failure: AccountFailure,
 ): void {
-  showProgressAround(navigator, () => appManager.emailPolicies())
+  showProgressAround(navigator, () => account.emailPolicies())
     .then(() => showInfoDialog(navigator, str('policies_emailed'), 'alert:policies_emailed'))
     .catch(async (error: unknown) => {
       LOG.e('Failed to email policies', error);
@@ -82,13 +82,13 @@ export interface AccountFailure {
  * then "/home" replaces the screen; a failure is shown and the form stays.
  */
 export function submitAccount(
-  appManager: Pick<AppManager, 'updateUser'>,
+  account: Pick<AccountFace, 'updateUser'>,
   navigator: KivoNavigator,
   edited: APIUser,
   consents: ReadonlyMap<number, string | null>,
   failure: AccountFailure,
 ): void {
-  showProgressAround(navigator, () => appManager.updateUser(edited, consents))
+  showProgressAround(navigator, () => account.updateUser(edited, consents))
     .then(() => {
       navigator
         .pushReplacementNamed(HOME_ROUTE)

@@ -5,10 +5,11 @@ import { LOG } from '../../debug/log';
 import { str, strF } from '../../localisation/str';
 import { userErrorText } from '../../logic/user-error-text';
 import type { RegistrationData } from '../../logic/session-status';
+import { signOut } from '../../logic/sign-out';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../routing/route-names';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { DialogColors, showConfirmationDialog } from '../../widgets/dialogs/dialog-helpers';
 import { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
 import {
@@ -24,11 +25,12 @@ import { RegistrationScreenContent } from './registration-screen-content';
 import { dateOfBirthForAge } from './registration-values';
 
 export function RegistrationScreen() {
-  const { appManager, socialLoginManager } = useAppManagers();
+  const { socialLoginManager } = useAppManagers();
+  const { account, session } = useAppFaces();
   const navigator = useNavigator();
   const launcher = useUrlLauncher();
   const { quarn } = useAppConfig();
-  const [user] = useState(() => activeUser(appManager));
+  const [user] = useState(() => activeUser(session));
   const [data] = useState(() => registrationDataFor(user, true));
 
   const onSubmit = (form: RegistrationData): void => {
@@ -39,14 +41,14 @@ export function RegistrationScreen() {
       gender: form.gender ?? undefined,
       marketingConsentProvided: form.newsSignUp !== null,
     });
-    submitAccount(appManager, navigator, edited, form.consents, {
+    submitAccount(account, navigator, edited, form.consents, {
       message: (error) => strF('registration_failed', [userErrorText(error)]),
       routeName: 'alert:error_registration_failed',
     });
   };
 
   const onEmailPolicies = (): void =>
-    emailPolicies(appManager, navigator, {
+    emailPolicies(account, navigator, {
       message: (error) => strF('email_policies_failed', [userErrorText(error)]),
       routeName: 'alert:error_email_policies_failed',
     });
@@ -61,8 +63,7 @@ export function RegistrationScreen() {
       { titleText: str('log_out_title') },
     );
     if (!confirmed) return;
-    await socialLoginManager.logout();
-    await appManager.logout();
+    await signOut({ socialLogin: socialLoginManager, session });
     navigator
       .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
       .catch((error: unknown) => LOG.e('Could not start over', error));

@@ -1,5 +1,6 @@
 // The terms screen asks for the policies by e-mail at most once while it shows, however often its
 // pages post the request or reload themselves.
+import { allAppFacesOf } from '../../logic/app-faces/testing/app-faces-of';
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
@@ -12,7 +13,7 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 function renderScreen() {
   KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({}));
   const emailPolicies = vi.fn(() => Promise.resolve());
-  const managers = { appManager: { emailPolicies } } as unknown as AppManagers;
+  const managers = { appFaces: allAppFacesOf({ emailPolicies }) } as unknown as AppManagers;
   renderNavigator(
     () => <RegistrationTermsScreen />,
     (navigator) => <AppManagersContext value={managers}>{navigator}</AppManagersContext>,

@@ -6,19 +6,19 @@ import { LOG } from '../../debug/log';
 import { useAppConfig } from '../../misc/app-config';
 import { URLs } from '../../misc/urls';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces } from '../../widgets/contexts/app-managers';
 import { RegistrationTermsScreenContent } from './registration-terms-screen-content';
 
 export function RegistrationTermsScreen() {
-  const { appManager } = useAppManagers();
+  const { account } = useAppFaces();
   const navigator = useNavigator();
   const { quarn } = useAppConfig();
   const emailed = useRef(false);
   const onEmailPolicies = useCallback(() => {
     if (emailed.current) return;
     emailed.current = true;
-    appManager.emailPolicies().catch((error: unknown) => LOG.e('Failed to email policies', error));
-  }, [appManager]);
+    account.emailPolicies().catch((error: unknown) => LOG.e('Failed to email policies', error));
+  }, [account]);
   const pages = useMemo(
     () => [URLs.embeddedTermsURL(quarn), URLs.embeddedPrivacyURL(quarn)] as const,
     [quarn],

@@ -5,7 +5,7 @@ import { userErrorText } from '../../logic/user-error-text';
 import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces } from '../../widgets/contexts/app-managers';
 import { useUrlLauncher } from '../../widgets/contexts/url-launcher-context';
 import {
   activeUser,
@@ -19,23 +19,23 @@ import {
 import { WelcomeBackScreenContent } from './welcome-back-screen-content';
 
 export function WelcomeBackScreen() {
-  const { appManager } = useAppManagers();
+  const { account, session } = useAppFaces();
   const navigator = useNavigator();
   const launcher = useUrlLauncher();
   const { quarn } = useAppConfig();
-  const [user] = useState(() => activeUser(appManager));
+  const [user] = useState(() => activeUser(session));
   const [data] = useState(() => registrationDataFor(user, false));
 
   const onSubmit = (form: RegistrationData): void => {
     const edited = user.copyWith({ marketingConsentProvided: form.newsSignUp !== null });
-    submitAccount(appManager, navigator, edited, form.consents, {
+    submitAccount(account, navigator, edited, form.consents, {
       message: userErrorText,
       routeName: 'alert:error_updating_user',
     });
   };
 
   const onEmailPolicies = (): void =>
-    emailPolicies(appManager, navigator, {
+    emailPolicies(account, navigator, {
       message: userErrorText,
       routeName: 'alert:error_emailing_policies',
     });

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { CircularProgress } from '../../widgets/controls/circular-progress';
 import { showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
 import {
@@ -39,7 +39,8 @@ export class NoProfilePictureError extends Error {
 }
 
 export function ShareScreen() {
-  const { deviceFaces, appManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { sharing } = useAppFaces();
   const { quarn } = useAppConfig();
   const navigator = useNavigator();
   const images = useProfileImages();
@@ -101,7 +102,7 @@ export function ShareScreen() {
         {
           navigator,
           deviceFaces,
-          appManager,
+          sharing,
           profileImageBytes: (exported, size) => images.bytes(exported.toString(10), size),
         },
         {

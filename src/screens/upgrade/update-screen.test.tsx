@@ -1,3 +1,5 @@
+import { allAppFacesOf } from '../../logic/app-faces/testing/app-faces-of';
+import type { ManualLoginManager } from '../../logic/manual-login-manager';
 import { readFileSync } from 'node:fs';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -132,7 +134,9 @@ function open({
   );
   // The screen reads only what these fakes have.
   const managers = {
-    appManager: app as unknown as AppManager,
+    appManager: null as unknown as AppManager,
+    appFaces: allAppFacesOf(app),
+    manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
     demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,

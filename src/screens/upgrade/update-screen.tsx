@@ -23,7 +23,7 @@ import type { DeviceType } from '../../types/device/device-type';
 import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
 import { TWSUpgradeInfo } from '../../types/upgrade/tws-upgrade-info';
 import type { UpgradeType } from '../../types/upgrade/upgrade-type';
-import { useAppManagers } from '../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../widgets/contexts/app-managers';
 import { showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
 import { useUpgradeManagerFactory } from '../../widgets/contexts/upgrade-manager-factory-context';
 import { useOwned } from '../../widgets/hooks/use-owned';
@@ -123,14 +123,14 @@ interface RunProps extends UpdateScreenProps {
 
 function UpdateRun(props: RunProps) {
   const factory = useUpgradeManagerFactory();
-  const { appManager } = useAppManagers();
+  const { cloud } = useAppFaces();
   const { deviceType, upgradeInfo, language, type } = props;
   const owned = useOwned<Owned>(
     () => {
       const manager = factory.create(deviceType, upgradeInfo, language, type);
       return {
         manager,
-        log: new UpgradeCloudLog(manager, appManager),
+        log: new UpgradeCloudLog(manager, cloud),
         status: ValueSubject.seeded<UpgradeStatus>('ready'),
         progress: ValueSubject.seeded(new UpgradeProgress(0, null)),
       };
@@ -154,7 +154,8 @@ interface RunRecord {
 }
 
 function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { readonly owned: Owned }) {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { hints } = useAppFaces();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const status = useValueStream(owned.status);
@@ -235,8 +236,8 @@ function UpdateRunView({ type, deviceType, upgradeInfo, owned }: RunProps & { re
       { barrierDismissible: false },
     );
     // A neckband upgraded from old firmware can now be switched on and off by hand: offered here.
-    if (appManager.shouldShowManualDialogOnConnect) {
-      await showKivorailManualOnOffDialog({ navigator, deviceFaces, appManager });
+    if (hints.shouldShowManualDialogOnConnect) {
+      await showKivorailManualOnOffDialog({ navigator, deviceFaces, hints });
     }
     backToHome(navigator);
   };

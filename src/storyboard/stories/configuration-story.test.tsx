@@ -1,3 +1,4 @@
+import { allAppFacesOf } from '../../logic/app-faces/testing/app-faces-of';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueSubject } from '../../misc/value-subject';
@@ -64,7 +65,10 @@ function setUp() {
       return Promise.resolve();
     },
   };
-  const managers = { appManager, deviceFaces: { connection } } as unknown as AppManagers;
+  const managers = {
+    appFaces: allAppFacesOf(appManager),
+    deviceFaces: { connection },
+  } as unknown as AppManagers;
   const navigator = new KivoNavigator(
     (settings) => new KivoPageRoute(() => <StoryPage story={new ConfigurationStory()} />, settings),
   );

@@ -1,5 +1,6 @@
 // The app-wide managers that the root builds once and provides to every screen. Screens read them
-// here, never build their own; they see the device side only through its faces (`useDeviceFaces`).
+// here, never build their own; they see the app side and the device side only through their faces
+// (`useAppFaces`, `useDeviceFaces`).
 import { createContext, use } from 'react';
 import type { AppManager } from '../../logic/app-manager';
 import type { CalibrationManager } from '../../logic/calibration-manager';
@@ -7,12 +8,19 @@ import type { CalibrationServices } from '../../logic/calibration-services';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
 import type { DemoSongManager } from '../../logic/demo-song-manager';
 import type { DeviceFaces } from '../../logic/device-faces';
+import type { AppFaces } from '../../logic/app-faces';
+import type { ManualLoginManager } from '../../logic/manual-login-manager';
 
 export interface AppManagers {
+  /** The whole app manager, for the containers not yet moved to `appFaces`. */
   readonly appManager: AppManager;
+  /** The app side, one face per topic (all the app manager). */
+  readonly appFaces: AppFaces;
   /** The device side, one face per topic (the device manager's parts). */
   readonly deviceFaces: DeviceFaces;
   readonly socialLoginManager: SocialLoginManager;
+  /** The login by e-mail code, built once over the cloud client and the preferences. */
+  readonly manualLoginManager: ManualLoginManager;
   /** The state of the calibration flow that runs (or ran last). */
   readonly calibrationManager: CalibrationManager;
   readonly calibrationServices: CalibrationServices;
@@ -40,4 +48,9 @@ export function useAppManagers(): AppManagers {
 /** The device side's faces: `const { connection, sound } = useDeviceFaces()`. */
 export function useDeviceFaces(): DeviceFaces {
   return useAppManagers().deviceFaces;
+}
+
+/** The app side's faces: `const { session, account } = useAppFaces()`. */
+export function useAppFaces(): AppFaces {
+  return useAppManagers().appFaces;
 }

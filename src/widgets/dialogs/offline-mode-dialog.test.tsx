@@ -30,7 +30,7 @@ describe('OfflineModeDialog', () => {
       const props = {
         message: 'Needs the service',
         onReconnect: () => calls.push('onReconnect'),
-        appManager: { resetAppAndUserSession: () => calls.push('reset') },
+        session: { resetAppAndUserSession: () => calls.push('reset') },
         deviceFaces: {
           connection: {
             disconnect: () => {
@@ -58,7 +58,7 @@ describe('OfflineModeDialog', () => {
       () =>
         void showOfflineModeDialog(navigator, {
           message: 'm',
-          appManager: { resetAppAndUserSession: reset },
+          session: { resetAppAndUserSession: reset },
           deviceFaces: { connection: { disconnect: vi.fn() } },
         }),
     );

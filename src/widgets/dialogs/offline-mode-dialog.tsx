@@ -1,6 +1,7 @@
 // The alert for an action that needs the cloud service while the app runs offline. Its reconnect
 // button restarts the app from the boot screen: the session is reset, the headset disconnected and
 // every route replaced by the boot route.
+import type { AppSessionFace } from '../../logic/app-faces';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
@@ -16,7 +17,7 @@ export const OFFLINE_MODE_DIALOG_ROUTE_NAME = 'alert:error_offline';
 
 /** What the reconnect action uses of the managers. */
 export interface OfflineReconnectManagers {
-  readonly appManager: { resetAppAndUserSession(): void };
+  readonly session: Pick<AppSessionFace, 'resetAppAndUserSession'>;
   readonly deviceFaces: DeviceFacesPick<{ connection: 'disconnect' }>;
 }
 
@@ -33,14 +34,14 @@ export interface OfflineModeDialogProps extends OfflineReconnectManagers {
  */
 export async function reconnectFromOfflineMode(
   navigator: KivoNavigator,
-  { appManager, deviceFaces, onReconnect }: OfflineReconnectManagers & { readonly onReconnect?: () => void },
+  { session, deviceFaces, onReconnect }: OfflineReconnectManagers & { readonly onReconnect?: () => void },
 ): Promise<void> {
   try {
     onReconnect?.();
   } catch (error) {
     LOG.e('The reconnect callback failed', error);
   }
-  appManager.resetAppAndUserSession();
+  session.resetAppAndUserSession();
   try {
     await deviceFaces.connection.disconnect();
   } catch (error) {
@@ -54,11 +55,11 @@ export async function reconnectFromOfflineMode(
     });
 }
 
-export function OfflineModeDialog({ message, onReconnect, appManager, deviceFaces }: OfflineModeDialogProps) {
+export function OfflineModeDialog({ message, onReconnect, session, deviceFaces }: OfflineModeDialogProps) {
   const navigator = useNavigator();
   const reconnect = (): void => {
     unawaited(
-      reconnectFromOfflineMode(navigator, { appManager, deviceFaces, onReconnect }),
+      reconnectFromOfflineMode(navigator, { session, deviceFaces, onReconnect }),
       'Reconnecting from offline mode failed',
     );
   };

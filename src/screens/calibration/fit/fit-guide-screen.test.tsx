@@ -1,3 +1,4 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { render, screen } from '@testing-library/react';
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
@@ -35,7 +36,7 @@ describe('the fit guide', () => {
       },
     };
     const managers = {
-      appManager: { appLifecycleStream: new Subject() },
+      appFaces: allAppFacesOf({ appLifecycleStream: new Subject() }),
       deviceFaces: allFacesOf({ mostRecentDeviceType: 'kivorail' }),
       calibrationManager: new CalibrationManager(),
       calibrationServices: { statusBar: { setStatusBarVisibility: () => Promise.resolve() } },

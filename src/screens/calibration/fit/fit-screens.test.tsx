@@ -1,3 +1,5 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
+import type { ManualLoginManager } from '../../../logic/manual-login-manager';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Subject } from 'rxjs';
@@ -87,7 +89,9 @@ function open(
   const device = new ScriptedFitDevice();
   prepare?.(device);
   const managers = {
-    appManager: { appLifecycleStream: new Subject<AppLifecycleState>() } as unknown as AppManager,
+    appManager: null as unknown as AppManager,
+    appFaces: allAppFacesOf({ appLifecycleStream: new Subject<AppLifecycleState>() }),
+    manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
     demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,

@@ -1,3 +1,5 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
+import type { ManualLoginManager } from '../../../logic/manual-login-manager';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
@@ -31,7 +33,9 @@ function open(options: CalibrationScreenOptions) {
   const device = new FakeAbortingDevice();
   const calibrationManager = new CalibrationManager();
   const managers = {
-    appManager: { appLifecycleStream: lifecycle } as unknown as AppManager,
+    appManager: null as unknown as AppManager,
+    appFaces: allAppFacesOf({ appLifecycleStream: lifecycle }),
+    manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
     demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,

@@ -102,7 +102,7 @@ export function useCalibrationScreen({
 
   useEffect(() => {
     if (!pauseAborts) return;
-    const subscription = managers.appManager.appLifecycleStream.subscribe((state) => {
+    const subscription = managers.appFaces.platform.appLifecycleStream.subscribe((state) => {
       if (!abortsOnLifecycle(state)) return;
       unawaited(screen.handler.abortCalibration(screen.context, true), 'Failed to abort the calibration');
     });

@@ -1,3 +1,4 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { screen } from '@testing-library/react';
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -24,7 +25,7 @@ describe('the small-earbud promotion', () => {
   ])('with %s shows its texts and buttons without a picture', async (_case, slot) => {
     const managers = {
       deviceFaces: allFacesOf({ currentProfileIDVS: ValueSubject.seeded<number | null>(slot) }),
-      appManager: {},
+      appFaces: allAppFacesOf({}),
     } as unknown as AppManagers;
     renderNavigator(() => (
       <AppManagersContext value={managers}>

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { str } from '../../../localisation/str';
 import { useNavigator } from '../../../routing/navigator-context';
 import { CALIBRATION_TIDAL_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import {
   EXPORT_IMAGE_SIZE,
   exportProfileForKivomist,
@@ -24,7 +24,8 @@ export const PROMOTION_EXPORT_FAILURE_ROUTE = 'alert:error_export_profile_failur
 const NO_SLOT = -1;
 
 export function CalibrationKivomistInfoScreen() {
-  const { deviceFaces, appManager } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { sharing } = useAppFaces();
   const navigator = useNavigator();
   const images = useProfileImages();
   const [slot] = useState(() => deviceFaces.profiles.currentProfileIDVS.valueOrNull);
@@ -53,7 +54,7 @@ export function CalibrationKivomistInfoScreen() {
         {
           navigator,
           deviceFaces,
-          appManager,
+          sharing,
           profileImageBytes: (exported, size) =>
             exported === NO_SLOT ? Promise.resolve(null) : images.bytes(exported.toString(10), size),
         },

@@ -1,3 +1,4 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { act, render, screen } from '@testing-library/react';
 import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { Subject } from 'rxjs';
@@ -50,7 +51,7 @@ async function showRunner(
   );
   void navigator.pushNamed('/home');
   const managers = {
-    appManager: { appLifecycleStream: lifecycle, ...developer },
+    appFaces: allAppFacesOf({ appLifecycleStream: lifecycle, ...developer }),
     deviceFaces: facesOf(device),
     socialLoginManager: {},
     calibrationManager: calibration,
@@ -85,7 +86,7 @@ describe('CalibrationRunnerWidget', () => {
     await showRunner();
     await until(() => device.calls.includes('continue'));
     expect(device.calls.slice(0, 4)).toEqual(['cancelAudioPrompts', 'runSweep', 'preSweepV2', 'continue']);
-    expect(screen.getByText('Measuring')).toBeDefined();
+    expect(await screen.findByText('Measuring')).toBeDefined();
   });
 
   it('goes straight to the OAE measurement when the route says so', async () => {

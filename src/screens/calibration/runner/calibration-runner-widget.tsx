@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useOwned } from '../../../widgets/hooks/use-owned';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
@@ -23,7 +23,7 @@ function disposeState(state: CalibrationRunnerState): void {
 }
 
 export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetProps) {
-  const { appManager } = useAppManagers();
+  const appFaces = useAppFaces();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const screen = useCalibrationScreen({ backAborts: true, pauseAborts: true });
@@ -33,7 +33,7 @@ export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetPr
         deviceFaces: screen.deviceFaces,
         calibrationManager: screen.calibrationManager,
         skipSweep,
-        ignoreBadOAE: () => letsBadMeasurementsThrough(appManager),
+        ignoreBadOAE: () => letsBadMeasurementsThrough(appFaces),
         mountedAndNotAborted: () => screen.mountedAndNotAborted(),
         replaceWith: (route, args) => {
           // A refused route throws here, inside the sequence, and takes its error path.
@@ -42,7 +42,7 @@ export function CalibrationRunnerWidget({ skipSweep }: CalibrationRunnerWidgetPr
         failed: (message, error) => screen.failed(message, error),
       }),
     disposeState,
-    [screen, skipSweep, appManager, navigator, entry],
+    [screen, skipSweep, appFaces, navigator, entry],
   );
   // After the first frame, once the screen counts as shown.
   useEffect(() => {

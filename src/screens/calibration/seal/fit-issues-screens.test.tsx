@@ -1,10 +1,10 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { render, screen } from '@testing-library/react';
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import type { SocialLoginManager } from '../../../logic/social-login-manager';
 import { ValueSubject } from '../../../misc/value-subject';
@@ -36,7 +36,7 @@ function open(developer: { isDebugAllowed: boolean; ignoreBadOAE: boolean }) {
     skipSweepErrorScreen: false,
   };
   const managers = {
-    appManager: { appLifecycleStream: new Subject(), ...developer } as unknown as AppManager,
+    appFaces: allAppFacesOf({ appLifecycleStream: new Subject(), ...developer }),
     deviceFaces: allFacesOf(device),
     socialLoginManager: null as unknown as SocialLoginManager,
     calibrationManager: new CalibrationManager(),

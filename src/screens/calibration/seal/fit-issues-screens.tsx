@@ -13,7 +13,7 @@ import {
   CALIBRATION_V2_TICKS_RUN_ROUTE,
   CALIBRATION_V2_WEB_VIEW_ROUTE,
 } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces } from '../../../widgets/contexts/app-managers';
 import { DialogColors, showConfirmationDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -45,12 +45,12 @@ export function useOpenWebLink(): (target: string) => void {
 
 export function KRCalibrationV2FitIssuesDetectedScreen() {
   const screen = useCalibrationScreen();
-  const { appManager } = useAppManagers();
+  const appFaces = useAppFaces();
   const device = screen.deviceFaces;
   const navigator = useNavigator();
   const replaceWith = useReplaceWith();
   const onLink = useOpenWebLink();
-  const acceptBadMeasurements = letsBadMeasurementsThrough(appManager);
+  const acceptBadMeasurements = letsBadMeasurementsThrough(appFaces);
   const sweep = device.sweep.lastSweepResult;
   const onContinue = () => {
     if (acceptBadMeasurements) {

@@ -1,3 +1,5 @@
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
+import type { ManualLoginManager } from '../../../logic/manual-login-manager';
 import { readFileSync } from 'node:fs';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -95,7 +97,9 @@ function open(
   calibrationManager.firstName = 'Ann';
   prepare(calibrationManager);
   const managers = {
-    appManager: { appLifecycleStream: new Subject() } as unknown as AppManager,
+    appManager: null as unknown as AppManager,
+    appFaces: allAppFacesOf({ appLifecycleStream: new Subject() }),
+    manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
     demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,

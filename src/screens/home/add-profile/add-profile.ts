@@ -108,7 +108,7 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
   if (appManager.sessionVS.value.appSessionStatus instanceof AppSessionStatusOfflineMode) {
     await showOfflineModeDialog(navigator, {
       message: str('offline_message_create_profile'),
-      appManager,
+      session: appManager,
       deviceFaces,
     });
     return;

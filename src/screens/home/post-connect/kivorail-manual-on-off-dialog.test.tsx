@@ -70,7 +70,7 @@ function setUp({
     showKivorailManualOnOffDialog({
       navigator: harness.navigator,
       deviceFaces: facesOf(device),
-      appManager: app,
+      hints: app,
     }),
   );
   void offer.then(() => (over = true));

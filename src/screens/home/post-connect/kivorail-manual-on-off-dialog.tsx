@@ -2,6 +2,7 @@
 // firmware) while the app's "show the offer" preference is set. The preference is cleared once the
 // offer has been seen, or at once when manual on/off is already on; a failed switch keeps it, so the
 // offer comes back on a later connection.
+import type { AppHintsFace } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
@@ -26,14 +27,12 @@ export type ManualOnOffDevice = DeviceFacesPick<{
 }>;
 
 /** What the offer uses of the app manager. */
-export interface ManualOnOffApp {
-  setShouldShowManualDialogOnConnect(value: boolean): Promise<void>;
-}
+export type ManualOnOffApp = Pick<AppHintsFace, 'setShouldShowManualDialogOnConnect'>;
 
 export interface ManualOnOffEnv {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: ManualOnOffDevice;
-  readonly appManager: ManualOnOffApp;
+  readonly hints: ManualOnOffApp;
 }
 
 function canOfferManualOnOff(device: ManualOnOffDevice): boolean {
@@ -49,10 +48,10 @@ function canOfferManualOnOff(device: ManualOnOffDevice): boolean {
 export async function showKivorailManualOnOffDialog({
   navigator,
   deviceFaces,
-  appManager,
+  hints,
 }: ManualOnOffEnv): Promise<void> {
   if (deviceFaces.settings.isManualModeVS.valueOrNull === true) {
-    await appManager.setShouldShowManualDialogOnConnect(false);
+    await hints.setShouldShowManualDialogOnConnect(false);
     return;
   }
   // Otherwise the preference stays set, so that the offer returns on a later connection.
@@ -86,7 +85,7 @@ export async function showKivorailManualOnOffDialog({
     };
     closeOnSettle(navigator, entry, signal.closed);
     await result;
-    if (!switchFailed) await appManager.setShouldShowManualDialogOnConnect(false);
+    if (!switchFailed) await hints.setShouldShowManualDialogOnConnect(false);
   } finally {
     signal.cancel();
   }

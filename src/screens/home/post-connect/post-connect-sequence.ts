@@ -133,7 +133,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
     if (!free() || device.offers.manualModeDialogShown || !app.shouldShowManualDialogOnConnect) return;
     if (device.connection.deviceTypeVS.valueOrNull !== 'kivorail') return;
     device.offers.markShown('manualModeDialog');
-    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, appManager: app }));
+    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, hints: app }));
   };
 
   const popupStep = async (show: (popup: OnConnectPopup) => boolean): Promise<void> => {

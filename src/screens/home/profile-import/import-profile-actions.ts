@@ -1,10 +1,10 @@
 // What the small earbuds' import dialog does: link a scanned profile to the account, and port a
 // listed profile into the middle slot. Each runs behind the progress dialog and ends with its own
 // result dialog; neither fails its caller.
+import type { AppFacesPick } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { userErrorText } from '../../../logic/user-error-text';
 import { Subject } from 'rxjs';
-import type { ImportableProfile } from '../../../logic/api/types/importable-profile';
 import { str, strF } from '../../../localisation/str';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { showErrorDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
@@ -26,15 +26,12 @@ export type ImportProfileDevice = DeviceFacesPick<{
   calibration: 'portProfile';
 }>;
 
-/** What the import dialog uses of the app manager. */
-export interface ImportProfileApp {
-  readonly currentUserEmail: string | null;
-  linkProfile(profileId: string): Promise<readonly ImportableProfile[]>;
-}
+/** What the import dialog uses of the app side. */
+export type ImportProfileApp = AppFacesPick<{ account: 'currentUserEmail'; sharing: 'linkProfile' }>;
 
 export interface ImportProfileManagers {
   readonly deviceFaces: ImportProfileDevice;
-  readonly appManager: ImportProfileApp;
+  readonly appFaces: ImportProfileApp;
 }
 
 export interface ImportProfileActions {
@@ -58,13 +55,13 @@ export interface LinkDialogRoutes {
 
 export function importProfileActions(
   navigator: KivoNavigator,
-  { deviceFaces, appManager }: ImportProfileManagers,
+  { deviceFaces, appFaces }: ImportProfileManagers,
   routes: LinkDialogRoutes = { linkSuccessRoute: LINK_SUCCESS_ROUTE, linkFailureRoute: LINK_FAILURE_ROUTE },
 ): ImportProfileActions {
   const link = async (profileId: string): Promise<boolean> => {
     try {
       await showProgressAround(navigator, async () => {
-        deviceFaces.profiles.updateImportableProfiles(await appManager.linkProfile(profileId));
+        deviceFaces.profiles.updateImportableProfiles(await appFaces.sharing.linkProfile(profileId));
       });
     } catch (error) {
       reportFailure('Failed to link profile', error);

@@ -1,3 +1,4 @@
+import { appFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { Subject } from 'rxjs';
@@ -64,7 +65,7 @@ function openDialog(profiles: readonly ImportableProfile[]) {
   };
   const managers: ImportProfileManagers = {
     deviceFaces: facesOf(device),
-    appManager: { currentUserEmail: 'me@example.com', linkProfile: () => Promise.resolve([]) },
+    appFaces: appFacesOf({ currentUserEmail: 'me@example.com', linkProfile: () => Promise.resolve([]) }),
   };
   act(() => void showImportProfileDialog(navigator, managers));
   return { list, portProfile };

@@ -13,14 +13,14 @@ export async function showImportProfileDialog(
   navigator: KivoNavigator,
   managers: ImportProfileManagers,
 ): Promise<void> {
-  const { deviceFaces, appManager } = managers;
+  const { deviceFaces, appFaces } = managers;
   const { link, port } = importProfileActions(navigator, managers);
   const { entry, result } = pushDialog(
     navigator,
     () => (
       <ProfileImportDialogRouter
         importableProfiles={deviceFaces.profiles.importableProfilesVS}
-        email={appManager.currentUserEmail}
+        email={appFaces.account.currentUserEmail}
         disconnectEvents={deviceFaces.connection.disconnectEventStream}
         onClose={() => navigator.close(entry)}
         onLink={(profileId) => unawaited(link(profileId), 'Failed to link profile')}

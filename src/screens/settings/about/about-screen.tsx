@@ -1,6 +1,6 @@
 // "/menu/about_kivo": opens the maker's pages through the URL launcher (a link that cannot be opened
 // fails quietly), the terms, the legal page and the licence page.
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces } from '../../../widgets/contexts/app-managers';
 import { URLs } from '../../../misc/urls';
 import { useNavigator } from '../../../routing/navigator-context';
 import { LEGAL_AND_REGULATORY_ROUTE, REGISTRATION_TERMS_ROUTE } from '../../../routing/route-names';
@@ -25,12 +25,12 @@ function socialURL(type: SocialType): URL {
 }
 
 export function AboutScreen() {
-  const { appManager } = useAppManagers();
+  const { platform } = useAppFaces();
   const navigator = useNavigator();
   const launcher = useUrlLauncher();
   return (
     <AboutScreenContent
-      version={appManager.appDisplayedVersion}
+      version={platform.appDisplayedVersion}
       onBack={() => unawaited(navigator.maybePop(), 'Could not leave the about page')}
       onOpenSocial={(type) => {
         launcher

@@ -1,5 +1,6 @@
 // The beta menu's route entries on a signed-in stack, with a real navigator and the app's own route
 // table judging every route: the pages of the app's start-up and log-in never open from the menu.
+import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -26,7 +27,12 @@ afterEach(() => {
 async function openMenuWithRoute(route: string, isDebugAllowed: boolean) {
   KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({}));
   const provided = {
-    appManager: { isDebugAllowed, betaMenuItems: null, currentUserEmail: null, appDisplayedVersion: '1.0.0' },
+    appFaces: allAppFacesOf({
+      isDebugAllowed,
+      betaMenuItems: null,
+      currentUserEmail: null,
+      appDisplayedVersion: '1.0.0',
+    }),
     deviceFaces: allFacesOf({
       mostRecentDeviceInfoVS: ValueSubject.seeded(null),
       mostRecentFirmwareVersion: null,

@@ -41,7 +41,7 @@ async function openMenu(beta: boolean) {
   );
   managers = [...managers, appManager];
   const provided = {
-    appManager,
+    appFaces: appManager.faces,
     deviceFaces: allFacesOf({
       mostRecentDeviceInfoVS: ValueSubject.seeded(null),
       mostRecentFirmwareVersion: null,

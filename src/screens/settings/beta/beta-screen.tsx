@@ -10,7 +10,7 @@ import { StaticAppConfig } from '../../../misc/static-app-config';
 import type { RouteArgumentMap } from '../../../routing/route-arguments';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { BETA_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { BetaScreenContent } from './beta-screen-content';
@@ -25,22 +25,23 @@ export function subMenuArguments(item: BetaMenuItem): RouteArgumentMap {
 }
 
 export function BetaScreen() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { account, platform, session } = useAppFaces();
   const navigator = useNavigator();
   const launcher = useUrlLauncher();
   const args = useRouteEntry().arguments as RouteArgumentMap | null | undefined;
   const items =
-    (args?.has('items') ? (args.get('items') as readonly BetaMenuItem[] | null) : appManager.betaMenuItems) ??
+    (args?.has('items') ? (args.get('items') as readonly BetaMenuItem[] | null) : account.betaMenuItems) ??
     [];
   const title = (args?.get('title') as string | null | undefined) ?? null;
 
   const onLink = (item: BetaMenuItem): void => {
     if (item.url === null) return;
     const target = betaLinkTarget(item.url, {
-      userEmail: appManager.currentUserEmail,
+      userEmail: account.currentUserEmail,
       serialNumber: deviceFaces.connection.mostRecentDeviceInfoVS.valueOrNull?.serial ?? null,
       firmwareVersion: deviceFaces.connection.mostRecentFirmwareVersion,
-      appVersion: appManager.appDisplayedVersion,
+      appVersion: platform.appDisplayedVersion,
       deviceName: StaticAppConfig.deviceName,
     });
     if (target === null) {
@@ -55,7 +56,7 @@ export function BetaScreen() {
   const onRoute = (item: BetaMenuItem): void => {
     const route = item.route;
     if (route === null) return;
-    const refusal = betaRouteRefusal(route, appManager.isDebugAllowed);
+    const refusal = betaRouteRefusal(route, session.isDebugAllowed);
     if (refusal !== null) {
       LOG.w(
         refusal === 'developer'

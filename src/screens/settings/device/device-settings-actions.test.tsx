@@ -90,7 +90,7 @@ function setUp(type: DeviceType, firmware: number, configure: (device: FakeDevic
   const actions = deviceSettingsActions({
     navigator: harness.navigator,
     entry,
-    appManager,
+    session: appManager,
     deviceFaces: facesOf(device),
     quarn: false,
     stopFollowingConnection,

@@ -2,6 +2,7 @@
 // through the device manager and the device actions with their confirmations and result dialogs.
 // Every dialog is pushed on the app's navigator, which outlives the page, so the result of an action
 // that ends after the page has gone (a factory reset while the headset restarts) is still shown.
+import type { AppSessionFace } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { ReactNode } from 'react';
 import { LOG } from '../../../debug/log';
@@ -99,15 +100,13 @@ export type DeviceSettingsDevice = DeviceFacesPick<{
 }>;
 
 /** What the page's actions use of the app manager. */
-export interface DeviceSettingsApp {
-  resetAppAndUserSession(): void;
-}
+export type DeviceSettingsApp = Pick<AppSessionFace, 'resetAppAndUserSession'>;
 
 export interface DeviceSettingsActionsEnv {
   readonly navigator: KivoNavigator;
   /** The page's own route, which the factory reset closes after its success message. */
   readonly entry: RouteEntry;
-  readonly appManager: DeviceSettingsApp;
+  readonly session: DeviceSettingsApp;
   readonly deviceFaces: DeviceSettingsDevice;
   readonly quarn: boolean;
   /** Stops the page from following the connection (the offline dialog's reconnect leaves by itself). */
@@ -158,7 +157,7 @@ function writeLater(work: () => Promise<void>, setting: string): void {
 }
 
 export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSettingsActions {
-  const { navigator, deviceFaces: device, appManager, quarn } = env;
+  const { navigator, deviceFaces: device, session, quarn } = env;
   // Both are known while a headset is connected, the only way onto this page.
   const type = (): DeviceType => device.connection.mostRecentDeviceType ?? 'kivovale';
   const firmware = (): number => device.connection.mostRecentFirmwareVersion ?? 0;
@@ -491,16 +490,13 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
       unawaited(
         showOfflineModeDialog(navigator, {
           message,
-          appManager,
+          session,
           deviceFaces: device,
           onReconnect: env.stopFollowingConnection,
         }),
         'The offline dialog failed',
       ),
     onReconnect: () =>
-      unawaited(
-        reconnectFromOfflineMode(navigator, { appManager, deviceFaces: device }),
-        'Reconnecting failed',
-      ),
+      unawaited(reconnectFromOfflineMode(navigator, { session, deviceFaces: device }), 'Reconnecting failed'),
   };
 }

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { DEVICE_SETTINGS_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { useOwned } from '../../../widgets/hooks/use-owned';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
 import { LeaveOnDisconnect } from './leave-on-disconnect';
@@ -12,7 +12,8 @@ import { deviceSettingsActions } from './device-settings-actions';
 import { DeviceSettingsScreenContent } from './device-settings-screen-content';
 
 export function DeviceSettingsScreen() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { session, platform } = useAppFaces();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const quarn = useAppConfig().quarn;
@@ -29,12 +30,12 @@ export function DeviceSettingsScreen() {
       deviceSettingsActions({
         navigator,
         entry,
-        appManager,
+        session,
         deviceFaces,
         quarn,
         stopFollowingConnection: () => watch?.stop(),
       }),
-    [navigator, entry, appManager, deviceFaces, quarn, watch],
+    [navigator, entry, session, deviceFaces, quarn, watch],
   );
   const streams = useMemo(
     () => ({
@@ -66,8 +67,8 @@ export function DeviceSettingsScreen() {
       {...streams}
       deviceSettings={deviceSettings}
       deviceType={deviceType}
-      isOffline={appManager.isOfflineMode}
-      appVersion={appManager.appDisplayedVersion}
+      isOffline={session.isOfflineMode}
+      appVersion={platform.appDisplayedVersion}
       upgradeAvailable={deviceFaces.upgrade.upgradeCurrentlyAvailable}
     />
   );

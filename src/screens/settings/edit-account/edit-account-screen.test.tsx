@@ -91,7 +91,7 @@ async function openPage(
     },
   };
   const provided = {
-    appManager,
+    appFaces: appManager.faces,
     deviceFaces: allFacesOf({
       disconnect: () => {
         disconnects.count += 1;

@@ -13,10 +13,11 @@ import {
 } from '../../../logic/firebase/push-status';
 import { userErrorText } from '../../../logic/user-error-text';
 import { UserSessionStatusActive } from '../../../logic/session-status';
+import { signOut } from '../../../logic/sign-out';
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { BOOT_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import {
   DialogColors,
   showConfirmationDialog,
@@ -34,15 +35,16 @@ export const UNSAVED_CHANGES_ROUTE_NAME = 'alert:user_not_saved';
 export const PUSH_DISABLED_ROUTE_NAME = 'alert:pn_disabled';
 
 export function EditAccountScreen({ push = fcmPushStatusPort }: { readonly push?: PushStatusPort }) {
-  const { appManager } = useAppManagers();
-  const session = useValueStream(appManager.sessionVS);
-  const status = session?.userSessionStatus;
+  const { session } = useAppFaces();
+  const state = useValueStream(session.sessionVS);
+  const status = state?.userSessionStatus;
   if (!(status instanceof UserSessionStatusActive)) return null;
   return <EditAccountForm user={status.user} push={push} />;
 }
 
 function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push: PushStatusPort }) {
-  const { appManager, deviceFaces, socialLoginManager } = useAppManagers();
+  const { deviceFaces, socialLoginManager } = useAppManagers();
+  const { session, account } = useAppFaces();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const notificationSettings = useNotificationSettings();
@@ -105,7 +107,7 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
   const onSave = async (): Promise<void> => {
     const edited = editedUser(latest.current.user, latest.current.draft);
     try {
-      await showProgressAround(navigator, () => appManager.updateUser(edited), { titleTag: 'updating' });
+      await showProgressAround(navigator, () => account.updateUser(edited), { titleTag: 'updating' });
     } catch (error) {
       LOG.e('Failed to update account information', error);
       await showErrorDialog(
@@ -128,9 +130,9 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
       { titleText: str('delete_account_title') },
     );
     if (!confirmed) return;
-    const offline = appManager.isOfflineMode;
+    const offline = session.isOfflineMode;
     try {
-      await showProgressAround(navigator, () => appManager.deleteAccount());
+      await showProgressAround(navigator, () => account.deleteAccount());
     } catch (error) {
       // The account is still there: the user stays signed in on this page.
       reportFailure('Failed to delete the account', error);
@@ -139,13 +141,12 @@ function EditAccountForm({ user, push }: { readonly user: APIUser; readonly push
     }
     // The account is gone: whatever step of signing out fails, the others still run and the app
     // starts over.
-    const steps: readonly [string, () => Promise<void>][] = [
-      ['Failed to sign out of the social logins', () => socialLoginManager.logout()],
-      ['Failed to log out', () => appManager.logout()],
-      ['Failed to disconnect the headset', () => deviceFaces.connection.disconnect()],
-    ];
-    for (const [what, step] of steps) await step().catch((error: unknown) => reportFailure(what, error));
-    if (offline) appManager.resetAppAndUserSession();
+    await signOut({
+      socialLogin: socialLoginManager,
+      session,
+      headset: { connection: deviceFaces.connection, order: 'last' },
+    });
+    if (offline) session.resetAppAndUserSession();
     await navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false);
   };
 

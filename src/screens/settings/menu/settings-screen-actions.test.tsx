@@ -1,3 +1,4 @@
+import { appFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,14 +44,14 @@ function managers(failing: readonly Step[], { offline = false } = {}) {
     return failing.includes(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
   };
   const given: MenuManagers = {
-    appManager: {
+    appFaces: appFacesOf({
       isOfflineMode: offline,
       currentUserTidalAllowed: false,
       currentUserTidalRedeemed: false,
       betaMenuItems: null,
       logout: step('service'),
       resetAppAndUserSession: () => calls.push('reset'),
-    },
+    }),
     deviceFaces: { connection: { mostRecentDeviceType: null, disconnect: step('disconnect') } },
     socialLoginManager: { logout: step('social') },
   };
@@ -120,10 +121,9 @@ describe('the offers row', () => {
     const { given } = managers([]);
     const { actions } = setUp({
       ...given,
-      appManager: {
-        ...given.appManager,
-        currentUserTidalAllowed: allowed,
-        currentUserTidalRedeemed: redeemed,
+      appFaces: {
+        ...given.appFaces,
+        promo: { currentUserTidalAllowed: allowed, currentUserTidalRedeemed: redeemed },
       },
       deviceFaces: { connection: { ...given.deviceFaces.connection, mostRecentDeviceType: type } },
     });

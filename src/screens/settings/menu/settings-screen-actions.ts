@@ -1,7 +1,9 @@
 // What the settings menu's rows do: pushes of the pages behind them, the dialogs of an unavailable
 // row, the help page, and the log-out and reconnect sequences that start the session over on the
 // boot screen.
+import type { AppFacesPick } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
+import { signOut } from '../../../logic/sign-out';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import { URLs } from '../../../misc/urls';
@@ -32,15 +34,12 @@ export const LOG_OUT_CONFIRM_ROUTE = 'alert:log_out_confirm';
 export const NOT_CONNECTED_ROUTE = 'alert:error_not_connected';
 export const HELP_NOT_OPENED_ROUTE = 'alert:error_opening_help';
 
-/** What the menu uses of the app manager. */
-export interface MenuApp {
-  readonly isOfflineMode: boolean;
-  readonly currentUserTidalAllowed: boolean;
-  readonly currentUserTidalRedeemed: boolean;
-  readonly betaMenuItems: readonly unknown[] | null;
-  logout(): Promise<void>;
-  resetAppAndUserSession(): void;
-}
+/** What the menu uses of the app side. */
+export type MenuApp = AppFacesPick<{
+  session: 'isOfflineMode' | 'logout' | 'resetAppAndUserSession';
+  promo: 'currentUserTidalAllowed' | 'currentUserTidalRedeemed';
+  account: 'betaMenuItems';
+}>;
 
 /** What the menu uses of the device manager. */
 export type MenuDevice = DeviceFacesPick<{
@@ -52,7 +51,7 @@ export interface MenuSocialLogin {
 }
 
 export interface MenuManagers {
-  readonly appManager: MenuApp;
+  readonly appFaces: MenuApp;
   readonly deviceFaces: MenuDevice;
   readonly socialLoginManager: MenuSocialLogin;
 }
@@ -63,22 +62,15 @@ export interface MenuManagers {
  */
 export async function logOutAndRestart(
   navigator: KivoNavigator,
-  { appManager, deviceFaces, socialLoginManager }: MenuManagers,
+  { appFaces: { session }, deviceFaces, socialLoginManager }: MenuManagers,
 ): Promise<void> {
-  const wasOffline = appManager.isOfflineMode;
-  const steps: readonly [string, () => Promise<void>][] = [
-    ['The social sign-out failed', () => socialLoginManager.logout()],
-    ['The log-out from the service failed', () => appManager.logout()],
-    ['Disconnecting the headset at log-out failed', () => deviceFaces.connection.disconnect()],
-  ];
-  for (const [what, step] of steps) {
-    try {
-      await step();
-    } catch (error) {
-      reportFailure(what, error);
-    }
-  }
-  if (wasOffline) appManager.resetAppAndUserSession();
+  const wasOffline = session.isOfflineMode;
+  await signOut({
+    socialLogin: socialLoginManager,
+    session,
+    headset: { connection: deviceFaces.connection, order: 'last' },
+  });
+  if (wasOffline) session.resetAppAndUserSession();
   navigator
     .pushNamedAndRemoveUntil(BOOT_ROUTE, () => false)
     .catch((error: unknown) => {
@@ -112,11 +104,12 @@ export type MenuActions = Pick<
 
 /** The menu's callbacks and the flags it reads at each build. */
 export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
-  const { navigator, appManager, deviceFaces, launcher, quarn } = env;
+  const { navigator, appFaces, deviceFaces, launcher, quarn } = env;
+  const { session, promo, account } = appFaces;
   const push = (route: string) => (): void =>
     unawaited(navigator.pushNamed(route), `Opening ${route} failed`);
   // A headset known to this app run makes the voucher offer visible, as the voucher flag does.
-  const offered = appManager.currentUserTidalAllowed || deviceFaces.connection.mostRecentDeviceType !== null;
+  const offered = promo.currentUserTidalAllowed || deviceFaces.connection.mostRecentDeviceType !== null;
   return {
     onClose: () => {
       navigator.pop();
@@ -126,7 +119,7 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
       unawaited(
         showOfflineModeDialog(navigator, {
           message: str('offline_message_update_profile'),
-          appManager,
+          session,
           deviceFaces,
         }),
         'The offline dialog failed',
@@ -153,7 +146,7 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
         'The help dialog failed',
       ),
     onOffers: !quarn && offered ? push(SETTINGS_TIDAL_ROUTE) : null,
-    showOffersBadge: offered && !appManager.currentUserTidalRedeemed,
+    showOffersBadge: offered && !promo.currentUserTidalRedeemed,
     onAbout: push(ABOUT_KIVO_ROUTE),
     onLogout: () =>
       unawaited(
@@ -171,9 +164,9 @@ export function settingsScreenActions(env: MenuActionsEnv): MenuActions {
         'Logging out failed',
       ),
     onReconnect: () =>
-      unawaited(reconnectFromOfflineMode(navigator, { appManager, deviceFaces }), 'Reconnecting failed'),
-    showBetaProgram: appManager.betaMenuItems !== null,
+      unawaited(reconnectFromOfflineMode(navigator, { session, deviceFaces }), 'Reconnecting failed'),
+    showBetaProgram: account.betaMenuItems !== null,
     onBetaProgram: push(BETA_ROUTE),
-    isOffline: appManager.isOfflineMode,
+    isOffline: session.isOfflineMode,
   };
 }

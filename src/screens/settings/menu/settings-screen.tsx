@@ -7,7 +7,7 @@ import { useAppConfig } from '../../../misc/app-config';
 import { mapSeeded } from '../../../misc/value-stream-extensions';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { MENU_ROUTE } from '../../../routing/route-names';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { useOwnedSubject } from '../../../widgets/hooks/use-owned';
@@ -16,7 +16,8 @@ import { settingsScreenActions } from './settings-screen-actions';
 import { SettingsScreenContent } from './settings-screen-content';
 
 export function SettingsScreen() {
-  const { appManager, deviceFaces, socialLoginManager } = useAppManagers();
+  const { deviceFaces, socialLoginManager } = useAppManagers();
+  const appFaces = useAppFaces();
   /** The headset's link, which the menu connects whenever it is the current page. */
   const deviceManager = deviceFaces.connection;
   const navigator = useNavigator();
@@ -33,10 +34,10 @@ export function SettingsScreen() {
 
   const user = useOwnedSubject(
     () =>
-      mapSeeded(appManager.sessionVS, (state) =>
+      mapSeeded(appFaces.session.sessionVS, (state) =>
         state?.userSessionStatus instanceof UserSessionStatusActive ? state.userSessionStatus.user : null,
       ),
-    [appManager],
+    [appFaces],
   );
   const upgradeAvailable = useOwnedSubject(
     () => mapSeeded(deviceFaces.upgrade.firmwareUpgradeInfoVS, (offer) => offer !== null),
@@ -45,7 +46,7 @@ export function SettingsScreen() {
   // The flags are read at each build, not followed.
   const actions = settingsScreenActions({
     navigator,
-    appManager,
+    appFaces,
     deviceFaces,
     socialLoginManager,
     launcher,

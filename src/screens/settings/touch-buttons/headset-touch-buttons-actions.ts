@@ -4,6 +4,7 @@
 // written from an assignment the page does not know: a pick without one is refused with a notice. A
 // refused write is logged and the cached value shows the assignment that holds. A failed restore says
 // so, over the menu when the link went with it.
+import type { AppSessionFace } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { isLinkLoss } from '../../../logic/upgrade/link-loss';
@@ -46,7 +47,7 @@ export type TouchButtonsDevice = DeviceFacesPick<{
 export interface TouchButtonsEnv {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: TouchButtonsDevice;
-  readonly appManager: { resetAppAndUserSession(): void };
+  readonly session: Pick<AppSessionFace, 'resetAppAndUserSession'>;
   /** Taken when the page was built. */
   readonly deviceType: DeviceType;
   readonly firmwareVersion: number;
@@ -165,7 +166,7 @@ export function headsetTouchButtonsActions(env: TouchButtonsEnv): TouchButtonsAc
     onReconnect: () =>
       unawaited(
         reconnectFromOfflineMode(navigator, {
-          appManager: env.appManager,
+          session: env.session,
           deviceFaces: device,
           onReconnect: env.stopFollowingConnection,
         }),

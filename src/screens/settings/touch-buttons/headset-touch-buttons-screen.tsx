@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
 import { ButtonConfiguration } from '../../../types/buttons/button-configuration';
 import { KivorailDialConfiguration } from '../../../types/buttons/kivorail-dial-configuration';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { HeadsetTouchButtonsScreenContent } from '../../../widgets/controls/touch-buttons/headset-touch-buttons-screen-content';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useOwned } from '../../../widgets/hooks/use-owned';
@@ -14,7 +14,8 @@ import { LeaveOnDisconnect } from '../device/leave-on-disconnect';
 import { headsetTouchButtonsActions } from './headset-touch-buttons-actions';
 
 export function HeadsetTouchButtonsScreen() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { session } = useAppFaces();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const watch = useOwned(
@@ -36,12 +37,12 @@ export function HeadsetTouchButtonsScreen() {
       headsetTouchButtonsActions({
         navigator,
         deviceFaces,
-        appManager,
+        session,
         deviceType,
         firmwareVersion,
         stopFollowingConnection: () => watch?.stop(),
       }),
-    [navigator, deviceFaces, appManager, deviceType, firmwareVersion, watch],
+    [navigator, deviceFaces, session, deviceType, firmwareVersion, watch],
   );
   const buttons =
     useValueStream(deviceFaces.settings.currentButtonConfigurationVS) ?? ButtonConfiguration.allNone;
@@ -58,7 +59,7 @@ export function HeadsetTouchButtonsScreen() {
       deviceType={deviceType}
       isSettings
       firmwareVersion={firmwareVersion}
-      offlineMode={appManager.isOfflineMode}
+      offlineMode={session.isOfflineMode}
       connectionStatusStream={deviceFaces.connection.connectionStatusDescriptionVS}
     />
   );

@@ -110,7 +110,7 @@ function page(device: FlatFaces<TouchButtonsDevice>, deviceType: DeviceType = 'k
   const actions = headsetTouchButtonsActions({
     navigator: harness.navigator,
     deviceFaces: facesOf(device),
-    appManager: { resetAppAndUserSession: noop },
+    session: { resetAppAndUserSession: noop },
     deviceType,
     firmwareVersion: deviceType === 'kivorail' ? 100300 : 200300,
     stopFollowingConnection: noop,

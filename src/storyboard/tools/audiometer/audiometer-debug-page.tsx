@@ -1,7 +1,7 @@
 // The audiometer's debug page: one procedure button that plays a tone chosen in the tone dialog.
 import { useNavigator } from '../../../routing/navigator-context';
 import { playAudiometerTone } from '../../../logic/audiometer-tone-player';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { showDialog } from '../../../widgets/dialogs/show-dialog';
 import { PageScaffold } from '../../../widgets/layout/page-scaffold';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -10,14 +10,15 @@ import { ToneParametersDialog } from './tone-parameters-dialog';
 import type { ToneParametersDialogResult } from './tone-parameters-form';
 
 export function AudiometerDebugPage() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { cloud } = useAppFaces();
   const navigator = useNavigator();
   const playTone = async (): Promise<string | null> => {
     const tone = await showDialog<ToneParametersDialogResult>(navigator, () => <ToneParametersDialog />, {
       routeName: null,
     });
     if (tone === undefined) return null;
-    return playAudiometerTone(deviceFaces.audiometer, appManager, tone);
+    return playAudiometerTone(deviceFaces.audiometer, cloud, tone);
   };
   return (
     <PageScaffold

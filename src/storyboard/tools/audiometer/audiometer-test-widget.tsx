@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { DialogColors, showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -30,12 +30,13 @@ export function audiometerTesterDialogs(navigator: KivoNavigator): AudiometerTes
 }
 
 export function AudiometerTestWidget() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { cloud } = useAppFaces();
   const navigator = useNavigator();
   const tester = useOwned(
-    () => new AudiometerTester(deviceFaces, appManager, audiometerTesterDialogs(navigator)),
+    () => new AudiometerTester(deviceFaces, cloud, audiometerTesterDialogs(navigator)),
     (made) => made.dispose(),
-    [appManager, deviceFaces, navigator],
+    [cloud, deviceFaces, navigator],
   );
   const actions = useMemo(
     () =>

@@ -3,7 +3,7 @@
 // page's flags and the manager's log as one published view state.
 import type { Subscription } from 'rxjs';
 import { LOG } from '../../../debug/log';
-import type { AppManager } from '../../../logic/app-manager';
+import type { AppCloudFace } from '../../../logic/app-faces';
 import { AudiometerManager, type AudiometerManagerOptions } from '../../../logic/audiometer-manager';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
@@ -22,7 +22,7 @@ export type AudiometerTesterDevice = DeviceFacesPick<{
 }>;
 
 export type AudiometerTesterCloud = Pick<
-  AppManager,
+  AppCloudFace,
   'startCalibrationSequence' | 'audiometerStart' | 'audiometerEnd'
 >;
 

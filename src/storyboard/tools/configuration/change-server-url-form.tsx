@@ -2,7 +2,7 @@
 // it in its dialog; a saved address restarts the app on it.
 import { useState } from 'react';
 import { useNavigator } from '../../../routing/navigator-context';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { useRestartApp } from '../../../widgets/contexts/restart-app-context';
 import { showDialog } from '../../../widgets/dialogs/show-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -14,15 +14,16 @@ export const SERVER_URL_TITLE = 'Server URL';
 
 export function ChangeServerURLForm() {
   const navigator = useNavigator();
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { developer } = useAppFaces();
   const restart = useRestartApp();
-  const [url] = useState(() => appManager.apiURL);
+  const [url] = useState(() => developer.apiURL);
   const edit = async (): Promise<void> => {
     const chosen = await showDialog<string | null>(navigator, () => <ChangeServerURLDialog url={url} />, {
       routeName: null,
     });
     if (typeof chosen !== 'string') return;
-    await changeServerURL({ appManager, connection: deviceFaces.connection, restart }, chosen);
+    await changeServerURL({ developer, connection: deviceFaces.connection, restart }, chosen);
   };
   return (
     <ConfigurationRow

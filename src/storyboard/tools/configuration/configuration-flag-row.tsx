@@ -1,17 +1,18 @@
 // One developer switch as a Yes/No row: a new choice is stored, and once stored the row shows the
 // value read back from the preferences.
 import { useState } from 'react';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { RadioConfigurationRow } from '../../kit/configuration-row';
 import { flagOfIndex, indexOfFlag, YES_NO, type ConfigurationFlag } from './configuration-flags';
 
 export function ConfigurationFlagRow({ flag }: { readonly flag: ConfigurationFlag }) {
-  const { appManager, deviceFaces } = useAppManagers();
-  const [value, setValue] = useState(() => flag.read(appManager));
+  const { deviceFaces } = useAppManagers();
+  const { developer } = useAppFaces();
+  const [value, setValue] = useState(() => flag.read(developer));
   const change = async (index: number): Promise<void> => {
-    await flag.write(appManager, deviceFaces.connection, flagOfIndex(index));
-    setValue(flag.read(appManager));
+    await flag.write(developer, deviceFaces.connection, flagOfIndex(index));
+    setValue(flag.read(developer));
   };
   return (
     <RadioConfigurationRow

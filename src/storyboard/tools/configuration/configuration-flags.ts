@@ -1,12 +1,12 @@
 // The developer switches of the Configuration story, in the order of its rows: each read from and
-// written to the app manager's preferences. Letting the app connect to every device of the makers
+// written to the app's preferences. Letting the app connect to every device of the makers
 // also hands the Bluetooth side its new address ranges at once, without a restart.
-import type { AppManager } from '../../../logic/app-manager';
+import type { DeveloperSwitchesFace } from '../../../logic/app-faces';
 import type { DeviceConnectionFace } from '../../../logic/device-faces/device-connection-face';
 import { reportFailure } from '../../../widgets/hooks/unawaited';
 
 export type FlagApp = Pick<
-  AppManager,
+  DeveloperSwitchesFace,
   | 'allowConnectingToAllDevices'
   | 'setAllowConnectingToAllDevices'
   | 'ignoreBadSweep'

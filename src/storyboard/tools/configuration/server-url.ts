@@ -1,6 +1,6 @@
 // The cloud service's address as the developer changes it: only an address the app may send to
 // (https, or plain http to this machine) is taken, and taking it starts the app afresh on it.
-import type { AppManager } from '../../../logic/app-manager';
+import type { DeveloperSwitchesFace } from '../../../logic/app-faces';
 import type { DeviceConnectionFace } from '../../../logic/device-faces/device-connection-face';
 import { acceptedAPIURL } from '../../../logic/kivo-preferences';
 
@@ -12,7 +12,7 @@ export function serverURLError(text: string): string | null {
 }
 
 export interface ServerURLChange {
-  readonly appManager: Pick<AppManager, 'setAPIURL'>;
+  readonly developer: Pick<DeveloperSwitchesFace, 'setAPIURL'>;
   readonly connection: Pick<DeviceConnectionFace, 'disconnect'>;
   /** Rebuilds the app from the boot screen, its managers made anew. */
   readonly restart: () => void;
@@ -23,10 +23,10 @@ export interface ServerURLChange {
  * the headset go and restarts the app, in that order.
  */
 export async function changeServerURL(
-  { appManager, connection, restart }: ServerURLChange,
+  { developer, connection, restart }: ServerURLChange,
   url: string,
 ): Promise<void> {
-  await appManager.setAPIURL(url);
+  await developer.setAPIURL(url);
   await connection.disconnect();
   restart();
 }

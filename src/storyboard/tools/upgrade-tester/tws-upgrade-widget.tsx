@@ -3,7 +3,7 @@
 // storyboard's info dialog.
 import { useNavigator } from '../../../routing/navigator-context';
 import { DeviceLanguage } from '../../../types/settings/device-language';
-import { useAppManagers } from '../../../widgets/contexts/app-managers';
+import { useAppFaces, useAppManagers } from '../../../widgets/contexts/app-managers';
 import { useFilePicker } from '../../../widgets/contexts/file-picker-context';
 import { useUpgradeManagerFactory } from '../../../widgets/contexts/upgrade-manager-factory-context';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -14,7 +14,8 @@ import { TWSUpgradeTester } from './tws-upgrade-tester';
 import { TWSUpgradeWidgetContent } from './tws-upgrade-widget-content';
 
 export function TWSUpgradeWidget() {
-  const { appManager, deviceFaces } = useAppManagers();
+  const { deviceFaces } = useAppManagers();
+  const { cloud } = useAppFaces();
   const factory = useUpgradeManagerFactory();
   const picker = useFilePicker();
   const navigator = useNavigator();
@@ -24,7 +25,7 @@ export function TWSUpgradeWidget() {
         offerVS: deviceFaces.upgrade.firmwareUpgradeInfoVS,
         bluetoothSessionID: () => deviceFaces.connection.bluetoothSessionID,
         createManager: (offer) => factory.createTWS(offer, DeviceLanguage.ENGLISH),
-        logReceiver: appManager,
+        logReceiver: cloud,
         showResult: (text) =>
           unawaited(storyboardMessage(navigator, text), 'Could not show the upgrade result'),
       }),

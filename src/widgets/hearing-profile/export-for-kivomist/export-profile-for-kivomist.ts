@@ -1,6 +1,7 @@
 // The export action every host of the export dialog runs for one slot: the slot's rendered picture,
 // its id on the service, its name and the device session go to the service behind the progress
 // dialog; the outcome is shown, and the result says whether the profile was sent.
+import type { ProfileSharingFace } from '../../../logic/app-faces';
 import { str, strF } from '../../../localisation/str';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { showErrorDialog, showInfoDialog } from '../../dialogs/dialog-helpers';
@@ -19,21 +20,13 @@ export type ExportDevice = DeviceFacesPick<{
   profiles: 'exportableProfilesVS';
 }>;
 
-/** What the export uses of the app manager. */
-export interface ExportApp {
-  exportProfile(
-    email: string,
-    image: Uint8Array,
-    profileId: string,
-    name: string,
-    session: number,
-  ): Promise<void>;
-}
+/** What the export uses of the app side. */
+export type ExportApp = Pick<ProfileSharingFace, 'exportProfile'>;
 
 export interface ExportProfileEnv {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: ExportDevice;
-  readonly appManager: ExportApp;
+  readonly sharing: ExportApp;
   /** The bytes of the slot's rendered profile picture at `size` pixels, or null when none exists. */
   readonly profileImageBytes: (slot: number, size: number) => Promise<Uint8Array | null>;
 }
@@ -71,14 +64,14 @@ export async function exportProfileForKivomist(
   env: ExportProfileEnv,
   request: ExportRequest,
 ): Promise<boolean> {
-  const { navigator, deviceFaces, appManager } = env;
+  const { navigator, deviceFaces, sharing } = env;
   try {
     const image = required(await env.profileImageBytes(request.slot, EXPORT_IMAGE_SIZE), 'image');
     const profileId = required(exportableProfileId(deviceFaces, request.slot), 'profileId');
     await showProgressAround(navigator, async () => {
       const session = required(deviceFaces.connection.bluetoothSessionID, 'session');
       const name = required(request.name(), 'name');
-      await appManager.exportProfile(request.email, image, profileId, name, session);
+      await sharing.exportProfile(request.email, image, profileId, name, session);
     });
   } catch (error) {
     reportFailure('Failed to export profile', error);

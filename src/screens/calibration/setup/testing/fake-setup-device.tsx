@@ -1,5 +1,7 @@
 // A device manager for the set-up screens' tests: the streams they read as hand-made subjects, the
 // writes as mocks, drawn inside a navigator whose routes the test names.
+import { allAppFacesOf } from '../../../../logic/app-faces/testing/app-faces-of';
+import type { ManualLoginManager } from '../../../../logic/manual-login-manager';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -72,7 +74,9 @@ export function renderSetupScreen(
   const calibrationManager = new CalibrationManager();
   calibrationManager.profileName = profileName;
   const managers = {
-    appManager: {} as AppManager,
+    appManager: null as unknown as AppManager,
+    appFaces: allAppFacesOf({}),
+    manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
     demoSongManager: null as unknown as DemoSongManager,
     socialLoginManager: null as unknown as SocialLoginManager,
