@@ -1,7 +1,7 @@
 // Every route of the app: the exact paths in the order of the route table, and the three onboarding
 // patterns built from a device type. Screens load with their route, so the first screen never carries
 // the others.
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { BetaMenuItem } from '../logic/api/types/beta-menu-item';
 import type { RouteSettings } from '../routing/app-route';
 import { KivoRouter } from '../routing/kivo-router';
@@ -30,224 +30,178 @@ import { UPGRADE_TYPES, type UpgradeType } from '../types/upgrade/upgrade-type';
 // until its chunk and the chunks under it had loaded, one after the other.
 import { BootScreen } from './boot/boot-screen';
 
-const HomeScreen = lazy(() =>
-  import('./home/home-screen').then((module) => ({ default: module.HomeScreen })),
+/**
+ * The screen `name` of the module `load` brings, loaded when its route is first drawn. `load` is
+ * written out as `() => import('./…')` at each use, so the bundler gives every screen file its own
+ * chunk; screens of one file share theirs.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has props of its own
+function lazyScreen<M extends { [P in K]: ComponentType<any> }, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
+const HomeScreen = lazyScreen(() => import('./home/home-screen'), 'HomeScreen');
+const LandingScreen = lazyScreen(() => import('./landing/landing-screen'), 'LandingScreen');
+const UpdateScreen = lazyScreen(() => import('./upgrade/update-screen'), 'UpdateScreen');
+const LoginScreen = lazyScreen(() => import('./login/login-screen'), 'LoginScreen');
+const LoginEnterCodeScreen = lazyScreen(
+  () => import('./login/login-enter-code-screen'),
+  'LoginEnterCodeScreen',
 );
-const LandingScreen = lazy(() =>
-  import('./landing/landing-screen').then((module) => ({ default: module.LandingScreen })),
+const MessageScreen = lazyScreen(() => import('./messages/message-screen'), 'MessageScreen');
+const RegistrationScreen = lazyScreen(
+  () => import('./registration/registration-screen'),
+  'RegistrationScreen',
 );
-const UpdateScreen = lazy(() =>
-  import('./upgrade/update-screen').then((module) => ({ default: module.UpdateScreen })),
+const WelcomeBackScreen = lazyScreen(() => import('./registration/welcome-back-screen'), 'WelcomeBackScreen');
+const RegistrationTermsScreen = lazyScreen(
+  () => import('./registration/registration-terms-screen'),
+  'RegistrationTermsScreen',
 );
-const LoginScreen = lazy(() =>
-  import('./login/login-screen').then((module) => ({ default: module.LoginScreen })),
+const CalibrationRunnerWidget = lazyScreen(
+  () => import('./calibration/runner/calibration-runner-widget'),
+  'CalibrationRunnerWidget',
 );
-const LoginEnterCodeScreen = lazy(() =>
-  import('./login/login-enter-code-screen').then((module) => ({ default: module.LoginEnterCodeScreen })),
+const CalibrationRevealScreen = lazyScreen(
+  () => import('./calibration/reveal/calibration-reveal-screen'),
+  'CalibrationRevealScreen',
 );
-const MessageScreen = lazy(() =>
-  import('./messages/message-screen').then((module) => ({ default: module.MessageScreen })),
+const CalibrationImmersionModeScreen = lazyScreen(
+  () => import('./calibration/setup/calibration-immersion-mode-screen'),
+  'CalibrationImmersionModeScreen',
 );
-const RegistrationScreen = lazy(() =>
-  import('./registration/registration-screen').then((module) => ({ default: module.RegistrationScreen })),
+const CalibrationToggleSocialModeScreen = lazyScreen(
+  () => import('./calibration/setup/calibration-toggle-social-mode-screen'),
+  'CalibrationToggleSocialModeScreen',
 );
-const WelcomeBackScreen = lazy(() =>
-  import('./registration/welcome-back-screen').then((module) => ({ default: module.WelcomeBackScreen })),
+const CalibrationToggleSpatialScreen = lazyScreen(
+  () => import('./calibration/setup/calibration-toggle-spatial-screen'),
+  'CalibrationToggleSpatialScreen',
 );
-const RegistrationTermsScreen = lazy(() =>
-  import('./registration/registration-terms-screen').then((module) => ({
-    default: module.RegistrationTermsScreen,
-  })),
+const CalibrationTouchButtonScreen = lazyScreen(
+  () => import('./calibration/setup/calibration-touch-button-screen'),
+  'CalibrationTouchButtonScreen',
 );
-const CalibrationRunnerWidget = lazy(() =>
-  import('./calibration/runner/calibration-runner-widget').then((module) => ({
-    default: module.CalibrationRunnerWidget,
-  })),
+const CalibrationTouchButtonsScreen = lazyScreen(
+  () => import('./calibration/setup/calibration-touch-buttons-screen'),
+  'CalibrationTouchButtonsScreen',
 );
-const CalibrationRevealScreen = lazy(() =>
-  import('./calibration/reveal/calibration-reveal-screen').then((module) => ({
-    default: module.CalibrationRevealScreen,
-  })),
+const KivorailVolumeScreen = lazyScreen(
+  () => import('./calibration/setup/kivorail-setup-screens'),
+  'KivorailVolumeScreen',
 );
-const CalibrationImmersionModeScreen = lazy(() =>
-  import('./calibration/setup/calibration-immersion-mode-screen').then((module) => ({
-    default: module.CalibrationImmersionModeScreen,
-  })),
+const KivorailSocialModeScreen = lazyScreen(
+  () => import('./calibration/setup/kivorail-setup-screens'),
+  'KivorailSocialModeScreen',
 );
-const CalibrationToggleSocialModeScreen = lazy(() =>
-  import('./calibration/setup/calibration-toggle-social-mode-screen').then((module) => ({
-    default: module.CalibrationToggleSocialModeScreen,
-  })),
+const KAKRKDCalibrationOnOffExplanationScreen = lazyScreen(
+  () => import('./calibration/setup/closing-screens'),
+  'KAKRKDCalibrationOnOffExplanationScreen',
 );
-const CalibrationToggleSpatialScreen = lazy(() =>
-  import('./calibration/setup/calibration-toggle-spatial-screen').then((module) => ({
-    default: module.CalibrationToggleSpatialScreen,
-  })),
+const KVKDCalibrationBrandMomentScreen = lazyScreen(
+  () => import('./calibration/setup/closing-screens'),
+  'KVKDCalibrationBrandMomentScreen',
 );
-const CalibrationTouchButtonScreen = lazy(() =>
-  import('./calibration/setup/calibration-touch-button-screen').then((module) => ({
-    default: module.CalibrationTouchButtonScreen,
-  })),
+const KAKRCalibrationFinishedScreen = lazyScreen(
+  () => import('./calibration/setup/closing-screens'),
+  'KAKRCalibrationFinishedScreen',
 );
-const CalibrationTouchButtonsScreen = lazy(() =>
-  import('./calibration/setup/calibration-touch-buttons-screen').then((module) => ({
-    default: module.CalibrationTouchButtonsScreen,
-  })),
+const CalibrationSuggestLanguageChangeScreen = lazyScreen(
+  () => import('./calibration/language/calibration-suggest-language-change-screen'),
+  'CalibrationSuggestLanguageChangeScreen',
 );
-const KivorailVolumeScreen = lazy(() =>
-  import('./calibration/setup/kivorail-setup-screens').then((module) => ({
-    default: module.KivorailVolumeScreen,
-  })),
+const CalibrationGuestProfileScreen = lazyScreen(
+  () => import('./calibration/guest/calibration-guest-profile-screen'),
+  'CalibrationGuestProfileScreen',
 );
-const KivorailSocialModeScreen = lazy(() =>
-  import('./calibration/setup/kivorail-setup-screens').then((module) => ({
-    default: module.KivorailSocialModeScreen,
-  })),
+const CalibrationEUTermsScreen = lazyScreen(
+  () => import('./calibration/guest/calibration-eu-terms-screen'),
+  'CalibrationEUTermsScreen',
 );
-const KAKRKDCalibrationOnOffExplanationScreen = lazy(() =>
-  import('./calibration/setup/closing-screens').then((module) => ({
-    default: module.KAKRKDCalibrationOnOffExplanationScreen,
-  })),
+const KivomistSetupIntroScreen = lazyScreen(
+  () => import('./kivomist-setup/kivomist-setup-intro-screen'),
+  'KivomistSetupIntroScreen',
 );
-const KVKDCalibrationBrandMomentScreen = lazy(() =>
-  import('./calibration/setup/closing-screens').then((module) => ({
-    default: module.KVKDCalibrationBrandMomentScreen,
-  })),
+const KivomistSetupSelectProfileScreen = lazyScreen(
+  () => import('./kivomist-setup/kivomist-setup-select-profile-screen'),
+  'KivomistSetupSelectProfileScreen',
 );
-const KAKRCalibrationFinishedScreen = lazy(() =>
-  import('./calibration/setup/closing-screens').then((module) => ({
-    default: module.KAKRCalibrationFinishedScreen,
-  })),
+const KivomistSetupProcessingScreen = lazyScreen(
+  () => import('./kivomist-setup/kivomist-setup-processing-screen'),
+  'KivomistSetupProcessingScreen',
 );
-const CalibrationSuggestLanguageChangeScreen = lazy(() =>
-  import('./calibration/language/calibration-suggest-language-change-screen').then((module) => ({
-    default: module.CalibrationSuggestLanguageChangeScreen,
-  })),
+const KivomistSetupProfileRevealScreen = lazyScreen(
+  () => import('./kivomist-setup/kivomist-setup-profile-reveal-screen'),
+  'KivomistSetupProfileRevealScreen',
 );
-const CalibrationGuestProfileScreen = lazy(() =>
-  import('./calibration/guest/calibration-guest-profile-screen').then((module) => ({
-    default: module.CalibrationGuestProfileScreen,
-  })),
+const KivomistSetupNoProfileIntroScreen = lazyScreen(
+  () => import('./kivomist-setup/kivomist-setup-no-profile-intro-screen'),
+  'KivomistSetupNoProfileIntroScreen',
 );
-const CalibrationEUTermsScreen = lazy(() =>
-  import('./calibration/guest/calibration-eu-terms-screen').then((module) => ({
-    default: module.CalibrationEUTermsScreen,
-  })),
+const KivomistSetupNoProfileSongRevealScreen = lazyScreen(
+  () => import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen'),
+  'KivomistSetupNoProfileSongRevealScreen',
 );
-const KivomistSetupIntroScreen = lazy(() =>
-  import('./kivomist-setup/kivomist-setup-intro-screen').then((module) => ({
-    default: module.KivomistSetupIntroScreen,
-  })),
+const CalibrationKivomistInfoScreen = lazyScreen(
+  () => import('./calibration/kivomist-info/calibration-kivomist-info-screen'),
+  'CalibrationKivomistInfoScreen',
 );
-const KivomistSetupSelectProfileScreen = lazy(() =>
-  import('./kivomist-setup/kivomist-setup-select-profile-screen').then((module) => ({
-    default: module.KivomistSetupSelectProfileScreen,
-  })),
+const CalibrationBeginScreen = lazyScreen(
+  () => import('./calibration/start/calibration-begin-screen'),
+  'CalibrationBeginScreen',
 );
-const KivomistSetupProcessingScreen = lazy(() =>
-  import('./kivomist-setup/kivomist-setup-processing-screen').then((module) => ({
-    default: module.KivomistSetupProcessingScreen,
-  })),
+const CalibrationSelectProfileScreen = lazyScreen(
+  () => import('./calibration/start/calibration-select-profile-screen'),
+  'CalibrationSelectProfileScreen',
 );
-const KivomistSetupProfileRevealScreen = lazy(() =>
-  import('./kivomist-setup/kivomist-setup-profile-reveal-screen').then((module) => ({
-    default: module.KivomistSetupProfileRevealScreen,
-  })),
+const EnterProfileNameScreen = lazyScreen(
+  () => import('./calibration/start/enter-profile-name-screen'),
+  'EnterProfileNameScreen',
 );
-const KivomistSetupNoProfileIntroScreen = lazy(() =>
-  import('./kivomist-setup/kivomist-setup-no-profile-intro-screen').then((module) => ({
-    default: module.KivomistSetupNoProfileIntroScreen,
-  })),
+const CalibrationAreYouReadyScreen = lazyScreen(
+  () => import('./calibration/start/calibration-are-you-ready-screen'),
+  'CalibrationAreYouReadyScreen',
 );
-const KivomistSetupNoProfileSongRevealScreen = lazy(() =>
-  import('./kivomist-setup/kivomist-setup-no-profile-song-reveal-screen').then((module) => ({
-    default: module.KivomistSetupNoProfileSongRevealScreen,
-  })),
+const SettingsScreen = lazyScreen(() => import('./settings/menu/settings-screen'), 'SettingsScreen');
+const DeviceSettingsScreen = lazyScreen(
+  () => import('./settings/device/device-settings-screen'),
+  'DeviceSettingsScreen',
 );
-const CalibrationKivomistInfoScreen = lazy(() =>
-  import('./calibration/kivomist-info/calibration-kivomist-info-screen').then((module) => ({
-    default: module.CalibrationKivomistInfoScreen,
-  })),
+const HeadsetTouchButtonsScreen = lazyScreen(
+  () => import('./settings/touch-buttons/headset-touch-buttons-screen'),
+  'HeadsetTouchButtonsScreen',
 );
-const CalibrationBeginScreen = lazy(() =>
-  import('./calibration/start/calibration-begin-screen').then((module) => ({
-    default: module.CalibrationBeginScreen,
-  })),
+const LanguageSelectionScreen = lazyScreen(
+  () => import('./settings/language/language-selection-screen'),
+  'LanguageSelectionScreen',
 );
-const CalibrationSelectProfileScreen = lazy(() =>
-  import('./calibration/start/calibration-select-profile-screen').then((module) => ({
-    default: module.CalibrationSelectProfileScreen,
-  })),
-);
-const EnterProfileNameScreen = lazy(() =>
-  import('./calibration/start/enter-profile-name-screen').then((module) => ({
-    default: module.EnterProfileNameScreen,
-  })),
-);
-const CalibrationAreYouReadyScreen = lazy(() =>
-  import('./calibration/start/calibration-are-you-ready-screen').then((module) => ({
-    default: module.CalibrationAreYouReadyScreen,
-  })),
-);
-const SettingsScreen = lazy(() =>
-  import('./settings/menu/settings-screen').then((module) => ({ default: module.SettingsScreen })),
-);
-const DeviceSettingsScreen = lazy(() =>
-  import('./settings/device/device-settings-screen').then((module) => ({
-    default: module.DeviceSettingsScreen,
-  })),
-);
-const HeadsetTouchButtonsScreen = lazy(() =>
-  import('./settings/touch-buttons/headset-touch-buttons-screen').then((module) => ({
-    default: module.HeadsetTouchButtonsScreen,
-  })),
-);
-const LanguageSelectionScreen = lazy(() =>
-  import('./settings/language/language-selection-screen').then((module) => ({
-    default: module.LanguageSelectionScreen,
-  })),
-);
-const OnOffControlScreen = lazy(() =>
-  import('./settings/on-off/on-off-control-screen').then((module) => ({
-    default: module.OnOffControlScreen,
-  })),
+const OnOffControlScreen = lazyScreen(
+  () => import('./settings/on-off/on-off-control-screen'),
+  'OnOffControlScreen',
 );
 const tidalScreens = () => import('./promo/tidal-screen');
-const CalibrationTidalScreen = lazy(() =>
-  tidalScreens().then((module) => ({ default: module.CalibrationTidalScreen })),
-);
-const SettingsTidalScreen = lazy(() =>
-  tidalScreens().then((module) => ({ default: module.SettingsTidalScreen })),
-);
-const EditAccountScreen = lazy(() =>
-  import('./settings/edit-account/edit-account-screen').then((module) => ({
-    default: module.EditAccountScreen,
-  })),
+const CalibrationTidalScreen = lazyScreen(tidalScreens, 'CalibrationTidalScreen');
+const SettingsTidalScreen = lazyScreen(tidalScreens, 'SettingsTidalScreen');
+const EditAccountScreen = lazyScreen(
+  () => import('./settings/edit-account/edit-account-screen'),
+  'EditAccountScreen',
 );
 const aboutScreens = () => import('./settings/about/about-screen');
-const AboutScreen = lazy(() => aboutScreens().then((m) => ({ default: m.AboutScreen })));
-const LegalAndRegulatoryScreen = lazy(() =>
-  import('./settings/about/legal-and-regulatory-screen').then((m) => ({
-    default: m.LegalAndRegulatoryScreen,
-  })),
+const AboutScreen = lazyScreen(aboutScreens, 'AboutScreen');
+const LegalAndRegulatoryScreen = lazyScreen(
+  () => import('./settings/about/legal-and-regulatory-screen'),
+  'LegalAndRegulatoryScreen',
 );
-const ShareScreen = lazy(() =>
-  import('./share/share-screen').then((module) => ({ default: module.ShareScreen })),
-);
+const ShareScreen = lazyScreen(() => import('./share/share-screen'), 'ShareScreen');
 const onboardingScreens = () => import('./onboarding/onboarding-screens');
-const OnboardingWelcomeScreen = lazy(() =>
-  onboardingScreens().then((m) => ({ default: m.OnboardingWelcomeScreen })),
-);
-const OnboardingVideoStepScreen = lazy(() =>
-  onboardingScreens().then((m) => ({ default: m.OnboardingVideoStepScreen })),
-);
-const BTConnectViaScreen = lazy(() => onboardingScreens().then((m) => ({ default: m.BTConnectViaScreen })));
-const OnboardingFurtherHelpScreen = lazy(() =>
-  onboardingScreens().then((m) => ({ default: m.OnboardingFurtherHelpScreen })),
-);
-const BetaScreen = lazy(() =>
-  import('./settings/beta/beta-screen').then((module) => ({ default: module.BetaScreen })),
-);
+const OnboardingWelcomeScreen = lazyScreen(onboardingScreens, 'OnboardingWelcomeScreen');
+const OnboardingVideoStepScreen = lazyScreen(onboardingScreens, 'OnboardingVideoStepScreen');
+const BTConnectViaScreen = lazyScreen(onboardingScreens, 'BTConnectViaScreen');
+const OnboardingFurtherHelpScreen = lazyScreen(onboardingScreens, 'OnboardingFurtherHelpScreen');
+const BetaScreen = lazyScreen(() => import('./settings/beta/beta-screen'), 'BetaScreen');
 
 // The fit and seal screens of a calibration, one chunk per file.
 const fitScreens = () => import('./calibration/fit/fit-screens');
@@ -255,49 +209,26 @@ const fitErrorScreens = () => import('./calibration/fit/fit-error-screens');
 const sealScreens = () => import('./calibration/seal/seal-screens');
 const fitIssuesScreens = () => import('./calibration/seal/fit-issues-screens');
 const kivovaleErrorScreens = () => import('./calibration/seal/kivovale-error-screens');
-const KivoarcFitScreen = lazy(() => fitScreens().then((m) => ({ default: m.KivoarcFitScreen })));
-const KivorailFitScreen = lazy(() => fitScreens().then((m) => ({ default: m.KivorailFitScreen })));
-const KAKRCalibrationFitErrorScreen = lazy(() =>
-  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitErrorScreen })),
+const KivoarcFitScreen = lazyScreen(fitScreens, 'KivoarcFitScreen');
+const KivorailFitScreen = lazyScreen(fitScreens, 'KivorailFitScreen');
+const KAKRCalibrationFitErrorScreen = lazyScreen(fitErrorScreens, 'KAKRCalibrationFitErrorScreen');
+const KAKRCalibrationFitGuideScreen = lazyScreen(fitErrorScreens, 'KAKRCalibrationFitGuideScreen');
+const KAKRCalibrationFitGiveupScreen = lazyScreen(fitErrorScreens, 'KAKRCalibrationFitGiveupScreen');
+const KAKRCalibrationSweepErrorScreen = lazyScreen(fitErrorScreens, 'KAKRCalibrationSweepErrorScreen');
+const KRKVCalibrationV2PreSweepIntro = lazyScreen(sealScreens, 'KRKVCalibrationV2PreSweepIntro');
+const KivoValeTicksScreen = lazyScreen(sealScreens, 'KivoValeTicksScreen');
+const KRCalibrationV2FitIssuesDetectedScreen = lazyScreen(
+  fitIssuesScreens,
+  'KRCalibrationV2FitIssuesDetectedScreen',
 );
-const KAKRCalibrationFitGuideScreen = lazy(() =>
-  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGuideScreen })),
-);
-const KAKRCalibrationFitGiveupScreen = lazy(() =>
-  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationFitGiveupScreen })),
-);
-const KAKRCalibrationSweepErrorScreen = lazy(() =>
-  fitErrorScreens().then((m) => ({ default: m.KAKRCalibrationSweepErrorScreen })),
-);
-const KRKVCalibrationV2PreSweepIntro = lazy(() =>
-  sealScreens().then((m) => ({ default: m.KRKVCalibrationV2PreSweepIntro })),
-);
-const KivoValeTicksScreen = lazy(() => sealScreens().then((m) => ({ default: m.KivoValeTicksScreen })));
-const KRCalibrationV2FitIssuesDetectedScreen = lazy(() =>
-  fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2FitIssuesDetectedScreen })),
-);
-const KRCalibrationV2TicksIntroScreen = lazy(() =>
-  fitIssuesScreens().then((m) => ({ default: m.KRCalibrationV2TicksIntroScreen })),
-);
-const KRKVCalibrationV2TicksRunScreen = lazy(() =>
-  fitIssuesScreens().then((m) => ({ default: m.KRKVCalibrationV2TicksRunScreen })),
-);
-const KRKVCalibrationV2FitGuideScreen = lazy(() =>
-  kivovaleErrorScreens().then((m) => ({ default: m.KRKVCalibrationV2FitGuideScreen })),
-);
-const CalibrationV2WebViewScreen = lazy(() =>
-  kivovaleErrorScreens().then((m) => ({ default: m.CalibrationV2WebViewScreen })),
-);
-const KivoValeTicksErrorScreen = lazy(() =>
-  kivovaleErrorScreens().then((m) => ({ default: m.KivoValeTicksErrorScreen })),
-);
-const KivoValeSweepErrorScreen = lazy(() =>
-  kivovaleErrorScreens().then((m) => ({ default: m.KivoValeSweepErrorScreen })),
-);
-const OAEErrorScreen = lazy(() => kivovaleErrorScreens().then((m) => ({ default: m.OAEErrorScreen })));
-const RSSITestScreen = lazy(() =>
-  import('./developer/rssi-test/rssi-test-screen').then((m) => ({ default: m.RSSITestScreen })),
-);
+const KRCalibrationV2TicksIntroScreen = lazyScreen(fitIssuesScreens, 'KRCalibrationV2TicksIntroScreen');
+const KRKVCalibrationV2TicksRunScreen = lazyScreen(fitIssuesScreens, 'KRKVCalibrationV2TicksRunScreen');
+const KRKVCalibrationV2FitGuideScreen = lazyScreen(kivovaleErrorScreens, 'KRKVCalibrationV2FitGuideScreen');
+const CalibrationV2WebViewScreen = lazyScreen(kivovaleErrorScreens, 'CalibrationV2WebViewScreen');
+const KivoValeTicksErrorScreen = lazyScreen(kivovaleErrorScreens, 'KivoValeTicksErrorScreen');
+const KivoValeSweepErrorScreen = lazyScreen(kivovaleErrorScreens, 'KivoValeSweepErrorScreen');
+const OAEErrorScreen = lazyScreen(kivovaleErrorScreens, 'OAEErrorScreen');
+const RSSITestScreen = lazyScreen(() => import('./developer/rssi-test/rssi-test-screen'), 'RSSITestScreen');
 
 /** A row of a screen without arguments. */
 function screenRow(view: string, build: () => ReactNode): RouteRow {
