@@ -12,7 +12,7 @@ import {
   type BatteryDialogRequest,
   type HomeScreenActions,
 } from '../src/screens/home/home-screen-actions';
-import type { ProfileDialogActions } from '../src/screens/home/profile-dialog-actions';
+import type { ProfileDialogActions } from '../src/screens/home/dialogs/profile-dialog-actions';
 import { ByteLengthLimitingTextInputFormatter } from '../src/widgets/controls/byte-length-limiting-text-input-formatter';
 import { PROGRESS_DIALOG_ROUTE_NAME } from '../src/widgets/dialogs/progress-dialog';
 import { appCommand } from '../sim/headset/faults/fault-injector';

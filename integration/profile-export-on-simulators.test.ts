@@ -6,7 +6,7 @@ import { Tuple3x } from '../src/extensions/tuples';
 import type { DeviceManager } from '../src/logic/device-manager';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
-import { profileDialogActions } from '../src/screens/home/profile-dialog-actions';
+import { profileDialogActions } from '../src/screens/home/dialogs/profile-dialog-actions';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { settle } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';

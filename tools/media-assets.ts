@@ -3,7 +3,7 @@
 // guides of the pre-sweep intro, the neckband's social-mode video and the player's default track.
 import { DEFAULT_TRACK } from '../src/plugins/default-track';
 import { preSweepIntroMedia } from '../src/screens/calibration/seal/seal-texts';
-import { RECONNECT_VIDEO, RECONNECT_VIDEO_QUARN } from '../src/screens/home/widgets/reconnect-videos';
+import { RECONNECT_VIDEO, RECONNECT_VIDEO_QUARN } from '../src/screens/home/dialogs/reconnect-videos';
 import { settingsVideoPath } from '../src/screens/onboarding/onboarding-flow';
 import { OnboardingInfo } from '../src/types/cloud/onboarding-info';
 import { DEVICE_TYPES } from '../src/types/device/device-type';

@@ -4,7 +4,7 @@ import { str } from '../../localisation/str';
 import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { DialogColors, KivoConfirmationDialog } from '../../widgets/dialogs/dialog-helpers';
 import { pushDialog } from '../../widgets/dialogs/show-dialog';
-import { closeOnSettle } from './widgets/battery-dialog';
+import { closeOnSettle } from './dialogs/battery-dialog';
 
 export const ENABLE_GLOBAL_ANC_CONFIRM_ROUTE = 'alert:enable_global_anc_confirm';
 

@@ -19,22 +19,22 @@ import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
 import { unawaited } from '../../widgets/hooks/unawaited';
 import { closeSignal } from './close-signal';
 import { confirmGlobalANC } from './global-anc-confirmation';
-import { showBatteryDialog } from './widgets/battery-dialog';
-import { showHearingProfileInfoDialog } from './widgets/hearing-profile-info-dialog';
+import { showBatteryDialog } from './dialogs/battery-dialog';
+import { showHearingProfileInfoDialog } from './dialogs/hearing-profile-info-dialog';
 import {
   showKivorailSocialModeDialog,
   type KivorailSocialModeDevice,
-} from './widgets/kivorail-social-mode-dialog';
-import { showProfileDialog } from './widgets/profile-dialog';
-import { showReconnectBluetoothDialog } from './widgets/reconnect-bluetooth-dialog';
+} from './dialogs/kivorail-social-mode-dialog';
+import { showProfileDialog } from './dialogs/profile-dialog';
+import { showReconnectBluetoothDialog } from './dialogs/reconnect-bluetooth-dialog';
 import type { HomeScreenContentProps } from './home-screen-content';
-import type { SocialModeRequest } from './widgets/home-screen-connected-content';
+import type { SocialModeRequest } from './contents/home-screen-connected-content';
 import {
   profileDialogActions,
   type ProfileDialogActions,
   type ProfileDialogDevice,
   type ProfileDialogApp,
-} from './profile-dialog-actions';
+} from './dialogs/profile-dialog-actions';
 
 export const STORYBOARD_ROUTE = '/storyboard';
 export const NO_PROFILE_TO_SHARE_ROUTE = 'alert:error_no_profile_to_share';

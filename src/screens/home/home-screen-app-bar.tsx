@@ -9,7 +9,7 @@ import { DeviceType } from '../../types/device/device-type';
 import { useOwnedSubject } from '../../widgets/hooks/use-owned';
 import { useValueStream } from '../../widgets/hooks/use-value-stream';
 import { profileCellsEnabledBS } from './profile-cells-rule';
-import { AppBarButton, AppBarButtonBattery, AppBarIcon } from './widgets/app-bar-button';
+import { AppBarButton, AppBarButtonBattery, AppBarIcon } from './app-bar-button';
 import styles from './home-screen-app-bar.module.css';
 
 /** Cells that are always on or always off; never closed. */

@@ -27,11 +27,11 @@ import {
   HomeScreenConnectedContent,
   type ProfileNameText,
   type SocialModeRequest,
-} from './widgets/home-screen-connected-content';
-import { HomeScreenConnectingContent } from './widgets/home-screen-connecting-content';
-import { HomeScreenDisconnectedContent } from './widgets/home-screen-disconnected-content';
+} from './contents/home-screen-connected-content';
+import { HomeScreenConnectingContent } from './contents/home-screen-connecting-content';
+import { HomeScreenDisconnectedContent } from './contents/home-screen-disconnected-content';
 import { HomeScreenProEqContent } from './pro-eq/home-screen-pro-eq-content';
-import { HomeScreenWaitingForPeerContent } from './widgets/home-screen-waiting-for-peer-content';
+import { HomeScreenWaitingForPeerContent } from './contents/home-screen-waiting-for-peer-content';
 import styles from './home-screen-content.module.css';
 
 export interface HomeScreenContentProps {

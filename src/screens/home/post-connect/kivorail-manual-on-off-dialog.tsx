@@ -12,7 +12,7 @@ import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { closeSignal } from '../close-signal';
-import { closeOnSettle } from '../widgets/battery-dialog';
+import { closeOnSettle } from '../dialogs/battery-dialog';
 import { ManualModeDialog } from './manual-mode-dialog';
 
 export const KIVORAIL_MANUAL_ON_OFF_DIALOG_ROUTE = 'dialog:kivorail_manual_on_off';

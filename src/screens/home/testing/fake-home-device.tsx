@@ -13,7 +13,7 @@ import type { DeviceType } from '../../../types/device/device-type';
 import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import type { ProEq } from '../../../types/pro-eq/pro-eq';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
-import { closeOnSettle } from '../widgets/battery-dialog';
+import { closeOnSettle } from '../dialogs/battery-dialog';
 import type { HomeActionsApp, HomeActionsDevice, HomeActionsEnv, HomeDialogs } from '../home-screen-actions';
 
 function supportedBy(type: DeviceType | null, firmware: number | null, feature: Feature): boolean {

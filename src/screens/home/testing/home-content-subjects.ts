@@ -10,7 +10,7 @@ import type { DeviceType } from '../../../types/device/device-type';
 import type { ProEq } from '../../../types/pro-eq/pro-eq';
 import type { VisualisationData } from '../../../types/hearing-profile/visualisation-data';
 import type { HomeScreenContentProps } from '../home-screen-content';
-import type { ProfileNameText } from '../widgets/home-screen-connected-content';
+import type { ProfileNameText } from '../contents/home-screen-connected-content';
 
 export function homeContentSubjects() {
   const subjects = {

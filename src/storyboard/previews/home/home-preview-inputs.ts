@@ -6,7 +6,7 @@ import { Tuple3x } from '../../../extensions/tuples';
 import { str } from '../../../localisation/str';
 import { ValueSubject } from '../../../misc/value-subject';
 import type { HomeScreenContentProps } from '../../../screens/home/home-screen-content';
-import type { ProfileNameText } from '../../../screens/home/widgets/home-screen-connected-content';
+import type { ProfileNameText } from '../../../screens/home/contents/home-screen-connected-content';
 import { BluetoothStateConnected, type BluetoothState } from '../../../types/device/bluetooth-state';
 import type { BatteryLevel } from '../../../types/device/battery-level';
 import { DeviceInfo } from '../../../types/device/device-info';

@@ -6,7 +6,7 @@ import type { Tuple3x } from '../../../extensions/tuples';
 import { Rx2 } from '../../../misc/rx2';
 import type { ValueSubject } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import type { ProfileDialogActions } from '../../../screens/home/profile-dialog-actions';
+import type { ProfileDialogActions } from '../../../screens/home/dialogs/profile-dialog-actions';
 import { DeviceType } from '../../../types/device/device-type';
 import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import type { PreviewMessage } from '../preview-message';

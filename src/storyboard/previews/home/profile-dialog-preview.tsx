@@ -6,7 +6,7 @@ import { useNavigator } from '../../../routing/navigator-context';
 import {
   ProfileDialogRouter,
   type ProfileDialogOverrides,
-} from '../../../screens/home/widgets/profile-dialog';
+} from '../../../screens/home/dialogs/profile-dialog';
 import { DeviceType } from '../../../types/device/device-type';
 import { useClosePreview, usePreviewMessage } from '../preview-message';
 import { profileDialogPreviewActions } from './profile-dialog-preview-actions';

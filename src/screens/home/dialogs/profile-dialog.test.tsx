@@ -8,7 +8,7 @@ import { ValueSubject } from '../../../misc/value-subject';
 import type { DeviceType } from '../../../types/device/device-type';
 import { ProfileImagesContext, type ProfileImages } from '../../../widgets/hearing-profile/profile-images';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
-import type { ProfileDialogActions } from '../profile-dialog-actions';
+import type { ProfileDialogActions } from './profile-dialog-actions';
 import { isListedSlot, showProfileDialog, type ProfileDialogOverrides } from './profile-dialog';
 
 const TEXTS = {

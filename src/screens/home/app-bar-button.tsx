@@ -2,14 +2,14 @@
 // drawn at 0.3 and deaf to taps while disabled. The battery cell shows one icon for both sides, or
 // one per side when they differ by more than 20 after rounding.
 import type { ReactNode } from 'react';
-import { isRTL } from '../../../localisation/text-direction';
-import { str, strF } from '../../../localisation/str';
-import type { ValueStream } from '../../../misc/value-subject';
-import { useAppConfig } from '../../../misc/app-config';
-import type { BatteryLevel } from '../../../types/device/battery-level';
-import { AutoSizeText } from '../../../widgets/text/auto-size-text';
-import { useLongPress } from '../../../widgets/hooks/use-long-press';
-import { useValueStream } from '../../../widgets/hooks/use-value-stream';
+import { isRTL } from '../../localisation/text-direction';
+import { str, strF } from '../../localisation/str';
+import type { ValueStream } from '../../misc/value-subject';
+import { useAppConfig } from '../../misc/app-config';
+import type { BatteryLevel } from '../../types/device/battery-level';
+import { AutoSizeText } from '../../widgets/text/auto-size-text';
+import { useLongPress } from '../../widgets/hooks/use-long-press';
+import { useValueStream } from '../../widgets/hooks/use-value-stream';
 import {
   appBarPercentageText,
   batteryStepIcon,

@@ -16,7 +16,7 @@ import {
   dialogPercentageText,
   nearestBatteryStep,
   unknownBatteryIcon,
-} from './battery-display';
+} from '../battery-display';
 import styles from './battery-dialog.module.css';
 
 export const BATTERY_DIALOG_ROUTE = 'dialog:battery';

@@ -24,7 +24,7 @@ import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useByteLengthLimitedInput } from '../../../widgets/hooks/use-byte-length-limited-input';
 import { useValueStream } from '../../../widgets/hooks/use-value-stream';
-import type { ProfileDialogActions } from '../profile-dialog-actions';
+import type { ProfileDialogActions } from './profile-dialog-actions';
 import { closeOnSettle } from './battery-dialog';
 import styles from './profile-dialog.module.css';
 

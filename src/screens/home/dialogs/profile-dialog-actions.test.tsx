@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { facesOf } from '../../logic/device-faces/testing/faces-of';
+import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Tuple3x } from '../../extensions/tuples';
-import { KivoLocalizations } from '../../localisation/kivo-localizations';
-import type { DeviceType } from '../../types/device/device-type';
-import { inAct, renderNavigator } from '../../widgets/testing/navigator-harness';
+import { Tuple3x } from '../../../extensions/tuples';
+import { KivoLocalizations } from '../../../localisation/kivo-localizations';
+import type { DeviceType } from '../../../types/device/device-type';
+import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import { profileDialogActions } from './profile-dialog-actions';
-import { fakeHomeApp, fakeHomeDevice, type FakeHomeDevice } from './testing/fake-home-device';
+import { fakeHomeApp, fakeHomeDevice, type FakeHomeDevice } from '../testing/fake-home-device';
 
 const TEXTS = {
   close: 'Close',

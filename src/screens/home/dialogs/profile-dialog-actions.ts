@@ -1,22 +1,22 @@
 // What the profile dialog's controls do on the home screen: select, rename, delete, export and add.
 // The dialog itself does no device or cloud work; these callbacks do, each behind the progress
 // dialog where it talks to the headset, and each shows its own outcome.
-import type { DeviceFacesPick } from '../../logic/device-faces';
-import { userErrorText } from '../../logic/user-error-text';
+import type { DeviceFacesPick } from '../../../logic/device-faces';
+import { userErrorText } from '../../../logic/user-error-text';
 import { Subject } from 'rxjs';
-import type { Tuple3x } from '../../extensions/tuples';
-import { str, strF } from '../../localisation/str';
-import type { ValueStream } from '../../misc/value-subject';
-import type { KivoNavigator } from '../../routing/kivo-navigator';
-import { DeviceType } from '../../types/device/device-type';
-import { showErrorDialog, showInfoDialog } from '../../widgets/dialogs/dialog-helpers';
-import { showProgressAround } from '../../widgets/dialogs/progress-dialog';
+import type { Tuple3x } from '../../../extensions/tuples';
+import { str, strF } from '../../../localisation/str';
+import type { ValueStream } from '../../../misc/value-subject';
+import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { DeviceType } from '../../../types/device/device-type';
+import { showErrorDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
+import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import {
   exportProfileForKivomist,
   exportableProfileId,
   type ExportApp,
-} from '../../widgets/hearing-profile/export-for-kivomist/export-profile-for-kivomist';
-import { reportFailure, unawaited } from '../../widgets/hooks/unawaited';
+} from '../../../widgets/hearing-profile/export-for-kivomist/export-profile-for-kivomist';
+import { reportFailure, unawaited } from '../../../widgets/hooks/unawaited';
 
 export const RENAME_SUCCESS_ROUTE = 'alert:rename_profile_success';
 export const RENAME_FAILURE_ROUTE = 'alert:error_renaming_profile';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BatteryLevel } from '../../../types/device/battery-level';
+import { BatteryLevel } from '../../types/device/battery-level';
 import { appBarPercentageText, dialogPercentageText, nearestBatteryStep } from './battery-display';
 
 const level = (left: number, right: number) => new BatteryLevel(left, right, 0, 0);
