@@ -39,12 +39,16 @@ export function KivomistSetupSelectProfileScreen() {
       linkSuccessRoute: SETUP_LINK_SUCCESS_ROUTE,
       linkFailureRoute: SETUP_LINK_FAILURE_ROUTE,
     });
-    // The scanner hands on the first code it reads and then stops, so a code is linked once.
+    // One link at a time, and none after a success: a code read again is not linked twice.
+    let linking = false;
     const onQRCode = (profileId: string): void => {
+      if (linking) return;
+      linking = true;
       unawaited(
         link(profileId).then((linked) => {
-          // After a failure the dialog stays.
+          // After a failure the dialog stays for another scan.
           if (linked) navigator.close(entry);
+          else linking = false;
         }),
         'Failed to link profile',
       );
