@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import * as routes from '../src/routing/route-names';
-import { everyFinding } from './axe-findings';
+import { animationsSettled, everyFinding } from './axe-findings';
 import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
 
@@ -89,7 +89,7 @@ for (const { locale, code, title, oneLicence } of LOCALES) {
       expect(
         await licences.getByRole('list').getByRole('listitem').getByRole('button').count(),
       ).toBeGreaterThan(1);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       expect(await everyFinding(page, { include: `section[aria-label="${title}"]` })).toEqual([]);
     });
   });
