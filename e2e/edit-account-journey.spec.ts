@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeAccount } from './account-steps';
 import { DEV_SERVER_URL } from './dev-server';
+import { liveLayer } from './layers';
 import { logInOnce } from './log-in';
 import { menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 
@@ -49,7 +50,7 @@ test('edit the name and a push category, save, and find them kept after a reload
   await tips.click();
   await expect(tips).toBeChecked();
   await page1.getByRole('button', { name: 'Save' }).click();
-  const saved = page.locator('[data-route="alert:update_user_success"]');
+  const saved = liveLayer(page, 'alert:update_user_success');
   await expect(saved).toBeVisible({ timeout: 20_000 });
   await saved.getByRole('button', { name: 'Close' }).click();
 
@@ -141,14 +142,14 @@ for (const allowed of [true, false]) {
     await master.click();
     await expect(master).not.toBeChecked();
     await account(page).getByRole('button', { name: 'Save' }).click();
-    const saved = page.locator('[data-route="alert:update_user_success"]');
+    const saved = liveLayer(page, 'alert:update_user_success');
     await expect(saved).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => savedPushSwitch(page, email)).toBe(false);
     await saved.getByRole('button', { name: 'Close' }).click();
     await master.click();
     await expect(master).toBeChecked();
     await account(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('[data-route="alert:update_user_success"]')).toBeVisible({ timeout: 20_000 });
+    await expect(liveLayer(page, 'alert:update_user_success')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => savedPushSwitch(page, email)).toBe(true);
     expect(errors).toEqual([]);
   });

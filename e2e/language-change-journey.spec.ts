@@ -10,8 +10,8 @@ import { expectHomeConnected } from './home-steps';
 import { logInOnce } from './log-in';
 import { fastLink } from './upgrade-steps';
 import { deviceSettingsPage, menuPage, openMenu, seriousViolationsOf } from './settings-steps';
+import { liveLayer } from './layers';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 const ownSerial = (base: number) => base + 700_000 + test.info().workerIndex * 10_000 + (Date.now() % 10_000);
 const voiceLanguage = (page: Page) =>
   page.evaluate(() => (window.__kivoSim!.state as unknown as { voiceLanguage: string }).voiceLanguage);
@@ -26,7 +26,7 @@ async function openLanguageList(page: Page, query: string) {
   await menuPage(page).getByRole('button', { name: 'Device settings' }).click();
   await expect(languageRow(page)).toHaveText(/English$/);
   await languageRow(page).click();
-  return route(page, '/change_language');
+  return liveLayer(page, '/change_language');
 }
 
 async function changeToFrench(page: Page, query: string): Promise<void> {
@@ -45,7 +45,7 @@ async function changeToFrench(page: Page, query: string): Promise<void> {
     .filter({ hasText: 'Change the voice prompt language to French?' })
     .getByRole('button', { name: 'Yes' })
     .click();
-  await expect(route(page, '/upgrade')).toHaveCount(1);
+  await expect(liveLayer(page, '/upgrade')).toHaveCount(1);
 
   const success = page
     .getByRole('alertdialog')
@@ -110,7 +110,7 @@ test('earbuds offered no image of the chosen language fail at once, back on the 
   await expect(page.getByText(/\(\d\/5\)/)).toHaveCount(0);
   await failure.getByRole('button', { name: 'Close' }).click();
   await expect(list.getByRole('heading', { name: 'Voice prompt language' })).toBeVisible();
-  await expect(route(page, '/upgrade')).toHaveCount(0);
+  await expect(liveLayer(page, '/upgrade')).toHaveCount(0);
   expect(images).toEqual([]);
   expect(await voiceLanguage(page)).toBe('en');
 });

@@ -6,8 +6,7 @@ import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
 import { deviceSettingsPage, menuPage, openMenu, seriousViolationsOf } from './settings-steps';
 import { openRoute, topRoute } from './setup-steps';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
+import { liveLayer } from './layers';
 
 const manualOnOff = (page: Page) =>
   page.evaluate(
@@ -52,7 +51,7 @@ test("the neckband's on/off control from the device settings", async ({ page }) 
   await expect(row).toContainText('Automatic on/off');
   await row.click();
 
-  const control = route(page, '/menu/device_settings/on_off_control');
+  const control = liveLayer(page, '/menu/device_settings/on_off_control');
   await expect(control.getByRole('heading', { name: 'On/off control' })).toBeVisible();
   const manual = control.getByRole('button', { name: /^Manual on\/off,/ });
   const automatic = control.getByRole('button', { name: /^Automatic on\/off,/ });
@@ -62,12 +61,14 @@ test("the neckband's on/off control from the device settings", async ({ page }) 
 
   // Cancelled, nothing changes; confirmed, the neckband holds manual control and the mark moves.
   await manual.click();
-  const dialog = route(page, 'dialog:on_off_control/confirm_manual');
+  const dialog = liveLayer(page, 'dialog:on_off_control/confirm_manual');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await manualOnOff(page)).toBe(false);
   await manual.click();
-  await route(page, 'dialog:on_off_control/confirm_manual').getByRole('button', { name: 'Confirm' }).click();
+  await liveLayer(page, 'dialog:on_off_control/confirm_manual')
+    .getByRole('button', { name: 'Confirm' })
+    .click();
   await expect.poll(() => manualOnOff(page)).toBe(true);
   await expect(manual).toHaveAttribute('aria-pressed', 'true');
   await expect(automatic).toHaveAttribute('aria-pressed', 'false');
@@ -78,7 +79,7 @@ test("the neckband's on/off control from the device settings", async ({ page }) 
 
   // The set-up form of the same control recommends manual control and marks nothing.
   await openRoute(page, '/calibration/kivorail_on_off');
-  const setUp = route(page, '/calibration/kivorail_on_off');
+  const setUp = liveLayer(page, '/calibration/kivorail_on_off');
   await expect(setUp.getByRole('button', { name: /^Manual on\/off,.*Recommended$/ })).toHaveAttribute(
     'aria-pressed',
     'false',
@@ -94,7 +95,7 @@ test('the voucher claimed from the menu, then refused the second time', async ({
   const email = await ownAccount(page, 'voucher-menu');
   await openMenu(page, 'headset=kivovale');
   await menuPage(page).getByRole('button', { name: 'Offers and promotions' }).click();
-  const promo = route(page, '/menu/tidal');
+  const promo = liveLayer(page, '/menu/tidal');
   // From the menu, the true-wireless model is offered HiFi Plus; there is no skip.
   await expect(promo.getByRole('heading', { name: 'TIDAL HiFi Plus on us' })).toBeVisible();
   await expect(promo.getByRole('button', { name: 'Skip' })).toHaveCount(0);
@@ -123,7 +124,7 @@ test('the voucher step of the set-up, claimed, goes on to the end of the set-up'
   const email = await ownAccount(page, 'voucher-setup');
   await openMenu(page, 'headset=kivoarc');
   await openRoute(page, '/calibration/tidal');
-  const promo = route(page, '/calibration/tidal');
+  const promo = liveLayer(page, '/calibration/tidal');
   // In the set-up, the over-ear model is offered HiFi Plus.
   await expect(promo.getByRole('heading', { name: 'TIDAL HiFi Plus on us' })).toBeVisible();
   await expect(promo.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -132,7 +133,7 @@ test('the voucher step of the set-up, claimed, goes on to the end of the set-up'
   await promo.getByRole('button', { name: 'Claim your offer' }).click();
   const success = page.getByRole('alertdialog', { name: 'Offer claimed' });
   await success.getByRole('button', { name: 'Close' }).click();
-  await expect(route(page, '/calibration/finish')).toHaveCount(1);
+  await expect(liveLayer(page, '/calibration/finish')).toHaveCount(1);
   expect(await claims(page, email)).toEqual([200]);
   expect(errors).toEqual([]);
 });

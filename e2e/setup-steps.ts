@@ -2,6 +2,7 @@
 // writes is read back from the headset simulator, and the step's way on is taken, until the flow is
 // back on "/home".
 import { expect, type Page } from '@playwright/test';
+import { liveLayer } from './layers';
 
 export interface SimSlot {
   immersionLevel: number;
@@ -35,8 +36,8 @@ export const topRoute = (page: Page) =>
     return layers.at(-1)?.getAttribute('data-route') ?? null;
   });
 
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
-const button = (page: Page, route: string, name: RegExp) => layer(page, route).getByRole('button', { name });
+const button = (page: Page, route: string, name: RegExp) =>
+  liveLayer(page, route).getByRole('button', { name });
 const CONTINUE = /^continue$/i;
 
 export interface SetUpWalk {
@@ -55,7 +56,7 @@ export async function walkSetUp(page: Page, family: string, setTouchButtons: boo
     const route = (await topRoute(page))!;
     routes.push(route);
     if (route === '/home') return { routes, slot: await slot() };
-    const here = layer(page, route);
+    const here = liveLayer(page, route);
     switch (route) {
       case '/calibration/reveal': {
         // The toggle comes 11 s after the profile; neutral, then personalised again, on the headset.

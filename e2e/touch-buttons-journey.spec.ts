@@ -4,9 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInOnce } from './log-in';
 import { deviceSettingsPage, menuPage, openMenu, seriousViolationsOf } from './settings-steps';
+import { liveLayer } from './layers';
 
 const PAGE = '/menu/device_settings/button_config';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 
 /** The current slot's assignment (function numbers in wire order) and dial functions. */
 const heldButtons = (page: Page) =>
@@ -24,7 +24,7 @@ async function openTouchButtons(page: Page, family: string): Promise<void> {
   await openMenu(page, `headset=${family}`);
   await menuPage(page).getByRole('button', { name: 'Device settings' }).click();
   await deviceSettingsPage(page).getByRole('button', { name: 'Touch buttons' }).click();
-  await expect(route(page, PAGE).getByRole('heading', { name: 'Touch buttons' })).toBeVisible();
+  await expect(liveLayer(page, PAGE).getByRole('heading', { name: 'Touch buttons' })).toBeVisible();
 }
 
 test('a touch gesture of the earbuds changed from the settings, then the defaults restored', async ({
@@ -38,9 +38,9 @@ test('a touch gesture of the earbuds changed from the settings, then the default
   const before = await heldButtons(page);
 
   // The left double tap (wire position 2) to volume up; nothing else changes.
-  const left = route(page, PAGE).getByRole('region', { name: 'Left' });
+  const left = liveLayer(page, PAGE).getByRole('region', { name: 'Left' });
   await left.getByRole('button', { name: /^Double tap,/ }).click();
-  const picker = route(page, 'dialog:touch_button/left/double');
+  const picker = liveLayer(page, 'dialog:touch_button/left/double');
   await picker.getByRole('button', { name: 'Volume up' }).click();
   await expect(picker).toHaveCount(0);
   const volumeUp = 12;
@@ -48,8 +48,8 @@ test('a touch gesture of the earbuds changed from the settings, then the default
   expect((await heldButtons(page)).buttons).toEqual(before.buttons.map((fn, i) => (i === 2 ? volumeUp : fn)));
   await expect(left.getByRole('button', { name: 'Double tap, Volume up' })).toBeVisible();
 
-  await route(page, PAGE).getByRole('button', { name: 'Restore defaults' }).click();
-  await route(page, 'alert:restore_defaults_confirm').getByRole('button', { name: 'Yes' }).click();
+  await liveLayer(page, PAGE).getByRole('button', { name: 'Restore defaults' }).click();
+  await liveLayer(page, 'alert:restore_defaults_confirm').getByRole('button', { name: 'Yes' }).click();
   await expect.poll(async () => (await heldButtons(page)).buttons[2]).not.toBe(volumeUp);
   await expect(left.getByRole('button', { name: 'Double tap, Volume up' })).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -65,21 +65,21 @@ test("the neckband's left dial changed from the settings keeps the right one", a
   // Dial functions: none, immersion, social mode, volume.
   const [name, position] = before.dial[0] === 1 ? ['Volume', 3] : ['Immersion', 1];
 
-  await route(page, PAGE)
+  await liveLayer(page, PAGE)
     .getByRole('region', { name: 'Left' })
     .getByRole('button', { name: /^Dial,/ })
     .click();
-  await route(page, 'dialog:dial/left').getByRole('button', { name }).click();
+  await liveLayer(page, 'dialog:dial/left').getByRole('button', { name }).click();
   await expect.poll(async () => (await heldButtons(page)).dial).toEqual([position, before.dial[1]]);
   await expect(
-    route(page, PAGE)
+    liveLayer(page, PAGE)
       .getByRole('region', { name: 'Left' })
       .getByRole('button', { name: `Dial, ${name}` }),
   ).toBeVisible();
 
   // The link drops: the page leaves for the menu.
   await page.getByRole('button', { name: 'Drop link' }).click();
-  await expect(route(page, PAGE)).toHaveCount(0, { timeout: 20_000 });
+  await expect(liveLayer(page, PAGE)).toHaveCount(0, { timeout: 20_000 });
   await expect(menuPage(page)).toHaveCount(1);
   expect(errors).toEqual([]);
 });
