@@ -96,7 +96,7 @@ function layerPatterns(
     // Views see the device side through its faces (src/logic/device-faces), never as the whole device
     // manager or the device bridge; type imports, import() and import('…') types count too.
     patterns.push({
-      regex: '(?:^|/)(?:logic/device-manager|plugins/device/bluetooth-plugin)$',
+      regex: '(?:^|/)(?:logic/device/device-manager|plugins/device/bluetooth-plugin)$',
       caseSensitive: true,
       message:
         'Views type the device side by its faces (logic/device-faces) and read them with useDeviceFaces().',

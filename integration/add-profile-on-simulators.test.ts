@@ -8,7 +8,7 @@ import { TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { CalibrationManager } from '../src/logic/calibration-manager';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator, withName } from '../src/routing/kivo-navigator';
 import { HOME_ROUTE } from '../src/routing/route-names';

@@ -2,8 +2,8 @@
 // calibration registration and sweep, tests answered on the response pad, an abort and the test after
 // it, and single tones with the service's offset.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
-import { SWEEP_ENDPOINT } from '../src/logic/sweep-measurement';
+import type { DeviceManager } from '../src/logic/device/device-manager';
+import { SWEEP_ENDPOINT } from '../src/logic/device/sweep-measurement';
 import { NO_SESSION_TEXT, playAudiometerTone, type TestTone } from '../src/logic/audiometer-tone-player';
 import {
   AUDIOMETER_ERROR_ALERT,

@@ -12,7 +12,7 @@ import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { DEFAULT_EMISSIONS } from '../sim/headset/state/measurement-plan';
 import { CancelRequestedException } from '../src/bluetooth/exceptions/command-exceptions';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { DeviceLanguage } from '../src/types/settings/device-language';
 import { settle, settleFailure } from './app-on-simulator';
 import { DeviceManagerHarness } from './device-manager-harness';

@@ -10,7 +10,7 @@ import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { profileFromOaeLevels, type FitKind } from '../sim/shared/calibration-wire';
 import { CalibrationManager } from '../src/logic/calibration-manager';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { CrashReporting } from '../src/platform/crash-reporter/crash-reporting';
 import { RecordingCrashReporter } from '../src/platform/crash-reporter/recording-crash-reporter';
 import { KivoPageRoute } from '../src/routing/app-route';

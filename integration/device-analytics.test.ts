@@ -3,7 +3,7 @@
 // and no more once the manager has gone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hexNoSpaces } from '../src/extensions/hex';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import type { HeadsetState } from '../sim/headset/state/headset-state';

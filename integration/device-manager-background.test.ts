@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';
 import type { HeadsetFamily } from '../sim/headset/model/headset-family';
 import { LOG, type LogEvent } from '../src/debug/log';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { VisualisationData } from '../src/types/hearing-profile/visualisation-data';
 import { settle, settleFailure } from './app-on-simulator';
 import { DeviceManagerHarness, type HarnessOptions } from './device-manager-harness';

@@ -20,7 +20,7 @@ import {
 } from '../src/bluetooth/exceptions/firmware-and-offline-exceptions';
 import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
 import { BluetoothStateWaitingForPeer } from '../src/types/device/bluetooth-state';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { DeviceManagerHarness } from './device-manager-harness';
 
 const DAY_MS = 86_400_000;

@@ -3,8 +3,8 @@
 // forgetting paired phones, discoverable mode and the service's test profile.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetProfileNameCommand } from '../src/bluetooth/commands/profile-commands';
-import { DevicePreconditionError } from '../src/logic/device-precondition-error';
-import type { DeviceManager } from '../src/logic/device-manager';
+import { DevicePreconditionError } from '../src/logic/device/device-precondition-error';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/headset-family';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import type { HeadsetState } from '../sim/headset/state/headset-state';

@@ -3,7 +3,7 @@
 // gates refuse, and the dialogs and routes the navigator is left with.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoDialogRoute, KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator, type RouteEntry } from '../src/routing/kivo-navigator';
 import {

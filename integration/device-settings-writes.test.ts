@@ -4,8 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeripheralDisconnectedException } from '../src/bluetooth/exceptions/command-exceptions';
 import { LOG, type LogEvent } from '../src/debug/log';
-import type { DeviceManager, DeviceManagerOptions } from '../src/logic/device-manager';
-import { DevicePreconditionError } from '../src/logic/device-precondition-error';
+import type { DeviceManager, DeviceManagerOptions } from '../src/logic/device/device-manager';
+import { DevicePreconditionError } from '../src/logic/device/device-precondition-error';
 import { ButtonConfiguration } from '../src/types/buttons/button-configuration';
 import { ButtonFunctionHelper } from '../src/types/buttons/button-function-helper';
 import { ProEq } from '../src/types/pro-eq/pro-eq';

@@ -9,7 +9,7 @@ import { HEADSET_FAMILIES, type HeadsetFamily } from '../sim/headset/model/heads
 import { readyScenario, type ScenarioOverrides } from '../sim/headset/scenario/headset-scenario';
 import type { HeadsetState } from '../sim/headset/state/headset-state';
 import { withEqRecordWord } from '../sim/headset/wire/pro-eq-record';
-import type { DeviceManagerOptions } from '../src/logic/device-manager';
+import type { DeviceManagerOptions } from '../src/logic/device/device-manager';
 import { homeScreenStreams } from '../src/screens/home/home-screen';
 import { DeviceManagerHarness } from './device-manager-harness';
 

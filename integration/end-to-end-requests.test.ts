@@ -20,8 +20,8 @@ import {
 } from '../src/bluetooth/exceptions/command-exceptions';
 import { HttpTimeoutException } from '../src/platform/http-client';
 import { APIRequestException } from '../src/logic/api/exceptions/api-request-exception';
-import { DeviceManagerDisposedError } from '../src/logic/device-manager-disposed-error';
-import type { DeviceManager } from '../src/logic/device-manager';
+import { DeviceManagerDisposedError } from '../src/logic/device/device-manager-disposed-error';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { EndToEndRequestCancelledException } from '../src/logic/end-to-end/end-to-end-request-cancelled-exception';
 import { Duration } from '../src/extensions/duration';
 import { DeviceManagerHarness } from './device-manager-harness';

@@ -2,7 +2,7 @@
 // tap really writes into the headset, what the headset or the service refuses, and the dialogs and
 // routes the navigator is left with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
 import { ENABLE_GLOBAL_ANC_CONFIRM_ROUTE } from '../src/screens/home/global-anc-confirmation';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoNavigator, type RouteEntry } from '../src/routing/kivo-navigator';
 import { KivoPageRoute } from '../src/routing/app-route';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { HomeScreenState, CONNECTION_FAILED_DIALOG_ROUTE } from '../src/screens/home/home-screen-state';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { DeviceManagerHarness } from './device-manager-harness';

@@ -3,7 +3,7 @@
 // records and the session's user after it, and the dialogs the navigator is left with.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoDialogRoute, KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
 import { claimTidalVoucher, TidalRoutes } from '../src/screens/promo/tidal-claim';

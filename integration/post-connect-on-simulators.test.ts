@@ -2,7 +2,7 @@
 // cloud: what the service announces on connecting decides the offers, each is made once per
 // connection, the next connection offers again, and a shown pop-up is reported to the service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator, type RouteEntry } from '../src/routing/kivo-navigator';
 import {

@@ -3,7 +3,7 @@
 // dialog, with the result dialog on the navigator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tuple3x } from '../src/extensions/tuples';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
 import { profileDialogActions } from '../src/screens/home/dialogs/profile-dialog-actions';

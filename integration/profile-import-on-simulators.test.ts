@@ -3,7 +3,7 @@
 // dialog on the navigator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG } from '../src/debug/log';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
 import { importProfileActions } from '../src/screens/home/profile-import/import-profile-actions';

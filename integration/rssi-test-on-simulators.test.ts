@@ -1,7 +1,7 @@
 // The in-case detection test's course with the real managers against both simulators: the small
 // earbuds worn and in their closed case, a link lost while sampling, and the screen left mid-test.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import {
   IN_CASE_QUESTION,
   IN_EAR_QUESTION,

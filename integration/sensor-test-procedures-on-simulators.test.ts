@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeripheralDisconnectedException } from '../src/bluetooth/exceptions/command-exceptions';
 import { LOG, type LogEvent } from '../src/debug/log';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import {
   cancelPrompts,
   getEUAttenuation,

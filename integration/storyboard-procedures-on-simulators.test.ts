@@ -9,7 +9,7 @@ import { DEFAULT_HEADSET_TIMINGS } from '../sim/headset/link/headset-timings';
 import { TYPICAL_PHONE_LINK } from '../sim/headset/link/link-timing';
 import { readyScenario } from '../sim/headset/scenario/headset-scenario';
 import { PROFILE_POINTS } from '../sim/shared/calibration-wire';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { BLUETOOTH_TESTING_ROWS } from '../src/storyboard/tools/procedures/bluetooth-procedures';
 import {
   CALIBRATION_SEQUENCE_ROWS,

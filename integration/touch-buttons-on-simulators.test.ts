@@ -3,7 +3,7 @@
 // refused write leaves shown, and the page leaving with its open picker when the headset goes.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { KivoDialogRoute, KivoPageRoute } from '../src/routing/app-route';
 import { KivoNavigator } from '../src/routing/kivo-navigator';
 import { LeaveOnDisconnect } from '../src/screens/settings/device/leave-on-disconnect';

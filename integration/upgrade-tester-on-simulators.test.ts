@@ -16,7 +16,7 @@ import { FakeWakeLock } from '../src/platform/wake-lock/testing/fake-wake-lock';
 import { RWCPPlugin } from '../src/plugins/rwcp-plugin';
 import { TWSUpgradeTester } from '../src/storyboard/tools/upgrade-tester/tws-upgrade-tester';
 import { LOG, type LogEvent } from '../src/debug/log';
-import type { DeviceManager } from '../src/logic/device-manager';
+import type { DeviceManager } from '../src/logic/device/device-manager';
 import { NoDeviceSessionError } from '../src/storyboard/tools/upgrade-tester/tws-upgrade-tester';
 import { type ValueStream, ValueSubject } from '../src/misc/value-subject';
 import { DeviceLanguage } from '../src/types/settings/device-language';

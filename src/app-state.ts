@@ -8,7 +8,7 @@ import { appEnvironment } from './logic/api/kivo-api-environment';
 import { APIAuthService } from './logic/api/api-auth-service';
 import { AppManager } from './logic/app-manager';
 import { DemoSongManager } from './logic/demo-song-manager';
-import { DeviceManager } from './logic/device-manager';
+import { DeviceManager } from './logic/device/device-manager';
 import { installFirebaseServices } from './logic/firebase/install-firebase-services';
 import { KivoFCM } from './logic/firebase/kivo-fcm';
 import { KivoFRC } from './logic/firebase/kivo-frc';

@@ -13,7 +13,7 @@ import type { DeviceSettings } from '../../types/cloud/device-settings';
 import type { Feature } from '../../types/device/device-capabilities';
 import type { DeviceType } from '../../types/device/device-type';
 import type { MsgPackInput } from '../api/msgpack-codec';
-import type { LocalisedText } from '../device-state-streams';
+import type { LocalisedText } from '../device/device-state-streams';
 
 export interface DeviceConnectionFace {
   /** The app-side connection state; a new listener gets the present state first. */

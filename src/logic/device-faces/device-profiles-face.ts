@@ -4,7 +4,7 @@ import type { Tuple3x } from '../../extensions/tuples';
 import type { ValueStream } from '../../misc/value-subject';
 import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
 import type { ImportableProfile } from '../api/types/importable-profile';
-import type { LocalisedText } from '../device-state-streams';
+import type { LocalisedText } from '../device/device-state-streams';
 
 export interface DeviceProfilesFace {
   readonly currentProfileIDVS: ValueStream<number | null>;

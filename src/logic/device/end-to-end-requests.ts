@@ -4,7 +4,7 @@
 import { LOG } from '../../debug/log';
 import { Duration } from '../../extensions/duration';
 import type { DeviceRequestsFace } from '../device-faces';
-import { DeviceManagerDisposedError } from '../device-manager-disposed-error';
+import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import {
   EndToEndRequest,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GetANCStateResponse } from '../../../bluetooth/commands/anc-commands';
-import { DevicePreconditionError } from '../../../logic/device-precondition-error';
+import { DevicePreconditionError } from '../../../logic/device/device-precondition-error';
 import { PROGRESS_DIALOG_ROUTE_NAME } from '../../../widgets/dialogs/progress-dialog';
 import type { DeviceType } from '../../../types/device/device-type';
 import { flush } from '../flow/testing/flow-fakes';

@@ -4,7 +4,7 @@
 import { PeripheralDisconnectedException } from '../../../bluetooth/exceptions/command-exceptions';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
-import { DevicePreconditionError } from '../../../logic/device-precondition-error';
+import { DevicePreconditionError } from '../../../logic/device/device-precondition-error';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { reportFailure } from '../../../widgets/hooks/unawaited';

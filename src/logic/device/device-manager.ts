@@ -5,39 +5,45 @@
 // one at a time, and keeps a few duties going in the background while it lives.
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs/operators';
-import { LOG } from '../debug/log';
-import { DebugLogFlag, type DebugReading } from '../debug/debug-log-flag';
-import type { Tuple3x } from '../extensions/tuples';
-import { ErrorReporting } from '../misc/error-reporting';
-import { asyncListen } from '../misc/value-stream-extensions';
-import { type ValueStream, ValueSubject } from '../misc/value-subject';
-import { StaticAppConfig } from '../misc/static-app-config';
-import { phonePlatform } from '../platform/platform-info/phone-platform';
-import { CrashReporting } from '../platform/crash-reporter/crash-reporting';
-import type { CrashReporter } from '../platform/crash-reporter';
-import type { MsgPackInput } from './api/msgpack-codec';
-import type { RunnableAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
-import type { AahStats, AancStats, AhmStats, CvcStats, WndStats } from '../bluetooth/commands/dsp-statistics';
-import type { RawCommand } from '../bluetooth/commands/raw/raw-command';
-import type { SensorDebugResponse } from '../bluetooth/commands/sensor-commands';
-import { UnencryptedGetGaiaStatusCommand } from '../bluetooth/commands/unencrypted/unencrypted-get-gaia-status-command';
-import { BluetoothException } from '../bluetooth/exceptions/bluetooth-exception';
-import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
+import { LOG } from '../../debug/log';
+import { DebugLogFlag, type DebugReading } from '../../debug/debug-log-flag';
+import type { Tuple3x } from '../../extensions/tuples';
+import { ErrorReporting } from '../../misc/error-reporting';
+import { asyncListen } from '../../misc/value-stream-extensions';
+import { type ValueStream, ValueSubject } from '../../misc/value-subject';
+import { StaticAppConfig } from '../../misc/static-app-config';
+import { phonePlatform } from '../../platform/platform-info/phone-platform';
+import { CrashReporting } from '../../platform/crash-reporter/crash-reporting';
+import type { CrashReporter } from '../../platform/crash-reporter';
+import type { MsgPackInput } from '../api/msgpack-codec';
+import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
+import type {
+  AahStats,
+  AancStats,
+  AhmStats,
+  CvcStats,
+  WndStats,
+} from '../../bluetooth/commands/dsp-statistics';
+import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
+import type { SensorDebugResponse } from '../../bluetooth/commands/sensor-commands';
+import { UnencryptedGetGaiaStatusCommand } from '../../bluetooth/commands/unencrypted/unencrypted-get-gaia-status-command';
+import { BluetoothException } from '../../bluetooth/exceptions/bluetooth-exception';
+import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import {
   ConnectionFailureExceptionGaiaAlreadyConnected,
   NativeConnectionErrorException,
-} from '../bluetooth/exceptions/connection-failure-exceptions';
+} from '../../bluetooth/exceptions/connection-failure-exceptions';
 import {
   OfflineExpiredException,
   OnlineConnectionRequiredException,
   UnsupportedFirmwareVersionException,
   UnsupportedFirmwareVersionForOfflineModeException,
-} from '../bluetooth/exceptions/firmware-and-offline-exceptions';
-import { CachedValueSupport } from '../plugins/device/cached-value-support';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { RunAppEncryptedCommandOptions } from '../plugins/device/cache-bridge';
-import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
-import type { BatteryLevel } from '../types/device/battery-level';
+} from '../../bluetooth/exceptions/firmware-and-offline-exceptions';
+import { CachedValueSupport } from '../../plugins/device/cached-value-support';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { RunAppEncryptedCommandOptions } from '../../plugins/device/cache-bridge';
+import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
+import type { BatteryLevel } from '../../types/device/battery-level';
 import {
   BluetoothStateConnected,
   BluetoothStateConnecting,
@@ -49,28 +55,28 @@ import {
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../types/device/bluetooth-state';
-import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
-import { DeviceSettings } from '../types/cloud/device-settings';
-import type { Feature } from '../types/device/device-capabilities';
-import type { DeviceType } from '../types/device/device-type';
-import type { DeviceInfo } from '../types/device/device-info';
-import type { CodecInfo } from '../types/device/codec-info';
-import type { DeviceLanguage } from '../types/settings/device-language';
-import type { RemoteDevices } from '../plugins/device/status-cached-values';
-import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
-import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
-import type { HeadsetIndication } from '../types/device/headset-indication';
-import type { OAEProgressData } from '../types/calibration/oae-progress-data';
+} from '../../types/device/bluetooth-state';
+import type { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
+import { DeviceSettings } from '../../types/cloud/device-settings';
+import type { Feature } from '../../types/device/device-capabilities';
+import type { DeviceType } from '../../types/device/device-type';
+import type { DeviceInfo } from '../../types/device/device-info';
+import type { CodecInfo } from '../../types/device/codec-info';
+import type { DeviceLanguage } from '../../types/settings/device-language';
+import type { RemoteDevices } from '../../plugins/device/status-cached-values';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
+import type { HeadsetIndication } from '../../types/device/headset-indication';
+import type { OAEProgressData } from '../../types/calibration/oae-progress-data';
 import {
   type PlatformPeripheralManagerState,
   PlatformPeripheralManagerStateHelper,
-} from '../types/device/platform-peripheral-manager-state';
-import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
-import { UserSessionStatusActive } from './session-status';
-import type { APIParams } from './api/kivo-api-service';
-import type { ImportableProfile } from './api/types/importable-profile';
-import type { AppManager } from './app-manager';
+} from '../../types/device/platform-peripheral-manager-state';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import { UserSessionStatusActive } from '../session-status';
+import type { APIParams } from '../api/kivo-api-service';
+import type { ImportableProfile } from '../api/types/importable-profile';
+import type { AppManager } from '../app-manager';
 import { DeviceAnalytics } from './device-analytics';
 import { DeviceProfileOperations } from './device-profile-operations';
 import { DeviceSettingsWrites } from './device-settings-writes';
@@ -79,19 +85,19 @@ import { DeviceBackgroundDuties, type DeviceBackgroundOptions } from './device-b
 import { DeviceManagerDisposedError } from './device-manager-disposed-error';
 import { FitMeasurements } from './fit-measurements';
 import { OAEMeasurement } from './oae-measurement';
-import type { DeviceConnectionFace, DeviceFaces, DeviceUpgradeFace } from './device-faces';
+import type { DeviceConnectionFace, DeviceFaces, DeviceUpgradeFace } from '../device-faces';
 import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
 import { CalibrationHandOff } from './calibration-hand-off';
-import { DemoSongManager } from './demo-song-manager';
+import { DemoSongManager } from '../demo-song-manager';
 import { DeviceDebugStreams } from './device-debug-streams';
-import { AudioPlugin } from '../plugins/audio-plugin';
-import { SESSION_START_ENDPOINT } from './end-to-end/end-to-end-request';
-import { EndToEndRequestCancelledException } from './end-to-end/end-to-end-request-cancelled-exception';
-import type { KivoPreferences } from './kivo-preferences';
-import { PostConnectOffers } from './device/post-connect-offers';
-import { DeviceAudiometer } from './device/device-audiometer';
-import { EndToEndRequests } from './device/end-to-end-requests';
+import { AudioPlugin } from '../../plugins/audio-plugin';
+import { SESSION_START_ENDPOINT } from '../end-to-end/end-to-end-request';
+import { EndToEndRequestCancelledException } from '../end-to-end/end-to-end-request-cancelled-exception';
+import type { KivoPreferences } from '../kivo-preferences';
+import { PostConnectOffers } from './post-connect-offers';
+import { DeviceAudiometer } from './device-audiometer';
+import { EndToEndRequests } from './end-to-end-requests';
 import { SessionStartTriggers } from './session-start-triggers';
 import { shownConnectionFailure } from './shown-connection-failure';
 

@@ -3,21 +3,21 @@
 // paired phones, discoverable mode, the test profile). The headset's own settings go through the
 // bridge; what the cloud service must compute (stored names, the name's audio, a test profile) runs as
 // an end-to-end request. Failures pass to the caller unchanged.
-import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { FactoryResetOptions } from '../plugins/device/factory-reset';
-import { requireDevice } from '../plugins/device/known-device';
-import type { AppManager } from './app-manager';
+import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { FactoryResetOptions } from '../../plugins/device/factory-reset';
+import { requireDevice } from '../../plugins/device/known-device';
+import type { AppManager } from '../app-manager';
 import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceSettingsWrites } from './device-settings-writes';
 import type { DeviceStateStreams } from './device-state-streams';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import type { Tuple3x } from '../extensions/tuples';
-import type { ValueStream, ValueSubject } from '../misc/value-subject';
-import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
-import type { ImportableProfile } from './api/types/importable-profile';
-import type { DeviceMaintenanceFace } from './device-faces/device-maintenance-face';
-import type { DeviceProfilesFace } from './device-faces/device-profiles-face';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
+import type { Tuple3x } from '../../extensions/tuples';
+import type { ValueStream, ValueSubject } from '../../misc/value-subject';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import type { ImportableProfile } from '../api/types/importable-profile';
+import type { DeviceMaintenanceFace } from '../device-faces/device-maintenance-face';
+import type { DeviceProfilesFace } from '../device-faces/device-profiles-face';
 import type { LocalisedText } from './device-state-streams';
 
 export const CHANGE_FILTER_NAME_ENDPOINT = 'change_filter_name';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PulsedOAEPollDataAbstracted } from '../bluetooth/commands/calibration/pulsed-oae-poll-data';
-import { PollingTimedOutException } from '../bluetooth/exceptions/command-exceptions';
-import { ValueSubject } from '../misc/value-subject';
-import type { OAEGlobalStatus } from '../types/calibration/oae-global-status';
-import type { OAEProgressData } from '../types/calibration/oae-progress-data';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import { PulsedOAEPollDataAbstracted } from '../../bluetooth/commands/calibration/pulsed-oae-poll-data';
+import { PollingTimedOutException } from '../../bluetooth/exceptions/command-exceptions';
+import { ValueSubject } from '../../misc/value-subject';
+import type { OAEGlobalStatus } from '../../types/calibration/oae-global-status';
+import type { OAEProgressData } from '../../types/calibration/oae-progress-data';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import {
   MissingOAELimitError,
   MissingOAEPollDataError,

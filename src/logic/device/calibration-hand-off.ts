@@ -3,20 +3,20 @@
 // with the processing progress, the reveal, the end, an abort, copying a stored profile into a slot,
 // and the server-driven firmware upgrade and voice-language change of the over-ear and neckband models.
 import type { Observable, Subject } from 'rxjs';
-import { LOG } from '../debug/log';
-import { Duration } from '../extensions/duration';
-import type { Tuple3x } from '../extensions/tuples';
-import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
-import { PeripheralDisconnectedException } from '../bluetooth/exceptions/command-exceptions';
-import type { ValueStream, ValueSubject } from '../misc/value-subject';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { DeviceLanguage } from '../types/settings/device-language';
-import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
-import { ProEq } from '../types/pro-eq/pro-eq';
-import type { UpgradeType } from '../types/upgrade/upgrade-type';
-import type { AppManager } from './app-manager';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import type { DeviceCalibrationFace } from './device-faces/device-calibration-face';
+import { LOG } from '../../debug/log';
+import { Duration } from '../../extensions/duration';
+import type { Tuple3x } from '../../extensions/tuples';
+import { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
+import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
+import type { ValueStream, ValueSubject } from '../../misc/value-subject';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { DeviceLanguage } from '../../types/settings/device-language';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import { ProEq } from '../../types/pro-eq/pro-eq';
+import type { UpgradeType } from '../../types/upgrade/upgrade-type';
+import type { AppManager } from '../app-manager';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
+import type { DeviceCalibrationFace } from '../device-faces/device-calibration-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import { exportableIds } from './session-start-triggers';
 

@@ -1,14 +1,14 @@
 // The app triggers of a device session start ("session/start"): what the cloud service tells the app
 // about the headset it is connecting, and the app-layer key and nonce for the hand-over. A trigger whose
 // data has the wrong type throws, which fails the session start.
-import { LOG } from '../debug/log';
-import { prettyString } from '../debug/pretty-string';
-import { Tuple3x } from '../extensions/tuples';
-import type { ValueSubject } from '../misc/value-subject';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import { DeviceLanguage } from '../types/settings/device-language';
-import { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
-import { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
+import { LOG } from '../../debug/log';
+import { prettyString } from '../../debug/pretty-string';
+import { Tuple3x } from '../../extensions/tuples';
+import type { ValueSubject } from '../../misc/value-subject';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import { DeviceLanguage } from '../../types/settings/device-language';
+import { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
+import { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
 import {
   asInt,
   asList,
@@ -21,12 +21,12 @@ import {
   requireReal,
   requireText,
   ServerMapTypeError,
-} from '../types/cloud/server-map';
-import { TWSUpgradeInfo } from '../types/upgrade/tws-upgrade-info';
-import { VisualisationData } from '../types/hearing-profile/visualisation-data';
-import { GetVisualisationDataCommand } from '../bluetooth/commands/calibration/visualisation-commands';
-import { ImportableProfile } from './api/types/importable-profile';
-import { requireRealList } from './api/reply-fields';
+} from '../../types/cloud/server-map';
+import { TWSUpgradeInfo } from '../../types/upgrade/tws-upgrade-info';
+import { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import { GetVisualisationDataCommand } from '../../bluetooth/commands/calibration/visualisation-commands';
+import { ImportableProfile } from '../api/types/importable-profile';
+import { requireRealList } from '../api/reply-fields';
 
 /** What the session start's triggers write: the manager's subjects and fields, and the bridge's caches. */
 export interface SessionStartTarget {

@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
-import { ValueSubject } from '../misc/value-subject';
-import { DeviceLanguage } from '../types/settings/device-language';
-import type { DeviceType } from '../types/device/device-type';
-import type { UpgradeType } from '../types/upgrade/upgrade-type';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+import { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
+import { ValueSubject } from '../../misc/value-subject';
+import { DeviceLanguage } from '../../types/settings/device-language';
+import type { DeviceType } from '../../types/device/device-type';
+import type { UpgradeType } from '../../types/upgrade/upgrade-type';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import { CalibrationHandOff, NoDeviceSessionError } from './calibration-hand-off';
 import { DevicePreconditionError } from './device-precondition-error';
 

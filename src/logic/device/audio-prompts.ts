@@ -1,13 +1,13 @@
 // The headset's calibration voice prompts, each awaited until the headset reports its end, and the demo
 // song the phone plays at the reveal of a new profile.
 import { type Observable, type Subscription, take } from 'rxjs';
-import { LOG } from '../debug/log';
-import { str } from '../localisation/str';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { AudioPrompt } from '../types/calibration/audio-prompt';
-import type { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
-import type { DemoSongManager } from './demo-song-manager';
-import type { DevicePromptsFace } from './device-faces/device-prompts-face';
+import { LOG } from '../../debug/log';
+import { str } from '../../localisation/str';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { AudioPrompt } from '../../types/calibration/audio-prompt';
+import type { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
+import type { DemoSongManager } from '../demo-song-manager';
+import type { DevicePromptsFace } from '../device-faces/device-prompts-face';
 
 /**
  * The longest wait for a prompt's end. The headset ends it with its prompt-finished indication or by

@@ -5,20 +5,20 @@
 // differs counts towards its sends, so the values are read for every change; the map itself is made
 // only to be sent, and the texts of the nested settings once per setting value.
 import type { Subscription } from 'rxjs';
-import { LOG } from '../debug/log';
-import { hexNoSpaces } from '../extensions/hex';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { BluetoothState } from '../types/device/bluetooth-state';
-import { BUTTON_FUNCTIONS, type ButtonFunction } from '../types/buttons/button-function';
-import type { ButtonConfigurationFields } from '../types/buttons/button-configuration';
-import { EUAttenuationModeExtension } from '../types/settings/eu-attenuation-mode';
-import { KIVORAIL_DIAL_FUNCTIONS } from '../types/buttons/kivorail-dial-function';
-import type { ProEq } from '../types/pro-eq/pro-eq';
-import { VOICE_PROMPT_GAINS } from '../types/settings/voice-prompt-gain';
-import { AnalyticsManager } from './analytics-manager';
-import type { MsgPackInput } from './api/msgpack-codec';
-import type { AppManager } from './app-manager';
-import { UserSessionStatusActive } from './session-status';
+import { LOG } from '../../debug/log';
+import { hexNoSpaces } from '../../extensions/hex';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { BluetoothState } from '../../types/device/bluetooth-state';
+import { BUTTON_FUNCTIONS, type ButtonFunction } from '../../types/buttons/button-function';
+import type { ButtonConfigurationFields } from '../../types/buttons/button-configuration';
+import { EUAttenuationModeExtension } from '../../types/settings/eu-attenuation-mode';
+import { KIVORAIL_DIAL_FUNCTIONS } from '../../types/buttons/kivorail-dial-function';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
+import { VOICE_PROMPT_GAINS } from '../../types/settings/voice-prompt-gain';
+import { AnalyticsManager } from '../analytics-manager';
+import type { MsgPackInput } from '../api/msgpack-codec';
+import type { AppManager } from '../app-manager';
+import { UserSessionStatusActive } from '../session-status';
 
 export interface DeviceAnalyticsHost {
   readonly bridge: BluetoothPlugin;

@@ -4,36 +4,36 @@
 // changes go out one at a time, each onto what the headset holds; on the small earbuds slots 0 and 1
 // hold the same values. Every setter needs a known headset and fails with
 // `PeripheralDisconnectedException` without one, so that a screen never shows an unsent change as done.
-import { GetANCStateResponse } from '../bluetooth/commands/anc-commands';
-import { GetProfileNameCommand } from '../bluetooth/commands/profile-commands';
-import { SetHeadDetectionEnabledCommand } from '../bluetooth/commands/head-detection-commands';
-import { LOG } from '../debug/log';
-import { Duration } from '../extensions/duration';
-import type { Tuple3x } from '../extensions/tuples';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { CachedValue } from '../plugins/device/cached-value';
-import { type KnownDevice, requireDevice } from '../plugins/device/known-device';
+import { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
+import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { SetHeadDetectionEnabledCommand } from '../../bluetooth/commands/head-detection-commands';
+import { LOG } from '../../debug/log';
+import { Duration } from '../../extensions/duration';
+import type { Tuple3x } from '../../extensions/tuples';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { CachedValue } from '../../plugins/device/cached-value';
+import { type KnownDevice, requireDevice } from '../../plugins/device/known-device';
 import type {
   ButtonConfiguration,
   ButtonConfigurationChanges,
   ButtonConfigurationFields,
-} from '../types/buttons/button-configuration';
-import type { ButtonFunction } from '../types/buttons/button-function';
-import { ButtonFunctionHelper } from '../types/buttons/button-function-helper';
-import type { EUAttenuationMode } from '../types/settings/eu-attenuation-mode';
-import type { KivoValeHeadDetectionParams } from '../types/settings/kivo-vale-head-detection-params';
-import type { KivomistSilenceDetectionParams } from '../types/settings/kivomist-silence-detection-params';
-import { KivorailDialConfiguration } from '../types/buttons/kivorail-dial-configuration';
-import type { KivorailDialFunction } from '../types/buttons/kivorail-dial-function';
-import type { ProEq } from '../types/pro-eq/pro-eq';
-import type { SilenceDetectionParams } from '../types/settings/silence-detection-params';
-import type { VoicePromptGain } from '../types/settings/voice-prompt-gain';
-import type { DeviceMode } from '../types/settings/device-mode';
-import type { MultipointConfiguration } from '../types/settings/multipoint-configuration';
-import type { KivoarcANCSwitches } from '../types/settings/kivoarc-anc-switches';
-import type { ValueStream } from '../misc/value-subject';
-import type { DeviceSettingsFace } from './device-faces/device-settings-face';
-import type { DeviceSoundFace } from './device-faces/device-sound-face';
+} from '../../types/buttons/button-configuration';
+import type { ButtonFunction } from '../../types/buttons/button-function';
+import { ButtonFunctionHelper } from '../../types/buttons/button-function-helper';
+import type { EUAttenuationMode } from '../../types/settings/eu-attenuation-mode';
+import type { KivoValeHeadDetectionParams } from '../../types/settings/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../../types/settings/kivomist-silence-detection-params';
+import { KivorailDialConfiguration } from '../../types/buttons/kivorail-dial-configuration';
+import type { KivorailDialFunction } from '../../types/buttons/kivorail-dial-function';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
+import type { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
+import type { VoicePromptGain } from '../../types/settings/voice-prompt-gain';
+import type { DeviceMode } from '../../types/settings/device-mode';
+import type { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import type { KivoarcANCSwitches } from '../../types/settings/kivoarc-anc-switches';
+import type { ValueStream } from '../../misc/value-subject';
+import type { DeviceSettingsFace } from '../device-faces/device-settings-face';
+import type { DeviceSoundFace } from '../device-faces/device-sound-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceStateStreams } from './device-state-streams';
 import { PendingSettingsWrites } from './pending-settings-writes';

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DebugLogFlag, type DebugReading } from '../debug/debug-log-flag';
-import type { DeviceType } from '../types/device/device-type';
+import { DebugLogFlag, type DebugReading } from '../../debug/debug-log-flag';
+import type { DeviceType } from '../../types/device/device-type';
 import { debugLineTime, DeviceDebugStreams, type DebugStreamFlags } from './device-debug-streams';
 
 function flags(): DebugStreamFlags {

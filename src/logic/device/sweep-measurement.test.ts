@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CancelRequestedException,
   PollingTimedOutException,
-} from '../bluetooth/exceptions/command-exceptions';
-import { ValueSubject } from '../misc/value-subject';
-import type { DeviceType } from '../types/device/device-type';
-import { SWEEP_STATUSES, type SweepStatus } from '../types/calibration/sweep-status';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+} from '../../bluetooth/exceptions/command-exceptions';
+import { ValueSubject } from '../../misc/value-subject';
+import type { DeviceType } from '../../types/device/device-type';
+import { SWEEP_STATUSES, type SweepStatus } from '../../types/calibration/sweep-status';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import { DevicePreconditionError } from './device-precondition-error';
 import { MissingSweepResultError, SweepMeasurement } from './sweep-measurement';
 

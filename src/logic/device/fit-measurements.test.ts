@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   GetInsertionDataAbstractedCommandResponse,
   TWSGetQCCInsertionDataCommandResponse,
-} from '../bluetooth/commands/calibration/insertion-commands';
-import { PollingTimedOutException } from '../bluetooth/exceptions/command-exceptions';
-import type { DeviceType } from '../types/device/device-type';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
+} from '../../bluetooth/commands/calibration/insertion-commands';
+import { PollingTimedOutException } from '../../bluetooth/exceptions/command-exceptions';
+import type { DeviceType } from '../../types/device/device-type';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import {
   FIT_SAMPLE_GAP_LIMIT_MS,
   FitMeasurements,

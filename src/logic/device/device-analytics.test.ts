@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeBluetoothPlugin } from '../plugins/device/testing/bluetooth-plugin-fixture';
-import { BluetoothStateConnected, BluetoothStateReadyToConnect } from '../types/device/bluetooth-state';
-import type { BluetoothState } from '../types/device/bluetooth-state';
-import { ProEq } from '../types/pro-eq/pro-eq';
-import { MultipointConfiguration } from '../types/settings/multipoint-configuration';
-import { APIUser } from './api/types/api-user';
-import type { AppManager } from './app-manager';
+import { makeBluetoothPlugin } from '../../plugins/device/testing/bluetooth-plugin-fixture';
+import { BluetoothStateConnected, BluetoothStateReadyToConnect } from '../../types/device/bluetooth-state';
+import type { BluetoothState } from '../../types/device/bluetooth-state';
+import { ProEq } from '../../types/pro-eq/pro-eq';
+import { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import { APIUser } from '../api/types/api-user';
+import type { AppManager } from '../app-manager';
 import { DeviceAnalytics } from './device-analytics';
-import { SessionState, UserSessionStatusActive } from './session-status';
-import { ValueSubject } from '../misc/value-subject';
+import { SessionState, UserSessionStatusActive } from '../session-status';
+import { ValueSubject } from '../../misc/value-subject';
 
 const START = 1_000_000;
 

@@ -4,17 +4,17 @@
 // here talks to the headset; every derived subject recomputes from present values whenever one of its
 // inputs publishes, and closes (letting go of its inputs) with the manager. The device manager holds one
 // and hands it to the parts that read or write it.
-import { GetANCLevelCommand, type GetANCStateResponse } from '../bluetooth/commands/anc-commands';
-import { GetProfileNameCommand } from '../bluetooth/commands/profile-commands';
-import { roundHalfAwayFromZero } from '../extensions/numbers';
-import { Tuple3x } from '../extensions/tuples';
-import { str, strF } from '../localisation/str';
-import { Rx2 } from '../misc/rx2';
-import { mapSeeded } from '../misc/value-stream-extensions';
-import { type ValueStream, ValueSubject } from '../misc/value-subject';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { RemoteDevices } from '../plugins/device/status-cached-values';
-import type { BatteryLevel } from '../types/device/battery-level';
+import { GetANCLevelCommand, type GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
+import { GetProfileNameCommand } from '../../bluetooth/commands/profile-commands';
+import { roundHalfAwayFromZero } from '../../extensions/numbers';
+import { Tuple3x } from '../../extensions/tuples';
+import { str, strF } from '../../localisation/str';
+import { Rx2 } from '../../misc/rx2';
+import { mapSeeded } from '../../misc/value-stream-extensions';
+import { type ValueStream, ValueSubject } from '../../misc/value-subject';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { RemoteDevices } from '../../plugins/device/status-cached-values';
+import type { BatteryLevel } from '../../types/device/battery-level';
 import {
   BluetoothStateConnected,
   BluetoothStateConnecting,
@@ -25,23 +25,23 @@ import {
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../types/device/bluetooth-state';
-import type { ButtonConfiguration } from '../types/buttons/button-configuration';
-import type { CodecInfo } from '../types/device/codec-info';
-import type { DeviceInfo } from '../types/device/device-info';
-import { DeviceLanguage } from '../types/settings/device-language';
-import { DeviceMode } from '../types/settings/device-mode';
-import type { DeviceType } from '../types/device/device-type';
-import type { EUAttenuationMode } from '../types/settings/eu-attenuation-mode';
-import type { FirmwareUpgradeInfo } from '../types/upgrade/firmware-upgrade-info';
-import type { KivoValeHeadDetectionParams } from '../types/settings/kivo-vale-head-detection-params';
-import type { KivomistSilenceDetectionParams } from '../types/settings/kivomist-silence-detection-params';
-import type { KivorailDialConfiguration } from '../types/buttons/kivorail-dial-configuration';
-import type { MultipointConfiguration } from '../types/settings/multipoint-configuration';
-import type { ProEq } from '../types/pro-eq/pro-eq';
-import type { SilenceDetectionParams } from '../types/settings/silence-detection-params';
-import type { VisualisationData } from '../types/hearing-profile/visualisation-data';
-import type { VoicePromptGain } from '../types/settings/voice-prompt-gain';
+} from '../../types/device/bluetooth-state';
+import type { ButtonConfiguration } from '../../types/buttons/button-configuration';
+import type { CodecInfo } from '../../types/device/codec-info';
+import type { DeviceInfo } from '../../types/device/device-info';
+import { DeviceLanguage } from '../../types/settings/device-language';
+import { DeviceMode } from '../../types/settings/device-mode';
+import type { DeviceType } from '../../types/device/device-type';
+import type { EUAttenuationMode } from '../../types/settings/eu-attenuation-mode';
+import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
+import type { KivoValeHeadDetectionParams } from '../../types/settings/kivo-vale-head-detection-params';
+import type { KivomistSilenceDetectionParams } from '../../types/settings/kivomist-silence-detection-params';
+import type { KivorailDialConfiguration } from '../../types/buttons/kivorail-dial-configuration';
+import type { MultipointConfiguration } from '../../types/settings/multipoint-configuration';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
+import type { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
+import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import type { VoicePromptGain } from '../../types/settings/voice-prompt-gain';
 
 /** A text localised when the view that shows it draws. */
 export type LocalisedText<T extends string | null> = () => T;

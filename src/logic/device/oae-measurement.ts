@@ -1,23 +1,23 @@
 // The pulsed otoacoustic-emission measurement of a personalisation, run as the service's script: the
 // limits it sends, the poll loop the app runs while the service waits, the live progress, and the
 // profile drawing and exportable ids the service hands over.
-import { LOG } from '../debug/log';
-import type { Tuple3x } from '../extensions/tuples';
-import { PulsedOAEPollCommand } from '../bluetooth/commands/calibration/pulsed-oae-commands';
-import type { PulsedOAEPollDataAbstracted } from '../bluetooth/commands/calibration/pulsed-oae-poll-data';
+import { LOG } from '../../debug/log';
+import type { Tuple3x } from '../../extensions/tuples';
+import { PulsedOAEPollCommand } from '../../bluetooth/commands/calibration/pulsed-oae-commands';
+import type { PulsedOAEPollDataAbstracted } from '../../bluetooth/commands/calibration/pulsed-oae-poll-data';
 import {
   PeripheralDisconnectedException,
   PollingTimedOutException,
-} from '../bluetooth/exceptions/command-exceptions';
-import type { ValueStream, ValueSubject } from '../misc/value-subject';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { DeviceType } from '../types/device/device-type';
-import { DeviceTypeHelper2 } from '../types/device/device-type-helper2';
-import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../types/calibration/oae-global-status';
-import { OAEProgressData } from '../types/calibration/oae-progress-data';
-import { asServerMap, requireReal } from '../types/cloud/server-map';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import type { DeviceOAEFace, OAEOptions } from './device-faces/device-oae-face';
+} from '../../bluetooth/exceptions/command-exceptions';
+import type { ValueStream, ValueSubject } from '../../misc/value-subject';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { DeviceType } from '../../types/device/device-type';
+import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
+import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../../types/calibration/oae-global-status';
+import { OAEProgressData } from '../../types/calibration/oae-progress-data';
+import { asServerMap, requireReal } from '../../types/cloud/server-map';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
+import type { DeviceOAEFace, OAEOptions } from '../device-faces/device-oae-face';
 import { exportableIds, profileVisualisation } from './session-start-triggers';
 
 export const OAE_ENDPOINT = 'run_pulsed_oae_sequence';

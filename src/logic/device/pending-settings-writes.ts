@@ -1,7 +1,7 @@
 // The slider-driven settings writes keep one write in flight per setting and remember only the newest
 // value asked for meanwhile. The settings writes own it; the device manager has them forget all of it
 // whenever its device data is cleared.
-import type { ProEq } from '../types/pro-eq/pro-eq';
+import type { ProEq } from '../../types/pro-eq/pro-eq';
 
 export class PendingSettingsWrites {
   immersionWriteInFlight = false;

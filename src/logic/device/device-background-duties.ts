@@ -3,34 +3,34 @@
 // pre-rendered profile images, and the A2DP renegotiation wrapper with a few single-shot operations.
 import type { Subscription } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs/operators';
-import { LOG } from '../debug/log';
-import { Duration } from '../extensions/duration';
-import type { IntRange } from '../extensions/int-range';
-import { asyncListen } from '../misc/value-stream-extensions';
-import type { ValueStream } from '../misc/value-subject';
-import { phonePlatform } from '../platform/platform-info/phone-platform';
-import { SetHeadDetectionEnabledCommand } from '../bluetooth/commands/head-detection-commands';
-import { AudioPlugin } from '../plugins/audio-plugin';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import { VisualisationPlugin } from '../plugins/visualisation-plugin';
-import type { AppLifecycleState } from '../types/common/app-lifecycle-state';
-import type { BatteryLevel } from '../types/device/battery-level';
+import { LOG } from '../../debug/log';
+import { Duration } from '../../extensions/duration';
+import type { IntRange } from '../../extensions/int-range';
+import { asyncListen } from '../../misc/value-stream-extensions';
+import type { ValueStream } from '../../misc/value-subject';
+import { phonePlatform } from '../../platform/platform-info/phone-platform';
+import { SetHeadDetectionEnabledCommand } from '../../bluetooth/commands/head-detection-commands';
+import { AudioPlugin } from '../../plugins/audio-plugin';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import { VisualisationPlugin } from '../../plugins/visualisation-plugin';
+import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
+import type { BatteryLevel } from '../../types/device/battery-level';
 import {
   BluetoothStateConnected,
   BluetoothStateWaitingForPeer,
   type BluetoothState,
-} from '../types/device/bluetooth-state';
+} from '../../types/device/bluetooth-state';
 import {
   HeadsetIndicationPeerStatusChanged,
   HeadsetIndicationSpatialEnabledChanged,
   type HeadsetIndication,
-} from '../types/device/headset-indication';
-import type { PlatformPeripheralManagerState } from '../types/device/platform-peripheral-manager-state';
-import { VisualisationData } from '../types/hearing-profile/visualisation-data';
-import type { ImportableProfile } from './api/types/importable-profile';
-import type { AppManager } from './app-manager';
-import { CachedAddresses } from './cached-addresses';
-import type { KivoPreferences } from './kivo-preferences';
+} from '../../types/device/headset-indication';
+import type { PlatformPeripheralManagerState } from '../../types/device/platform-peripheral-manager-state';
+import { VisualisationData } from '../../types/hearing-profile/visualisation-data';
+import type { ImportableProfile } from '../api/types/importable-profile';
+import type { AppManager } from '../app-manager';
+import { CachedAddresses } from '../cached-addresses';
+import type { KivoPreferences } from '../kivo-preferences';
 
 const BATTERY_POLL_MS = 60_000;
 const RENEGOTIATION_LIMIT_MS = 5000;

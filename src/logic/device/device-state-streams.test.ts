@@ -1,7 +1,7 @@
 // The connection-status text for every app-side state, with and without device information, a copy
 // text from the cloud service and the connect progress.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KivoLocalizations } from '../localisation/kivo-localizations';
+import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import {
   BluetoothStateConnected,
   BluetoothStateConnecting,
@@ -13,8 +13,8 @@ import {
   BluetoothStateWaitingForUpgradeManager,
   BluetoothStateWaitingForVanel,
   type BluetoothState,
-} from '../types/device/bluetooth-state';
-import { DeviceInfo } from '../types/device/device-info';
+} from '../../types/device/bluetooth-state';
+import { DeviceInfo } from '../../types/device/device-info';
 import { connectionStatusRule } from './device-state-streams';
 
 const TEXTS = {

@@ -2,20 +2,20 @@
 // colour and result, its cancel and start time-out, and the bookkeeping that decides which sweep-error
 // screen a calibration shows.
 import { Subject, type Observable } from 'rxjs';
-import { LOG } from '../debug/log';
+import { LOG } from '../../debug/log';
 import {
   CancelRequestedException,
   PollingTimedOutException,
-} from '../bluetooth/exceptions/command-exceptions';
-import type { ValueSubject } from '../misc/value-subject';
-import type { DeviceType } from '../types/device/device-type';
-import { asReal, asServerMap } from '../types/cloud/server-map';
-import type { SweepError } from '../types/calibration/sweep-error';
-import { SweepProgress, type SweepProgressStatus } from '../types/calibration/sweep-progress';
-import { SweepResult } from '../types/calibration/sweep-result';
-import type { SweepStatus } from '../types/calibration/sweep-status';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import type { DeviceSweepFace } from './device-faces/device-sweep-face';
+} from '../../bluetooth/exceptions/command-exceptions';
+import type { ValueSubject } from '../../misc/value-subject';
+import type { DeviceType } from '../../types/device/device-type';
+import { asReal, asServerMap } from '../../types/cloud/server-map';
+import type { SweepError } from '../../types/calibration/sweep-error';
+import { SweepProgress, type SweepProgressStatus } from '../../types/calibration/sweep-progress';
+import { SweepResult } from '../../types/calibration/sweep-result';
+import type { SweepStatus } from '../../types/calibration/sweep-status';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
+import type { DeviceSweepFace } from '../device-faces/device-sweep-face';
 import { DevicePreconditionError } from './device-precondition-error';
 
 export const SWEEP_ENDPOINT = 'run_user_frequency_response';

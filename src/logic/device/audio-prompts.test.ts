@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoSongInfo } from '../types/cloud/demo-song-info';
-import { DeviceRemoteConfig } from '../types/cloud/device-remote-config';
-import type { AudioPrompt } from '../types/calibration/audio-prompt';
+import { DemoSongInfo } from '../../types/cloud/demo-song-info';
+import { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
+import type { AudioPrompt } from '../../types/calibration/audio-prompt';
 import { AudioPrompts, PROMPT_WAIT_LIMIT_MS } from './audio-prompts';
 
 const SONG = new DemoSongInfo('/app/audio/demo_song.wav', 'Demo', '0123456789abcdef0123456789abcdef');

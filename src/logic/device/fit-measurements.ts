@@ -2,24 +2,24 @@
 // headset's insertion sensors back to back and publishes every reading, and the two tests that judge
 // those readings, the calibration flows' fit test and the interactive seal test.
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { LOG } from '../debug/log';
+import { LOG } from '../../debug/log';
 import {
   GetInsertionDataAbstractedCommand,
   KivorailGetInsertionDataV2Command,
   TWSGetQCCInsertionDataCommand,
-} from '../bluetooth/commands/calibration/insertion-commands';
+} from '../../bluetooth/commands/calibration/insertion-commands';
 import {
   PeripheralDisconnectedException,
   PollingTimedOutException,
-} from '../bluetooth/exceptions/command-exceptions';
-import { asyncListen } from '../misc/value-stream-extensions';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import { InsertionData } from '../types/calibration/insertion-data';
-import { InsertionDataThresholds } from '../types/calibration/insertion-data-thresholds';
-import type { InteractiveSealTestResult } from '../types/calibration/interactive-seal-test-result';
-import { asServerMap } from '../types/cloud/server-map';
-import type { EndToEndOptions } from './end-to-end/end-to-end-options';
-import type { DeviceFitFace, InsertionDetectionOptions } from './device-faces/device-fit-face';
+} from '../../bluetooth/exceptions/command-exceptions';
+import { asyncListen } from '../../misc/value-stream-extensions';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import { InsertionData } from '../../types/calibration/insertion-data';
+import { InsertionDataThresholds } from '../../types/calibration/insertion-data-thresholds';
+import type { InteractiveSealTestResult } from '../../types/calibration/interactive-seal-test-result';
+import { asServerMap } from '../../types/cloud/server-map';
+import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
+import type { DeviceFitFace, InsertionDetectionOptions } from '../device-faces/device-fit-face';
 import { FitTestJudge, type FitTestLimits, INSERTION_TEST_LIMITS, SEAL_TEST_LIMITS } from './fit-test-judge';
 
 export const INSERTION_DETECTION_ENDPOINT = 'run_insertion_detection';

@@ -1,7 +1,7 @@
 // The verdict of a fit test from its stream of samples: a long enough run of good samples passes, a bad
 // sample late enough in the test fails, and the share of blocked samples tells which failure it is.
-import type { InsertionData } from '../types/calibration/insertion-data';
-import type { InteractiveSealTestResult } from '../types/calibration/interactive-seal-test-result';
+import type { InsertionData } from '../../types/calibration/insertion-data';
+import type { InteractiveSealTestResult } from '../../types/calibration/interactive-seal-test-result';
 
 export interface FitTestLimits {
   /** Whether a sample counts towards a pass. */

@@ -3,18 +3,24 @@
 // readings; and the developer's pass-through device tools. The streams share the bridge's one debug
 // socket: it opens with the first stream that starts and closes when the last one stops.
 import { EMPTY, type Observable } from 'rxjs';
-import { LOG } from '../debug/log';
-import type { DebugLogFlag, DebugReading } from '../debug/debug-log-flag';
-import { GetCurrentCableCommand } from '../bluetooth/commands/device-info-commands';
-import { KivorailGetAudioInsertionTestCommand } from '../bluetooth/commands/calibration/insertion-commands';
-import { GetCapsenseCommand, KivorailGetCapsenseDataCommand } from '../bluetooth/commands/sensor-commands';
-import type { AnyAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
-import type { RunnableAppEncryptedCommand } from '../bluetooth/commands/bulk-command';
-import type { BluetoothPlugin } from '../plugins/device/bluetooth-plugin';
-import type { AahStats, AancStats, AhmStats, CvcStats, WndStats } from '../bluetooth/commands/dsp-statistics';
-import type { SensorDebugResponse } from '../bluetooth/commands/sensor-commands';
-import type { Codec } from '../types/device/codec';
-import type { DeveloperToolsFace } from './device-faces/developer-tools-face';
+import { LOG } from '../../debug/log';
+import type { DebugLogFlag, DebugReading } from '../../debug/debug-log-flag';
+import { GetCurrentCableCommand } from '../../bluetooth/commands/device-info-commands';
+import { KivorailGetAudioInsertionTestCommand } from '../../bluetooth/commands/calibration/insertion-commands';
+import { GetCapsenseCommand, KivorailGetCapsenseDataCommand } from '../../bluetooth/commands/sensor-commands';
+import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
+import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
+import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  AahStats,
+  AancStats,
+  AhmStats,
+  CvcStats,
+  WndStats,
+} from '../../bluetooth/commands/dsp-statistics';
+import type { SensorDebugResponse } from '../../bluetooth/commands/sensor-commands';
+import type { Codec } from '../../types/device/codec';
+import type { DeveloperToolsFace } from '../device-faces/developer-tools-face';
 
 /** The debug socket is not open: a cycle fails before it asks the headset. */
 export class NoDebugSocketError extends Error {
