@@ -9,7 +9,8 @@ import type { DeviceType } from '../../../types/device/device-type';
 import { ProfileImagesContext, type ProfileImages } from '../../../widgets/hearing-profile/profile-images';
 import { inAct, renderNavigator } from '../../../widgets/testing/navigator-harness';
 import type { ProfileDialogActions } from './profile-dialog-actions';
-import { isListedSlot, showProfileDialog, type ProfileDialogOverrides } from './profile-dialog';
+import { showProfileDialog, type ProfileDialogOverrides } from './profile-dialog';
+import { isListedSlot } from './profile-dialog-content';
 
 const TEXTS = {
   profiles: 'Profiles',
