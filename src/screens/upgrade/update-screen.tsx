@@ -151,7 +151,7 @@ function UpdateRunView({
       onStart={() => state.start()}
       progressStream={state.progressVS}
       attemptNumber={state.attemptNumber}
-      allowBack={status === null || state.allowsBack(status)}
+      allowBack={state.allowsBack(status ?? 'ready')}
       onBack={() => state.back()}
     />
   );
