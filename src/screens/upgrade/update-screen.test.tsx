@@ -3,6 +3,7 @@ import type { ManualLoginManager } from '../../logic/manual-login-manager';
 import { readFileSync } from 'node:fs';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Activity, StrictMode, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
@@ -36,6 +37,7 @@ import { MSPFirmwareVersion } from '../../types/device/msp-firmware-version';
 import type { UpgradeType } from '../../types/upgrade/upgrade-type';
 import { AppManagersContext } from '../../widgets/contexts/app-managers';
 import { UpgradeManagerFactoryContext } from '../../widgets/contexts/upgrade-manager-factory-context';
+import { useValueStream } from '../../widgets/hooks/use-value-stream';
 import { UpdateScreen } from './update-screen';
 
 const TEXTS = JSON.parse(readFileSync('public/assets/l10n/kivo/en.json', 'utf8')) as Record<string, string>;
@@ -91,6 +93,9 @@ function open({
   firmware = FIRMWARE,
   prepare,
   manager,
+  makeManager,
+  strict = false,
+  shown,
   from,
 }: {
   readonly type?: UpgradeType;
@@ -101,6 +106,12 @@ function open({
   readonly prepare?: (device: ScreenDeviceManager) => void;
   /** Replaces the family's manager. */
   readonly manager?: ScriptedRun;
+  /** Replaces the family's manager with a new one for each that the screen makes. */
+  readonly makeManager?: () => ScriptedRun;
+  /** Under React's development double mount. */
+  readonly strict?: boolean;
+  /** While false, the screen is hidden (its effects cleaned up, its state kept), as React may. */
+  readonly shown?: ValueSubject<boolean>;
   /** The page above "/home" from which the update screen is opened. */
   readonly from?: string;
 } = {}): Opened {
@@ -144,31 +155,52 @@ function open({
     calibrationServices: null as unknown as CalibrationServices,
   };
   void navigator.pushNamed('/home');
-  render(
+  const create = makeManager ?? (manager === undefined ? null : () => manager);
+  const page = (
     <AppManagersContext value={managers}>
       <UpgradeManagerFactoryContext
-        value={
-          manager === undefined ? factory : ({ create: () => manager } as unknown as UpgradeManagerFactory)
-        }
+        value={create === null ? factory : ({ create } as unknown as UpgradeManagerFactory)}
       >
-        <NavigatorView navigator={navigator} />
+        {shown === undefined ? (
+          <NavigatorView navigator={navigator} />
+        ) : (
+          <HiddenUnless shown={shown}>
+            <NavigatorView navigator={navigator} />
+          </HiddenUnless>
+        )}
       </UpgradeManagerFactoryContext>
-    </AppManagersContext>,
+    </AppManagersContext>
   );
+  render(strict ? <StrictMode>{page}</StrictMode> : page);
   if (from !== undefined) act(() => void navigator.pushNamed(from));
   act(() => void navigator.pushNamed('/upgrade', routeArgs({ type, language: DeviceLanguage.FRENCH })));
   return { device, app, navigator, names: () => navigator.stack.map((entry) => entry.name) };
 }
 
+function HiddenUnless({
+  shown,
+  children,
+}: {
+  readonly shown: ValueSubject<boolean>;
+  readonly children: ReactNode;
+}) {
+  return <Activity mode={useValueStream(shown) === true ? 'visible' : 'hidden'}>{children}</Activity>;
+}
+
 /** A manager whose run the test reports by hand, through the callbacks the screen gave it. */
 class ScriptedRun {
   options: UpgradeRunOptions | null = null;
+  runs = 0;
+  disposed = false;
   readonly retryCount = 0;
   run(options: UpgradeRunOptions): Promise<boolean> {
     this.options = options;
+    this.runs += 1;
     return Promise.resolve(true);
   }
-  dispose(): void {}
+  dispose(): void {
+    this.disposed = true;
+  }
 }
 
 const closeDialog = () => userEvent.click(screen.getByRole('button', { name: text('close') }));
@@ -239,6 +271,45 @@ describe('the update screen', () => {
     const { device } = open({ type: 'languageChange' });
     await waitFor(() => expect(device.requests).toEqual([{ type: 'languageChange', language: 'fr' }]));
     expect(screen.getByRole('heading', { name: text('changing_language_title') })).toBeInTheDocument();
+  });
+
+  it('under the development double mount, a language change starts once, on the manager the screen keeps', async () => {
+    const made: ScriptedRun[] = [];
+    open({
+      type: 'languageChange',
+      strict: true,
+      makeManager: () => {
+        const run = new ScriptedRun();
+        made.push(run);
+        return run;
+      },
+    });
+    await waitFor(() => expect(made.map((run) => run.runs).reduce((a, b) => a + b, 0)).toBe(1));
+    expect(made.filter((run) => run.runs === 1).map((run) => run.disposed)).toEqual([false]);
+  });
+
+  it('a language change hidden and shown again does not start again', async () => {
+    const made: ScriptedRun[] = [];
+    const shown = ValueSubject.seeded(true);
+    open({
+      type: 'languageChange',
+      shown,
+      makeManager: () => {
+        const run = new ScriptedRun();
+        made.push(run);
+        return run;
+      },
+    });
+    const runs = () => made.map((run) => run.runs).reduce((a, b) => a + b, 0);
+    await waitFor(() => expect(runs()).toBe(1));
+    act(() => shown.next(false));
+    act(() => shown.next(true));
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: text('changing_language_title') })).toBeVisible(),
+    );
+    // Shown again, the screen made a new manager; it runs nothing of its own.
+    expect(made.length).toBeGreaterThan(1);
+    expect(runs()).toBe(1);
   });
 
   /** The installed firmware's images, one per language code. */
