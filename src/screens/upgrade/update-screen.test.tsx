@@ -6,7 +6,6 @@ import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
-import type { AppManager } from '../../logic/app-manager';
 import { CalibrationManager } from '../../logic/calibration-manager';
 import type { CalibrationServices } from '../../logic/calibration-services';
 import {
@@ -134,7 +133,6 @@ function open({
   );
   // The screen reads only what these fakes have.
   const managers = {
-    appManager: null as unknown as AppManager,
     appFaces: allAppFacesOf(app),
     manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
