@@ -101,6 +101,13 @@ function layerPatterns(
       message:
         'Views type the device side by its faces (logic/device-faces) and read them with useDeviceFaces().',
     });
+    // The app side likewise: views name what they use of it by its faces (logic/app-faces); only the
+    // root and the logic see the whole app manager.
+    patterns.push({
+      regex: '(?:^|/)logic/app-manager$',
+      caseSensitive: true,
+      message: 'Views type the app side by its faces (logic/app-faces) and read them with useAppFaces().',
+    });
   }
   if (folder === 'screens') {
     patterns.push({

@@ -62,22 +62,12 @@ async function ready(family: HeadsetFamily, firmware?: number): Promise<void> {
 }
 
 function env(): AddProfileEnv {
-  const appManager = h.appManager;
+  const { faces } = h.appManager;
   return {
     navigator,
     deviceFaces: manager.faces,
     // The phone's network check is the one thing of the platform this test decides.
-    appManager: {
-      get sessionVS() {
-        return appManager.sessionVS;
-      },
-      get shouldShowKivoMistOnboarding() {
-        return appManager.shouldShowKivoMistOnboarding;
-      },
-      setShouldShowKivoMistOnboarding: (value) => appManager.setShouldShowKivoMistOnboarding(value),
-      hasNetworkConnectivity: () => Promise.resolve(online),
-      resetAppAndUserSession: () => appManager.resetAppAndUserSession(),
-    },
+    appFaces: { ...faces, platform: { hasNetworkConnectivity: () => Promise.resolve(online) } },
     calibrationManager: calibration,
     services: {
       audio: { stopOtherMusic: () => Promise.resolve(), stop: () => Promise.resolve() },

@@ -350,7 +350,7 @@ describe('a lost connection', () => {
           navigator,
           deviceFaces: manager.faces,
           calibrationManager: calibration,
-          appManager: h.appManager,
+          appFaces: h.appManager.faces,
           audio: { stopOtherMusic: () => Promise.resolve(), stop: () => Promise.resolve() },
         },
         async () => {

@@ -56,7 +56,7 @@ async function connectedHome(
   batteryRequest = null;
   actions = homeScreenActions({
     navigator,
-    appManager: h.appManager,
+    appFaces: h.appManager.faces,
     deviceFaces: manager.faces,
     // The home's own dialogs; the profile dialog's callbacks are kept to press its controls.
     dialogs: {

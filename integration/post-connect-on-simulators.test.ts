@@ -37,7 +37,7 @@ async function connectedHome(
   home = navigator.current!;
   sequence = postConnectSequence({
     navigator,
-    appManager: h.appManager,
+    appFaces: h.appManager.faces,
     deviceFaces: manager.faces,
     dialogs: {
       showJSONPopup: async (_description, { routeName }) => {

@@ -35,7 +35,7 @@ function exportAction(picture: Uint8Array | null = PICTURE) {
   const actions = profileDialogActions({
     navigator,
     deviceFaces: manager.faces,
-    appManager: h.appManager,
+    appFaces: h.appManager.faces,
     quarn: false,
     profileImageBytes: (slot, size) => Promise.resolve(slot === 0 && size === 1000 ? picture : null),
     addProfile: () => Promise.resolve(),

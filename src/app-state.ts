@@ -146,7 +146,6 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
   };
   return {
     managers: {
-      appManager,
       appFaces: appManager.faces,
       deviceFaces: deviceManager.faces,
       socialLoginManager,

@@ -2,6 +2,7 @@
 // view. Each turns a tap into navigation, a dialog, or a device-manager or app-manager call, and
 // decides per product family and firmware what the control may do. Work that is not waited for goes
 // through `unawaited`, so every failure is logged and reported.
+import type { AppFacesPick } from '../../logic/app-faces';
 import type { DeviceFacesPick } from '../../logic/device-faces';
 import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import { LOG } from '../../debug/log';
@@ -79,12 +80,12 @@ export type HomeActionsDevice = DeviceFacesPick<{
   ProfileDialogDevice &
   KivorailSocialModeDevice;
 
-/** What the actions use of the app manager. */
-export interface HomeActionsApp extends ProfileDialogApp {
-  readonly isDebugAllowed: boolean;
-  showAndroidBluetoothSettings(): Promise<void>;
-  resetAppAndUserSession(): void;
-}
+/** What the actions use of the app side. */
+export type HomeActionsApp = AppFacesPick<{
+  session: 'isDebugAllowed' | 'resetAppAndUserSession';
+  platform: 'showAndroidBluetoothSettings';
+}> &
+  ProfileDialogApp;
 
 export interface BatteryDialogRequest {
   readonly batteryLevel: ValueStream<BatteryLevel | null>;
@@ -118,7 +119,7 @@ export const homeDialogs: HomeDialogs = {
 
 export interface HomeActionsEnv {
   readonly navigator: KivoNavigator;
-  readonly appManager: HomeActionsApp;
+  readonly appFaces: HomeActionsApp;
   readonly deviceFaces: HomeActionsDevice;
   /** The dialogs the actions open; the home screen's own unless given (tests record them). */
   readonly dialogs?: HomeDialogs;
@@ -161,7 +162,7 @@ export function hasNoUsableProfile(
 }
 
 export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
-  const { navigator, appManager, deviceFaces } = env;
+  const { navigator, appFaces, deviceFaces } = env;
   const dialogs = env.dialogs ?? homeDialogs;
 
   /** Pushes a route, waits for it to close, then runs the return-home check. */
@@ -270,7 +271,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       return;
     }
     try {
-      await appManager.showAndroidBluetoothSettings();
+      await appFaces.platform.showAndroidBluetoothSettings();
     } catch (error) {
       // The written instructions stand in for the settings page the phone would not open.
       LOG.e('Failed to open Bluetooth settings', error);
@@ -289,7 +290,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
   };
 
   const leaveOfflineMode = async (): Promise<void> => {
-    appManager.resetAppAndUserSession();
+    appFaces.session.resetAppAndUserSession();
     await deviceFaces.connection.disconnect();
     unawaited(
       navigator.pushNamedAndRemoveUntil(BOOT_ROUTE, () => false),
@@ -301,7 +302,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
   const profileActions = (): ProfileDialogActions =>
     profileDialogActions({
       navigator,
-      appManager,
+      appFaces,
       deviceFaces,
       quarn: env.quarn,
       profileImageBytes: env.profileImageBytes,
@@ -311,7 +312,7 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
 
   return {
     onMenu: () => pushThenReturnHome(MENU_ROUTE, 'Failed to show the menu'),
-    onMenuLongPress: appManager.isDebugAllowed
+    onMenuLongPress: appFaces.session.isDebugAllowed
       ? () => pushThenReturnHome(STORYBOARD_ROUTE, 'Failed to show the storyboard')
       : null,
     onSwitchProfile: () =>

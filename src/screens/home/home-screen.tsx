@@ -32,8 +32,7 @@ export function HomeScreen() {
   const managers = useAppManagers();
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const { appManager, appFaces, deviceFaces, calibrationManager, calibrationServices, demoSongManager } =
-    managers;
+  const { appFaces, deviceFaces, calibrationManager, calibrationServices, demoSongManager } = managers;
   const state = useOwned(
     () => {
       const created = new HomeScreenState({
@@ -58,19 +57,19 @@ export function HomeScreen() {
       runAddProfile({
         navigator,
         deviceFaces,
-        appManager,
+        appFaces,
         calibrationManager,
         services: calibrationServices,
         demoSongs: demoSongManager,
         showImportProfileDialog: () => showImportProfileDialog(navigator, { deviceFaces, appFaces }),
       }),
-    [navigator, deviceFaces, appManager, appFaces, calibrationManager, calibrationServices, demoSongManager],
+    [navigator, deviceFaces, appFaces, calibrationManager, calibrationServices, demoSongManager],
   );
   const actions = useMemo(() => {
     if (state === null) return null;
     return homeScreenActions({
       navigator,
-      appManager,
+      appFaces,
       deviceFaces,
       showProEq: (show) => state.showProEq(show),
       onReturnedHome: () => state.onReturnedHome(),
@@ -80,12 +79,12 @@ export function HomeScreen() {
       platform,
       quarn,
     });
-  }, [appManager, deviceFaces, navigator, state, platform, quarn, images, addProfile]);
+  }, [appFaces, deviceFaces, navigator, state, platform, quarn, images, addProfile]);
   const postConnect = useMemo(() => {
     if (state === null) return null;
     const sequence = postConnectSequence({
       navigator,
-      appManager,
+      appFaces,
       deviceFaces,
       dialogs: new NavigatorDialogs(navigator),
       mounted: () => state.mounted,
@@ -98,7 +97,7 @@ export function HomeScreen() {
       onConnectedShown: () => unawaited(sequence.onConnectedShown(), 'The post-connect offers failed'),
       onDisconnectedShown: () => unawaited(sequence.onDisconnectedShown(), 'The first-use onboarding failed'),
     };
-  }, [appManager, deviceFaces, navigator, state, addProfile]);
+  }, [appFaces, deviceFaces, navigator, state, addProfile]);
   // The streams are read once per device manager: some accessors make a new object on each call.
   // The view draws from frame-coalesced copies, so that a burst of indications redraws once a frame.
   const streams = useOwned(() => frameCoalescedHomeStreams(deviceFaces), closeHomeStreams, [deviceFaces]);

@@ -7,7 +7,6 @@ import { Activity, StrictMode, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
-import type { AppManager } from '../../logic/app-manager';
 import { CalibrationManager } from '../../logic/calibration-manager';
 import type { CalibrationServices } from '../../logic/calibration-services';
 import {
@@ -145,7 +144,6 @@ function open({
   );
   // The screen reads only what these fakes have.
   const managers = {
-    appManager: null as unknown as AppManager,
     appFaces: allAppFacesOf(app),
     manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),

@@ -2,7 +2,6 @@
 // here, never build their own; they see the app side and the device side only through their faces
 // (`useAppFaces`, `useDeviceFaces`).
 import { createContext, use } from 'react';
-import type { AppManager } from '../../logic/app-manager';
 import type { CalibrationManager } from '../../logic/calibration-manager';
 import type { CalibrationServices } from '../../logic/calibration-services';
 import type { SocialLoginManager } from '../../logic/social-login-manager';
@@ -12,8 +11,6 @@ import type { AppFaces } from '../../logic/app-faces';
 import type { ManualLoginManager } from '../../logic/manual-login-manager';
 
 export interface AppManagers {
-  /** The whole app manager, for the containers not yet moved to `appFaces`. */
-  readonly appManager: AppManager;
   /** The app side, one face per topic (all the app manager). */
   readonly appFaces: AppFaces;
   /** The device side, one face per topic (the device manager's parts). */

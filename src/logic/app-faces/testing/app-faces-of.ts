@@ -2,6 +2,7 @@
 // only the members the view reads, whichever face they belong to, and the compiler still checks them
 // against the view's `AppFacesPick`.
 import type { AppFaces } from '..';
+import type { FlatFaces } from '../../device-faces/testing/faces-of';
 
 export function appFacesOf<T extends object>(fake: T): { readonly [F in keyof AppFaces]: T } {
   return {
@@ -21,3 +22,6 @@ export function appFacesOf<T extends object>(fake: T): { readonly [F in keyof Ap
 export function allAppFacesOf(fake: object): AppFaces {
   return appFacesOf(fake) as unknown as AppFaces;
 }
+
+/** A view's picks of several app faces as one flat object type, for a fake that plays all of them. */
+export type FlatAppFaces<Picks> = FlatFaces<Picks>;

@@ -5,7 +5,6 @@ import { StrictMode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../logic/calibration-services';
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
@@ -89,7 +88,6 @@ function open(
   const device = new ScriptedFitDevice();
   prepare?.(device);
   const managers = {
-    appManager: null as unknown as AppManager,
     appFaces: allAppFacesOf({ appLifecycleStream: new Subject<AppLifecycleState>() }),
     manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),

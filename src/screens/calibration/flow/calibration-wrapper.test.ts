@@ -53,7 +53,7 @@ function setUp() {
     deviceFaces: facesOf(deviceFaces),
     calibrationManager,
     audio,
-    appManager: { sessionVS },
+    appFaces: { session: { sessionVS } },
   };
   const lose = () => connected.next(false);
   return { navigator, connected, calls, calibrationManager, deps, lose };

@@ -3,14 +3,14 @@
 // watches the headset's connection for the whole flow (a loss aborts the flow, tells the user once
 // and returns to "/home"), runs the flow (which pushes its first route and settles when that route
 // has gone) and then releases what it took, whether the flow ended well or failed.
+import type { AppFacesPick } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { Observable, Subscription } from 'rxjs';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationAudio } from '../../../logic/calibration-services';
-import { UserSessionStatusActive, type SessionState } from '../../../logic/session-status';
-import type { ValueStream } from '../../../misc/value-subject';
+import { UserSessionStatusActive } from '../../../logic/session-status';
 import { withName, type KivoNavigator } from '../../../routing/kivo-navigator';
 import { HOME_ROUTE } from '../../../routing/route-names';
 import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
@@ -23,15 +23,19 @@ export type WrapperDevice = DeviceFacesPick<{
   sound: 'setPersonalised';
 }>;
 
+/** What the calibration's wrapper reads of the app side. */
+export type WrapperApp = AppFacesPick<{ session: 'sessionVS' }>;
+
 export interface CalibrationWrapperDeps {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: WrapperDevice;
   readonly calibrationManager: CalibrationManager;
-  readonly appManager: { readonly sessionVS: ValueStream<SessionState> };
+  /** The user session whose user fills the flow state. */
+  readonly appFaces: WrapperApp;
   readonly audio: CalibrationAudio;
 }
 
-export type KivomistWrapperDeps = Omit<CalibrationWrapperDeps, 'calibrationManager' | 'appManager'>;
+export type KivomistWrapperDeps = Omit<CalibrationWrapperDeps, 'calibrationManager' | 'appFaces'>;
 
 /** A flow: pushes its first route and settles when that route has left the stack. */
 export type Flow = () => Promise<void>;
@@ -42,7 +46,7 @@ export async function calibrationWrapper(deps: CalibrationWrapperDeps, flow: Flo
   await runWrapped(deps, flow, {
     prepare: () => {
       calibrationManager.reset();
-      const status = deps.appManager.sessionVS.value.userSessionStatus;
+      const status = deps.appFaces.session.sessionVS.value.userSessionStatus;
       if (!(status instanceof UserSessionStatusActive)) {
         // The add-profile entry refuses offline use, so this is a session that ended just now.
         LOG.w('A calibration started without an active user session; no user data for it');

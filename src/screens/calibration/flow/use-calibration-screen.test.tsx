@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../logic/calibration-services';
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
@@ -33,7 +32,6 @@ function open(options: CalibrationScreenOptions) {
   const device = new FakeAbortingDevice();
   const calibrationManager = new CalibrationManager();
   const managers = {
-    appManager: null as unknown as AppManager,
     appFaces: allAppFacesOf({ appLifecycleStream: lifecycle }),
     manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),

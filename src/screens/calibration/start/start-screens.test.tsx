@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import { GetProfileNameCommand } from '../../../bluetooth/commands/profile-commands';
 import { Tuple3x } from '../../../extensions/tuples';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { AppManager } from '../../../logic/app-manager';
 import { CalibrationManager } from '../../../logic/calibration-manager';
 import { networkFailure } from '../../../logic/testing/network-failure';
 import type { CalibrationServices } from '../../../logic/calibration-services';
@@ -97,7 +96,6 @@ function open(
   calibrationManager.firstName = 'Ann';
   prepare(calibrationManager);
   const managers = {
-    appManager: null as unknown as AppManager,
     appFaces: allAppFacesOf({ appLifecycleStream: new Subject() }),
     manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),

@@ -1,4 +1,5 @@
 import { distinctUntilChanged, filter, map } from 'rxjs';
+import { appFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
@@ -99,7 +100,7 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
   };
   const network = { online: true };
   const onboarding = { show: true };
-  const appManager = {
+  const app = {
     sessionVS: ValueSubject.seeded(
       new SessionState(
         new AppSessionStatusActive(null, false, false, 1),
@@ -121,7 +122,7 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
   const env: AddProfileEnv = {
     navigator,
     deviceFaces: facesOf(device),
-    appManager,
+    appFaces: appFacesOf(app),
     calibrationManager: new CalibrationManager(),
     services: {
       audio: { stopOtherMusic: recorded('stopOtherMusic'), stop: recorded('audio.stop') },
@@ -139,7 +140,7 @@ function setUp(type: DeviceType | null, change: (device: FakeDevice) => void = (
       return new Promise<void>(() => {});
     },
   };
-  return { navigator, device, phone, network, onboarding, appManager, imports, downloads, env };
+  return { navigator, device, phone, network, onboarding, app, imports, downloads, env };
 }
 
 const upgradeOffer = (blocking: number) =>
@@ -189,12 +190,12 @@ describe('addProfile refusals', () => {
   });
 
   it('offline mode refuses before the network is asked', async () => {
-    const { navigator, env, appManager, network } = setUp(DeviceType.kivovale);
-    appManager.sessionVS.next(
+    const { navigator, env, app, network } = setUp(DeviceType.kivovale);
+    app.sessionVS.next(
       new SessionState(AppSessionStatusOfflineMode.instance, UserSessionStatusNotStarted.instance),
     );
     let asked = false;
-    appManager.hasNetworkConnectivity = () => {
+    app.hasNetworkConnectivity = () => {
       asked = true;
       return Promise.resolve(network.online);
     };

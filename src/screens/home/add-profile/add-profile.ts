@@ -3,13 +3,13 @@
 // network), hands small earbuds that hold a profile to the import dialog, and otherwise prepares the
 // phone and the headset, runs the calibration (or the small earbuds' set-up) inside its flow wrapper
 // and restores the headset afterwards, whatever the flow's outcome.
+import type { AppFacesPick } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import type { CalibrationManager } from '../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../logic/calibration-services';
-import { AppSessionStatusOfflineMode, type SessionState } from '../../../logic/session-status';
-import type { ValueStream } from '../../../misc/value-subject';
+import { AppSessionStatusOfflineMode } from '../../../logic/session-status';
 import { ROUTE_ARGS_SLIDE_UP } from '../../../routing/route-arguments';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import type { DemoSongInfo } from '../../../types/cloud/demo-song-info';
@@ -66,20 +66,17 @@ export type AddProfileDevice = DeviceFacesPick<{
   profiles: 'profileCountVS' | 'hasMiddleSlotProfile';
 }>;
 
-/** What the entry uses of the app manager. */
-export interface AddProfileApp {
-  readonly sessionVS: ValueStream<SessionState>;
-  readonly shouldShowKivoMistOnboarding: boolean;
-  setShouldShowKivoMistOnboarding(value: boolean): Promise<void>;
-  hasNetworkConnectivity(): Promise<boolean>;
-  /** The offline dialog's reconnect. */
-  resetAppAndUserSession(): void;
-}
+/** What the entry uses of the app side; the session's reset is the offline dialog's reconnect. */
+export type AddProfileApp = AppFacesPick<{
+  session: 'sessionVS' | 'resetAppAndUserSession';
+  hints: 'shouldShowKivoMistOnboarding' | 'setShouldShowKivoMistOnboarding';
+  platform: 'hasNetworkConnectivity';
+}>;
 
 export interface AddProfileEnv {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: AddProfileDevice;
-  readonly appManager: AddProfileApp;
+  readonly appFaces: AddProfileApp;
   readonly calibrationManager: CalibrationManager;
   readonly services: CalibrationServices;
   readonly demoSongs: { downloadIfNecessary(info: DemoSongInfo): Promise<void> };
@@ -89,7 +86,7 @@ export interface AddProfileEnv {
 
 /** Settles when the refusal, the import hand-over or the whole flow with its restoration is over. */
 export async function addProfile(env: AddProfileEnv): Promise<void> {
-  const { navigator, deviceFaces, appManager } = env;
+  const { navigator, deviceFaces, appFaces } = env;
   const type = flowDeviceType(deviceFaces.connection);
 
   // The first-generation over-ear firmware cannot make a profile with this app.
@@ -105,15 +102,15 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
     });
     return;
   }
-  if (appManager.sessionVS.value.appSessionStatus instanceof AppSessionStatusOfflineMode) {
+  if (appFaces.session.sessionVS.value.appSessionStatus instanceof AppSessionStatusOfflineMode) {
     await showOfflineModeDialog(navigator, {
       message: str('offline_message_create_profile'),
-      session: appManager,
+      session: appFaces.session,
       deviceFaces,
     });
     return;
   }
-  if (!(await appManager.hasNetworkConnectivity())) {
+  if (!(await appFaces.platform.hasNetworkConnectivity())) {
     await showErrorDialog(navigator, str('offline_message_create_profile'), OFFLINE_MODE_DIALOG_ROUTE_NAME);
     return;
   }
@@ -154,15 +151,15 @@ async function prepare(env: AddProfileEnv, earDetection: boolean): Promise<void>
 }
 
 async function runKivomistSetup(env: AddProfileEnv): Promise<void> {
-  const { navigator, deviceFaces, appManager } = env;
+  const { navigator, deviceFaces, appFaces } = env;
   const first = profileFlowFirstRoute({
     ...languagesOf(deviceFaces),
     deviceType: DeviceType.kivomist,
     profileCount: deviceFaces.profiles.profileCountVS.valueOrNull,
     // Read before it is cleared: only the set-up's first showing offers the language.
-    showKivomistOnboarding: appManager.shouldShowKivoMistOnboarding,
+    showKivomistOnboarding: appFaces.hints.shouldShowKivoMistOnboarding,
   });
-  await appManager.setShouldShowKivoMistOnboarding(false);
+  await appFaces.hints.setShouldShowKivoMistOnboarding(false);
   await kivomistOnboardingWrapper({ navigator, deviceFaces, audio: env.services.audio }, async () => {
     await navigator.pushNamed(first);
   });
@@ -181,7 +178,7 @@ async function runCalibration(env: AddProfileEnv, type: DeviceType | null): Prom
       navigator,
       deviceFaces,
       calibrationManager: env.calibrationManager,
-      appManager: env.appManager,
+      appFaces: env.appFaces,
       audio: env.services.audio,
     },
     async () => {

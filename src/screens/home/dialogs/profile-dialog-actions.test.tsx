@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { appFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
 import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
@@ -47,7 +48,7 @@ function setUp(
   const env = {
     navigator: harness.navigator,
     deviceFaces: facesOf(device),
-    appManager: app,
+    appFaces: appFacesOf(app),
     quarn,
     profileImageBytes: vi.fn((_slot: number, _size: number): Promise<Uint8Array | null> =>
       Promise.resolve(new Uint8Array([9])),

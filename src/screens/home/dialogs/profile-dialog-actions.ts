@@ -1,6 +1,7 @@
 // What the profile dialog's controls do on the home screen: select, rename, delete, export and add.
 // The dialog itself does no device or cloud work; these callbacks do, each behind the progress
 // dialog where it talks to the headset, and each shows its own outcome.
+import type { AppFacesPick } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { userErrorText } from '../../../logic/user-error-text';
 import { Subject } from 'rxjs';
@@ -14,7 +15,6 @@ import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import {
   exportProfileForKivomist,
   exportableProfileId,
-  type ExportApp,
 } from '../../../widgets/hearing-profile/export-for-kivomist/export-profile-for-kivomist';
 import { reportFailure, unawaited } from '../../../widgets/hooks/unawaited';
 
@@ -38,8 +38,8 @@ export type ProfileDialogDevice = DeviceFacesPick<{
     | 'deleteProfile';
 }>;
 
-/** What the profile actions use of the app manager. */
-export type ProfileDialogApp = ExportApp;
+/** What the profile actions use of the app side: the export's sharing. */
+export type ProfileDialogApp = AppFacesPick<{ sharing: 'exportProfile' }>;
 
 /** The callbacks the profile dialog is built with. */
 export interface ProfileDialogActions {
@@ -61,7 +61,7 @@ export interface ProfileDialogActions {
 export interface ProfileDialogEnv {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: ProfileDialogDevice;
-  readonly appManager: ProfileDialogApp;
+  readonly appFaces: ProfileDialogApp;
   readonly quarn: boolean;
   /** The bytes of the slot's rendered profile picture at `size` pixels, or null when none exists. */
   readonly profileImageBytes: (slot: number, size: number) => Promise<Uint8Array | null>;
@@ -140,7 +140,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
 
   const onExport = (slot: number, email: string): Promise<boolean> =>
     exportProfileForKivomist(
-      { ...env, sharing: env.appManager },
+      { ...env, sharing: env.appFaces.sharing },
       {
         slot,
         name: () => deviceFaces.profiles.profileNameVSs.get(slot).valueOrNull,

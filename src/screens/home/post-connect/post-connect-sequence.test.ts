@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appFacesOf, type FlatAppFaces } from '../../../logic/app-faces/testing/app-faces-of';
 import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { PostConnectOffers } from '../../../logic/device/post-connect-offers';
 import { ValueSubject } from '../../../misc/value-subject';
@@ -83,7 +84,7 @@ function setUp({
       log.push('manual offer');
       return Promise.resolve();
     }),
-  } satisfies PostConnectApp;
+  } satisfies FlatAppFaces<PostConnectApp>;
   const onReturnedHome = vi.fn();
   const addProfile = vi.fn(async () => {
     await navigator.pushNamed(ADD_PROFILE);
@@ -95,7 +96,7 @@ function setUp({
   const sequence = postConnectSequence({
     navigator,
     deviceFaces: { ...facesOf(device), offers },
-    appManager: app,
+    appFaces: appFacesOf(app),
     dialogs: { showJSONPopup: popups },
     mounted: () => flags.mounted,
     homeIsCurrent: () => home.isCurrent,

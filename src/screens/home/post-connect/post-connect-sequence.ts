@@ -4,6 +4,7 @@
 // when the headset holds no profile. While nothing is connected, a user who has never connected a
 // headset is sent to the first-use onboarding instead. Both run after every frame of their contents,
 // so each offer re-reads the connection and the home route when it starts.
+import type { AppFacesPick } from '../../../logic/app-faces';
 import type { DeviceFacesPick } from '../../../logic/device-faces';
 import type { DialogPort } from '../../../logic/global-event-ports';
 import { viewDescriptionFromMap } from '../../../logic/view-description';
@@ -40,19 +41,18 @@ export type PostConnectDevice = DeviceFacesPick<{
 }> &
   ManualOnOffDevice;
 
-/** What the sequence reads and sets of the app manager. */
-export interface PostConnectApp extends ManualOnOffApp {
-  postConnectHandled: boolean;
-  readonly shouldShowManualDialogOnConnect: boolean;
-  readonly shouldShowKivoMistOnboarding: boolean;
-  readonly currentUserConnectedDeviceBefore: boolean | null;
-  markPopupAsShown(id: string, session: number): Promise<void>;
-}
+/** What the sequence reads and sets of the app side. */
+export type PostConnectApp = AppFacesPick<{
+  session: 'postConnectHandled';
+  hints: 'shouldShowManualDialogOnConnect' | 'shouldShowKivoMistOnboarding';
+  account: 'currentUserConnectedDeviceBefore';
+  cloud: 'markPopupAsShown';
+}> & { readonly hints: ManualOnOffApp };
 
 export interface PostConnectEnv {
   readonly navigator: KivoNavigator;
   readonly deviceFaces: PostConnectDevice;
-  readonly appManager: PostConnectApp;
+  readonly appFaces: PostConnectApp;
   readonly dialogs: Pick<DialogPort, 'showJSONPopup'>;
   /** The home screen is still shown. */
   readonly mounted: () => boolean;
@@ -74,7 +74,7 @@ export interface PostConnectSequence {
 }
 
 export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
-  const { navigator, deviceFaces: device, appManager: app } = env;
+  const { navigator, deviceFaces: device, appFaces: app } = env;
   const connected = (): boolean => device.connection.isConnectedVS.valueOrNull === true;
   const popup = (): OnConnectPopup | null => device.connection.remoteConfig?.onConnectPopup ?? null;
 
@@ -108,7 +108,8 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
       barrierDismissible: true,
     });
     const session = device.connection.bluetoothSessionID;
-    if (session !== null) unawaited(app.markPopupAsShown(shown.id, session), 'Failed to report the popup');
+    if (session !== null)
+      unawaited(app.cloud.markPopupAsShown(shown.id, session), 'Failed to report the popup');
   };
 
   const upgradeLanguage = (): DeviceLanguage =>
@@ -130,10 +131,10 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   const free = (): boolean => connected() && !device.offers.postConnectStepShowing && env.homeIsCurrent();
 
   const manualOnOffStep = async (): Promise<void> => {
-    if (!free() || device.offers.manualModeDialogShown || !app.shouldShowManualDialogOnConnect) return;
+    if (!free() || device.offers.manualModeDialogShown || !app.hints.shouldShowManualDialogOnConnect) return;
     if (device.connection.deviceTypeVS.valueOrNull !== 'kivorail') return;
     device.offers.markShown('manualModeDialog');
-    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, hints: app }));
+    await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, hints: app.hints }));
   };
 
   const popupStep = async (show: (popup: OnConnectPopup) => boolean): Promise<void> => {
@@ -148,7 +149,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
     return (
       device.connection.deviceTypeVS.valueOrNull === 'kivomist' &&
       !device.profiles.hasMiddleSlotProfile &&
-      app.shouldShowKivoMistOnboarding
+      app.hints.shouldShowKivoMistOnboarding
     );
   };
 
@@ -160,7 +161,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
 
   return {
     async onConnectedShown() {
-      app.postConnectHandled = true;
+      app.session.postConnectHandled = true;
       if (env.blockingMessageShown() || !env.mounted()) return;
       await upgradeStep();
       await manualOnOffStep();
@@ -180,9 +181,9 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
         device.connection.isConnectedVS.valueOrNull === true
       )
         return;
-      if (app.postConnectHandled || app.currentUserConnectedDeviceBefore !== false) return;
+      if (app.session.postConnectHandled || app.account.currentUserConnectedDeviceBefore !== false) return;
       if (device.offers.postConnectStepShowing || !env.homeIsCurrent()) return;
-      app.postConnectHandled = true;
+      app.session.postConnectHandled = true;
       await runStep(() => navigator.pushNamed(ONBOARDING_ROUTE));
     },
   };

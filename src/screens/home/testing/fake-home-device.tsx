@@ -1,5 +1,6 @@
-// A device and app manager for the home actions: hand-made subjects for what they read, recording
+// A device and an app side for the home actions: hand-made subjects for what they read, recording
 // fakes for what they call, and the names of the dialogs they open, pushed on a real navigator.
+import { appFacesOf, type FlatAppFaces } from '../../../logic/app-faces/testing/app-faces-of';
 import { facesOf, type FlatFaces } from '../../../logic/device-faces/testing/faces-of';
 import { vi } from 'vitest';
 import { Tuple3x } from '../../../extensions/tuples';
@@ -90,7 +91,7 @@ export function fakeHomeApp(debugAllowed = false) {
     exportProfile: vi.fn((_email: string, _image: Uint8Array, _id: string, _name: string, _session: number) =>
       Promise.resolve(),
     ),
-  } satisfies HomeActionsApp;
+  } satisfies FlatAppFaces<HomeActionsApp>;
 }
 
 /** Dialogs that stand on the stack under their names until closed or until `closeWhen` settles. */
@@ -133,7 +134,7 @@ export function homeActionsEnv(
   return {
     navigator,
     deviceFaces: facesOf(device),
-    appManager: app,
+    appFaces: appFacesOf(app),
     dialogs: recordingDialogs(),
     showProEq: vi.fn<(show: boolean) => void>(),
     onReturnedHome: vi.fn(),

@@ -1,4 +1,4 @@
-// The beta menu's container over a real AppManager logged in to the simulated service as an account of
+// The beta menu's container over the real app side logged in to the simulated service as an account of
 // its beta program: the entries come from the login reply; a sub-menu opens over the menu.
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { render, screen, waitFor } from '@testing-library/react';
@@ -7,7 +7,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { controlReply } from '../../../../sim/cloud/cloud-control';
 import { startCloudServer, type RunningCloudServer } from '../../../../sim/cloud/cloud-server';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { AppManager } from '../../../logic/app-manager';
 import { signedInAppManager } from '../../../logic/testing/signed-in-app-manager';
 import { ValueSubject } from '../../../misc/value-subject';
 import { AppManagersContext, type AppManagers } from '../../../widgets/contexts/app-managers';
@@ -18,7 +17,7 @@ import { kivoRouteTable } from '../../route-list';
 
 const EMAIL = 'tester@example.com';
 let server: RunningCloudServer;
-let managers: AppManager[] = [];
+let managers: { dispose(): void }[] = [];
 
 beforeAll(async () => {
   server = await startCloudServer({ print: () => undefined });

@@ -1,4 +1,4 @@
-// The account page's container over a real AppManager that talks to the simulated cloud service:
+// The account page's container over the real app side that talks to the simulated cloud service:
 // saving, deleting, the unsaved-changes guard of both backs, and the push switch's permission flow.
 import { allFacesOf } from '../../../logic/device-faces/testing/faces-of';
 import { act, screen, waitFor } from '@testing-library/react';
@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudServer, type RunningCloudServer } from '../../../../sim/cloud/cloud-server';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { AppManager } from '../../../logic/app-manager';
+import type { AppSessionFace } from '../../../logic/app-faces';
 import { fcmPushStatusPort } from '../../../logic/firebase/fcm-push-status-port';
 import { KivoFCM, type KivoFCMDependencies } from '../../../logic/firebase/kivo-fcm';
 import type { PushStatus, PushStatusPort } from '../../../logic/firebase/push-status';
@@ -49,13 +49,14 @@ class FakePush implements PushStatusPort {
 
 interface Page {
   readonly harness: NavigatorHarness;
-  readonly appManager: AppManager;
+  /** The real app side's session. */
+  readonly session: AppSessionFace;
   readonly push: PushStatusPort;
   readonly settings: { opened: number };
   readonly disconnects: { count: number };
 }
 
-const managers: AppManager[] = [];
+const managers: { dispose(): void }[] = [];
 afterEach(() => {
   KivoLocalizations.setCurrent(null);
   for (const manager of managers.splice(0)) manager.dispose();
@@ -115,11 +116,11 @@ async function openPage(
   );
   inAct(() => void harness.navigator.pushNamed(ROUTE));
   await screen.findByRole('textbox', { name: 'first_name' });
-  return { harness, appManager, push, settings, disconnects };
+  return { harness, session: appManager.faces.session, push, settings, disconnects };
 }
 
-const activeUser = (appManager: AppManager) =>
-  (appManager.sessionVS.value.userSessionStatus as UserSessionStatusActive).user;
+const activeUser = (session: AppSessionFace) =>
+  (session.sessionVS.value.userSessionStatus as UserSessionStatusActive).user;
 
 const dialog = (name: string) => document.querySelector(`[data-route="${name}"]`);
 
@@ -145,7 +146,7 @@ describe('the account page on the simulated service', () => {
       ['news', true],
       ['tips', true],
     ]);
-    expect(activeUser(page.appManager).firstName).toBe('Bo');
+    expect(activeUser(page.session).firstName).toBe('Bo');
     // Saved: back leaves without asking.
     await act(() => page.harness.navigator.maybePop());
     expect(page.harness.stackNames()).toEqual(['/']);
@@ -175,7 +176,7 @@ describe('the account page on the simulated service', () => {
     await closeDialog('alert:error_updating_user', 'close');
     expect(server.service.state.accountByEmail(EMAIL)!.lastName).toBe('Lee');
     expect(screen.getByRole('textbox', { name: 'last_name' })).toHaveValue('Leeson');
-    expect(activeUser(page.appManager).lastName).toBe('Lee');
+    expect(activeUser(page.session).lastName).toBe('Lee');
   });
 
   it.each([
@@ -202,7 +203,7 @@ describe('the account page on the simulated service', () => {
     await user.click(confirm.querySelectorAll('button')[1]!);
     await waitFor(() => expect(page.harness.stackNames()).toEqual(['/']));
     expect(server.service.state.accountByEmail(EMAIL)).toBeUndefined();
-    expect(page.appManager.isLoggedIn).toBe(false);
+    expect(page.session.isLoggedIn).toBe(false);
     expect(page.disconnects.count).toBe(1);
     expect(page.harness.pushed.at(-1)).toBe('/');
   });
@@ -214,7 +215,7 @@ describe('the account page on the simulated service', () => {
     await waitFor(() => expect(dialog('alert:delete_account_confirm')).not.toBeNull());
     await user.click((dialog('alert:delete_account_confirm') as HTMLElement).querySelectorAll('button')[1]!);
     await waitFor(() => expect(page.harness.stackNames()).toEqual(['/']));
-    expect(page.appManager.isLoggedIn).toBe(false);
+    expect(page.session.isLoggedIn).toBe(false);
   });
 
   it('a failed deletion says so and leaves the user signed in on the page', async () => {
@@ -232,7 +233,7 @@ describe('the account page on the simulated service', () => {
       expect(dialog('alert:error_deleting_account')?.textContent).toContain('unknown_error'),
     );
     await closeDialog('alert:error_deleting_account', 'close');
-    expect(page.appManager.isLoggedIn).toBe(true);
+    expect(page.session.isLoggedIn).toBe(true);
     expect(page.disconnects.count).toBe(0);
     expect(page.harness.stackNames()).toEqual(['/', ROUTE]);
   });
@@ -324,7 +325,7 @@ describe("the master push switch over the browser build's push messaging", () =>
     await userEvent.click(screen.getByRole('button', { name: 'save' }));
     await closeDialog('alert:update_user_success', 'close');
     expect(server.service.state.accountFor(EMAIL).pnEnabled).toBe(false);
-    expect(activeUser(page.appManager).pnEnabled).toBe(false);
+    expect(activeUser(page.session).pnEnabled).toBe(false);
   });
 
   it('says why it cannot turn on while the browser does not allow notifications', async () => {

@@ -6,7 +6,6 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { KivoarcANCSwitches } from '../../../../types/settings/kivoarc-anc-switches';
-import type { AppManager } from '../../../../logic/app-manager';
 import { CalibrationManager } from '../../../../logic/calibration-manager';
 import type { CalibrationServices } from '../../../../logic/calibration-services';
 import { allFacesOf } from '../../../../logic/device-faces/testing/faces-of';
@@ -74,7 +73,6 @@ export function renderSetupScreen(
   const calibrationManager = new CalibrationManager();
   calibrationManager.profileName = profileName;
   const managers = {
-    appManager: null as unknown as AppManager,
     appFaces: allAppFacesOf({}),
     manualLoginManager: null as unknown as ManualLoginManager,
     deviceFaces: allFacesOf(device),
