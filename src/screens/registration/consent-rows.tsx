@@ -1,27 +1,27 @@
 // The consent and news rows of the account forms: hearing and personal data in the EU, and the terms always.
-// A tick records the text the user agreed to in the form's data; an untick removes it.
+// A tick records the text the user agreed to in the form's next draft; an untick removes it.
 import { str } from '../../localisation/str';
-import type { RegistrationData } from '../../logic/session-status';
 import { RegistrationConsentItem } from '../../widgets/controls/registration-consent-item';
 import {
   consentText,
-  editRegistrationData,
   HEARING_DATA_CONSENT,
   PERSONAL_DATA_CONSENT,
   TERMS_CONSENT,
+  withChanges,
+  type RegistrationDraft,
 } from './registration-values';
 import { RegistrationCheckItem } from './registration-check-item';
 
 type ConsentKey = 'hearingDataConsent' | 'personalDataConsent' | 'termsConsent';
 
 export interface ConsentRowsProps {
-  readonly data: RegistrationData;
+  readonly draft: RegistrationDraft;
   readonly inEu: boolean;
-  /** After every change of the data (the form redraws). */
-  readonly onChanged: () => void;
+  /** The draft after a tick or an untick. */
+  readonly onDraftChange: (draft: RegistrationDraft) => void;
 }
 
-export function ConsentRows({ data, inEu, onChanged }: ConsentRowsProps) {
+export function ConsentRows({ draft, inEu, onDraftChange }: ConsentRowsProps) {
   const row = (
     key: ConsentKey,
     consent: { readonly title: string; readonly description: string },
@@ -30,13 +30,12 @@ export function ConsentRows({ data, inEu, onChanged }: ConsentRowsProps) {
     <RegistrationConsentItem
       titleTag={consent.title}
       descriptionTag={described ? consent.description : null}
-      value={data[key] !== null}
-      onChanged={(ticked) => {
-        editRegistrationData(data, {
-          [key]: ticked ? consentText(consent.title, consent.description) : null,
-        });
-        onChanged();
-      }}
+      value={draft[key] !== null}
+      onChanged={(ticked) =>
+        onDraftChange(
+          withChanges(draft, { [key]: ticked ? consentText(consent.title, consent.description) : null }),
+        )
+      }
     />
   );
   return (
@@ -50,20 +49,19 @@ export function ConsentRows({ data, inEu, onChanged }: ConsentRowsProps) {
 
 /** The news sign-up: ticked, it records the text the user agreed to; a sign-up from before shows ticked. */
 export function NewsSignUpRow({
-  data,
-  onChanged,
+  draft,
+  onDraftChange,
 }: {
-  readonly data: RegistrationData;
-  readonly onChanged: () => void;
+  readonly draft: RegistrationDraft;
+  readonly onDraftChange: (draft: RegistrationDraft) => void;
 }) {
   return (
     <RegistrationCheckItem
       label={str('sign_up_kivo_news')}
-      value={data.newsSignUp !== null}
-      onChanged={(ticked) => {
-        editRegistrationData(data, { newsSignUp: ticked ? str('sign_up_kivo_news') : null });
-        onChanged();
-      }}
+      value={draft.newsSignUp !== null}
+      onChanged={(ticked) =>
+        onDraftChange(withChanges(draft, { newsSignUp: ticked ? str('sign_up_kivo_news') : null }))
+      }
     />
   );
 }

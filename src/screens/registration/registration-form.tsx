@@ -1,22 +1,23 @@
 // What the sign-up and the welcome-back forms share: their props, the centred form under its heading
 // with the submit button at its foot, and the consents with the terms row.
 import type { ReactNode } from 'react';
-import type { RegistrationData } from '../../logic/session-status';
 import { roleStyle } from '../../style/text-styles';
 import { useTheme } from '../../style/theme-scope';
 import { KivoBlockButton } from '../../widgets/controls/kivo-block-button';
 import { RegistrationTermsItem } from '../../widgets/controls/registration-terms-item';
 import { ConsentRows } from './consent-rows';
+import type { RegistrationDraft } from './registration-values';
 import styles from './registration-form.module.css';
 
 /** The props both forms take. */
 export interface RegistrationFormProps {
   readonly inEu: boolean;
   readonly onEmailPolicies: () => void;
-  readonly onSubmit: (data: RegistrationData) => void;
+  readonly onSubmit: (data: RegistrationDraft) => void;
   /** A submit without the consents the form needs. */
   readonly onMustAgreeToTerms: () => void;
-  readonly data: RegistrationData;
+  readonly draft: RegistrationDraft;
+  readonly onDraftChange: (draft: RegistrationDraft) => void;
   readonly onReadInApp: () => void;
   readonly onWithdraw: () => void;
 }
@@ -60,26 +61,23 @@ export function RegistrationFormFrame({
   );
 }
 
-export interface ConsentAndTermsRowsProps extends Pick<
+export type ConsentAndTermsRowsProps = Pick<
   RegistrationFormProps,
-  'data' | 'inEu' | 'onEmailPolicies' | 'onReadInApp' | 'onWithdraw'
-> {
-  /** After every change of the data (the form redraws). */
-  readonly onChanged: () => void;
-}
+  'draft' | 'onDraftChange' | 'inEu' | 'onEmailPolicies' | 'onReadInApp' | 'onWithdraw'
+>;
 
 /** The consents of the user's region, then the terms row with its e-mail option. */
 export function ConsentAndTermsRows({
-  data,
+  draft,
+  onDraftChange,
   inEu,
-  onChanged,
   onEmailPolicies,
   onReadInApp,
   onWithdraw,
 }: ConsentAndTermsRowsProps) {
   return (
     <>
-      <ConsentRows data={data} inEu={inEu} onChanged={onChanged} />
+      <ConsentRows draft={draft} inEu={inEu} onDraftChange={onDraftChange} />
       <RegistrationTermsItem
         showEmailOption
         onEmailPolicies={onEmailPolicies}

@@ -1,9 +1,11 @@
 import { screen } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
 import { RegistrationData } from '../../logic/session-status';
 import { renderNavigator } from '../../widgets/testing/navigator-harness';
+import type { RegistrationDraft } from './registration-values';
 import { RegistrationScreenContent } from './registration-screen-content';
 import { WelcomeBackScreenContent } from './welcome-back-screen-content';
 
@@ -37,19 +39,25 @@ afterEach(() => KivoLocalizations.setCurrent(null));
 function renderRegistration(inEu: boolean, data = new RegistrationData()) {
   const onSubmit = vi.fn();
   const onMustAgreeToTerms = vi.fn();
-  const harness = renderNavigator(() => (
-    <RegistrationScreenContent
-      data={data}
-      inEu={inEu}
-      minimumAge={16}
-      onSubmit={onSubmit}
-      onMustAgreeToTerms={onMustAgreeToTerms}
-      onBack={() => undefined}
-      onEmailPolicies={() => undefined}
-      onReadInApp={() => undefined}
-      onWithdraw={() => undefined}
-    />
-  ));
+  // The draft kept as the screen keeps it.
+  function Form() {
+    const [draft, setDraft] = useState<RegistrationDraft>(data);
+    return (
+      <RegistrationScreenContent
+        draft={draft}
+        onDraftChange={setDraft}
+        inEu={inEu}
+        minimumAge={16}
+        onSubmit={onSubmit}
+        onMustAgreeToTerms={onMustAgreeToTerms}
+        onBack={() => undefined}
+        onEmailPolicies={() => undefined}
+        onReadInApp={() => undefined}
+        onWithdraw={() => undefined}
+      />
+    );
+  }
+  const harness = renderNavigator(() => <Form />);
   return { onSubmit, onMustAgreeToTerms, ...harness };
 }
 
@@ -136,17 +144,22 @@ describe('registration', () => {
 function renderWelcomeBack(inEu: boolean, data: RegistrationData) {
   const onSubmit = vi.fn();
   const onMustAgreeToTerms = vi.fn();
-  const harness = renderNavigator(() => (
-    <WelcomeBackScreenContent
-      data={data}
-      inEu={inEu}
-      onSubmit={onSubmit}
-      onMustAgreeToTerms={onMustAgreeToTerms}
-      onEmailPolicies={() => undefined}
-      onReadInApp={() => undefined}
-      onWithdraw={() => undefined}
-    />
-  ));
+  function Form() {
+    const [draft, setDraft] = useState<RegistrationDraft>(data);
+    return (
+      <WelcomeBackScreenContent
+        draft={draft}
+        onDraftChange={setDraft}
+        inEu={inEu}
+        onSubmit={onSubmit}
+        onMustAgreeToTerms={onMustAgreeToTerms}
+        onEmailPolicies={() => undefined}
+        onReadInApp={() => undefined}
+        onWithdraw={() => undefined}
+      />
+    );
+  }
+  const harness = renderNavigator(() => <Form />);
   return { onSubmit, onMustAgreeToTerms, ...harness };
 }
 

@@ -1,5 +1,6 @@
 // The look of "/create_profile": names, age, gender, the news sign-up and the consents of the user's
-// region, over one form data object that the fields edit in place. It renders only from its props.
+// region, drawn from the form's draft; every tick or choice hands on the next draft. It renders only
+// from its props.
 import { useRef, useState } from 'react';
 import { str } from '../../localisation/str';
 import type { Gender } from '../../logic/api/types/gender';
@@ -11,7 +12,7 @@ import { RegistrationDropdownField } from './registration-dropdown-field';
 import { RegistrationTextField } from './registration-text-field';
 import { NewsSignUpRow } from './consent-rows';
 import { ConsentAndTermsRows, RegistrationFormFrame, type RegistrationFormProps } from './registration-form';
-import { ageError, editRegistrationData, hasRequiredConsents, parseAge } from './registration-values';
+import { ageError, hasRequiredConsents, parseAge, withChanges } from './registration-values';
 import styles from './registration-form.module.css';
 
 export interface RegistrationScreenContentProps extends RegistrationFormProps {
@@ -34,20 +35,18 @@ export function RegistrationScreenContent({
   onEmailPolicies,
   onSubmit,
   onMustAgreeToTerms,
-  data,
+  draft,
+  onDraftChange,
   onReadInApp,
   onWithdraw,
 }: RegistrationScreenContentProps) {
   const capitalise = useCapitaliseIfQuarn();
-  // The object given first is the one edited, for as long as the form lives.
-  const [registrationData] = useState(data);
-  const [, redraw] = useState(0);
   const [initial] = useState(() => ({
-    firstName: registrationData.firstName ?? '',
-    lastName: registrationData.lastName ?? '',
-    age: registrationData.age === null ? '' : registrationData.age.toString(10),
+    firstName: draft.firstName ?? '',
+    lastName: draft.lastName ?? '',
+    age: draft.age === null ? '' : draft.age.toString(10),
   }));
-  // The fields' texts as typed; they reach the data only when a valid form is sent.
+  // The fields' texts as typed; they reach the draft only when a valid form is sent.
   const [texts, setTexts] = useState(initial);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const lastName = useRef<HTMLInputElement>(null);
@@ -69,13 +68,14 @@ export function RegistrationScreenContent({
     };
     setErrors(found);
     const valid = found.firstName === null && found.lastName === null && found.age === null;
-    if (!hasRequiredConsents(registrationData, inEu)) {
+    if (!hasRequiredConsents(draft, inEu)) {
       onMustAgreeToTerms();
       return;
     }
     if (!valid) return;
-    editRegistrationData(registrationData, { firstName, lastName: last, age: parseAge(ageText) ?? 0 });
-    onSubmit(registrationData);
+    const sent = withChanges(draft, { firstName, lastName: last, age: parseAge(ageText) ?? 0 });
+    onDraftChange(sent);
+    onSubmit(sent);
   };
 
   /** A field's text as typed; a message shown since the last submit follows the new text. */
@@ -127,21 +127,18 @@ export function RegistrationScreenContent({
         />
         <RegistrationDropdownField
           label={str('gender')}
-          value={registrationData.gender}
+          value={draft.gender}
           focusNode={gender}
           nextFocusNode={gender}
-          onChanged={(chosen: Gender) => {
-            editRegistrationData(registrationData, { gender: chosen });
-            redraw((n) => n + 1);
-          }}
+          onChanged={(chosen: Gender) => onDraftChange(withChanges(draft, { gender: chosen }))}
         />
-        <NewsSignUpRow data={registrationData} onChanged={() => redraw((n) => n + 1)} />
+        <NewsSignUpRow draft={draft} onDraftChange={onDraftChange} />
         <hr className={styles.divider} />
         <p className={styles.small}>{str('agree_to_terms')}</p>
         <ConsentAndTermsRows
-          data={registrationData}
+          draft={draft}
+          onDraftChange={onDraftChange}
           inEu={inEu}
-          onChanged={() => redraw((n) => n + 1)}
           onEmailPolicies={onEmailPolicies}
           onReadInApp={onReadInApp}
           onWithdraw={onWithdraw}

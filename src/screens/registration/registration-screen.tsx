@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { LOG } from '../../debug/log';
 import { str, strF } from '../../localisation/str';
 import { userErrorText } from '../../logic/user-error-text';
-import type { RegistrationData } from '../../logic/session-status';
 import { signOut } from '../../logic/sign-out';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
@@ -22,7 +21,7 @@ import {
   withdrawConsent,
 } from './account-actions';
 import { RegistrationScreenContent } from './registration-screen-content';
-import { dateOfBirthForAge } from './registration-values';
+import { dateOfBirthForAge, type RegistrationDraft } from './registration-values';
 
 export function RegistrationScreen() {
   const { socialLoginManager } = useAppManagers();
@@ -31,9 +30,9 @@ export function RegistrationScreen() {
   const launcher = useUrlLauncher();
   const { quarn } = useAppConfig();
   const [user] = useState(() => activeUser(session));
-  const [data] = useState(() => registrationDataFor(user, true));
+  const [draft, setDraft] = useState<RegistrationDraft>(() => registrationDataFor(user, true));
 
-  const onSubmit = (form: RegistrationData): void => {
+  const onSubmit = (form: RegistrationDraft): void => {
     const edited = user.copyWith({
       firstName: form.firstName ?? undefined,
       lastName: form.lastName ?? undefined,
@@ -71,7 +70,8 @@ export function RegistrationScreen() {
 
   return (
     <RegistrationScreenContent
-      data={data}
+      draft={draft}
+      onDraftChange={setDraft}
       minimumAge={user.minimumAge}
       inEu={user.inEu}
       onSubmit={onSubmit}

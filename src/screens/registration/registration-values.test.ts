@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KivoLocalizations } from '../../localisation/kivo-localizations';
-import { ageError, dateOfBirthForAge, parseAge } from './registration-values';
+import { RegistrationData } from '../../logic/session-status';
+import { ageError, dateOfBirthForAge, parseAge, withChanges } from './registration-values';
 
 beforeEach(() =>
   KivoLocalizations.setCurrent(
@@ -66,4 +67,22 @@ describe('the date of birth of an age', () => {
       }
     },
   );
+});
+
+describe('a form draft', () => {
+  it('changes into a new draft, the one before as it was, its consents following the change', () => {
+    const before = new RegistrationData({ firstName: 'Ada', termsConsent: 'Terms' });
+    const after = withChanges(before, { termsConsent: null, hearingDataConsent: 'Hearing' });
+    expect([before.firstName, before.termsConsent, before.hearingDataConsent]).toEqual([
+      'Ada',
+      'Terms',
+      null,
+    ]);
+    expect([after.firstName, after.termsConsent, after.hearingDataConsent]).toEqual(['Ada', null, 'Hearing']);
+    expect([...after.consents]).toEqual([
+      [1, 'Hearing'],
+      [2, null],
+      [3, null],
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 // The rules of the account forms: what a ticked consent records, how an age is checked, and the date
 // of birth an age stands for.
 import { str, strF } from '../../localisation/str';
-import type { RegistrationData } from '../../logic/session-status';
+import { RegistrationData } from '../../logic/session-status';
 import { isMinimumAge } from '../../widgets/controls/registration-validators';
 
 /** The news box of a user who had signed up before the form opened. */
@@ -51,8 +51,14 @@ export function dateOfBirthForAge(age: number, now: Date): Date {
   return new Date(year, month, Math.min(now.getDate(), lastDay));
 }
 
+/**
+ * A form's values so far. A draft is never changed: each edit makes the next draft (`withChanges`),
+ * which the form hands to whoever keeps it (`onDraftChange`).
+ */
+export type RegistrationDraft = Readonly<RegistrationData>;
+
 /** Whether the consents the user's region asks for are all given. */
-export function hasRequiredConsents(data: RegistrationData, inEu: boolean): boolean {
+export function hasRequiredConsents(data: RegistrationDraft, inEu: boolean): boolean {
   if (data.termsConsent === null) return false;
   return !inEu || (data.hearingDataConsent !== null && data.personalDataConsent !== null);
 }
@@ -71,7 +77,7 @@ export type RegistrationChanges = Partial<
   >
 >;
 
-/** Writes into the form's one data object, which the form edits in place for as long as it lives. */
-export function editRegistrationData(data: RegistrationData, changes: RegistrationChanges): void {
-  Object.assign(data, changes);
+/** A new draft: `draft` with `changes` made, `draft` itself as it was. */
+export function withChanges(draft: RegistrationDraft, changes: RegistrationChanges): RegistrationDraft {
+  return new RegistrationData({ ...draft, ...changes });
 }

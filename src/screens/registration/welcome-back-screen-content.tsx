@@ -1,6 +1,6 @@
 // The look of "/provide_consents": a greeting by first name, the consents when the user is in the EU,
-// the news sign-up and "continue". No app bar and no way back. It renders only from its props.
-import { useState } from 'react';
+// the news sign-up and "continue". No app bar and no way back. It renders only from its props: the
+// form's draft, and every tick hands on the next draft.
 import { str, strF } from '../../localisation/str';
 import { useCapitaliseIfQuarn } from '../../style/capitalise-if-quarn';
 import { PageScaffold } from '../../widgets/layout/page-scaffold';
@@ -16,22 +16,21 @@ export function WelcomeBackScreenContent({
   onEmailPolicies,
   onSubmit,
   onMustAgreeToTerms,
-  data,
+  draft,
+  onDraftChange,
   onReadInApp,
   onWithdraw,
 }: WelcomeBackScreenContentProps) {
   const capitalise = useCapitaliseIfQuarn();
-  const [registrationData] = useState(data);
-  const [, redraw] = useState(0);
-  const heading = capitalise(strF('welcome_back', [registrationData.firstName ?? ''])).trim();
+  const heading = capitalise(strF('welcome_back', [draft.firstName ?? ''])).trim();
 
   const submit = (): void => {
     // Outside the EU no consent is offered, so none is asked for.
-    if (inEu && !hasRequiredConsents(registrationData, true)) {
+    if (inEu && !hasRequiredConsents(draft, true)) {
       onMustAgreeToTerms();
       return;
     }
-    onSubmit(registrationData);
+    onSubmit(draft);
   };
 
   return (
@@ -44,9 +43,9 @@ export function WelcomeBackScreenContent({
           <>
             <hr className={styles.divider} />
             <ConsentAndTermsRows
-              data={registrationData}
+              draft={draft}
+              onDraftChange={onDraftChange}
               inEu
-              onChanged={() => redraw((n) => n + 1)}
               onEmailPolicies={onEmailPolicies}
               onReadInApp={onReadInApp}
               onWithdraw={onWithdraw}
@@ -54,7 +53,7 @@ export function WelcomeBackScreenContent({
           </>
         )}
         <hr className={styles.divider} />
-        <NewsSignUpRow data={registrationData} onChanged={() => redraw((n) => n + 1)} />
+        <NewsSignUpRow draft={draft} onDraftChange={onDraftChange} />
       </RegistrationFormFrame>
     </PageScaffold>
   );

@@ -2,7 +2,6 @@
 // asks for, then goes on to "/home". Its failures say that it went wrong; their own text is logged.
 import { useState } from 'react';
 import { userErrorText } from '../../logic/user-error-text';
-import type { RegistrationData } from '../../logic/session-status';
 import { useAppConfig } from '../../misc/app-config';
 import { useNavigator } from '../../routing/navigator-context';
 import { useAppFaces } from '../../widgets/contexts/app-managers';
@@ -16,6 +15,7 @@ import {
   submitAccount,
   withdrawConsent,
 } from './account-actions';
+import type { RegistrationDraft } from './registration-values';
 import { WelcomeBackScreenContent } from './welcome-back-screen-content';
 
 export function WelcomeBackScreen() {
@@ -24,9 +24,9 @@ export function WelcomeBackScreen() {
   const launcher = useUrlLauncher();
   const { quarn } = useAppConfig();
   const [user] = useState(() => activeUser(session));
-  const [data] = useState(() => registrationDataFor(user, false));
+  const [draft, setDraft] = useState<RegistrationDraft>(() => registrationDataFor(user, false));
 
-  const onSubmit = (form: RegistrationData): void => {
+  const onSubmit = (form: RegistrationDraft): void => {
     const edited = user.copyWith({ marketingConsentProvided: form.newsSignUp !== null });
     submitAccount(account, navigator, edited, form.consents, {
       message: userErrorText,
@@ -42,7 +42,8 @@ export function WelcomeBackScreen() {
 
   return (
     <WelcomeBackScreenContent
-      data={data}
+      draft={draft}
+      onDraftChange={setDraft}
       inEu={user.inEu}
       onSubmit={onSubmit}
       onMustAgreeToTerms={() => showMustAgreeToTerms(navigator)}

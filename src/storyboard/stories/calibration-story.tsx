@@ -60,6 +60,8 @@ import { ExportForKivomistDialog } from '../../widgets/hearing-profile/export-fo
 import { ValueStreamBuilder } from '../../widgets/hooks/value-stream-builder';
 import { PREVIEW_BARRIER_COLOR } from '../dialog-preview';
 import { DialogPreview, KivoStory, KivoStoryItem } from '../kivo-story';
+import { RegistrationData } from '../../logic/session-status';
+import { HeldDraft } from '../previews/held-draft';
 import { MockPreview, type MockActions } from '../previews/mock-preview';
 import {
   MOCK_FIRST_NAME,
@@ -290,17 +292,23 @@ export class CalibrationStory extends KivoStory {
     const type = this.deviceType;
     const guest = (inEU: boolean) =>
       preview((mock) => (
-        <CalibrationGuestProfileScreenContent
-          minimumAge={18}
-          inEU={inEU}
-          otherProfileNames={[]}
-          autofocus={false}
-          onContinue={mock.on('pressed continue')}
-          onMustAgreeToTerms={mock.on('pressed continue without the consents')}
-          onTerms={mock.on('pressed show policy')}
-          onBack={mock.on('pressed back')}
-          onPrivacyEmail={mock.on('Pressed priavcy email')}
-        />
+        <HeldDraft initial={() => new RegistrationData()}>
+          {(draft, onDraftChange) => (
+            <CalibrationGuestProfileScreenContent
+              draft={draft}
+              onDraftChange={onDraftChange}
+              minimumAge={18}
+              inEU={inEU}
+              otherProfileNames={[]}
+              autofocus={false}
+              onContinue={mock.on('pressed continue')}
+              onMustAgreeToTerms={mock.on('pressed continue without the consents')}
+              onTerms={mock.on('pressed show policy')}
+              onBack={mock.on('pressed back')}
+              onPrivacyEmail={mock.on('Pressed priavcy email')}
+            />
+          )}
+        </HeldDraft>
       ));
     const profileName = (name: string, continueEnabled: boolean, errorText: string | null) => () => (
       <MockPreview subjects={() => ({ name: ValueSubject.seeded(name) })}>
@@ -366,13 +374,19 @@ export class CalibrationStory extends KivoStory {
         x: 4,
         y: 2,
         view: preview((mock) => (
-          <CalibrationEUTermsScreenContent
-            onContinue={mock.on('pressed continue')}
-            onMustAgreeToTerms={mock.on('pressed continue without the consents')}
-            onTerms={mock.on('pressed show policies')}
-            onBack={mock.on('pressed back')}
-            onPrivacyEmail={mock.on('pressed privacy email')}
-          />
+          <HeldDraft initial={() => new RegistrationData()}>
+            {(draft, onDraftChange) => (
+              <CalibrationEUTermsScreenContent
+                draft={draft}
+                onDraftChange={onDraftChange}
+                onContinue={mock.on('pressed continue')}
+                onMustAgreeToTerms={mock.on('pressed continue without the consents')}
+                onTerms={mock.on('pressed show policies')}
+                onBack={mock.on('pressed back')}
+                onPrivacyEmail={mock.on('pressed privacy email')}
+              />
+            )}
+          </HeldDraft>
         )),
       },
       { suffix: '.4.0] Enter profile name, empty fields', x: 3, view: profileName('', false, null) },

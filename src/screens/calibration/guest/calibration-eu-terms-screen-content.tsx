@@ -1,23 +1,24 @@
 // The EU consents of "/calibration/eu_terms": hearing data, personal data and the terms, each ticked
-// by the user. A ticked consent records its text in the language shown at the moment of ticking.
-import { useState } from 'react';
+// by the user. A ticked consent records its text in the language shown at the moment of ticking, in
+// the form's next draft.
 import { str } from '../../../localisation/str';
-import { RegistrationData } from '../../../logic/session-status';
 import { DarkTheme } from '../../../style/theme-scope';
 import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
 import { RegistrationTermsItem } from '../../../widgets/controls/registration-terms-item';
 import { ConsentRows } from '../../registration/consent-rows';
-import { hasRequiredConsents } from '../../registration/registration-values';
+import { hasRequiredConsents, type RegistrationDraft } from '../../registration/registration-values';
 import { CalibrationFormPage } from './calibration-form-page';
 import styles from './calibration-forms.module.css';
 
 export interface CalibrationEUTermsScreenContentProps {
-  readonly onContinue: (data: RegistrationData) => void;
+  readonly onContinue: (data: RegistrationDraft) => void;
   /** A continue without the consents the form needs. */
   readonly onMustAgreeToTerms: () => void;
   readonly onTerms: () => void;
   readonly onBack: () => void;
   readonly onPrivacyEmail: () => void;
+  readonly draft: RegistrationDraft;
+  readonly onDraftChange: (draft: RegistrationDraft) => void;
 }
 
 export function CalibrationEUTermsScreenContent({
@@ -26,15 +27,15 @@ export function CalibrationEUTermsScreenContent({
   onTerms,
   onBack,
   onPrivacyEmail,
+  draft,
+  onDraftChange,
 }: CalibrationEUTermsScreenContentProps) {
-  const [data] = useState(() => new RegistrationData());
-  const [, redraw] = useState(0);
   const submit = (): void => {
-    if (!hasRequiredConsents(data, true)) {
+    if (!hasRequiredConsents(draft, true)) {
       onMustAgreeToTerms();
       return;
     }
-    onContinue(data);
+    onContinue(draft);
   };
   return (
     <DarkTheme>
@@ -44,7 +45,7 @@ export function CalibrationEUTermsScreenContent({
         bottomBar={<KivoBlockButton style="primary" text={str('continue')} onPressed={submit} />}
       >
         <h1 className={styles.heading}>{str('agree_to_terms')}</h1>
-        <ConsentRows data={data} inEu onChanged={() => redraw((count) => count + 1)} />
+        <ConsentRows draft={draft} inEu onDraftChange={onDraftChange} />
         <RegistrationTermsItem showEmailOption={false} onReadInApp={onTerms} onWithdraw={onPrivacyEmail} />
       </CalibrationFormPage>
     </DarkTheme>

@@ -1,12 +1,12 @@
 // What the guest form and the EU consents store for the calibration, and where each goes next.
 import type { CalibrationManager } from '../../../logic/calibration-manager';
-import type { RegistrationData } from '../../../logic/session-status';
+import type { RegistrationDraft } from '../../registration/registration-values';
 import { CALIBRATION_ARE_YOU_READY_ROUTE, CALIBRATION_EU_TERMS_ROUTE } from '../../../routing/route-names';
 
 export type GuestAnswers = Pick<CalibrationManager, 'profileName' | 'guestAge' | 'guestConsents' | 'inEU'>;
 
 /** Stores the guest's name, age and consents; the EU consents come next in the EU. */
-export function continueAsGuest(calibration: GuestAnswers, data: RegistrationData): string {
+export function continueAsGuest(calibration: GuestAnswers, data: RegistrationDraft): string {
   calibration.profileName = data.firstName;
   calibration.guestAge = data.age;
   calibration.guestConsents = new Map(data.consents);
@@ -14,7 +14,7 @@ export function continueAsGuest(calibration: GuestAnswers, data: RegistrationDat
 }
 
 /** The EU consents replace what the guest form stored. */
-export function continueWithEUConsents(calibration: GuestAnswers, data: RegistrationData): string {
+export function continueWithEUConsents(calibration: GuestAnswers, data: RegistrationDraft): string {
   calibration.guestConsents = new Map(data.consents);
   return CALIBRATION_ARE_YOU_READY_ROUTE;
 }

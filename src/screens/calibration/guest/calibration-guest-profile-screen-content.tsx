@@ -1,9 +1,9 @@
 // The guest form of "/calibration/guest_profile": the guest's name and age and, outside the EU, the
-// agreement to the terms. The form's data object lives as long as the form, so the values survive
-// every redraw and a return from the next step.
+// agreement to the terms, drawn from the form's draft; a tick hands on the next draft. The one who
+// keeps the draft keeps it as long as the form, so the values survive every redraw and a return from
+// the next step.
 import { useRef, useState } from 'react';
 import { str } from '../../../localisation/str';
-import { RegistrationData } from '../../../logic/session-status';
 import { useAppConfig } from '../../../misc/app-config';
 import { DarkTheme } from '../../../style/theme-scope';
 import { CO_BRAND_LOGO_ON_DARK } from '../../../widgets/media/co-brand-logo';
@@ -13,13 +13,19 @@ import { RegistrationConsentItem } from '../../../widgets/controls/registration-
 import { RegistrationTermsItem } from '../../../widgets/controls/registration-terms-item';
 import { useByteLengthLimitedInput } from '../../../widgets/hooks/use-byte-length-limited-input';
 import { useTabletLayout } from '../../../widgets/hooks/use-tablet-layout';
-import { consentText, editRegistrationData, TERMS_CONSENT } from '../../registration/registration-values';
+import {
+  consentText,
+  TERMS_CONSENT,
+  withChanges,
+  type RegistrationDraft,
+} from '../../registration/registration-values';
 import { CalibrationFormPage } from './calibration-form-page';
 import { guestAge, guestAgeError, guestNameMessage, guestNameProblem } from './guest-profile-checks';
 import styles from './calibration-forms.module.css';
 
 export interface CalibrationGuestProfileScreenContentProps {
-  readonly onContinue: (data: RegistrationData) => void;
+  /** The draft with the guest's name and age; only a valid form with its consents goes on. */
+  readonly onContinue: (data: RegistrationDraft) => void;
   /** A continue without the consents the form needs. */
   readonly onMustAgreeToTerms: () => void;
   readonly onTerms: () => void;
@@ -30,6 +36,8 @@ export interface CalibrationGuestProfileScreenContentProps {
   /** The present names of the two other slots, as the headset reports them. */
   readonly otherProfileNames: readonly (string | null)[];
   readonly autofocus: boolean;
+  readonly draft: RegistrationDraft;
+  readonly onDraftChange: (draft: RegistrationDraft) => void;
 }
 
 interface FieldErrors {
@@ -50,14 +58,14 @@ export function CalibrationGuestProfileScreenContent({
   inEU,
   otherProfileNames,
   autofocus,
+  draft,
+  onDraftChange,
 }: CalibrationGuestProfileScreenContentProps) {
   const quarn = useAppConfig().quarn;
   const tablet = useTabletLayout();
-  const [data] = useState(() => new RegistrationData());
   const [name, setName] = useState('');
   const [age, setAge] = useState('');
   const [shown, setShown] = useState<Shown>(null);
-  const [, redraw] = useState(0);
   const ageField = useRef<HTMLInputElement>(null);
 
   const check = (nameText: string, ageText: string): FieldErrors => {
@@ -77,14 +85,15 @@ export function CalibrationGuestProfileScreenContent({
   const submit = (): void => {
     const errors = check(name, age);
     setShown(errors);
-    if (!inEU && data.termsConsent === null) {
+    if (!inEU && draft.termsConsent === null) {
       onMustAgreeToTerms();
       return;
     }
     if (errors.name !== null || errors.age !== null) return;
     // Surrounding spaces are not part of a profile's name.
-    editRegistrationData(data, { firstName: name.trim(), age: guestAge(age) });
-    onContinue(data);
+    const sent = withChanges(draft, { firstName: name.trim(), age: guestAge(age) });
+    onDraftChange(sent);
+    onContinue(sent);
   };
 
   // The tablet layout marks a blank name by the field's look alone; its reason is still read out.
@@ -133,13 +142,16 @@ export function CalibrationGuestProfileScreenContent({
             <>
               <RegistrationConsentItem
                 titleTag={TERMS_CONSENT.title}
-                value={data.termsConsent !== null}
-                onChanged={(ticked) => {
-                  editRegistrationData(data, {
-                    termsConsent: ticked ? consentText(TERMS_CONSENT.title, TERMS_CONSENT.description) : null,
-                  });
-                  redraw((count) => count + 1);
-                }}
+                value={draft.termsConsent !== null}
+                onChanged={(ticked) =>
+                  onDraftChange(
+                    withChanges(draft, {
+                      termsConsent: ticked
+                        ? consentText(TERMS_CONSENT.title, TERMS_CONSENT.description)
+                        : null,
+                    }),
+                  )
+                }
               />
               <RegistrationTermsItem
                 showEmailOption={false}

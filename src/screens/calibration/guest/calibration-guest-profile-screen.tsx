@@ -1,12 +1,14 @@
 // "/calibration/guest_profile": the guest form over the flow's state; the names of the two slots the
 // profile does not take are the ones a guest's name may not repeat.
 import { useState } from 'react';
+import { RegistrationData } from '../../../logic/session-status';
 import { useAppConfig } from '../../../misc/app-config';
 import { useNavigator } from '../../../routing/navigator-context';
 import { useAppManagers } from '../../../widgets/contexts/app-managers';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import { useUrlLauncher } from '../../../widgets/contexts/url-launcher-context';
 import { openTerms, showMustAgreeToTerms, withdrawConsent } from '../../registration/account-actions';
+import type { RegistrationDraft } from '../../registration/registration-values';
 import { continueAsGuest } from './calibration-guest-actions';
 import { CalibrationGuestProfileScreenContent } from './calibration-guest-profile-screen-content';
 import { otherProfileNames } from './guest-profile-checks';
@@ -22,6 +24,8 @@ export function CalibrationGuestProfileScreen() {
     inEU: calibrationManager.inEU,
     others: otherProfileNames(deviceFaces.profiles.currentProfileNames.toList(), calibrationManager.slot),
   }));
+  // The form's values, kept while the route lives: a return from the next step finds them.
+  const [draft, setDraft] = useState<RegistrationDraft>(() => new RegistrationData());
   return (
     <CalibrationGuestProfileScreenContent
       onContinue={(data) =>
@@ -38,6 +42,8 @@ export function CalibrationGuestProfileScreen() {
       inEU={values.inEU}
       otherProfileNames={values.others}
       autofocus
+      draft={draft}
+      onDraftChange={setDraft}
     />
   );
 }

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoLocalizations } from '../../../localisation/kivo-localizations';
-import type { RegistrationData } from '../../../logic/session-status';
+import { RegistrationData } from '../../../logic/session-status';
+import type { RegistrationDraft } from '../../registration/registration-values';
 import { renderNavigator } from '../../../widgets/testing/navigator-harness';
 import { CalibrationEUTermsScreenContent } from './calibration-eu-terms-screen-content';
 import { CalibrationGuestProfileScreenContent } from './calibration-guest-profile-screen-content';
@@ -51,21 +53,28 @@ beforeEach(() => {
 afterEach(() => KivoLocalizations.setCurrent(null));
 
 function renderGuest(inEU: boolean, others: readonly (string | null)[] = ['Ada', null]) {
-  const onContinue = vi.fn<(data: RegistrationData) => void>();
+  const onContinue = vi.fn<(data: RegistrationDraft) => void>();
   const onMustAgreeToTerms = vi.fn();
-  const harness = renderNavigator(() => (
-    <CalibrationGuestProfileScreenContent
-      onContinue={onContinue}
-      onMustAgreeToTerms={onMustAgreeToTerms}
-      onTerms={() => undefined}
-      onBack={() => undefined}
-      onPrivacyEmail={() => undefined}
-      minimumAge={16}
-      inEU={inEU}
-      otherProfileNames={others}
-      autofocus
-    />
-  ));
+  // The draft kept as the screen keeps it.
+  function Form() {
+    const [draft, setDraft] = useState<RegistrationDraft>(() => new RegistrationData());
+    return (
+      <CalibrationGuestProfileScreenContent
+        draft={draft}
+        onDraftChange={setDraft}
+        onContinue={onContinue}
+        onMustAgreeToTerms={onMustAgreeToTerms}
+        onTerms={() => undefined}
+        onBack={() => undefined}
+        onPrivacyEmail={() => undefined}
+        minimumAge={16}
+        inEU={inEU}
+        otherProfileNames={others}
+        autofocus
+      />
+    );
+  }
+  const harness = renderNavigator(() => <Form />);
   return { onContinue, onMustAgreeToTerms, ...harness };
 }
 
@@ -147,17 +156,23 @@ describe('guest form', () => {
 
 describe('EU consents', () => {
   function renderEU() {
-    const onContinue = vi.fn<(data: RegistrationData) => void>();
+    const onContinue = vi.fn<(data: RegistrationDraft) => void>();
     const onMustAgreeToTerms = vi.fn();
-    const harness = renderNavigator(() => (
-      <CalibrationEUTermsScreenContent
-        onContinue={onContinue}
-        onMustAgreeToTerms={onMustAgreeToTerms}
-        onTerms={() => undefined}
-        onBack={() => undefined}
-        onPrivacyEmail={() => undefined}
-      />
-    ));
+    function Form() {
+      const [draft, setDraft] = useState<RegistrationDraft>(() => new RegistrationData());
+      return (
+        <CalibrationEUTermsScreenContent
+          draft={draft}
+          onDraftChange={setDraft}
+          onContinue={onContinue}
+          onMustAgreeToTerms={onMustAgreeToTerms}
+          onTerms={() => undefined}
+          onBack={() => undefined}
+          onPrivacyEmail={() => undefined}
+        />
+      );
+    }
+    const harness = renderNavigator(() => <Form />);
     return { onContinue, onMustAgreeToTerms, ...harness };
   }
 

@@ -9,6 +9,7 @@ import { LoginEnterCodeScreenContent } from '../../../screens/login/login-enter-
 import { LoginScreenContent } from '../../../screens/login/login-screen-content';
 import { MessageScreenContent } from '../../../screens/messages/message-screen-content';
 import { RegistrationScreenContent } from '../../../screens/registration/registration-screen-content';
+import type { RegistrationDraft } from '../../../screens/registration/registration-values';
 import { WelcomeBackScreenContent } from '../../../screens/registration/welcome-back-screen-content';
 import { ProgressDialog } from '../../../widgets/dialogs/progress-dialog';
 import { MOCK_PROFILE_NAME } from '../mock-names';
@@ -100,22 +101,32 @@ function consentFormActions(message: PreviewMessage) {
 
 export function RegistrationPreview({ inEu }: { readonly inEu: boolean }) {
   const message = usePreviewMessage();
-  const [data] = useState(() => new RegistrationData());
+  const [draft, setDraft] = useState<RegistrationDraft>(() => new RegistrationData());
   return (
     <RegistrationScreenContent
       {...consentFormActions(message)}
       onBack={() => LOG.d('Pressed back')}
       minimumAge={PREVIEW_MINIMUM_AGE}
       inEu={inEu}
-      data={data}
+      draft={draft}
+      onDraftChange={setDraft}
     />
   );
 }
 
 export function WelcomeBackPreview({ inEu }: { readonly inEu: boolean }) {
   const message = usePreviewMessage();
-  const [data] = useState(() => new RegistrationData({ firstName: MOCK_PROFILE_NAME }));
-  return <WelcomeBackScreenContent {...consentFormActions(message)} inEu={inEu} data={data} />;
+  const [draft, setDraft] = useState<RegistrationDraft>(
+    () => new RegistrationData({ firstName: MOCK_PROFILE_NAME }),
+  );
+  return (
+    <WelcomeBackScreenContent
+      {...consentFormActions(message)}
+      inEu={inEu}
+      draft={draft}
+      onDraftChange={setDraft}
+    />
+  );
 }
 
 export function MessagePreview({ blocking, html }: { readonly blocking: boolean; readonly html: string }) {
