@@ -41,7 +41,7 @@ async function begin(
   prepare?.();
   const target = type === 'upgrade' ? h.sim.scenario.firmware + 1 : null;
   const offer = new FirmwareUpgradeInfo('Firmware', 'Better sound', 0, null, target);
-  const upgrade = new ClassicUpgradeManager(h.appManager, manager, offer, language, type, {
+  const upgrade = new ClassicUpgradeManager(h.appManager, manager.upgradePort, offer, language, type, {
     bridge: h.bridge,
     wakeLock: new FakeWakeLock(),
   });
@@ -99,7 +99,7 @@ describe('server-driven updates that complete', () => {
     expect(offer).toMatchObject({ targetFw: target, blocking: 2 });
     const upgrade = new ClassicUpgradeManager(
       h.appManager,
-      manager,
+      manager.upgradePort,
       offer,
       DeviceLanguage.ENGLISH,
       'upgrade',
@@ -135,7 +135,7 @@ describe('server-driven updates that fail cleanly', () => {
     expect(outcome.result).not.toBeInstanceOf(UpgradeException);
     expect(outcome.upgrade.status).toBe('failed');
     expect(h.sim.state.voiceLanguage).toBe('en');
-    expect(h.manager.upgradeInProgress).toBe(false);
+    expect(h.manager.upgradePort.coordination.upgradeInProgress).toBe(false);
     expect(h.sim.state.capsenseEnabled).toBe(true);
   });
 
@@ -165,6 +165,6 @@ describe('server-driven updates that fail cleanly', () => {
     await finish(outcome, 900_000);
     expect(outcome.result).toBeInstanceOf(UpgradeException);
     expect(outcome.upgrade.status).toBe('failed');
-    expect(h.manager.upgradeInProgress).toBe(false);
+    expect(h.manager.upgradePort.coordination.upgradeInProgress).toBe(false);
   });
 });

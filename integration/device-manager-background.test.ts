@@ -94,7 +94,7 @@ describe('head detection of the small earbuds', () => {
   it('leaves it alone while an upgrade runs', async () => {
     const manager = await connected('kivomist');
     h.sim.state.headDetectionEnabled = false;
-    manager.upgradeInProgress = true;
+    manager.upgradePort.coordination.beginUpgrade();
     h.lifecycle.next('paused');
     await vi.advanceTimersByTimeAsync(100);
     expect(h.sim.state.headDetectionEnabled).toBe(false);

@@ -28,7 +28,7 @@ function runChange(
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const upgrade = new TWSUpgradeManager(manager, info, language, {
+  const upgrade = new TWSUpgradeManager(manager.upgradePort, info, language, {
     bridge: h.bridge,
     rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
     wakeLock: new FakeWakeLock(),
@@ -93,13 +93,18 @@ it('the earbuds take the image of the chosen language and speak it on the same f
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const upgrade = new TWSUpgradeManager(manager, current as TWSUpgradeInfo, DeviceLanguage.FRENCH, {
-    bridge: h.bridge,
-    rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
-    wakeLock: new FakeWakeLock(),
-    httpGet,
-    phone: { isIOS: false, isIOS9: false },
-  });
+  const upgrade = new TWSUpgradeManager(
+    manager.upgradePort,
+    current as TWSUpgradeInfo,
+    DeviceLanguage.FRENCH,
+    {
+      bridge: h.bridge,
+      rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+      wakeLock: new FakeWakeLock(),
+      httpGet,
+      phone: { isIOS: false, isIOS9: false },
+    },
+  );
   const result = new Promise<Error | null>((resolve) => {
     upgrade
       .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })

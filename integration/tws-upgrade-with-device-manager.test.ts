@@ -60,13 +60,18 @@ async function upgradeThroughDeviceManager(
     return { status: reply.status, body: await reply.readBody() };
   };
   const wakeLock = new FakeWakeLock();
-  const upgrade = new TWSUpgradeManager(manager, offer as TWSUpgradeInfo, DeviceLanguage.ENGLISH, {
-    bridge: h.bridge,
-    rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
-    wakeLock,
-    httpGet,
-    phone,
-  });
+  const upgrade = new TWSUpgradeManager(
+    manager.upgradePort,
+    offer as TWSUpgradeInfo,
+    DeviceLanguage.ENGLISH,
+    {
+      bridge: h.bridge,
+      rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+      wakeLock,
+      httpGet,
+      phone,
+    },
+  );
   const result = new Promise<Error | null>((resolve) => {
     upgrade
       .run({
@@ -91,7 +96,7 @@ describe('a true-wireless upgrade through the device manager', () => {
     // The run's log goes to the cloud service under the digest of the image it installed.
     expect(upgrade.cloudLogDigest).toBe(bytesToHex(md5(image)));
     expect(manager.deviceConnected).toBe(true);
-    expect(manager).toMatchObject({
+    expect(manager.upgradePort.coordination).toMatchObject({
       upgradeInProgress: false,
       delayReconnectionForUpgrade: false,
       reconnectingForUpgrade: false,

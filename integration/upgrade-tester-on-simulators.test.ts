@@ -60,7 +60,7 @@ async function testerOnSimulators({ offer, beforeOpen, sessionID }: Setup) {
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const factory = new UpgradeManagerFactory(h.appManager, manager, {
+  const factory = new UpgradeManagerFactory(h.appManager, manager.upgradePort, {
     bridge: h.bridge,
     rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
     wakeLock: new FakeWakeLock(),

@@ -100,6 +100,8 @@ import { DeviceAudiometer } from './device-audiometer';
 import { EndToEndRequests } from './end-to-end-requests';
 import { SessionStartTriggers } from './session-start-triggers';
 import { shownConnectionFailure } from './shown-connection-failure';
+import { UpgradeRunCoordination } from './upgrade-coordination';
+import { DeviceUpgradePort } from './device-upgrade-port';
 
 /** Attempts in a row before a connection failure is shown. */
 const CONNECTION_ATTEMPTS = 5;
@@ -196,12 +198,10 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
   private _connectAttemptPending = false;
   private handlingConnectionFailure = false;
   private _gaiaAlreadyConnected = false;
-  /** Set by the upgrade managers: while true no connect starts. */
-  delayReconnectionForUpgrade = false;
-  /** Set by the true-wireless upgrade manager before it reconnects the headset for the next phase. */
-  reconnectingForUpgrade = false;
-  /** An upgrade manager is running. */
-  upgradeInProgress = false;
+  /** What a running upgrade holds of the connection; the upgrade managers set it through the port. */
+  private readonly upgradeRuns = new UpgradeRunCoordination();
+  /** The manager as the upgrade managers see it. */
+  readonly upgradePort: DeviceUpgradePort;
 
   /** What the home screen has offered in this connection. */
   private readonly offers = new PostConnectOffers();
@@ -371,13 +371,19 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
         preferences: _preferences,
         bluetoothState: () => this.state.bluetoothStateBS.valueOrNull,
         isConnected: () => this.state.isConnectedVS.value,
-        upgradeInProgress: () => this.upgradeInProgress,
+        upgradeInProgress: () => this.upgradeRuns.upgradeInProgress,
         importableProfilesVS: this._importableProfilesBS,
         handleNewPeripheralManagerState: (state) => this._handleNewPeripheralManagerState(state),
       },
       options,
     );
     this.background.startVisualisationRendering();
+    this.upgradePort = new DeviceUpgradePort({
+      connection: this,
+      bridge: _bluetoothPlugin,
+      coordination: this.upgradeRuns,
+      faces: { settings: this.settings, developer: this.debugStreams, calibration: this.handOff },
+    });
 
     const bridge = _bluetoothPlugin;
     this.subscriptions.push(
@@ -498,6 +504,10 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
     return this.state.remoteDevicesVS;
   }
 
+  get upgradeInProgress(): boolean {
+    return this.upgradeRuns.upgradeInProgress;
+  }
+
   get upgradeCurrentlyAvailable(): boolean {
     return this.state.upgradeCurrentlyAvailable;
   }
@@ -596,20 +606,12 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
     return this._bluetoothPlugin.decrypt(authenticated, bytes);
   }
 
-  setIgnoreAudioRouteChanges(ignore: boolean): Promise<void> {
-    return this._bluetoothPlugin.setIgnoreAudioRouteChanges(ignore);
-  }
-
-  setIgnorePeerDisconnect(ignore: boolean): Promise<void> {
-    return this._bluetoothPlugin.setIgnorePeerDisconnect(ignore);
-  }
-
   // ---- connection operations
 
   /** Whether a connect may start now. */
   get readyToConnect(): boolean {
     return (
-      !this.delayReconnectionForUpgrade &&
+      !this.upgradeRuns.delayReconnectionForUpgrade &&
       this._appManager.sessionVS.value.userSessionStatus instanceof UserSessionStatusActive &&
       this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect &&
       !this.connectionInErrorState &&
@@ -624,7 +626,7 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
     if (this.disposed) return;
     if (!this.readyToConnect) {
       LOG.w(
-        `Attempted to connect when not ready. delayReconnectionForUpgrade: ${this.delayReconnectionForUpgrade}, ` +
+        `Attempted to connect when not ready. delayReconnectionForUpgrade: ${this.upgradeRuns.delayReconnectionForUpgrade}, ` +
           `_appManager.isLoggedIn: ${this._appManager.isLoggedIn}, ` +
           `bluetoothStateVS.value: ${String(this.state.bluetoothStateBS.valueOrNull)}, ` +
           `connectionInErrorState: ${this.connectionInErrorState}, ` +
@@ -707,7 +709,7 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
   }
 
   private onNativeConnectionFailure(reason: string): void {
-    if (this.reconnectingForUpgrade) {
+    if (this.upgradeRuns.reconnectingForUpgrade) {
       if (this.state.bluetoothStateBS.valueOrNull instanceof BluetoothStateReadyToConnect) {
         this.connectIfPossible({ offlineMode: false }).catch((error: unknown) =>
           LOG.e('Failed to reconnect for the upgrade', error),
@@ -832,8 +834,8 @@ export class DeviceManager implements DeviceConnectionFace, DeviceUpgradeFace {
       await this.proceedOffline(type, info.serial, firmware);
       return;
     }
-    if (this.reconnectingForUpgrade) {
-      this.reconnectingForUpgrade = false;
+    if (this.upgradeRuns.reconnectingForUpgrade) {
+      this.upgradeRuns.stopReconnectingForUpgrade();
       this.state.bluetoothStateBS.next(new BluetoothStateWaitingForUpgradeManager());
       return;
     }
