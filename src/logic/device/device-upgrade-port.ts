@@ -14,6 +14,7 @@ import type {
   ClassicUpgradeDeviceManager,
 } from '../classic-upgrade/classic-upgrade-device-manager';
 import type { UpgradeDeviceManager } from '../upgrade/upgrade-device-manager';
+import type { DeviceUpgradeFace } from '../device-faces';
 import type { UpgradeRunCoordination } from './upgrade-coordination';
 
 /** What the port reads and starts of the connection. */
@@ -26,13 +27,14 @@ export type UpgradeConnection = Pick<
   | 'deviceTypeVS'
   | 'deviceConnected'
   | 'readyToConnect'
-  | 'currentLanguage'
   | 'connectIfPossible'
   | 'connectOnline'
 >;
 
 export interface DeviceUpgradePortParts {
   readonly connection: UpgradeConnection;
+  /** The voice-prompt language the headset reported at connect. */
+  readonly upgrade: Pick<DeviceUpgradeFace, 'currentLanguage'>;
   readonly bridge: Pick<
     BluetoothPlugin,
     'setIgnoreAudioRouteChanges' | 'setIgnorePeerDisconnect' | 'runRawCommand'
@@ -45,12 +47,14 @@ export class DeviceUpgradePort implements ClassicUpgradeDeviceManager {
   readonly faces: ClassicUpgradeDeviceFaces;
   readonly coordination: UpgradeRunCoordination;
   private readonly connection: UpgradeConnection;
+  private readonly upgrade: DeviceUpgradePortParts['upgrade'];
   private readonly bridge: DeviceUpgradePortParts['bridge'];
 
   constructor(parts: DeviceUpgradePortParts) {
     this.faces = parts.faces;
     this.coordination = parts.coordination;
     this.connection = parts.connection;
+    this.upgrade = parts.upgrade;
     this.bridge = parts.bridge;
   }
 
@@ -83,7 +87,7 @@ export class DeviceUpgradePort implements ClassicUpgradeDeviceManager {
   }
 
   get currentLanguage(): DeviceLanguage {
-    return this.connection.currentLanguage;
+    return this.upgrade.currentLanguage;
   }
 
   connectIfPossible(options: { readonly offlineMode: boolean }): Promise<void> {
