@@ -152,9 +152,9 @@ export class DeviceConnection implements DeviceConnectionFace, EndToEndDevice {
   /** The server-driven requests, one at a time. */
   readonly requests: EndToEndRequests;
   /** The device session of the last online session start; null before one and after every clear. */
-  bluetoothSessionID: number | null = null;
+  private _bluetoothSessionID: number | null = null;
   /** The cloud service's configuration of the connected device. */
-  remoteConfig: DeviceRemoteConfig | null = null;
+  private _remoteConfig: DeviceRemoteConfig | null = null;
 
   private readonly _deviceSettingsBS = new ValueSubject<DeviceSettings | null>();
   private readonly _connectionFailureBS = ValueSubject.seeded<BluetoothException | null>(null);
@@ -195,6 +195,14 @@ export class DeviceConnection implements DeviceConnectionFace, EndToEndDevice {
     this.randomBytes = host.randomBytes;
     this.now = host.now;
     this.requests = new EndToEndRequests(this, host.appManager, () => host.isDisposed());
+  }
+
+  get bluetoothSessionID(): number | null {
+    return this._bluetoothSessionID;
+  }
+
+  get remoteConfig(): DeviceRemoteConfig | null {
+    return this._remoteConfig;
   }
 
   private get disposed(): boolean {
@@ -600,11 +608,11 @@ export class DeviceConnection implements DeviceConnectionFace, EndToEndDevice {
     const triggers = new SessionStartTriggers({
       bridge,
       setBluetoothSessionID: (id) => {
-        this.bluetoothSessionID = id;
+        this._bluetoothSessionID = id;
         this.errorReporting.bluetoothSessionID = id;
       },
       setRemoteConfig: (config) => {
-        this.remoteConfig = config;
+        this._remoteConfig = config;
       },
       firmwareUpgradeInfoBS: this.state.firmwareUpgradeInfoBS,
       currentTWSUpgradeInfoBS: this._currentTWSUpgradeInfoBS,
@@ -772,7 +780,7 @@ export class DeviceConnection implements DeviceConnectionFace, EndToEndDevice {
   }
 
   private clearDeviceData(): void {
-    this.bluetoothSessionID = null;
+    this._bluetoothSessionID = null;
     this.errorReporting.bluetoothSessionID = null;
     for (const subject of [
       this._deviceSettingsBS,
@@ -786,6 +794,6 @@ export class DeviceConnection implements DeviceConnectionFace, EndToEndDevice {
       subject.addIfNotClosed(null);
     }
     this.host.forgetPendingWrites();
-    this.remoteConfig = null;
+    this._remoteConfig = null;
   }
 }
