@@ -87,9 +87,9 @@ async function pressStart(): Promise<boolean> {
   const started = await settle(startCalibration(navigator, manager.faces, calibration), 120_000);
   if (!started) return false;
   manager.faces.calibration.resetStateForCalibration();
-  const type = flowDeviceType(manager)!;
+  const type = flowDeviceType(manager.connection)!;
   void navigator.pushNamed(
-    firstMeasurementRoute(type, manager.deviceInfoVS.valueOrNull?.firmwareVersion ?? 0),
+    firstMeasurementRoute(type, manager.connection.deviceInfoVS.valueOrNull?.firmwareVersion ?? 0),
   );
   return true;
 }

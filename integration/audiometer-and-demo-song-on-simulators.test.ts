@@ -28,7 +28,7 @@ describe('the audiometer against both simulators', () => {
     // The listener hears every tone from 35 dB HL and taps 0.3 s into the window.
     const device = {
       get bluetoothSessionID() {
-        return manager.bluetoothSessionID;
+        return manager.connection.bluetoothSessionID;
       },
       audiometerStart: () => manager.faces.audiometer.audiometerStart(),
       audiometerStop: () => manager.faces.audiometer.audiometerStop(),
@@ -65,7 +65,7 @@ describe('the demo song of the simulated service', () => {
     const h = new DeviceManagerHarness({ scenario: readyScenario('kivoarc') });
     const manager = await h.ready();
     await h.connect();
-    const info = manager.remoteConfig?.demoSongInfo;
+    const info = manager.connection.remoteConfig?.demoSongInfo;
     const song = h.cloud.state.content.demoSong;
     h.dispose();
     vi.useRealTimers();

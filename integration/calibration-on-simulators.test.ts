@@ -186,10 +186,12 @@ describe('the server-driven updates', () => {
   it('a voice-language change restarts the headset, which then speaks the new language', async () => {
     await connected('kivorail');
     await settle(manager.faces.calibration.startKAKRUpdate('languageChange', DeviceLanguage.FRENCH));
-    await settle(firstValueFrom(manager.bluetoothStateVS.asObservable().pipe(filter((s) => !s.connected))));
+    await settle(
+      firstValueFrom(manager.connection.bluetoothStateVS.asObservable().pipe(filter((s) => !s.connected))),
+    );
     await reconnected();
     expect(h.sim.state.voiceLanguage).toBe('fr');
-    expect(manager.currentLanguageVS.value?.code).toBe('fr');
+    expect(manager.faces.upgrade.currentLanguageVS.value?.code).toBe('fr');
   });
 
   it('refuses a language the headset does not offer', async () => {

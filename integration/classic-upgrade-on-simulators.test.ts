@@ -41,7 +41,7 @@ async function begin(
   prepare?.();
   const target = type === 'upgrade' ? h.sim.scenario.firmware + 1 : null;
   const offer = new FirmwareUpgradeInfo('Firmware', 'Better sound', 0, null, target);
-  const upgrade = new ClassicUpgradeManager(h.appManager, manager, offer, language, type, {
+  const upgrade = new ClassicUpgradeManager(h.appManager, manager.upgradePort, offer, language, type, {
     bridge: h.bridge,
     wakeLock: new FakeWakeLock(),
   });
@@ -82,8 +82,8 @@ describe('server-driven updates that complete', () => {
       'done',
     ]);
     expect(h.sim.scenario.firmware).toBe(before + 1);
-    expect(h.manager.deviceInfoVS.value?.firmwareVersion).toBe(before + 1);
-    expect(h.manager.deviceConnected).toBe(true);
+    expect(h.manager.connection.deviceInfoVS.value?.firmwareVersion).toBe(before + 1);
+    expect(h.manager.connection.deviceConnected).toBe(true);
     // The touch controls are on again on the restarted headset.
     expect(h.sim.state.capsenseEnabled).toBe(true);
   });
@@ -95,11 +95,11 @@ describe('server-driven updates that complete', () => {
     const target = h.sim.scenario.firmware + 7;
     offerClassicUpgrade(h.cloud.state, { serial: h.sim.scenario.serial, firmware: target, blocking: 2 });
     await h.connect();
-    const offer = manager.firmwareUpgradeInfoVS.value;
+    const offer = manager.faces.upgrade.firmwareUpgradeInfoVS.value;
     expect(offer).toMatchObject({ targetFw: target, blocking: 2 });
     const upgrade = new ClassicUpgradeManager(
       h.appManager,
-      manager,
+      manager.upgradePort,
       offer,
       DeviceLanguage.ENGLISH,
       'upgrade',
@@ -113,8 +113,8 @@ describe('server-driven updates that complete', () => {
     await h.runUntil(() => result !== undefined);
     upgrade.dispose();
     expect(result).toBeNull();
-    expect(manager.deviceInfoVS.value?.firmwareVersion).toBe(target);
-    expect(manager.firmwareUpgradeInfoVS.valueOrNull).toBeNull();
+    expect(manager.connection.deviceInfoVS.value?.firmwareVersion).toBe(target);
+    expect(manager.faces.upgrade.firmwareUpgradeInfoVS.valueOrNull).toBeNull();
   });
 
   it('a language change restarts the headset, which then speaks the new language', async () => {
@@ -123,7 +123,7 @@ describe('server-driven updates that complete', () => {
     expect(outcome.result).toBeNull();
     expect(h.requestsTo('end_to_end/change_language').length).toBeGreaterThan(0);
     expect(h.sim.state.voiceLanguage).toBe('fr');
-    expect(h.manager.currentLanguageVS.value?.code).toBe('fr');
+    expect(h.manager.faces.upgrade.currentLanguageVS.value?.code).toBe('fr');
   });
 });
 
@@ -135,7 +135,7 @@ describe('server-driven updates that fail cleanly', () => {
     expect(outcome.result).not.toBeInstanceOf(UpgradeException);
     expect(outcome.upgrade.status).toBe('failed');
     expect(h.sim.state.voiceLanguage).toBe('en');
-    expect(h.manager.upgradeInProgress).toBe(false);
+    expect(h.manager.upgradePort.coordination.upgradeInProgress).toBe(false);
     expect(h.sim.state.capsenseEnabled).toBe(true);
   });
 
@@ -165,6 +165,6 @@ describe('server-driven updates that fail cleanly', () => {
     await finish(outcome, 900_000);
     expect(outcome.result).toBeInstanceOf(UpgradeException);
     expect(outcome.upgrade.status).toBe('failed');
-    expect(h.manager.upgradeInProgress).toBe(false);
+    expect(h.manager.upgradePort.coordination.upgradeInProgress).toBe(false);
   });
 });

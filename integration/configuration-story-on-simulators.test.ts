@@ -37,7 +37,7 @@ describe('"Enable Battery Polling"', () => {
     const batteryReads = (from: number) =>
       h.sim.journal.slice(from).filter((entry) => entry.appCommandIds.includes(BATTERY_COMMAND));
 
-    await settle(polling.write(h.appManager, manager, false));
+    await settle(polling.write(h.appManager, manager.connection, false));
     expect(polling.read(h.appManager)).toBe(false);
     h.sim.setBattery(42);
     const off = h.sim.journal.length;
@@ -45,7 +45,7 @@ describe('"Enable Battery Polling"', () => {
     expect(batteryReads(off)).toEqual([]);
     expect(h.bridge.batteryLevelCV.valueStream.value?.leftPercentage).toBe(80);
 
-    await settle(polling.write(h.appManager, manager, true));
+    await settle(polling.write(h.appManager, manager.connection, true));
     expect(polling.read(h.appManager)).toBe(true);
     const on = h.sim.journal.length;
     await vi.advanceTimersByTimeAsync(60_500);
@@ -67,15 +67,15 @@ describe('"Allow connecting to Kivo & Quarn devices"', () => {
       }),
     });
     await settle(h.bridge.start());
-    await settle(manager.configureAllowedAddresses());
+    await settle(manager.connection.configureAllowedAddresses());
     await h.untilState((state) => state.kind === 'BluetoothStateNoPeripheralFound');
     const allowAll = flag('Allow connecting to Kivo & Quarn devices');
 
-    await settle(allowAll.write(h.appManager, manager, true));
+    await settle(allowAll.write(h.appManager, manager.connection, true));
     await h.untilState((state) => state.kind === 'BluetoothStateReadyToConnect');
     expect(allowAll.read(h.appManager)).toBe(true);
 
-    await settle(allowAll.write(h.appManager, manager, false));
+    await settle(allowAll.write(h.appManager, manager.connection, false));
     await h.untilState((state) => state.kind === 'BluetoothStateNoPeripheralFound');
     expect(allowAll.read(h.appManager)).toBe(false);
   });

@@ -75,7 +75,7 @@ async function measure(family: HeadsetFamily): Promise<ConnectMeasurement> {
   const journalFrom = harness.sim.journal.length;
   const postsFrom = harness.cloud.journal.entries.length;
   const start = Date.now();
-  await settle(manager.connectIfPossible());
+  await settle(manager.connection.connectIfPossible());
   await harness.untilState((s) => s.connected);
   const simulatedMs = Date.now() - start;
 

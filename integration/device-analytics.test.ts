@@ -82,7 +82,7 @@ describe('the analytics map', () => {
     await vi.advanceTimersByTimeAsync(100);
     const record = posts(harness).at(-1)!;
     expect([...record.params.keys()]).toEqual(['session', ...KEYS]);
-    expect(record.params.get('session')).toBe(manager.bluetoothSessionID);
+    expect(record.params.get('session')).toBe(manager.connection.bluetoothSessionID);
     const map = postedMap(harness);
     expect(map.size).toBe(57);
     expect(map.get('active_slot')).toBe(0);
@@ -147,12 +147,12 @@ describe('the analytics map', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(posts(h)).toEqual([]);
     await h.connect();
-    await settle(manager.disconnect());
+    await settle(manager.connection.disconnect());
     await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
     await vi.advanceTimersByTimeAsync(20_000);
     const online = posts(h).length;
     await h.connect(true);
-    expect(manager.deviceConnected).toBe(true);
+    expect(manager.connection.deviceConnected).toBe(true);
     manager.faces.sound.setImmersionLevel(6);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(posts(h).length).toBe(online);

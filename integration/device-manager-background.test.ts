@@ -94,7 +94,7 @@ describe('head detection of the small earbuds', () => {
   it('leaves it alone while an upgrade runs', async () => {
     const manager = await connected('kivomist');
     h.sim.state.headDetectionEnabled = false;
-    manager.upgradeInProgress = true;
+    manager.upgradePort.coordination.beginUpgrade();
     h.lifecycle.next('paused');
     await vi.advanceTimersByTimeAsync(100);
     expect(h.sim.state.headDetectionEnabled).toBe(false);
@@ -221,17 +221,19 @@ describe('single-shot operations', () => {
   it('reads the battery and the peer signal', async () => {
     const manager = await connected('kivovale');
     h.sim.setBattery(64, 33);
-    const battery = await settle(manager.getBatteryLevel());
+    const battery = await settle(manager.connection.getBatteryLevel());
     expect(battery.rightPercentage === 64 || battery.leftPercentage === 64).toBe(true);
-    expect(await settle(manager.getPeerRSSI())).toBe(h.sim.scenario.pair?.peerSignal);
+    expect(await settle(manager.connection.getPeerRSSI())).toBe(h.sim.scenario.pair?.peerSignal);
   });
 
   it('submits a session log with the device session, and refuses without one', async () => {
     const manager = await connected('kivoarc');
-    await settle(manager.submitSessionLog('log text'));
+    await settle(manager.connection.submitSessionLog('log text'));
     const [entry] = h.requestsTo('session/log');
-    expect(entry?.params?.get('session')).toBe(manager.bluetoothSessionID);
-    await settle(manager.disconnect());
-    expect(String(await settleFailure(manager.submitSessionLog('late')))).toContain('No session started');
+    expect(entry?.params?.get('session')).toBe(manager.connection.bluetoothSessionID);
+    await settle(manager.connection.disconnect());
+    expect(String(await settleFailure(manager.connection.submitSessionLog('late')))).toContain(
+      'No session started',
+    );
   });
 });

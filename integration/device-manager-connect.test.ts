@@ -27,13 +27,13 @@ describe('online connection', () => {
     const manager = await h.ready();
     await h.connect();
 
-    expect(manager.connectionFailureVS.value).toBeNull();
-    expect(manager.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
-    expect(manager.deviceConnected).toBe(true);
+    expect(manager.connection.connectionFailureVS.value).toBeNull();
+    expect(manager.connection.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
+    expect(manager.connection.deviceConnected).toBe(true);
     // The session start posted, relayed the service's packet and called home with the headset's answer.
     expect(h.requestsTo('end_to_end/session/start').map((e) => e.status)).toEqual([200]);
     expect(h.requestsTo('end_to_end/session/confirm').map((e) => e.status)).toEqual([200]);
-    const session = manager.bluetoothSessionID;
+    const session = manager.connection.bluetoothSessionID;
     expect(session).not.toBeNull();
     expect(h.cloud.state.endToEnd.sessions.get(session!)?.serial).toBe(h.sim.scenario.serial);
     expect(h.sim.sessionIntact).toBe(true);
@@ -44,8 +44,8 @@ describe('online connection', () => {
     // The post-connect read filled the caches.
     expect(h.bridge.currentProfileIDCV.valueStream.valueOrNull).toBe(h.sim.state.currentProfile);
     expect(h.bridge.batteryLevelCV.hasValue).toBe(true);
-    expect(manager.deviceSettingsVS.value).not.toBeNull();
-    expect(manager.currentLanguageVS.value?.code).toBe('en');
+    expect(manager.connection.deviceSettingsVS.value).not.toBeNull();
+    expect(manager.faces.upgrade.currentLanguageVS.value?.code).toBe('en');
     expect(manager.faces.profiles.exportableProfilesVS.value?.toList()).toEqual([null, null, null]);
   });
 });
@@ -70,8 +70,8 @@ describe('the neckband before the MSP version command', () => {
     h = new DeviceManagerHarness({ scenario: readyScenario('kivorail', { firmware }) });
     const manager = await h.ready();
     await h.connect();
-    expect(manager.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
-    const pair = manager.deviceSettingsVS.value?.mspFirmwareVersion ?? null;
+    expect(manager.connection.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
+    const pair = manager.connection.deviceSettingsVS.value?.mspFirmwareVersion ?? null;
     expect(pair === null ? null : 'known').toBe(msp);
   });
 });
@@ -103,13 +103,16 @@ describe('what the session start tells the app', () => {
       };
     });
     const copies: (string | null)[] = [];
-    manager.connectingCopyVS.subscribe((copy) => copies.push(copy));
+    manager.connection.connectingCopyVS.subscribe((copy) => copies.push(copy));
     await h.connect();
-    expect(manager.currentLanguageVS.value).toBe(DeviceLanguage.ENGLISH);
-    expect(manager.availableLanguagesVS.value).toEqual([DeviceLanguage.GERMAN, DeviceLanguage.FRENCH]);
+    expect(manager.faces.upgrade.currentLanguageVS.value).toBe(DeviceLanguage.ENGLISH);
+    expect(manager.faces.upgrade.availableLanguagesVS.value).toEqual([
+      DeviceLanguage.GERMAN,
+      DeviceLanguage.FRENCH,
+    ]);
     expect(copies).toEqual([null, 'Almost there']);
-    expect(manager.firmwareUpgradeInfoVS.value?.targetFw).toBe(600);
-    expect(manager.deviceSettingsVS.value).toMatchObject({
+    expect(manager.faces.upgrade.firmwareUpgradeInfoVS.value?.targetFw).toBe(600);
+    expect(manager.connection.deviceSettingsVS.value).toMatchObject({
       message: 'Please update the app',
       blocking: true,
     });
@@ -123,9 +126,9 @@ describe('what the session start tells the app', () => {
     });
     await h.connect();
     stop();
-    expect(manager.bluetoothStateVS.value.connected).toBe(true);
-    expect(manager.remoteConfig).toBeNull();
-    expect(manager.deviceSettingsVS.value?.message).toBeNull();
+    expect(manager.connection.bluetoothStateVS.value.connected).toBe(true);
+    expect(manager.connection.remoteConfig).toBeNull();
+    expect(manager.connection.deviceSettingsVS.value?.message).toBeNull();
     expect(logs.some((e) => e.level === 'warning' && e.message.includes('remote configuration'))).toBe(true);
   });
 
@@ -133,7 +136,7 @@ describe('what the session start tells the app', () => {
     const manager = await withRecord('kivovale', (record) => {
       record.exportable = [null, null];
     });
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     expect(await h.untilError()).toBeInstanceOf(ConnectionFailureExceptionOther);
   });
 
@@ -145,9 +148,9 @@ describe('what the session start tells the app', () => {
     expect(manager.faces.profiles.exportableProfilesVS.value?.toList()).toEqual(['a', null, 'c']);
     h.sim.dropLink();
     await h.untilState((s) => !s.connected && !s.connecting);
-    expect(manager.bluetoothSessionID).toBeNull();
+    expect(manager.connection.bluetoothSessionID).toBeNull();
     expect(manager.faces.profiles.exportableProfilesVS.value).toBeNull();
-    expect(manager.currentLanguageVS.value).toBeNull();
+    expect(manager.faces.upgrade.currentLanguageVS.value).toBeNull();
   });
 });
 
@@ -159,7 +162,7 @@ describe('the post-connect corrections', () => {
     const toggleGeneric = 9;
     for (const slot of h.sim.state.slots) slot.buttons[0] = toggleGeneric;
     await h.connect();
-    expect(manager.bluetoothStateVS.value.connected).toBe(true);
+    expect(manager.connection.bluetoothStateVS.value.connected).toBe(true);
     expect(h.sim.state.euAttenuation).toBe(0);
     expect(h.sim.state.slots.map((slot) => slot.buttons[0])).toEqual([0, 0, 0]);
   });

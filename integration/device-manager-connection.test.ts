@@ -52,7 +52,7 @@ describe('the retry ladder', () => {
       failure: { kind: 'status', status: 500, errors: ['Device registry unavailable'] },
       times: Infinity,
     });
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     const error = await h.untilError();
 
     expect(error).toBeInstanceOf(ConnectionFailureExceptionOther);
@@ -63,13 +63,13 @@ describe('the retry ladder', () => {
     // Every failure went to the user-session log.
     await h.runUntil(() => h.requestsTo('user_session/log').length === 5);
     // The state stays as it was while the error is shown; clearing it hands over the native state again.
-    expect(manager.readyToConnect).toBe(false);
-    manager.clearConnectionError();
+    expect(manager.connection.readyToConnect).toBe(false);
+    manager.connection.clearConnectionError();
     await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
-    expect(manager.readyToConnect).toBe(true);
+    expect(manager.connection.readyToConnect).toBe(true);
     h.cloud.failures.clear();
     await h.connect();
-    expect(manager.bluetoothStateVS.value.connected).toBe(true);
+    expect(manager.connection.bluetoothStateVS.value.connected).toBe(true);
   });
 
   it.each<[string, (h: DeviceManagerHarness) => void, new (...args: never[]) => BluetoothException]>([
@@ -117,13 +117,13 @@ describe('the retry ladder', () => {
       // A headset that went out of reach comes back for the next attempt.
       if (!h.sim.inReach) h.sim.restoreLink();
     });
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     expect(await h.untilError(30 * 60_000)).toBeInstanceOf(type);
   });
 
   it('gives up at once on an error that no retry can mend', async () => {
     const manager = await readyOn('kivovale', { firmware: 200030 });
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     expect(await h.untilError()).toBeInstanceOf(UnsupportedFirmwareVersionException);
     expect(sessionStarts()).toHaveLength(0);
     expect(h.sim.journal.filter((e) => e.method === 'manager.connect')).toHaveLength(1);
@@ -143,7 +143,7 @@ describe('the retry ladder', () => {
       });
       return { p1: 0, p2: 1, actions: [scriptActions.trigger('session', session.id)] };
     });
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     const error = await h.untilError();
     expect(error).toBeInstanceOf(ConnectionFailureExceptionOther);
     expect(error.message).toContain('Unable to continue connecting without required information from server');
@@ -152,9 +152,9 @@ describe('the retry ladder', () => {
 
   it('does not start a connect while one is under way', async () => {
     const manager = await readyOn('kivoarc');
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     await h.untilState((s) => s.connecting);
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     await h.connect();
     expect(h.sim.journal.filter((e) => e.method === 'manager.connect')).toHaveLength(1);
   });
@@ -165,7 +165,7 @@ describe('offline connections', () => {
   async function connectedOnceOnline(): Promise<DeviceManager> {
     const manager = await readyOn('kivovale');
     await h.connect();
-    await settle(manager.disconnect());
+    await settle(manager.connection.disconnect());
     await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
     return manager;
   }
@@ -181,12 +181,12 @@ describe('offline connections', () => {
     const before = h.cloud.journal.entries.length;
     await h.connect(true);
     if (expected === null) {
-      expect(manager.bluetoothStateVS.value.connected).toBe(true);
+      expect(manager.connection.bluetoothStateVS.value.connected).toBe(true);
       expect(h.sim.sessionIntact).toBe(true);
       expect(h.sim.offlineMode).toBe(true);
-      expect(manager.bluetoothSessionID).toBeNull();
+      expect(manager.connection.bluetoothSessionID).toBeNull();
     } else {
-      expect(manager.connectionFailureVS.value).toBeInstanceOf(expected);
+      expect(manager.connection.connectionFailureVS.value).toBeInstanceOf(expected);
     }
     // An offline connection never talks to the service.
     expect(
@@ -202,7 +202,7 @@ describe('offline connections', () => {
       await h.connect(true);
       expect(h.sim.journal.slice(proceeds).some((e) => e.method === 'manager.connect.proceed')).toBe(true);
       nonces.push(Array.from(h.sim.sessionNonce ?? []).join(','));
-      await settle(h.manager.disconnect());
+      await settle(h.manager.connection.disconnect());
       await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
     }
     expect(nonces[0]).not.toBe(nonces[1]);
@@ -217,7 +217,7 @@ describe('offline connections', () => {
     const serial = h.sim.scenario.serial;
     if (withKey) await settle(h.prefs.setDeviceKey(serial, new Uint8Array(16)));
     if (withTime) await settle(h.prefs.setDeviceLastOnline(serial, new Date()));
-    await settle(manager.connectIfPossible({ offlineMode: true }));
+    await settle(manager.connection.connectIfPossible({ offlineMode: true }));
     expect(await h.untilError()).toBeInstanceOf(expected);
     expect(h.sim.journal.filter((e) => e.method === 'manager.connect')).toHaveLength(1);
   });
@@ -227,7 +227,7 @@ describe('the peer earbud', () => {
   it('waits for a peer that joins late, then connects', async () => {
     const manager = await readyOn('kivomist');
     h.sim.state.peerConnected = false;
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     const waiting = await h.untilState((s) => s instanceof BluetoothStateWaitingForPeer);
     expect(waiting).toMatchObject({ leftConnected: false, rightConnected: true });
     expect(sessionStarts()).toHaveLength(0);
@@ -241,7 +241,7 @@ describe('the peer earbud', () => {
 describe('a GAIA link held by another app', () => {
   it('shows the error, then goes on without the probe once it is cleared', async () => {
     const manager = await readyOn('kivopeak', { gaiaHeldElsewhere: true });
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     const error = await h.untilError();
     expect(error).toBeInstanceOf(ConnectionFailureExceptionGaiaAlreadyConnected);
     expect((error as ConnectionFailureExceptionGaiaAlreadyConnected).deviceType).toBe('kivopeak');
@@ -249,7 +249,7 @@ describe('a GAIA link held by another app', () => {
 
     // A probe sent again would now time out and fail the attempt.
     h.sim.faults.failWithCode(unencryptedCommand(0x0187), 'TimedOut');
-    manager.clearConnectionError();
+    manager.connection.clearConnectionError();
     await h.untilState((s) => s.connected);
     expect(sessionStarts()).toHaveLength(1);
     expect(h.sim.faults.pending).toBe(1);
@@ -258,6 +258,6 @@ describe('a GAIA link held by another app', () => {
   it('does not probe a firmware that predates the probe', async () => {
     const manager = await readyOn('kivopeak', { firmware: 400105, gaiaHeldElsewhere: true });
     await h.connect();
-    expect(manager.bluetoothStateVS.value.connected).toBe(true);
+    expect(manager.connection.bluetoothStateVS.value.connected).toBe(true);
   });
 });

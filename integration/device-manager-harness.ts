@@ -197,27 +197,31 @@ export class DeviceManagerHarness {
     await this.login();
     const manager = this.createManager(options);
     await settle(this.bridge.start());
-    await settle(manager.configureAllowedAddresses());
+    await settle(manager.connection.configureAllowedAddresses());
     await this.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
     return manager;
   }
 
   /** Lets fake time run until the app-side state matches. */
   async untilState(match: (state: BluetoothState) => boolean): Promise<BluetoothState> {
-    return settle(firstValueFrom(this.manager.bluetoothStateVS.asObservable().pipe(filter(match))));
+    return settle(
+      firstValueFrom(this.manager.connection.bluetoothStateVS.asObservable().pipe(filter(match))),
+    );
   }
 
   /** Connects and waits until connected or an error is shown. */
   async connect(offlineMode = false): Promise<void> {
     const manager = this.manager;
-    await settle(manager.connectIfPossible({ offlineMode }));
+    await settle(manager.connection.connectIfPossible({ offlineMode }));
     const done = () =>
-      manager.bluetoothStateVS.valueOrNull?.connected === true || manager.connectionInErrorState;
+      manager.connection.bluetoothStateVS.valueOrNull?.connected === true ||
+      manager.connection.connectionInErrorState;
     await settle(
       firstValueFrom(
-        merge(manager.bluetoothStateVS.asObservable(), manager.connectionFailureVS.asObservable()).pipe(
-          filter(done),
-        ),
+        merge(
+          manager.connection.bluetoothStateVS.asObservable(),
+          manager.connection.connectionFailureVS.asObservable(),
+        ).pipe(filter(done)),
       ),
     );
   }
@@ -238,8 +242,8 @@ export class DeviceManagerHarness {
 
   /** Runs until an error is shown, and gives it. */
   async untilError(limitMs?: number): Promise<BluetoothException> {
-    await this.runUntil(() => this.manager.connectionInErrorState, limitMs);
-    return this.manager.connectionFailureVS.value!;
+    await this.runUntil(() => this.manager.connection.connectionInErrorState, limitMs);
+    return this.manager.connection.connectionFailureVS.value!;
   }
 
   /** The API requests the cloud received to this endpoint. */

@@ -31,7 +31,7 @@ async function connected(
   prepare(h.sim.state);
   const manager = await h.ready();
   await h.connect();
-  expect(manager.deviceConnected).toBe(true);
+  expect(manager.connection.deviceConnected).toBe(true);
   return { manager, harness: h };
 }
 
@@ -169,7 +169,7 @@ describe('maintenance', () => {
     expect(harness.requestsTo('end_to_end/send_test_profile/written').map((e) => e.status)).toEqual([200]);
     const names = ['Test profile 1', 'Test profile 2', 'Test profile 3'];
     expect(harness.sim.state.slots.map((slot) => slot.name)).toEqual(names);
-    await settle(manager.refreshProfileData());
+    await settle(manager.connection.refreshProfileData());
     expect(manager.state.currentProfileNames.toList()).toEqual(names);
   });
 

@@ -45,7 +45,7 @@ async function deviceSettings(
   prepare(h.sim.state);
   manager = await h.ready();
   await h.connect();
-  expect(manager.deviceConnected).toBe(true);
+  expect(manager.connection.deviceConnected).toBe(true);
   navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
   for (const route of ['/home', '/menu', '/menu/device_settings']) void navigator.pushNamed(route);
   page = navigator.current!;

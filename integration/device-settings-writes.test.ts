@@ -51,7 +51,7 @@ async function connected(
   prepare(h.sim.state);
   const manager = await h.ready(options);
   await h.connect();
-  expect(manager.deviceConnected).toBe(true);
+  expect(manager.connection.deviceConnected).toBe(true);
   return { manager, harness: h };
 }
 

@@ -49,7 +49,7 @@ async function connected(
   prepare(h.sim.state);
   const manager = await h.ready(options);
   await h.connect();
-  expect(manager.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
+  expect(manager.connection.bluetoothStateVS.value.kind).toBe('BluetoothStateConnected');
   return { manager, harness: h };
 }
 
@@ -248,16 +248,16 @@ describe('per-slot selection follows the current slot', () => {
     expect(manager.state.currentProEqDataVS.value).not.toBeNull();
     harness.sim.dropLink();
     await pause();
-    expect(manager.isConnectedVS.value).toBe(false);
+    expect(manager.connection.isConnectedVS.value).toBe(false);
     expect(manager.state.currentImmersionLevelVS.value).toBeNull();
     expect(manager.state.isPersonalisedVS.value).toBeNull();
     expect(manager.state.profileCountVS.value).toBeNull();
     expect(manager.state.currentProEqDataVS.value).toBeNull();
     expect(manager.state.currentProEqEnabledVS.value).toBe(false);
     expect(manager.state.deviceModeVS.value).toBeNull();
-    expect(manager.deviceTypeVS.valueOrNull).toBeNull();
-    expect(manager.mostRecentDeviceType).toBe('kivopeak');
-    expect(manager.mostRecentFirmwareVersion).toBe(harness.sim.scenario.firmware);
+    expect(manager.connection.deviceTypeVS.valueOrNull).toBeNull();
+    expect(manager.connection.mostRecentDeviceType).toBe('kivopeak');
+    expect(manager.connection.mostRecentFirmwareVersion).toBe(harness.sim.scenario.firmware);
   });
 });
 
@@ -362,15 +362,15 @@ describe('connection flag and status text', () => {
     }
     expect(manager.state.currentProfileNameVS.value()).toBeNull();
     expect(manager.state.currentProEqEnabledVS.value).toBe(false);
-    expect(manager.isConnectedVS.value).toBe(false);
-    expect(manager.connectionStatusDescriptionVS.value()).toBe('unknown_connection_status');
+    expect(manager.connection.isConnectedVS.value).toBe(false);
+    expect(manager.connection.connectionStatusDescriptionVS.value()).toBe('unknown_connection_status');
   });
 
   it('shows the connected headset by its localised name', async () => {
     const { manager } = await connected('kivovale');
-    expect(manager.isConnectedVS.value).toBe(true);
-    const number = manager.deviceInfoVS.value!.number;
-    expect(manager.connectionStatusDescriptionVS.value()).toBe(
+    expect(manager.connection.isConnectedVS.value).toBe(true);
+    const number = manager.connection.deviceInfoVS.value!.number;
+    expect(manager.connection.connectionStatusDescriptionVS.value()).toBe(
       number === null ? 'Connected to KivoVale' : `Connected to KivoVale ${number}`,
     );
   });

@@ -238,9 +238,9 @@ describe('a new connection', () => {
         (error: unknown) => error,
       );
     await vi.advanceTimersByTimeAsync(50);
-    await settle(manager.disconnect());
+    await settle(manager.connection.disconnect());
     await h.untilState((s) => s.kind === 'BluetoothStateReadyToConnect');
-    await settle(manager.connectIfPossible());
+    await settle(manager.connection.connectIfPossible());
     expect(await settle(outcome)).toBeInstanceOf(EndToEndRequestCancelledException);
     await h.untilState((s) => s.connected);
     expect(h.requestsTo('end_to_end/session/start')).toHaveLength(2);
@@ -314,8 +314,8 @@ describe('failures of the service', () => {
   });
 
   it('refuses a request without a device session before posting', async () => {
-    await settle(manager.disconnect());
-    expect(manager.bluetoothSessionID).toBeNull();
+    await settle(manager.connection.disconnect());
+    expect(manager.connection.bluetoothSessionID).toBeNull();
     const before = h.cloud.journal.entries.length;
     const error = await settleFailure(manager.faces.requests.endToEnd('test/anything'));
     expect(String(error)).toContain('Unable to send end-to-end request without session ID');
@@ -340,6 +340,6 @@ describe('dispose', () => {
     expect(await settleFailure(manager.faces.requests.endToEnd('test/disposed'))).toBeInstanceOf(
       DeviceManagerDisposedError,
     );
-    expect(manager.bluetoothStateVS.isClosed).toBe(true);
+    expect(manager.connection.bluetoothStateVS.isClosed).toBe(true);
   });
 });

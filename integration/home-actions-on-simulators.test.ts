@@ -49,7 +49,7 @@ async function connectedHome(
   prepare(h.sim.state);
   manager = await h.ready();
   await h.connect();
-  expect(manager.deviceConnected).toBe(true);
+  expect(manager.connection.deviceConnected).toBe(true);
   navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
   void navigator.pushNamed('/home');
   profileActions = null;
@@ -82,7 +82,7 @@ async function connectedHome(
 const names = () => navigator.stack.map((entry) => entry.name);
 const top = () => navigator.current?.name;
 const slot = (index: 0 | 1 | 2) => h.sim.state.slots[index];
-const connected = () => manager.bluetoothStateVS.valueOrNull?.connected === true;
+const connected = () => manager.connection.bluetoothStateVS.valueOrNull?.connected === true;
 
 /** Opens the profile dialog and gives the callbacks it was built with. */
 async function openProfiles(): Promise<ProfileDialogActions> {

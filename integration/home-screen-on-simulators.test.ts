@@ -38,7 +38,7 @@ async function showHome(
 }
 
 const names = () => navigator.stack.map((entry) => entry.name);
-const connected = () => manager.bluetoothStateVS.valueOrNull?.connected === true;
+const connected = () => manager.connection.bluetoothStateVS.valueOrNull?.connected === true;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -58,10 +58,10 @@ describe('HomeScreenState on the simulators', () => {
     h.sim.dropLink();
     await h.runUntil(() => !connected());
     h.sim.restoreLink();
-    await h.runUntil(() => manager.bluetoothStateVS.value.kind === 'BluetoothStateReadyToConnect');
+    await h.runUntil(() => manager.connection.bluetoothStateVS.value.kind === 'BluetoothStateReadyToConnect');
     // Covered: no attempt.
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(manager.bluetoothStateVS.value.kind).toBe('BluetoothStateReadyToConnect');
+    expect(manager.connection.bluetoothStateVS.value.kind).toBe('BluetoothStateReadyToConnect');
     navigator.pop();
     await h.runUntil(connected);
   });
@@ -76,7 +76,7 @@ describe('HomeScreenState on the simulators', () => {
       message: 'A new app is out',
       blocking: false,
     });
-    expect(manager.deviceSettingsVS.value?.message).toBeNull();
+    expect(manager.connection.deviceSettingsVS.value?.message).toBeNull();
     navigator.pop();
     await h.runUntil(connected);
     expect(names()).toEqual(['/home']);
@@ -101,6 +101,6 @@ describe('HomeScreenState on the simulators', () => {
     expect(names().filter((name) => name === CONNECTION_FAILED_DIALOG_ROUTE)).toHaveLength(1);
     navigator.pop();
     await h.runUntil(connected);
-    expect(manager.connectionFailureVS.value).toBeNull();
+    expect(manager.connection.connectionFailureVS.value).toBeNull();
   });
 });

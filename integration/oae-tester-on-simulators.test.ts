@@ -96,7 +96,7 @@ describe('the OAE tester', () => {
     await h.runUntil(() => lines().some((line) => line.endsWith(' not connected, attempting to reconnect')));
     h.sim.restoreLink();
     await h.runUntil(() => counts().successes === 1);
-    expect(manager.deviceConnected).toBe(true);
+    expect(manager.connection.deviceConnected).toBe(true);
     expect(counts()).toEqual({ successes: 1, failures: 0, errors: 1 });
     loop.dispose();
     h.dispose();

@@ -27,7 +27,7 @@ async function connected(family: HeadsetFamily): Promise<void> {
   h = new DeviceManagerHarness({ scenario: readyScenario(family) });
   manager = await h.ready();
   await h.connect();
-  expect(manager.deviceConnected).toBe(true);
+  expect(manager.connection.deviceConnected).toBe(true);
   navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
   void navigator.pushNamed('/menu/device_settings/on_off_control');
 }

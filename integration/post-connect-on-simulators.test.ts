@@ -56,7 +56,7 @@ async function connectedHome(
 }
 
 const names = () => navigator.stack.map((entry) => entry.name);
-const connected = () => manager.bluetoothStateVS.valueOrNull?.connected === true;
+const connected = () => manager.connection.bluetoothStateVS.valueOrNull?.connected === true;
 const popupReports = () => h.cloud.journal.entries.filter((entry) => entry.endpoint === 'popup/shown');
 
 const UPGRADE_OFFER = new Map<string, unknown>([
@@ -97,8 +97,8 @@ describe('the post-connect offers on the simulators', () => {
     h.sim.dropLink();
     await h.runUntil(() => !connected());
     h.sim.restoreLink();
-    await h.runUntil(() => manager.bluetoothStateVS.value.kind === 'BluetoothStateReadyToConnect');
-    void manager.connectIfPossible();
+    await h.runUntil(() => manager.connection.bluetoothStateVS.value.kind === 'BluetoothStateReadyToConnect');
+    void manager.connection.connectIfPossible();
     await h.runUntil(connected);
     void sequence.onConnectedShown();
     await h.runUntil(() => names().includes('/upgrade'));

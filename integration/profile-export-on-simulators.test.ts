@@ -60,7 +60,7 @@ describe('exporting a profile for the small earbuds', () => {
     expect(sent).toBe(true);
     expect(exports().map((record) => Object.fromEntries(record.params))).toEqual([
       {
-        session: manager.bluetoothSessionID,
+        session: manager.connection.bluetoothSessionID,
         profile_id: 'srv-7',
         email: 'me@example.com',
         image: PICTURE,

@@ -1,7 +1,7 @@
 // The least of a device manager that an upgrade needs, over the real device bridge and the simulated
 // headset: the app-side connection states from the native ones, connecting when asked, the identity
 // reads, the online start with the headset's own key, and the hand-over of a connection to the upgrade
-// while `reconnectingForUpgrade` is set. Upgrade tests and the benchmark drive the upgrade managers
+// while the upgrade's coordination says so. Upgrade tests and the benchmark drive the upgrade managers
 // with it.
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
 import { LOG } from '../src/debug/log';
@@ -11,6 +11,7 @@ import { SetRebootButtonEnabledCommand } from '../src/bluetooth/commands/power-c
 import type { RawCommand } from '../src/bluetooth/commands/raw/raw-command';
 import type { BluetoothException } from '../src/bluetooth/exceptions/bluetooth-exception';
 import type { UpgradeDeviceManager } from '../src/logic/upgrade/upgrade-device-manager';
+import { UpgradeRunCoordination } from '../src/logic/device/upgrade-coordination';
 import type { BluetoothPlugin } from '../src/plugins/device/bluetooth-plugin';
 import { BatteryLevel } from '../src/types/device/battery-level';
 import {
@@ -40,9 +41,7 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
   readonly deviceType = ValueSubject.seeded<DeviceType | null>(null);
   readonly currentLanguage = DeviceLanguage.ENGLISH;
 
-  upgradeInProgress = false;
-  delayReconnectionForUpgrade = false;
-  reconnectingForUpgrade = false;
+  readonly coordination = new UpgradeRunCoordination();
   /** Online session starts, counted for tests. */
   onlineConnects = 0;
   private readonly subscription: Subscription;
@@ -76,7 +75,7 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
 
   get readyToConnect(): boolean {
     return (
-      !this.delayReconnectionForUpgrade &&
+      !this.coordination.delayReconnectionForUpgrade &&
       this.bluetoothState.valueOrNull instanceof BluetoothStateReadyToConnect &&
       this.connectionFailure.value === null
     );
@@ -163,8 +162,8 @@ export class SimulatedDeviceManager implements UpgradeDeviceManager {
     this.deviceType.next((await this.bridge.deviceTypeCV.loadValue()).valueOrNull);
     await this.bridge.mtuCV.loadValue();
     this.deviceInfo.next((await this.bridge.deviceInfoCV.loadValue()).valueOrNull);
-    if (this.reconnectingForUpgrade) {
-      this.reconnectingForUpgrade = false;
+    if (this.coordination.reconnectingForUpgrade) {
+      this.coordination.stopReconnectingForUpgrade();
       this.bluetoothState.next(new BluetoothStateWaitingForUpgradeManager());
       return;
     }

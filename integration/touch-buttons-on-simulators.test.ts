@@ -38,15 +38,15 @@ async function touchButtonsPage(family: HeadsetFamily): Promise<void> {
   h = new DeviceManagerHarness({ scenario: readyScenario(family) });
   manager = await h.ready();
   await h.connect();
-  expect(manager.deviceConnected).toBe(true);
+  expect(manager.connection.deviceConnected).toBe(true);
   navigator = new KivoNavigator((settings) => new KivoPageRoute(() => null, settings));
   for (const route of ['/home', '/menu', '/menu/device_settings', PAGE]) void navigator.pushNamed(route);
   actions = headsetTouchButtonsActions({
     navigator,
     deviceFaces: manager.faces,
     session: h.appManager,
-    deviceType: manager.mostRecentDeviceType!,
-    firmwareVersion: manager.mostRecentFirmwareVersion!,
+    deviceType: manager.connection.mostRecentDeviceType!,
+    firmwareVersion: manager.connection.mostRecentFirmwareVersion!,
     stopFollowingConnection: () => {},
   });
 }
@@ -176,7 +176,10 @@ describe('the touch-button page on the headset', () => {
     navigator.pop(true);
     await h.runUntil(() => top() === PROGRESS_DIALOG_ROUTE_NAME);
     await h.runUntil(() => top() === PAGE);
-    const defaults = ButtonFunctionHelper.getDefaults('kivopeak', manager.mostRecentFirmwareVersion!);
+    const defaults = ButtonFunctionHelper.getDefaults(
+      'kivopeak',
+      manager.connection.mostRecentFirmwareVersion!,
+    );
     expect(held()).toEqual(WIRE.map((key) => defaults[key]));
   });
 
@@ -185,19 +188,24 @@ describe('the touch-button page on the headset', () => {
     ['after the headset ran it', true],
   ])('a restore cut off by a link drop %s says it failed, over the menu', async (_, afterExecution) => {
     await touchButtonsPage('kivopeak');
-    const watch = new LeaveOnDisconnect(manager.isConnectedVS, navigator, navigator.stack.at(-1)!, null);
+    const watch = new LeaveOnDisconnect(
+      manager.connection.isConnectedVS,
+      navigator,
+      navigator.stack.at(-1)!,
+      null,
+    );
     actions = headsetTouchButtonsActions({
       navigator,
       deviceFaces: manager.faces,
       session: h.appManager,
-      deviceType: manager.mostRecentDeviceType!,
-      firmwareVersion: manager.mostRecentFirmwareVersion!,
+      deviceType: manager.connection.mostRecentDeviceType!,
+      firmwareVersion: manager.connection.mostRecentFirmwareVersion!,
       stopFollowingConnection: () => watch.stop(),
     });
     h.sim.faults.dropLinkOn(appCommand(SET_BUTTONS), { afterExecution });
     actions.onRestoreDefaults();
     navigator.pop(true);
-    await h.runUntil(() => !manager.deviceConnected && top() !== PROGRESS_DIALOG_ROUTE_NAME);
+    await h.runUntil(() => !manager.connection.deviceConnected && top() !== PROGRESS_DIALOG_ROUTE_NAME);
     await h.runUntil(() => top() === TouchButtonsRoutes.restoreFailed);
     expect(names()).toEqual(['/home', '/menu', TouchButtonsRoutes.restoreFailed]);
     watch.stop();
@@ -206,7 +214,7 @@ describe('the touch-button page on the headset', () => {
   it('a disconnection while a picker is open closes picker and page for the menu', async () => {
     await touchButtonsPage('kivovale');
     const page = navigator.stack.at(-1)!;
-    const watch = new LeaveOnDisconnect(manager.isConnectedVS, navigator, page, null);
+    const watch = new LeaveOnDisconnect(manager.connection.isConnectedVS, navigator, page, null);
     actions.onLeftSingle();
     expect(top()).toBe('dialog:touch_button/left/single');
     h.sim.dropLink();

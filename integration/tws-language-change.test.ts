@@ -28,7 +28,7 @@ function runChange(
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const upgrade = new TWSUpgradeManager(manager, info, language, {
+  const upgrade = new TWSUpgradeManager(manager.upgradePort, info, language, {
     bridge: h.bridge,
     rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
     wakeLock: new FakeWakeLock(),
@@ -51,9 +51,9 @@ it.each(['kivovale', 'kivomist'] as const)(
     const firmware = h.sim.scenario.firmware;
     const manager = await h.ready();
     await h.connect();
-    const current = manager.currentTWSUpgradeInfoVS.value;
+    const current = manager.faces.upgrade.currentTWSUpgradeInfoVS.value;
     expect(current).toBeInstanceOf(TWSUpgradeInfo);
-    const codes = manager.availableLanguages.map((language) => language.code);
+    const codes = manager.faces.upgrade.availableLanguages.map((language) => language.code);
     expect([...(current as TWSUpgradeInfo).binaries.keys()]).toEqual(codes);
     expect(codes).toContain('de');
 
@@ -61,14 +61,14 @@ it.each(['kivovale', 'kivomist'] as const)(
     expect(await settle(result, 60 * 60_000)).toBeNull();
     expect([h.sim.scenario.firmware, h.sim.state.voiceLanguage]).toEqual([firmware, 'de']);
     // The session start of the reconnection already names the language the earbuds came back with.
-    expect(manager.currentLanguageVS.value).toBe(DeviceLanguage.GERMAN);
+    expect(manager.faces.upgrade.currentLanguageVS.value).toBe(DeviceLanguage.GERMAN);
     upgrade.dispose();
 
     // So does every later one.
     expect(h.cloud.state.endToEnd.device(h.sim.scenario.serial).language.current).toBe('de');
-    await settle(manager.disconnect());
+    await settle(manager.connection.disconnect());
     await h.connect();
-    expect(manager.currentLanguageVS.value).toBe(DeviceLanguage.GERMAN);
+    expect(manager.faces.upgrade.currentLanguageVS.value).toBe(DeviceLanguage.GERMAN);
     h.dispose();
   },
 );
@@ -87,19 +87,24 @@ it('the earbuds take the image of the chosen language and speak it on the same f
   const manager = await h.ready();
   await h.connect();
   expect(h.sim.state.voiceLanguage).toBe('en');
-  const current = manager.currentTWSUpgradeInfoVS.value;
+  const current = manager.faces.upgrade.currentTWSUpgradeInfoVS.value;
   expect(current).toBeInstanceOf(TWSUpgradeInfo);
   const httpGet: HttpGet = async (url) => {
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const upgrade = new TWSUpgradeManager(manager, current as TWSUpgradeInfo, DeviceLanguage.FRENCH, {
-    bridge: h.bridge,
-    rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
-    wakeLock: new FakeWakeLock(),
-    httpGet,
-    phone: { isIOS: false, isIOS9: false },
-  });
+  const upgrade = new TWSUpgradeManager(
+    manager.upgradePort,
+    current as TWSUpgradeInfo,
+    DeviceLanguage.FRENCH,
+    {
+      bridge: h.bridge,
+      rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+      wakeLock: new FakeWakeLock(),
+      httpGet,
+      phone: { isIOS: false, isIOS9: false },
+    },
+  );
   const result = new Promise<Error | null>((resolve) => {
     upgrade
       .run({ onError: (error) => resolve(error), onSuccess: () => resolve(null) })

@@ -237,7 +237,7 @@ describe('the true-wireless upgrade fault matrix', () => {
     }
     expect(sim.upgrade.violations).toEqual([]);
     expect(u.wakeLock.held).toBe(false);
-    expect(u.deviceManager).toMatchObject({
+    expect(u.deviceManager.coordination).toMatchObject({
       upgradeInProgress: false,
       delayReconnectionForUpgrade: false,
       reconnectingForUpgrade: false,

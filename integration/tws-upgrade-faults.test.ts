@@ -67,7 +67,7 @@ describe('faults during a true-wireless upgrade', () => {
     expect(u.app.sim.upgrade.violations).toEqual([]);
     expect(outcome.statuses.at(-1)).toBe('done');
     expect(u.wakeLock.held).toBe(false);
-    expect(u.deviceManager.upgradeInProgress).toBe(false);
+    expect(u.deviceManager.coordination.upgradeInProgress).toBe(false);
     expect(u.downloads).toHaveLength(1);
   });
 });
@@ -166,7 +166,7 @@ describe('a true-wireless upgrade that runs out of retries', () => {
     expect(sim.state.v3).toMatchObject({ upgradeConnected: false, notificationsRegistered: false });
     expect(sim.state.headDetectionEnabled).toBe(true);
     expect(sim.state.rebootButtonEnabled).toBe(true);
-    expect(u.deviceManager).toMatchObject({
+    expect(u.deviceManager.coordination).toMatchObject({
       upgradeInProgress: false,
       delayReconnectionForUpgrade: false,
       reconnectingForUpgrade: false,

@@ -101,7 +101,7 @@ describe('every wait of a true-wireless upgrade has a bound', () => {
     });
     const outcome = await settle(run, UPGRADE_RUN_LIMIT_MS);
     expect(outcome.error?.message).toBe('Timed out while waiting for headset reconnection');
-    expect(u.deviceManager).toMatchObject({
+    expect(u.deviceManager.coordination).toMatchObject({
       delayReconnectionForUpgrade: false,
       reconnectingForUpgrade: false,
     });
@@ -193,10 +193,10 @@ describe('disposing of a true-wireless upgrade manager', () => {
         poll();
       }),
     );
-    expect(u.deviceManager.delayReconnectionForUpgrade).toBe(true);
+    expect(u.deviceManager.coordination.delayReconnectionForUpgrade).toBe(true);
     manager.dispose();
     await settle(new Promise((resolve) => setTimeout(resolve, 20_000)));
-    expect(u.deviceManager).toMatchObject({
+    expect(u.deviceManager.coordination).toMatchObject({
       delayReconnectionForUpgrade: false,
       reconnectingForUpgrade: false,
       upgradeInProgress: false,

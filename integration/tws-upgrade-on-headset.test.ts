@@ -33,7 +33,7 @@ describe('a true-wireless upgrade on the simulated headset', () => {
     expect(outcome.statuses.at(-1)).toBe('done');
     expect(u.downloads).toHaveLength(1);
     expect(u.wakeLock.held).toBe(false);
-    expect(u.deviceManager.upgradeInProgress).toBe(false);
+    expect(u.deviceManager.coordination.upgradeInProgress).toBe(false);
   });
 });
 

@@ -51,7 +51,7 @@ async function upgradeThroughDeviceManager(
   Object.assign(h.sim.upgrade.script, script);
   const manager = await h.ready();
   await h.connect();
-  const offer = manager.firmwareUpgradeInfoVS.value;
+  const offer = manager.faces.upgrade.firmwareUpgradeInfoVS.value;
   expect(offer).toBeInstanceOf(TWSUpgradeInfo);
   expect(offer?.targetFw).toBe(target);
 
@@ -60,13 +60,18 @@ async function upgradeThroughDeviceManager(
     return { status: reply.status, body: await reply.readBody() };
   };
   const wakeLock = new FakeWakeLock();
-  const upgrade = new TWSUpgradeManager(manager, offer as TWSUpgradeInfo, DeviceLanguage.ENGLISH, {
-    bridge: h.bridge,
-    rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
-    wakeLock,
-    httpGet,
-    phone,
-  });
+  const upgrade = new TWSUpgradeManager(
+    manager.upgradePort,
+    offer as TWSUpgradeInfo,
+    DeviceLanguage.ENGLISH,
+    {
+      bridge: h.bridge,
+      rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
+      wakeLock,
+      httpGet,
+      phone,
+    },
+  );
   const result = new Promise<Error | null>((resolve) => {
     upgrade
       .run({
@@ -90,8 +95,8 @@ describe('a true-wireless upgrade through the device manager', () => {
     expect(h.sim.upgrade.context?.image).toEqual(image);
     // The run's log goes to the cloud service under the digest of the image it installed.
     expect(upgrade.cloudLogDigest).toBe(bytesToHex(md5(image)));
-    expect(manager.deviceConnected).toBe(true);
-    expect(manager).toMatchObject({
+    expect(manager.connection.deviceConnected).toBe(true);
+    expect(manager.upgradePort.coordination).toMatchObject({
       upgradeInProgress: false,
       delayReconnectionForUpgrade: false,
       reconnectingForUpgrade: false,
@@ -140,7 +145,7 @@ describe('a headset back late from its reboot through the device manager', () =>
     expect(upgrade.status).toBe('done');
     expect(h.sim.scenario.firmware).toBe(target);
     expect(h.sim.upgrade.context?.phase).toBe('committed');
-    expect(manager.deviceConnected).toBe(true);
+    expect(manager.connection.deviceConnected).toBe(true);
     upgrade.dispose();
     h.dispose();
   });

@@ -60,7 +60,7 @@ async function testerOnSimulators({ offer, beforeOpen, sessionID }: Setup) {
     const reply = await h.http.send({ method: 'GET', url, headers: new Map(), body: null }, 30_000);
     return { status: reply.status, body: await reply.readBody() };
   };
-  const factory = new UpgradeManagerFactory(h.appManager, manager, {
+  const factory = new UpgradeManagerFactory(h.appManager, manager.upgradePort, {
     bridge: h.bridge,
     rwcp: RWCPPlugin.create(new MethodChannel(RWCP_CHANNEL, h.headset.transport)),
     wakeLock: new FakeWakeLock(),
@@ -71,7 +71,7 @@ async function testerOnSimulators({ offer, beforeOpen, sessionID }: Setup) {
   let resultShown: () => void = () => undefined;
   const tester = new TWSUpgradeTester({
     offerVS,
-    bluetoothSessionID: sessionID ?? (() => manager.bluetoothSessionID),
+    bluetoothSessionID: sessionID ?? (() => manager.connection.bluetoothSessionID),
     createManager: (info) => factory.createTWS(info, DeviceLanguage.ENGLISH),
     logReceiver: h.appManager,
     showResult: (text) => {
@@ -109,9 +109,9 @@ describe('the upgrade tester', () => {
     });
     expect(tester.offerVS.value?.description).toBe(`Firmware ${target}`);
     // The log goes under the session the run began in, not the one after the reboot.
-    const session = manager.bluetoothSessionID;
+    const session = manager.connection.bluetoothSessionID;
     expect(await run()).toBe('Success!');
-    expect(manager.bluetoothSessionID).not.toBe(session);
+    expect(manager.connection.bluetoothSessionID).not.toBe(session);
     expect(h.sim.scenario.firmware).toBe(target);
     expect(tester.runningVS.value).toBe(false);
     expect(tester.statusVS.value).toBe('done');
@@ -195,7 +195,7 @@ describe('the upgrade tester', () => {
         beforeOpen: async (manager) => {
           const offered = manager.faces.upgrade.firmwareUpgradeInfoVS.valueOrNull;
           expect(offered).not.toBeNull();
-          await settle(manager.disconnect());
+          await settle(manager.connection.disconnect());
           return ValueSubject.seeded(offered);
         },
       });

@@ -134,7 +134,7 @@ export function createAppState(platform: Platform, navigatorKey: NavigatorKeyPor
   );
   const deviceManager = new DeviceManager(appManager, bluetooth, preferences);
   const socialLoginManager = new SocialLoginManager(appManager.apiService, preferences);
-  const upgradeManagers = new UpgradeManagerFactory(appManager, deviceManager, {
+  const upgradeManagers = new UpgradeManagerFactory(appManager, deviceManager.upgradePort, {
     bridge: bluetooth,
     rwcp: RWCPPlugin.instance,
     wakeLock: defaultWakeLock(),

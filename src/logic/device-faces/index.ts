@@ -30,7 +30,7 @@ export type { DeviceSweepFace } from './device-sweep-face';
 export type { DeviceUpgradeFace } from './device-upgrade-face';
 
 export interface DeviceFaces {
-  /** Connection and state: the link, what the headset is, its battery (the manager itself). */
+  /** Connection and state: the link, what the headset is, its battery (the device connection). */
   readonly connection: DeviceConnectionFace;
   /** What the home screen has offered since the headset connected (the post-connect offers). */
   readonly offers: PostConnectOffersFace;
@@ -50,7 +50,7 @@ export interface DeviceFaces {
   readonly calibration: DeviceCalibrationFace;
   readonly prompts: DevicePromptsFace;
   readonly requests: DeviceRequestsFace;
-  /** Upgrade offers and the voice-prompt language (the manager itself). */
+  /** Upgrade offers and the voice-prompt language (the upgrade offers). */
   readonly upgrade: DeviceUpgradeFace;
   /** Developer tools (the debug streams). */
   readonly developer: DeveloperToolsFace;

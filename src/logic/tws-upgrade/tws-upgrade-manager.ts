@@ -639,7 +639,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.state = 'transferCompleteConfirmed';
     this.status = 'waitingForDisconnect';
     this.handleProgress(null);
-    this.deviceManager.delayReconnectionForUpgrade = true;
+    this.deviceManager.coordination.holdReconnection();
     await this.deviceManager.setIgnorePeerDisconnect(true);
     await this.send(
       UpgradeControlCommand.transferCompleteResponse(
@@ -678,7 +678,7 @@ export class TWSUpgradeManager extends UpgradeManager {
   private completeAfterReconnect(): void {
     this.cancelTimeout();
     this.state = 'complete';
-    this.deviceManager.reconnectingForUpgrade = false;
+    this.deviceManager.coordination.stopReconnectingForUpgrade();
     this.handleSuccess().catch((error: unknown) => LOG.e('The upgrade success path failed', error));
   }
 
@@ -697,9 +697,9 @@ export class TWSUpgradeManager extends UpgradeManager {
       this.handleLog('waiting 10 seconds before allowing reconnect');
       await sleep(10_000);
       if (this.disposed) return;
-      manager.delayReconnectionForUpgrade = false;
+      manager.coordination.releaseReconnection();
       this.handleLog('finished waiting before allowing reconnect');
-      manager.reconnectingForUpgrade = true;
+      manager.coordination.reconnectForUpgrade();
       // The headset may never come back; the run then fails and the abort restores the device manager.
       this.cancelTimeout();
       this.startTimeout('waiting for headset reconnection', { seconds: RECONNECT_SECONDS });
@@ -717,7 +717,7 @@ export class TWSUpgradeManager extends UpgradeManager {
         this.status === 'waitingForReconnectNeedHelpFromUser' ||
         this.status === 'reconnecting')
     ) {
-      manager.reconnectingForUpgrade = true;
+      manager.coordination.reconnectForUpgrade();
       this.state = 'unconfirmedWaitingForReconnect';
       if (this.timeout === null)
         this.startTimeout('waiting for headset reconnection', { seconds: RECONNECT_SECONDS });
@@ -836,7 +836,7 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.state = 'disabledHeadDetection';
     // A headset handed back after its reboot has no app session yet: the settings below need one.
     if (this.deviceManager.bluetoothStateVS.valueOrNull instanceof BluetoothStateWaitingForUpgradeManager) {
-      this.deviceManager.reconnectingForUpgrade = false;
+      this.deviceManager.coordination.stopReconnectingForUpgrade();
       await this.step('failed to connect online', () => this.deviceManager.connectOnline());
     }
     if (TWSUpgradeSwitches.disablesRebootButton(this.target)) {
@@ -862,8 +862,8 @@ export class TWSUpgradeManager extends UpgradeManager {
     const manager = this.deviceManager;
     this.state = 'none';
     this.setUpStarted = false;
-    manager.delayReconnectionForUpgrade = false;
-    manager.reconnectingForUpgrade = false;
+    manager.coordination.releaseReconnection();
+    manager.coordination.stopReconnectingForUpgrade();
     manager.setIgnorePeerDisconnect(false).catch(() => {});
     if (manager.bluetoothStateVS.valueOrNull instanceof BluetoothStateWaitingForUpgradeManager) {
       manager
@@ -889,8 +889,8 @@ export class TWSUpgradeManager extends UpgradeManager {
     this.indicationListener.unsubscribe();
     this.rwcpListener?.unsubscribe();
     this._twsUpgradeState = 'none';
-    this.deviceManager.delayReconnectionForUpgrade = false;
-    this.deviceManager.reconnectingForUpgrade = false;
+    this.deviceManager.coordination.releaseReconnection();
+    this.deviceManager.coordination.stopReconnectingForUpgrade();
     super.dispose();
   }
 }

@@ -1,5 +1,6 @@
-// What the upgrade managers need of the device manager and of the bridges beneath it. The device manager
-// implements `UpgradeDeviceManager`; the bridges satisfy `UpgradeBridge` and `UpgradeDataTransport`.
+// What the upgrade managers need of the device manager and of the bridges beneath it. The device manager's
+// upgrade port implements `UpgradeDeviceManager`; the bridges satisfy `UpgradeBridge` and
+// `UpgradeDataTransport`.
 import type { Observable } from 'rxjs';
 import type { ValueStream } from '../../misc/value-subject';
 import type { RawCommand } from '../../bluetooth/commands/raw/raw-command';
@@ -18,6 +19,25 @@ export interface UpgradeDeviceFaces {
   readonly developer: Pick<DeveloperToolsFace, 'setRebootButtonEnabled'>;
 }
 
+/**
+ * What an upgrade run holds of the connection: that a run is active (the background duties keep the
+ * headset awake meanwhile), that no connection starts while the headset reboots, and that the next
+ * native connection is handed to the upgrade (`BluetoothStateWaitingForUpgradeManager`) instead of
+ * starting a device session.
+ */
+export interface UpgradeCoordination {
+  /** A run is active from here. */
+  beginUpgrade(): void;
+  /** No run is active any more. */
+  endUpgrade(): void;
+  /** No connection starts until `releaseReconnection`. */
+  holdReconnection(): void;
+  releaseReconnection(): void;
+  /** The next native connection is handed to the upgrade, until `stopReconnectingForUpgrade`. */
+  reconnectForUpgrade(): void;
+  stopReconnectingForUpgrade(): void;
+}
+
 export interface UpgradeDeviceManager {
   readonly faces: UpgradeDeviceFaces;
   /** The app-side connection state; a new listener gets the present state first. */
@@ -33,12 +53,8 @@ export interface UpgradeDeviceManager {
   /** The headset's voice-prompt language as reported at connect. */
   readonly currentLanguage: DeviceLanguage;
 
-  /** An upgrade run is active. */
-  upgradeInProgress: boolean;
-  /** While true, no connection starts (the headset reboots during the true-wireless upgrade). */
-  delayReconnectionForUpgrade: boolean;
-  /** While true, the next native connection is handed over as `BluetoothStateWaitingForUpgradeManager`. */
-  reconnectingForUpgrade: boolean;
+  /** What the run tells the connection while it coordinates with it. */
+  readonly coordination: UpgradeCoordination;
 
   setIgnoreAudioRouteChanges(ignore: boolean): Promise<void>;
   setIgnorePeerDisconnect(ignore: boolean): Promise<void>;

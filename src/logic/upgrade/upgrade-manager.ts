@@ -151,7 +151,7 @@ export abstract class UpgradeManager {
       return false;
     }
     this.estimator.reset();
-    this.deviceManager.upgradeInProgress = true;
+    this.deviceManager.coordination.beginUpgrade();
     await this.deviceManager.setIgnoreAudioRouteChanges(true);
     await this.wakeLock.enable();
     return true;
@@ -381,7 +381,7 @@ export abstract class UpgradeManager {
     this.disposed = true;
     this.lastRun = null;
     this.cancelTimeout();
-    this.deviceManager.upgradeInProgress = false;
+    this.deviceManager.coordination.endUpgrade();
     this.deviceManager
       .setIgnoreAudioRouteChanges(false)
       .catch((error: unknown) => LOG.e('Failed to stop ignoring audio route changes', error));
@@ -391,7 +391,7 @@ export abstract class UpgradeManager {
   }
 
   private async releaseResources(): Promise<void> {
-    this.deviceManager.upgradeInProgress = false;
+    this.deviceManager.coordination.endUpgrade();
     await this.deviceManager.setIgnoreAudioRouteChanges(false);
     await this.wakeLock.disable();
   }

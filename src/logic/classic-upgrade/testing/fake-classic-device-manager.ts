@@ -18,6 +18,7 @@ import type {
   ClassicUpgradeAppManager,
   ClassicUpgradeDeviceManager,
 } from '../classic-upgrade-device-manager';
+import { UpgradeRunCoordination } from '../../device/upgrade-coordination';
 
 interface Deferred {
   readonly resolve: () => void;
@@ -36,9 +37,7 @@ export class FakeClassicDeviceManager implements ClassicUpgradeDeviceManager {
   readonly classicUpgradeMessageStream = new Subject<string>();
   readonly currentLanguage = DeviceLanguage.ENGLISH;
 
-  upgradeInProgress = false;
-  delayReconnectionForUpgrade = false;
-  reconnectingForUpgrade = false;
+  readonly coordination = new UpgradeRunCoordination();
   /** Every capsense write, in order. */
   readonly capsense: boolean[] = [];
   /** Every request started: its type and language code. */
@@ -60,6 +59,11 @@ export class FakeClassicDeviceManager implements ClassicUpgradeDeviceManager {
 
   private info(firmware: number): DeviceInfo {
     return new DeviceInfo({ deviceType: this.type, serial: 1234, firmwareVersion: firmware });
+  }
+
+  /** An upgrade run holds the connection. */
+  get upgradeInProgress(): boolean {
+    return this.coordination.upgradeInProgress;
   }
 
   get deviceConnected(): boolean {
