@@ -41,7 +41,10 @@ const MEASURING_ANC_LEVEL = 6;
 const KIVOARC_SLOT_ANC_STATE_FIRMWARE = 511;
 const KIVOARC_TEMPORARY_ANC_FIRMWARE = 514;
 
-export type CalibrationHandOffBridge = CachedSettingsPort &
+export type CalibrationHandOffBridge = Pick<
+  CachedSettingsPort,
+  'currentProfileIDCV' | 'euAttenuationModeCV' | 'r4KivoarcANCStateCVs'
+> &
   ConnectedDevicePort &
   CalibrationControlPort &
   Pick<ProfileOperationsPort, 'doesProfileExist'> &

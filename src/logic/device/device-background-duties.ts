@@ -47,7 +47,7 @@ const IMPORTABLE_RENDER_SIZE = 300;
 /** The small earbuds detect being worn on their own only from this firmware on. */
 const KIVOMIST_HEAD_DETECTION_FIRMWARE_ABOVE = 300208;
 
-export type BackgroundDutiesBridge = CachedSettingsPort &
+export type BackgroundDutiesBridge = Pick<CachedSettingsPort, 'batteryLevelCV' | 'visualisationDataCVs'> &
   ConnectedDevicePort &
   DeviceCommandsPort &
   AudioRoutePort &

@@ -29,7 +29,10 @@ export const CHANGE_FILTER_NAME_ENDPOINT = 'change_filter_name';
 export const UPLOAD_NAME_AUDIO_ENDPOINT = 'upload_name_audio';
 export const SEND_TEST_PROFILE_ENDPOINT = 'send_test_profile';
 
-export type ProfileOperationsBridge = CachedSettingsPort &
+export type ProfileOperationsBridge = Pick<
+  CachedSettingsPort,
+  'currentProfileIDCV' | 'profileNameCVs' | 'spatialEnabledCVs'
+> &
   ConnectedDevicePort &
   ProfileOperationsPort &
   DeviceActionsPort;

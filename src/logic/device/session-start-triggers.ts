@@ -30,7 +30,8 @@ import { requireRealList } from '../api/reply-fields';
 
 /** What the session start's triggers write: the manager's subjects and fields, and the bridge's caches. */
 export interface SessionStartTarget {
-  readonly bridge: CachedSettingsPort & ConnectedDevicePort;
+  readonly bridge: ConnectedDevicePort &
+    Pick<CachedSettingsPort, 'immersionEnabledCVs' | 'visualisationDataCVs'>;
   setBluetoothSessionID(id: number): void;
   setRemoteConfig(config: DeviceRemoteConfig | null): void;
   readonly firmwareUpgradeInfoBS: ValueSubject<FirmwareUpgradeInfo | null>;

@@ -42,7 +42,7 @@ export interface BridgeConnectionPort {
   readonly peripheralManagerStateBS: ValueStream<PlatformPeripheralManagerState>;
   /** The connection's progress from 0 to 1. */
   readonly connectProgressBS: ValueStream<number>;
-  /** A failure reason per failed connection attempt, none replayed. */
+  /** Native code's reason for each failed connection; none replayed, none while a disconnect ignores them. */
   readonly connectionFailureStream: Observable<string>;
   /** Starts the native side once; a later call only warns. A failed start may be tried again. */
   start(): Promise<void>;
