@@ -3,7 +3,7 @@
 import { type Observable, type Subscription, take } from 'rxjs';
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { AudioPromptsPort } from '../../plugins/device/bluetooth-plugin-ports';
 import type { AudioPrompt } from '../../types/calibration/audio-prompt';
 import type { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
 import type { DemoSongManager } from '../demo-song-manager';
@@ -21,10 +21,7 @@ export interface MusicPlayer {
 }
 
 export interface AudioPromptsHost {
-  readonly bridge: Pick<
-    BluetoothPlugin,
-    'playAudioPrompt' | 'cancelAudioPrompts' | 'audioPromptFinishedStream'
-  >;
+  readonly bridge: AudioPromptsPort;
   /** Replays "not connected" at once to a new listener while the headset is gone. */
   readonly disconnectEventStream: Observable<boolean>;
   insertionFailureCount(): number;

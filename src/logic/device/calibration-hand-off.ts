@@ -9,7 +9,13 @@ import type { Tuple3x } from '../../extensions/tuples';
 import { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
 import type { ValueStream, ValueSubject } from '../../misc/value-subject';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  AudioPromptsPort,
+  CachedSettingsPort,
+  CalibrationControlPort,
+  ConnectedDevicePort,
+  ProfileOperationsPort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import type { DeviceLanguage } from '../../types/settings/device-language';
 import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import { ProEq } from '../../types/pro-eq/pro-eq';
@@ -35,6 +41,15 @@ const MEASURING_ANC_LEVEL = 6;
 const KIVOARC_SLOT_ANC_STATE_FIRMWARE = 511;
 const KIVOARC_TEMPORARY_ANC_FIRMWARE = 514;
 
+export type CalibrationHandOffBridge = Pick<
+  CachedSettingsPort,
+  'currentProfileIDCV' | 'euAttenuationModeCV' | 'r4KivoarcANCStateCVs'
+> &
+  ConnectedDevicePort &
+  CalibrationControlPort &
+  Pick<ProfileOperationsPort, 'doesProfileExist'> &
+  Pick<AudioPromptsPort, 'cancelAudioPrompts'>;
+
 /** The settings writes a calibration uses; the device manager's own. */
 export interface CalibrationSettingsWrites {
   setPersonalised(personalised: boolean): Promise<void>;
@@ -46,7 +61,7 @@ export interface CalibrationSettingsWrites {
 }
 
 export interface CalibrationHandOffHost {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: CalibrationHandOffBridge;
   readonly appManager: Pick<AppManager, 'startCalibrationSequence'>;
   readonly settings: CalibrationSettingsWrites;
   stopOtherMusic(): Promise<void>;

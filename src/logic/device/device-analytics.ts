@@ -7,7 +7,7 @@
 import type { Subscription } from 'rxjs';
 import { LOG } from '../../debug/log';
 import { hexNoSpaces } from '../../extensions/hex';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { CachedStatePort } from '../../plugins/device/bluetooth-plugin-ports';
 import type { BluetoothState } from '../../types/device/bluetooth-state';
 import { BUTTON_FUNCTIONS, type ButtonFunction } from '../../types/buttons/button-function';
 import type { ButtonConfigurationFields } from '../../types/buttons/button-configuration';
@@ -20,8 +20,11 @@ import type { MsgPackInput } from '../api/msgpack-codec';
 import type { AppManager } from '../app-manager';
 import { UserSessionStatusActive } from '../session-status';
 
+/** The bridge's caches, whose changes the analytics follow. */
+export type AnalyticsBridge = Pick<CachedStatePort, 'cachedValues' | 'cachedValueChangedStream'>;
+
 export interface DeviceAnalyticsHost {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: AnalyticsBridge;
   readonly appManager: AppManager;
   bluetoothState(): BluetoothState | null;
   bluetoothSessionID(): number | null;
@@ -99,7 +102,7 @@ const ANALYTICS_KEYS: readonly string[] = [
 ];
 
 /** The map's values from the bridge's present values, in the order of `ANALYTICS_KEYS`. */
-function analyticsValues(bridge: BluetoothPlugin): AnalyticsValue[] {
+function analyticsValues(bridge: AnalyticsBridge): AnalyticsValue[] {
   const values = bridge.cachedValues;
   const present = <V>(cache: { readonly valueStream: { readonly valueOrNull: V | null } }): V | null =>
     cache.valueStream.valueOrNull;

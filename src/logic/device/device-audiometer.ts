@@ -1,12 +1,12 @@
 // The audiometer mode's tones, played by the headset itself, under the connection's device session.
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { AudiometerPort } from '../../plugins/device/bluetooth-plugin-ports';
 import type { ToneParameters } from '../../types/audiometer/tone-parameters';
 import type { ToneSide } from '../../types/audiometer/tone-side';
 import type { DeviceAudiometerFace } from '../device-faces';
 
 export class DeviceAudiometer implements DeviceAudiometerFace {
   constructor(
-    private readonly _bluetoothPlugin: BluetoothPlugin,
+    private readonly _bluetoothPlugin: AudiometerPort,
     private readonly sessionID: () => number | null,
   ) {}
 

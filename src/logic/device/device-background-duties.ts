@@ -11,7 +11,14 @@ import type { ValueStream } from '../../misc/value-subject';
 import { phonePlatform } from '../../platform/platform-info/phone-platform';
 import { SetHeadDetectionEnabledCommand } from '../../bluetooth/commands/head-detection-commands';
 import { AudioPlugin } from '../../plugins/audio-plugin';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  AudioRoutePort,
+  BridgeConnectionPort,
+  CachedSettingsPort,
+  ConnectedDevicePort,
+  DeviceCommandsPort,
+  DiagnosticsPort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import { VisualisationPlugin } from '../../plugins/visualisation-plugin';
 import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
 import type { BatteryLevel } from '../../types/device/battery-level';
@@ -40,9 +47,16 @@ const IMPORTABLE_RENDER_SIZE = 300;
 /** The small earbuds detect being worn on their own only from this firmware on. */
 const KIVOMIST_HEAD_DETECTION_FIRMWARE_ABOVE = 300208;
 
+export type BackgroundDutiesBridge = Pick<CachedSettingsPort, 'batteryLevelCV' | 'visualisationDataCVs'> &
+  ConnectedDevicePort &
+  DeviceCommandsPort &
+  AudioRoutePort &
+  Pick<BridgeConnectionPort, 'setAllowedAddresses'> &
+  Pick<DiagnosticsPort, 'getDeviceInfoExtended'>;
+
 /** What the background duties read of the manager that owns them. */
 export interface DeviceBackgroundHost {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: BackgroundDutiesBridge;
   readonly appManager: AppManager;
   readonly preferences: KivoPreferences;
   bluetoothState(): BluetoothState | null;

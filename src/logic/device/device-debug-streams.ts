@@ -10,7 +10,14 @@ import { KivorailGetAudioInsertionTestCommand } from '../../bluetooth/commands/c
 import { GetCapsenseCommand, KivorailGetCapsenseDataCommand } from '../../bluetooth/commands/sensor-commands';
 import type { AnyAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
 import type { RunnableAppEncryptedCommand } from '../../bluetooth/commands/bulk-command';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  CachedSettingsPort,
+  ConnectedDevicePort,
+  DebugSocketPort,
+  DeviceActionsPort,
+  DeviceCommandsPort,
+  DiagnosticsPort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import type {
   AahStats,
   AancStats,
@@ -21,6 +28,13 @@ import type {
 import type { SensorDebugResponse } from '../../bluetooth/commands/sensor-commands';
 import type { Codec } from '../../types/device/codec';
 import type { DeveloperToolsFace } from '../device-faces/developer-tools-face';
+
+export type DebugStreamsBridge = ConnectedDevicePort &
+  DeviceCommandsPort &
+  DiagnosticsPort &
+  DebugSocketPort &
+  Pick<DeviceActionsPort, 'restartDevice'> &
+  Pick<CachedSettingsPort, 'batteryLevelCV'>;
 
 /** The debug socket is not open: a cycle fails before it asks the headset. */
 export class NoDebugSocketError extends Error {
@@ -47,7 +61,7 @@ export interface DebugStreamFlags {
 }
 
 export interface DebugStreamsHost {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: DebugStreamsBridge;
   getPeerRSSI(): Promise<number>;
   /** Milliseconds since the epoch. */
   now(): number;

@@ -4,7 +4,12 @@
 // bridge; what the cloud service must compute (stored names, the name's audio, a test profile) runs as
 // an end-to-end request. Failures pass to the caller unchanged.
 import { PeripheralDisconnectedException } from '../../bluetooth/exceptions/command-exceptions';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  CachedSettingsPort,
+  ConnectedDevicePort,
+  DeviceActionsPort,
+  ProfileOperationsPort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import type { FactoryResetOptions } from '../../plugins/device/factory-reset';
 import { requireDevice } from '../../plugins/device/known-device';
 import type { AppManager } from '../app-manager';
@@ -24,8 +29,16 @@ export const CHANGE_FILTER_NAME_ENDPOINT = 'change_filter_name';
 export const UPLOAD_NAME_AUDIO_ENDPOINT = 'upload_name_audio';
 export const SEND_TEST_PROFILE_ENDPOINT = 'send_test_profile';
 
+export type ProfileOperationsBridge = Pick<
+  CachedSettingsPort,
+  'currentProfileIDCV' | 'profileNameCVs' | 'spatialEnabledCVs'
+> &
+  ConnectedDevicePort &
+  ProfileOperationsPort &
+  DeviceActionsPort;
+
 export interface DeviceProfileHost {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: ProfileOperationsBridge;
   readonly state: DeviceStateStreams;
   readonly settings: DeviceSettingsWrites;
   readonly appManager: AppManager;
@@ -75,7 +88,7 @@ export class DeviceProfileOperations implements DeviceProfilesFace, DeviceMainte
     if (!subject.isClosed) subject.next(profiles);
   }
 
-  private get bridge(): BluetoothPlugin {
+  private get bridge(): ProfileOperationsBridge {
     return this.host.bridge;
   }
 

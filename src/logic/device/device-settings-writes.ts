@@ -10,7 +10,14 @@ import { SetHeadDetectionEnabledCommand } from '../../bluetooth/commands/head-de
 import { LOG } from '../../debug/log';
 import { Duration } from '../../extensions/duration';
 import type { Tuple3x } from '../../extensions/tuples';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  AudioRoutePort,
+  CachedSettingsPort,
+  CalibrationControlPort,
+  ConnectedDevicePort,
+  DeviceCommandsPort,
+  ProfileOperationsPort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import type { CachedValue } from '../../plugins/device/cached-value';
 import { type KnownDevice, requireDevice } from '../../plugins/device/known-device';
 import type {
@@ -62,8 +69,15 @@ const GESTURES: readonly (keyof ButtonConfigurationFields)[] = [
   'rightLong',
 ];
 
+export type SettingsWritesBridge = CachedSettingsPort &
+  ConnectedDevicePort &
+  DeviceCommandsPort &
+  ProfileOperationsPort &
+  Pick<CalibrationControlPort, 'enableCapsense'> &
+  Pick<AudioRoutePort, 'setIgnoreAudioRouteChangesForDuration'>;
+
 export interface DeviceSettingsHost {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: SettingsWritesBridge;
   /** The manager's derived state. */
   readonly state: DeviceStateStreams;
   isQuarn(): boolean;
@@ -152,7 +166,7 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
     return this.state.spatialChangeRequiresReconnection;
   }
 
-  private get bridge(): BluetoothPlugin {
+  private get bridge(): SettingsWritesBridge {
     return this.host.bridge;
   }
 

@@ -12,7 +12,11 @@ import { str, strF } from '../../localisation/str';
 import { Rx2 } from '../../misc/rx2';
 import { mapSeeded } from '../../misc/value-stream-extensions';
 import { type ValueStream, ValueSubject } from '../../misc/value-subject';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  AudioRoutePort,
+  BridgeConnectionPort,
+  CachedStatePort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import type { RemoteDevices } from '../../plugins/device/status-cached-values';
 import type { BatteryLevel } from '../../types/device/battery-level';
 import {
@@ -52,6 +56,11 @@ const KIVOMIST_FORCED_ANC_OFF_SERIAL = 50_000_299;
 const KIVOARC_R4_ANC_FIRMWARE = 511;
 /** The pro model's spatial switch may need the audio link renegotiated above this firmware. */
 const KIVOPEAK_RENEGOTIATION_FIRMWARE_ABOVE = 400147;
+
+/** What the streams read of the bridge: its caches, the connect progress and the audio route. */
+export type StateStreamsBridge = Pick<CachedStatePort, 'cachedValues'> &
+  Pick<BridgeConnectionPort, 'connectProgressBS'> &
+  Pick<AudioRoutePort, 'hfpActiveBS' | 'routedMACBS'>;
 
 export interface DeviceStateOptions {
   /** The Quarn-themed build (its package name holds "quarn"). */
@@ -167,7 +176,7 @@ export class DeviceStateStreams {
   private readonly isAndroid: () => boolean;
 
   constructor(
-    private readonly _bluetoothPlugin: BluetoothPlugin,
+    private readonly _bluetoothPlugin: StateStreamsBridge,
     options: DeviceStateOptions,
   ) {
     this.isQuarn = options.isQuarn;

@@ -13,7 +13,7 @@ import {
   PollingTimedOutException,
 } from '../../bluetooth/exceptions/command-exceptions';
 import { asyncListen } from '../../misc/value-stream-extensions';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { ConnectedDevicePort, DeviceCommandsPort } from '../../plugins/device/bluetooth-plugin-ports';
 import { InsertionData } from '../../types/calibration/insertion-data';
 import { InsertionDataThresholds } from '../../types/calibration/insertion-data-thresholds';
 import type { InteractiveSealTestResult } from '../../types/calibration/interactive-seal-test-result';
@@ -44,10 +44,8 @@ export class MissingInsertionThresholdsError extends Error {
 }
 
 export interface FitMeasurementsHost {
-  readonly bridge: Pick<
-    BluetoothPlugin,
-    'currentDeviceType' | 'currentFirmwareVersion' | 'runAppEncryptedCommand'
-  >;
+  readonly bridge: Pick<ConnectedDevicePort, 'currentDeviceType' | 'currentFirmwareVersion'> &
+    Pick<DeviceCommandsPort, 'runAppEncryptedCommand'>;
   isDeviceConnected(): boolean;
   endToEnd(endpoint: string, options: EndToEndOptions): Promise<void>;
   cancelPendingEndToEndRequest(): void;

@@ -10,7 +10,11 @@ import {
   PollingTimedOutException,
 } from '../../bluetooth/exceptions/command-exceptions';
 import type { ValueStream, ValueSubject } from '../../misc/value-subject';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type {
+  CachedSettingsPort,
+  ConnectedDevicePort,
+  DeviceCommandsPort,
+} from '../../plugins/device/bluetooth-plugin-ports';
 import type { DeviceType } from '../../types/device/device-type';
 import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../../types/calibration/oae-global-status';
@@ -48,10 +52,9 @@ export class MissingOAEPollDataError extends Error {
 }
 
 export interface OAEHost {
-  readonly bridge: Pick<
-    BluetoothPlugin,
-    'currentDeviceType' | 'runAppEncryptedCommand' | 'visualisationDataCVs'
-  >;
+  readonly bridge: Pick<ConnectedDevicePort, 'currentDeviceType'> &
+    Pick<DeviceCommandsPort, 'runAppEncryptedCommand'> &
+    Pick<CachedSettingsPort, 'visualisationDataCVs'>;
   isDeviceConnected(): boolean;
   endToEnd(endpoint: string, options: EndToEndOptions): Promise<void>;
   readonly oaeProgressBS: ValueSubject<OAEProgressData | null>;

@@ -5,7 +5,7 @@ import { LOG } from '../../debug/log';
 import { prettyString } from '../../debug/pretty-string';
 import { Tuple3x } from '../../extensions/tuples';
 import type { ValueSubject } from '../../misc/value-subject';
-import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
+import type { CachedSettingsPort, ConnectedDevicePort } from '../../plugins/device/bluetooth-plugin-ports';
 import { DeviceLanguage } from '../../types/settings/device-language';
 import { DeviceRemoteConfig } from '../../types/cloud/device-remote-config';
 import { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
@@ -30,7 +30,8 @@ import { requireRealList } from '../api/reply-fields';
 
 /** What the session start's triggers write: the manager's subjects and fields, and the bridge's caches. */
 export interface SessionStartTarget {
-  readonly bridge: BluetoothPlugin;
+  readonly bridge: ConnectedDevicePort &
+    Pick<CachedSettingsPort, 'immersionEnabledCVs' | 'visualisationDataCVs'>;
   setBluetoothSessionID(id: number): void;
   setRemoteConfig(config: DeviceRemoteConfig | null): void;
   readonly firmwareUpgradeInfoBS: ValueSubject<FirmwareUpgradeInfo | null>;

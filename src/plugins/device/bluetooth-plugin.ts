@@ -31,6 +31,22 @@ import {
 import type { BulkRunOptions, ProgressCallback, RunAppEncryptedCommandOptions } from './cache-bridge';
 import type { CachedValue } from './cached-value';
 import type { DeviceBridge } from './device-bridge';
+import type {
+  AudiometerPort,
+  AudioPromptsPort,
+  AudioRoutePort,
+  BridgeConnectionPort,
+  CachedSettingsPort,
+  CachedStatePort,
+  CalibrationControlPort,
+  ConnectedDevicePort,
+  DebugSocketPort,
+  DeviceActionsPort,
+  DeviceCommandsPort,
+  DiagnosticsPort,
+  HeadsetIndicationsPort,
+  ProfileOperationsPort,
+} from './bluetooth-plugin-ports';
 import { AbortTestingCommand } from '../../bluetooth/commands/test-commands';
 import type { GetANCStateResponse } from '../../bluetooth/commands/anc-commands';
 import type { GetBalanceAndEUAttenuationResponse } from '../../bluetooth/commands/volume-limit-commands';
@@ -158,7 +174,24 @@ export interface BluetoothPluginOptions {
   readonly debugSocket?: DebugSocketSettings;
 }
 
-export class BluetoothPlugin implements DeviceBridge {
+export class BluetoothPlugin
+  implements
+    DeviceBridge,
+    BridgeConnectionPort,
+    AudioRoutePort,
+    ConnectedDevicePort,
+    DeviceCommandsPort,
+    CachedStatePort,
+    CachedSettingsPort,
+    HeadsetIndicationsPort,
+    ProfileOperationsPort,
+    CalibrationControlPort,
+    AudioPromptsPort,
+    AudiometerPort,
+    DeviceActionsPort,
+    DiagnosticsPort,
+    DebugSocketPort
+{
   static readonly channelName = KIVO_DEVICE_CHANNEL;
 
   private static _singleton: BluetoothPlugin | null = null;
