@@ -60,6 +60,28 @@ export const FEATURES = [
   'headDetectionSwitch',
   /** The small earbuds' manual switch-on. */
   'kivomistManualOn',
+  /** The app switches ear detection itself (the later small earbuds do it on their own). */
+  'appSwitchedHeadDetection',
+  /** The small earbuds turn ear detection off and on themselves when the music pauses and plays. */
+  'ownHeadDetection',
+  /** The battery reply's percentage holds the charge (the oldest over-ear firmware gives only the voltage). */
+  'chargePercentage',
+  // Commands run around a calibration.
+  /** The over-ear model's temporary ANC and pass-through state, outside the profile. */
+  'temporaryANCState',
+  /** The pro model's temporary global ANC switch. */
+  'temporaryGlobalANC',
+  /** The neckband's insertion reading per side. */
+  'twoSidedInsertionData',
+  /** Android keeps the audio route when the sound changes (below, the app ignores its route changes). */
+  'stableAudioRoute',
+  // The calibration flow.
+  /** The measurement starts with the pre-sweep intro, not the neckband's own fit test. */
+  'v2CalibrationFlow',
+  /** A voice prompt still playing from the screen before is stopped before the sweep. */
+  'cancelPromptsBeforeSweep',
+  /** The second pre-sweep prompt (the over-ear model plays the first, the others none). */
+  'secondPreSweepPrompt',
 ] as const;
 
 /** A capability that some models, or some firmware versions of a model, have. */
@@ -78,6 +100,16 @@ type Availability = 'any' | FirmwareWindow | readonly FirmwareWindow[];
 /** The features of one model; a feature the row does not name is missing on every firmware. */
 type ModelRow = { readonly [F in Feature]?: Availability };
 
+/**
+ * Bounds the app compares with the firmware number of whichever model is connected. The families number
+ * their firmware in separate ranges, so such a bound falls within one family's range and every family
+ * below it stays under it, every family above it over it.
+ */
+const EVERY_MODEL = {
+  stableAudioRoute: { from: 400157 },
+  cancelPromptsBeforeSweep: { above: 100250 },
+} as const satisfies { readonly [F in Feature]?: FirmwareWindow };
+
 const MODELS: { readonly [M in DeviceType]: ModelRow } = {
   kivoarc: {
     doubleTap: { above: 499 },
@@ -91,6 +123,10 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     immersionEnabled: { from: 400 },
     ownVisualisationData: { above: 510 },
     analogAndDigitalEUAttenuation: 'any',
+    chargePercentage: { from: 500 },
+    temporaryANCState: { from: 514 },
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
   },
   kivorail: {
     doubleTap: { above: 100232 },
@@ -109,6 +145,12 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     analogAndDigitalEUAttenuation: 'any',
     onOffControl: { from: 100235 },
     kivorailSilenceDetection: { from: 100252 },
+    chargePercentage: 'any',
+    twoSidedInsertionData: { from: 100200 },
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: { from: 100249 },
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
+    secondPreSweepPrompt: 'any',
   },
   kivovale: {
     doubleTap: 'any',
@@ -129,6 +171,12 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     voicePromptGain: { above: 200235 },
     headDetectionParams: { above: 200060 },
     headDetectionSwitch: { above: 200067 },
+    appSwitchedHeadDetection: 'any',
+    chargePercentage: 'any',
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
+    secondPreSweepPrompt: { above: 200201 },
   },
   kivomist: {
     doubleTap: 'any',
@@ -150,6 +198,12 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     kivomistSilenceDetection: { from: 300117 },
     headDetectionSwitch: { above: 300053 },
     kivomistManualOn: { above: 300137, below: 300300 },
+    appSwitchedHeadDetection: { below: 300209 },
+    ownHeadDetection: { above: 300208 },
+    chargePercentage: 'any',
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
   },
   kivopeak: {
     doubleTap: 'any',
@@ -177,6 +231,13 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     voicePromptGain: 'any',
     headDetectionParams: 'any',
     headDetectionSwitch: 'any',
+    appSwitchedHeadDetection: 'any',
+    chargePercentage: 'any',
+    temporaryGlobalANC: { above: 400147 },
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
+    secondPreSweepPrompt: 'any',
   },
   kivostride: {
     doubleTap: 'any',
@@ -197,6 +258,11 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     voicePromptGain: 'any',
     headDetectionParams: 'any',
     headDetectionSwitch: 'any',
+    appSwitchedHeadDetection: 'any',
+    chargePercentage: 'any',
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
   },
 };
 
