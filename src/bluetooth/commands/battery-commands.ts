@@ -1,6 +1,7 @@
 // The battery voltage and charge of the answering unit and, on the true-wireless models, of the other
 // earbud.
 import { unpack } from '../../misc/pack';
+import { supportsFeature } from '../../types/device/device-capabilities';
 import type { DeviceType } from '../../types/device/device-type';
 import { AppEncryptedCommand, concatBytes } from './app-encrypted-command';
 
@@ -36,8 +37,6 @@ const NO_PEER_PERCENTAGE = 0xff;
 
 /** The first kivovale firmware after this one reports both earbuds. */
 const KIVOVALE_TRUE_WIRELESS_FIRMWARE_ABOVE = 200018;
-/** Over-ear firmware below this reports no usable charge: it comes from the voltage. */
-const KIVOARC_CHARGE_FIRMWARE = 500;
 
 /** [lowest voltage in millivolts, charge in percent], highest first; there is no 90 or 95 step. */
 const KIVOARC_VOLTAGE_STEPS: readonly (readonly [number, number])[] = [
@@ -114,7 +113,8 @@ export class GetBatteryLevelCommand extends AppEncryptedCommand<GetBatteryLevelR
     }
     this.validateResponseLength(data);
     const [voltage, , percentage] = unpack('>HBBBHBHB', data);
-    const chargeFromVoltage = this.deviceType === 'kivoarc' && this.firmwareVersion < KIVOARC_CHARGE_FIRMWARE;
+    // Firmware without a usable charge in its reply (the oldest over-ear one): it comes from the voltage.
+    const chargeFromVoltage = !supportsFeature('chargePercentage', this.deviceType, this.firmwareVersion);
     return new GetBatteryLevelResponse(
       voltage,
       chargeFromVoltage ? kivoarcPercentageFromVoltage(voltage) : percentage,
