@@ -82,6 +82,10 @@ export const FEATURES = [
   'cancelPromptsBeforeSweep',
   /** The second pre-sweep prompt (the over-ear model plays the first, the others none). */
   'secondPreSweepPrompt',
+  /** The pre-sweep intro plays the getting-a-good-fit prompt. */
+  'goodFitPromptOnIntro',
+  /** The social mode stays on during a call. */
+  'socialModeDuringCalls',
 ] as const;
 
 /** A capability that some models, or some firmware versions of a model, have. */
@@ -151,6 +155,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     v2CalibrationFlow: { from: 100249 },
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
     secondPreSweepPrompt: 'any',
+    goodFitPromptOnIntro: { above: 100250 },
   },
   kivovale: {
     doubleTap: 'any',
@@ -234,6 +239,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     appSwitchedHeadDetection: 'any',
     chargePercentage: 'any',
     temporaryGlobalANC: { above: 400147 },
+    socialModeDuringCalls: 'any',
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     v2CalibrationFlow: 'any',
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,

@@ -369,6 +369,22 @@ export const EXPECTED: { readonly [F in Feature]: { readonly [M in DeviceType]: 
     kivopeak: '+++++++++++++++++++++++++',
     kivostride: '.........',
   },
+  goodFitPromptOnIntro: {
+    kivoarc: '......................',
+    kivorail: '....................++++++',
+    kivovale: '..........................',
+    kivomist: '.............................',
+    kivopeak: '.........................',
+    kivostride: '.........',
+  },
+  socialModeDuringCalls: {
+    kivoarc: '......................',
+    kivorail: '..........................',
+    kivovale: '..........................',
+    kivomist: '.............................',
+    kivopeak: '+++++++++++++++++++++++++',
+    kivostride: '.........',
+  },
 };
 
 /** A check on a model and firmware version, as the app asks it. */
