@@ -1,7 +1,6 @@
 // The battery voltage and charge of the answering unit and, on the true-wireless models, of the other
 // earbud.
 import { unpack } from '../../misc/pack';
-import { supportsFeature } from '../../types/device/device-capabilities';
 import type { DeviceType } from '../../types/device/device-type';
 import { AppEncryptedCommand, concatBytes } from './app-encrypted-command';
 
@@ -37,6 +36,8 @@ const NO_PEER_PERCENTAGE = 0xff;
 
 /** The first kivovale firmware after this one reports both earbuds. */
 const KIVOVALE_TRUE_WIRELESS_FIRMWARE_ABOVE = 200018;
+/** Over-ear firmware below this reports no usable charge: it comes from the voltage. */
+const KIVOARC_CHARGE_FIRMWARE = 500;
 
 /** [lowest voltage in millivolts, charge in percent], highest first; there is no 90 or 95 step. */
 const KIVOARC_VOLTAGE_STEPS: readonly (readonly [number, number])[] = [
@@ -113,8 +114,7 @@ export class GetBatteryLevelCommand extends AppEncryptedCommand<GetBatteryLevelR
     }
     this.validateResponseLength(data);
     const [voltage, , percentage] = unpack('>HBBBHBHB', data);
-    // Firmware without a usable charge in its reply (the oldest over-ear one): it comes from the voltage.
-    const chargeFromVoltage = !supportsFeature('chargePercentage', this.deviceType, this.firmwareVersion);
+    const chargeFromVoltage = this.deviceType === 'kivoarc' && this.firmwareVersion < KIVOARC_CHARGE_FIRMWARE;
     return new GetBatteryLevelResponse(
       voltage,
       chargeFromVoltage ? kivoarcPercentageFromVoltage(voltage) : percentage,

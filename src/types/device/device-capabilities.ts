@@ -64,8 +64,6 @@ export const FEATURES = [
   'appSwitchedHeadDetection',
   /** The small earbuds turn ear detection off and on themselves when the music pauses and plays. */
   'ownHeadDetection',
-  /** The battery reply's percentage holds the charge (the oldest over-ear firmware gives only the voltage). */
-  'chargePercentage',
   // Commands run around a calibration.
   /** The over-ear model's temporary ANC and pass-through state, outside the profile. */
   'temporaryANCState',
@@ -127,7 +125,6 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     immersionEnabled: { from: 400 },
     ownVisualisationData: { above: 510 },
     analogAndDigitalEUAttenuation: 'any',
-    chargePercentage: { from: 500 },
     temporaryANCState: { from: 514 },
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
@@ -149,7 +146,6 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     analogAndDigitalEUAttenuation: 'any',
     onOffControl: { from: 100235 },
     kivorailSilenceDetection: { from: 100252 },
-    chargePercentage: 'any',
     twoSidedInsertionData: { from: 100200 },
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     v2CalibrationFlow: { from: 100249 },
@@ -177,7 +173,6 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     headDetectionParams: { above: 200060 },
     headDetectionSwitch: { above: 200067 },
     appSwitchedHeadDetection: 'any',
-    chargePercentage: 'any',
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     v2CalibrationFlow: 'any',
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
@@ -205,7 +200,6 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     kivomistManualOn: { above: 300137, below: 300300 },
     appSwitchedHeadDetection: { below: 300209 },
     ownHeadDetection: { above: 300208 },
-    chargePercentage: 'any',
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     v2CalibrationFlow: 'any',
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
@@ -237,7 +231,6 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     headDetectionParams: 'any',
     headDetectionSwitch: 'any',
     appSwitchedHeadDetection: 'any',
-    chargePercentage: 'any',
     temporaryGlobalANC: { above: 400147 },
     socialModeDuringCalls: 'any',
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
@@ -265,7 +258,6 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     headDetectionParams: 'any',
     headDetectionSwitch: 'any',
     appSwitchedHeadDetection: 'any',
-    chargePercentage: 'any',
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     v2CalibrationFlow: 'any',
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,

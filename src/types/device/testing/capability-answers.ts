@@ -305,14 +305,6 @@ export const EXPECTED: { readonly [F in Feature]: { readonly [M in DeviceType]: 
     kivopeak: '.........................',
     kivostride: '.........',
   },
-  chargePercentage: {
-    kivoarc: '.......+++++++++++++++',
-    kivorail: '++++++++++++++++++++++++++',
-    kivovale: '++++++++++++++++++++++++++',
-    kivomist: '+++++++++++++++++++++++++++++',
-    kivopeak: '+++++++++++++++++++++++++',
-    kivostride: '+++++++++',
-  },
   temporaryANCState: {
     kivoarc: '.............+++++++++',
     kivorail: '..........................',
