@@ -16,6 +16,7 @@ import {
 import { UpgradeException } from '../upgrade/upgrade-exception';
 import type { UpgradeStatus } from '../upgrade/upgrade-status';
 import type { ClassicUpgradeAppManager, ClassicUpgradeDeviceManager } from './classic-upgrade-device-manager';
+import { hasFeatureOnSomeFirmware, supportsFeature } from '../../types/device/device-capabilities';
 
 /** The service's message texts that move the status on; any other text changes nothing. */
 const MESSAGE_STATUSES: ReadonlyMap<string, UpgradeStatus> = new Map<string, UpgradeStatus>([
@@ -26,8 +27,6 @@ const MESSAGE_STATUSES: ReadonlyMap<string, UpgradeStatus> = new Map<string, Upg
   ['Applying upgrade...', 'verifying'],
 ]);
 
-/** Neckbands upgraded from below this firmware are offered the manual on/off control afterwards. */
-const MANUAL_DIALOG_BEFORE_FIRMWARE = 100235;
 /** How long the headset may stay connected after the request before it restarts. */
 const DISCONNECT_SECONDS = 60;
 /** How long the restarting headset may take to come back. */
@@ -143,10 +142,13 @@ export class ClassicUpgradeManager extends UpgradeManager {
   override async handleSuccess(): Promise<void> {
     if (this.status === 'done') return;
     const firmwareAtStart = this.firmwareVersionAtStart;
+    const type = this.deviceManager.deviceTypeVS.valueOrNull;
+    // A headset upgraded from firmware without the manual on/off control is offered it afterwards.
     if (
-      this.deviceManager.deviceTypeVS.valueOrNull === 'kivorail' &&
+      type !== null &&
       firmwareAtStart !== null &&
-      firmwareAtStart < MANUAL_DIALOG_BEFORE_FIRMWARE
+      hasFeatureOnSomeFirmware('onOffControl', type) &&
+      !supportsFeature('onOffControl', type, firmwareAtStart)
     ) {
       try {
         await this.appManager.setShouldShowManualDialogOnConnect(true);

@@ -25,6 +25,7 @@ import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import type { DeviceCalibrationFace } from '../device-faces/device-calibration-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import { exportableIds } from './session-start-triggers';
+import { supportsFeature } from '../../types/device/device-capabilities';
 
 export const UPLOAD_NAME_AUDIO_ENDPOINT = 'upload_name_audio';
 export const SEND_FILTER_ENDPOINT = 'send_filter_2';
@@ -33,13 +34,6 @@ export const PORT_FILTER_ENDPOINT = 'port_filter';
 const KAKR_UPDATE_TIMEOUT = Duration.seconds(300);
 /** The ANC level the measurements run with. */
 const MEASURING_ANC_LEVEL = 6;
-/**
- * The over-ear model keeps an ANC state per slot from firmware 511 and takes a temporary ANC and
- * pass-through state from firmware 514. In between the slot's state is written and the temporary
- * command left out; below 511 the over-ear model is prepared as the other models are.
- */
-const KIVOARC_SLOT_ANC_STATE_FIRMWARE = 511;
-const KIVOARC_TEMPORARY_ANC_FIRMWARE = 514;
 
 export type CalibrationHandOffBridge = Pick<
   CachedSettingsPort,
@@ -141,7 +135,9 @@ export class CalibrationHandOff implements DeviceCalibrationFace {
     await this.host.stopOtherMusic();
     await settings.setPersonalised(false);
     const { type, firmware } = this.device();
-    if (type === 'kivoarc' && firmware >= KIVOARC_SLOT_ANC_STATE_FIRMWARE) {
+    // The over-ear firmware with an ANC state per slot has the slot's state written, and the temporary
+    // state too where it has one; older over-ear firmware is prepared as the other models are.
+    if (supportsFeature('ancState', type, firmware)) {
       let state = new GetANCStateResponse(true, false);
       if (await bridge.doesProfileExist(slot)) {
         const present = bridge.r4KivoarcANCStateCVs.get(slot).valueStream.valueOrNull;
@@ -149,7 +145,7 @@ export class CalibrationHandOff implements DeviceCalibrationFace {
         state = new GetANCStateResponse(present.ancOn, false);
       }
       await bridge.r4KivoarcANCStateCVs.get(slot).storeValue(state);
-      if (firmware >= KIVOARC_TEMPORARY_ANC_FIRMWARE)
+      if (supportsFeature('temporaryANCState', type, firmware))
         await bridge.setR4KivoarcANCAndPassthroughStateTemporarily();
       return;
     }
@@ -160,7 +156,7 @@ export class CalibrationHandOff implements DeviceCalibrationFace {
         return;
       case 'kivopeak': {
         await bridge.setNonKivoarcANCLevelTemporarily();
-        if (firmware > 400147) {
+        if (supportsFeature('temporaryGlobalANC', type, firmware)) {
           await bridge.setGlobalANCEnabledTemporarily();
           return;
         }

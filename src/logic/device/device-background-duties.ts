@@ -38,14 +38,13 @@ import type { ImportableProfile } from '../api/types/importable-profile';
 import type { AppManager } from '../app-manager';
 import { CachedAddresses } from '../cached-addresses';
 import type { KivoPreferences } from '../kivo-preferences';
+import { supportsFeature } from '../../types/device/device-capabilities';
 
 const BATTERY_POLL_MS = 60_000;
 const RENEGOTIATION_LIMIT_MS = 5000;
 const SPATIAL_AUDIO_ROUTE_WINDOW = Duration.seconds(10);
 const RENDER_SIZES = [300, 1000] as const;
 const IMPORTABLE_RENDER_SIZE = 300;
-/** The small earbuds detect being worn on their own only from this firmware on. */
-const KIVOMIST_HEAD_DETECTION_FIRMWARE_ABOVE = 300208;
 
 export type BackgroundDutiesBridge = Pick<CachedSettingsPort, 'batteryLevelCV' | 'visualisationDataCVs'> &
   ConnectedDevicePort &
@@ -152,7 +151,7 @@ export class DeviceBackgroundDuties {
     const type = bridge.currentDeviceType;
     const firmware = bridge.currentFirmwareVersion;
     if (type === null || firmware === null || !this.host.isConnected()) return;
-    if (type !== 'kivomist' || firmware <= KIVOMIST_HEAD_DETECTION_FIRMWARE_ABOVE) return;
+    if (!supportsFeature('ownHeadDetection', type, firmware)) return;
     if (!SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware)) return;
     if (state === 'paused' && this.host.upgradeInProgress()) return;
     bridge

@@ -44,6 +44,7 @@ import type { DeviceSoundFace } from '../device-faces/device-sound-face';
 import { DevicePreconditionError } from './device-precondition-error';
 import type { DeviceStateStreams } from './device-state-streams';
 import { PendingSettingsWrites } from './pending-settings-writes';
+import { supportsFeature } from '../../types/device/device-capabilities';
 
 /** The neutral sound's EQ item in the Quarn-themed build. */
 const NEUTRAL_EQ_ITEM = 3;
@@ -51,13 +52,7 @@ const NEUTRAL_EQ_ITEM = 3;
 const ANC_LEVEL_PASSTHROUGH_OFF = 6;
 const ANC_LEVEL_SOCIAL = 0;
 const SOCIAL_MODE_THRESHOLD = 4;
-/** Pro firmware below this lets the audio route flap on a spatial or profile change (Android). */
-const AUDIO_ROUTE_STABLE_FIRMWARE = 400157;
 const AUDIO_ROUTE_WINDOW = Duration.seconds(10);
-/** The over-ear model keeps a pass-through flag per slot above this firmware. */
-const KIVOARC_R4_ANC_FIRMWARE_ABOVE = 510;
-/** The small earbuds switch head detection on their own from this firmware on. */
-const KIVOMIST_OWN_HEAD_DETECTION_FIRMWARE = 300209;
 const GESTURES: readonly (keyof ButtonConfigurationFields)[] = [
   'leftSingle',
   'rightSingle',
@@ -313,7 +308,8 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
       }
       return;
     }
-    if (device.firmware <= KIVOARC_R4_ANC_FIRMWARE_ABOVE) return;
+    // The over-ear firmware without a state per slot has no pass-through flag to clear.
+    if (!supportsFeature('ancState', device.type, device.firmware)) return;
     const cache = bridge.r4KivoarcANCStateCVs.get(slot);
     const state = cache.valueStream.valueOrNull;
     if (state?.passthroughOn === true) await cache.storeValue(new GetANCStateResponse(state.ancOn, false));
@@ -335,9 +331,9 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
     await cache.storeValue(enabled);
   }
 
-  /** Older pro firmware on Android lets the audio route flap when the sound changes. */
+  /** Firmware before the stable audio route lets it flap on Android when the sound changes. */
   async ignoreAudioRouteFlapping(device: KnownDevice): Promise<void> {
-    if (this.host.isAndroid() && device.firmware < AUDIO_ROUTE_STABLE_FIRMWARE) {
+    if (this.host.isAndroid() && !supportsFeature('stableAudioRoute', device.type, device.firmware)) {
       await this.bridge.setIgnoreAudioRouteChangesForDuration(AUDIO_ROUTE_WINDOW);
     }
   }
@@ -530,12 +526,11 @@ export class DeviceSettingsWrites implements DeviceSoundFace, DeviceSettingsFace
   /** Ear detection of the true-wireless models (the newer small earbuds handle it themselves). */
   async setHeadDetectionEnabled(enabled: boolean): Promise<void> {
     const { type, firmware } = requireDevice(this.bridge);
-    const handled =
-      type === 'kivovale' ||
-      type === 'kivopeak' ||
-      type === 'kivostride' ||
-      (type === 'kivomist' && firmware < KIVOMIST_OWN_HEAD_DETECTION_FIRMWARE);
-    if (!handled || !SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware)) return;
+    if (
+      !supportsFeature('appSwitchedHeadDetection', type, firmware) ||
+      !SetHeadDetectionEnabledCommand.isSupportedBy(type, firmware)
+    )
+      return;
     await this.bridge.runAppEncryptedCommand(new SetHeadDetectionEnabledCommand(enabled));
   }
 

@@ -46,14 +46,13 @@ import type { ProEq } from '../../types/pro-eq/pro-eq';
 import type { SilenceDetectionParams } from '../../types/settings/silence-detection-params';
 import type { VisualisationData } from '../../types/hearing-profile/visualisation-data';
 import type { VoicePromptGain } from '../../types/settings/voice-prompt-gain';
+import { supportsFeature } from '../../types/device/device-capabilities';
 
 /** A text localised when the view that shows it draws. */
 export type LocalisedText<T extends string | null> = () => T;
 
 /** The small earbuds with these serial numbers or lower must keep global ANC off. */
 const KIVOMIST_FORCED_ANC_OFF_SERIAL = 50_000_299;
-/** The over-ear model keeps an ANC state per slot from this firmware on. */
-const KIVOARC_R4_ANC_FIRMWARE = 511;
 /** The pro model's spatial switch may need the audio link renegotiated above this firmware. */
 const KIVOPEAK_RENEGOTIATION_FIRMWARE_ABOVE = 400147;
 
@@ -219,7 +218,7 @@ export class DeviceStateStreams {
           const firmware = this.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
           if (s === null || t === null || firmware === null) return null;
           if (GetANCLevelCommand.isSupportedBy(t)) return globalANC;
-          if (firmware >= KIVOARC_R4_ANC_FIRMWARE) return r4State?.ancOn ?? null;
+          if (supportsFeature('ancState', t, firmware)) return r4State?.ancOn ?? null;
           return false;
         },
       ),

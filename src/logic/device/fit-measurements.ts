@@ -21,11 +21,10 @@ import { asServerMap } from '../../types/cloud/server-map';
 import type { EndToEndOptions } from '../end-to-end/end-to-end-options';
 import type { DeviceFitFace, InsertionDetectionOptions } from '../device-faces/device-fit-face';
 import { FitTestJudge, type FitTestLimits, INSERTION_TEST_LIMITS, SEAL_TEST_LIMITS } from './fit-test-judge';
+import { supportsFeature } from '../../types/device/device-capabilities';
 
 export const INSERTION_DETECTION_ENDPOINT = 'run_insertion_detection';
 const POLL_TAG = 'poll_insertion';
-/** The neckband's two-sided reading from this firmware on. */
-const KIVORAIL_V2_FIRMWARE = 100200;
 /**
  * A test gives up when no sample has come for this long (from its start, or from the last sample): a
  * server script without a poll, or a headset that stopped answering, must not hold the flow for ever.
@@ -176,7 +175,7 @@ export class FitMeasurements implements DeviceFitFace {
       if (type === 'kivovale' || type === 'kivopeak') {
         const reply = await bridge.runAppEncryptedCommand(new TWSGetQCCInsertionDataCommand());
         sample = withThresholds(reply.left, reply.right);
-      } else if (type === 'kivorail' && firmware >= KIVORAIL_V2_FIRMWARE) {
+      } else if (supportsFeature('twoSidedInsertionData', type, firmware)) {
         const left = await bridge.runAppEncryptedCommand(new KivorailGetInsertionDataV2Command(0));
         const right = await bridge.runAppEncryptedCommand(new KivorailGetInsertionDataV2Command(1));
         sample = withThresholds(left, right);

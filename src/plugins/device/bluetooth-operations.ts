@@ -17,6 +17,7 @@ import {
 } from '../../bluetooth/exceptions/command-exceptions';
 import { Duration } from '../../extensions/duration';
 import type { Codec } from '../../types/device/codec';
+import { supportsFeature } from '../../types/device/device-capabilities';
 import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import type { ProEq } from '../../types/pro-eq/pro-eq';
 import type { DeviceBridge } from './device-bridge';
@@ -64,14 +65,10 @@ export async function doesProfileExist(bridge: DeviceBridge, slot: number): Prom
   return bridge.profileNameCVs.get(slot).valueStream.valueOrNull !== GetProfileNameCommand.emptySlot;
 }
 
-function hasProEq(type: string, firmware: number): boolean {
-  return type === 'kivopeak' && ((firmware > 400097 && firmware < 450000) || firmware > 450202);
-}
-
 /** Writes a whole EQ into an EQ slot and, once the headset has taken it, publishes it. */
 export async function saveProEq(bridge: DeviceBridge, slot: number, eq: ProEq): Promise<void> {
   const device = requireDevice(bridge);
-  if (!hasProEq(device.type, device.firmware)) throw new UnsupportedCommandException();
+  if (!supportsFeature('proEq', device.type, device.firmware)) throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetProEqCommand(slot, eq));
   bridge.proEqDataCVs.get(slot).updateCachedValue(eq);
 }
@@ -81,13 +78,14 @@ export async function enableImmersion(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
   const current = bridge.currentProfileIDCV.valueStream.valueOrNull;
   if (current === null) throw new DeviceStateError('enableImmersionWithoutProfile');
-  if (device.type === 'kivoarc' && device.firmware <= 399) return;
+  if (device.type === 'kivoarc' && !supportsFeature('immersionEnabled', device.type, device.firmware)) return;
   await bridge.immersionEnabledCVs.get(current).storeValue(true);
 }
 
 export async function setGlobalANCEnabledTemporarily(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
-  if (device.type !== 'kivopeak' || device.firmware <= 400147) throw new UnsupportedCommandException();
+  if (!supportsFeature('temporaryGlobalANC', device.type, device.firmware))
+    throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetGlobalANCEnabledTemporarilyCommand());
 }
 
@@ -100,7 +98,8 @@ export async function setNonKivoarcANCLevelTemporarily(bridge: DeviceBridge): Pr
 /** ANC on and pass-through off, without touching the profile. */
 export async function setR4KivoarcANCAndPassthroughStateTemporarily(bridge: DeviceBridge): Promise<void> {
   const device = requireDevice(bridge);
-  if (device.type !== 'kivoarc' || device.firmware <= 513) throw new UnsupportedCommandException();
+  if (!supportsFeature('temporaryANCState', device.type, device.firmware))
+    throw new UnsupportedCommandException();
   await bridge.runAppEncryptedCommand(new SetANCStateTemporarilyCommand(true, false));
 }
 

@@ -19,16 +19,8 @@ import { CachedValueSupport } from './cached-value-support';
 import { perProfileSlot, widened } from './cached-value-helpers';
 import { DeviceStateError } from './device-state-error';
 import { KivoarcImmersionTable } from './kivoarc-immersion-table';
-import { type KnownDevice, requireDevice, requireDeviceType, supportedWhen } from './known-device';
-
-/** Over-ear firmware from which immersion can be switched off. */
-const KIVOARC_SWITCH_FIRMWARE = 400;
-/** Neckband firmware from which immersion is kept per slot. */
-const KIVORAIL_IMMERSION_FIRMWARE = 100117;
-
-function isOldNeckband(device: KnownDevice): boolean {
-  return device.type === 'kivorail' && device.firmware < KIVORAIL_IMMERSION_FIRMWARE;
-}
+import { supportsFeature } from '../../types/device/device-capabilities';
+import { requireDevice, requireDeviceType, supportedWhen } from './known-device';
 
 function immersionLevelFromResponse(bridge: CacheBridge, response: KickitData): number {
   const type = requireDeviceType(bridge);
@@ -49,7 +41,8 @@ async function storeKivoarcImmersionLevel(bridge: CacheBridge, slot: number, lev
   const params = KivoarcImmersionTable.paramsForLevel(level);
   const enabled = caches.immersionEnabled.get(slot);
   const isCurrent = caches.currentProfileID.valueStream.valueOrNull === slot;
-  if (device.firmware >= KIVOARC_SWITCH_FIRMWARE && isCurrent && enabled.valueStream.valueOrNull === false) {
+  const hasSwitch = supportsFeature('immersionEnabled', device.type, device.firmware);
+  if (hasSwitch && isCurrent && enabled.valueStream.valueOrNull === false) {
     await bridge.runAppEncryptedCommand(new SetKickitEnabledCommand(true));
     enabled.updateCachedValue(bridge, true);
   }
@@ -62,7 +55,8 @@ async function storeImmersionLevel(bridge: CacheBridge, slot: number, level: num
     await storeKivoarcImmersionLevel(bridge, slot, level);
     return;
   }
-  if (isOldNeckband(device)) return;
+  // The oldest neckband firmware keeps no immersion per slot.
+  if (!supportsFeature('immersionLevel', device.type, device.firmware)) return;
   await bridge.runAppEncryptedCommand(new SetKickitStateCommand(slot, level, true));
 }
 
@@ -100,7 +94,7 @@ async function storeImmersionEnabled(bridge: CacheBridge, slot: number, enabled:
     await bridge.runAppEncryptedCommand(new SetKickitEnabledCommand(enabled));
     return;
   }
-  if (isOldNeckband(device)) return;
+  if (!supportsFeature('immersionEnabled', device.type, device.firmware)) return;
   // No level: the headset keeps the one it has.
   await bridge.runAppEncryptedCommand(new SetKickitStateCommand(slot, null, enabled));
 }

@@ -5,6 +5,7 @@ import { str } from '../../localisation/str';
 import { useAppConfig } from '../../misc/app-config';
 import { ValueSubject, type ValueStream } from '../../misc/value-subject';
 import type { BatteryLevel } from '../../types/device/battery-level';
+import { hasFeatureOnSomeFirmware } from '../../types/device/device-capabilities';
 import { DeviceType } from '../../types/device/device-type';
 import { useOwnedSubject } from '../../widgets/hooks/use-owned';
 import { useValueStream } from '../../widgets/hooks/use-value-stream';
@@ -86,7 +87,7 @@ export function HomeScreenAppBar(props: HomeScreenAppBarProps) {
         onLongPress={props.onMenuLongPress ?? ignoreLongPress}
         enabled={ALWAYS_ENABLED}
       />
-      {type === DeviceType.kivopeak ? (
+      {type !== null && hasFeatureOnSomeFirmware('proEq', type) ? (
         <AppBarButton
           icon={
             <AppBarIcon path={icon(quarn, 'icon_pro_eq.svg', 'quarn-icon-proeq.svg')} height={iconHeight} />

@@ -60,6 +60,30 @@ export const FEATURES = [
   'headDetectionSwitch',
   /** The small earbuds' manual switch-on. */
   'kivomistManualOn',
+  /** The app switches ear detection itself (the later small earbuds do it on their own). */
+  'appSwitchedHeadDetection',
+  /** The small earbuds turn ear detection off and on themselves when the music pauses and plays. */
+  'ownHeadDetection',
+  // Commands run around a calibration.
+  /** The over-ear model's temporary ANC and pass-through state, outside the profile. */
+  'temporaryANCState',
+  /** The pro model's temporary global ANC switch. */
+  'temporaryGlobalANC',
+  /** The neckband's insertion reading per side. */
+  'twoSidedInsertionData',
+  /** Android keeps the audio route when the sound changes (below, the app ignores its route changes). */
+  'stableAudioRoute',
+  // The calibration flow.
+  /** The measurement starts with the pre-sweep intro, not the neckband's own fit test. */
+  'v2CalibrationFlow',
+  /** A voice prompt still playing from the screen before is stopped before the sweep. */
+  'cancelPromptsBeforeSweep',
+  /** The second pre-sweep prompt (the over-ear model plays the first, the others none). */
+  'secondPreSweepPrompt',
+  /** The pre-sweep intro plays the getting-a-good-fit prompt. */
+  'goodFitPromptOnIntro',
+  /** The social mode stays on during a call. */
+  'socialModeDuringCalls',
 ] as const;
 
 /** A capability that some models, or some firmware versions of a model, have. */
@@ -78,6 +102,16 @@ type Availability = 'any' | FirmwareWindow | readonly FirmwareWindow[];
 /** The features of one model; a feature the row does not name is missing on every firmware. */
 type ModelRow = { readonly [F in Feature]?: Availability };
 
+/**
+ * Bounds the app compares with the firmware number of whichever model is connected. The families number
+ * their firmware in separate ranges, so such a bound falls within one family's range and every family
+ * below it stays under it, every family above it over it.
+ */
+const EVERY_MODEL = {
+  stableAudioRoute: { from: 400157 },
+  cancelPromptsBeforeSweep: { above: 100250 },
+} as const satisfies { readonly [F in Feature]?: FirmwareWindow };
+
 const MODELS: { readonly [M in DeviceType]: ModelRow } = {
   kivoarc: {
     doubleTap: { above: 499 },
@@ -91,6 +125,9 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     immersionEnabled: { from: 400 },
     ownVisualisationData: { above: 510 },
     analogAndDigitalEUAttenuation: 'any',
+    temporaryANCState: { from: 514 },
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
   },
   kivorail: {
     doubleTap: { above: 100232 },
@@ -109,6 +146,12 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     analogAndDigitalEUAttenuation: 'any',
     onOffControl: { from: 100235 },
     kivorailSilenceDetection: { from: 100252 },
+    twoSidedInsertionData: { from: 100200 },
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: { from: 100249 },
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
+    secondPreSweepPrompt: 'any',
+    goodFitPromptOnIntro: { above: 100250 },
   },
   kivovale: {
     doubleTap: 'any',
@@ -129,6 +172,11 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     voicePromptGain: { above: 200235 },
     headDetectionParams: { above: 200060 },
     headDetectionSwitch: { above: 200067 },
+    appSwitchedHeadDetection: 'any',
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
+    secondPreSweepPrompt: { above: 200201 },
   },
   kivomist: {
     doubleTap: 'any',
@@ -150,6 +198,11 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     kivomistSilenceDetection: { from: 300117 },
     headDetectionSwitch: { above: 300053 },
     kivomistManualOn: { above: 300137, below: 300300 },
+    appSwitchedHeadDetection: { below: 300209 },
+    ownHeadDetection: { above: 300208 },
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
   },
   kivopeak: {
     doubleTap: 'any',
@@ -177,6 +230,13 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     voicePromptGain: 'any',
     headDetectionParams: 'any',
     headDetectionSwitch: 'any',
+    appSwitchedHeadDetection: 'any',
+    temporaryGlobalANC: { above: 400147 },
+    socialModeDuringCalls: 'any',
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
+    secondPreSweepPrompt: 'any',
   },
   kivostride: {
     doubleTap: 'any',
@@ -197,6 +257,10 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     voicePromptGain: 'any',
     headDetectionParams: 'any',
     headDetectionSwitch: 'any',
+    appSwitchedHeadDetection: 'any',
+    stableAudioRoute: EVERY_MODEL.stableAudioRoute,
+    v2CalibrationFlow: 'any',
+    cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,
   },
 };
 

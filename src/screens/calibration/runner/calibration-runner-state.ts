@@ -16,6 +16,7 @@ import {
   CALIBRATION_V2_FIT_ISSUES_DETECTED_ROUTE,
 } from '../../../routing/route-names';
 import { routeArgs } from '../../../routing/route-arguments';
+import { supportsFeature } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
 import { OAEGlobalStatusExtension, type OAEGlobalStatus } from '../../../types/calibration/oae-global-status';
 import { PreloadedRequest } from '../flow/preloaded-request';
@@ -28,10 +29,6 @@ export const RUNNER_ERROR_MESSAGE = 'error during calibration';
  * listener whose ears give no signal would otherwise measure forever.
  */
 export const MAX_SILENT_OAE_REPEATS = 3;
-/** Above this firmware a voice prompt still playing from the screen before is stopped first. */
-const CANCEL_PROMPTS_ABOVE_FIRMWARE = 100250;
-/** The true-wireless model's second pre-sweep prompt comes above this firmware. */
-const KIVOVALE_PRESWEEP_V2_ABOVE_FIRMWARE = 200201;
 
 export type RunnerDevice = DeviceFacesPick<{
   connection:
@@ -65,19 +62,8 @@ export interface CalibrationRunnerHost {
 
 /** Which pre-sweep prompt the model plays before its first sweep: the first, the second or none. */
 function preSweepPrompt(type: DeviceType, firmware: number): 'v1' | 'v2' | null {
-  switch (type) {
-    case 'kivoarc':
-      return 'v1';
-    case 'kivorail':
-    case 'kivopeak':
-      return 'v2';
-    case 'kivovale':
-      return firmware > KIVOVALE_PRESWEEP_V2_ABOVE_FIRMWARE ? 'v2' : null;
-    case 'kivomist':
-    case 'kivostride':
-    default:
-      return null;
-  }
+  if (type === 'kivoarc') return 'v1';
+  return supportsFeature('secondPreSweepPrompt', type, firmware) ? 'v2' : null;
 }
 
 /**
@@ -198,7 +184,7 @@ export class CalibrationRunnerState {
     const device = this.host.deviceFaces;
     const info = device.connection.deviceInfoVS.valueOrNull;
     if (info === null) throw new PeripheralDisconnectedException();
-    if (info.firmwareVersion > CANCEL_PROMPTS_ABOVE_FIRMWARE) {
+    if (supportsFeature('cancelPromptsBeforeSweep', this.deviceType, info.firmwareVersion)) {
       await device.prompts.cancelAudioPrompts();
       if (!this.ok()) return false;
     }

@@ -7,14 +7,13 @@ import {
   CALIBRATION_RUNNER_ROUTE,
 } from '../../../routing/route-names';
 import { routeArgs, type RouteArgumentMap } from '../../../routing/route-arguments';
+import { supportsFeature } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
 import type { InteractiveSealTestResult } from '../../../types/calibration/interactive-seal-test-result';
 import type { TickError } from './tick-error';
 
 /** Fit tests failed in a row after which the true-wireless flow goes on without another attempt. */
 export const TICKS_REATTEMPT_LIMIT = 3;
-/** Neckband firmware above which the pre-sweep intro plays the getting-a-good-fit prompt. */
-export const KIVORAIL_GOOD_FIT_PROMPT_AFTER = 100250;
 /** True-wireless firmware above which the fit test plays its prompt. */
 export const TWS_FIT_PROMPT_AFTER = 200201;
 
@@ -24,7 +23,9 @@ export function preSweepNextRoute(liveDeviceType: DeviceType | null): string {
 }
 
 export function playsGoodFitPromptOnIntro(deviceType: DeviceType | null, firmware: number | null): boolean {
-  return deviceType === 'kivorail' && firmware !== null && firmware > KIVORAIL_GOOD_FIT_PROMPT_AFTER;
+  return (
+    deviceType !== null && firmware !== null && supportsFeature('goodFitPromptOnIntro', deviceType, firmware)
+  );
 }
 
 export function playsTicksPrompt(firmware: number): boolean {

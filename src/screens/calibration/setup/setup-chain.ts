@@ -3,6 +3,7 @@
 // in one place. Steps push their successor, so the system back action returns to the previous step;
 // the chain ends by popping to "/home", which also ends the flow.
 import * as R from '../../../routing/route-names';
+import { supportsFeature } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
 
 /** Where a step's button leads. */
@@ -33,9 +34,6 @@ interface SetupRow {
   readonly next: (facts: SetupFacts, action: SetupAction) => SetupNext;
 }
 
-/** The neckband's on/off control screen needs firmware above this. */
-export const KIVORAIL_ON_OFF_MINIMUM_FIRMWARE = 100234;
-
 const push = (route: string, args?: ReadonlyMap<string, unknown>): SetupNext =>
   args === undefined ? { kind: 'push', route } : { kind: 'push', route, arguments: args };
 const POP_TO_HOME: SetupNext = { kind: 'popToHome' };
@@ -48,7 +46,7 @@ function closingRoute({ deviceType, firmwareVersion, quarn }: SetupFacts): strin
     case 'kivoarc':
       return R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE;
     case 'kivorail':
-      return firmwareVersion !== null && firmwareVersion > KIVORAIL_ON_OFF_MINIMUM_FIRMWARE
+      return firmwareVersion !== null && supportsFeature('onOffControl', deviceType, firmwareVersion)
         ? R.CALIBRATION_KIVORAIL_SET_ON_OFF_MODE_ROUTE
         : R.CALIBRATION_ON_OFF_EXPLAINER_ROUTE;
     case 'kivovale':

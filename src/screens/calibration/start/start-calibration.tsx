@@ -12,6 +12,7 @@ import {
   CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE,
   HOME_ROUTE,
 } from '../../../routing/route-names';
+import { supportsFeature } from '../../../types/device/device-capabilities';
 import { DeviceType } from '../../../types/device/device-type';
 import { DialogColors } from '../../../widgets/dialogs/dialog-helpers';
 import { KivoDialog } from '../../../widgets/dialogs/kivo-dialog';
@@ -19,8 +20,6 @@ import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import { showDialog } from '../../../widgets/dialogs/show-dialog';
 
 export const CONNECTION_ERROR_ROUTE = 'alert:connection_error';
-/** The first neckband firmware that measures with the newer fit flow. */
-export const KIVORAIL_V2_FLOW_FIRMWARE = 100249;
 
 /** The flow reached the start without a profile name (a step before it did not set one). */
 export class MissingProfileNameError extends Error {
@@ -106,9 +105,9 @@ export function firstMeasurementRoute(type: DeviceType, firmware: number): strin
     case DeviceType.kivoarc:
       return CALIBRATION_KIVOARC_FIT_ROUTE;
     case DeviceType.kivorail:
-      return firmware < KIVORAIL_V2_FLOW_FIRMWARE
-        ? CALIBRATION_KIVORAIL_FIT_ROUTE
-        : CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE;
+      return supportsFeature('v2CalibrationFlow', type, firmware)
+        ? CALIBRATION_V2_PRE_SWEEP_INTRO_ROUTE
+        : CALIBRATION_KIVORAIL_FIT_ROUTE;
     case DeviceType.kivomist:
     case DeviceType.kivopeak:
     case DeviceType.kivostride:

@@ -12,6 +12,7 @@ import { mapSeeded } from '../../../misc/value-stream-extensions';
 import { ValueSubject, type ValueStream } from '../../../misc/value-subject';
 import { useCapitaliseIfQuarn } from '../../../style/capitalise-if-quarn';
 import type { DeviceInfo } from '../../../types/device/device-info';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { DeviceType } from '../../../types/device/device-type';
 import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import { Direction } from '../../../types/hearing-profile/direction';
@@ -147,7 +148,7 @@ function ConnectedLayout(props: LayoutProps) {
         <div className={styles.controlRow}>
           <SocialButton {...props} deviceType={props.deviceType} />
           <Toggle {...props} noProfile={noProfile} />
-          {type === DeviceType.kivopeak && (
+          {type !== null && hasFeatureOnSomeFirmware('spatialAudio', type) && (
             <SpatialButton enabledVS={props.spatialEnabled} onChanged={props.onSetSpatial} />
           )}
         </div>

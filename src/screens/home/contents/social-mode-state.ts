@@ -1,5 +1,6 @@
 // What the social-mode button shows on the models other than the over-ear one.
-import { DeviceType } from '../../../types/device/device-type';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
+import type { DeviceType } from '../../../types/device/device-type';
 import type { SocialModeLook } from '../../../widgets/controls/sound-mode-controls';
 
 /**
@@ -12,6 +13,7 @@ export function socialModeLook(
   ancLevel: number | null,
   hfpActive: boolean | null,
 ): SocialModeLook {
-  const active = globalANCEnabled !== false && (deviceType === DeviceType.kivopeak || hfpActive !== true);
+  const duringCalls = deviceType !== null && hasFeatureOnSomeFirmware('socialModeDuringCalls', deviceType);
+  const active = globalANCEnabled !== false && (duringCalls || hfpActive !== true);
   return { level: active ? (ancLevel ?? 6) : 6, enabled: active };
 }

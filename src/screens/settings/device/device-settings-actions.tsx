@@ -17,6 +17,7 @@ import {
   UPGRADE_ROUTE,
 } from '../../../routing/route-names';
 import { DeviceMode } from '../../../types/settings/device-mode';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
 import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import type { KivomistSilenceDetectionParams } from '../../../types/settings/kivomist-silence-detection-params';
@@ -244,7 +245,7 @@ export function deviceSettingsActions(env: DeviceSettingsActionsEnv): DeviceSett
 
   const onSilenceDetection = async (): Promise<void> => {
     if (await refused('silenceDetection')) return;
-    if (type() === 'kivorail') {
+    if (hasFeatureOnSomeFirmware('kivorailSilenceDetection', type())) {
       if (device.settings.isManualModeVS.valueOrNull !== true) {
         await showErrorDialog(
           navigator,

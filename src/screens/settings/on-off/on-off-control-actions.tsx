@@ -6,6 +6,7 @@ import type { DeviceFacesPick } from '../../../logic/device-faces';
 import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import type { DeviceType } from '../../../types/device/device-type';
 import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
@@ -35,7 +36,7 @@ export interface OnOffControlEnv {
 
 /** The neckband's manual on/off control, or the other families' manual power-on. */
 export function onOffSetting(device: OnOffControlDevice, deviceType: DeviceType) {
-  return deviceType === 'kivorail'
+  return hasFeatureOnSomeFirmware('onOffControl', deviceType)
     ? {
         manualVS: device.settings.isManualModeVS,
         write: (manual: boolean) => device.settings.setKivorailManualOnOffControlEnabled(manual),
