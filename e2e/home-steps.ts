@@ -1,7 +1,7 @@
 // Steps of the journeys that reach "/home": the push-permission prompt the first "/home" offers, the
 // connected headset's heading, and the accessibility audit of the home screen.
 import { expect, type Page } from '@playwright/test';
-import { seriousFindings } from './axe-findings';
+import { animationsSettled, seriousFindings } from './axe-findings';
 
 /** The texts the notification prompt and "/home" show in the phone's language. */
 export interface PushPromptTexts {
@@ -42,8 +42,8 @@ export async function expectHomeConnected(
 
 /** The serious and critical findings of the audit of "/home", once its bodies have settled. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  // The audit waits until the bodies have finished cross-fading.
+  // The audit waits until the bodies have finished cross-fading and every other fade has ended.
   await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
-  await page.waitForTimeout(350);
+  await animationsSettled(page);
   return seriousFindings(page, { include: '[data-route="/home"]' });
 }
