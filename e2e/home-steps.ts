@@ -16,6 +16,9 @@ const ENGLISH_PUSH_PROMPT: PushPromptTexts = {
   connected: /^Connected to /,
 };
 
+/** The text as a pattern that matches it literally. */
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Declines the push-permission prompt when it is offered (once per installation). */
 export async function declinePushPrompt(
   page: Page,
