@@ -1,7 +1,7 @@
 // Steps of the journeys that reach "/home": the push-permission prompt the first "/home" offers, the
 // connected headset's heading, and the accessibility audit of the home screen.
 import { expect, type Page } from '@playwright/test';
-import { seriousFindings } from './axe-findings';
+import { animationsSettled, seriousFindings } from './axe-findings';
 
 /** The texts the notification prompt and "/home" show in the phone's language. */
 export interface PushPromptTexts {
@@ -15,6 +15,9 @@ const ENGLISH_PUSH_PROMPT: PushPromptTexts = {
   later: 'Maybe later',
   connected: /^Connected to /,
 };
+
+/** The text as a pattern that matches it literally. */
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Declines the push-permission prompt when it is offered (once per installation). */
 export async function declinePushPrompt(
@@ -42,8 +45,8 @@ export async function expectHomeConnected(
 
 /** The serious and critical findings of the audit of "/home", once its bodies have settled. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  // The audit waits until the bodies have finished cross-fading.
+  // The audit waits until the bodies have finished cross-fading and every other fade has ended.
   await expect(page.locator('[data-route="/home"] [inert]')).toHaveCount(0);
-  await page.waitForTimeout(350);
+  await animationsSettled(page);
   return seriousFindings(page, { include: '[data-route="/home"]' });
 }

@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import * as routes from '../src/routing/route-names';
 import { animationsSettled, everyFinding } from './axe-findings';
 import { DEV_SERVER_URL } from './dev-server';
+import { declinePushPrompt, escapeRegExp } from './home-steps';
 import { logInOnce } from './log-in';
 
 const textsOf = (code: string) => {
@@ -27,13 +28,15 @@ async function reachHome(page: Page, text: (tag: string) => string, family = 'ki
   await logInOnce(page);
   await page.goto(`${DEV_SERVER_URL}/?headset=${family}`);
   const home = page.locator('[data-route="/home"]');
-  const prompt = page.getByRole('alertdialog', { name: text('push_notification_dialog_heading') });
-  const menu = home.getByRole('button', { name: text('menu') });
-  await expect(prompt.or(menu).first()).toBeVisible({ timeout: 45_000 });
-  if (await prompt.isVisible()) await prompt.getByRole('button', { name: text('maybe_later') }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // The heading names the connected model after the locale's words for it.
   const connectedWords = text('connection_status_connected').split('%s')[0]!.trim();
+  // The prompt comes a frame after "/home" is drawn, and before the headset has connected.
+  await declinePushPrompt(page, 45_000, {
+    heading: text('push_notification_dialog_heading'),
+    later: text('maybe_later'),
+    connected: new RegExp(escapeRegExp(connectedWords)),
+  });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const connected = home.getByRole('heading', { name: connectedWords });
   await expect(connected).toBeVisible({ timeout: 45_000 });
 }

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
+import { declinePushPrompt, escapeRegExp } from './home-steps';
 import { logInOnce } from './log-in';
 import { seriousFindings } from './axe-findings';
 
@@ -61,12 +62,14 @@ async function reachHome(page: Page, family: string): Promise<Locator> {
   await logInOnce(page);
   await page.goto(`${DEV_SERVER_URL}/?headset=${family}`);
   const home = page.locator('[data-route="/home"]');
-  const prompt = page.getByRole('alertdialog', { name: text('push_notification_dialog_heading') });
-  const menu = home.getByRole('button', { name: text('menu') });
-  await expect(prompt.or(menu).first()).toBeVisible({ timeout: 45_000 });
-  if (await prompt.isVisible()) await prompt.getByRole('button', { name: text('maybe_later') }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const connected = text('connection_status_connected').replace('%s', 'Kivoarc');
+  // The prompt comes a frame after "/home" is drawn, and before the headset has connected.
+  await declinePushPrompt(page, 45_000, {
+    heading: text('push_notification_dialog_heading'),
+    later: text('maybe_later'),
+    connected: new RegExp(escapeRegExp(connected)),
+  });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(home.getByRole('heading', { name: connected })).toBeVisible({ timeout: 45_000 });
   return home;
 }

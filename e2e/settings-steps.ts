@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { animationsSettled, seriousFindings } from './axe-findings';
+import { liveLayer } from './layers';
 
 export const menuPage = (page: Page) => page.locator('[data-route="/menu"]');
 export const deviceSettingsPage = (page: Page) => page.locator('[data-route="/menu/device_settings"]');
@@ -26,7 +27,7 @@ export async function clearWayHome(
   { setupFirst = false, notice, connected = true }: WayHomeOptions = {},
 ): Promise<void> {
   const prompt = page.getByRole('alertdialog', { name: 'Stay in the loop' });
-  const setup = page.locator('[data-route="/kivomist_setup/intro"]');
+  const setup = liveLayer(page, '/kivomist_setup/intro');
   const noticeDialog = notice === undefined ? null : page.getByRole('alertdialog', { name: notice });
   const home = page.locator('[data-route="/home"]');
   const ready = connected

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seriousFindings } from './axe-findings';
+import { holdPageClock } from './clock-steps';
+import { liveLayer } from './layers';
 
 test('the shared views page shows every variant and has no serious or critical accessibility fault', async ({
   page,
@@ -30,6 +32,8 @@ test('the shared views page shows every variant and has no serious or critical a
 test('a dialog opened from the page reports its route, blocks back while in progress and closes itself', async ({
   page,
 }) => {
+  // The progress story's work lasts two seconds of the page's clock, which the journey moves on.
+  await page.clock.install();
   await page.goto('/?story=widgets');
   const kivo = page.getByRole('article', { name: 'Kivo, left to right' });
   await kivo.getByRole('button', { name: 'Confirmation ›' }).click();
@@ -38,12 +42,21 @@ test('a dialog opened from the page reports its route, blocks back while in prog
   await dialog.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
   await expect(dialog).toHaveCount(0);
 
+  await holdPageClock(page);
   await kivo.getByRole('button', { name: 'Progress ›' }).click();
   const progress = page.locator('[data-route="dialog:progress"]');
   await expect(progress.getByRole('dialog', { name: 'Loading' })).toBeVisible();
   await progress.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-  await expect(progress).toHaveCount(1);
-  await expect(progress).toHaveCount(0, { timeout: 5000 });
+  await page.clock.runFor(1_900);
+  await expect(liveLayer(page, 'dialog:progress')).toHaveCount(1);
+  // Its work done, the dialog closes and its layer goes once the exit has played.
+  await page.clock.runFor(100);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return progress.count();
+    })
+    .toBe(0);
 });
 
 test('the social slider takes a touch on its ring and moves to the touched step', async ({ page }) => {

@@ -1,1 +1,1 @@
-export function freePortPair(attempts?: number): Promise<number>;
+export function freeNeighbouringPorts(count: number, attempts?: number): Promise<number>;

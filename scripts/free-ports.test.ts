@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freePortPair } from './free-ports.mjs';
+import { freeNeighbouringPorts } from './free-ports.mjs';
 
 /** The port the system hands out next for port 0, once; null lets the system choose. */
 const forced: { next: number | null } = vi.hoisted(() => ({ next: null }));
@@ -37,29 +37,32 @@ afterEach(async () => {
   await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
-describe('freePortPair', () => {
-  it('gives two neighbouring ports that can both be listened on', async () => {
-    const port = await freePortPair();
-    await expect(hold(port)).resolves.toBeDefined();
-    await expect(hold(port + 1)).resolves.toBeDefined();
+describe('freeNeighbouringPorts', () => {
+  it('gives three neighbouring ports that can all be listened on', async () => {
+    const port = await freeNeighbouringPorts(3);
+    for (const offset of [0, 1, 2]) await expect(hold(port + offset)).resolves.toBeDefined();
   });
 
-  it('passes over a free port whose neighbour is taken', async () => {
-    // A free port just below one that is held: the first port the system offers.
-    let taken = await hold(0);
-    let port = (taken.address() as { port: number }).port - 1;
-    while (!(await canListen(port))) {
-      taken = await hold(0);
-      port = (taken.address() as { port: number }).port - 1;
-    }
+  it.each([1, 2])('passes over a free port whose neighbour %i above is taken', async (offset) => {
+    // A free port `offset` below one that is held, with the ports between free: the first port the
+    // system offers.
+    let port: number;
+    do {
+      const taken = await hold(0);
+      port = (taken.address() as { port: number }).port - offset;
+    } while (!(await allFree(port, offset)));
     forced.next = port;
-    const found = await freePortPair();
+    const found = await freeNeighbouringPorts(3);
     expect(forced.next).toBeNull();
     expect(found).not.toBe(port);
-    await expect(hold(found)).resolves.toBeDefined();
-    await expect(hold(found + 1)).resolves.toBeDefined();
+    for (const next of [0, 1, 2]) await expect(hold(found + next)).resolves.toBeDefined();
   });
 });
+
+async function allFree(first: number, count: number): Promise<boolean> {
+  for (let port = first; port < first + count; port++) if (!(await canListen(port))) return false;
+  return true;
+}
 
 async function canListen(port: number): Promise<boolean> {
   try {

@@ -1,7 +1,7 @@
 // npm test: install what is missing, then type-check, lint, style lint, import circles, format check, unit
 // and component tests, build, browser tests.
 import { ensureChromium, ensureNodeModules, mustRun } from './ensure.mjs';
-import { freePortPair } from './free-ports.mjs';
+import { freeNeighbouringPorts } from './free-ports.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
@@ -20,8 +20,8 @@ const steps = [
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 for (const [title, command, args] of steps) {
   console.log(`\n=== ${title} ===`);
-  // The browser tests' servers take E2E_PORT and the port after it; without a choice, two free ones.
-  if (command === 'npx' && args[0] === 'playwright') env.E2E_PORT ??= String(await freePortPair());
+  // The browser tests' servers take E2E_PORT and the two ports after it; without a choice, three free ones.
+  if (command === 'npx' && args[0] === 'playwright') env.E2E_PORT ??= String(await freeNeighbouringPorts(3));
   mustRun(command, args, { env });
 }
 console.log('\nAll checks passed.');

@@ -1,5 +1,5 @@
 import { allAppFacesOf } from '../../../logic/app-faces/testing/app-faces-of';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { facesOf } from '../../../logic/device-faces/testing/faces-of';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -71,14 +71,15 @@ async function showRunner(
     </AppConfigContext>,
   );
   act(() => void navigator.pushNamed('/calibration/runner', args));
-  // The screen loads with its route.
-  await screen.findByText('Measuring', {}, { timeout: 3000 });
+  // The screen loads with its route's chunk, which takes seconds on a busy machine the first time.
+  await screen.findByText('Measuring', {}, { timeout: SCREEN_LOAD_MS });
 }
 
+/** A bound against a hang, not a deadline: a busy machine can take seconds to load or run the screen. */
+const SCREEN_LOAD_MS = 15_000;
+
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(condition()).toBe(true);
+  await waitFor(() => expect(condition()).toBe(true), { timeout: SCREEN_LOAD_MS });
 }
 
 describe('CalibrationRunnerWidget', () => {
@@ -142,6 +143,8 @@ describe('CalibrationRunnerWidget', () => {
     await showRunner();
     await until(() => device.calls.includes('continue'));
     act(() => lifecycle.next(state));
+    // An abort is waited for; a state that aborts nothing is given a quiet spell in which one would show.
+    if (aborts) await until(() => names().length === 1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(names()).toEqual(aborts ? ['/home'] : ['/home', '/calibration/runner']);
     expect(calibration.aborted).toBe(aborts);
