@@ -1,24 +1,7 @@
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DebugLogFlag, type DebugReading } from '../../debug/debug-log-flag';
+import type { DebugReading } from '../../debug/debug-log-flag';
 import type { DeviceType } from '../../types/device/device-type';
-import { debugLineTime, DeviceDebugStreams, type DebugStreamFlags } from './device-debug-streams';
-
-function flags(): DebugStreamFlags {
-  return {
-    peerRSSI: new DebugLogFlag<number>('R', new Subject<DebugReading<number>>()),
-    sensor: new DebugLogFlag('S', new Subject()),
-    cvcState: new DebugLogFlag('C', new Subject()),
-    aancStats: new DebugLogFlag('S1', new Subject()),
-    ahmStats: new DebugLogFlag('S2', new Subject()),
-    wndStats: new DebugLogFlag('S3', new Subject()),
-    aahStats: new DebugLogFlag('S4', new Subject()),
-    battery: new DebugLogFlag('B'),
-    cableID: new DebugLogFlag('C'),
-    capsense: new DebugLogFlag('T'),
-    insertion: new DebugLogFlag('I'),
-  };
-}
+import { debugLineTime, debugStreamFlags, DeviceDebugStreams } from './device-debug-streams';
 
 function streams(
   type: DeviceType = 'kivorail',
@@ -70,7 +53,7 @@ function streams(
     },
     ...overrides,
   };
-  const flagSet = flags();
+  const flagSet = debugStreamFlags();
   const subject = new DeviceDebugStreams(
     {
       bridge: bridge as never,

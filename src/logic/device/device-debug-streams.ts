@@ -2,9 +2,9 @@
 // one stream per reading, each with its switch, its period and, for some, a stream of the decoded
 // readings; and the developer's pass-through device tools. The streams share the bridge's one debug
 // socket: it opens with the first stream that starts and closes when the last one stops.
-import { EMPTY, type Observable } from 'rxjs';
+import { EMPTY, Subject, type Observable } from 'rxjs';
 import { LOG } from '../../debug/log';
-import type { DebugLogFlag, DebugReading } from '../../debug/debug-log-flag';
+import { DebugLogFlag, type DebugReading } from '../../debug/debug-log-flag';
 import { GetCurrentCableCommand } from '../../bluetooth/commands/device-info-commands';
 import { KivorailGetAudioInsertionTestCommand } from '../../bluetooth/commands/calibration/insertion-commands';
 import { GetCapsenseCommand, KivorailGetCapsenseDataCommand } from '../../bluetooth/commands/sensor-commands';
@@ -58,6 +58,23 @@ export interface DebugStreamFlags {
   readonly cableID: DebugLogFlag;
   readonly capsense: DebugLogFlag;
   readonly insertion: DebugLogFlag;
+}
+
+/** Each stream's switch with the tag its lines carry; the ones with decoded readings get their stream. */
+export function debugStreamFlags(): DebugStreamFlags {
+  return {
+    peerRSSI: new DebugLogFlag<number>('R', new Subject<DebugReading<number>>()),
+    sensor: new DebugLogFlag<SensorDebugResponse>('S', new Subject<DebugReading<SensorDebugResponse>>()),
+    cvcState: new DebugLogFlag<CvcStats>('C', new Subject<DebugReading<CvcStats>>()),
+    aancStats: new DebugLogFlag<AancStats>('S1', new Subject<DebugReading<AancStats>>()),
+    ahmStats: new DebugLogFlag<AhmStats>('S2', new Subject<DebugReading<AhmStats>>()),
+    wndStats: new DebugLogFlag<WndStats>('S3', new Subject<DebugReading<WndStats>>()),
+    aahStats: new DebugLogFlag<AahStats>('S4', new Subject<DebugReading<AahStats>>()),
+    battery: new DebugLogFlag('B'),
+    cableID: new DebugLogFlag('C'),
+    capsense: new DebugLogFlag('T'),
+    insertion: new DebugLogFlag('I'),
+  };
 }
 
 export interface DebugStreamsHost {

@@ -4,7 +4,6 @@
 // `dispose`. The connection (the state machine, retries and the device session) is the connection part;
 // the background duties run while the manager lives.
 import { Subject, type Subscription } from 'rxjs';
-import { DebugLogFlag, type DebugReading } from '../../debug/debug-log-flag';
 import type { Tuple3x } from '../../extensions/tuples';
 import { ErrorReporting } from '../../misc/error-reporting';
 import { asyncListen } from '../../misc/value-stream-extensions';
@@ -13,14 +12,6 @@ import { StaticAppConfig } from '../../misc/static-app-config';
 import { phonePlatform } from '../../platform/platform-info/phone-platform';
 import { CrashReporting } from '../../platform/crash-reporter/crash-reporting';
 import type { CrashReporter } from '../../platform/crash-reporter';
-import type {
-  AahStats,
-  AancStats,
-  AhmStats,
-  CvcStats,
-  WndStats,
-} from '../../bluetooth/commands/dsp-statistics';
-import type { SensorDebugResponse } from '../../bluetooth/commands/sensor-commands';
 import type { BluetoothPlugin } from '../../plugins/device/bluetooth-plugin';
 import type { AppLifecycleState } from '../../types/common/app-lifecycle-state';
 import type { FirmwareUpgradeInfo } from '../../types/upgrade/firmware-upgrade-info';
@@ -40,7 +31,7 @@ import { SweepMeasurement } from './sweep-measurement';
 import { AudioPrompts, type MusicPlayer } from './audio-prompts';
 import { CalibrationHandOff } from './calibration-hand-off';
 import { DemoSongManager } from '../demo-song-manager';
-import { DeviceDebugStreams } from './device-debug-streams';
+import { DeviceDebugStreams, debugStreamFlags } from './device-debug-streams';
 import { AudioPlugin } from '../../plugins/audio-plugin';
 import type { KivoPreferences } from '../kivo-preferences';
 import { PostConnectOffers } from './post-connect-offers';
@@ -50,6 +41,7 @@ import { DeviceConnection } from './device-connection';
 import { DeviceUpgradeOffers } from './device-upgrade-offers';
 import { UpgradeRunCoordination } from './upgrade-coordination';
 import { DeviceUpgradePort } from './device-upgrade-port';
+import { CancellableSleeps } from './cancellable-sleeps';
 
 export interface DeviceManagerOptions extends DeviceBackgroundOptions {
   readonly errorReporting?: ErrorReporting;
@@ -116,7 +108,7 @@ export class DeviceManager {
   private readonly debugStreams: DeviceDebugStreams;
   /** The device side as the screens see it, one face per part. */
   readonly faces: DeviceFaces;
-  private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
+  private readonly sleeps = new CancellableSleeps();
   private disposed = false;
 
   private readonly now: () => Date;
@@ -147,7 +139,7 @@ export class DeviceManager {
       crashReporter: options.crashReporter ?? (() => CrashReporting.reporter),
       randomBytes: options.randomBytes ?? secureRandomBytes,
       now: () => this.now(),
-      sleep: (ms) => this.sleep(ms),
+      sleep: (ms) => this.sleeps.sleep(ms),
       isDisposed: () => this.disposed,
       background: () => this.background,
       sendAnalytics: () => this.analytics.sendAnalytics(),
@@ -175,7 +167,7 @@ export class DeviceManager {
       exportableProfilesBS: this._exportableProfilesBS,
       now: () => this.now().getTime(),
       random: () => this.random(),
-      sleep: (ms) => this.sleep(ms),
+      sleep: (ms) => this.sleeps.sleep(ms),
     });
     const renegotiating = <T>(action: () => Promise<T>): Promise<T> =>
       this.handleA2DPRenegotiationAround(action);
@@ -222,21 +214,9 @@ export class DeviceManager {
         bridge: _bluetoothPlugin,
         getPeerRSSI: () => this.background.getPeerRSSI(),
         now: () => this.now().getTime(),
-        sleep: (ms) => this.sleep(ms),
+        sleep: (ms) => this.sleeps.sleep(ms),
       },
-      {
-        peerRSSI: new DebugLogFlag<number>('R', new Subject<DebugReading<number>>()),
-        sensor: new DebugLogFlag<SensorDebugResponse>('S', new Subject<DebugReading<SensorDebugResponse>>()),
-        cvcState: new DebugLogFlag<CvcStats>('C', new Subject<DebugReading<CvcStats>>()),
-        aancStats: new DebugLogFlag<AancStats>('S1', new Subject<DebugReading<AancStats>>()),
-        ahmStats: new DebugLogFlag<AhmStats>('S2', new Subject<DebugReading<AhmStats>>()),
-        wndStats: new DebugLogFlag<WndStats>('S3', new Subject<DebugReading<WndStats>>()),
-        aahStats: new DebugLogFlag<AahStats>('S4', new Subject<DebugReading<AahStats>>()),
-        battery: new DebugLogFlag('B'),
-        cableID: new DebugLogFlag('C'),
-        capsense: new DebugLogFlag('T'),
-        insertion: new DebugLogFlag('I'),
-      },
+      debugStreamFlags(),
     );
     this.profiles = new DeviceProfileOperations({
       bridge: _bluetoothPlugin,
@@ -323,11 +303,7 @@ export class DeviceManager {
     this.subscriptions.length = 0;
     this.background.dispose();
     this.analytics.dispose();
-    for (const sleeper of this.sleepers) {
-      clearTimeout(sleeper.timer);
-      sleeper.wake();
-    }
-    this.sleepers.clear();
+    this.sleeps.wakeAll();
     this.connection.close();
     for (const subject of [
       this._personalisationProgressBS,
@@ -351,19 +327,5 @@ export class DeviceManager {
   /** Runs `action` while following the A2DP renegotiation it causes (at most 5 s beyond it). */
   handleA2DPRenegotiationAround<T>(action: () => Promise<T>): Promise<T> {
     return this.background.handleA2DPRenegotiationAround(action);
-  }
-
-  /** A wait that the manager's end cuts short. */
-  private sleep(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const sleeper = {
-        timer: setTimeout(() => {
-          this.sleepers.delete(sleeper);
-          resolve();
-        }, ms),
-        wake: resolve,
-      };
-      this.sleepers.add(sleeper);
-    });
   }
 }
