@@ -23,8 +23,8 @@ export default defineConfig({
           ],
           environment: 'node',
           // The journeys against the simulators run minutes of fake time, a second or two of work alone
-          // and several times that on a busy machine; a hung test still fails.
-          testTimeout: 30_000,
+          // and ten or twenty times that on a machine loaded several times over; a hung test still fails.
+          testTimeout: 60_000,
         },
       },
       {
@@ -35,8 +35,9 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['./src/test-setup-views.ts'],
           // A view test that drives a screen with user events against the simulators takes about a
-          // second alone and several when the machine is busy; a hung test still fails.
-          testTimeout: 20_000,
+          // second alone and, the first of its file, twenty or more on a machine loaded several times
+          // over; a hung test still fails.
+          testTimeout: 60_000,
         },
       },
     ],

@@ -54,9 +54,15 @@ function manySmallIntegers(count: number, element: readonly number[] = [0x01]): 
     0xdd,
     ...[24, 16, 8, 0].map((s) => (count >>> s) & 0xff),
   ];
-  const bytes = new Uint8Array(head.length + count * element.length);
+  const size = count * element.length;
+  const bytes = new Uint8Array(head.length + size);
   bytes.set(head);
-  for (let i = 0; i < count; i++) bytes.set(element, head.length + i * element.length);
+  // One element, then what is written doubled until it is all there: a loop over millions of elements
+  // takes seconds on a busy machine.
+  if (size > 0) bytes.set(element, head.length);
+  for (let written = element.length; written < size; written *= 2) {
+    bytes.copyWithin(head.length + written, head.length, head.length + Math.min(written, size - written));
+  }
   return bytes;
 }
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL } from './cloud-accounts';
 import { startCloudServer, type RunningCloudServer } from './cloud-server';
 
@@ -534,11 +534,16 @@ describe('failure injection', () => {
   });
 
   it('holds a reply back past the time-out', async () => {
-    server.service.injectFailure({ target: 'pn', failure: { kind: 'delay', delayMs: 2000 } });
-    await expect(
-      post('pn', { id: 'demo', v2: true }, { signal: AbortSignal.timeout(100) }),
-    ).rejects.toThrow();
-    expect(server.journal.last('pn')?.injected).toEqual({ kind: 'delay', delayMs: 2000 });
+    // Far longer than the test: the client gives up once the server holds the request, however slowly
+    // the request got there.
+    const held = { kind: 'delay', delayMs: 600_000 } as const;
+    server.service.injectFailure({ target: 'pn', failure: held });
+    const gaveUp = new AbortController();
+    const sent = post('pn', { id: 'demo', v2: true }, { signal: gaveUp.signal });
+    await vi.waitFor(() => expect(server.journal.last('pn')?.injected).toEqual(held), { timeout: 10_000 });
+    gaveUp.abort();
+    await expect(sent).rejects.toThrow();
+    expect(server.journal.last('pn')?.status).toBeNull();
   });
 
   it('drops the connection', async () => {

@@ -1,27 +1,41 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient, HttpBodyException, HttpTimeoutException, HttpTransportException } from '.';
+
+// The client's time-outs run on a fake clock: they fire only when a test moves it, however slowly the
+// machine gets the request across. The server holds what a test waits on until the test lets it go.
+
+/** A promise the test settles by hand. */
+class Gate {
+  readonly opened: Promise<void>;
+  open!: () => void;
+  constructor() {
+    this.opened = new Promise((resolve) => (this.open = resolve));
+  }
+}
 
 let server: Server;
 let base: string;
+/** Opens when the server has a request for /held-headers. */
+let headersAsked: Gate;
+/** Lets the rest of /held-body's body go. */
+let restOfBody: Gate;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const path = req.url ?? '/';
-    if (path === '/slow-body') {
-      // Status and headers at once, the body only later.
+    if (path === '/held-body') {
+      // Status and headers at once, the body only when the test lets it go.
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('part one, ');
-      setTimeout(() => res.end('part two'), 250);
+      void restOfBody.opened.then(() => res.end('part two'));
     } else if (path === '/stalled-body') {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.write('never finished');
-    } else if (path === '/slow-headers') {
-      setTimeout(() => {
-        res.writeHead(204);
-        res.end();
-      }, 400);
+    } else if (path === '/held-headers') {
+      // No status ever.
+      headersAsked.open();
     } else if (path === '/echo') {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -44,6 +58,17 @@ beforeAll(async () => {
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  headersAsked = new Gate();
+  restOfBody = new Gate();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  restOfBody.open();
+  vi.useRealTimers();
 });
 
 const get = (path: string) => ({
@@ -74,19 +99,28 @@ describe('FetchHttpClient', () => {
   });
 
   it('times out while waiting for the status and headers', async () => {
-    await expect(new FetchHttpClient().send(get('/slow-headers'), 100)).rejects.toBeInstanceOf(
-      HttpTimeoutException,
-    );
+    const sent = new FetchHttpClient().send(get('/held-headers'), 100).catch((e: unknown) => e);
+    await headersAsked.opened;
+    vi.advanceTimersByTime(100);
+    const error = await sent;
+    expect(error).toBeInstanceOf(HttpTimeoutException);
+    expect((error as HttpTimeoutException).timeoutMs).toBe(100);
   });
 
   it('does not count the body against the time-out of the headers', async () => {
-    const reply = await new FetchHttpClient().send(get('/slow-body'), 100);
-    expect(new TextDecoder().decode(await reply.readBody())).toBe('part one, part two');
+    const reply = await new FetchHttpClient().send(get('/held-body'), 100);
+    const body = reply.readBody();
+    // Well past the headers' time-out, well short of the body's.
+    vi.advanceTimersByTime(1000);
+    restOfBody.open();
+    expect(new TextDecoder().decode(await body)).toBe('part one, part two');
   });
 
   it('limits the time spent reading a body', async () => {
     const reply = await new FetchHttpClient({ bodyTimeoutMs: 100 }).send(get('/stalled-body'), 1000);
-    await expect(reply.readBody()).rejects.toBeInstanceOf(HttpBodyException);
+    const body = reply.readBody().catch((e: unknown) => e);
+    vi.advanceTimersByTime(100);
+    expect(await body).toBeInstanceOf(HttpBodyException);
   });
 
   it('reports a refused connection as a transport failure', async () => {

@@ -21,7 +21,10 @@ let managers: { dispose(): void }[] = [];
 
 beforeAll(async () => {
   server = await startCloudServer({ print: () => undefined });
-});
+  // The route loads its screen lazily; compiling that module and everything it imports takes seconds
+  // in a busy test run, which is the hook's to spend, not the time a test waits for the screen.
+  await import('./beta-screen');
+}, 60_000);
 afterAll(() => server.close());
 beforeEach(() => {
   KivoLocalizations.setCurrent(KivoLocalizations.fromTexts({}));
@@ -62,8 +65,7 @@ describe('the beta menu of a beta account', () => {
   it('lists the entries of the login reply, and a menu entry opens its sub-menu', async () => {
     const { harness, push } = await openMenu(true);
     push();
-    // The route's screen loads on its first showing, which takes a while in a busy test run.
-    await screen.findByRole('button', { name: 'Send feedback' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'Send feedback' });
     // The app bar's back, then the tappable entries (the text entry takes no taps).
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
@@ -77,7 +79,7 @@ describe('the beta menu of a beta account', () => {
   it('an account outside the beta program sees an empty menu', async () => {
     const { push } = await openMenu(false);
     push();
-    expect(await screen.findByRole('heading', { name: 'beta_program' }, { timeout: 10_000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'beta_program' })).toBeVisible();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
