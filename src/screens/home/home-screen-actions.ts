@@ -12,6 +12,7 @@ import type { KivoNavigator } from '../../routing/kivo-navigator';
 import { KivoRouter } from '../../routing/kivo-router';
 import { BOOT_ROUTE, MENU_ROUTE, ONBOARDING_ROUTE, SHARE_ROUTE } from '../../routing/route-names';
 import type { BatteryLevel } from '../../types/device/battery-level';
+import { hasFeatureOnSomeFirmware } from '../../types/device/device-capabilities';
 import { DeviceType } from '../../types/device/device-type';
 import { DeviceTypeHelper2 } from '../../types/device/device-type-helper2';
 import { ProEq } from '../../types/pro-eq/pro-eq';
@@ -157,7 +158,8 @@ export function hasNoUsableProfile(
   slot0Name: string | null,
 ): boolean {
   if (count === 0) return true;
-  if (type === DeviceType.kivomist && !hasMiddleSlotProfile) return true;
+  if (type !== null && hasFeatureOnSomeFirmware('singleListedSlot', type) && !hasMiddleSlotProfile)
+    return true;
   return count === 1 && slot0Name === ProfileSlotName.fakeSlot;
 }
 
@@ -205,34 +207,32 @@ export function homeScreenActions(env: HomeActionsEnv): HomeScreenActions {
       await addProfileThenReturnHome();
       return;
     }
-    switch (deviceFaces.connection.mostRecentDeviceType) {
-      case DeviceType.kivoarc: {
-        const firmware = deviceFaces.connection.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
-        // The first-generation firmware has no social-mode toggle of its own.
-        if (firmware !== null && DeviceTypeHelper2.supports('beyondR4', DeviceType.kivoarc, firmware))
-          await deviceFaces.sound.toggleKivoarcSocialMode();
-        else await showR4Dialog(navigator);
-        return;
-      }
-      case DeviceType.kivorail:
-        unawaited(
-          dialogs.showKivorailSocialModeDialog(navigator, deviceFaces),
-          'Failed to show the social-mode control',
-        );
-        return;
-      case DeviceType.kivovale:
-      case DeviceType.kivomist:
-      case DeviceType.kivostride:
-        if (deviceFaces.connection.hfpActiveVS.valueOrNull === true) {
-          await showErrorDialog(navigator, str('social_mode_during_call_message'), HFP_ACTIVE_ROUTE, {
-            titleText: str('social_mode_during_call_title'),
-          });
-          return;
-        }
-        break;
-      case DeviceType.kivopeak:
-      case null:
-        break;
+    const type = deviceFaces.connection.mostRecentDeviceType;
+    // The over-ear model and the neckband have social-mode controls of their own.
+    if (type === DeviceType.kivoarc) {
+      const firmware = deviceFaces.connection.deviceInfoVS.valueOrNull?.firmwareVersion ?? null;
+      // The first-generation firmware has no social-mode toggle of its own.
+      if (firmware !== null && DeviceTypeHelper2.supports('beyondR4', DeviceType.kivoarc, firmware))
+        await deviceFaces.sound.toggleKivoarcSocialMode();
+      else await showR4Dialog(navigator);
+      return;
+    }
+    if (type === DeviceType.kivorail) {
+      unawaited(
+        dialogs.showKivorailSocialModeDialog(navigator, deviceFaces),
+        'Failed to show the social-mode control',
+      );
+      return;
+    }
+    if (
+      type !== null &&
+      !hasFeatureOnSomeFirmware('socialModeDuringCalls', type) &&
+      deviceFaces.connection.hfpActiveVS.valueOrNull === true
+    ) {
+      await showErrorDialog(navigator, str('social_mode_during_call_message'), HFP_ACTIVE_ROUTE, {
+        titleText: str('social_mode_during_call_title'),
+      });
+      return;
     }
     if (deviceFaces.sound.shouldForceDisableGlobalANC) {
       await showErrorDialog(navigator, str('social_mode_unsupported_message'), FORCED_ANC_OFF_ROUTE, {

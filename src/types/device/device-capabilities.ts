@@ -45,6 +45,14 @@ export const FEATURES = [
   'proEqFourthSlot',
   /** The headset keeps each profile's visualisation data itself. */
   'ownVisualisationData',
+  // Profiles.
+  /**
+   * One profile slot is the user's, the middle one (slot 1): it is the only slot listed, and its profile
+   * is the one that counts (the others use all three).
+   */
+  'singleListedSlot',
+  /** Once the headset holds a profile, a further one comes only by import, and none is exported. */
+  'profilesOnlyByImport',
   // Volume.
   /** The EU limit as the analog and digital attenuation pair (the others use the balance form). */
   'analogAndDigitalEUAttenuation',
@@ -52,6 +60,8 @@ export const FEATURES = [
   // Sensors and power.
   /** The neckband's manual on/off control. */
   'onOffControl',
+  /** The offer of the manual on/off mode on connecting (the second firmware sets its own bound). */
+  'manualOnOffOffer',
   'kivorailSilenceDetection',
   'kivomistSilenceDetection',
   /** The earbuds' head-detection parameters (auto pause). */
@@ -64,6 +74,8 @@ export const FEATURES = [
   'appSwitchedHeadDetection',
   /** The small earbuds turn ear detection off and on themselves when the music pauses and plays. */
   'ownHeadDetection',
+  /** The developer's test of telling in-ear from in-case by the signal strength. */
+  'inCaseDetectionTest',
   // Commands run around a calibration.
   /** The over-ear model's temporary ANC and pass-through state, outside the profile. */
   'temporaryANCState',
@@ -145,6 +157,7 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     ownVisualisationData: 'any',
     analogAndDigitalEUAttenuation: 'any',
     onOffControl: { from: 100235 },
+    manualOnOffOffer: 'any',
     kivorailSilenceDetection: { from: 100252 },
     twoSidedInsertionData: { from: 100200 },
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
@@ -194,12 +207,15 @@ const MODELS: { readonly [M in DeviceType]: ModelRow } = {
     immersionLevel: 'any',
     immersionEnabled: 'any',
     ownVisualisationData: 'any',
+    singleListedSlot: 'any',
+    profilesOnlyByImport: 'any',
     voicePromptGain: { above: 300210 },
     kivomistSilenceDetection: { from: 300117 },
     headDetectionSwitch: { above: 300053 },
     kivomistManualOn: { above: 300137, below: 300300 },
     appSwitchedHeadDetection: { below: 300209 },
     ownHeadDetection: { above: 300208 },
+    inCaseDetectionTest: 'any',
     stableAudioRoute: EVERY_MODEL.stableAudioRoute,
     v2CalibrationFlow: 'any',
     cancelPromptsBeforeSweep: EVERY_MODEL.cancelPromptsBeforeSweep,

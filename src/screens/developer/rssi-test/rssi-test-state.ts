@@ -12,6 +12,7 @@ import {
   RSSISamplingStoppedError,
   runRSSISampling,
 } from '../../../logic/rssi-test/rssi-sampling';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { unawaited } from '../../../widgets/hooks/unawaited';
 import type { ProgressStream } from '../../../widgets/dialogs/progress-dialog';
 
@@ -132,7 +133,8 @@ export class RSSITestState {
       await this.dialogs.showError(NOT_CONNECTED_TEXT, RSSI_TEST_ALERT);
       return;
     }
-    if (connection.deviceTypeVS.valueOrNull !== 'kivomist') {
+    const type = connection.deviceTypeVS.valueOrNull;
+    if (type === null || !hasFeatureOnSomeFirmware('inCaseDetectionTest', type)) {
       await this.dialogs.showError(WRONG_DEVICE_TEXT, RSSI_TEST_WRONG_DEVICE_ALERT);
       return;
     }

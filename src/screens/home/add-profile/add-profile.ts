@@ -13,6 +13,7 @@ import { AppSessionStatusOfflineMode } from '../../../logic/session-status';
 import { ROUTE_ARGS_SLIDE_UP } from '../../../routing/route-arguments';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import type { DemoSongInfo } from '../../../types/cloud/demo-song-info';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { DeviceType } from '../../../types/device/device-type';
 import { DeviceTypeHelper2 } from '../../../types/device/device-type-helper2';
 import { showErrorDialog, showR4Dialog } from '../../../widgets/dialogs/dialog-helpers';
@@ -114,7 +115,11 @@ export async function addProfile(env: AddProfileEnv): Promise<void> {
     await showErrorDialog(navigator, str('offline_message_create_profile'), OFFLINE_MODE_DIALOG_ROUTE_NAME);
     return;
   }
-  if (type === DeviceType.kivomist && deviceFaces.profiles.hasMiddleSlotProfile) {
+  if (
+    type !== null &&
+    hasFeatureOnSomeFirmware('profilesOnlyByImport', type) &&
+    deviceFaces.profiles.hasMiddleSlotProfile
+  ) {
     unawaited(env.showImportProfileDialog(), 'The profile import dialog failed');
     return;
   }

@@ -9,7 +9,8 @@ import type { Tuple3x } from '../../../extensions/tuples';
 import { str, strF } from '../../../localisation/str';
 import type { ValueStream } from '../../../misc/value-subject';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
-import { DeviceType } from '../../../types/device/device-type';
+import { type Feature, hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
+import type { DeviceType } from '../../../types/device/device-type';
 import { showErrorDialog, showInfoDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { showProgressAround } from '../../../widgets/dialogs/progress-dialog';
 import {
@@ -71,6 +72,12 @@ export interface ProfileDialogEnv {
 
 export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogActions {
   const { navigator, deviceFaces } = env;
+
+  /** Whether the model last connected has the feature. */
+  const modelHas = (feature: Feature): boolean => {
+    const type = deviceFaces.connection.mostRecentDeviceType;
+    return type !== null && hasFeatureOnSomeFirmware(feature, type);
+  };
 
   const onSelect = async (slot: number): Promise<boolean> => {
     if (deviceFaces.sound.isPersonalisedVS.valueOrNull === false) {
@@ -135,7 +142,8 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
       );
       return false;
     }
-    return deviceFaces.connection.mostRecentDeviceType === DeviceType.kivomist;
+    // The only listed slot is gone, so the list has nothing left to show.
+    return modelHas('singleListedSlot');
   };
 
   const onExport = (slot: number, email: string): Promise<boolean> =>
@@ -149,7 +157,7 @@ export function profileDialogActions(env: ProfileDialogEnv): ProfileDialogAction
       },
     );
 
-  const exportOffered = !env.quarn && deviceFaces.connection.mostRecentDeviceType !== DeviceType.kivomist;
+  const exportOffered = !env.quarn && !modelHas('profilesOnlyByImport');
   return {
     profileNameStreams: deviceFaces.profiles.profileNameVSs,
     currentProfileId: deviceFaces.profiles.currentProfileIDVS.valueOrNull,

@@ -8,6 +8,7 @@ import type { Tuple3x } from '../../../extensions/tuples';
 import { str, strF } from '../../../localisation/str';
 import { useAppConfig } from '../../../misc/app-config';
 import type { ValueStream } from '../../../misc/value-subject';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { DeviceType } from '../../../types/device/device-type';
 import { DialogScreen } from '../../../widgets/dialogs/dialog-screen';
 import { KivoBlockButton } from '../../../widgets/controls/kivo-block-button';
@@ -20,7 +21,7 @@ import styles from './profile-dialog.module.css';
 /** A slot is listed when its name is known and is a user's profile; the small earbuds list slot 1 only. */
 export function isListedSlot(slot: number, name: string | null, type: DeviceType | null): boolean {
   if (name === null || name === ProfileSlotName.emptySlot || name === ProfileSlotName.fakeSlot) return false;
-  return type !== DeviceType.kivomist || slot === 1;
+  return type === null || !hasFeatureOnSomeFirmware('singleListedSlot', type) || slot === 1;
 }
 
 /** What the name field asks of the one who shows it, besides sending the name. */

@@ -7,7 +7,7 @@ import { ProfileSlotName } from '../../../types/hearing-profile/profile-slot-nam
 import { str, strF } from '../../../localisation/str';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { useNavigator, useRouteEntry } from '../../../routing/navigator-context';
-import { DeviceType } from '../../../types/device/device-type';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import {
   DialogColors,
   showConfirmationDialog,
@@ -138,7 +138,10 @@ export function ProfileDialogRouter({
   async function deleteFlow(slot: number): Promise<void> {
     if (slot === actions.currentProfileId) {
       const slot0 = names.get(0).valueOrNull ?? ProfileSlotName.emptySlot;
-      if (actions.deviceType !== DeviceType.kivomist || slot0 === ProfileSlotName.emptySlot) {
+      const type = actions.deviceType;
+      // With a single listed slot, the current profile may go while slot 0 holds one to fall back to.
+      const singleSlot = type !== null && hasFeatureOnSomeFirmware('singleListedSlot', type);
+      if (!singleSlot || slot0 === ProfileSlotName.emptySlot) {
         await showErrorDialog(navigator, str('cannot_delete_current_profile'), CANNOT_DELETE_CURRENT_ROUTE);
         return;
       }

@@ -8,6 +8,7 @@ import { LOG } from '../../../debug/log';
 import { str } from '../../../localisation/str';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { BluetoothStateConnected } from '../../../types/device/bluetooth-state';
+import { hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { showErrorDialog } from '../../../widgets/dialogs/dialog-helpers';
 import { pushDialog } from '../../../widgets/dialogs/show-dialog';
 import { unawaited } from '../../../widgets/hooks/unawaited';
@@ -37,9 +38,11 @@ export interface ManualOnOffEnv {
 
 function canOfferManualOnOff(device: ManualOnOffDevice): boolean {
   const right = device.connection.deviceSettingsVS.valueOrNull?.mspFirmwareVersion?.right ?? 0;
+  const type = device.connection.deviceTypeVS.valueOrNull;
   return (
     device.connection.bluetoothStateVS.valueOrNull instanceof BluetoothStateConnected &&
-    device.connection.deviceTypeVS.valueOrNull === 'kivorail' &&
+    type !== null &&
+    hasFeatureOnSomeFirmware('manualOnOffOffer', type) &&
     right > LAST_MSP_FIRMWARE_WITHOUT_MANUAL_ON_OFF
   );
 }

@@ -11,6 +11,7 @@ import { viewDescriptionFromMap } from '../../../logic/view-description';
 import type { KivoNavigator } from '../../../routing/kivo-navigator';
 import { routeArgs } from '../../../routing/route-arguments';
 import { ONBOARDING_ROUTE, UPGRADE_ROUTE } from '../../../routing/route-names';
+import { type Feature, hasFeatureOnSomeFirmware } from '../../../types/device/device-capabilities';
 import { DeviceLanguage } from '../../../types/settings/device-language';
 import type { OnConnectPopup } from '../../../types/cloud/on-connect-popup';
 import { LOG } from '../../../debug/log';
@@ -127,12 +128,18 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
     }
   };
 
+  /** Whether the connected model has the feature. */
+  const typeHas = (feature: Feature): boolean => {
+    const type = device.connection.deviceTypeVS.valueOrNull;
+    return type !== null && hasFeatureOnSomeFirmware(feature, type);
+  };
+
   /** Steps other than the upgrade wait for "/home" to be on top and for no other step to run. */
   const free = (): boolean => connected() && !device.offers.postConnectStepShowing && env.homeIsCurrent();
 
   const manualOnOffStep = async (): Promise<void> => {
     if (!free() || device.offers.manualModeDialogShown || !app.hints.shouldShowManualDialogOnConnect) return;
-    if (device.connection.deviceTypeVS.valueOrNull !== 'kivorail') return;
+    if (!typeHas('manualOnOffOffer')) return;
     device.offers.markShown('manualModeDialog');
     await runStep(() => showKivorailManualOnOffDialog({ navigator, deviceFaces: device, hints: app.hints }));
   };
@@ -147,7 +154,7 @@ export function postConnectSequence(env: PostConnectEnv): PostConnectSequence {
   const needsProfile = (): boolean => {
     if (device.profiles.profileCountVS.valueOrNull === 0) return true;
     return (
-      device.connection.deviceTypeVS.valueOrNull === 'kivomist' &&
+      typeHas('singleListedSlot') &&
       !device.profiles.hasMiddleSlotProfile &&
       app.hints.shouldShowKivoMistOnboarding
     );
