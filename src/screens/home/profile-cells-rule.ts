@@ -4,7 +4,8 @@ import type { Tuple3x } from '../../extensions/tuples';
 import { ProfileSlotName } from '../../types/hearing-profile/profile-slot-name';
 import { Rx2 } from '../../misc/rx2';
 import type { ValueStream, ValueSubject } from '../../misc/value-subject';
-import { DeviceType } from '../../types/device/device-type';
+import { hasFeatureOnSomeFirmware } from '../../types/device/device-capabilities';
+import type { DeviceType } from '../../types/device/device-type';
 
 export function profileCellsEnabled(
   connected: boolean | null,
@@ -14,7 +15,8 @@ export function profileCellsEnabled(
   slot1Name: string | null,
 ): boolean {
   if (connected !== true) return false;
-  if (deviceType === DeviceType.kivomist && slot1Name === ProfileSlotName.emptySlot) return false;
+  const singleSlot = deviceType !== null && hasFeatureOnSomeFirmware('singleListedSlot', deviceType);
+  if (singleSlot && slot1Name === ProfileSlotName.emptySlot) return false;
   if (profileCount === null || profileCount === 0) return false;
   if (profileCount === 1 && slot0Name === ProfileSlotName.fakeSlot) return false;
   return true;

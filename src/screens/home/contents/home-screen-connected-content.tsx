@@ -72,7 +72,8 @@ export interface HomeScreenConnectedContentProps {
 
 /** Small earbuds keep their one profile in slot 1; an empty slot 1 means they have none yet. */
 export function isKivoMistWithNoProfile(type: DeviceType | null, slot1Name: string | null): boolean {
-  return type === DeviceType.kivomist && slot1Name === ProfileSlotName.emptySlot;
+  const singleSlot = type !== null && hasFeatureOnSomeFirmware('singleListedSlot', type);
+  return singleSlot && slot1Name === ProfileSlotName.emptySlot;
 }
 
 export function HomeScreenConnectedContent(props: HomeScreenConnectedContentProps) {
