@@ -5,7 +5,7 @@ import * as routes from '../src/routing/route-names';
 import { DEV_SERVER_URL } from './dev-server';
 import { logInOnce } from './log-in';
 import { clearWayHome } from './settings-steps';
-import { everyFinding } from './axe-findings';
+import { animationsSettled, everyFinding } from './axe-findings';
 
 /** Routes a user does not open over home, or that need values only a flow can give. */
 const NOT_AUDITED_HERE = new Set<string>([
@@ -62,14 +62,23 @@ function push(page: Page, route: string): Promise<boolean> {
 }
 
 /**
- * The reveals fade their lines in one after another from timers, which no animation list shows:
- * they are audited once their lines are in, before they move on by themselves.
+ * The reveals show their parts one after another from timers, which no animation list shows: each is
+ * audited once the part that marks its last step is in and every fade has ended. The profile reveals
+ * then wait for the listener; the song reveal moves on by itself some seconds later.
  */
-const SEQUENCE_MS: Readonly<Record<string, number>> = {
-  [routes.CALIBRATION_REVEAL_ROUTE]: 7_000,
-  [routes.KIVOMIST_SETUP_REVEAL_ROUTE]: 7_000,
-  [routes.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE]: 7_000,
+const REVEAL_STEP: Readonly<Record<string, string>> = {
+  [routes.CALIBRATION_REVEAL_ROUTE]: '[data-shown="true"][class*="_toggle_"]',
+  [routes.KIVOMIST_SETUP_REVEAL_ROUTE]: '[data-shown="true"][class*="_toggle_"]',
+  [routes.KIVOMIST_SETUP_NO_IMPORT_REVEAL_ROUTE]: 'img[style*="opacity: 1"]',
 };
+
+/** Waits until the reveal on top has reached its last step and its fades have ended. */
+async function revealed(page: Page, route: string, step: string): Promise<void> {
+  await expect(page.locator(`[data-route="${route}"]:not([inert]) ${step}`)).toHaveCount(1, {
+    timeout: 60_000,
+  });
+  await animationsSettled(page);
+}
 
 /** True while a fade, transition or other finite animation of the page runs. */
 function animating(page: Page): Promise<boolean> {
@@ -143,7 +152,8 @@ async function backHome(page: Page): Promise<boolean> {
 async function openHome(page: Page, query: string): Promise<string[]> {
   await page.goto(`${DEV_SERVER_URL}/?${query}&sim=panel`);
   await expect(page.getByRole('alertdialog', { name: 'Stay in the loop' })).toBeVisible({ timeout: 45_000 });
-  await page.waitForTimeout(400);
+  // The prompt's fade and the page's entry end before the audit.
+  await animationsSettled(page);
   const prompt = await findings(page);
   await clearWayHome(page);
   return prompt;
@@ -178,8 +188,11 @@ for (const brand of BRANDS) {
           refused.push(route);
           continue;
         }
-        await page.waitForTimeout(SEQUENCE_MS[route] ?? 0);
+        const step = REVEAL_STEP[route];
+        if (step !== undefined) await revealed(page, route, step);
         const found = await findings(page);
+        // A reveal that moved on by itself while it was audited was not the page audited.
+        if (step !== undefined) expect(await currentRoute(page)).toBe(route);
         if (found.length > 0) failures[route] = found;
         if (!(await backHome(page))) {
           await page.goto(`${DEV_SERVER_URL}/?${brand.query}&sim=panel`);

@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { collectErrors, openStory, openStoryboard, storyPage } from './storyboard-steps';
 import { seriousFindings } from './axe-findings';
+import { budgetWalk, pageAtRest, WALK_SETUP_MS } from './walk-steps';
 
 /**
  * The navigator's own layers (one per page or dialog), which take the focus; a screen's content may
@@ -19,22 +20,8 @@ async function layerCount(page: Page): Promise<number> {
   return page.locator(NAVIGATOR_LAYER).count();
 }
 
-/** Waits until the fades and moves that end have ended (looping ones aside), three seconds at most. */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.race([
-      Promise.allSettled(ending.map((animation) => animation.finished)),
-      new Promise((resolve) => setTimeout(resolve, 3_000)),
-    ]);
-  });
-}
-
 async function seriousViolationsOfTop(page: Page): Promise<string[]> {
-  await animationsSettled(page);
+  await pageAtRest(page, NAVIGATOR_LAYER);
   return seriousFindings(page, { include: `${NAVIGATOR_LAYER}:not([inert])` });
 }
 
@@ -45,11 +32,13 @@ async function openEveryItem(page: Page, title: string, screenshots: readonly st
     .locator('button')
     .filter({ hasNotText: /^Back$/ })
     .allInnerTexts();
+  const walked = items.map((text) => text.trim()).filter((text) => text.startsWith('['));
+  budgetWalk(walked.length);
   const findings: string[] = [];
-  // Once the pages that led here have settled, every item page adds one layer.
-  await page.waitForTimeout(800);
-  const base = await layerCount(page);
-  for (const item of items.map((text) => text.trim()).filter((text) => text.startsWith('['))) {
+  // Once the pages that led here have settled (a page left keeps its layer until its fade ends),
+  // every item page adds one layer.
+  const base = await pageAtRest(page, NAVIGATOR_LAYER);
+  for (const item of walked) {
     await story.getByRole('button', { name: item, exact: true }).click();
     await expect.poll(() => layerCount(page)).toBeGreaterThan(base);
     await expect(topLayer(page)).toBeVisible();
@@ -60,7 +49,7 @@ async function openEveryItem(page: Page, title: string, screenshots: readonly st
     await expect.poll(() => layerCount(page)).toBe(base);
     await expect(storyPage(page, title)).toBeVisible();
   }
-  expect(items.length).toBeGreaterThan(0);
+  expect(walked.length).toBeGreaterThan(0);
   return findings;
 }
 
@@ -83,7 +72,7 @@ for (const [title, screenshots] of STORIES) {
   test(`every item of "${title}" opens without an error or a serious accessibility fault`, async ({
     page,
   }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(WALK_SETUP_MS);
     await openStoryboard(page, { email: 'storyboard+previews@kivo.example' });
     const errors = collectErrors(page);
     const findings = await openEveryItem(page, title, screenshots);
@@ -128,7 +117,7 @@ async function itemPageText(
   await story.getByRole('button', { name: item, exact: true }).click();
   const top = topLayer(page);
   await expect(top.getByRole('heading').first()).toBeVisible();
-  await animationsSettled(page);
+  await pageAtRest(page, NAVIGATOR_LAYER);
   const shown = await top.evaluate((element) => {
     const heading = element.querySelector('h1, h2, h3') ?? element;
     return { text: (element as HTMLElement).innerText, direction: getComputedStyle(heading).direction };

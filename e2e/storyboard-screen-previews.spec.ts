@@ -4,6 +4,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { collectErrors, openStory, openStoryboard } from './storyboard-steps';
 import { seriousFindings } from './axe-findings';
+import { budgetWalk, pageAtRest, WALK_SETUP_MS } from './walk-steps';
 
 /** The stories, the items kept as screenshots, and the account each run logs in with. */
 const STORIES: readonly (readonly [string, readonly string[], string])[] = [
@@ -42,7 +43,7 @@ for (const [title, screenshots, slug] of STORIES) {
   test(`every item of ${title} opens without an error or a serious accessibility finding`, async ({
     page,
   }, testInfo) => {
-    test.setTimeout(600_000);
+    test.setTimeout(WALK_SETUP_MS);
     await page.setViewportSize({ width: 390, height: 844 });
     const errors = collectErrors(page);
     await openStoryboard(page, { email: `previews+${slug}@kivo.example` });
@@ -52,13 +53,14 @@ for (const [title, screenshots, slug] of STORIES) {
       .map((text) => text.trim())
       .filter((text) => text.startsWith('['));
     expect(items.length).toBeGreaterThan(0);
+    budgetWalk(items.length);
     const depth = await stackDepth(page);
     const findings: string[] = [];
     for (const item of items) {
       await story.getByRole('button', { name: item, exact: true }).click();
       await expect.poll(() => stackDepth(page)).toBe(depth + 1);
       // Page transitions and cross-fades end before the audit.
-      await page.waitForTimeout(400);
+      await pageAtRest(page, '[data-route]');
       findings.push(
         ...(await seriousFindings(page, { accepted: inactiveImmersionTitle })).map(
           (finding) => `${item}: ${finding}`,

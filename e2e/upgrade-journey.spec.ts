@@ -15,14 +15,23 @@ const upgradePage = (page: Page) => page.locator('[data-route="/upgrade"]');
 /** A serial no other test uses, within the family's range. */
 const ownSerial = (base: number) => base + 500_000 + test.info().workerIndex * 10_000 + (Date.now() % 10_000);
 
-/** Opens the app on the headset; the push-permission prompt may come before or over the update screen. */
+/**
+ * Opens the app on the headset and waits for the update screen. "/home" offers the push-permission
+ * prompt a moment after it is first shown, and the connection opens the update screen over home
+ * seconds later, over the prompt too when it is still open: so the prompt is declined whenever it is
+ * the one on top, however late this journey first looks, and one covered before it is answered comes
+ * back once the update has ended (where the closing steps decline it).
+ */
 async function openOffer(page: Page, query: string): Promise<void> {
   await page.goto(`${DEV_SERVER_URL}/?${query}&sim=panel`);
   const start = upgradePage(page).getByRole('button', { name: 'Update now' });
   const prompt = page.getByRole('alertdialog', { name: 'Stay in the loop' });
-  await expect(start.or(prompt).first()).toBeVisible({ timeout: 45_000 });
-  if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Maybe later' }).click();
-  await expect(start).toBeVisible({ timeout: 45_000 });
+  await expect(async () => {
+    if (await prompt.isVisible())
+      await prompt.getByRole('button', { name: 'Maybe later' }).click({ timeout: 2_000 });
+    await expect(start).toBeVisible({ timeout: 2_000 });
+    await expect(prompt).toHaveCount(0, { timeout: 0 });
+  }).toPass({ timeout: 45_000 });
 }
 
 /** The image bytes the simulated headset holds of the upgrade it is being sent. */

@@ -59,14 +59,20 @@ function upgradeAccepted(port: number, path: string, host: string): Promise<bool
 }
 
 const root = mkdtempSync(join(tmpdir(), 'control-host-'));
-let dev: ViteDevServer;
-let shown: PreviewServer;
+let dev: ViteDevServer | undefined;
+let shown: PreviewServer | undefined;
 const ports = { dev: 0, preview: 0, second: 0 };
 
 beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
-  const printed: string[] = [];
-  const print = (line: string): void => void printed.push(line);
+  // The dev server starts its second service in the background and prints a line when it is up or
+  // when it failed to start: the setup waits on that line, however long a busy machine takes.
+  let secondReported: (line: string) => void = () => undefined;
+  const secondStart = new Promise<string>((resolve) => (secondReported = resolve));
+  const print = (line: string): void => {
+    if (/^\[cloud\] (A second simulated cloud|The second service did not start)/.test(line))
+      secondReported(line);
+  };
   const plugins = () => [kivoCloudPlugin({ print, publicDir: root }), debugSocketReceiverPlugin()];
   ports.second = await freePort();
   vi.stubEnv('KIVO_SECOND_CLOUD_PORT', String(ports.second));
@@ -79,9 +85,7 @@ beforeAll(async () => {
   });
   await dev.listen();
   ports.dev = Number(new URL(dev.resolvedUrls?.local[0] ?? '').port);
-  await vi.waitFor(() =>
-    expect(printed.some((line) => line.includes('A second simulated cloud'))).toBe(true),
-  );
+  expect(await secondStart).toMatch(/^\[cloud\] A second simulated cloud service at /);
   vi.unstubAllEnvs();
   shown = await preview({
     root,
@@ -92,11 +96,13 @@ beforeAll(async () => {
     preview: { port: 0, host: '127.0.0.1' },
   });
   ports.preview = Number(new URL(shown.resolvedUrls?.local[0] ?? '').port);
-});
+  // Three servers start here: seconds on a busy machine, and a hang still fails.
+}, 60_000);
 
 afterAll(async () => {
-  await dev.close();
-  await shown.close();
+  // A setup that failed part way leaves the servers it did not reach unset.
+  await dev?.close();
+  await shown?.close();
   rmSync(root, { recursive: true, force: true });
 });
 
