@@ -1,4 +1,4 @@
-// "/login" and "/register": runs a login attempt and hands its result to the app manager. It never
+// "/login" and "/register": runs a login attempt and hands its result to the session face. It never
 // navigates on the result itself; the login router around its view does.
 import { LOG } from '../../debug/log';
 import { str } from '../../localisation/str';

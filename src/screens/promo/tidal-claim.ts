@@ -12,7 +12,7 @@ export const TidalRoutes = {
   error: 'alert:tidal_error',
 } as const;
 
-/** What the claim uses of the app manager. */
+/** What the claim uses of the promo face. */
 export interface TidalApp {
   readonly currentUserTidalRedeemed: boolean;
   sendTidalVoucher(hiFiPlus: boolean): Promise<void>;

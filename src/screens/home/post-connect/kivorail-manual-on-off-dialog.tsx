@@ -27,7 +27,7 @@ export type ManualOnOffDevice = DeviceFacesPick<{
   settings: 'isManualModeVS' | 'setKivorailManualOnOffControlEnabled';
 }>;
 
-/** What the offer uses of the app manager. */
+/** What the offer uses of the hints face. */
 export type ManualOnOffApp = Pick<AppHintsFace, 'setShouldShowManualDialogOnConnect'>;
 
 export interface ManualOnOffEnv {

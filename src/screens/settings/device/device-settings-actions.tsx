@@ -100,7 +100,7 @@ export type DeviceSettingsDevice = DeviceFacesPick<{
   maintenance: 'enterDiscoverableMode' | 'clearPairedDevices' | 'factoryReset' | 'sendTestProfile';
 }>;
 
-/** What the page's actions use of the app manager. */
+/** What the page's actions use of the session face. */
 export type DeviceSettingsApp = Pick<AppSessionFace, 'resetAppAndUserSession'>;
 
 export interface DeviceSettingsActionsEnv {
