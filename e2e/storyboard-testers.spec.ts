@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEV_SERVER_URL } from './dev-server';
 import { openStory, openStoryboard, storyPage } from './storyboard-steps';
 import { animationsSettled, seriousFindings } from './axe-findings';
+import { holdPageClock } from './clock-steps';
 
 interface SimTone {
   readonly played: number;
@@ -84,19 +85,7 @@ test('the audiometer tester runs a test answered on its response pad and sends t
   // that moment of the app's time however long the machine takes to deliver it.
   await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;
-  // The clock is held at a moment just ahead of the page's time; should the page's time have passed
-  // it by the time it arrives, a moment further ahead is taken.
-  for (let ahead = 50; ; ahead *= 2) {
-    const at = (await page.evaluate(() => Date.now())) + ahead;
-    if (
-      await page.clock.pauseAt(at).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-    expect(ahead).toBeLessThan(60_000);
-  }
+  await holdPageClock(page);
   let answered = 0;
   let presses = 0;
   const deadline = Date.now() + 180_000;
